@@ -1,0 +1,2 @@
+// Placeholder until the browser harness lands: reports no browser tests.
+console.log('e2e: 0 passed, 0 failed');
