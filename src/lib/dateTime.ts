@@ -1,0 +1,170 @@
+/**
+ * A point in time with microsecond resolution, shown in the device's local zone. JS `Date` stops at
+ * milliseconds and parses a bare "2024-01-31" as UTC, and the backend relies on neither.
+ */
+export class DateTime {
+  /** Milliseconds since the epoch (UTC). */
+  readonly epochMs: number;
+  /** Microseconds within the millisecond, 0-999. */
+  readonly micro: number;
+
+  constructor(epochMs: number, micro = 0) {
+    const whole = Math.floor(epochMs);
+    const extra = Math.round((epochMs - whole) * 1000) + Math.trunc(micro);
+    this.epochMs = whole + Math.floor(extra / 1000);
+    this.micro = ((extra % 1000) + 1000) % 1000;
+  }
+
+  static now(): DateTime {
+    return new DateTime(Date.now());
+  }
+
+  static fromDate(date: Date): DateTime {
+    return new DateTime(date.getTime());
+  }
+
+  /** Local wall-clock fields; month is 1-12. */
+  static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0, micro = 0): DateTime {
+    const d = new Date(2000, 0, 1, hour, minute, second, ms);
+    d.setFullYear(year, month - 1, day);
+    return new DateTime(d.getTime(), micro);
+  }
+
+  static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0, micro = 0): DateTime {
+    const d = new Date(0);
+    d.setUTCFullYear(year, month - 1, day);
+    d.setUTCHours(hour, minute, second, ms);
+    return new DateTime(d.getTime(), micro);
+  }
+
+  /**
+   * ISO 8601 as the backend writes it: optional time after "T" or a blank, optional zone. Without a
+   * zone the fields are local time. Anything else, or fields out of range, gives none.
+   */
+  static parseIso(text: string): DateTime | undefined {
+    const m = ISO.exec(text);
+    if (!m) return undefined;
+    const year = Number(m[1]);
+    const month = Number(m[2]);
+    const day = Number(m[3]);
+    const hour = m[4] ? Number(m[4]) : 0;
+    const minute = m[5] ? Number(m[5]) : 0;
+    const second = m[6] ? Number(m[6]) : 0;
+    const fraction = (m[7] ?? '').slice(0, 6).padEnd(6, '0');
+    const ms = Number(fraction.slice(0, 3));
+    const micro = Number(fraction.slice(3, 6));
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+    if (hour > 23 || minute > 59 || second > 59) return undefined;
+    if (m[8] === undefined) return DateTime.local(year, month, day, hour, minute, second, ms, micro);
+    const utc = DateTime.utc(year, month, day, hour, minute, second, ms, micro);
+    if (m[9] === undefined) return utc;
+    const offsetMinutes = (Number(m[10]) * 60 + (m[11] ? Number(m[11]) : 0)) * (m[9] === '-' ? -1 : 1);
+    const result = new DateTime(utc.epochMs - offsetMinutes * 60_000, micro);
+    return Number.isFinite(result.epochMs) ? result : undefined;
+  }
+
+  toDate(): Date {
+    return new Date(this.epochMs);
+  }
+
+  get year(): number {
+    return this.toDate().getFullYear();
+  }
+  get month(): number {
+    return this.toDate().getMonth() + 1;
+  }
+  get day(): number {
+    return this.toDate().getDate();
+  }
+  get hour(): number {
+    return this.toDate().getHours();
+  }
+  get minute(): number {
+    return this.toDate().getMinutes();
+  }
+  get second(): number {
+    return this.toDate().getSeconds();
+  }
+  get millisecond(): number {
+    return this.toDate().getMilliseconds();
+  }
+  /** 1 = Monday … 7 = Sunday. */
+  get weekday(): number {
+    return ((this.toDate().getDay() + 6) % 7) + 1;
+  }
+
+  /** "2024-01-31 08:05:00.000Z" (three more digits when microseconds are set): what the backend reads. */
+  toUtcText(): string {
+    const d = this.toDate();
+    return `${formatFields(d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds(), d.getUTCMilliseconds(), this.micro)}Z`;
+  }
+
+  /** The local time stamp's default text: "2024-01-31 09:05:00.000". */
+  toLocalText(): string {
+    const d = this.toDate();
+    return formatFields(
+      d.getFullYear(),
+      d.getMonth() + 1,
+      d.getDate(),
+      d.getHours(),
+      d.getMinutes(),
+      d.getSeconds(),
+      d.getMilliseconds(),
+      this.micro,
+    );
+  }
+
+  /** Microseconds since the epoch, for ordering and equality. */
+  get epochMicros(): number {
+    return this.epochMs * 1000 + this.micro;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof DateTime && other.epochMs === this.epochMs && other.micro === this.micro;
+  }
+
+  compareTo(other: DateTime): number {
+    return this.epochMs - other.epochMs || this.micro - other.micro;
+  }
+
+  isBefore(other: DateTime): boolean {
+    return this.compareTo(other) < 0;
+  }
+
+  isAfter(other: DateTime): boolean {
+    return this.compareTo(other) > 0;
+  }
+
+  add(ms: number): DateTime {
+    return new DateTime(this.epochMs + ms, this.micro);
+  }
+
+  toString(): string {
+    return this.toLocalText();
+  }
+}
+
+const ISO =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  const d = new Date(0);
+  d.setUTCFullYear(year, month, 0);
+  return d.getUTCDate();
+}
+
+function formatFields(
+  y: number,
+  mo: number,
+  d: number,
+  h: number,
+  mi: number,
+  s: number,
+  ms: number,
+  micro: number,
+): string {
+  const p2 = (n: number) => String(n).padStart(2, '0');
+  const year = y < 0 ? `-${String(-y).padStart(4, '0')}` : String(y).padStart(4, '0');
+  const frac = String(ms).padStart(3, '0') + (micro ? String(micro).padStart(3, '0') : '');
+  return `${year}-${p2(mo)}-${p2(d)} ${p2(h)}:${p2(mi)}:${p2(s)}.${frac}`;
+}

@@ -1,0 +1,197 @@
+import { describe, expect, it } from 'vitest';
+import { DateTime } from './dateTime';
+import { enumeration } from './enumeration';
+import { defineRecord, doubleText, field, kinds, parseDoubleText, RecordReadError } from './record';
+
+const Colour = enumeration('Colour', ['red', 'darkBlue']);
+
+class Owner extends defineRecord('Owner', {
+  id: field('id', kinds.int),
+  name: field('name', kinds.text),
+}) {}
+
+class Sample extends defineRecord('Sample', {
+  id: field('id', kinds.int),
+  title: field('title', kinds.text),
+  active: field('active', kinds.bool, { whenMissing: false }),
+  extra: field('extra', kinds.json),
+  at: field('at', kinds.dateTime),
+  charge: field('charge', kinds.doubleText),
+  colour: field('colour', kinds.enumName(Colour)),
+  owner: field('owner', Owner.kind()),
+  owners: field('owners', kinds.list(Owner.kind())),
+  kind: field('kind', kinds.text, { alwaysWrite: '' }),
+  secret: field('secret', kinds.text, { masked: true }),
+  password: field('password', kinds.text, { hidden: true }),
+}) {
+  get label(): string {
+    return `${this.title ?? '?'}#${this.id ?? 0}`;
+  }
+}
+
+describe('reading', () => {
+  it('reads members by kind and ignores unknown keys', () => {
+    const s = Sample.fromJson({
+      id: 12.9,
+      title: 'A',
+      extra: { deep: [1, 'x'] },
+      at: '2024-01-31T08:05:00Z',
+      charge: ' 12.5 ',
+      colour: 'DARKBLUE',
+      owner: { id: 3, name: 'Eve' },
+      owners: [{ id: 4 }],
+      unknown: true,
+    });
+    expect(s).toBeInstanceOf(Sample);
+    expect(s.label).toBe('A#12');
+    expect(s.id).toBe(12);
+    expect(s.extra).toEqual({ deep: [1, 'x'] });
+    expect(s.at?.toUtcText()).toBe('2024-01-31 08:05:00.000Z');
+    expect(s.charge).toBe(12.5);
+    expect(s.colour).toBe('darkBlue');
+    expect(s.owner).toBeInstanceOf(Owner);
+    expect(s.owners?.[0].id).toBe(4);
+  });
+
+  it.each([
+    [{ id: -3.7 }, 'id', -3],
+    [{ id: null }, 'id', undefined],
+    [{}, 'active', false],
+    [{ active: null }, 'active', false],
+    [{ at: 'not a date' }, 'at', undefined],
+    [{ charge: 'abc' }, 'charge', undefined],
+    [{ colour: 'green' }, 'colour', undefined],
+  ] as const)('%j gives %s = %s', (json, member, expected) => {
+    expect(Sample.fromJson(json)[member]).toBe(expected);
+  });
+
+  it.each([
+    [{ id: '12' }, 'Sample.id'],
+    [{ title: 5 }, 'Sample.title'],
+    [{ active: 'true' }, 'Sample.active'],
+    [{ at: 12 }, 'Sample.at'],
+    [{ charge: 12.5 }, 'Sample.charge'],
+    [{ owner: { id: 'x' } }, 'Sample.owner.id'],
+    [{ owners: [{ id: 1 }, null] }, 'Sample.owners[1]'],
+    [{ owners: {} }, 'Sample.owners'],
+  ])('%j fails the whole record at %s', (json, path) => {
+    expect(() => Sample.fromJson(json)).toThrow(RecordReadError);
+    try {
+      Sample.fromJson(json);
+    } catch (e) {
+      expect((e as RecordReadError).path).toBe(path);
+    }
+    expect(Sample.tryFromJson(json)).toBeUndefined();
+  });
+
+  it('refuses a value that is not an object', () => {
+    expect(() => Sample.fromJson([1])).toThrow(/Sample: expected Sample object/);
+  });
+});
+
+describe('writing', () => {
+  it('writes only set members, in declaration order, plus the always-written keys', () => {
+    const s = new Sample({ owner: new Owner({ name: 'Eve' }), title: 'T', id: 1, charge: 12 });
+    const json = s.toJson();
+    expect(Object.keys(json)).toEqual(['id', 'title', 'charge', 'owner', 'kind']);
+    expect(json).toEqual({ id: 1, title: 'T', charge: '12.0', owner: { name: 'Eve' }, kind: '' });
+  });
+
+  it('reads back what it wrote', () => {
+    const original = Sample.fromJson({
+      id: 5,
+      at: '2024-01-31T08:05:00.1234567+02:00',
+      extra: [{ a: null }],
+      owners: [{ id: 1, name: 'x' }],
+      colour: 'red',
+      active: true,
+      kind: 'k',
+    });
+    expect(Sample.fromJson(original.toJson()).equals(original)).toBe(true);
+  });
+});
+
+describe('equality, copy-with and text form', () => {
+  const a = Sample.fromJson({ id: 1, extra: { list: [1, 2] }, owners: [{ id: 1 }] });
+
+  it('compares by value, deeply', () => {
+    const b = Sample.fromJson({ owners: [{ id: 1 }], extra: { list: [1, 2] }, id: 1 });
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode()).toBe(b.hashCode());
+    expect(a.equals(b.copyWith({ extra: { list: [2, 1] } }))).toBe(false);
+    expect(a.equals(new Owner({ id: 1 }))).toBe(false);
+  });
+
+  it('copies with changes, can clear a member, and keeps the subclass', () => {
+    const c = a.copyWith({ id: undefined, title: 'New' });
+    expect(c).toBeInstanceOf(Sample);
+    expect(c.id).toBeUndefined();
+    expect(c.title).toBe('New');
+    expect(c.owners).toBe(a.owners);
+    expect(a.id).toBe(1);
+  });
+
+  it('names every member, shows absent as null, masks and hides secrets', () => {
+    const s = new Sample({ id: 2, colour: 'red', secret: 'pin', password: 'pw', owner: new Owner({ id: 1 }) });
+    const text = s.toString();
+    expect(text).toMatch(/^Sample\(id: 2, title: null, active: null, /);
+    expect(text).toContain('colour: Colour.red');
+    expect(text).toContain('owner: Owner(id: 1, name: null)');
+    expect(text).toContain('secret: ***');
+    expect(text).not.toContain('password');
+    expect(text).not.toContain('pw');
+  });
+});
+
+describe('real numbers as text', () => {
+  it.each([
+    [12, '12.0'],
+    [12.5, '12.5'],
+    [-0.1, '-0.1'],
+    [0.000001, '0.000001'],
+    [1e-7, '1e-7'],
+    [1e21, '1e+21'],
+    [123456789012, '123456789012.0'],
+  ])('%d writes as %s and reads back', (value, text) => {
+    expect(doubleText(value)).toBe(text);
+    expect(parseDoubleText(text)).toBe(value);
+  });
+
+  it.each(['', 'abc', '1,5', '12.5.1', '--1'])('%j reads as none', (text) => {
+    expect(parseDoubleText(text)).toBeUndefined();
+  });
+});
+
+describe('DateTime', () => {
+  it.each([
+    ['2024-01-31T08:05:00Z', '2024-01-31 08:05:00.000Z'],
+    ['2024-01-31 09:05:00', '2024-01-31 08:05:00.000Z'],
+    ['2024-01-31', '2024-01-30 23:00:00.000Z'],
+    ['2024-01-31T08:05:00.1234567+02:00', '2024-01-31 06:05:00.123456Z'],
+    ['20240131T0805Z', '2024-01-31 08:05:00.000Z'],
+    ['2024-07-01 10:00:00 -0130', '2024-07-01 11:30:00.000Z'],
+  ])('%s (Amsterdam) writes as %s', (text, utc) => {
+    expect(DateTime.parseIso(text)?.toUtcText()).toBe(utc);
+  });
+
+  it.each([
+    '31-01-2024',
+    '',
+    'word',
+    '2024-01-31Z',
+    ' 2024-01-31',
+    '2024-01-31 ',
+    '2024-13-01',
+    '2024-04-31',
+    '2024-01-01 24:00',
+  ])('%j reads as none', (text) => {
+    expect(DateTime.parseIso(text)).toBeUndefined();
+  });
+
+  it('keeps microseconds through a round trip and shows local time', () => {
+    const t = DateTime.parseIso('2024-01-31 08:05:00.000250Z');
+    expect(t?.micro).toBe(250);
+    expect(t?.toLocalText()).toBe('2024-01-31 09:05:00.000250');
+    expect(DateTime.parseIso(t?.toUtcText() ?? '')?.equals(t)).toBe(true);
+  });
+});

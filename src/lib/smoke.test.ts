@@ -1,5 +1,0 @@
-import { expect, test } from 'vitest';
-
-test('jsdom is the environment', () => {
-  expect(typeof document).toBe('object');
-});
