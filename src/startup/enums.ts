@@ -42,7 +42,14 @@ export type ContactInformationType = MemberOf<typeof ContactInformationType>;
 export const AssetType = enumeration('AssetType', ['car', 'ebike', 'ev', 'lev', 'thinkware']);
 export type AssetType = MemberOf<typeof AssetType>;
 
-export const TransportType = enumeration('TransportType', ['walking', 'bike', 'car', 'publicTransport', 'moped', 'motor']);
+export const TransportType = enumeration('TransportType', [
+  'walking',
+  'bike',
+  'car',
+  'publicTransport',
+  'moped',
+  'motor',
+]);
 export type TransportType = MemberOf<typeof TransportType>;
 
 export const TripRegistrationType = enumeration('TripRegistrationType', ['automatic', 'manual']);
@@ -103,7 +110,9 @@ export type Channel = MemberOf<typeof Channel>;
 export const tripTypeWire = {
   write: (t: TripType): string => t.charAt(0).toUpperCase() + t.slice(1),
   read: (text: unknown): TripType | undefined =>
-    typeof text === 'string' && text.length > 0 ? TripType.byName(text.charAt(0).toLowerCase() + text.slice(1)) : undefined,
+    typeof text === 'string' && text.length > 0
+      ? TripType.byName(text.charAt(0).toLowerCase() + text.slice(1))
+      : undefined,
 };
 
 /** "trip_registration_type_id": 1 is automatic, anything else (or nothing) manual. */

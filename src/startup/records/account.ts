@@ -1,0 +1,120 @@
+import { defineRecord, field, kinds } from '../../lib/record';
+
+const { int, text, bool, double, json } = kinds;
+
+/** A person known to the backend: the signed-in user, a driver, a passenger, a standings line. */
+export class User extends defineRecord('User', {
+  id: field('id', int),
+  firstname: field('firstname', text),
+  lastname: field('lastname', text),
+  address: field('address', text),
+  housenumber: field('housenumber', text),
+  city: field('city', text),
+  phone: field('phone', text),
+  email: field('email', text),
+  password: field('password', text, { hidden: true }),
+  createdAt: field('created_at', text),
+  updatedAt: field('updated_at', text),
+  vatNumber: field('vat_number', text),
+  name: field('name', text),
+  emailVerified: field('email_verified', bool),
+  picture: field('picture', text),
+  image: field('image', text),
+  imageData: field('image_data', text),
+  zipCode: field('zip_code', text),
+  timezone: field('timezone', text),
+  sex: field('sex', text),
+  birthday: field('birthday', text),
+  termsAcceptedAt: field('terms_accepted_at', text),
+  fiscalStatusCode: field('fiscal_status_code', int),
+  countryBasedIdentificator: field('country_based_identificator', text),
+  region: field('region', text),
+  locale: field('locale', text),
+  distanceUnitSystem: field('distance_unit_system', text),
+  currentUserRole: field('current_user_role', json),
+  currentManagingCompanyId: field('current_managing_company_id', int),
+  allowLoginAs: field('allow_login_as', bool),
+  updateTripAddresesFromPoi: field('update_trip_addreses_from_poi', bool),
+  allowZeroTrips: field('allow_zero_trips', bool),
+  billingEmail: field('billing_email', text),
+  available: field('available', bool),
+  username: field('username', text),
+  initials: field('initials', text),
+  middleName: field('middle_name', text),
+  hasAppAccess: field('has_app_access', bool),
+  liveViewRefreshRate: field('live_view_refresh_rate', int),
+  agendaParkingTimeInMinutes: field('agenda_parking_time_in_minutes', int),
+  agendaDepartureAlertTimeInMinutes: field('agenda_departure_alert_time_in_minutes', int),
+  currentEnabledAgenda: field('current_enabled_agenda', text),
+  accountLocketAt: field('account_locket_at', text),
+  loginFailedAttempts: field('login_failed_attempts', int),
+  afasIdentificator: field('afas_identificator', text),
+  selected: field('selected', bool),
+  imageThumb: field('image_thumb', text),
+  bluetoothDriverId: field('bluetooth_driver_id', text),
+  latitude: field('latitude', double),
+  longitude: field('longitude', double),
+  customerType: field('customer_type', text),
+  score: field('score', int),
+  scoreChange: field('score_change', int),
+  place: field('place', int),
+  isMorvaneLogin: field('is_morvane_login', bool, { whenMissing: false }),
+}) {}
+
+/** A company of the user; its id feeds the standard query's `company_id`. */
+export class Company extends defineRecord('Company', {
+  id: field('id', int),
+  name: field('name', text),
+  roleTypeId: field('role_type_id', int),
+}) {}
+
+/** The user's group in the competition standings. */
+export class Group extends defineRecord('Group', {
+  score: field('score', int),
+  change: field('change', int),
+}) {}
+
+/** The parking provider's registration data of a parking right, kept as it came. */
+export class InfoProvider extends defineRecord('InfoProvider', {
+  psRightInfoList: field('ps_right_info_list', kinds.object),
+}) {}
+
+/** The provider's local copy of a parking right: times stay the backend's text. */
+export class Local extends defineRecord('Local', {
+  id: field('id', int),
+  vehicleId: field('vehicle_id', int),
+  licensePlate: field('license_plate', text),
+  country: field('country', json),
+  areaManagerId: field('area_manager_id', int),
+  areaId: field('area_id', text),
+  lon: field('lon', json),
+  lat: field('lat', json),
+  sellingPointId: field('selling_point_id', int),
+  usageId: field('usage_id', text),
+  startTime: field('start_time', text),
+  endTime: field('end_time', text),
+  firstEndTime: field('first_end_time', text),
+  amount: field('amount', text),
+  vat: field('vat', text),
+  reference: field('reference', json),
+  nprId: field('npr_id', int),
+  endTimeAdjusted: field('end_time_adjusted', text),
+  type1StartTimeRemark: field('type1_start_time_remark', json),
+  type1EndTimeRemark: field('type1_end_time_remark', json),
+  type2StartTimeRemark: field('type2_start_time_remark', json),
+  type2EndTimeRemark: field('type2_end_time_remark', json),
+  type3StartTimeRemark: field('type3_start_time_remark', json),
+  type3EndTimeRemark: field('type3_end_time_remark', json),
+  status: field('status', text),
+  regulationId: field('regulation_id', text),
+  additionalMessage: field('additional_message', text),
+  maxDurationRight: field('max_duration_right', int),
+  createdAt: field('created_at', text),
+  updatedAt: field('updated_at', text),
+  privacy: field('privacy', text),
+  billingEntityId: field('billing_entity_id', int),
+  billingEntityType: field('billing_entity_type', text),
+  location: field('location', text),
+  timezone: field('timezone', text),
+  notes: field('notes', json),
+}) {}
