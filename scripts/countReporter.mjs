@@ -1,5 +1,10 @@
 // Prints the one summary line that the test runner script sums across suites.
+// Options: { prefix } names the suite in that line (default "unit").
 export default class CountReporter {
+  constructor(options = {}) {
+    this.prefix = options.prefix ?? 'unit';
+  }
+
   onTestRunEnd(testModules, unhandledErrors) {
     let passed = 0;
     let failed = unhandledErrors.length;
@@ -11,6 +16,6 @@ export default class CountReporter {
       }
       if (mod.state() === 'failed' && [...mod.children.allTests()].length === 0) failed++;
     }
-    console.log(`unit: ${passed} passed, ${failed} failed`);
+    console.log(`${this.prefix}: ${passed} passed, ${failed} failed`);
   }
 }

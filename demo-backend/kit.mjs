@@ -1,0 +1,15 @@
+// What route modules need: reply helpers, the auth check and the seeded generator.
+export { authenticate, expectedScheme } from './lib/auth.mjs';
+export { createRandom, mulberry32 } from './lib/random.mjs';
+export {
+  badRequest,
+  empty,
+  failure,
+  HttpError,
+  json,
+  methodNotAllowed,
+  notFound,
+  ok,
+  text,
+  unauthorized,
+} from './lib/reply.mjs';

@@ -1,0 +1,14 @@
+export type { ControlRule, DemoServer, RecordedRequest } from '../../demo-backend/server.mjs';
+export {
+  closeApps,
+  cssVariable,
+  type OpenAppOptions,
+  type OpenedApp,
+  openApp,
+  openApps,
+  PHONE,
+  screenshot,
+} from './app';
+export { chromiumPath } from './browser';
+export { EDITIONS, type Edition, ensureBuild } from './build';
+export { normalizeColor } from './colors';

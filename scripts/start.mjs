@@ -1,0 +1,47 @@
+// `npm start`: install when needed, build the app with the build settings from the environment
+// (EDITION, API_HOST, MAP_TILE_URL, PUSH_*), then serve it with the demo backend on one origin.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const outDir = process.env.OUT_DIR || 'dist';
+const port = parsePort(process.env.PORT ?? '8080');
+const host = process.env.DEMO_HOST || '127.0.0.1';
+
+if (!existsSync(join(root, 'node_modules'))) await run('npm', ['ci']);
+await run('npx', ['vite', 'build'], { ...process.env, OUT_DIR: outDir });
+
+const { createDemoServer } = await import('../demo-backend/server.mjs');
+const demo = await createDemoServer({ port, host, app: resolve(root, outDir), log: true });
+console.log(`Demo backend listening on ${demo.url}`);
+console.log(`Edition ${process.env.EDITION || 'ROVANTA'}: open ${demo.url}/ in a browser. Ctrl+C stops.`);
+if (process.env.API_HOST) console.log(`The app calls the backend at ${process.env.API_HOST}, not this server.`);
+for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => demo.close().then(() => process.exit(0)));
+
+function run(cmd, args, env = process.env) {
+  return new Promise((done) => {
+    const child = spawn(cmd, args, { cwd: root, env, stdio: 'inherit' });
+    child.on('error', (error) => {
+      console.error(`${cmd}: ${error.message}`);
+      process.exit(1);
+    });
+    child.on('close', (code) => {
+      if (code !== 0) {
+        console.error(`${cmd} ${args.join(' ')} failed (exit ${code})`);
+        process.exit(code ?? 1);
+      }
+      done();
+    });
+  });
+}
+
+function parsePort(text) {
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) {
+    console.error(`PORT must be a number from 0 to 65535, not "${text}"`);
+    process.exit(1);
+  }
+  return n;
+}
