@@ -1,0 +1,13 @@
+export { formatCompact, formatCurrency, formatDate, formatDecimal, formatInteger } from './formats';
+export { Localization, onLocalizationLoaded } from './Localization';
+export { LocalizationProvider, useLocalization } from './LocalizationProvider';
+export {
+  browserLanguageSource,
+  type LanguageSource,
+  languageInUseNow,
+  loadDeviceLanguage,
+  pickLanguage,
+  startLocalization,
+} from './languageChoice';
+export { type LocaleParts, type SupportedLanguage, supportedLanguages } from './localeNames';
+export { currentLocaleName } from './messageService';
