@@ -74,11 +74,6 @@ export class Group extends defineRecord('Group', {
   change: field('change', int),
 }) {}
 
-/** The parking provider's registration data of a parking right, kept as it came. */
-export class InfoProvider extends defineRecord('InfoProvider', {
-  psRightInfoList: field('ps_right_info_list', kinds.object),
-}) {}
-
 /** The provider's local copy of a parking right: times stay the backend's text. */
 export class Local extends defineRecord('Local', {
   id: field('id', int),

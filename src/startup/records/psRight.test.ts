@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { PsRight, PsRightPostObj } from './psRight';
+
+const session = {
+  id: 41.9,
+  vehicle_id: 3,
+  license_plate: 'AB-123-C',
+  start_time: '2024-05-01T08:00:00Z',
+  amount: '2.50',
+  currency: 'EUR',
+  duration: 300,
+  ps_right_specific_calcs: [{ id: 1 }, { id: 2 }],
+  info: { zone: 'A' },
+  local: { id: 9, notes: ['x'] },
+  info_provider: { ps_right_info_list: { ps_right_info_data: { ps_right_id: '41', selling_point_id: 7 } } },
+};
+
+describe('PsRight', () => {
+  it('reads a session and writes it back as read', () => {
+    const r = PsRight.fromJson(session);
+    expect(r.id).toBe(41);
+    expect(r.duration).toBe(300);
+    expect(r.startTime?.toUtcText()).toBe('2024-05-01 08:00:00.000Z');
+    expect(r.infoProvider?.psRightInfoList?.psRightInfoData?.sellingPointId).toBe(7);
+    expect(PsRight.fromJson(r.toJson()).equals(r)).toBe(true);
+  });
+
+  it('reads an unreadable start time as absent and keeps the rest', () => {
+    const r = PsRight.fromJson({ ...session, start_time: 'soon' });
+    expect(r.startTime).toBeUndefined();
+    expect(r.licensePlate).toBe('AB-123-C');
+  });
+
+  it('fails as a whole on an amount given as a number', () => {
+    expect(() => PsRight.fromJson({ ...session, amount: 1.5 })).toThrow(/PsRight.amount/);
+  });
+
+  it('keeps an empty cost list apart from a missing one, and compares lines in order', () => {
+    expect(PsRight.fromJson({ ps_right_specific_calcs: [] }).psRightSpecificCalcs).toEqual([]);
+    expect(PsRight.fromJson({}).psRightSpecificCalcs).toBeUndefined();
+    const a = PsRight.fromJson(session);
+    const swapped = PsRight.fromJson({ ...session, ps_right_specific_calcs: [{ id: 2 }, { id: 1 }] });
+    expect(a.equals(swapped)).toBe(false);
+    expect(a.equals(PsRight.fromJson({ ...session, info: { zone: 'A' } }))).toBe(true);
+  });
+});
+
+describe('PsRightPostObj', () => {
+  it('always writes privacy and never a status the app did not set', () => {
+    expect(new PsRightPostObj({ privacy: 'business' }).toJson()).toEqual({ privacy: 'business' });
+  });
+});
