@@ -1,0 +1,58 @@
+import { ColorScheme } from './ColorScheme';
+import { black, white } from './color';
+
+/** The base light scheme that every edition overrides in part. */
+export const baseLightScheme = new ColorScheme({
+  brightness: 'light',
+  primary: 0xff0678f0,
+  onPrimary: white,
+  primaryContainer: white,
+  onPrimaryContainer: black,
+  secondary: 0xff333333,
+  onSecondary: white,
+  secondaryContainer: white,
+  onSecondaryContainer: black,
+  tertiary: 0xff5c5c5c,
+  onTertiary: white,
+  tertiaryContainer: white,
+  onTertiaryContainer: black,
+  error: 0xfff95252,
+  onError: white,
+  errorContainer: 0xffffe4e3,
+  onErrorContainer: 0xff520605,
+  surface: 0xfff4f7f9,
+  onSurface: 0xff2d4155,
+  surfaceVariant: 0xffd3d3d3,
+  onSurfaceVariant: 0xff718598,
+  outline: 0xff0678f0,
+  background: white,
+  onBackground: black,
+});
+
+/** The base dark scheme. */
+export const baseDarkScheme = new ColorScheme({
+  brightness: 'dark',
+  primary: 0xff007bfc,
+  onPrimary: white,
+  primaryContainer: black,
+  onPrimaryContainer: white,
+  secondary: 0xffcccaca,
+  onSecondary: white,
+  secondaryContainer: black,
+  onSecondaryContainer: white,
+  tertiary: 0xff9e9e9e,
+  onTertiary: black,
+  tertiaryContainer: black,
+  onTertiaryContainer: white,
+  error: 0xfff28483,
+  onError: white,
+  errorContainer: 0xff520605,
+  onErrorContainer: 0xffd37270,
+  surface: 0xff1a1a1a,
+  onSurface: white,
+  surfaceVariant: 0xff171717,
+  onSurfaceVariant: 0xfff2f2f2,
+  outline: 0xff007bfc,
+  background: black,
+  onBackground: white,
+});
