@@ -111,7 +111,7 @@ describe('routing', () => {
 
   it.each([
     ['GET', '/api/v1/nothing/here', 404],
-    ['GET', '/api/v1/vehicles', 404],
+    ['GET', '/api/v1/vehicles/7/nothing', 404],
     ['GET', '/api/v1/vehicles/%E0%A4%A', 404],
     ['PUT', '/api/v1/vehicles/7/ps_rights/9', 405],
   ])('%s %s answers %i with the failure envelope', async (method, path, status) => {

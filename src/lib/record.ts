@@ -190,17 +190,24 @@ function readRecord(
   path: string,
 ): unknown {
   if (!isJsonObject(json)) throw new RecordReadError(path, `${name} object`, json);
-  const values: Record_ = {};
+  // Large replies go through here member by member, so the hot path stores straight into the
+  // instance and builds no path text; a failure gets its full path on the way out.
+  const instance = new ctor() as Record_;
   for (const [m, f] of entries) {
     const raw = json[f.key];
-    let v: unknown;
-    if (raw === undefined || raw === null) v = f.whenMissing;
-    else v = f.kind.read(raw, path === name ? `${name}.${f.key}` : `${path}.${f.key}`);
-    if (v !== undefined) values[m] = v;
+    const v = raw === undefined || raw === null ? f.whenMissing : readMember(f, raw, path);
+    if (v !== undefined) instance[m] = v;
   }
-  const instance = new ctor();
-  Object.assign(instance as object, values);
   return instance;
+}
+
+function readMember(f: Field<unknown>, raw: Json, path: string): unknown {
+  try {
+    return f.kind.read(raw, f.key);
+  } catch (e) {
+    if (e instanceof RecordReadError) throw new RecordReadError(`${path}.${e.path}`, e.expected, e.actual);
+    throw e;
+  }
 }
 
 function describe(value: unknown): string {
