@@ -1,26 +1,53 @@
 import { port } from '../port';
 
+/**
+ * An action button. Pressing one brings the app to the foreground and dismisses the notification;
+ * it takes no text input.
+ */
+export interface NotificationAction {
+  id: string;
+  title: string;
+}
+
 export interface LocalNotification {
   id: number;
+  /** The channel id; on iOS also the category, which carries the channel's action buttons. */
   channel: string;
   title: string;
   body: string;
   tag?: string;
+  /** Notifications of one group key are bundled (the iOS thread identifier). */
+  group?: string;
   ongoing?: boolean;
+  /** Dismissed when tapped; true when left out. */
+  autoCancel?: boolean;
+  /** The time stamp shown, in milliseconds since the epoch; none shows no time. */
+  when?: number;
+  /** Counts up from `when` while shown. */
+  chronometer?: boolean;
   payload?: string;
-  actions?: { id: string; title: string }[];
+  actions?: NotificationAction[];
 }
 
 export interface ChannelSetup {
   id: string;
   name: string;
+  description?: string;
+  showBadge?: boolean;
+}
+
+/** iOS: the action buttons offered for notifications of a category (the channel id). */
+export interface NotificationCategory {
+  id: string;
+  actions: NotificationAction[];
 }
 
 /** Notifications the app shows itself, with channels, ongoing entries and cancel by id. */
 export interface LocalNotifications {
-  initialize(channels: ChannelSetup[]): Promise<void>;
+  initialize(channels: ChannelSetup[], categories?: NotificationCategory[]): Promise<void>;
+  /** A notification with the id of one already shown replaces it. */
   show(notification: LocalNotification): Promise<void>;
-  cancel(id: number): Promise<void>;
+  cancel(id: number, tag?: string): Promise<void>;
   active(): Promise<LocalNotification[]>;
   permission(): Promise<'granted' | 'denied' | 'default'>;
   onTap(listener: (notification: LocalNotification, actionId: string | undefined) => void): () => void;
@@ -39,6 +66,7 @@ export class WebLocalNotifications implements LocalNotifications {
     if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
       handle = new Notification(n.title, { body: n.body, tag: n.tag ?? String(n.id) });
       handle.onclick = () => {
+        if (n.autoCancel !== false) void this.cancel(n.id);
         for (const l of this.listeners) l(n, undefined);
       };
     }
@@ -66,19 +94,24 @@ export class WebLocalNotifications implements LocalNotifications {
 
 export class FakeLocalNotifications implements LocalNotifications {
   channels: ChannelSetup[] = [];
+  categories: NotificationCategory[] = [];
   readonly shown = new Map<number, LocalNotification>();
   readonly cancelled: number[] = [];
+  /** Every cancel with the tag it named. */
+  readonly cancelCalls: { id: number; tag?: string }[] = [];
   granted: 'granted' | 'denied' | 'default' = 'granted';
   private readonly listeners = new Set<(n: LocalNotification, action: string | undefined) => void>();
 
-  async initialize(channels: ChannelSetup[]): Promise<void> {
+  async initialize(channels: ChannelSetup[], categories: NotificationCategory[] = []): Promise<void> {
     this.channels = channels;
+    this.categories = categories;
   }
   async show(n: LocalNotification): Promise<void> {
     this.shown.set(n.id, n);
   }
-  async cancel(id: number): Promise<void> {
+  async cancel(id: number, tag?: string): Promise<void> {
     this.cancelled.push(id);
+    this.cancelCalls.push({ id, tag });
     this.shown.delete(id);
   }
   async active(): Promise<LocalNotification[]> {
