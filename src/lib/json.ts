@@ -42,3 +42,13 @@ export function stringHash(text: string): number {
   }
   return h >>> 0;
 }
+
+/** JSON text with object keys sorted, so values equal by `jsonEquals` give the same text. */
+export function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+  if (typeof value === 'object' && value !== null) {
+    const keys = Object.keys(value).sort();
+    return `{${keys.map((k) => `${JSON.stringify(k)}:${canonicalJson((value as JsonObject)[k])}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}

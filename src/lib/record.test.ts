@@ -119,6 +119,10 @@ describe('equality, copy-with and text form', () => {
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode()).toBe(b.hashCode());
     expect(a.equals(b.copyWith({ extra: { list: [2, 1] } }))).toBe(false);
+    const x = Sample.fromJson({ extra: { p: 1, q: 2 } });
+    const y = Sample.fromJson({ extra: { q: 2, p: 1 } });
+    expect(x.equals(y)).toBe(true);
+    expect(x.hashCode()).toBe(y.hashCode());
     expect(a.equals(new Owner({ id: 1 }))).toBe(false);
   });
 

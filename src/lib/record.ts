@@ -1,6 +1,6 @@
 import { DateTime } from './dateTime';
 import type { EnumerationOps } from './enumeration';
-import { isJsonObject, type Json, type JsonObject, jsonEquals, stringHash } from './json';
+import { canonicalJson, isJsonObject, type Json, type JsonObject, jsonEquals, stringHash } from './json';
 
 /**
  * The record kit. A record is declared once as a table of fields (JSON key, kind, flags); reading,
@@ -163,7 +163,7 @@ export function defineRecord<const F extends FieldTable>(recordName: string, fie
     }
 
     hashCode(): number {
-      return stringHash(`${recordName}${JSON.stringify(this.toJson())}`);
+      return stringHash(`${recordName}${canonicalJson(this.toJson())}`);
     }
 
     toString(): string {

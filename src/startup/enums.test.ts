@@ -1,14 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  AssetType,
-  Channel,
-  channelId,
-  notificationTypeFromWire,
-  PrivacyMode,
-  TripType,
-  tripRegistrationTypeWire,
-  tripTypeWire,
-} from './enums';
+import { AssetType, Channel, channelId, notificationTypeFromWire, PrivacyMode, TripType } from './enums';
 
 describe('enumerations', () => {
   it('name members by "<Enum>.<member>" and keep declaration order', () => {
@@ -17,32 +8,6 @@ describe('enumerations', () => {
     expect(AssetType.byName('EBIKE')).toBe('ebike');
     expect(AssetType.byName('bike')).toBeUndefined();
     expect(AssetType.byName(3)).toBeUndefined();
-  });
-
-  it.each([
-    ['Trip', 'trip'],
-    ['FuelEvent', 'fuelEvent'],
-    ['PsRight', 'psRight'],
-    ['psright', 'psRight'],
-    ['Parking', undefined],
-    ['', undefined],
-  ])('reads display class %j as %s', (text, type) => {
-    expect(tripTypeWire.read(text)).toBe(type);
-  });
-
-  it('writes trip types with an upper-case first letter', () => {
-    expect(tripTypeWire.write('psRight')).toBe('PsRight');
-  });
-
-  it.each([
-    [1, 'automatic', 1],
-    [2, 'manual', 2],
-    [undefined, 'manual', 2],
-    [7, 'manual', 2],
-  ])('reads registration type %j as %s, written back as %d', (id, type, written) => {
-    const read = tripRegistrationTypeWire.read(id);
-    expect(read).toBe(type);
-    expect(tripRegistrationTypeWire.write(read)).toBe(written);
   });
 
   it.each([

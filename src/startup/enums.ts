@@ -106,21 +106,6 @@ export type ParkingPointType = MemberOf<typeof ParkingPointType>;
 export const Channel = enumeration('Channel', ['parking', 'trip', 'vehicle', 'conversation', 'general']);
 export type Channel = MemberOf<typeof Channel>;
 
-/** Wire form of a trip's "display_class": the member name with an upper-case first letter. */
-export const tripTypeWire = {
-  write: (t: TripType): string => t.charAt(0).toUpperCase() + t.slice(1),
-  read: (text: unknown): TripType | undefined =>
-    typeof text === 'string' && text.length > 0
-      ? TripType.byName(text.charAt(0).toLowerCase() + text.slice(1))
-      : undefined,
-};
-
-/** "trip_registration_type_id": 1 is automatic, anything else (or nothing) manual. */
-export const tripRegistrationTypeWire = {
-  write: (t: TripRegistrationType): number => (t === 'automatic' ? 1 : 2),
-  read: (id: unknown): TripRegistrationType => (id === 1 ? 'automatic' : 'manual'),
-};
-
 /**
  * A push alert type in snake case ("is_parked") names a notification kind in camel case.
  * Empty parts ("is__parked") are skipped rather than failing, and anything unknown is a custom push.
