@@ -118,7 +118,7 @@ let current: AppNavigator | undefined;
 /** The app's navigator, so controllers can open pages without a view (the global navigator key). */
 export const navigation = {
   get(): AppNavigator {
-    current ??= new AppNavigator('/');
+    current ??= new AppNavigator('/', { history: typeof window !== 'undefined' ? window.history : undefined });
     return current;
   },
   set(next: AppNavigator | undefined): void {

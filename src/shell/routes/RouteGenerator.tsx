@@ -1,4 +1,5 @@
-import { type ComponentType, lazy, type ReactNode } from 'react';
+import { IonPage } from '@ionic/react';
+import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 import { compilePattern, matchRoute, readId } from './routeMatching';
 
 export type RouteArgs = Readonly<Record<string, unknown>> | undefined;
@@ -13,12 +14,35 @@ const NotBuilt = lazy(() => import('./NotBuiltPage'));
 
 const pages: Record<string, ComponentType<never>> = {};
 
+/** A page loaded with its route the first time it opens (maps, charts), blank until it arrives. */
+export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+  const Lazy = lazy(load) as unknown as ComponentType<P>;
+  return function LazyPage(props: P) {
+    return (
+      <Suspense fallback={<IonPage />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  };
+}
+
+export function isPageRegistered(pageName: string): boolean {
+  return pageName in pages;
+}
+
 /** Puts a subsystem's page into its route. */
 export function registerPage<P>(pageName: string, component: ComponentType<P>): void {
   pages[pageName] = component as ComponentType<never>;
 }
 
-/** Pages of features not in this build yet open an honest placeholder, so every route opens. */
+/**
+ * A registered page by name. Pages of features not in this build yet show an honest placeholder, so
+ * every route and tab opens.
+ */
+export function renderPage(pageName: string, props: Record<string, unknown> = {}): ReactNode {
+  return el(pageName, props);
+}
+
 function el(pageName: string, props: Record<string, unknown> = {}): ReactNode {
   const Page = pages[pageName] as ComponentType<Record<string, unknown>> | undefined;
   return Page ? <Page {...props} /> : <NotBuilt pageName={pageName} />;
@@ -119,8 +143,11 @@ export const routes: readonly RouteDefinition[] = [
   { pattern: '/fines/:vehicleId', build: (p) => el('FinesPage', { vehicleId: text(p.vehicleId) }) },
 ];
 
-/** Development-only routes: not in a production build. */
-export const devRoutes: RouteDefinition[] = [];
+const UiKitGallery = lazyPage(() => import('../dev/UiKitGallery').then((m) => ({ default: m.UiKitGallery })));
+
+/** Development-only routes: in a production build only when the kit gallery is asked for (APP_UI_KIT=1). */
+export const devRoutes: RouteDefinition[] =
+  import.meta.env.DEV || import.meta.env.APP_UI_KIT === '1' ? [{ pattern: '/dev/ui-kit', build: () => <UiKitGallery /> }] : [];
 
 const compiled = () => [...routes, ...devRoutes].map((r) => ({ ...compilePattern(r.pattern), route: r }));
 let table: ReturnType<typeof compiled> | undefined;

@@ -102,7 +102,7 @@ describe('the vehicle cache', () => {
     const cached = vehiclesForCache(list);
     expect(JSON.stringify(cached)).not.toContain('bt_default_pin');
     const back = vehiclesFromCache(cached);
-    expect(back?.map((v) => v.id)).toEqual([101, 102, 103]);
+    expect(back?.map((v) => v.id)).toEqual(demoVehicles.map((v) => v.id));
     expect(back?.[0].device?.btMacAddress).toBe('00:1A:7D:DA:71:13');
     expect(back?.[0].device?.btDefaultPin).toBeUndefined();
     expect(list[0].device?.btDefaultPin).toBe('4821');

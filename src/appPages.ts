@@ -1,0 +1,29 @@
+import { registry } from './lib/registry';
+import { AppWrapper } from './shell/gate/AppWrapper';
+import { Homepage } from './shell/home/Homepage';
+import { NavigatorPage } from './shell/menu/NavigatorPage';
+import { lazyPage, registerPage } from './shell/routes/RouteGenerator';
+import { startupHooks } from './startup/MainApp';
+import { pushHandling } from './startup/push/messaging';
+import { parkingNotification, UserInformationController } from './startup/UserInformationController';
+import { LocalNotificationResponseService, LocalNotificationService } from './updates/notifications';
+
+/** Puts every page this build has into the route table; routes of features not built yet stay honest placeholders. */
+export function registerAppPages(): void {
+  registerPage('AppWrapper', AppWrapper);
+  registerPage('Homepage', Homepage);
+  registerPage('NavigatorPage', NavigatorPage);
+  registerPage(
+    'MapPage',
+    lazyPage(() => import('./parking/map/MapRoutePage')),
+  );
+}
+
+/** Connects the subsystems that start-up and the session hub hand work to. */
+export function wireServices(): void {
+  const notifications = () => LocalNotificationService.instance;
+  startupHooks.setupNotifications = () => notifications().setup();
+  pushHandling.handleNotification = (message) => notifications().handleNotification(message);
+  parkingNotification.remove = () => notifications().removeParkingNotification();
+  LocalNotificationResponseService.setSessionHubLookup(() => registry.maybeFind(UserInformationController));
+}

@@ -1,0 +1,349 @@
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { DateTime } from '../lib/dateTime';
+import { log } from '../lib/log';
+import { successfulEnvelope } from '../startup/api/envelope';
+import type { QueryMap } from '../startup/api/queryEncoding';
+import type { RestReply } from '../startup/api/RestClient';
+import type { GeneralApi } from '../startup/api/services';
+import { standardQuery } from '../startup/api/standardQuery';
+import type { PrivacyMode, TripType } from '../startup/enums';
+import type { StorageController } from '../startup/StorageController';
+import {
+  type DateRange,
+  monthRangeOf,
+  nextMonth,
+  previousMonth,
+  rangeContains,
+  rangeQuery,
+  sameRange,
+} from './monthRange';
+import { tripFromEnvelope, tripsFromEnvelope } from './records/envelopeTrips';
+import { Trip, TripObj } from './records/Trip';
+
+/** What the controller takes from `GeneralController`, read at each call (the API is bound late). */
+export interface HistoryServices {
+  readonly generalApi: Pick<GeneralApi, 'userTrips' | 'trips' | 'updateTrip'> | undefined;
+  readonly storageController: Pick<StorageController, 'setMostRecentTrips' | 'getMostRecentTrips'> | undefined;
+}
+
+export interface HistoryControllerOptions {
+  now?: () => DateTime;
+  query?: () => QueryMap;
+}
+
+/** loading: a month is on its way; loaded: its rows are in; failed: the last load got no usable reply. */
+export type HistoryLoadState = 'loading' | 'loaded' | 'failed';
+
+/** The modes a driver can give a trip; `all` is a filter, `correction` and `mixed` come from the backend. */
+export type SettablePrivacyMode = Extract<PrivacyMode, 'business' | 'private' | 'commute'>;
+
+export function isSettablePrivacyMode(mode: PrivacyMode): mode is SettablePrivacyMode {
+  return mode === 'business' || mode === 'private' || mode === 'commute';
+}
+
+export interface FilterChoice {
+  privacyMode?: PrivacyMode;
+  tripType?: TripType;
+  /** 0 is every vehicle of the user. */
+  vehicleId?: number;
+}
+
+/** Where `itemList` came from: nothing yet, the device copy, or a reply for `listRange`/`listVehicleId`. */
+type ListSource = 'none' | 'cache' | 'backend';
+
+/**
+ * The logbook month: its rows as the backend sent them, the filters and the filtered rows shown, the
+ * selection for a bulk privacy change, and a device copy of the current month ("mostRecentTrips").
+ *
+ * A failed load is a state of its own (the page offers a retry and keeps the month arrows usable),
+ * a reply for a month or vehicle no longer asked for is dropped, and filters or local changes never
+ * show an empty list or write the device copy before a month has arrived.
+ */
+export class HistoryController {
+  dateRange: DateRange;
+  /** Every row of the loaded month, unfiltered, in the backend's order; rows added here go first. */
+  itemList: readonly Trip[] = [];
+  selectedItems: readonly Trip[] = [];
+  privacyMode: PrivacyMode = 'all';
+  tripType: TripType = 'all';
+  vehicleId = 0;
+  loadState: HistoryLoadState = 'loading';
+
+  private shown: readonly Trip[] | undefined = undefined;
+  private listSource: ListSource = 'none';
+  private listRange: DateRange | undefined;
+  private listVehicleId = 0;
+  private loadSeq = 0;
+  private readonly now: () => DateTime;
+  private readonly query: () => QueryMap;
+
+  constructor(
+    private readonly services: HistoryServices,
+    options: HistoryControllerOptions = {},
+  ) {
+    this.now = options.now ?? DateTime.now;
+    this.query = options.query ?? standardQuery;
+    this.dateRange = monthRangeOf(this.now());
+    makeObservable<HistoryController, 'shown' | 'applyLoad'>(this, {
+      dateRange: observableRef,
+      itemList: observableRef,
+      selectedItems: observableRef,
+      privacyMode: observable,
+      tripType: observable,
+      vehicleId: observable,
+      loadState: observable,
+      shown: observableRef,
+      items: computed,
+      isLoading: computed,
+      loadFailed: computed,
+      monthArrowsEnabled: computed,
+      filterList: action,
+      clearItemList: action,
+      loadCache: action,
+      toggleSelectedItems: action,
+      deleteTrip: action,
+      updateTrip: action,
+      addTrip: action,
+      applyLoad: action,
+    });
+    void this.getItems(this.dateRange.start, this.dateRange.end);
+  }
+
+  /** The rows the page shows; none while there is nothing to show yet (loading, or failed). */
+  get items(): readonly Trip[] | undefined {
+    return this.shown;
+  }
+
+  get isLoading(): boolean {
+    return this.loadState === 'loading';
+  }
+
+  get loadFailed(): boolean {
+    return this.loadState === 'failed';
+  }
+
+  /** Stepping is safe at any time (stale replies are dropped); the page only waits while nothing is shown. */
+  get monthArrowsEnabled(): boolean {
+    return this.shown !== undefined || this.loadState === 'failed';
+  }
+
+  // --- loading ------------------------------------------------------------------------------
+
+  /** Loads the rows of the range, for one vehicle or (none or 0) all. Never rejects. */
+  async getItems(start: DateTime, end: DateTime, vehicleId?: number): Promise<void> {
+    const seq = ++this.loadSeq;
+    const range: DateRange = { start, end };
+    const vehicle = vehicleId ?? 0;
+    this.clearItemList();
+    const rows = await this.fetchHistory(range, vehicle);
+    if (seq !== this.loadSeq) return;
+    this.applyLoad(rows, range, vehicle);
+  }
+
+  clearItemList(): void {
+    this.itemList = [];
+    this.shown = undefined;
+    this.listSource = 'none';
+    this.loadState = 'loading';
+  }
+
+  async refreshItems(): Promise<void> {
+    await this.getItems(this.dateRange.start, this.dateRange.end, this.vehicleId);
+  }
+
+  /** After a failed load: asks the same month again. */
+  retry(): Promise<void> {
+    return this.refreshItems();
+  }
+
+  nextRange(): Promise<void> {
+    return this.moveTo(nextMonth(this.dateRange));
+  }
+
+  previousRange(): Promise<void> {
+    return this.moveTo(previousMonth(this.dateRange));
+  }
+
+  setRange(date: DateTime): Promise<void> {
+    return this.moveTo(monthRangeOf(date));
+  }
+
+  // --- filters and the device copy ----------------------------------------------------------
+
+  /**
+   * Sets the given filters. A vehicle reloads the month for it (0: all vehicles); otherwise the
+   * loaded rows are filtered again and the device copy is brought up to date.
+   */
+  filterList(choice: FilterChoice = {}): void {
+    if (choice.privacyMode !== undefined) this.privacyMode = choice.privacyMode;
+    if (choice.tripType !== undefined) this.tripType = choice.tripType;
+    if (choice.vehicleId !== undefined) {
+      this.vehicleId = choice.vehicleId;
+      void this.getItems(this.dateRange.start, this.dateRange.end, choice.vehicleId);
+      return;
+    }
+    // Nothing to filter yet: the rows are filtered when they arrive.
+    if (this.listSource === 'none') return;
+    const privacy = this.privacyMode;
+    const type = this.tripType;
+    this.shown = Object.freeze(
+      this.itemList.filter(
+        (row) => (privacy === 'all' || row.privacy === privacy) && (type === 'all' || row.displayClass === type),
+      ),
+    );
+    if (this.holdsCurrentMonth()) {
+      this.saveToCache(this.itemList).catch((error) => log.warning(`writing the logbook copy failed: ${error}`));
+    }
+  }
+
+  saveToCache(list: readonly Trip[]): Promise<void> {
+    return this.services.storageController?.setMostRecentTrips(list) ?? Promise.resolve();
+  }
+
+  /** The device copy; an unreadable one is an empty list. */
+  getMostRecentTrips(): Trip[] {
+    return this.services.storageController?.getMostRecentTrips((json) => Trip.tryFromJson(json)) ?? [];
+  }
+
+  /**
+   * Shows the device copy while the current month loads. Does nothing once rows are there, for
+   * another month or vehicle, or when the copy holds nothing of this month.
+   */
+  loadCache(): void {
+    if (this.listSource !== 'none' || this.vehicleId !== 0 || !rangeContains(this.dateRange, this.now())) return;
+    const range = this.dateRange;
+    const rows = this.getMostRecentTrips().filter((row) => !row.sortTimeAt || rangeContains(range, row.sortTimeAt));
+    if (rows.length === 0) return;
+    this.itemList = rows;
+    this.listSource = 'cache';
+    this.filterList();
+  }
+
+  // --- selection and changes -----------------------------------------------------------------
+
+  toggleSelectedItems(trip: Trip): void {
+    const index = this.selectedItems.findIndex((row) => row.equals(trip));
+    this.selectedItems = index >= 0 ? this.selectedItems.filter((_, i) => i !== index) : [...this.selectedItems, trip];
+  }
+
+  /** Removes every row with that id. */
+  deleteTrip(id: number): void {
+    this.itemList = this.itemList.filter((row) => row.id !== id);
+    this.filterList();
+  }
+
+  /** Replaces the first row with the trip's id; a trip not in the list changes nothing. */
+  updateTrip(trip: Trip): void {
+    const index = this.itemList.findIndex((row) => row.id === trip.id);
+    if (index < 0) return;
+    this.itemList = this.itemList.map((row, i) => (i === index ? trip : row));
+    this.filterList();
+  }
+
+  addTrip(trip: Trip): void {
+    this.itemList = [trip, ...this.itemList];
+    this.filterList();
+  }
+
+  /**
+   * Changes one trip's privacy at the backend and in the list. True when the backend took it and
+   * sent the changed trip back; the caller tells the driver either way.
+   */
+  async updatePrivacyMode(id: number, mode: PrivacyMode): Promise<boolean> {
+    const trip = await this.sendPrivacy(id, mode);
+    if (!trip) return false;
+    action(() => {
+      const index = this.itemList.findIndex((row) => row.id === id);
+      if (index >= 0) this.itemList = this.itemList.map((row, i) => (i === index ? trip : row));
+      this.filterList();
+    })();
+    return true;
+  }
+
+  /**
+   * The bulk change: one request per selected trip, one after the other; then every row is
+   * deselected and the returned trips replace their rows. True only when every trip was changed.
+   */
+  async updatePrivacyModeOfSelectedItems(mode: PrivacyMode): Promise<boolean> {
+    const selected = this.selectedItems;
+    const returned: Trip[] = [];
+    for (const row of selected) {
+      const trip = row.id === undefined ? undefined : await this.sendPrivacy(row.id, mode);
+      if (trip) returned.push(trip);
+    }
+    action(() => {
+      this.selectedItems = [];
+      this.itemList = this.itemList.map((row) => returned.find((t) => t.id !== undefined && t.id === row.id) ?? row);
+      this.filterList();
+    })();
+    return returned.length === selected.length;
+  }
+
+  // --- helpers ------------------------------------------------------------------------------
+
+  private async moveTo(range: DateRange): Promise<void> {
+    action(() => {
+      this.dateRange = range;
+    })();
+    await this.getItems(range.start, range.end, this.vehicleId);
+  }
+
+  private applyLoad(rows: Trip[] | undefined, range: DateRange, vehicleId: number): void {
+    if (!rows) {
+      this.loadState = 'failed';
+      return;
+    }
+    this.itemList = rows;
+    this.listSource = 'backend';
+    this.listRange = range;
+    this.listVehicleId = vehicleId;
+    this.loadState = 'loaded';
+    this.filterList();
+  }
+
+  /** The rows of a reply, or none when there is no usable reply (any failure is logged, never thrown). */
+  private async fetchHistory(range: DateRange, vehicleId: number): Promise<Trip[] | undefined> {
+    const api = this.services.generalApi;
+    if (!api) return undefined;
+    const query = { ...this.query(), ...rangeQuery(range) };
+    try {
+      const reply = vehicleId !== 0 ? await api.trips({ vehicleId, query }) : await api.userTrips({ query });
+      const envelope = successfulEnvelope(reply);
+      if (!envelope) {
+        log.warning(`history load failed: status ${reply.status}`);
+        return undefined;
+      }
+      return tripsFromEnvelope(envelope.history);
+    } catch (error) {
+      log.warning(`history load failed: ${error}`);
+      return undefined;
+    }
+  }
+
+  private async sendPrivacy(id: number, mode: PrivacyMode): Promise<Trip | undefined> {
+    const api = this.services.generalApi;
+    if (!api || !isSettablePrivacyMode(mode)) return undefined;
+    try {
+      const reply: RestReply = await api.updateTrip({
+        tripId: id,
+        query: { ...this.query(), 'trip[privacy]': mode },
+        body: new TripObj(),
+      });
+      return tripFromEnvelope(successfulEnvelope(reply)?.trip);
+    } catch (error) {
+      log.warning(`privacy change of trip ${id} failed: ${error}`);
+      return undefined;
+    }
+  }
+
+  /** Only a month that is the current one, for all vehicles, goes to the device copy. */
+  private holdsCurrentMonth(): boolean {
+    return (
+      this.listSource === 'backend' &&
+      this.listVehicleId === 0 &&
+      this.listRange !== undefined &&
+      sameRange(this.listRange, this.dateRange) &&
+      rangeContains(this.listRange, this.now())
+    );
+  }
+}

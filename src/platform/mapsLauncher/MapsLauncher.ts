@@ -1,0 +1,19 @@
+/** An installed maps app; `mapType` is its kind's identifier ("google", "apple", "waze", …). */
+export interface AvailableMap {
+  readonly mapType: string;
+  readonly mapName: string;
+}
+
+export type TravelMode = 'driving' | 'walking' | 'bicycling' | 'transit';
+
+export interface Destination {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** Hands a destination over to an installed maps app. */
+export interface MapsLauncher {
+  installedMaps(): Promise<AvailableMap[]>;
+  /** Resolves once the request is handed over; false when the app could not be opened. */
+  showDirections(map: AvailableMap, destination: Destination, mode: TravelMode): Promise<boolean>;
+}

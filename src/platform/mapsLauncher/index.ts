@@ -1,0 +1,9 @@
+import { port } from '../port';
+import type { MapsLauncher } from './MapsLauncher';
+import { WebMapsLauncher } from './webMapsLauncher';
+
+export { type DirectionsCall, FakeMapsLauncher } from './fakeMapsLauncher';
+export type { AvailableMap, Destination, MapsLauncher, TravelMode } from './MapsLauncher';
+export { WebMapsLauncher } from './webMapsLauncher';
+
+export const mapsLauncher = port<MapsLauncher>('mapsLauncher', () => new WebMapsLauncher());

@@ -1,0 +1,60 @@
+import { Localization } from '../../i18n';
+
+/**
+ * An amount as "€12.50" ("€12,50" in Dutch) for EUR, USD and GBP; an absent currency counts as EUR.
+ * Any other currency reads "-", and so does an amount that is not a number: showing "€0.00" for an
+ * unreadable amount would state a price nobody charged.
+ */
+export function formatPrice(
+  amount: string | number | null | undefined,
+  { currency = 'EUR' }: { currency?: string | null } = {},
+): string {
+  const l = Localization.current;
+  const value = readDecimal(amount);
+  if (value === undefined) return l.unknown2;
+  switch (currency ?? 'EUR') {
+    case 'EUR':
+      return l.priceInEuros(value);
+    case 'USD':
+      return l.priceInDollars(value);
+    case 'GBP':
+      return l.priceInPounds(value);
+    default:
+      return l.unknown2;
+  }
+}
+
+/** Litres as "42.5L"; absent reads "Unknown". */
+export function formatQuantity(liters: string | null | undefined): string {
+  if (liters == null) return Localization.current.unknown;
+  return `${liters}L`;
+}
+
+/** Litres with two decimals below 10 and one from 10 on, no unit; absent or unreadable reads "-". */
+export function formatFuelQuantity(liters: string | number | null | undefined): string {
+  const value = readDecimal(liters);
+  if (value === undefined) return Localization.current.unknown2;
+  return value.toFixed(value < 10 ? 2 : 1);
+}
+
+/** A fraction 0…1 as "85%"; absent or unreadable gives none, so the caller shows its own fallback. */
+export function formatFuelLevel(fraction: string | number | null | undefined): string | undefined {
+  const value = readDecimal(fraction);
+  if (value === undefined) return undefined;
+  return `${(value * 100).toFixed(0)}%`;
+}
+
+/** "12.6V". */
+export function formatVoltage(voltage: string): string {
+  return `${voltage}V`;
+}
+
+/** A decimal text as the backend writes it ("12.5", " 3 "); anything else is none. */
+export function readDecimal(value: string | number | null | undefined): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return undefined;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : undefined;
+}

@@ -1,0 +1,165 @@
+import { action, makeObservable, observable, reaction } from 'mobx';
+import { log } from '../../lib/log';
+import type { Poll } from '../../lib/poll';
+import { connectivity, isOnline } from '../../platform/connectivity';
+import { appLifecycle } from '../../platform/lifecycle';
+import type { GeneralController } from '../../startup/api/GeneralController';
+import type { UserInformationController } from '../../startup/UserInformationController';
+
+export type GatePhase = 'reading' | 'signIn' | 'offline' | 'starting' | 'landing';
+
+/** What the gate runs once the session is admitted, besides the hub (the dealer edition's establishment). */
+export type SessionStartHook = () => void;
+
+/**
+ * The root gate: from the stored session and the connection it decides between the sign-in page,
+ * the offline page and the landing page, and it starts the session before the landing page shows.
+ * The session starts anew only when the token or the user's id changes, not on every storage notice.
+ */
+export class AppGateController {
+  phase: GatePhase = 'reading';
+  /** Bumped each time the landing page is shown for a new session, so it is built afresh. */
+  sessionKey = 0;
+
+  private online = false;
+  private startedFor: string | undefined;
+  private poll: Poll | undefined;
+  private disposers: (() => void)[] = [];
+  private run = 0;
+
+  constructor(
+    private readonly general: GeneralController,
+    private readonly hub: UserInformationController,
+    private readonly onSessionStarted: SessionStartHook = () => undefined,
+  ) {
+    makeObservable<AppGateController, 'setPhase'>(this, {
+      phase: observable,
+      sessionKey: observable,
+      setPhase: action,
+    });
+  }
+
+  /** Step 1: read token, user and connection together, then follow the storage. */
+  async start(): Promise<void> {
+    this.stopFollowing();
+    const run = ++this.run;
+    this.setPhase('reading');
+    const storage = this.storage();
+    const [, , kinds] = await Promise.allSettled([
+      storage.getAccessToken(),
+      storage.getUser(),
+      connectivity.get().current(),
+    ]);
+    if (run !== this.run) return;
+    this.online = kinds.status === 'fulfilled' && isOnline(kinds.value);
+    this.disposers.push(
+      reaction(
+        // The session start refreshes the user without a notice; only notices re-decide.
+        () => [storage.accessToken, storage.notices] as const,
+        () => this.decide(),
+      ),
+    );
+    const lifecycle = appLifecycle.get();
+    this.disposers.push(
+      lifecycle.onChange((state) => {
+        if (state === 'paused') this.poll?.pause();
+        else this.poll?.resume();
+      }),
+    );
+    this.decide();
+  }
+
+  /** The offline page's retry: admits only when a fresh check finds a connection (at least 400 ms). */
+  async retry(): Promise<boolean> {
+    const [kinds] = await Promise.all([
+      connectivity
+        .get()
+        .current()
+        .catch(() => []),
+      new Promise((r) => setTimeout(r, 400)),
+    ]);
+    if (!isOnline(kinds)) return false;
+    await this.start();
+    return true;
+  }
+
+  dispose(): void {
+    this.run++;
+    this.stopFollowing();
+  }
+
+  private decide(): void {
+    const storage = this.storage();
+    const token = storage.accessToken;
+    const user = storage.user;
+    if (!token || !user) {
+      this.endSession();
+      this.setPhase('signIn');
+      return;
+    }
+    if (!this.online) {
+      this.endSession();
+      this.setPhase('offline');
+      return;
+    }
+    const identity = this.identity();
+    if (identity === this.startedFor) return;
+    this.startedFor = identity;
+    void this.startSession(identity);
+  }
+
+  private async startSession(identity: string): Promise<void> {
+    this.stopPoll();
+    this.setPhase('starting');
+    this.general.initializeApi();
+    try {
+      await this.hub.initialize();
+    } catch (e) {
+      log.warning(`session start failed: ${e}`);
+    }
+    if (this.startedFor !== identity) return;
+    // The hub may have refreshed the user; that is still this session.
+    this.startedFor = this.identity();
+    try {
+      this.onSessionStarted();
+    } catch (e) {
+      log.warning(`session start hook failed: ${e}`);
+    }
+    this.poll = this.hub.updateActivePsRightStream();
+    if (appLifecycle.get().state === 'paused') this.poll.pause();
+    action(() => {
+      this.sessionKey++;
+      this.phase = 'landing';
+    })();
+  }
+
+  private identity(): string {
+    const storage = this.storage();
+    return `${storage.accessToken ?? ''}\u0000${storage.user?.id ?? ''}`;
+  }
+
+  private endSession(): void {
+    this.startedFor = undefined;
+    this.stopPoll();
+  }
+
+  private stopPoll(): void {
+    this.poll?.cancel();
+    this.poll = undefined;
+  }
+
+  private stopFollowing(): void {
+    for (const d of this.disposers.splice(0)) d();
+    this.endSession();
+  }
+
+  private setPhase(phase: GatePhase): void {
+    this.phase = phase;
+  }
+
+  private storage() {
+    const s = this.general.storageController;
+    if (!s) throw new Error('GeneralController has no storage yet');
+    return s;
+  }
+}

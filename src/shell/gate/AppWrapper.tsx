@@ -1,0 +1,48 @@
+import { IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { Fragment, useEffect, useState } from 'react';
+import { registry } from '../../lib/registry';
+import { GeneralController } from '../../startup/api/GeneralController';
+import { F } from '../../startup/editions/F';
+import { UserInformationController } from '../../startup/UserInformationController';
+import { isPageRegistered, renderPage } from '../routes/RouteGenerator';
+import { AppGateController } from './AppGateController';
+import { NoInternetConnectionPage } from './NoInternetConnectionPage';
+
+/** Work an edition adds once the session starts (the dealer editions' preferred establishment). */
+export const gateHooks = {
+  onSessionStarted: (): void => undefined,
+  onSignInShown: (): void => undefined,
+};
+
+/** The page of route "/": sign-in, offline or the landing page, after the stored session. */
+export const AppWrapper = observer(function AppWrapper() {
+  const [gate] = useState(
+    () =>
+      new AppGateController(registry.find(GeneralController), registry.find(UserInformationController), () =>
+        gateHooks.onSessionStarted(),
+      ),
+  );
+  useEffect(() => {
+    void gate.start();
+    return () => gate.dispose();
+  }, [gate]);
+
+  switch (gate.phase) {
+    case 'signIn':
+      return <SignIn />;
+    case 'offline':
+      return <NoInternetConnectionPage onRetry={() => gate.retry()} />;
+    case 'landing':
+      return <Fragment key={gate.sessionKey}>{renderPage('LandingPage', { tabIndex: 0, overviewIndex: 0 })}</Fragment>;
+    default:
+      return <IonPage data-testid="gate-empty" />;
+  }
+});
+
+function SignIn() {
+  useEffect(() => gateHooks.onSignInShown(), []);
+  // The dealer edition signs in through its portal once that page is in the build.
+  const halverd = F.appFlavor === 'HALVERD' && isPageRegistered('HalverdLoginPage');
+  return <>{renderPage(halverd ? 'HalverdLoginPage' : 'LoginPage')}</>;
+}

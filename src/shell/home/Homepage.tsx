@@ -1,0 +1,94 @@
+import { IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
+import { logoWhatsapp } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { log } from '../../lib/log';
+import { launcher } from '../../platform/launcher';
+import { appLifecycle } from '../../platform/lifecycle';
+import { F } from '../../startup/editions/F';
+import { type GridContext, homeTapAction } from './grid/homeGrid';
+import { appHomeTapTarget, type HomeTapTarget, performHomeTap } from './grid/homeTap';
+import { APP_BAR_COLLAPSED, APP_BAR_EXPANDED, HomescreenAppBar } from './HomescreenAppBar';
+import { HomescreenBackgroundLogo } from './HomescreenBackgroundLogo';
+import { HomescreenItems } from './HomescreenItems';
+import { appHomeSession, type HomeSession } from './homeSession';
+import type { WidgetType } from './records';
+import './home.css';
+
+export interface HomepageProps {
+  /** The session hub; the registered one when none. */
+  session?: HomeSession;
+  /** Where taps go; the landing tabs and the app's navigator when none. */
+  tapTarget?: HomeTapTarget;
+  now?: () => Date;
+}
+
+/** The home tab: the edition's header over the grid of home tiles. */
+export const Homepage = observer(function Homepage({ session: given, tapTarget, now }: HomepageProps) {
+  const session = useMemo(() => given ?? appHomeSession(), [given]);
+  const [collapsed, setCollapsed] = useState(false);
+  const topBar = F.wlConfig.homescreenTopBar;
+
+  // Back in the foreground on this tab: the parking session may have changed meanwhile.
+  useEffect(
+    () =>
+      appLifecycle.get().onChange((state) => {
+        if (state !== 'resumed') return;
+        session.initializeActivePsRight().catch((e) => log.debug(`parking reload on resume failed: ${e}`));
+      }),
+    [session],
+  );
+
+  const onTap = useCallback(
+    (kind: WidgetType | undefined, path: string | undefined) =>
+      performHomeTap(homeTapAction(kind, path, session.selectedVehicle?.id), tapTarget ?? appHomeTapTarget()),
+    [session, tapTarget],
+  );
+
+  const context: GridContext = {
+    vehicles: session.vehicles,
+    selectedVehicle: session.selectedVehicle,
+    featureContract: F.wlConfig.featureContract,
+  };
+  const messenger =
+    F.appFlavor === 'HALVERD' || F.appFlavor === 'HALVERDLS'
+      ? F.contactConfig.find((c) => c.type === 'whatsapp')
+      : undefined;
+
+  return (
+    <IonPage className="home-page" data-testid="home-page" data-top-bar={topBar}>
+      <IonContent
+        scrollEvents={topBar === 'quickNavigation'}
+        onIonScroll={(e) => setCollapsed(e.detail.scrollTop >= APP_BAR_EXPANDED - APP_BAR_COLLAPSED)}
+        className="home-content"
+      >
+        {topBar === 'quickNavigation' && (
+          <HomescreenAppBar title={F.title} session={session} onTap={onTap} collapsed={collapsed} now={now} />
+        )}
+        <div className={`home-stack${topBar === 'logo' ? ' home-stack--logo' : ''}`}>
+          {topBar === 'logo' && <HomescreenBackgroundLogo />}
+          <div className="home-items">
+            <HomescreenItems items={session.homescreenItems} context={context} onTap={onTap} />
+          </div>
+        </div>
+      </IonContent>
+      {messenger && (
+        <IonFab vertical="bottom" horizontal="end" slot="fixed">
+          <IonFabButton
+            className="home-messenger-button"
+            data-testid="messenger-button"
+            aria-label={messenger.title}
+            onClick={() => {
+              launcher
+                .get()
+                .openUrl(messenger.value)
+                .catch((e) => log.warning(`opening the messenger failed: ${e}`));
+            }}
+          >
+            <IonIcon icon={logoWhatsapp} />
+          </IonFabButton>
+        </IonFab>
+      )}
+    </IonPage>
+  );
+});

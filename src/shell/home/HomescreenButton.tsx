@@ -1,0 +1,24 @@
+import { IonIcon } from '@ionic/react';
+import type { HomescreenButtonData } from '../format/quickButtons';
+import { PaddedCard } from '../ui/Cards';
+import { LabelMedium } from '../ui/TextStyles';
+import { WidgetType } from './records';
+
+/** One quick-navigation button of the home header; a tap goes through the home tap rule. */
+export function HomescreenButton({
+  button,
+  onTap,
+}: {
+  button: HomescreenButtonData;
+  onTap: (kind: WidgetType | undefined, path: string | undefined) => void;
+}) {
+  return (
+    <div className="home-quick-button" data-testid="quick-button" data-name={button.name}>
+      <PaddedCard padding={6} onTap={() => onTap(WidgetType.byName(button.name), button.route)}>
+        <IonIcon icon={button.icon} className="home-quick-button-icon" aria-hidden="true" />
+      </PaddedCard>
+      <div className="home-quick-button-gap" />
+      <LabelMedium text={button.label} maxLines={1} softWrap={false} overflow="ellipsis" />
+    </div>
+  );
+}

@@ -1,0 +1,16 @@
+export {
+  SizeConverter,
+  WidgetSectionTypeConverter,
+  WidgetTypeConverter,
+  YouInTheCarTypeConverter,
+} from './converters';
+export { matchMember, WidgetSectionType, WidgetType, YouInTheCarType } from './enums';
+export {
+  Discover,
+  HomescreenItem,
+  HomescreenItemOptions,
+  QuickNavigation,
+  ThisWeek,
+  WidgetSection,
+  YouInTheCar,
+} from './HomescreenItem';

@@ -1,0 +1,134 @@
+import { IonRippleEffect } from '@ionic/react';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
+import { BodyMedium, LabelMedium } from './TextStyles';
+import './cards.css';
+
+export interface PaddedCardProps {
+  children: ReactNode;
+  /** None makes the card inert: no touch feedback. */
+  onTap?: () => void;
+  onLongPress?: () => void;
+  /** The card's corner radius in pixels; the theme's card radius when none. */
+  borderRadius?: number;
+  width?: number | string;
+  height?: number | string;
+  /** Fill; the theme's card colour when none. */
+  color?: string;
+  /** A CSS border drawn along the card's rounded corners ("1px solid var(--app-outline)"). */
+  border?: string;
+  /** Space between edge and content: pixels, or a CSS padding list. */
+  padding?: number | string;
+  /** A CSS gradient laid over the fill. */
+  gradient?: string;
+  className?: string;
+  testId?: string;
+}
+
+/** The app's standard card: edition radius and shadow, optional border, gradient, tap and long press. */
+export function PaddedCard({
+  children,
+  onTap,
+  onLongPress,
+  borderRadius,
+  width,
+  height,
+  color,
+  border,
+  padding = 12,
+  gradient,
+  className,
+  testId,
+}: PaddedCardProps) {
+  const radius = borderRadius === undefined ? undefined : `${borderRadius}px`;
+  const press = useLongPress(onLongPress);
+  const tappable = onTap !== undefined || onLongPress !== undefined;
+  const outer: CSSProperties = { width, height, borderRadius: radius };
+  const card: CSSProperties = { background: color, borderRadius: radius };
+  const decoration: CSSProperties = { border, borderRadius: radius, backgroundImage: gradient };
+  const tap: CSSProperties = { padding, borderRadius: radius };
+  return (
+    <div className={['app-card-outer', className].filter(Boolean).join(' ')} style={outer} data-testid={testId}>
+      <div className="app-card" style={card}>
+        <div className="app-card-decoration" style={decoration}>
+          <div
+            className={`app-card-tap${tappable ? ' app-tappable ion-activatable' : ''}`}
+            style={tap}
+            onClick={onTap && (() => press.clickAllowed() && onTap())}
+            onPointerDown={press.onPointerDown}
+            onPointerUp={press.onPointerEnd}
+            onPointerLeave={press.onPointerEnd}
+            onPointerCancel={press.onPointerEnd}
+            role={onTap ? 'button' : undefined}
+            tabIndex={onTap ? 0 : undefined}
+            onKeyDown={
+              onTap &&
+              ((e) => {
+                if (e.key === 'Enter' || e.key === ' ') onTap();
+              })
+            }
+          >
+            {children}
+            {tappable && <IonRippleEffect />}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** A card as wide as its parent and at least half a screen (less margins) high. */
+export function LargeCard({ children }: { children: ReactNode }) {
+  return (
+    <PaddedCard className="app-large-card" padding={12}>
+      {children}
+    </PaddedCard>
+  );
+}
+
+/** A label over a value, taking an equal share of its row (three in a row, 12 apart). */
+export function SmallInfoCard({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="app-small-info-card">
+      <PaddedCard>
+        <div className="app-small-info-card-body">
+          <LabelMedium text={label} textAlign="center" />
+          <BodyMedium text={value} textAlign="center" />
+        </div>
+      </PaddedCard>
+    </div>
+  );
+}
+
+/** Half a screen row wide (two side by side with 12 between and 12 margins), as high as its content. */
+export function AutoHeightCard({ children, onTap }: { children: ReactNode; onTap?: () => void }) {
+  return (
+    <PaddedCard className="app-auto-height-card" onTap={onTap} padding={12}>
+      {children}
+    </PaddedCard>
+  );
+}
+
+const LONG_PRESS_MS = 500;
+
+function useLongPress(onLongPress: (() => void) | undefined) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const fired = useRef(false);
+  return {
+    onPointerDown: () => {
+      fired.current = false;
+      if (!onLongPress) return;
+      clearTimeout(timer.current);
+      timer.current = setTimeout(() => {
+        fired.current = true;
+        onLongPress();
+      }, LONG_PRESS_MS);
+    },
+    onPointerEnd: () => clearTimeout(timer.current),
+    /** A long press that fired swallows the click that ends it. */
+    clickAllowed: () => {
+      const allowed = !fired.current;
+      fired.current = false;
+      return allowed;
+    },
+  };
+}

@@ -1,0 +1,60 @@
+import { IonBackButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { F } from '../../startup/editions';
+import { assetUrl } from './assets';
+import { useKitTheme } from './kitTheme';
+import { DisplayLarge, LabelMedium } from './TextStyles';
+import './appBar.css';
+
+export interface CustomAppBarProps {
+  title?: string;
+  /** The menu page passes the edition's title here. */
+  companyName?: string;
+  subtitle?: string;
+  actions?: ReactNode;
+  tabBar?: ReactNode;
+  /** Replaces the automatic back button. */
+  leading?: ReactNode;
+  /** Where the automatic back button goes when there is no page to go back to. */
+  defaultBackHref?: string;
+}
+
+const TOOLBAR_HEIGHT = 64;
+
+/** The app bar of every page but the home page: logo and company name where the edition shows them. */
+export function CustomAppBar({
+  title,
+  companyName,
+  subtitle,
+  actions,
+  tabBar,
+  leading,
+  defaultBackHref,
+}: CustomAppBarProps) {
+  const { customValues, customAssets } = useKitTheme();
+  const showLogo = customValues.showLogoInMenu && companyName !== undefined && companyName === F.title;
+  const logo = customAssets.appBarLogo ?? customAssets.appIcon;
+  return (
+    <IonHeader
+      className="app-app-bar ion-no-border"
+      style={{ height: CustomAppBar.preferredHeight(tabBar !== undefined) }}
+    >
+      <IonToolbar className="app-app-bar-toolbar">
+        <IonButtons slot="start">{leading ?? <IonBackButton defaultHref={defaultBackHref} text="" />}</IonButtons>
+        <div className="app-app-bar-title">
+          {showLogo && <img className="app-app-bar-logo" src={assetUrl(logo)} alt="" data-testid="app-bar-logo" />}
+          <div className="app-column" style={{ minWidth: 0 }}>
+            {customValues.showCompanyNameInMenu && companyName !== undefined && <DisplayLarge text={companyName} />}
+            {title !== undefined && <DisplayLarge text={title} />}
+            {subtitle !== undefined && subtitle !== '' && <LabelMedium text={subtitle} />}
+          </div>
+        </div>
+        {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}
+      </IonToolbar>
+      {tabBar !== undefined && <div className="app-app-bar-tabs">{tabBar}</div>}
+    </IonHeader>
+  );
+}
+
+/** 64, or 64 × 1.6 with a tab bar. */
+CustomAppBar.preferredHeight = (withTabBar: boolean): number => (withTabBar ? TOOLBAR_HEIGHT * 1.6 : TOOLBAR_HEIGHT);

@@ -1,0 +1,126 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { Localization } from '../../i18n';
+import { ConfirmationDialog, GeneralSnackbar, NotificationBanner } from './Feedback';
+import { AppIcons } from './icons';
+import { OverlayHost } from './OverlayHost';
+import { overlayStore } from './overlayStore';
+import { setUpKitTests } from './testing';
+
+setUpKitTests();
+
+const toast = () =>
+  document.querySelector('ion-toast') as (HTMLElement & { message?: string; header?: string; icon?: string }) | null;
+
+describe('GeneralSnackbar', () => {
+  it.each([
+    ['success', () => GeneralSnackbar.show('Edits saved'), 'app-snackbar-green', AppIcons.check],
+    ['failure', () => GeneralSnackbar.showError('Oops'), 'app-snackbar-dark', AppIcons.error],
+    [
+      'a neutral notice without icon',
+      () => GeneralSnackbar.show('Note', { color: 'dark', leadingIcon: null }),
+      'app-snackbar-dark',
+      undefined,
+    ],
+  ])('shows %s', async (_name, show, cssClass, icon) => {
+    render(<OverlayHost />);
+    act(show);
+    await waitFor(() => expect(toast()).not.toBeNull());
+    expect(toast()?.classList.contains(cssClass)).toBe(true);
+    expect(toast()?.icon).toBe(icon);
+    expect(toast()?.classList.contains('app-snackbar-no-icon')).toBe(icon === undefined);
+  });
+
+  it('puts the main line above a smaller message', async () => {
+    render(<OverlayHost />);
+    act(() => GeneralSnackbar.showError('Upload failed', 'The file is too large'));
+    await waitFor(() => expect(toast()).not.toBeNull());
+    expect(toast()?.header).toBe('Upload failed');
+    expect(toast()?.message).toBe('The file is too large');
+    expect(toast()?.classList.contains('app-snackbar-two-lines')).toBe(true);
+  });
+
+  it('shows each snackbar once when a page mounts a host of its own', async () => {
+    render(
+      <>
+        <OverlayHost />
+        <OverlayHost />
+      </>,
+    );
+    act(() => GeneralSnackbar.show('once'));
+    await waitFor(() => expect(toast()).not.toBeNull());
+    expect(document.querySelectorAll('ion-toast')).toHaveLength(1);
+  });
+
+  it('shows a second snackbar only after the first has gone', async () => {
+    render(<OverlayHost />);
+    act(() => {
+      GeneralSnackbar.show('first');
+      GeneralSnackbar.show('second');
+    });
+    await waitFor(() => expect(toast()?.message).toBe('first'));
+    expect(document.querySelectorAll('ion-toast')).toHaveLength(1);
+    act(() => toast()?.dispatchEvent(new CustomEvent('didDismiss', { detail: {} })));
+    await waitFor(() => expect(toast()?.message).toBe('second'));
+    expect(document.querySelectorAll('ion-toast')).toHaveLength(1);
+  });
+});
+
+describe('ConfirmationDialog', () => {
+  const buttons = () => [...document.querySelectorAll('ion-alert button.alert-button')].map((b) => b.textContent);
+
+  it('runs the action once on confirm without waiting for it, and closes', async () => {
+    const user = userEvent.setup();
+    render(<OverlayHost />);
+    let finish: () => void = () => {};
+    const onConfirm = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    act(() => {
+      new ConfirmationDialog(onConfirm, 'Delete trip?', { subtitle: 'Trip of today', text: 'Action cannot be undone' });
+    });
+    await waitFor(() => expect(buttons()).toEqual(['Cancel', 'Confirm']));
+    expect(screen.getByText('Delete trip?')).toBeTruthy();
+    expect(screen.getByText('Trip of today')).toBeTruthy();
+    await user.click(screen.getByText('Confirm'));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(overlayStore.layers).toHaveLength(0));
+    finish();
+  });
+
+  it('closes on cancel without running the action', async () => {
+    const user = userEvent.setup();
+    render(<OverlayHost />);
+    const onConfirm = vi.fn();
+    act(() => {
+      new ConfirmationDialog(onConfirm, 'Leave the app?', { cancel: 'Stay', confirm: 'Leave' });
+    });
+    await waitFor(() => expect(buttons()).toEqual(['Stay', 'Leave']));
+    await user.click(screen.getByText('Stay'));
+    await waitFor(() => expect(overlayStore.layers).toHaveLength(0));
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it('with showCancel false has the confirm button alone', async () => {
+    render(<OverlayHost />);
+    act(() => {
+      new ConfirmationDialog(() => {}, 'Saved', { showCancel: false, confirm: Localization.current.okay });
+    });
+    await waitFor(() => expect(buttons()).toEqual(['Okay']));
+  });
+});
+
+describe('NotificationBanner', () => {
+  it('stays until Okay is pressed, then shows the next one', async () => {
+    const user = userEvent.setup();
+    render(<OverlayHost />);
+    await act(async () => {
+      await NotificationBanner.show('Your parking session ended', 'Parking');
+      await NotificationBanner.show('Second message', 'Other');
+    });
+    expect(screen.getByText('Your parking session ended')).toBeTruthy();
+    expect(screen.queryByText('Second message')).toBeNull();
+    await user.click(screen.getByText('Okay'));
+    await waitFor(() => expect(screen.getByText('Second message')).toBeTruthy());
+    expect(screen.queryByText('Your parking session ended')).toBeNull();
+  });
+});

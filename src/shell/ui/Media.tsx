@@ -1,0 +1,105 @@
+import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { launcher } from '../../platform/launcher';
+import { ColorExtension } from '../format/color';
+import { assetUrl } from './assets';
+import { AppIcons } from './icons';
+import { useKitTheme } from './kitTheme';
+import { NetworkImage } from './NetworkImage';
+import { BodyMedium, LabelMedium } from './TextStyles';
+import './layout.css';
+
+/** Every "#000" of the image, also where it starts a longer code, becomes the primary colour. */
+export function recolorSvg(svg: string, primaryArgb: number): string {
+  return svg.replaceAll('#000', `#${ColorExtension.toHexString(primaryArgb).toUpperCase()}`);
+}
+
+/** A vector icon from the app's assets in the edition's primary colour; nothing while it loads or if it fails. */
+export function SvgAsset({ path, height }: { path: string; height: number }) {
+  const primary = useKitTheme().colorScheme.primary;
+  const [svg, setSvg] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    let alive = true;
+    setSvg(undefined);
+    fetch(assetUrl(path))
+      .then((r) => (r.ok ? r.text() : Promise.reject(new Error(String(r.status)))))
+      .then((text) => alive && setSvg(text))
+      .catch(() => alive && setSvg(undefined));
+    return () => {
+      alive = false;
+    };
+  }, [path]);
+  if (svg === undefined) return null;
+  // As an image, so nothing in the file can run in the page.
+  const src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(recolorSvg(svg, primary))}`;
+  return <img src={src} alt="" style={{ height, width: 'auto' }} data-testid="svg-asset" />;
+}
+
+/** Plays a video from the device (`file`) or the network (`url`); a tap plays or pauses. */
+export function CustomVideoPlayer({ file, url }: { file?: string; url?: string }) {
+  const video = useRef<HTMLVideoElement>(null);
+  const source = file ?? url;
+  const [readyFor, setReadyFor] = useState<string | undefined>(undefined);
+  const [playingFor, setPlayingFor] = useState<string | undefined>(undefined);
+  const ready = source !== undefined && readyFor === source;
+  const playing = ready && playingFor === source;
+  const setPlaying = (on: boolean) => setPlayingFor(on ? source : undefined);
+  const toggle = () => {
+    const v = video.current;
+    if (!v || !ready) return;
+    if (v.paused) {
+      setPlaying(true);
+      void v.play()?.catch?.(() => setPlaying(false));
+    } else {
+      v.pause();
+      setPlaying(false);
+    }
+  };
+  return (
+    <div className="app-video" onClick={toggle} data-testid="video-player">
+      {!ready && <IonSpinner name="circular" />}
+      {/* biome-ignore lint/a11y/useMediaCaption: drivers' own damage videos come without captions */}
+      <video
+        ref={video}
+        src={source}
+        loop
+        playsInline
+        preload="auto"
+        style={ready ? undefined : { display: 'none' }}
+        onLoadedData={() => setReadyFor(source)}
+      />
+      {ready && (
+        <IonIcon
+          className="app-video-icon"
+          icon={playing ? AppIcons.pause : AppIcons.play}
+          data-icon={playing ? 'pause' : 'play'}
+        />
+      )}
+    </div>
+  );
+}
+
+/** A promotional card that opens a web page in the browser. */
+export function WebsiteEmbedCard({
+  link,
+  imageUrl,
+  title,
+  text,
+}: {
+  link: string;
+  imageUrl: string;
+  title: string;
+  text: string;
+}) {
+  const placeholder = <div className="app-embed-image-placeholder" />;
+  return (
+    <button type="button" className="app-embed-card ion-activatable" onClick={() => void launcher.get().openUrl(link)}>
+      <NetworkImage url={imageUrl} className="app-embed-image" placeholder={placeholder} fallback={placeholder} />
+      <div className="app-column" style={{ minWidth: 0 }}>
+        <LabelMedium text={title} />
+        <BodyMedium text={text} maxLines={4} overflow="ellipsis" />
+      </div>
+      <IonRippleEffect />
+    </button>
+  );
+}

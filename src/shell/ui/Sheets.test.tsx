@@ -1,0 +1,209 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setLogSink } from '../../lib/log';
+import { FakeLauncher, launcher } from '../../platform/launcher';
+import { FakeMediaPicker, mediaPicker } from '../../platform/mediaPicker';
+import { ExplanationSheet } from './ExplanationSheet';
+import { ImagePickerSheet } from './ImagePickerSheet';
+import { OverlayHost } from './OverlayHost';
+import { overlayStore } from './overlayStore';
+import { fixUpLink, openableLink, sanitizeHtml } from './richText';
+import { openSheet, SheetScaffold } from './Sheets';
+import { setUpKitTests } from './testing';
+
+setUpKitTests();
+
+let links: FakeLauncher;
+let picker: FakeMediaPicker;
+beforeEach(() => {
+  links = new FakeLauncher();
+  launcher.set(links);
+  picker = new FakeMediaPicker();
+  mediaPicker.set(picker);
+  setLogSink(() => {});
+});
+afterEach(() => {
+  launcher.reset();
+  mediaPicker.reset();
+  setLogSink(undefined);
+});
+
+const dismissTopSheet = () =>
+  act(() => {
+    const modals = document.querySelectorAll('ion-modal');
+    modals[modals.length - 1]?.dispatchEvent(new CustomEvent('didDismiss', { detail: {} }));
+  });
+
+describe('SheetScaffold', () => {
+  it('shows the drag bar, title, subtitle and content in that order', () => {
+    render(
+      <SheetScaffold title="Rename" subtitle="Your vehicle">
+        <p>content</p>
+      </SheetScaffold>,
+    );
+    const scaffold = screen.getByTestId('sheet-scaffold');
+    const order = [...scaffold.querySelectorAll('[data-testid=drag-indicator], .app-text, p')].map(
+      (e) => e.textContent || 'bar',
+    );
+    expect(order).toEqual(['bar', 'Rename', 'Your vehicle', 'content']);
+  });
+
+  it('without title and subtitle shows the bar and the child only', () => {
+    render(
+      <SheetScaffold>
+        <p>only</p>
+      </SheetScaffold>,
+    );
+    expect(screen.getByTestId('drag-indicator')).toBeTruthy();
+    expect(screen.getByTestId('sheet-scaffold').querySelectorAll('.app-text')).toHaveLength(0);
+  });
+});
+
+describe('openSheet', () => {
+  it('opens a breakpoint sheet and settles with the result it closes with', async () => {
+    const user = userEvent.setup();
+    render(<OverlayHost />);
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = openSheet<string>((close) => (
+        <SheetScaffold title="Pick">
+          <button type="button" onClick={() => close('chosen')}>
+            choose
+          </button>
+        </SheetScaffold>
+      ));
+    });
+    const choose = await screen.findByText('choose');
+    const modal = document.querySelector('ion-modal') as HTMLElement & { breakpoints?: number[] };
+    expect(modal.classList.contains('app-sheet-auto')).toBe(true);
+    expect(modal.breakpoints).toEqual([0, 1]);
+    await user.click(choose);
+    expect(await result).toBe('chosen');
+  });
+
+  it('settles with none when the sheet is dismissed', async () => {
+    render(<OverlayHost />);
+    let result: Promise<string | undefined> = Promise.resolve('x');
+    act(() => {
+      result = openSheet<string>(() => <SheetScaffold title="Pick">body</SheetScaffold>);
+    });
+    await screen.findByText('Pick');
+    dismissTopSheet();
+    expect(await result).toBeUndefined();
+    await waitFor(() => expect(overlayStore.layers).toHaveLength(0));
+  });
+});
+
+describe('ExplanationSheet', () => {
+  it('shows the title and the sanitised text, and opens only safe links', async () => {
+    const user = userEvent.setup();
+    render(<OverlayHost />);
+    act(() => {
+      void ExplanationSheet.open(
+        '<p>Read <a href="www.example.com/help">this</a>, <a href="javascript:alert(1)">that</a> or <a href="mailto:help@example.com">mail</a>.</p><script>window.hacked = true</script><img src="x" onerror="window.hacked = true">',
+        'Help',
+      );
+    });
+    expect(await screen.findByText('Help')).toBeTruthy();
+    expect(document.querySelector('.app-explanation script')).toBeNull();
+    expect(document.querySelector('.app-explanation img')?.getAttribute('onerror')).toBeNull();
+    await user.click(screen.getByText('this'));
+    await user.click(screen.getByText('that'));
+    await user.click(screen.getByText('mail'));
+    expect(links.opened).toEqual(['https://www.example.com/help', 'mailto:help@example.com']);
+  });
+
+  it('completes when the sheet closes', async () => {
+    render(<OverlayHost />);
+    let done = false;
+    act(() => {
+      void ExplanationSheet.open('<p>x</p>', 'Title').then(() => (done = true));
+    });
+    await screen.findByText('Title');
+    dismissTopSheet();
+    await waitFor(() => expect(done).toBe(true));
+  });
+});
+
+describe('rich text rules', () => {
+  it.each([
+    ['<a href="javascript:alert(1)">x</a>', 'href'],
+    ['<a href="data:text/html,<script>alert(1)</script>">x</a>', 'href'],
+    ['<iframe src="https://evil.example"></iframe>', 'iframe'],
+    ['<div onclick="steal()">x</div>', 'onclick'],
+    ['<form action="https://evil.example"><input></form>', 'form'],
+  ])('strips the unsafe part of %s', (html, part) => {
+    expect(sanitizeHtml(html)).not.toContain(part);
+  });
+
+  it('keeps ordinary markup and links', () => {
+    expect(sanitizeHtml('<p><b>Bold</b> <a href="https://example.com">link</a></p>')).toBe(
+      '<p><b>Bold</b> <a href="https://example.com">link</a></p>',
+    );
+  });
+
+  it.each([
+    ['www.example.com', 'https://www.example.com'],
+    ['https://www.example.com', 'https://www.example.com'],
+    ['see http://www.x.nl', 'see http://www.x.nl'],
+    ['example.com', 'example.com'],
+  ])('fixes up %s to %s', (link, fixed) => {
+    expect(fixUpLink(link)).toBe(fixed);
+  });
+
+  it.each([
+    ['www.example.com', 'https://www.example.com'],
+    ['tel:+31201234567', 'tel:+31201234567'],
+    ['ftp://files.example.com', undefined],
+    ['javascript:alert(1)', undefined],
+    ['example.com', undefined],
+  ])('opens %s as %s', (href, opened) => {
+    expect(openableLink(href)).toBe(opened);
+  });
+});
+
+describe('ImagePickerSheet', () => {
+  it.each([
+    ['photo', 'Take photo', 'camera', { kind: 'photo', source: 'camera' }],
+    ['video', 'Take video', 'camera', { kind: 'video', source: 'camera' }],
+    ['video', 'From gallery', 'gallery', { kind: 'video', source: 'gallery' }],
+  ] as const)('for a %s, "%s" picks from the %s and gives the path', async (format, label, _source, call) => {
+    const user = userEvent.setup();
+    picker.next = '/picked/file';
+    render(<OverlayHost />);
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = ImagePickerSheet.open({ format });
+    });
+    await user.click(await screen.findByText(label));
+    expect(await result).toBe('/picked/file');
+    expect(picker.calls).toEqual([call]);
+  });
+
+  it('gives none for a cancelled pick, and drops a pick that returns after the sheet was dismissed', async () => {
+    const user = userEvent.setup();
+    render(<OverlayHost />);
+    picker.next = undefined;
+    let first: Promise<string | undefined> = Promise.resolve('x');
+    act(() => {
+      first = ImagePickerSheet.open();
+    });
+    await user.click(await screen.findByText('From gallery'));
+    expect(await first).toBeUndefined();
+
+    let release: () => void = () => {};
+    picker.gate = new Promise((r) => (release = r));
+    picker.next = '/late/file';
+    let second: Promise<string | undefined> = Promise.resolve('x');
+    act(() => {
+      second = ImagePickerSheet.open();
+    });
+    await waitFor(() => expect(screen.getAllByText('Take photo').length).toBeGreaterThan(0));
+    const tiles = screen.getAllByText('Take photo');
+    await user.click(tiles[tiles.length - 1]);
+    dismissTopSheet();
+    release();
+    expect(await second).toBeUndefined();
+  });
+});

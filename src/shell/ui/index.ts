@@ -1,0 +1,87 @@
+export { AddHomescreenButton } from './AddHomescreenButton';
+export { assetUrl } from './assets';
+export {
+  type ButtonAlignment,
+  ButtonColor,
+  ButtonColorExtension,
+  ButtonSize,
+  ElevatedLoadingButton,
+  PrimaryButton,
+  type PrimaryButtonProps,
+} from './Buttons';
+export { AutoHeightCard, LargeCard, PaddedCard, type PaddedCardProps, SmallInfoCard } from './Cards';
+export { CustomAppBar, type CustomAppBarProps } from './CustomAppBar';
+export { DetailText, type DetailTextProps, DetailUserList, isEmptyDetailValue, Status, StatusText } from './Details';
+export { ExplanationSheet } from './ExplanationSheet';
+export {
+  ConfirmationDialog,
+  type ConfirmationDialogOptions,
+  GeneralSnackbar,
+  NotificationBanner,
+  SnackbarColor,
+  SnackbarColorExtension,
+  type SnackbarOptions,
+} from './Feedback';
+export { ImagePickerSheet } from './ImagePickerSheet';
+export {
+  type DateInputOptions,
+  DateInputSheet,
+  DateInputView,
+  type SingleStringInputOptions,
+  SingleStringInputSheet,
+  SingleStringInputView,
+} from './InputSheets';
+export {
+  CheckboxButtonWithText,
+  DelayedOutlinedTextField,
+  Dropdown,
+  FilterchipRow,
+  INPUT_DEBOUNCE_MS,
+  type KeyboardType,
+  OutlinedTextField,
+  type OutlinedTextFieldProps,
+  RadioButtonWithText,
+  SwitchWithText,
+  type TextCapitalization,
+  type TextEditingValue,
+  type TextInputAction,
+  type TextInputFormatter,
+  TextRadioButton,
+  UpperCaseTextFormatter,
+} from './Inputs';
+export { AppIcons } from './icons';
+export { ThemedSection, useKitTheme } from './kitTheme';
+export {
+  ExpandablePageView,
+  HorizontalSpace,
+  MeasureSize,
+  PageController,
+  PlaceholderLocationDetail,
+  PlaceholderWidget,
+  type Size,
+  SizeReportingWidget,
+  type SlideDirection,
+  SlideSwitcher,
+  VerticalSpace,
+} from './Layout';
+export { CustomVideoPlayer, recolorSvg, SvgAsset, WebsiteEmbedCard } from './Media';
+export { AppImage, NetworkImage, type NetworkImageProps } from './NetworkImage';
+export { ErrorNotification, OfflineDataWarning } from './Notices';
+export { ensureOverlayHost, OverlayHost, SNACKBAR_DURATION_MS } from './OverlayHost';
+export { fixUpLink, openableLink, RichText, sanitizeHtml } from './richText';
+export { DragIndicator, openSheet, SheetScaffold } from './Sheets';
+export {
+  BodyMedium,
+  BodyMediumVariant,
+  ButtonMedium,
+  DisplayLarge,
+  HeadlineLarge,
+  HeadlineMedium,
+  HeadlineSmall,
+  LabelMedium,
+  LabelMediumVariant,
+  type TextAlign,
+  type TextOverflow,
+  type TextViewProps,
+} from './TextStyles';
+export { roleVar, textColorCss, withOpacityCss } from './themeColors';

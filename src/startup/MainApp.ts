@@ -1,0 +1,61 @@
+import { setupIonicReact } from '@ionic/react';
+import { startLocalization } from '../i18n';
+import { log } from '../lib/log';
+import { crashReporter } from '../platform/crash';
+import { NetworkSocketError } from '../platform/http';
+import { keyValueStore } from '../platform/keyValueStore';
+import { orientation } from '../platform/orientation';
+import { pushMessaging } from '../platform/push';
+import { DefaultFirebaseOptions } from './editions/DefaultFirebaseOptions';
+import { F } from './editions/F';
+
+/** Work the start-up awaits that belongs to other subsystems (the notification service). */
+export const startupHooks = {
+  setupNotifications: async (): Promise<void> => undefined,
+};
+
+/**
+ * The common start-up, in order: each awaited step finishes before the next begins. `render` starts
+ * the UI with the app object.
+ */
+export const MainApp = {
+  async main(
+    render: () => void,
+    target: ErrorTarget | undefined = globalThis as unknown as ErrorTarget,
+  ): Promise<void> {
+    setupIonicReact({ mode: 'md' });
+    log.config(`starting ${F.name}`);
+    await keyValueStore.get().open();
+    startLocalization();
+    await orientation.get().lockPortrait();
+    await startupHooks.setupNotifications();
+    const options = DefaultFirebaseOptions.getCurrentPlatform(F.appFlavor);
+    await pushMessaging.get().init(options);
+    await crashReporter.get().init({ ...options });
+    if (target) installErrorHooks(target);
+    render();
+  },
+};
+
+/** Where uncaught errors surface: the window in a browser. */
+export interface ErrorTarget {
+  addEventListener(type: 'error', listener: (e: ErrorEvent) => void): void;
+  addEventListener(type: 'unhandledrejection', listener: (e: PromiseRejectionEvent) => void): void;
+}
+
+/** Socket errors say nothing about the app and are dropped; anything else is a fatal report. */
+export function reportError(error: unknown, context: string): boolean {
+  if (error instanceof NetworkSocketError) return false;
+  const e = error instanceof Error ? error : new Error(String(error));
+  crashReporter.get().record({ error: `${e.name}: ${e.message}`, stack: e.stack, context, fatal: true });
+  return true;
+}
+
+function installErrorHooks(target: ErrorTarget): void {
+  target.addEventListener('error', (event) => {
+    if (reportError(event.error ?? event.message, 'uncaught error')) event.preventDefault();
+  });
+  target.addEventListener('unhandledrejection', (event) => {
+    if (reportError(event.reason, 'unhandled rejection')) event.preventDefault();
+  });
+}

@@ -1,0 +1,100 @@
+import { IonApp } from '@ionic/react';
+import { Component, type ErrorInfo, type ReactNode, useEffect, useState } from 'react';
+import { Localization, LocalizationProvider } from '../i18n';
+import { log } from '../lib/log';
+import { registry } from '../lib/registry';
+import { deepLinks } from '../platform/deepLinks';
+import { navigation } from '../shell/navigation/AppNavigator';
+import { NavigatorView } from '../shell/navigation/NavigatorView';
+import { OverlayHost } from '../shell/ui/OverlayHost';
+import { GeneralController } from './api/GeneralController';
+import { SessionFacts } from './api/standardQuery';
+import { AuthController } from './auth/AuthController';
+import { buildSettings } from './buildSettings';
+import { reportError } from './MainApp';
+import { startMessaging } from './push/messaging';
+import { ThemeProvider } from './theme';
+import { UserInformationController } from './UserInformationController';
+
+/** Registers the three app-long controllers; a type already registered keeps its first instance. */
+export function registerAppControllers(): void {
+  const general = registry.put(new GeneralController());
+  const hub = registry.put(new UserInformationController(general));
+  registry.putAs(SessionFacts, hub);
+  registry.put(new AuthController());
+}
+
+/** Links are not routed; only where they point is logged, and only in development builds. */
+export function describeLink(url: string): string {
+  try {
+    const u = new URL(url);
+    return `${u.protocol}//${u.host}${u.pathname}`;
+  } catch {
+    return '(unreadable link)';
+  }
+}
+
+/** The app object: push and deep links wired, controllers registered, the first route shown. */
+export function MyApp() {
+  useState(() => {
+    registerAppControllers();
+    return true;
+  });
+
+  useEffect(() => {
+    let mounted = true;
+    const stop = deepLinks.get().subscribe((url) => {
+      if (mounted && buildSettings.development) log.debug(`URI IS: ${describeLink(url)}`);
+    });
+    void startMessaging();
+    return () => {
+      mounted = false;
+      stop();
+    };
+  }, []);
+
+  return (
+    <ThemeProvider>
+      <LocalizationProvider>
+        <IonApp>
+          <ErrorBoundary>
+            <NavigatorView navigator={navigation.get()} />
+          </ErrorBoundary>
+          <OverlayHost />
+        </IonApp>
+      </LocalizationProvider>
+    </ThemeProvider>
+  );
+}
+
+/** Errors while rendering go to crash reporting like any other; the user gets a way back. */
+class ErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    reportError(error, info.componentStack ?? 'render');
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    const l = Localization.current;
+    return (
+      <div className="app-error ion-padding">
+        <p>{l.somethingWentWrong}</p>
+        <button
+          type="button"
+          onClick={() => {
+            navigation.get().replaceAll('/');
+            this.setState({ failed: false });
+          }}
+        >
+          {l.retry}
+        </button>
+      </div>
+    );
+  }
+}

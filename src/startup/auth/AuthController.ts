@@ -1,0 +1,181 @@
+import { action, makeObservable, observable } from 'mobx';
+import { Localization } from '../../i18n';
+import type { Json } from '../../lib/json';
+import { log } from '../../lib/log';
+import { registry } from '../../lib/registry';
+import { NetworkSocketError } from '../../platform/http';
+import { LandingPageController } from '../../shell/landing/LandingPageController';
+import { ApiResponse } from '../api/ApiResponse';
+import { GeneralController } from '../api/GeneralController';
+import { isDelivered, type RestReply } from '../api/RestClient';
+import { F } from '../editions/F';
+import { User } from '../records/account';
+import { resetSessionControllers, UserInformationController } from '../UserInformationController';
+import { LoginObj } from './bodies';
+
+/**
+ * What the account pages type, and the session calls behind them. Each operation gives none on
+ * success or the one line of error text the page shows. Passwords are forgotten as soon as the
+ * request that needed them has gone.
+ */
+export class AuthController {
+  signInEmail = '';
+  signInPassword = '';
+  signUpEmail = '';
+  signUpFirstName = '';
+  signUpLastName = '';
+  signUpPassword = '';
+  resetEmail = '';
+
+  private readonly general: GeneralController;
+  private readonly hub: UserInformationController;
+
+  constructor() {
+    this.general = registry.find(GeneralController);
+    this.hub = registry.find(UserInformationController);
+    makeObservable(this, {
+      signInEmail: observable,
+      signInPassword: observable,
+      signUpEmail: observable,
+      signUpFirstName: observable,
+      signUpLastName: observable,
+      signUpPassword: observable,
+      resetEmail: observable,
+      clearFields: action,
+      clearPasswords: action,
+    });
+  }
+
+  async login(): Promise<string | undefined> {
+    const user = new User({
+      email: this.signInEmail.trim(),
+      password: this.signInPassword,
+      ...(F.appFlavor === 'MORVANE' ? { isMorvaneLogin: true } : {}),
+    });
+    const reply = await this.send(() => this.sessionApi().login({ body: new LoginObj({ user }) }));
+    if (typeof reply === 'string') return reply;
+    const envelope = readEnvelope(reply);
+    if (envelope?.success !== true) {
+      return firstMessage(envelope?.errors, ['email', 'password'], false) ?? Localization.current.somethingWentWrong;
+    }
+    const token = envelope.firstAccessToken();
+    if (token === undefined || !envelope.user) {
+      this.logout();
+      return Localization.current.somethingWentWrong;
+    }
+    const storage = this.storage();
+    await storage.setAccessToken(token);
+    const writes = [storage.setUser(envelope.user)];
+    if (envelope.currentCompany) writes.push(storage.setCompany(envelope.currentCompany));
+    if (envelope.currentUserCompany) writes.push(storage.setCompany(envelope.currentUserCompany, true));
+    for (const w of writes) w.catch((e) => log.warning(`storing the session failed: ${e}`));
+    this.general.initializeApi();
+    this.hub.getUser().catch((e) => log.warning(`reading the user failed: ${e}`));
+    return undefined;
+  }
+
+  /** Success only for a delivered reply with `success` true, so a failed request never says "mail sent". */
+  async register(): Promise<string | undefined> {
+    const user = new User({
+      firstname: this.signUpFirstName,
+      lastname: this.signUpLastName,
+      email: this.signUpEmail,
+      password: this.signUpPassword,
+      isMorvaneLogin: false,
+    });
+    const reply = await this.send(() => this.sessionApi().register({ body: new LoginObj({ user }) }));
+    if (typeof reply === 'string') return reply;
+    const envelope = readEnvelope(reply);
+    if (isDelivered(reply) && envelope?.success === true) return undefined;
+    return firstMessage(envelope?.errors, ['email', 'password']) ?? Localization.current.somethingWentWrong;
+  }
+
+  async forgotPassword(): Promise<string | undefined> {
+    const user = new User({ email: this.resetEmail, isMorvaneLogin: false });
+    const reply = await this.send(() => this.sessionApi().forgotPassword({ body: new LoginObj({ user }) }));
+    if (typeof reply === 'string') return reply;
+    const envelope = readEnvelope(reply);
+    if (isDelivered(reply) && envelope?.success === true) return undefined;
+    return firstMessage(envelope?.errors, ['email']) ?? Localization.current.somethingWentWrong;
+  }
+
+  /**
+   * Sign-out: both stores wiped and every trace of the account dropped from memory (hub, storage
+   * observables, typed fields, per-session controllers), then back to the first tab.
+   */
+  logout(): void {
+    this.hub.reset();
+    const storage = this.storage();
+    storage
+      .clearStorage()
+      .then(() => storage.setLastLoginAt())
+      .catch((e) => log.warning(`clearing storage failed: ${e}`));
+    this.clearFields();
+    resetSessionControllers();
+    const landing = registry.maybeFind(LandingPageController);
+    if (landing) landing.changeTabIndex(0);
+    else log.debug('logout: no landing page to reset');
+  }
+
+  clearFields(): void {
+    this.signInEmail = '';
+    this.signUpEmail = '';
+    this.signUpFirstName = '';
+    this.signUpLastName = '';
+    this.resetEmail = '';
+    this.clearPasswords();
+  }
+
+  clearPasswords(): void {
+    this.signInPassword = '';
+    this.signUpPassword = '';
+  }
+
+  /** Sends, forgets the passwords, and turns a failed connection into the text the page shows. */
+  private async send(request: () => Promise<RestReply>): Promise<RestReply | string> {
+    try {
+      return await request();
+    } catch (e) {
+      if (e instanceof NetworkSocketError) return Localization.current.noInternetConnection;
+      log.warning(`session call failed: ${e}`);
+      return Localization.current.somethingWentWrong;
+    } finally {
+      this.clearPasswords();
+    }
+  }
+
+  private sessionApi() {
+    const api = this.general.sessionApi;
+    if (!api) throw new Error('GeneralController has no session service yet');
+    return api;
+  }
+
+  private storage() {
+    const s = this.general.storageController;
+    if (!s) throw new Error('GeneralController has no storage yet');
+    return s;
+  }
+}
+
+/** A reply without a body, or with one of the wrong shape, reads as an empty envelope. */
+function readEnvelope(reply: RestReply): ApiResponse | undefined {
+  if (reply.body === undefined || typeof reply.body !== 'object') return new ApiResponse();
+  return ApiResponse.tryFromJson(reply.body);
+}
+
+/** The first message under the first of `fields` that has one, else (with `anyField`) under any field. */
+export function firstMessage(errors: Json | undefined, fields: readonly string[], anyField = true): string | undefined {
+  if (typeof errors !== 'object' || errors === null || Array.isArray(errors)) return undefined;
+  const first = (v: Json | undefined) =>
+    Array.isArray(v) ? v.find((m): m is string => typeof m === 'string') : typeof v === 'string' ? v : undefined;
+  for (const f of fields) {
+    const m = first(errors[f]);
+    if (m !== undefined) return m;
+  }
+  if (!anyField) return undefined;
+  for (const v of Object.values(errors)) {
+    const m = first(v);
+    if (m !== undefined) return m;
+  }
+  return undefined;
+}

@@ -1,0 +1,80 @@
+import type { JsonObject } from '../../lib/json';
+import { registry } from '../../lib/registry';
+import { deviceInfo, FakeDeviceInfo } from '../../platform/device';
+import { type FakeReply, type HttpRequest, httpTransport, RecordingTransport } from '../../platform/http';
+import { keyValueStore, MemoryKeyValueStore } from '../../platform/keyValueStore';
+import { location } from '../../platform/location';
+import { FakeLocation } from '../../platform/location/fakeLocation';
+import { FakePushMessaging, pushMessaging } from '../../platform/push';
+import { MemorySecureStore, secureStore } from '../../platform/secureStore';
+import { GeneralController } from '../api/GeneralController';
+import { apiHost } from '../api/services';
+import { F } from '../editions/F';
+import type { Flavor } from '../editions/Flavor';
+import { TokenService } from '../push/TokenService';
+import { UserInformationController } from '../UserInformationController';
+
+export type Handler = (request: HttpRequest, url: URL) => FakeReply | undefined;
+
+/**
+ * A session on fakes: every device port in memory and the backend answered by `routes`
+ * ("GET /api/v1/users/me" → reply). Unknown requests get 404.
+ */
+export class SessionFixture {
+  readonly secure = new MemorySecureStore();
+  readonly kv = new MemoryKeyValueStore();
+  readonly transport = new RecordingTransport();
+  readonly push = new FakePushMessaging();
+  readonly location = new FakeLocation();
+  readonly device = new FakeDeviceInfo();
+  routes: Record<string, FakeReply | Handler> = {};
+
+  constructor(flavor: Flavor = 'ROVANTA') {
+    F.overrideForTests(flavor);
+    secureStore.set(this.secure);
+    keyValueStore.set(this.kv);
+    httpTransport.set(this.transport);
+    pushMessaging.set(this.push);
+    location.set(this.location);
+    deviceInfo.set(this.device);
+    apiHost.set('https://backend.test');
+    TokenService.resetForTests();
+    this.location.permission = 'denied';
+    this.transport.respond = (request) => {
+      const url = new URL(request.url);
+      const r = this.routes[`${request.method} ${url.pathname}`];
+      const reply = typeof r === 'function' ? r(request, url) : r;
+      return reply ?? { status: 404, json: { success: false } };
+    };
+  }
+
+  /** Registers the app-long controllers as start-up does. */
+  start(): { general: GeneralController; hub: UserInformationController } {
+    const general = registry.put(new GeneralController());
+    const hub = registry.put(new UserInformationController(general));
+    return { general, hub };
+  }
+
+  async signedIn(token = 'tok'): Promise<{ general: GeneralController; hub: UserInformationController }> {
+    const s = this.start();
+    await s.general.storageController?.setAccessToken(token);
+    s.general.initializeApi();
+    return s;
+  }
+
+  ok(body: JsonObject): FakeReply {
+    return { json: { success: true, ...body } };
+  }
+
+  requestsTo(path: string): HttpRequest[] {
+    return this.transport.requests.filter((r) => new URL(r.url).pathname === path);
+  }
+
+  dispose(): void {
+    registry.clear();
+    for (const p of [secureStore, keyValueStore, httpTransport, pushMessaging, location, deviceInfo, apiHost])
+      p.reset();
+    F.overrideForTests(undefined);
+    TokenService.resetForTests();
+  }
+}
