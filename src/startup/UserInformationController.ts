@@ -241,7 +241,9 @@ export class UserInformationController extends SessionFacts {
 
   initializeHomescreenItems(): void {
     this.set({ homescreenButtons: this.getCachedHomescreenButtons() });
-    this.set({ homescreenItems: builtInHomeLayout(F.appFlavor, this.vehicles, this.selectedVehicle?.id, this.user?.customerType) });
+    this.set({
+      homescreenItems: builtInHomeLayout(F.appFlavor, this.vehicles, this.selectedVehicle?.id, this.user?.customerType),
+    });
   }
 
   getCachedHomescreenButtons(): HomescreenButtonData[] {

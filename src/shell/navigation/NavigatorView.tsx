@@ -1,5 +1,6 @@
+import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { createContext, type ReactNode, useContext, useEffect } from 'react';
+import { createContext, type ReactNode, Suspense, useContext, useEffect } from 'react';
 import { buildRoute } from '../routes/RouteGenerator';
 import type { AppNavigator, RouteEntry } from './AppNavigator';
 import './navigator.css';
@@ -52,7 +53,9 @@ function NavLayer({
       inert={!shown}
       data-route={entry.name}
     >
-      <EntryContext.Provider value={entry}>{children}</EntryContext.Provider>
+      <EntryContext.Provider value={entry}>
+        <Suspense fallback={<IonPage />}>{children}</Suspense>
+      </EntryContext.Provider>
     </div>
   );
 }

@@ -1,5 +1,5 @@
-import { IonPage } from '@ionic/react';
-import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { type ComponentType, lazy, type ReactNode } from 'react';
+import NotBuilt from './NotBuiltPage';
 import { compilePattern, matchRoute, readId } from './routeMatching';
 
 export type RouteArgs = Readonly<Record<string, unknown>> | undefined;
@@ -10,21 +10,13 @@ export interface RouteDefinition {
   readonly build: (params: Record<string, string>, args: RouteArgs) => ReactNode | undefined;
 }
 
-const NotBuilt = lazy(() => import('./NotBuiltPage'));
-
 const pages: Record<string, ComponentType<never>> = {};
 
-/** A page loaded with its route the first time it opens (maps, charts), blank until it arrives. */
-export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
-  const Lazy = lazy(load) as unknown as ComponentType<P>;
-  return function LazyPage(props: P) {
-    return (
-      <Suspense fallback={<IonPage />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  };
-}
+/**
+ * A page loaded the first time it opens (maps, charts); the navigator shows a blank page until it
+ * arrives.
+ */
+export const lazyPage = lazy;
 
 export function isPageRegistered(pageName: string): boolean {
   return pageName in pages;
@@ -147,7 +139,9 @@ const UiKitGallery = lazyPage(() => import('../dev/UiKitGallery').then((m) => ({
 
 /** Development-only routes: in a production build only when the kit gallery is asked for (APP_UI_KIT=1). */
 export const devRoutes: RouteDefinition[] =
-  import.meta.env.DEV || import.meta.env.APP_UI_KIT === '1' ? [{ pattern: '/dev/ui-kit', build: () => <UiKitGallery /> }] : [];
+  import.meta.env.DEV || import.meta.env.APP_UI_KIT === '1'
+    ? [{ pattern: '/dev/ui-kit', build: () => <UiKitGallery /> }]
+    : [];
 
 const compiled = () => [...routes, ...devRoutes].map((r) => ({ ...compilePattern(r.pattern), route: r }));
 let table: ReturnType<typeof compiled> | undefined;
