@@ -9,14 +9,14 @@ import { json, ok } from './kit.mjs';
 import { createDemoServer } from './server.mjs';
 
 const extraRoutes = [
-  { method: 'GET', path: '/api/v1/vehicles/:id', handler: (ctx) => ok({ route: 'param', params: ctx.params }) },
-  { method: 'GET', path: '/api/v1/vehicles/without_device', handler: () => ok({ route: 'literal' }) },
+  { method: 'GET', path: '/api/v1/widgets/:id', handler: (ctx) => ok({ route: 'param', params: ctx.params }) },
+  { method: 'GET', path: '/api/v1/widgets/without_device', handler: () => ok({ route: 'literal' }) },
   {
     method: 'GET',
-    path: '/api/v1/vehicles/:vehicle_id/ps_rights/:id',
+    path: '/api/v1/widgets/:vehicle_id/ps_rights/:id',
     handler: (ctx) => ok({ route: 'nested', params: ctx.params }),
   },
-  { method: 'DELETE', path: '/api/v1/vehicles/:vehicle_id/ps_rights/:id', handler: () => ok({ route: 'delete' }) },
+  { method: 'DELETE', path: '/api/v1/widgets/:vehicle_id/ps_rights/:id', handler: () => ok({ route: 'delete' }) },
   {
     method: 'GET',
     path: '/api/v1/echo',
@@ -97,11 +97,11 @@ async function getJson(path, init) {
 
 describe('routing', () => {
   it.each([
-    ['/api/v1/vehicles/42', 'param', { id: '42' }],
-    ['/api/v1/vehicles/without_device', 'literal', undefined],
-    ['/api/v1/vehicles/7/ps_rights/9', 'nested', { vehicle_id: '7', id: '9' }],
-    ['/api/v1/vehicles/a%20b', 'param', { id: 'a b' }],
-    ['/api/v1/vehicles/42/', 'param', { id: '42' }],
+    ['/api/v1/widgets/42', 'param', { id: '42' }],
+    ['/api/v1/widgets/without_device', 'literal', undefined],
+    ['/api/v1/widgets/7/ps_rights/9', 'nested', { vehicle_id: '7', id: '9' }],
+    ['/api/v1/widgets/a%20b', 'param', { id: 'a b' }],
+    ['/api/v1/widgets/42/', 'param', { id: '42' }],
   ])('GET %s reaches the %s route', async (path, route, params) => {
     await start();
     const { status, body } = await getJson(path);
@@ -111,9 +111,9 @@ describe('routing', () => {
 
   it.each([
     ['GET', '/api/v1/nothing/here', 404],
-    ['GET', '/api/v1/vehicles/7/nothing', 404],
-    ['GET', '/api/v1/vehicles/%E0%A4%A', 404],
-    ['PUT', '/api/v1/vehicles/7/ps_rights/9', 405],
+    ['GET', '/api/v1/widgets/7/nothing', 404],
+    ['GET', '/api/v1/widgets/%E0%A4%A', 404],
+    ['PUT', '/api/v1/widgets/7/ps_rights/9', 405],
   ])('%s %s answers %i with the failure envelope', async (method, path, status) => {
     await start();
     const res = await raw(method, path);
@@ -126,7 +126,7 @@ describe('routing', () => {
 
   it('names the methods a known path allows', async () => {
     await start();
-    const res = await raw('PUT', '/api/v1/vehicles/7/ps_rights/9');
+    const res = await raw('PUT', '/api/v1/widgets/7/ps_rights/9');
     expect(res.headers.allow?.split(', ').sort()).toEqual(['DELETE', 'GET']);
   });
 
@@ -138,7 +138,7 @@ describe('routing', () => {
   });
 
   it('refuses a second route for the same method and path shape', async () => {
-    const clash = [{ method: 'GET', path: '/api/v1/vehicles/:vehicle', handler: () => ok() }];
+    const clash = [{ method: 'GET', path: '/api/v1/widgets/:vehicle', handler: () => ok() }];
     await expect(createDemoServer({ routes: [...extraRoutes, ...clash] })).rejects.toThrow(/already served/);
   });
 });
@@ -182,7 +182,7 @@ describe('recorder', () => {
   it('keeps method, path, the raw query in order, headers and body', async () => {
     await start();
     const query = 'company_id=1006&app_name=Rovanta&vehicle%5Bname%5D=Mijn%20auto&locale=nl_NL';
-    await fetch(`${demo.url}/api/v1/vehicles/5?${query}`, {
+    await fetch(`${demo.url}/api/v1/widgets/5?${query}`, {
       headers: { authorization: 'Token token=abc', 'cache-control': 'no-cache', accept: 'application/json' },
     });
     await fetch(`${demo.url}/assets/index-abc.js`);
@@ -190,7 +190,7 @@ describe('recorder', () => {
     expect(requests).toHaveLength(1);
     expect(requests[0]).toMatchObject({
       method: 'GET',
-      path: '/api/v1/vehicles/5',
+      path: '/api/v1/widgets/5',
       query,
       body: '',
       status: 200,
@@ -303,9 +303,9 @@ describe('static app', () => {
 describe('test hooks', () => {
   it('fails the next matching call only, then lets the endpoint answer', async () => {
     await start();
-    demo.control.add({ method: 'GET', path: '/api/v1/vehicles/:id', status: 503 });
-    expect((await getJson('/api/v1/vehicles/without_device')).status).toBe(503);
-    expect((await getJson('/api/v1/vehicles/without_device')).status).toBe(200);
+    demo.control.add({ method: 'GET', path: '/api/v1/widgets/:id', status: 503 });
+    expect((await getJson('/api/v1/widgets/without_device')).status).toBe(503);
+    expect((await getJson('/api/v1/widgets/without_device')).status).toBe(200);
   });
 
   it('applies rules posted to /__demo/control, matching by method and path', async () => {
@@ -315,7 +315,7 @@ describe('test hooks', () => {
     ];
     const set = await getJson('/__demo/control', { method: 'POST', body: JSON.stringify({ rules }) });
     expect(set.status).toBe(200);
-    expect((await getJson('/api/v1/vehicles/1')).status).toBe(200);
+    expect((await getJson('/api/v1/widgets/1')).status).toBe(200);
     expect(await getJson('/api/v1/echo')).toMatchObject({ status: 422, body: { errors: { q: ['bad'] } } });
     expect((await getJson('/api/v1/echo')).status).toBe(422);
     expect((await getJson('/api/v1/echo')).status).toBe(200);
@@ -328,10 +328,10 @@ describe('test hooks', () => {
     expect((await getJson('/api/v1/echo')).status).toBe(200);
 
     await getJson('/__demo/control', { method: 'POST', body: JSON.stringify({ offline: true }) });
-    await expect(fetch(`${demo.url}/api/v1/vehicles/1`)).rejects.toThrow();
+    await expect(fetch(`${demo.url}/api/v1/widgets/1`)).rejects.toThrow();
     expect((await raw('GET', '/')).status).toBe(200);
     await getJson('/__demo/control', { method: 'POST', body: JSON.stringify({ offline: false }) });
-    expect((await getJson('/api/v1/vehicles/1')).status).toBe(200);
+    expect((await getJson('/api/v1/widgets/1')).status).toBe(200);
   });
 
   it('delays a call and still lets the endpoint answer', async () => {

@@ -1,8 +1,12 @@
 import { registry } from './lib/registry';
 import { AppWrapper } from './shell/gate/AppWrapper';
 import { Homepage } from './shell/home/Homepage';
+import { LandingPage } from './shell/landing/LandingPage';
 import { NavigatorPage } from './shell/menu/NavigatorPage';
 import { lazyPage, registerPage } from './shell/routes/RouteGenerator';
+import { ForgotPasswordPage } from './startup/auth/pages/ForgotPasswordPage';
+import { LoginPage } from './startup/auth/pages/LoginPage';
+import { RegisterAccountPage } from './startup/auth/pages/RegisterAccountPage';
 import { startupHooks } from './startup/MainApp';
 import { pushHandling } from './startup/push/messaging';
 import { parkingNotification, UserInformationController } from './startup/UserInformationController';
@@ -11,6 +15,10 @@ import { LocalNotificationResponseService, LocalNotificationService } from './up
 /** Puts every page this build has into the route table; routes of features not built yet stay honest placeholders. */
 export function registerAppPages(): void {
   registerPage('AppWrapper', AppWrapper);
+  registerPage('LoginPage', LoginPage);
+  registerPage('RegisterAccountPage', RegisterAccountPage);
+  registerPage('ForgotPasswordPage', ForgotPasswordPage);
+  registerPage('LandingPage', LandingPage);
   registerPage('Homepage', Homepage);
   registerPage('NavigatorPage', NavigatorPage);
   registerPage(

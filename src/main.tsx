@@ -12,6 +12,9 @@ import { flavorOfBuildSetting } from './startup/editions/Flavor';
 import { MainApp } from './startup/MainApp';
 import { MyApp } from './startup/MyApp';
 
+// Read before the navigator takes the address bar over: development pages may be opened by address.
+const openedAt = location.pathname;
+
 // The edition is fixed by the build; everything after reads it through F.
 F.appFlavor = flavorOfBuildSetting(buildSettings.edition);
 document.title = F.title;
@@ -20,5 +23,5 @@ wireServices();
 
 void MainApp.main(() => {
   const root = document.getElementById('root');
-  if (root) createRoot(root).render(<MyApp />);
+  if (root) createRoot(root).render(<MyApp openedAt={openedAt} />);
 });

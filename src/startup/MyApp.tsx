@@ -5,6 +5,7 @@ import { log } from '../lib/log';
 import { registry } from '../lib/registry';
 import { deepLinks } from '../platform/deepLinks';
 import { navigation } from '../shell/navigation/AppNavigator';
+import { devRoutes } from '../shell/routes/RouteGenerator';
 import { NavigatorView } from '../shell/navigation/NavigatorView';
 import { OverlayHost } from '../shell/ui/OverlayHost';
 import { GeneralController } from './api/GeneralController';
@@ -35,7 +36,7 @@ export function describeLink(url: string): string {
 }
 
 /** The app object: push and deep links wired, controllers registered, the first route shown. */
-export function MyApp() {
+export function MyApp({ openedAt }: { openedAt?: string }) {
   useState(() => {
     registerAppControllers();
     return true;
@@ -47,11 +48,12 @@ export function MyApp() {
       if (mounted && buildSettings.development) log.debug(`URI IS: ${describeLink(url)}`);
     });
     void startMessaging();
+    if (openedAt && devRoutes.some((r) => r.pattern === openedAt)) void navigation.get().push(openedAt);
     return () => {
       mounted = false;
       stop();
     };
-  }, []);
+  }, [openedAt]);
 
   return (
     <ThemeProvider>

@@ -1,7 +1,8 @@
-import { IonBackButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { F } from '../../startup/editions';
 import { assetUrl } from './assets';
+import { BackButton } from './BackButton';
 import { useKitTheme } from './kitTheme';
 import { DisplayLarge, LabelMedium } from './TextStyles';
 import './appBar.css';
@@ -15,8 +16,6 @@ export interface CustomAppBarProps {
   tabBar?: ReactNode;
   /** Replaces the automatic back button. */
   leading?: ReactNode;
-  /** Where the automatic back button goes when there is no page to go back to. */
-  defaultBackHref?: string;
 }
 
 const TOOLBAR_HEIGHT = 64;
@@ -29,7 +28,6 @@ export function CustomAppBar({
   actions,
   tabBar,
   leading,
-  defaultBackHref,
 }: CustomAppBarProps) {
   const { customValues, customAssets } = useKitTheme();
   const showLogo = customValues.showLogoInMenu && companyName !== undefined && companyName === F.title;
@@ -40,7 +38,7 @@ export function CustomAppBar({
       style={{ height: CustomAppBar.preferredHeight(tabBar !== undefined) }}
     >
       <IonToolbar className="app-app-bar-toolbar">
-        <IonButtons slot="start">{leading ?? <IonBackButton defaultHref={defaultBackHref} text="" />}</IonButtons>
+        <IonButtons slot="start">{leading ?? <BackButton />}</IonButtons>
         <div className="app-app-bar-title">
           {showLogo && <img className="app-app-bar-logo" src={assetUrl(logo)} alt="" data-testid="app-bar-logo" />}
           <div className="app-column" style={{ minWidth: 0 }}>

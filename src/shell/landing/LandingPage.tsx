@@ -1,0 +1,127 @@
+import type { BackButtonEvent } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useState } from 'react';
+import { Localization } from '../../i18n';
+import { registry } from '../../lib/registry';
+import { appControl } from '../../platform/appControl';
+import { F } from '../../startup/editions/F';
+import { UserInformationController } from '../../startup/UserInformationController';
+import { navigation } from '../navigation/AppNavigator';
+import { useRouteEntry } from '../navigation/NavigatorView';
+import { renderPage } from '../routes/RouteGenerator';
+import { ConfirmationDialog } from '../ui';
+import { CustomBottomNavigationBar } from './CustomBottomNavigationBar';
+import { LandingPageController } from './LandingPageController';
+import { showsContactTabs, TAB_COUNT, type TabPage, tabPages } from './landingTabs';
+import './landing.css';
+
+export interface LandingPageProps {
+  /** The tab to open; one outside 0-3 is clamped. */
+  tabIndex?: number;
+  /** Kept for the route's sake; the overview reads its view from the controller. */
+  overviewIndex?: number;
+}
+
+/** How long a tab switch slides. */
+export const TAB_SLIDE_MS = 250;
+
+// Above the page stack's own handling, below Ionic's overlays (100) and menus (99).
+const BACK_PRIORITY = 10;
+
+interface Shown {
+  current: number;
+  /** The tab sliding out, until its slide ends. */
+  leaving: number | undefined;
+  /** The entering page comes from the left (towards a lower tab) or from the right. */
+  fromLeft: boolean;
+}
+
+/** The signed-in main page: four tabs above the bottom bar with the parking banner. */
+export const LandingPage = observer(function LandingPage({ tabIndex = 0 }: LandingPageProps) {
+  const [hub] = useState(() => registry.find(UserInformationController));
+  const [controller] = useState(() => registry.put(new LandingPageController(TAB_COUNT, tabIndex), { replace: true }));
+  // Chosen once, from one look at the vehicles, for the pages and the bar's items alike.
+  const [pages] = useState(() => {
+    const contactTabs = showsContactTabs(F.appFlavor, hub.vehicles);
+    return { contactTabs, list: tabPages(contactTabs) };
+  });
+  const [shown, setShown] = useState<Shown>({ current: controller.currentTab, leaving: undefined, fromLeft: false });
+  const entry = useRouteEntry();
+
+  useEffect(() => {
+    // Another landing page opened meanwhile (or a second mount) must not leave this one unregistered.
+    registry.put(controller, { replace: true });
+    return () => {
+      if (registry.maybeFind(LandingPageController) === controller) registry.delete(LandingPageController);
+    };
+  }, [controller]);
+
+  useEffect(
+    () =>
+      reaction(
+        () => controller.currentTab,
+        (current, before) => setShown({ current, leaving: before, fromLeft: current < controller.previousTab }),
+      ),
+    [controller],
+  );
+
+  useEffect(() => {
+    if (shown.leaving === undefined) return;
+    const id = setTimeout(() => setShown((s) => ({ ...s, leaving: undefined })), TAB_SLIDE_MS);
+    return () => clearTimeout(id);
+  }, [shown]);
+
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      (event as BackButtonEvent).detail.register(BACK_PRIORITY, (processNext) => {
+        const isTop = entry === undefined || navigation.get().top.key === entry.key;
+        if (!isTop) return processNext();
+        goBack(controller);
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [controller, entry]);
+
+  const direction = shown.fromLeft ? 'left' : 'right';
+  return (
+    <IonPage className="landing-page" data-testid="landing-page" data-tab={shown.current}>
+      <div className="landing-tabs">
+        {shown.leaving !== undefined && shown.leaving !== shown.current && (
+          <div
+            key={`tab-${shown.leaving}`}
+            className={`landing-tab landing-tab--leave-${direction}`}
+            data-testid={`tab-page-${shown.leaving}`}
+            aria-hidden="true"
+            inert
+          >
+            <TabView page={pages.list[shown.leaving]} />
+          </div>
+        )}
+        <div
+          key={`tab-${shown.current}`}
+          className={`landing-tab${shown.leaving !== undefined ? ` landing-tab--enter-${direction}` : ''}`}
+          data-testid={`tab-page-${shown.current}`}
+        >
+          <TabView page={pages.list[shown.current]} />
+        </div>
+      </div>
+      <CustomBottomNavigationBar controller={controller} hub={hub} contactTabs={pages.contactTabs} />
+    </IonPage>
+  );
+});
+
+function TabView({ page }: { page: TabPage | undefined }): ReactNode {
+  return page ? renderPage(page.name, { ...page.props }) : null;
+}
+
+/** Back: to the first tab, and from the first tab the question whether to leave the app. */
+function goBack(controller: LandingPageController): void {
+  if (controller.currentTab !== 0) {
+    controller.changeTabIndex(0);
+    return;
+  }
+  new ConfirmationDialog(() => appControl.get().exit(), Localization.current.exitApp);
+}
