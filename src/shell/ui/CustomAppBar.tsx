@@ -21,14 +21,7 @@ export interface CustomAppBarProps {
 const TOOLBAR_HEIGHT = 64;
 
 /** The app bar of every page but the home page: logo and company name where the edition shows them. */
-export function CustomAppBar({
-  title,
-  companyName,
-  subtitle,
-  actions,
-  tabBar,
-  leading,
-}: CustomAppBarProps) {
+export function CustomAppBar({ title, companyName, subtitle, actions, tabBar, leading }: CustomAppBarProps) {
   const { customValues, customAssets } = useKitTheme();
   const showLogo = customValues.showLogoInMenu && companyName !== undefined && companyName === F.title;
   const logo = customAssets.appBarLogo ?? customAssets.appIcon;
