@@ -19,10 +19,10 @@ import { UserInformationController } from './UserInformationController';
 
 /** Registers the three app-long controllers; a type already registered keeps its first instance. */
 export function registerAppControllers(): void {
-  const general = registry.put(new GeneralController());
-  const hub = registry.put(new UserInformationController(general));
+  const general = registry.maybeFind(GeneralController) ?? registry.put(new GeneralController());
+  const hub = registry.maybeFind(UserInformationController) ?? registry.put(new UserInformationController(general));
   registry.putAs(SessionFacts, hub);
-  registry.put(new AuthController());
+  if (!registry.isRegistered(AuthController)) registry.put(new AuthController());
 }
 
 /** Links are not routed; only where they point is logged, and only in development builds. */
