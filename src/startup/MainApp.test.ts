@@ -118,9 +118,14 @@ describe('app controllers', () => {
     const { MemorySecureStore, secureStore } = await import('../platform/secureStore');
     secureStore.set(new MemorySecureStore());
     registerAppControllers();
-    const first = [GeneralController, UserInformationController, AuthController].map((t) => registry.find(t));
+    const all = () => [
+      registry.find(GeneralController),
+      registry.find(UserInformationController),
+      registry.find(AuthController),
+    ];
+    const first = all();
     registerAppControllers();
-    const second = [GeneralController, UserInformationController, AuthController].map((t) => registry.find(t));
+    const second = all();
     expect(second).toEqual(first);
     expect(registry.find(SessionFacts)).toBe(first[1]);
     await new Promise((r) => setTimeout(r, 0));
