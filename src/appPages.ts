@@ -21,6 +21,11 @@ export function registerAppPages(): void {
   registerPage('LandingPage', LandingPage);
   registerPage('Homepage', Homepage);
   registerPage('NavigatorPage', NavigatorPage);
+  // The logbook tab; its own chunk, so the home screen after sign-in does not wait for it.
+  registerPage(
+    'Overview',
+    lazyPage(() => import('./logbook/pages/Overview').then((m) => ({ default: m.Overview }))),
+  );
   registerPage(
     'MapPage',
     lazyPage(() => import('./parking/map/MapRoutePage')),

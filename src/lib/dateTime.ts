@@ -42,6 +42,8 @@ export class DateTime {
    * zone the fields are local time. Anything else, or fields out of range, gives none.
    */
   static parseIso(text: string): DateTime | undefined {
+    const fast = parseCommonForm(text);
+    if (fast !== null) return fast;
     const m = ISO.exec(text);
     if (!m) return undefined;
     const year = Number(m[1]);
@@ -167,4 +169,73 @@ function formatFields(
   const year = y < 0 ? `-${String(-y).padStart(4, '0')}` : String(y).padStart(4, '0');
   const frac = String(ms).padStart(3, '0') + (micro ? String(micro).padStart(3, '0') : '');
   return `${year}-${p2(mo)}-${p2(d)} ${p2(h)}:${p2(mi)}:${p2(s)}.${frac}`;
+}
+
+/**
+ * The form the backend writes nearly always, "2024-01-31T08:05:00.123+02:00" (or a blank, "Z", no
+ * zone, no fraction), read without a regular expression: large replies carry thousands of them.
+ * Gives null for anything else, which then takes the full grammar.
+ */
+function parseCommonForm(t: string): DateTime | undefined | null {
+  const n = t.length;
+  if (n < 19 || t.charCodeAt(4) !== 45 || t.charCodeAt(7) !== 45 || t.charCodeAt(13) !== 58 || t.charCodeAt(16) !== 58)
+    return null;
+  const sep = t.charCodeAt(10);
+  if (sep !== 84 && sep !== 32) return null;
+  const year = digits(t, 0, 4);
+  const month = digits(t, 5, 2);
+  const day = digits(t, 8, 2);
+  const hour = digits(t, 11, 2);
+  const minute = digits(t, 14, 2);
+  const second = digits(t, 17, 2);
+  if (year < 0 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0) return null;
+  let i = 19;
+  let fraction = 0;
+  let fractionDigits = 0;
+  if (i < n && (t.charCodeAt(i) === 46 || t.charCodeAt(i) === 44)) {
+    i++;
+    const start = i;
+    while (i < n) {
+      const c = t.charCodeAt(i) - 48;
+      if (c < 0 || c > 9) break;
+      if (fractionDigits < 6) {
+        fraction = fraction * 10 + c;
+        fractionDigits++;
+      }
+      i++;
+    }
+    if (i === start) return null;
+  }
+  while (fractionDigits < 6) {
+    fraction *= 10;
+    fractionDigits++;
+  }
+  const ms = Math.floor(fraction / 1000);
+  const micro = fraction % 1000;
+  let offsetMinutes: number | undefined;
+  if (i < n) {
+    const c = t.charCodeAt(i);
+    if ((c === 90 || c === 122) && i === n - 1) offsetMinutes = 0;
+    else if ((c === 43 || c === 45) && (n - i === 6 || n - i === 3) && (n - i === 3 || t.charCodeAt(i + 3) === 58)) {
+      const oh = digits(t, i + 1, 2);
+      const om = n - i === 6 ? digits(t, i + 4, 2) : 0;
+      if (oh < 0 || om < 0) return null;
+      offsetMinutes = (oh * 60 + om) * (c === 45 ? -1 : 1);
+    } else return null;
+  }
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  if (year < 100) return null;
+  if (offsetMinutes === undefined) return DateTime.local(year, month, day, hour, minute, second, ms, micro);
+  return new DateTime(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60_000, micro);
+}
+
+function digits(t: string, at: number, count: number): number {
+  let v = 0;
+  for (let k = 0; k < count; k++) {
+    const c = t.charCodeAt(at + k) - 48;
+    if (c < 0 || c > 9) return -1;
+    v = v * 10 + c;
+  }
+  return v;
 }

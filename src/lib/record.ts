@@ -83,6 +83,7 @@ export interface RecordClass<F extends FieldTable, I extends RecordInstance<F> =
 export function defineRecord<const F extends FieldTable>(recordName: string, fields: F): RecordClass<F> {
   const entries = Object.entries(fields) as [string, Field<unknown>][];
   const members = entries.map(([m]) => m);
+  const plan = planOf(entries);
 
   class Record {
     static readonly recordName = recordName;
@@ -99,12 +100,12 @@ export function defineRecord<const F extends FieldTable>(recordName: string, fie
     }
 
     static fromJson(this: new (values?: RecordValues<F>) => unknown, json: unknown): unknown {
-      return readRecord(this, recordName, entries, json, recordName);
+      return readRecord(this, recordName, plan, json, recordName);
     }
 
     static tryFromJson(this: new (values?: RecordValues<F>) => unknown, json: unknown): unknown {
       try {
-        return readRecord(this, recordName, entries, json, recordName);
+        return readRecord(this, recordName, plan, json, recordName);
       } catch (e) {
         if (e instanceof RecordReadError) return undefined;
         throw e;
@@ -114,7 +115,7 @@ export function defineRecord<const F extends FieldTable>(recordName: string, fie
     static kind(this: new (values?: RecordValues<F>) => unknown): Kind<unknown> {
       return {
         label: recordName,
-        read: (value, path) => readRecord(this, recordName, entries, value, path),
+        read: (value, path) => readRecord(this, recordName, plan, value, path),
         write: (value) => (value as Record).toJson(),
         equals: (a, b) => (a as Record).equals(b),
         text: (value) => String(value),
@@ -185,20 +186,31 @@ type Record_ = { [member: string]: unknown };
 function readRecord(
   ctor: new (values?: never) => unknown,
   name: string,
-  entries: [string, Field<unknown>][],
+  plan: ReadPlan,
   json: unknown,
   path: string,
 ): unknown {
   if (!isJsonObject(json)) throw new RecordReadError(path, `${name} object`, json);
-  // Large replies go through here member by member, so the hot path stores straight into the
-  // instance and builds no path text; a failure gets its full path on the way out.
+  // Large replies go through here member by member, so the hot path runs over flat arrays, stores
+  // straight into the instance and builds no path text; a failure gets its full path on the way out.
   const instance = new ctor() as Record_;
-  for (const [m, f] of entries) {
+  const { members, fields } = plan;
+  for (let i = 0; i < members.length; i++) {
+    const f = fields[i];
     const raw = json[f.key];
     const v = raw === undefined || raw === null ? f.whenMissing : readMember(f, raw, path);
-    if (v !== undefined) instance[m] = v;
+    if (v !== undefined) instance[members[i]] = v;
   }
   return instance;
+}
+
+interface ReadPlan {
+  members: string[];
+  fields: Field<unknown>[];
+}
+
+function planOf(entries: [string, Field<unknown>][]): ReadPlan {
+  return { members: entries.map(([m]) => m), fields: entries.map(([, f]) => f) };
 }
 
 function readMember(f: Field<unknown>, raw: Json, path: string): unknown {
@@ -206,6 +218,16 @@ function readMember(f: Field<unknown>, raw: Json, path: string): unknown {
     return f.kind.read(raw, f.key);
   } catch (e) {
     if (e instanceof RecordReadError) throw new RecordReadError(`${path}.${e.path}`, e.expected, e.actual);
+    throw e;
+  }
+}
+
+/** Reads an element; the error's path is only put together when reading fails (the hot path of lists). */
+function readNested<T>(of: Kind<T>, item: Json, path: string, step: string): T | undefined {
+  try {
+    return of.read(item, '');
+  } catch (e) {
+    if (e instanceof RecordReadError) throw new RecordReadError(`${path}${step}${e.path}`, e.expected, e.actual);
     throw e;
   }
 }
@@ -336,7 +358,7 @@ export const kinds = {
         for (let i = 0; i < value.length; i++) {
           const item = value[i];
           if (item === null) throw new RecordReadError(`${path}[${i}]`, of.label, item);
-          const v = of.read(item, `${path}[${i}]`);
+          const v = readNested(of, item, path, `[${i}]`);
           if (v !== undefined) out.push(v);
         }
         return Object.freeze(out);
@@ -366,7 +388,7 @@ export const kinds = {
         const out: Record<string, T> = {};
         for (const [k, item] of Object.entries(value)) {
           if (item === null) continue;
-          const v = of.read(item, `${path}.${k}`);
+          const v = readNested(of, item, path, `.${k}`);
           if (v !== undefined) out[k] = v;
         }
         return Object.freeze(out);

@@ -1,0 +1,82 @@
+// The yardstick of the browser bench: a bare Ionic page that fetches the same month from the same
+// backend and lists its first rows, with none of the app's records, controllers or cards.
+import '@ionic/react/css/core.css';
+import {
+  IonApp,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  setupIonicReact,
+} from '@ionic/react';
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+
+setupIonicReact({ mode: 'md' });
+
+interface Row {
+  id: number;
+  display_class?: string;
+  privacy?: string;
+  sort_time_at?: string;
+}
+
+// "#api=http://127.0.0.1:1234&token=…": where the month comes from and the session to ask with.
+const settings = new URLSearchParams(location.hash.slice(1));
+
+function monthQuery(now: Date): string {
+  const p2 = (n: number) => String(n).padStart(2, '0');
+  const y = now.getFullYear();
+  const m = now.getMonth() + 1;
+  const last = new Date(y, m, 0).getDate();
+  return new URLSearchParams({
+    from_start_at: `${y}-${p2(m)}-01 00:00:00.000`,
+    to_start_at: `${y}-${p2(m)}-${p2(last)} 23:59:59.999999`,
+  }).toString();
+}
+
+function BarePage() {
+  const [rows, setRows] = useState<Row[] | undefined>(undefined);
+  const open = async () => {
+    const reply = await fetch(`${settings.get('api')}/api/v1/users/me/history?${monthQuery(new Date())}`, {
+      headers: { Accept: 'application/json', Authorization: `Token token=${settings.get('token')}` },
+    });
+    const body = (await reply.json()) as { history?: Row[] };
+    setRows(body.history ?? []);
+  };
+  return (
+    <IonApp>
+      <IonPage>
+        <IonHeader>
+          <IonToolbar>
+            <IonTitle>Bare Ionic page</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>
+          <IonButton data-testid="open" onClick={() => void open()}>
+            Open
+          </IonButton>
+          {rows && (
+            <IonList>
+              {rows.slice(0, 20).map((row) => (
+                <IonItem key={row.id} data-testid="bare-row">
+                  <IonLabel>
+                    {row.sort_time_at} {row.display_class} {row.privacy}
+                  </IonLabel>
+                </IonItem>
+              ))}
+            </IonList>
+          )}
+        </IonContent>
+      </IonPage>
+    </IonApp>
+  );
+}
+
+const root = document.getElementById('root');
+if (root) createRoot(root).render(<BarePage />);

@@ -1,0 +1,170 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { type Edition, type OpenAppOptions, openApp, screenshot } from '../harness';
+
+// The demo account of the stand-in backend; its logbook holds this month and the one before.
+const DEMO = { email: 'sanne.devries@example.com', password: 'Welkom01!' };
+// Backend and browser agree on the day, so the months and the screenshots are the same on every run.
+const NOW = '2024-05-17T10:00:00.000Z';
+
+function open(options: OpenAppOptions = {}) {
+  return openApp({
+    edition: 'ROVANTA',
+    locale: 'en-US',
+    ...options,
+    backend: { now: NOW },
+    prepare: async (_backend, context) => {
+      await context.clock.setFixedTime(new Date(NOW));
+    },
+  });
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.locator('input').first().fill(DEMO.email);
+  await page
+    .locator('input[data-testid="loginPassword"], [data-testid="loginPassword"] input')
+    .first()
+    .fill(DEMO.password);
+  await page.locator('[data-testid="loginButton"]').first().click();
+  await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+/** Opens the landing page's overview tab and waits for the month's rows. */
+async function openLogbook(page: Page, tab = 'Overview'): Promise<void> {
+  await page
+    .getByRole('tab', { name: tab })
+    .or(page.getByRole('button', { name: tab, exact: true }))
+    .first()
+    .click();
+  await page.locator('[data-testid="trip-page"]').waitFor({ state: 'visible' });
+  await waitForRows(page);
+}
+
+async function waitForRows(page: Page): Promise<void> {
+  await page.locator('[data-testid="trip-list-scroll"][data-state="rows"]').waitFor({ state: 'visible' });
+}
+
+const monthLabel = (page: Page) => page.locator('[data-testid="month-label"]').last().innerText();
+const shownRows = (page: Page) =>
+  page.locator('[data-testid="trip-row"]').evaluateAll((rows) =>
+    rows.map((r) => ({
+      id: Number((r as HTMLElement).dataset.rowId),
+      kind: (r as HTMLElement).dataset.displayClass,
+      mode: r.querySelector('.lb-badge')?.getAttribute('data-mode'),
+    })),
+  );
+
+interface Case {
+  edition: Edition;
+  locale: string;
+  tab: string;
+  months: [string, string];
+  privateChip: string;
+  business: string;
+  updated: string;
+}
+
+const cases: Case[] = [
+  {
+    edition: 'ROVANTA',
+    locale: 'en-US',
+    tab: 'Overview',
+    months: ['May 2024', 'April 2024'],
+    privateChip: 'Private',
+    business: 'Business',
+    updated: 'Privacy mode updated',
+  },
+  {
+    edition: 'KORVEL',
+    locale: 'nl-NL',
+    tab: 'Overzicht',
+    months: ['mei 2024', 'april 2024'],
+    privateChip: 'Privé',
+    business: 'Zakelijk',
+    updated: 'Privacy-modus bijgewerkt',
+  },
+];
+
+describe('logbook', () => {
+  it.each(cases)(
+    '$edition ($locale): steps back a month, filters private trips, changes one to business with the sheet, and keeps it after a reload',
+    async (c) => {
+      const app = await open({ edition: c.edition, locale: c.locale });
+      const { page } = app;
+      await signIn(page);
+      await openLogbook(page, c.tab);
+      expect(await monthLabel(page)).toBe(c.months[0]);
+      await screenshot(page, `logbook-${c.edition.toLowerCase()}-light`);
+
+      await page.locator('[data-testid="previous-month"]').click();
+      await expect.poll(() => monthLabel(page)).toBe(c.months[1]);
+      await waitForRows(page);
+      await expect.poll(async () => (await shownRows(page)).length).toBeGreaterThan(3);
+      expect(
+        await page.locator('[data-testid="next-month"]').evaluate((b) => (b as HTMLIonButtonElement).disabled),
+      ).toBe(false);
+
+      await page.locator('[data-testid="privacy-chips"]').getByText(c.privateChip, { exact: true }).click();
+      await expect.poll(async () => new Set((await shownRows(page)).map((r) => r.mode))).toEqual(new Set(['private']));
+      const [first] = await shownRows(page);
+      const trip = page.locator(`[data-row-id="${first.id}"]`);
+
+      await trip.locator('[data-testid="privacy-badge"]').click();
+      const sheet = page.locator('[data-testid="privacy-mode-sheet"]');
+      await sheet.waitFor({ state: 'visible' });
+      await screenshot(page, `logbook-privacy-sheet-${c.locale}`);
+      await sheet.getByText(c.business, { exact: true }).click();
+      await page.locator('[data-testid="privacy-sheet-confirm"]').click();
+      await expect
+        .poll(() =>
+          page
+            .locator('ion-toast')
+            .first()
+            .evaluate((t) => (t as HTMLIonToastElement).header ?? (t as HTMLIonToastElement).message ?? ''),
+        )
+        .toBe(c.updated);
+      await expect.poll(async () => (await shownRows(page)).some((r) => r.id === first.id)).toBe(false);
+      const put = app.backend.recorder.list().find((r) => r.method === 'PUT' && r.path === `/api/v1/trips/${first.id}`);
+      expect(new URLSearchParams(put?.query).get('trip[privacy]')).toBe('business');
+
+      await page.reload();
+      await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible', timeout: 20_000 });
+      await openLogbook(page, c.tab);
+      await page.locator('[data-testid="previous-month"]').click();
+      await expect.poll(() => monthLabel(page)).toBe(c.months[1]);
+      await waitForRows(page);
+      await expect.poll(async () => (await shownRows(page)).find((r) => r.id === first.id)?.mode).toBe('business');
+      expect(app.pageErrors.map(String)).toEqual([]);
+    },
+  );
+
+  it('selects trips by long press and changes them together (dark theme)', async () => {
+    const app = await open({ colorScheme: 'dark' });
+    const { page } = app;
+    await signIn(page);
+    await openLogbook(page);
+    await screenshot(page, 'logbook-rovanta-dark');
+
+    const trips = (await shownRows(page)).filter(
+      (r) => r.kind === 'trip' && ['business', 'private', 'commute'].includes(r.mode ?? ''),
+    );
+    for (const t of trips.slice(0, 2)) {
+      const card = page.locator(`[data-row-id="${t.id}"] .app-card-tap`);
+      const box = await card.boundingBox();
+      if (!box) throw new Error('card not laid out');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height - 20);
+      await page.mouse.down();
+      await page.waitForTimeout(700);
+      await page.mouse.up();
+    }
+    const panel = page.locator('[data-testid="privacy-mode-slidable"]');
+    await expect.poll(() => panel.getAttribute('aria-hidden')).toBe('false');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'logbook-bulk-panel-dark');
+    await panel.locator('[data-mode="commute"]').click();
+    await expect.poll(() => panel.getAttribute('aria-hidden')).toBe('true');
+    const rows = await shownRows(page);
+    expect(trips.slice(0, 2).map((t) => rows.find((r) => r.id === t.id)?.mode)).toEqual(['commute', 'commute']);
+    expect(app.pageErrors.map(String)).toEqual([]);
+  });
+});

@@ -1,0 +1,218 @@
+import { IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useLocalization } from '../../i18n';
+import { log } from '../../lib/log';
+import { registry } from '../../lib/registry';
+import { launcher } from '../../platform/launcher';
+import { LandingPageController, type OverviewView } from '../../shell/landing/LandingPageController';
+import { navigation } from '../../shell/navigation/AppNavigator';
+import { useRouteEntry } from '../../shell/navigation/NavigatorView';
+import { renderPage } from '../../shell/routes/RouteGenerator';
+import { CustomAppBar } from '../../shell/ui';
+import { F } from '../../startup/editions/F';
+import type { Flavor } from '../../startup/editions/Flavor';
+import { StorageController } from '../../startup/StorageController';
+import { UserInformationController } from '../../startup/UserInformationController';
+import { LogbookIcons } from '../parts/cardIcons';
+import { CreateTripSheet } from '../parts/createTripSheet';
+import { TripPage } from './TripPage';
+import '../parts/logbook.css';
+
+/** The overview's views in tab order; the maintenance list only in the HALVERD edition. */
+export function overviewViews(flavor: Flavor | undefined): OverviewView[] {
+  return flavor === 'HALVERD' ? ['trip', 'updates', 'maintenance'] : ['trip', 'updates'];
+}
+
+/** The tab to open on: the landing page's overview view, else the first. */
+export function initialTab(views: readonly OverviewView[], wanted: OverviewView | undefined): number {
+  return Math.max(0, wanted === undefined ? -1 : views.indexOf(wanted));
+}
+
+/** What the floating button of a view does, by the first rule that fits; none when no rule does. */
+export type OverviewAction =
+  | { kind: 'createTrip' }
+  | { kind: 'newConversation' }
+  | { kind: 'makeAppointment' }
+  | { kind: 'whatsapp'; link: string };
+
+export function floatingAction(view: OverviewView): OverviewAction | undefined {
+  const permissions = registry.maybeFind(UserInformationController)?.permissions;
+  if (view === 'trip' && permissions?.createTrips === true && CreateTripSheet.isAvailable)
+    return { kind: 'createTrip' };
+  if (view === 'updates' && F.wlConfig.featureMaintainerSupport) return { kind: 'newConversation' };
+  if (view === 'maintenance') return { kind: 'makeAppointment' };
+  if (view === 'updates') {
+    const whatsapp = F.contactConfig.find((c) => c.type === 'whatsapp');
+    if (whatsapp) return { kind: 'whatsapp', link: whatsapp.value };
+  }
+  return undefined;
+}
+
+const TAB_KEYS: Record<OverviewView, string> = {
+  trip: 'tabBarFeed',
+  updates: 'tabBarConversation',
+  maintenance: 'tabBarAppointments',
+};
+
+/**
+ * The overview tab: the logbook, the updates and (HALVERD) the maintenance list side by side under a
+ * tab bar; swiping the views and tapping the tabs move together. Each view has its own add button.
+ */
+export const Overview = observer(function Overview() {
+  const l = useLocalization();
+  const [views] = useState(() => overviewViews(F.appFlavor));
+  const landing = registry.maybeFind(LandingPageController);
+  const [tab, setTab] = useState(() => initialTab(views, landing?.overviewView));
+  // A view is built when first shown and then kept, so its state (the logbook month) survives tab changes.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([tab]));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const pager = useRef<HTMLDivElement>(null);
+  const entry = useRouteEntry();
+  const ownRoute = entry?.name === '/feed' || entry?.name === '/news';
+
+  const show = useCallback((index: number, smooth = true) => {
+    setTab(index);
+    setBuilt((prev) => (prev.has(index) ? prev : new Set([...prev, index])));
+    const el = pager.current;
+    if (el && el.clientWidth > 0) el.scrollTo({ left: index * el.clientWidth, behavior: smooth ? 'smooth' : 'auto' });
+  }, []);
+
+  // The first position; later ones come from taps and swipes.
+  const [firstTab] = useState(tab);
+  useEffect(() => show(firstTab, false), [show, firstTab]);
+
+  // A jump to a view of this tab (a home tile, a contact option) while the overview is already built.
+  useEffect(() => {
+    if (!landing) return;
+    return reaction(
+      () => landing.overviewView,
+      (view) => {
+        const at = views.indexOf(view);
+        if (at >= 0) show(at);
+      },
+    );
+  }, [landing, views, show]);
+
+  const onPagerScroll = () => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    const index = Math.round(el.scrollLeft / el.clientWidth);
+    if (index !== tab && Math.abs(el.scrollLeft - index * el.clientWidth) < 2) {
+      setTab(index);
+      setBuilt((prev) => (prev.has(index) ? prev : new Set([...prev, index])));
+    }
+  };
+
+  const clearNewMessage = useCallback(() => {
+    const storage = new StorageController();
+    if (storage.getNewMessage(readMarker) === undefined) return;
+    storage
+      .setNewMessage(undefined)
+      .catch((error) => log.warning(`clearing the new-message marker failed: ${error}`))
+      .finally(rebuild);
+  }, []);
+
+  const pages: Record<OverviewView, () => ReactNode> = {
+    trip: () => <TripPage />,
+    updates: () => renderPage('ConversationsPage', { callback: clearNewMessage }),
+    maintenance: () => renderPage('MaintenancePage'),
+  };
+
+  const newMessage = new StorageController().getNewMessage(readMarker) !== undefined;
+  const action = floatingAction(views[tab]);
+
+  return (
+    <IonPage className="lb-overview" data-testid="overview-page">
+      <CustomAppBar
+        title={l.overview}
+        leading={ownRoute ? undefined : <span />}
+        tabBar={
+          <div className="lb-tab-bar" role="tablist">
+            {views.map((view, i) => (
+              <button
+                key={view}
+                type="button"
+                role="tab"
+                aria-selected={i === tab}
+                className={`lb-tab${i === tab ? ' lb-selected' : ''}`}
+                data-testid={TAB_KEYS[view]}
+                onClick={() => show(i)}
+              >
+                <span className="lb-tab-label">
+                  {tabLabel(view, l)}
+                  {view === 'updates' && newMessage && <span className="lb-tab-dot" data-testid="new-message-dot" />}
+                </span>
+              </button>
+            ))}
+          </div>
+        }
+      />
+      <div className="lb-overview-pager" ref={pager} onScroll={onPagerScroll} data-testid="overview-pager">
+        {views.map((view, i) => (
+          <section key={view} className="lb-overview-view" data-view={view} aria-hidden={i !== tab} inert={i !== tab}>
+            {built.has(i) && pages[view]()}
+          </section>
+        ))}
+      </div>
+      {action && <OverviewFab action={action} />}
+    </IonPage>
+  );
+});
+
+function OverviewFab({ action }: { action: OverviewAction }) {
+  const onTap = () => {
+    switch (action.kind) {
+      case 'createTrip':
+        void CreateTripSheet.open();
+        return;
+      case 'newConversation':
+        void navigation.get().push('/new_conversation_page');
+        return;
+      case 'makeAppointment':
+        void navigation.get().push('/make_appointment');
+        return;
+      case 'whatsapp':
+        launcher
+          .get()
+          .openUrl(action.link)
+          .catch((e) => log.warning(`opening the messenger failed: ${e}`));
+        return;
+    }
+  };
+  const icon =
+    action.kind === 'whatsapp'
+      ? LogbookIcons.whatsapp
+      : action.kind === 'newConversation'
+        ? LogbookIcons.addComment
+        : LogbookIcons.add;
+  return (
+    <IonFab vertical="bottom" horizontal="end" slot="fixed" className="lb-fab">
+      <IonFabButton
+        className={action.kind === 'whatsapp' ? 'lb-fab-whatsapp' : undefined}
+        data-testid="overview-fab"
+        data-action={action.kind}
+        onClick={onTap}
+      >
+        <IonIcon icon={icon} />
+      </IonFabButton>
+    </IonFab>
+  );
+}
+
+function tabLabel(view: OverviewView, l: ReturnType<typeof useLocalization>): string {
+  switch (view) {
+    case 'trip':
+      return F.overviewName;
+    case 'updates':
+      return l.updates;
+    case 'maintenance':
+      return l.maintenance;
+  }
+}
+
+/** Any stored value is a marker; what it holds is the updates feature's business. */
+function readMarker(json: unknown): unknown {
+  return json ?? undefined;
+}

@@ -1,0 +1,238 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DateTime } from '../../lib/dateTime';
+import { registry } from '../../lib/registry';
+import { OverlayHost } from '../../shell/ui/OverlayHost';
+import { overlayStore } from '../../shell/ui/overlayStore';
+import { setUpKitTests } from '../../shell/ui/testing';
+import type { PrivacyMode } from '../../startup/enums';
+import { HistoryController } from '../HistoryController';
+import { giveListAViewport, LogbookFixture, Vehicle, wireRow } from './logbookFixture';
+import { TripPage } from './TripPage';
+
+setUpKitTests();
+
+const NOW = DateTime.local(2024, 5, 17, 12, 0);
+const now = () => NOW;
+
+let fx: LogbookFixture;
+let dropViewport: () => void;
+let push: ReturnType<typeof vi.fn<(name: string, args: Record<string, unknown>) => unknown>>;
+let pickPrivacyMode: ReturnType<typeof vi.fn<(mode: PrivacyMode | undefined) => Promise<PrivacyMode | undefined>>>;
+
+beforeEach(async () => {
+  dropViewport = giveListAViewport();
+  fx = new LogbookFixture();
+  push = vi.fn();
+  pickPrivacyMode = vi.fn(async () => 'business' as PrivacyMode);
+  await fx.start({ vehicles: [new Vehicle({ id: 101, name: 'Golf', licensePlate: 'K-123-AB' })] });
+});
+
+afterEach(() => {
+  fx.dispose();
+  dropViewport();
+});
+
+const MAY = [
+  wireRow(1, 'Trip', {
+    privacy: 'private',
+    sort_time_at: '2024-05-14T17:00:00+02:00',
+    start_at: '2024-05-14T17:00:00+02:00',
+  }),
+  wireRow(2, 'FuelEvent', { vehicle_id: 101, sort_time_at: '2024-05-14T12:00:00+02:00', location: 'Shell Utrecht' }),
+  wireRow(3, 'Trip', { privacy: 'mixed', sort_time_at: '2024-05-13T08:00:00+02:00' }),
+  wireRow(4, 'PsRight', { vehicle_id: 101, sort_time_at: '2024-05-12T10:00:00+02:00' }),
+  wireRow(5, 'Trip', { privacy: 'correction', sort_time_at: '2024-05-12T09:00:00+02:00' }),
+  wireRow(6, 'Trip', { privacy: 'business', sort_time_at: '2024-05-12T08:00:00+02:00' }),
+];
+
+function renderPage() {
+  return render(
+    <>
+      <TripPage now={now} deps={{ push, pickPrivacyMode }} />
+      <OverlayHost />
+    </>,
+  );
+}
+
+const state = () => screen.getByTestId('trip-list-scroll').dataset.state;
+const rowCard = (id: number) => {
+  const row = document.querySelector(`[data-row-id="${id}"]`) as HTMLElement;
+  return row.querySelector('.app-card-tap') as HTMLElement;
+};
+const snackbars = () => overlayStore.snackbars.map((s) => [s.text, s.color]);
+
+describe('the list area', () => {
+  it('shows placeholder rows while the month loads, then the rows grouped by day', async () => {
+    fx.months['2024-05'] = structuredClone(MAY);
+    fx.holdHistory = true;
+    renderPage();
+    expect(state()).toBe('loading');
+    expect(screen.getByTestId('placeholder-feed-list')).toBeTruthy();
+    await act(async () => fx.releaseHistory());
+    await waitFor(() => expect(state()).toBe('rows'));
+    const separators = screen.getAllByTestId('day-separator').map((s) => s.textContent);
+    expect(separators).toEqual(['May 14, 2024', 'May 13, 2024', 'May 12, 2024']);
+    expect([...document.querySelectorAll('[data-row-id]')].map((r) => r.getAttribute('data-display-class'))).toEqual([
+      'trip',
+      'fuelEvent',
+      'trip',
+      'psRight',
+      'trip',
+      'trip',
+    ]);
+  });
+
+  it('tells the month and privacy filter when nothing is found', async () => {
+    fx.months['2024-05'] = [wireRow(1, 'Trip', { privacy: 'business' })];
+    renderPage();
+    await waitFor(() => expect(state()).toBe('rows'));
+    act(() => fx.controller?.filterList({ privacyMode: 'commute' }));
+    expect(screen.getByTestId('trip-list-empty').textContent).toBe('No results found in May with privacy mode commute');
+  });
+
+  it('shows the error notice with a retry after a failed load, and keeps the month arrows usable', async () => {
+    fx.historyStatus = 500;
+    renderPage();
+    await waitFor(() => expect(state()).toBe('failed'));
+    expect(screen.getByTestId('error-notification')).toBeTruthy();
+    expect((screen.getByTestId('previous-month') as HTMLIonButtonElement).disabled).toBe(false);
+    fx.historyStatus = 200;
+    fx.months['2024-05'] = structuredClone(MAY);
+    fireEvent.click(screen.getByTestId('trip-list-retry'));
+    await waitFor(() => expect(state()).toBe('rows'));
+    expect(fx.calls.filter((c) => c.startsWith('GET /api/v1/users/me/history'))).toHaveLength(2);
+  });
+
+  it('reloads the month on pull to refresh and ends the refresh after the reply', async () => {
+    fx.months['2024-05'] = structuredClone(MAY);
+    renderPage();
+    await waitFor(() => expect(state()).toBe('rows'));
+    const complete = vi.fn();
+    fx.holdHistory = true;
+    const refresher = screen.getByTestId('trip-refresher');
+    act(() => {
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+    });
+    await waitFor(() => expect(fx.calls.filter((c) => c.includes('/history'))).toHaveLength(2));
+    expect(complete).not.toHaveBeenCalled();
+    await act(async () => fx.releaseHistory());
+    await waitFor(() => expect(complete).toHaveBeenCalledOnce());
+    expect(state()).toBe('rows');
+  });
+
+  it('renders only the rows in view of a month of 1,000 rows', async () => {
+    fx.months['2024-05'] = Array.from({ length: 1000 }, (_, i) =>
+      wireRow(i + 1, 'Trip', {
+        sort_time_at: `2024-05-${String(1 + Math.floor(i / 40)).padStart(2, '0')}T08:00:00+02:00`,
+      }),
+    );
+    renderPage();
+    await waitFor(() => expect(state()).toBe('rows'));
+    await waitFor(() => expect(document.querySelectorAll('[data-row-id]').length).toBeGreaterThan(0));
+    expect(screen.getByTestId('trip-list').dataset.count).toBe('1000');
+    expect(document.querySelectorAll('[data-row-id]').length).toBeLessThan(20);
+  });
+});
+
+describe('card handlers', () => {
+  beforeEach(async () => {
+    fx.months['2024-05'] = structuredClone(MAY);
+    renderPage();
+    await waitFor(() => expect(state()).toBe('rows'));
+  });
+
+  it.each<[string, number, string | undefined]>([
+    ['a trip opens its detail page', 1, '/trip_detail_page/1'],
+    ['a refuelling opens the fuel page with its vehicle', 2, '/fuel_detail_page2&101'],
+    ['a parking session opens the parking page with its vehicle', 4, '/park_detail_page4&101'],
+    ['a corrected trip opens nothing', 5, undefined],
+  ])('%s', (_, id, route) => {
+    fireEvent.click(rowCard(id));
+    if (route === undefined) expect(push).not.toHaveBeenCalled();
+    else expect(push).toHaveBeenCalledWith(route, expect.objectContaining({ vehicleId: id === 1 ? undefined : 101 }));
+  });
+
+  it.each([
+    ['a refuelling', 2, 'Je kan alleen de privacy van ritten wijzigen.'],
+    ['a mixed trip', 3, 'You can not change the privacy mode of mixed trips.'],
+    ['a corrected trip', 5, 'You can not change the privacy mode of mixed trips.'],
+  ])('a long press on %s is refused with a note', (_, id, text) => {
+    vi.useFakeTimers();
+    try {
+      fireEvent.pointerDown(rowCard(id));
+      act(() => vi.advanceTimersByTime(600));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(snackbars()).toEqual([[text, 'dark']]);
+    expect(fx.controller?.selectedItems).toEqual([]);
+  });
+
+  it('selects trips by long press; then a tap selects too instead of opening, and the panel shows', () => {
+    vi.useFakeTimers();
+    try {
+      fireEvent.pointerDown(rowCard(1));
+      act(() => vi.advanceTimersByTime(600));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(fx.controller?.selectedItems.map((t) => t.id)).toEqual([1]);
+    expect(screen.getByTestId('privacy-mode-slidable').getAttribute('aria-hidden')).toBe('false');
+    fireEvent.click(rowCard(6));
+    expect(push).not.toHaveBeenCalled();
+    expect(fx.controller?.selectedItems.map((t) => t.id)).toEqual([1, 6]);
+    fireEvent.click(rowCard(2));
+    expect(snackbars()).toEqual([['Je kan alleen de privacy van ritten wijzigen.', 'dark']]);
+  });
+
+  it('changes one trip from its badge and says so; the card shows the new mode', async () => {
+    const badge = within(document.querySelector('[data-row-id="1"]') as HTMLElement).getByTestId('privacy-badge');
+    await act(async () => fireEvent.click(badge));
+    expect(pickPrivacyMode).toHaveBeenCalledWith('private');
+    await waitFor(() => expect(snackbars()).toEqual([['Privacy mode updated', 'green']]));
+    expect(fx.calls).toContain('PUT /api/v1/trips/1?trip[privacy]=business');
+    const card = document.querySelector('[data-row-id="1"]') as HTMLElement;
+    expect(within(card).getByText('Business')).toBeTruthy();
+  });
+
+  it('tells the driver when the backend refuses the change, and keeps the old mode', async () => {
+    fx.failingTrips.add(1);
+    const badge = within(document.querySelector('[data-row-id="1"]') as HTMLElement).getByTestId('privacy-badge');
+    await act(async () => fireEvent.click(badge));
+    await waitFor(() => expect(snackbars()).toEqual([['Oops, something went wrong, maybe try again :)', 'dark']]));
+    expect(within(document.querySelector('[data-row-id="1"]') as HTMLElement).getByText('Private')).toBeTruthy();
+  });
+
+  it('sends nothing when the sheet is closed without a choice', async () => {
+    pickPrivacyMode.mockResolvedValueOnce(undefined);
+    const badge = within(document.querySelector('[data-row-id="1"]') as HTMLElement).getByTestId('privacy-badge');
+    await act(async () => fireEvent.click(badge));
+    expect(fx.calls.some((c) => c.startsWith('PUT'))).toBe(false);
+    expect(snackbars()).toEqual([]);
+  });
+});
+
+describe('life cycle', () => {
+  it('registers one controller for the page and removes it when the page goes', async () => {
+    const first = renderPage();
+    const controller = registry.maybeFind(HistoryController);
+    expect(controller).toBeDefined();
+    first.unmount();
+    expect(registry.isRegistered(HistoryController)).toBe(false);
+    renderPage();
+    expect(registry.maybeFind(HistoryController)).not.toBe(controller);
+  });
+
+  it('shows the device copy of the current month at once while it loads', async () => {
+    fx.months['2024-05'] = structuredClone(MAY);
+    const first = renderPage();
+    await waitFor(() => expect(state()).toBe('rows'));
+    first.unmount();
+    fx.holdHistory = true;
+    renderPage();
+    expect(state()).toBe('rows');
+    await waitFor(() => expect(document.querySelectorAll('[data-row-id]')).toHaveLength(MAY.length));
+    expect(fx.calls.filter((c) => c.includes('/history'))).toHaveLength(2);
+  });
+});

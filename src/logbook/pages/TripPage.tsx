@@ -1,0 +1,236 @@
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLocalization } from '../../i18n';
+import { DateTime } from '../../lib/dateTime';
+import { registry } from '../../lib/registry';
+import { DateTimeExtension } from '../../shell/format';
+import { navigation } from '../../shell/navigation/AppNavigator';
+import { ErrorNotification, HeadlineSmall, PrimaryButton, VerticalSpace } from '../../shell/ui';
+import { UserInformationController } from '../../startup/UserInformationController';
+import type { HistoryController } from '../HistoryController';
+import { appLanguage } from '../parts/appLanguage';
+import { CustomScrollCollapse } from '../parts/CustomScrollCollapse';
+import { DaySeperator } from '../parts/DaySeperator';
+import { dayEntries, type LogbookEntry } from '../parts/dayEntries';
+import { TripTypeAdapter } from '../parts/LogbookCards';
+import { PlaceholderFeedList } from '../parts/PlaceholderFeedList';
+import { PrivacyModeSlidable } from '../parts/PrivacyModeSlidable';
+import { TripFilter, type TripFilterProps } from '../parts/TripFilter';
+import type { Trip } from '../records/Trip';
+import {
+  defaultPickPrivacyMode,
+  onCardTap,
+  onLongCardPress,
+  privacyModeTap,
+  type TripPageDeps,
+} from './tripPageActions';
+import { useHistoryController } from './useHistoryController';
+import '../parts/logbook.css';
+
+export interface TripPageProps {
+  /** The clock of the page and its controller (tests). */
+  now?: () => DateTime;
+  /** Route opening and the privacy question (tests). */
+  deps?: Partial<Pick<TripPageDeps, 'push' | 'pickPrivacyMode'>>;
+  pickMonth?: TripFilterProps['pickMonth'];
+}
+
+/** Space below the last card, so the bulk panel never covers it. */
+const LIST_END_SPACE = 180;
+
+/**
+ * The logbook: a month of trips, refuellings and parking sessions grouped by day under the filter card.
+ * Only the rows in view are rendered, so a month of a thousand rows scrolls as lightly as a short one.
+ */
+export const TripPage = observer(function TripPage({ now = DateTime.now, deps, pickMonth }: TripPageProps) {
+  const controller = useHistoryController(now);
+  const hub = registry.maybeFind(UserInformationController);
+  // Held as state: the list and the header need the element once it exists, not at their first render.
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const actions: TripPageDeps = {
+    push: deps?.push ?? ((name, args) => void navigation.get().push(name, args)),
+    pickPrivacyMode: deps?.pickPrivacyMode ?? defaultPickPrivacyMode,
+    isShown: () => shown.current,
+  };
+
+  const content = useRef<HTMLIonContentElement>(null);
+  const refresher = useRef<HTMLIonRefresherElement>(null);
+  // Set on the elements themselves: Ionic's React wrappers do not pass every property and event on.
+  useLayoutEffect(() => {
+    if (content.current) content.current.scrollY = false;
+  });
+  useEffect(() => {
+    const el = refresher.current;
+    if (!el) return;
+    const onRefresh = async (event: Event) => {
+      await controller.refreshItems();
+      (event as CustomEvent<RefresherEventDetail>).detail.complete();
+    };
+    el.addEventListener('ionRefresh', onRefresh);
+    return () => el.removeEventListener('ionRefresh', onRefresh);
+  }, [controller]);
+
+  return (
+    <PrivacyModeSlidable isVisible={controller.selectedItems.length > 0} controller={controller}>
+      <div className="lb-trip-page" data-testid="trip-page">
+        <CustomScrollCollapse scrollElement={scrollElement}>
+          <div className="lb-filter-wrap">
+            <TripFilter controller={controller} vehicles={hub?.vehicles ?? []} now={now} pickMonth={pickMonth} />
+          </div>
+        </CustomScrollCollapse>
+        <IonContent ref={content} scrollY={false} className="lb-list-content">
+          <IonRefresher ref={refresher} slot="fixed" data-testid="trip-refresher">
+            <IonRefresherContent />
+          </IonRefresher>
+          <div
+            ref={setScrollElement}
+            className="ion-content-scroll-host lb-list-scroll"
+            data-testid="trip-list-scroll"
+            data-state={listState(controller)}
+          >
+            <ListArea controller={controller} now={now} actions={actions} scrollElement={scrollElement} />
+          </div>
+        </IonContent>
+        <VerticalSpace height={12} />
+      </div>
+    </PrivacyModeSlidable>
+  );
+});
+
+function listState(controller: HistoryController): string {
+  if (controller.items === undefined) return controller.loadFailed ? 'failed' : 'loading';
+  return controller.items.length === 0 ? 'empty' : 'rows';
+}
+
+const ListArea = observer(function ListArea({
+  controller,
+  now,
+  actions,
+  scrollElement,
+}: {
+  controller: HistoryController;
+  now: () => DateTime;
+  actions: TripPageDeps;
+  scrollElement: HTMLDivElement | null;
+}) {
+  const l = useLocalization();
+  const items = controller.items;
+  if (items === undefined) {
+    if (controller.loadFailed) {
+      return (
+        <div className="lb-list-notice" data-testid="trip-list-error">
+          <ErrorNotification />
+          <VerticalSpace height={12} />
+          <PrimaryButton
+            label={l.retry}
+            color="primary"
+            textColor="onPrimary"
+            size="normal"
+            onPressed={() => controller.retry()}
+            testId="trip-list-retry"
+          />
+        </div>
+      );
+    }
+    return (
+      <div className="lb-list-padding">
+        <PlaceholderFeedList />
+      </div>
+    );
+  }
+  if (items.length === 0) {
+    const month = DateTimeExtension.formatDateAsMonth(controller.dateRange.start, appLanguage());
+    return (
+      <div className="lb-list-notice" data-testid="trip-list-empty">
+        <div className="lb-empty-text">
+          <HeadlineSmall text={l.noHistoryItems(month, controller.privacyMode)} textAlign="center" />
+        </div>
+      </div>
+    );
+  }
+  if (!scrollElement) return null;
+  return <TripList rows={items} controller={controller} now={now} actions={actions} scrollElement={scrollElement} />;
+});
+
+const TripList = observer(function TripList({
+  rows,
+  controller,
+  now,
+  actions,
+  scrollElement,
+}: {
+  rows: readonly Trip[];
+  controller: HistoryController;
+  now: () => DateTime;
+  actions: TripPageDeps;
+  scrollElement: HTMLDivElement;
+}) {
+  // The clock is read when the rows change, not on every scroll frame.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: now is a clock, not a dependency
+  const entries = useMemo(() => dayEntries(rows, now()), [rows]);
+  const estimate = (i: number) => (entries[i]?.day ? 196 : 160);
+  const virtualizer = useVirtualizer({
+    count: entries.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: estimate,
+    // A card never is 0 high: that is a hidden page (another page on top, a tab out of view). Taking it
+    // would make every row fit on screen, and all thousand would be rendered.
+    measureElement: (element, entry, instance) => {
+      const size = measureElement(element, entry, instance);
+      return size > 0 ? size : estimate(Number((element as HTMLElement).dataset.index));
+    },
+    getItemKey: (i) => entryKey(entries[i]),
+    overscan: 6,
+    paddingEnd: LIST_END_SPACE,
+  });
+  const selected = controller.selectedItems;
+  return (
+    <div
+      className="lb-list"
+      style={{ height: virtualizer.getTotalSize() }}
+      data-testid="trip-list"
+      data-count={rows.length}
+    >
+      {virtualizer.getVirtualItems().map((item) => {
+        const entry = entries[item.index];
+        const row = entry.row;
+        return (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            className="lb-list-entry"
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            {entry.day && <DaySeperator date={entry.day} />}
+            <div data-testid="trip-row" data-row-id={row.id} data-display-class={row.displayClass}>
+              <TripTypeAdapter
+                trip={row}
+                isSelected={selected.some((s) => s.equals(row))}
+                onTap={() => onCardTap(row, controller, actions)}
+                onLongPress={() => onLongCardPress(row, controller)}
+                onPrivacyModeTap={() => privacyModeTap(row, controller, actions)}
+              />
+            </div>
+            {!entries[item.index + 1]?.day && <VerticalSpace height={12} />}
+          </div>
+        );
+      })}
+    </div>
+  );
+});
+
+/** Stable across rebuilds of the list, so the measured heights stay with their rows. */
+function entryKey(entry: LogbookEntry | undefined): string {
+  return entry ? `${entry.row.displayClass ?? '-'}:${entry.row.id ?? '-'}:${entry.index}` : 'none';
+}

@@ -1,0 +1,72 @@
+import { useState } from 'react';
+import { useLocalization } from '../../i18n';
+import { PrivacyModeExtensions } from '../../shell/format';
+import { openSheet, PrimaryButton, RadioButtonWithText, SheetScaffold } from '../../shell/ui';
+import type { PrivacyMode } from '../../startup/enums';
+import { isSettablePrivacyMode, type SettablePrivacyMode } from '../HistoryController';
+import './logbook.css';
+
+const CHOICES: readonly SettablePrivacyMode[] = ['business', 'private', 'commute'];
+
+export const PrivacyModeSheet = {
+  /**
+   * Asks for business, private or commute, starting at `mode`. Gives the chosen mode, or none when
+   * the driver cancels or dismisses the sheet. It sends nothing itself.
+   */
+  open(mode: PrivacyMode | undefined): Promise<SettablePrivacyMode | undefined> {
+    return openSheet<SettablePrivacyMode>((close) => (
+      <PrivacyModeSheetView mode={mode} onClose={(choice) => close(choice)} />
+    ));
+  },
+};
+
+/**
+ * The sheet's body. Opened with a mode that has no row (all, correction, mixed) no radio is on, and
+ * Confirm waits for a choice: those modes are not for the driver to set.
+ */
+export function PrivacyModeSheetView({
+  mode,
+  onClose,
+}: {
+  mode: PrivacyMode | undefined;
+  onClose: (choice?: SettablePrivacyMode) => void;
+}) {
+  const l = useLocalization();
+  const [choice, setChoice] = useState<PrivacyMode | undefined>(mode);
+  return (
+    <SheetScaffold title={l.changePrivacyMode} height="50vh">
+      <div className="lb-sheet-body" data-testid="privacy-mode-sheet">
+        <div role="radiogroup">
+          {CHOICES.map((m) => (
+            <RadioButtonWithText
+              key={m}
+              value={m}
+              groupValue={choice}
+              label={PrivacyModeExtensions.asText(m)}
+              onChanged={setChoice}
+            />
+          ))}
+        </div>
+        <div className="lb-flex-space" />
+        <div className="lb-sheet-buttons">
+          <PrimaryButton
+            label={l.cancel}
+            color="transparent"
+            textColor="onSurface"
+            size="normal"
+            onPressed={() => onClose(undefined)}
+            testId="privacy-sheet-cancel"
+          />
+          <PrimaryButton
+            label={l.confirm}
+            color="primary"
+            textColor="onPrimary"
+            size="normal"
+            onPressed={choice !== undefined && isSettablePrivacyMode(choice) ? () => onClose(choice) : undefined}
+            testId="privacy-sheet-confirm"
+          />
+        </div>
+      </div>
+    </SheetScaffold>
+  );
+}

@@ -1,0 +1,186 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { useLocalization } from '../../i18n';
+import { DateTime } from '../../lib/dateTime';
+import {
+  BodyMedium,
+  FilterchipRow,
+  LabelMedium,
+  PaddedCard,
+  RadioButtonWithText,
+  type SlideDirection,
+  SlideSwitcher,
+  VerticalSpace,
+} from '../../shell/ui';
+import type { PrivacyMode, TripType } from '../../startup/enums';
+import type { Vehicle } from '../../startup/records/vehicle';
+import type { HistoryController } from '../HistoryController';
+import { nextMonth } from '../monthRange';
+import { appLanguage } from './appLanguage';
+import { LogbookIcons } from './cardIcons';
+import { MonthPickerSheet } from './MonthPickerSheet';
+import './logbook.css';
+
+/** The first month the month picker offers. */
+export const FIRST_PICKABLE_MONTH = DateTime.local(2014, 1, 1);
+
+export interface TripFilterProps {
+  controller: HistoryController;
+  vehicles: readonly Vehicle[];
+  now: () => DateTime;
+  /** The month picker; the sheet unless a test gives its own. */
+  pickMonth?: typeof MonthPickerSheet.open;
+}
+
+/**
+ * The logbook's filter card: the month with its arrows and picker, the privacy chips, and, unfolded,
+ * the kind chips and the vehicle choice.
+ */
+export const TripFilter = observer(function TripFilter({
+  controller,
+  vehicles,
+  now,
+  pickMonth = MonthPickerSheet.open,
+}: TripFilterProps) {
+  const l = useLocalization();
+  const [collapsed, setCollapsed] = useState(true);
+  const [direction, setDirection] = useState<SlideDirection>('forward');
+  const range = controller.dateRange;
+  const start = range.start;
+  const arrows = controller.monthArrowsEnabled;
+  const canGoForward = arrows && nextMonth(range).start.isBefore(now());
+
+  const privacyChips: [string, PrivacyMode][] = [
+    [l.all, 'all'],
+    [l.business, 'business'],
+    [l.private, 'private'],
+    [l.commute, 'commute'],
+  ];
+  const kindChips: [string, TripType][] = [
+    [l.all, 'all'],
+    [l.trip, 'trip'],
+    [l.fuel, 'fuelEvent'],
+    [l.parking, 'psRight'],
+  ];
+  const vehicleChoices = vehicles.filter(
+    (v): v is Vehicle & { id: number; name: string; licensePlate: string } =>
+      v.id !== undefined && v.name !== undefined && v.licensePlate !== undefined,
+  );
+
+  const openPicker = async () => {
+    const picked = await pickMonth({ first: FIRST_PICKABLE_MONTH, last: now(), initial: start });
+    if (!picked) return;
+    setDirection(picked.isBefore(start) ? 'reverse' : 'forward');
+    void controller.setRange(picked);
+  };
+
+  return (
+    <PaddedCard testId="trip-filter">
+      <div className="lb-month-row">
+        <IonButton
+          fill="clear"
+          className="lb-arrow"
+          disabled={!arrows}
+          data-testid="previous-month"
+          aria-label={l.back}
+          onClick={() => {
+            setDirection('reverse');
+            void controller.previousRange();
+          }}
+        >
+          <IonIcon icon={LogbookIcons.previous} slot="icon-only" />
+        </IonButton>
+        <div className="lb-month-label-box">
+          <SlideSwitcher direction={direction}>
+            <button
+              key={`${start.year}-${start.month}`}
+              type="button"
+              className="lb-month-label"
+              data-testid="month-label"
+              onClick={() => void openPicker()}
+            >
+              <BodyMedium text={monthLabel(start)} />
+            </button>
+          </SlideSwitcher>
+        </div>
+        <IonButton
+          fill="clear"
+          className="lb-arrow"
+          disabled={!canGoForward}
+          data-testid="next-month"
+          aria-label={l.next}
+          onClick={() => {
+            setDirection('forward');
+            void controller.nextRange();
+          }}
+        >
+          <IonIcon icon={LogbookIcons.next} slot="icon-only" />
+        </IonButton>
+      </div>
+      <VerticalSpace height={12} />
+      <div data-testid="privacy-chips">
+        <FilterchipRow
+          options={privacyChips}
+          selected={controller.privacyMode}
+          onSelected={(privacyMode) => controller.filterList({ privacyMode })}
+        />
+      </div>
+      {!collapsed && (
+        <div className="lb-filter-more" data-testid="filter-more">
+          <VerticalSpace height={12} />
+          <LabelMedium text={l.type} />
+          <div data-testid="kind-chips">
+            <FilterchipRow
+              options={kindChips}
+              selected={controller.tripType}
+              onSelected={(tripType) => controller.filterList({ tripType })}
+            />
+          </div>
+          <VerticalSpace height={12} />
+          <LabelMedium text={l.vehicle} />
+          <div role="radiogroup" data-testid="vehicle-choices">
+            <RadioButtonWithText
+              value={0}
+              groupValue={controller.vehicleId}
+              label={l.everything}
+              onChanged={(vehicleId) => {
+                controller.filterList({ vehicleId });
+                setCollapsed((c) => !c);
+              }}
+            />
+            {vehicleChoices.map((v) => (
+              <RadioButtonWithText
+                key={v.id}
+                value={v.id}
+                groupValue={controller.vehicleId}
+                label={`${v.name} (${v.licensePlate})`}
+                onChanged={(vehicleId) => {
+                  controller.filterList({ vehicleId });
+                  setCollapsed((c) => !c);
+                }}
+              />
+            ))}
+          </div>
+        </div>
+      )}
+      <div className="lb-toggle-row">
+        <IonButton
+          fill="clear"
+          className="lb-toggle"
+          data-testid="filter-toggle"
+          aria-expanded={!collapsed}
+          onClick={() => setCollapsed((c) => !c)}
+        >
+          <span className="lb-toggle-text">{collapsed ? l.more : l.less}</span>
+          <IonIcon icon={collapsed ? LogbookIcons.expandMore : LogbookIcons.expandLess} slot="end" />
+        </IonButton>
+      </div>
+    </PaddedCard>
+  );
+});
+
+/** "May 2024" / "mei 2024" in the app's language. */
+export function monthLabel(date: DateTime, language: string = appLanguage()): string {
+  return new Intl.DateTimeFormat(language, { month: 'long', year: 'numeric' }).format(date.toDate());
+}

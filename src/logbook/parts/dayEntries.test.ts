@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { DateTime } from '../../lib/dateTime';
+import type { JsonObject } from '../../lib/json';
+import { Trip } from '../records/Trip';
+import { dayEntries } from './dayEntries';
+
+const NOW = DateTime.local(2024, 5, 17, 12, 0);
+const trip = (sort?: string, start?: string, displayClass = 'Trip'): Trip => {
+  const json: JsonObject = { display_class: displayClass };
+  if (sort) json.sort_time_at = sort;
+  if (start) json.start_at = start;
+  return Trip.fromJson(json);
+};
+const days = (rows: Trip[]) =>
+  dayEntries(rows, NOW).map((e) => (e.day ? `${e.day.year}-${e.day.month}-${e.day.day}` : '·'));
+
+describe('day separators', () => {
+  it.each<[string, Trip[], string[]]>([
+    [
+      'rows of one day: a single separator at the top',
+      [trip('2024-05-14T18:00:00+02:00'), trip('2024-05-14T08:00:00+02:00')],
+      ['2024-5-14', '·'],
+    ],
+    ['a first row without a date opens with today', [trip(), trip('2024-05-17T08:00:00+02:00')], ['2024-5-17', '·']],
+    [
+      'a refuelling between trips of two days still starts its own day',
+      [
+        trip('2024-05-14T08:00:00+02:00', '2024-05-14T08:00:00+02:00'),
+        trip('2024-05-13T12:00:00+02:00', undefined, 'FuelEvent'),
+        trip('2024-05-13T08:00:00+02:00', '2024-05-13T08:00:00+02:00'),
+      ],
+      ['2024-5-14', '2024-5-13', '·'],
+    ],
+    [
+      'a row without dates does not start a day, and the next row compares with the row before it',
+      [trip('2024-05-14T08:00:00+02:00'), trip(), trip('2024-05-14T07:00:00+02:00'), trip('2024-05-12T07:00:00+02:00')],
+      ['2024-5-14', '·', '·', '2024-5-12'],
+    ],
+    [
+      'the day after a clock change (23 hours) is a day of its own',
+      [trip('2024-03-31T12:00:00+02:00'), trip('2024-03-30T12:30:00+01:00')],
+      ['2024-3-31', '2024-3-30'],
+    ],
+    [
+      'a trip with only a start time is grouped by it',
+      [trip('2024-05-14T08:00:00+02:00'), trip(undefined, '2024-05-13T08:00:00+02:00')],
+      ['2024-5-14', '2024-5-13'],
+    ],
+  ])('%s', (_, rows, expected) => {
+    expect(days(rows)).toEqual(expected);
+  });
+
+  it('gives no entries for no rows', () => {
+    expect(dayEntries([], NOW)).toEqual([]);
+  });
+});
