@@ -1,4 +1,6 @@
+import { registerLastTripTiles } from './home/tiles/lastTrip';
 import { registry } from './lib/registry';
+import { registerManualTripSheets } from './logbook/manual';
 import { AppWrapper } from './shell/gate/AppWrapper';
 import { Homepage } from './shell/home/Homepage';
 import { LandingPage } from './shell/landing/LandingPage';
@@ -30,6 +32,19 @@ export function registerAppPages(): void {
     'MapPage',
     lazyPage(() => import('./parking/map/MapRoutePage')),
   );
+  // The logbook's detail pages carry maps: each loads with its first opening.
+  registerPage(
+    'TripDetailPage',
+    lazyPage(() => import('./logbook/detail/pages/TripDetailPage')),
+  );
+  registerPage(
+    'FuelDetailPage',
+    lazyPage(() => import('./logbook/detail/pages/FuelDetailPage')),
+  );
+  registerPage(
+    'ParkingDetailPage',
+    lazyPage(() => import('./logbook/detail/pages/ParkingDetailPage')),
+  );
 }
 
 /** Connects the subsystems that start-up and the session hub hand work to. */
@@ -39,4 +54,6 @@ export function wireServices(): void {
   pushHandling.handleNotification = (message) => notifications().handleNotification(message);
   parkingNotification.remove = () => notifications().removeParkingNotification();
   LocalNotificationResponseService.setSessionHubLookup(() => registry.maybeFind(UserInformationController));
+  registerManualTripSheets();
+  registerLastTripTiles();
 }

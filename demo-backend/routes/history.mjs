@@ -1,4 +1,5 @@
-import { buildHistory, selectHistory, setTripPrivacy } from '../data/history.mjs';
+import { buildHistory, selectHistory } from '../data/history.mjs';
+import { updateTripRow } from '../data/tripDetails.mjs';
 import { failure, ok } from '../kit.mjs';
 
 // The logbook, table `history`: the demo account's trips, refuellings and parking sessions of this
@@ -37,8 +38,19 @@ export const routes = [
       const rows = ctx.state.table('history');
       if (id === undefined || !rowsOf(ctx, userId).some((r) => r.id === id))
         return failure(404, { trip: ['not found'] });
-      const result = setTripPrivacy(rows, id, ctx.query.get('trip[privacy]'), ctx.state.now());
+      // A privacy or notes change comes as bracket keys; a whole trip (the edit sheet) as the body.
+      const result = updateTripRow(
+        rows,
+        id,
+        {
+          privacy: ctx.query.get('trip[privacy]') ?? undefined,
+          notes: ctx.query.get('trip[notes]') ?? undefined,
+          trip: ctx.json()?.trip,
+        },
+        ctx.state.now(),
+      );
       if (result.error === 'invalid_privacy') return failure(422, { privacy: ['is invalid'] });
+      if (result.error === 'nothing_to_change') return failure(422, { trip: ['nothing to change'] });
       if (result.error) return failure(404, { trip: ['not found'] });
       return ok({ trip: result.trip });
     },

@@ -1,0 +1,113 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { useLocalization } from '../../../i18n';
+import { log } from '../../../lib/log';
+import { registry } from '../../../lib/registry';
+import { TripIndicator } from '../../../logbook/parts/TripIndicator';
+import type { Trip } from '../../../logbook/records/Trip';
+import { navigation } from '../../../shell/navigation/AppNavigator';
+import { BodyMedium, LabelMedium, MeasureSize, PaddedCard, PlaceholderWidget } from '../../../shell/ui';
+import { UserInformationController } from '../../../startup/UserInformationController';
+import { DrivingScoreChartBadge } from './DrivingScoreChartBadge';
+import { timeText } from './LastTripWidget';
+import { WidgetController } from './WidgetController';
+import './lastTrip.css';
+
+/**
+ * The you-in-the-car card of the selected vehicle's last trip: its score badge, times and places.
+ * A tap runs `onTap`, else opens the logbook.
+ */
+export const LastTripCard = observer(function LastTripCard({ onTap }: { onTap?: () => void }) {
+  const l = useLocalization();
+  const vehicleId = registry.maybeFind(UserInformationController)?.selectedVehicle?.id;
+  const [answer, setAnswer] = useState<{ vehicleId: number | undefined; trip: Trip | undefined } | undefined>();
+  const [width, setWidth] = useState(0);
+
+  useEffect(() => {
+    // Without a selected vehicle there is nothing to ask: the card shows its empty state.
+    if (vehicleId === undefined) {
+      setAnswer({ vehicleId, trip: undefined });
+      return;
+    }
+    let alive = true;
+    setAnswer(undefined);
+    WidgetController.getLastTrip(vehicleId)
+      .catch((error: unknown) => {
+        log.warning(`the last trip could not be loaded: ${String(error)}`);
+        return undefined;
+      })
+      .then((trip) => {
+        if (alive) setAnswer({ vehicleId, trip });
+      });
+    return () => {
+      alive = false;
+    };
+  }, [vehicleId]);
+
+  const loading = answer === undefined;
+  const trip = answer?.trip;
+  const score = Number.isFinite(trip?.score) ? (trip?.score ?? 0) : 0;
+  return (
+    <PaddedCard
+      height={140}
+      padding={0}
+      onTap={onTap ?? (() => void navigation.get().push('/feed'))}
+      testId="last-trip-card"
+      className="lt-card-outer"
+    >
+      <MeasureSize onChange={(size) => setWidth(size.width)}>
+        <div className="lt-card" data-state={loading ? 'loading' : 'done'}>
+          <div className="lt-card-strip" />
+          <div className="lt-card-title">
+            <LabelMedium text={l.lastTrip} maxLines={1} overflow="ellipsis" />
+          </div>
+          <div className="lt-card-badge" style={{ height: width * 0.33 }}>
+            <DrivingScoreChartBadge score={loading ? undefined : score} height={width * 0.33} />
+          </div>
+          <div className="lt-card-body" style={{ width: width * 0.67 }}>
+            {loading ? (
+              <div className="lt-card-placeholders">
+                <PlaceholderWidget widthFactor={1} heightFactor={0.05} radius={1000} bottomMargin={8} />
+                <div className="lt-gap-12" />
+                <PlaceholderWidget widthFactor={1} heightFactor={0.05} radius={1000} bottomMargin={8} />
+              </div>
+            ) : (
+              <div className="lt-row">
+                <div className="lt-times" data-testid="last-trip-times">
+                  <div className="lt-line lt-center">
+                    <BodyMedium text={timeText(trip?.stopAt)} />
+                  </div>
+                  <div className="lt-line lt-center">
+                    <BodyMedium text={timeText(trip?.startAt)} />
+                  </div>
+                </div>
+                <div className="lt-card-indicator">
+                  <TripIndicator />
+                </div>
+                <div className="lt-places">
+                  <div className="lt-line" data-testid="last-trip-stop">
+                    <BodyMedium
+                      text={trip?.stopHotspotName ?? trip?.stopRoadPlace ?? l.unknown}
+                      maxLines={1}
+                      softWrap={false}
+                      overflow="clip"
+                    />
+                  </div>
+                  <div className="lt-gap-12" />
+                  <div className="lt-line" data-testid="last-trip-start">
+                    <BodyMedium
+                      text={trip?.startHotspotName ?? trip?.startRoadPlace ?? l.unknown}
+                      maxLines={1}
+                      softWrap={false}
+                      overflow="clip"
+                    />
+                  </div>
+                </div>
+              </div>
+            )}
+          </div>
+        </div>
+      </MeasureSize>
+    </PaddedCard>
+  );
+});
