@@ -12,3 +12,4 @@ export {
 export { chromiumPath } from './browser';
 export { EDITIONS, type Edition, ensureBuild } from './build';
 export { normalizeColor } from './colors';
+export { DEMO, DEMO_ACCOUNTS, noSnackbar, openLogbook, signIn, toast, waitForRows } from './steps';

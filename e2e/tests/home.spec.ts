@@ -1,19 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type Edition, openApp, screenshot } from '../harness';
-
-// Demo accounts of the stand-in backend (the fixtures keep only salted hashes of the password).
-const accounts = {
-  // Three vehicles, the electric one with a tracking device reported last; carsharing allowed.
-  sanne: { email: 'sanne.devries@example.com', password: 'Welkom01!' },
-  // A private-lease driver whose one car has no tracking device but a contract; no carsharing.
-  pieter: { email: 'pieter.bakker@example.com', password: 'Welkom01!' },
-};
+import { DEMO_ACCOUNTS, type Edition, openApp, screenshot, signIn } from '../harness';
 
 interface Case {
   edition: Edition;
   locale: string;
-  account: keyof typeof accounts;
+  account: keyof typeof DEMO_ACCOUNTS;
   /** Every tile of the grid in layout order, with its width in columns. */
   tiles: [string, number][];
   /** A tile with a route and the route its tap opens. */
@@ -78,15 +70,6 @@ const cases: Case[] = [
   },
 ];
 
-async function signIn(page: Page, account: keyof typeof accounts): Promise<void> {
-  const { email, password } = accounts[account];
-  // The e-mail field is the sign-in page's first text field.
-  await page.locator('input[data-testid="loginEmail"]').or(page.locator('input').first()).first().fill(email);
-  await page.locator('input[data-testid="loginPassword"], [data-testid="loginPassword"] input').first().fill(password);
-  await page.locator('[data-testid="loginButton"]').first().click();
-  await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible', timeout: 20_000 });
-}
-
 const gridTiles = (page: Page) =>
   page
     .locator('[data-testid="home-tile"]')
@@ -108,7 +91,7 @@ describe('home and menu tabs', () => {
   it.each(cases)('$edition ($locale): grid, tile tap and menu for $account', async (c) => {
     const app = await openApp({ edition: c.edition, locale: c.locale });
     const { page } = app;
-    await signIn(page, c.account);
+    await signIn(page, DEMO_ACCOUNTS[c.account]);
 
     await expect.poll(() => gridTiles(page)).toEqual(c.tiles);
     // A full-row tile spans the grid: the phone's width less 12 on each side.
@@ -138,7 +121,7 @@ describe('home and menu tabs', () => {
   it('draws the home and menu tabs in the dark theme', async () => {
     const app = await openApp({ edition: 'ROVANTA', locale: 'en-US', colorScheme: 'dark' });
     const { page } = app;
-    await signIn(page, 'sanne');
+    await signIn(page, DEMO_ACCOUNTS.sanne);
     await page.locator('[data-testid="home-tile"][data-widget-type="scoreButton"]').waitFor({ state: 'visible' });
     const background = await page
       .locator('[data-testid="home-page"]')

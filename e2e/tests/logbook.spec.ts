@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type Edition, type OpenAppOptions, openApp, screenshot } from '../harness';
+import { type Edition, type OpenAppOptions, openApp, screenshot, signIn, waitForRows } from '../harness';
 
 // The demo account of the stand-in backend; its logbook holds this month and the one before.
-const DEMO = { email: 'sanne.devries@example.com', password: 'Welkom01!' };
 // Backend and browser agree on the day, so the months and the screenshots are the same on every run.
 const NOW = '2024-05-17T10:00:00.000Z';
 
@@ -19,16 +18,6 @@ function open(options: OpenAppOptions = {}) {
   });
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.locator('input').first().fill(DEMO.email);
-  await page
-    .locator('input[data-testid="loginPassword"], [data-testid="loginPassword"] input')
-    .first()
-    .fill(DEMO.password);
-  await page.locator('[data-testid="loginButton"]').first().click();
-  await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible', timeout: 20_000 });
-}
-
 /** Opens the landing page's overview tab and waits for the month's rows. */
 async function openLogbook(page: Page, tab = 'Overview'): Promise<void> {
   await page
@@ -38,10 +27,6 @@ async function openLogbook(page: Page, tab = 'Overview'): Promise<void> {
     .click();
   await page.locator('[data-testid="trip-page"]').waitFor({ state: 'visible' });
   await waitForRows(page);
-}
-
-async function waitForRows(page: Page): Promise<void> {
-  await page.locator('[data-testid="trip-list-scroll"][data-state="rows"]').waitFor({ state: 'visible' });
 }
 
 const monthLabel = (page: Page) => page.locator('[data-testid="month-label"]').last().innerText();

@@ -1,9 +1,17 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type Edition, type OpenAppOptions, type OpenedApp, openApp, screenshot } from '../harness';
+import {
+  type Edition,
+  noSnackbar,
+  type OpenAppOptions,
+  type OpenedApp,
+  openApp,
+  openLogbook,
+  screenshot,
+  signIn,
+  toast,
+} from '../harness';
 
-// The demo account of the stand-in backend; its saved places are Thuis, Kantoor, Sportschool and a client.
-const DEMO = { email: 'sanne.devries@example.com', password: 'Welkom01!' };
 // Backend and browser agree on the moment (noon in Amsterdam), so the new trip is the latest one.
 const NOW = '2024-05-17T10:00:00.000Z';
 
@@ -19,29 +27,6 @@ function open(edition: Edition, locale: string, options: OpenAppOptions = {}) {
       await context.clock.setFixedTime(new Date(NOW));
     },
   });
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('loginEmail').fill(DEMO.email);
-  await page.getByTestId('loginPassword').fill(DEMO.password);
-  await page.getByTestId('loginButton').click();
-  await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible', timeout: 20_000 });
-}
-
-async function openLogbook(page: Page): Promise<void> {
-  await page.getByTestId('tab-1').click();
-  await page.locator('[data-testid="trip-list-scroll"][data-state="rows"]').waitFor({ state: 'visible' });
-}
-
-async function toast(page: Page): Promise<string> {
-  return page
-    .locator('ion-toast')
-    .last()
-    .evaluate((t) => (t as HTMLIonToastElement).message?.toString() ?? '');
-}
-
-async function noSnackbar(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('ion-toast').count(), { timeout: 15_000 }).toBe(0);
 }
 
 /** Types into a place field like a driver (key by key) and taps the suggestion whose text starts so. */

@@ -3,10 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { startSession } from '../../demo-backend/routes/psRights.mjs';
 import en from '../../src/i18n/messages/en.json';
 import nl from '../../src/i18n/messages/nl.json';
-import { type Edition, openApp, screenshot } from '../harness';
+import { DEMO, type Edition, openApp, screenshot, signIn } from '../harness';
 
 // The demo account (README); the backend keeps only a salted hash of the password.
-const DEMO = { email: 'sanne.devries@example.com', password: 'Welkom01!' };
 // The vehicle the app selects for the demo account: the one with the latest heartbeat.
 const SELECTED_VEHICLE = { id: 102, plate: 'R-987-ZX' };
 
@@ -15,12 +14,6 @@ const editions: { edition: Edition; locale: string; texts: Readonly<Record<strin
   { edition: 'ROVANTA', locale: 'en-US', texts: en },
   { edition: 'TISKEL', locale: 'nl-NL', texts: nl },
 ];
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('loginEmail').fill(email);
-  await page.getByTestId('loginPassword').fill(password);
-  await page.getByTestId('loginButton').click();
-}
 
 async function selectedTab(page: Page): Promise<string | null> {
   return page.locator('[data-testid="bottom-bar"] [aria-current="page"]').getAttribute('data-testid');
@@ -53,7 +46,7 @@ describe.each(editions)('session in $edition ($locale)', ({ edition, locale, tex
     expect(await page.getByTestId('registerButton').count()).toBe(edition === 'TISKEL' ? 1 : 0);
     await screenshot(page, `session-${edition}-login`);
 
-    await signIn(page, `  ${DEMO.email} `, DEMO.password);
+    await signIn(page, { email: `  ${DEMO.email} `, password: DEMO.password }, { waitForHome: false });
     await page.getByTestId('landing-page').waitFor();
     expect(await selectedTab(page)).toBe('tab-0');
     await page.getByTestId('tab-page-0').getByTestId('home-page').waitFor();
@@ -90,7 +83,7 @@ describe.each(editions)('session in $edition ($locale)', ({ edition, locale, tex
   it("shows the server's message for wrong credentials and stays on the sign-in page", async () => {
     const app = await openApp({ edition, locale, colorScheme: 'dark' });
     const { page } = app;
-    await signIn(page, DEMO.email, 'Welkom02!');
+    await signIn(page, { email: DEMO.email, password: 'Welkom02!' }, { waitForHome: false });
     const error = page.getByTestId('login-error');
     await error.waitFor();
     expect(await error.textContent()).toBe('Invalid e-mail address or password');
@@ -155,7 +148,7 @@ describe.each(editions)('session in $edition ($locale)', ({ edition, locale, tex
         texts.verificationEmailSend,
       );
 
-      await signIn(page, 'joost.bakker@example.com', 'Fiets#2024');
+      await signIn(page, { email: 'joost.bakker@example.com', password: 'Fiets#2024' }, { waitForHome: false });
       await page.getByTestId('landing-page').waitFor();
       await page.getByTestId('tab-3').click();
       expect(await page.getByTestId('menu-user').textContent()).toContain('Joost');
@@ -166,7 +159,7 @@ describe.each(editions)('session in $edition ($locale)', ({ edition, locale, tex
   it('shows the offline page for a stored session without a connection, and retry recovers', async () => {
     const app = await openApp({ edition, locale });
     const { page, context } = app;
-    await signIn(page, DEMO.email, DEMO.password);
+    await signIn(page, { email: DEMO.email, password: DEMO.password }, { waitForHome: false });
     await page.getByTestId('landing-page').waitFor();
 
     // The device loses its connection; the app itself still loads (as from the phone's storage),
@@ -205,7 +198,7 @@ describe.each(editions)('session in $edition ($locale)', ({ edition, locale, tex
       },
     });
     const { page, backend } = app;
-    await signIn(page, DEMO.email, DEMO.password);
+    await signIn(page, { email: DEMO.email, password: DEMO.password }, { waitForHome: false });
     const text = page.getByTestId('parking-banner-text');
     await text.waitFor();
     const first = (await text.textContent()) ?? '';

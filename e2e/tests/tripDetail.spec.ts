@@ -1,9 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type OpenAppOptions, type OpenedApp, openApp, screenshot } from '../harness';
+import {
+  noSnackbar,
+  type OpenAppOptions,
+  type OpenedApp,
+  openApp,
+  openLogbook,
+  screenshot,
+  signIn,
+  toast,
+} from '../harness';
 
-// The demo account of the stand-in backend; its logbook holds this month and the one before.
-const DEMO = { email: 'sanne.devries@example.com', password: 'Welkom01!' };
 // Backend and browser agree on the day, so the rows and the screenshots are the same on every run.
 const NOW = '2024-05-17T10:00:00.000Z';
 
@@ -20,18 +27,6 @@ function open(options: OpenAppOptions = {}) {
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     },
   });
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('loginEmail').fill(DEMO.email);
-  await page.getByTestId('loginPassword').fill(DEMO.password);
-  await page.getByTestId('loginButton').click();
-  await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible', timeout: 20_000 });
-}
-
-async function openLogbook(page: Page): Promise<void> {
-  await page.getByTestId('tab-1').click();
-  await page.locator('[data-testid="trip-list-scroll"][data-state="rows"]').waitFor({ state: 'visible' });
 }
 
 /** The logbook's rows of May as the backend holds them, newest first. */
@@ -64,18 +59,6 @@ async function openRow(page: Page, id: number): Promise<void> {
 }
 
 const shownPage = (page: Page, testId: string) => page.locator(`.nav-layer:not([hidden]) [data-testid="${testId}"]`);
-
-async function toast(page: Page): Promise<string> {
-  return page
-    .locator('ion-toast')
-    .last()
-    .evaluate((t) => (t as HTMLIonToastElement).message?.toString() ?? '');
-}
-
-/** Waits until the snackbars have gone, so they do not cover a screenshot. */
-async function noSnackbar(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('ion-toast').count(), { timeout: 15_000 }).toBe(0);
-}
 
 async function scrollToEnd(page: Page): Promise<void> {
   await page

@@ -1,0 +1,45 @@
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+/** The demo backend's accounts (demo-backend/fixtures/credentials.json). */
+export const DEMO_ACCOUNTS = {
+  sanne: { email: 'sanne.devries@example.com', password: 'Welkom01!' },
+  pieter: { email: 'pieter.bakker@example.com', password: 'Welkom01!' },
+} as const;
+
+export const DEMO = DEMO_ACCOUNTS.sanne;
+
+/** Types the credentials into the sign-in page and signs in; waits for the home tab unless told not to. */
+export async function signIn(
+  page: Page,
+  account: { email: string; password: string } = DEMO,
+  { waitForHome = true } = {},
+): Promise<void> {
+  await page.getByTestId('loginEmail').fill(account.email);
+  await page.getByTestId('loginPassword').fill(account.password);
+  await page.getByTestId('loginButton').click();
+  if (waitForHome) await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+/** Opens the logbook tab and waits for the month's rows. */
+export async function openLogbook(page: Page): Promise<void> {
+  await page.getByTestId('tab-1').click();
+  await waitForRows(page);
+}
+
+export async function waitForRows(page: Page): Promise<void> {
+  await page.locator('[data-testid="trip-list-scroll"][data-state="rows"]').waitFor({ state: 'visible' });
+}
+
+/** The text of the snackbar shown last. */
+export async function toast(page: Page): Promise<string> {
+  return page
+    .locator('ion-toast')
+    .last()
+    .evaluate((t) => (t as HTMLIonToastElement).message?.toString() ?? '');
+}
+
+/** Waits until the snackbars have gone, so they do not cover a screenshot. */
+export async function noSnackbar(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('ion-toast').count(), { timeout: 15_000 }).toBe(0);
+}
