@@ -1,23 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDemoServer } from '../server.mjs';
+import { describe, expect, it } from 'vitest';
+import { startDemoServerPerFile } from '../testing.mjs';
 
 const NOW = '2024-05-17T10:00:00.000Z';
 const month = (m, last) => `from_start_at=2024-${m}-01%2000:00:00.000&to_start_at=2024-${m}-${last}%2023:59:59.999999`;
 
-let demo;
-let token;
-beforeAll(async () => {
-  demo = await createDemoServer({ now: NOW });
-});
-afterAll(() => demo.close());
-beforeEach(() => {
-  demo.reset();
-  token = demo.state.issueToken(1);
-});
+const session = startDemoServerPerFile({ now: NOW });
 
-async function call(method, path, as = token) {
-  const res = await fetch(demo.url + path, {
+async function call(method, path, as = session.token) {
+  const res = await fetch(session.demo.url + path, {
     method,
     headers: { accept: 'application/json', authorization: `Token token=${as}`, 'content-type': 'application/json' },
     body: method === 'PUT' ? '{}' : undefined,
@@ -25,10 +16,10 @@ async function call(method, path, as = token) {
   return { status: res.status, body: await res.json() };
 }
 
-const history = async (query, path = '/api/v1/users/me/history', as = token) =>
+const history = async (query, path = '/api/v1/users/me/history', as = session.token) =>
   (await call('GET', `${path}?${query}`, as)).body;
 
-describe('history of the demo account', () => {
+describe('history of the session.demo account', () => {
   it('gives the rows of the asked month only, of every kind and privacy mode, hand-made trips included', async () => {
     const { success, history: rows } = await history(month('05', 31));
     expect(success).toBe(true);
@@ -61,7 +52,7 @@ describe('history of the demo account', () => {
   });
 
   it('gives another user no rows and needs a signed-in caller', async () => {
-    expect((await history(month('05', 31), undefined, demo.state.issueToken(2))).history).toEqual([]);
+    expect((await history(month('05', 31), undefined, session.demo.state.issueToken(2))).history).toEqual([]);
     expect((await call('GET', `/api/v1/users/me/history?${month('05', 31)}`, 'nope')).status).toBe(401);
   });
 });
@@ -97,7 +88,7 @@ describe('changing a trip’s privacy', () => {
     const trip = rows.find((r) => r.display_class === 'Trip');
     expect((await call('PUT', `/api/v1/trips/${fuel.id}?trip%5Bprivacy%5D=business`)).status).toBe(404);
     expect((await call('PUT', '/api/v1/trips/999?trip%5Bprivacy%5D=business')).status).toBe(404);
-    const other = demo.state.issueToken(2);
+    const other = session.demo.state.issueToken(2);
     expect((await call('PUT', `/api/v1/trips/${trip.id}?trip%5Bprivacy%5D=business`, other)).status).toBe(404);
   });
 });

@@ -1,27 +1,18 @@
 // @vitest-environment node
 import { request } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDemoServer } from '../server.mjs';
+import { describe, expect, it } from 'vitest';
+import { startDemoServerPerFile } from '../testing.mjs';
 
 const NOW = '2024-05-17T10:00:00.000Z';
 
-let demo;
-let token;
-beforeAll(async () => {
-  demo = await createDemoServer({ now: NOW });
-});
-afterAll(() => demo.close());
-beforeEach(() => {
-  demo.reset();
-  token = demo.state.issueToken(1);
-});
+const session = startDemoServerPerFile({ now: NOW });
 
 async function call(method, path, body, headers = {}) {
-  const res = await fetch(demo.url + path, {
+  const res = await fetch(session.demo.url + path, {
     method,
     headers: {
       accept: 'application/json',
-      authorization: `Token token=${token}`,
+      authorization: `Token token=${session.token}`,
       'content-type': 'application/json',
       ...headers,
     },
@@ -35,11 +26,11 @@ function getWithBody(path, body) {
   return new Promise((resolve, reject) => {
     const text = JSON.stringify(body);
     const req = request(
-      demo.url + path,
+      session.demo.url + path,
       {
         method: 'GET',
         headers: {
-          authorization: `Token token=${token}`,
+          authorization: `Token token=${session.token}`,
           'content-type': 'application/json',
           'content-length': Buffer.byteLength(text),
         },

@@ -1,23 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDemoServer } from '../server.mjs';
+import { describe, expect, it } from 'vitest';
+import { startDemoServerPerFile } from '../testing.mjs';
 import { startSession } from './psRights.mjs';
 
 const NOW = '2024-01-31T09:00:00.000Z';
 
-let demo;
-let token;
-beforeAll(async () => {
-  demo = await createDemoServer({ now: NOW });
-});
-afterAll(() => demo.close());
-beforeEach(() => {
-  demo.reset();
-  token = demo.state.issueToken(1);
-});
+const session = startDemoServerPerFile({ now: NOW });
 
-async function call(method, path, as = token) {
-  const res = await fetch(demo.url + path, {
+async function call(method, path, as = session.token) {
+  const res = await fetch(session.demo.url + path, {
     method,
     headers: { accept: 'application/json', authorization: `Token token=${as}` },
   });
@@ -30,7 +21,7 @@ describe('active parking session', () => {
       success: true,
       ps_right: null,
     });
-    const started = startSession(demo.state, 102, { minutesAgo: 30 });
+    const started = startSession(session.demo.state, 102, { minutesAgo: 30 });
     const { body } = await call('GET', '/api/v1/vehicles/102/ps_rights/active');
     expect(body.ps_right).toEqual(started);
     expect(body.ps_right).toMatchObject({
@@ -44,9 +35,9 @@ describe('active parking session', () => {
   });
 
   it("is not shown for another user's vehicle", async () => {
-    startSession(demo.state, 102);
-    demo.state.table('users').push({ id: 2, email: 'other@example.com' });
-    const other = demo.state.issueToken(2);
+    startSession(session.demo.state, 102);
+    session.demo.state.table('users').push({ id: 2, email: 'other@example.com' });
+    const other = session.demo.state.issueToken(2);
     expect((await call('GET', '/api/v1/vehicles/102/ps_rights/active', other)).status).toBe(404);
     expect((await call('DELETE', '/api/v1/vehicles/102/ps_rights/1', other)).status).toBe(404);
   });
@@ -54,7 +45,7 @@ describe('active parking session', () => {
 
 describe('stopping', () => {
   it('ends the session with its duration and price, once', async () => {
-    const started = startSession(demo.state, 102, { minutesAgo: 90, pricePerHour: 2.4 });
+    const started = startSession(session.demo.state, 102, { minutesAgo: 90, pricePerHour: 2.4 });
     const { status, body } = await call('DELETE', `/api/v1/vehicles/102/ps_rights/${started.id}`);
     expect(status).toBe(200);
     expect(body.ps_right).toMatchObject({
@@ -73,11 +64,11 @@ describe('stopping', () => {
     ['an unknown session', '/api/v1/vehicles/102/ps_rights/99', 404],
     ['a session under another vehicle', '/api/v1/vehicles/101/ps_rights/1', 404],
   ])('refuses %s', async (_, path, status) => {
-    startSession(demo.state, 102);
+    startSession(session.demo.state, 102);
     expect((await call('DELETE', path)).status).toBe(status);
   });
 
-  it('needs a session token', async () => {
+  it('needs a session session.token', async () => {
     expect((await call('GET', '/api/v1/vehicles/102/ps_rights/active', 'forged')).status).toBe(401);
   });
 });

@@ -1,24 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { updateTripRow } from '../data/tripDetails.mjs';
-import { createDemoServer } from '../server.mjs';
+import { startDemoServerPerFile } from '../testing.mjs';
 
 const NOW = '2024-05-17T10:00:00.000Z';
 const MAY = 'from_start_at=2024-05-01%2000:00:00.000&to_start_at=2024-05-31%2023:59:59.999999';
 
-let demo;
-let token;
-beforeAll(async () => {
-  demo = await createDemoServer({ now: NOW });
-});
-afterAll(() => demo.close());
-beforeEach(() => {
-  demo.reset();
-  token = demo.state.issueToken(1);
-});
+const session = startDemoServerPerFile({ now: NOW });
 
-async function call(method, path, as = token) {
-  const res = await fetch(demo.url + path, {
+async function call(method, path, as = session.token) {
+  const res = await fetch(session.demo.url + path, {
     method,
     headers: { accept: 'application/json', authorization: `Token token=${as}`, 'content-type': 'application/json' },
     body: method === 'PUT' || method === 'POST' ? '{}' : undefined,
@@ -36,7 +27,7 @@ describe('a trip for its detail page', () => {
     expect(status).toBe(200);
     expect(body).toEqual({ success: true, trip: listed });
     expect(body.trip.points_vector.length).toBeGreaterThan(0);
-    expect((await call('GET', `/api/v1/trips/${listed.id}`, demo.state.issueToken(2))).status).toBe(404);
+    expect((await call('GET', `/api/v1/trips/${listed.id}`, session.demo.state.issueToken(2))).status).toBe(404);
   });
 
   it.each([
@@ -136,7 +127,7 @@ describe('a refuelling for its detail page', () => {
     const other = fuel.vehicle_id === 101 ? 102 : 101;
     expect((await call('GET', `/api/v1/vehicles/${other}/fuel_events/${fuel.id}`)).status).toBe(404);
     const path = `/api/v1/vehicles/${fuel.vehicle_id}/fuel_events/${fuel.id}`;
-    expect((await call('GET', path, demo.state.issueToken(2))).status).toBe(404);
+    expect((await call('GET', path, session.demo.state.issueToken(2))).status).toBe(404);
   });
 });
 
