@@ -4,8 +4,8 @@ import { DateTime } from '../../lib/dateTime';
 import type { UserInformationController } from '../../startup/UserInformationController';
 import { Converters, UtilConverter } from '../format';
 import { AppIcons, GeneralSnackbar, HeadlineMedium, PaddedCard, PrimaryButton } from '../ui';
+import { useMounted } from '../ui/useMounted';
 import { parkingBannerText } from './landingTabs';
-import { useMounted } from './useMounted';
 
 /**
  * The running paid parking session above the tab bar: plate and elapsed time, and Stop. The bar

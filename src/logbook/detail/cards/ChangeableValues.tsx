@@ -5,6 +5,7 @@ import { log } from '../../../lib/log';
 import { registry } from '../../../lib/registry';
 import { PrivacyModeExtensions } from '../../../shell/format';
 import { DetailText, DetailUserList, PaddedCard, SingleStringInputSheet } from '../../../shell/ui';
+import { useMounted } from '../../../shell/ui/useMounted';
 import { F } from '../../../startup/editions/F';
 import { PrivacyMode } from '../../../startup/enums';
 import type { User } from '../../../startup/records/account';
@@ -19,7 +20,6 @@ import type { ParkingDetailController } from '../controllers/ParkingDetailContro
 import { TripDetailController } from '../controllers/TripDetailController';
 import { reportChange } from '../parts/changeFeedback';
 import { NotesRow } from '../parts/NotesRow';
-import { useMounted } from '../parts/useMounted';
 import { UpdatePassengersSheet } from '../sheets/UpdatePassengersSheet';
 import '../detail.css';
 
@@ -68,7 +68,7 @@ export const ChangeableTripValues = observer(function ChangeableTripValues({
     } catch (error) {
       log.warning(`trip change failed: ${String(error)}`);
     }
-    if (isShown()) reportChange(accepted);
+    if (isShown.current) reportChange(accepted);
   };
 
   const editNotes = async () => {

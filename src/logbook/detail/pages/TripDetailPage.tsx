@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useState } from 'react';
 import { Localization, useLocalization } from '../../../i18n';
 import { log } from '../../../lib/log';
 import { registry } from '../../../lib/registry';
@@ -17,6 +17,7 @@ import {
   PlaceholderLocationDetail,
   SmallInfoCard,
 } from '../../../shell/ui';
+import { useMounted } from '../../../shell/ui/useMounted';
 import { UserInformationController } from '../../../startup/UserInformationController';
 import { appLanguage } from '../../parts/appLanguage';
 import type { Trip } from '../../records/Trip';
@@ -31,7 +32,6 @@ import { ScoreBreakdownCard } from '../cards/ScoreBreakdownCard';
 import { TripScoreChart } from '../cards/TripScoreChart';
 import { TripDetailController } from '../controllers/TripDetailController';
 import { MoreMenu, type MoreMenuItem } from '../parts/MoreMenu';
-import { useMounted } from '../parts/useMounted';
 import { tripShareText } from '../share/tripShareText';
 import { EditTripSheet } from '../sheets/editTripSheet';
 import '../detail.css';
@@ -197,11 +197,11 @@ async function shareTrip(trip: Trip, sheet: ShareSheet): Promise<void> {
 }
 
 /** Asks first; a deleted trip closes the page, a refused deletion keeps it with a note. */
-function confirmDelete(trip: Trip, controller: TripDetailController, isShown: () => boolean): void {
+function confirmDelete(trip: Trip, controller: TripDetailController, isShown: RefObject<boolean>): void {
   const l = Localization.current;
   new ConfirmationDialog(async () => {
     const deleted = await controller.deleteTrip(trip.id);
-    if (!isShown()) return;
+    if (!isShown.current) return;
     if (deleted) {
       navigation.get().pop();
       GeneralSnackbar.show(l.tripSuccessfullyDeleted);

@@ -7,11 +7,11 @@ import { registry } from '../../../lib/registry';
 import { navigation } from '../../../shell/navigation/AppNavigator';
 import { CustomAppBar, PrimaryButton } from '../../../shell/ui';
 import { BackButton } from '../../../shell/ui/BackButton';
+import { useMounted } from '../../../shell/ui/useMounted';
 import { AuthController } from '../AuthController';
 import { emailRule } from '../validation';
 import { AuthTextField } from './AuthTextField';
 import { LoginImage } from './LoginImage';
-import { useMounted } from './useMounted';
 import './auth.css';
 
 /** Route "/forgot_password": closes with true once the server has mailed a reset link. */

@@ -6,13 +6,13 @@ import { useLocalization } from '../../../i18n';
 import { registry } from '../../../lib/registry';
 import { navigation } from '../../../shell/navigation/AppNavigator';
 import { assetUrl, ButtonMedium, GeneralSnackbar, PrimaryButton, useKitTheme } from '../../../shell/ui';
+import { useMounted } from '../../../shell/ui/useMounted';
 import { F } from '../../editions/F';
 import { AuthController } from '../AuthController';
 import { signInEmailRule, signInPasswordRule } from '../validation';
 import { AuthTextField } from './AuthTextField';
 import { checkAll, useFormField } from './formField';
 import { LoginImage, OptionalImage } from './LoginImage';
-import { useMounted } from './useMounted';
 import './auth.css';
 
 const FENWO_PICTURE = 'assets/flavors/fenwo/fenwo_city.svg';

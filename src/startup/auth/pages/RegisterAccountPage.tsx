@@ -7,12 +7,12 @@ import { registry } from '../../../lib/registry';
 import { navigation } from '../../../shell/navigation/AppNavigator';
 import { BodyMedium, CustomAppBar, GeneralSnackbar, PrimaryButton, useKitTheme } from '../../../shell/ui';
 import { BackButton } from '../../../shell/ui/BackButton';
+import { useMounted } from '../../../shell/ui/useMounted';
 import { AuthController } from '../AuthController';
 import { emailRule, notEmptyRule, registrationPasswordRule, repeatPasswordRule } from '../validation';
 import { AuthTextField } from './AuthTextField';
 import { checkAll, useFormField } from './formField';
 import { OptionalImage } from './LoginImage';
-import { useMounted } from './useMounted';
 import './auth.css';
 
 /** Route "/register_account": a new account; the server mails a link to confirm the address. */
