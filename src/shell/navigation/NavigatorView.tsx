@@ -1,9 +1,12 @@
-import { IonPage } from '@ionic/react';
+import { type BackButtonEvent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { createContext, type ReactNode, Suspense, useContext, useEffect } from 'react';
 import { buildRoute } from '../routes/RouteGenerator';
 import type { AppNavigator, RouteEntry } from './AppNavigator';
 import './navigator.css';
+
+/** Below the landing page's tab rule (10) and Ionic's overlays (100). */
+const BACK_PRIORITY = 5;
 
 const EntryContext = createContext<RouteEntry | undefined>(undefined);
 
@@ -19,8 +22,18 @@ export function useRouteEntry(): RouteEntry | undefined {
 export const NavigatorView = observer(function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   useEffect(() => {
     const onPop = (e: PopStateEvent) => navigator.onHistoryPop(e.state);
+    // The system back button of the native shell closes the top page; pages with back rules of
+    // their own (the landing page's tabs) register above this.
+    const onBack = (e: Event) =>
+      (e as BackButtonEvent).detail.register(BACK_PRIORITY, (processNext) => {
+        if (!navigator.pop()) processNext();
+      });
     window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
+    document.addEventListener('ionBackButton', onBack);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      document.removeEventListener('ionBackButton', onBack);
+    };
   }, [navigator]);
 
   const topKey = navigator.top.key;
