@@ -2,26 +2,12 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { Flavor, type Flavor as FlavorType } from '../../src/startup/editions/Flavor';
 import { ROOT } from './paths';
 
-export const EDITIONS = [
-  'PELMO',
-  'ROVANTA',
-  'KORVEL',
-  'VINTARO',
-  'TISKEL',
-  'VARNEX',
-  'KESTRA_NOVA',
-  'HALVERD',
-  'HALVERDLS',
-  'DRAVIK',
-  'FENWO',
-  'MORVANE',
-  'SHOWCASE',
-  'UVO',
-  'PLIMSO',
-] as const;
-export type Edition = (typeof EDITIONS)[number];
+/** Every edition the app can be built as. */
+export const EDITIONS = Flavor.values;
+export type Edition = FlavorType;
 
 // Build settings the developer's shell may hold (a test build sets only what the test asks for), and
 // what the test runner puts into the environment, which would turn the build into a test-mode build.

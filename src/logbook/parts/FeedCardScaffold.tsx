@@ -1,5 +1,5 @@
 import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import { log } from '../../lib/log';
 import { registry } from '../../lib/registry';
 import { PrivacyModeExtensions } from '../../shell/format';
@@ -8,6 +8,7 @@ import type { PrivacyMode, TransportType } from '../../startup/enums';
 import { UserInformationController } from '../../startup/UserInformationController';
 import { LogbookIcons } from './cardIcons';
 import './logbook.css';
+import { useMounted } from '../../shell/ui/useMounted';
 
 /** The card kinds the frame knows an icon for; any other text draws no icon. */
 export type FeedCardType =
@@ -197,15 +198,4 @@ export function kindIcon(type: string, transportType?: TransportType, vehicleId?
     default:
       return undefined;
   }
-}
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
