@@ -30,7 +30,7 @@ export function registerAppPages(): void {
   );
   registerPage(
     'MapPage',
-    lazyPage(() => import('./parking/map/MapRoutePage')),
+    lazyPage(() => import('./map/MapRoutePage')),
   );
   // The logbook's detail pages carry maps: each loads with its first opening.
   registerPage(

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../../lib/log';
-import { FakeMarkerCanvas, MarkerAssets, type MarkerBitmap } from '../../../parking/map';
+import { FakeMarkerCanvas, MarkerAssets, type MarkerBitmap } from '../../../map';
 import { Trip } from '../../records/Trip';
 import { MARKER_ICONS, wireTrip } from '../testing/detailFixture';
 import {

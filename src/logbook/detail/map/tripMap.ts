@@ -13,7 +13,7 @@ import {
   mapMarker,
   markerCanvas,
   type Size,
-} from '../../../parking/map';
+} from '../../../map';
 import type { PointsVector } from '../../records/PointsVector';
 import type { Trip } from '../../records/Trip';
 import fuelIcon from '../assets/poi_fuel.svg?raw';

@@ -1,6 +1,6 @@
 import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MapPageArguments } from '../../../parking/map';
+import type { MapPageArguments } from '../../../map';
 import { OverlayHost } from '../../../shell/ui/OverlayHost';
 import { overlayStore } from '../../../shell/ui/overlayStore';
 import { setUpKitTests } from '../../../shell/ui/testing';

@@ -1,7 +1,7 @@
 import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../../lib/registry';
-import type { MapPageArguments } from '../../../parking/map';
+import type { MapPageArguments } from '../../../map';
 import { FakeShareSheet } from '../../../platform/share';
 import { AppNavigator, navigation } from '../../../shell/navigation/AppNavigator';
 import { AppIcons } from '../../../shell/ui';

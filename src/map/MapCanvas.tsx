@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { log } from '../../lib/log';
+import { log } from '../lib/log';
 import { type MapSurface, mapSurfaces } from './MapSurface';
 import type { CameraPosition, LatLng, MapMarker, MapPolyline } from './mapTypes';
 import './map.css';

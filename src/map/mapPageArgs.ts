@@ -1,5 +1,5 @@
-import { log } from '../../lib/log';
-import { DEFAULT_BOUNDS } from '../../shell/format/mapFit';
+import { log } from '../lib/log';
+import { DEFAULT_BOUNDS } from '../shell/format/mapFit';
 import {
   type CameraPosition,
   type LatLng,

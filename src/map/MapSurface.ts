@@ -1,5 +1,5 @@
-import { port } from '../../platform/port';
-import { buildSettings } from '../../startup/buildSettings';
+import { port } from '../platform/port';
+import { buildSettings } from '../startup/buildSettings';
 import type { CameraPosition, CameraUpdate, LatLng, MapMarker, MapPolyline } from './mapTypes';
 
 export interface MapSurfaceOptions {

@@ -1,6 +1,6 @@
-import type { CameraFit, LatLng } from '../../shell/format/mapFit';
+import type { CameraFit, LatLng } from '../shell/format/mapFit';
 
-export type { CameraFit, LatLng, LatLngBounds } from '../../shell/format/mapFit';
+export type { CameraFit, LatLng, LatLngBounds } from '../shell/format/mapFit';
 
 /**
  * Latitude held within −90…90, longitude wrapped into −180 (included) … 180 (excluded). A longitude

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_BOUNDS } from '../../shell/format/mapFit';
+import { DEFAULT_BOUNDS } from '../shell/format/mapFit';
 import { cameraFitFor, openingFitFor } from './cameraFitting';
 import { type MapMarker, type MapPolyline, mapMarker } from './mapTypes';
 

@@ -1,5 +1,5 @@
 import { type ObservableMap, observable, runInAction } from 'mobx';
-import { log } from '../../lib/log';
+import { log } from '../lib/log';
 import { BitMapConverter } from './BitMapConverter';
 import type { MapSurface } from './MapSurface';
 import { type CameraUpdate, type LatLng, type MapMarker, mapMarker } from './mapTypes';

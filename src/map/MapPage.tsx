@@ -2,10 +2,10 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitl
 import { arrowBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
-import { useLocalization } from '../../i18n';
-import { log } from '../../lib/log';
-import { type LocationHandler, locationHandler } from '../../platform/location';
-import { navigation } from '../../shell/navigation/AppNavigator';
+import { useLocalization } from '../i18n';
+import { log } from '../lib/log';
+import { type LocationHandler, locationHandler } from '../platform/location';
+import { navigation } from '../shell/navigation/AppNavigator';
 import { openingFitFor } from './cameraFitting';
 import { MapCanvas } from './MapCanvas';
 import { MapController } from './MapController';

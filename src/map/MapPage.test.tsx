@@ -1,10 +1,10 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Localization } from '../../i18n';
-import { FakeLocation, LocationHandler } from '../../platform/location';
-import { DEFAULT_BOUNDS } from '../../shell/format/mapFit';
-import { AppNavigator, navigation } from '../../shell/navigation/AppNavigator';
+import { Localization } from '../i18n';
+import { FakeLocation, LocationHandler } from '../platform/location';
+import { DEFAULT_BOUNDS } from '../shell/format/mapFit';
+import { AppNavigator, navigation } from '../shell/navigation/AppNavigator';
 import { fakeMapSurfaces } from './FakeMapSurface';
 import { FakeMarkerCanvas } from './FakeMarkerCanvas';
 import { MapPage, type MapPageProps } from './MapPage';

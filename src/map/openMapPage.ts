@@ -1,4 +1,4 @@
-import { navigation } from '../../shell/navigation/AppNavigator';
+import { navigation } from '../shell/navigation/AppNavigator';
 import type { MapPageArguments } from './mapPageArgs';
 
 export type { MapPageArguments } from './mapPageArgs';

@@ -1,5 +1,5 @@
-import { port } from '../../platform/port';
-import { cssFontFamily } from '../../startup/theme/fontFamily';
+import { port } from '../platform/port';
+import { cssFontFamily } from '../startup/theme/fontFamily';
 import { cssColorOf, type TileLayout } from './markerLayout';
 
 /** Where marker images are drawn: the asset bundle and a raster surface that encodes PNG. */

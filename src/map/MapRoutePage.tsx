@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { registry } from '../../lib/registry';
-import { UserInformationController } from '../../startup/UserInformationController';
+import { registry } from '../lib/registry';
+import { UserInformationController } from '../startup/UserInformationController';
 import { MapPage, type MapPageProps } from './MapPage';
 
 /** "/map" with the session's selected vehicle, for the vehicle marker. */

@@ -1,4 +1,4 @@
-import { type CameraFit, setMapFitToLatLngs, setMapFitToTour } from '../../shell/format/mapFit';
+import { type CameraFit, setMapFitToLatLngs, setMapFitToTour } from '../shell/format/mapFit';
 import { type LatLng, latLng, type MapMarker, type MapPolyline } from './mapTypes';
 
 export interface FitInputs {

@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../lib/log';
+import { setLogSink } from '../lib/log';
 import { BitMapConverter } from './BitMapConverter';
 import { FakeMapSurface } from './FakeMapSurface';
 import { FakeMarkerCanvas } from './FakeMarkerCanvas';

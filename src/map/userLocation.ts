@@ -1,5 +1,5 @@
-import { log } from '../../lib/log';
-import type { DevicePosition, LocationHandler } from '../../platform/location';
+import { log } from '../lib/log';
+import type { DevicePosition, LocationHandler } from '../platform/location';
 import type { BitMapConverter } from './BitMapConverter';
 import type { MapController } from './MapController';
 import { CameraUpdates, type LatLng, latLng, type MapMarker, mapMarker } from './mapTypes';
