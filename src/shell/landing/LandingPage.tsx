@@ -6,6 +6,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Localization } from '../../i18n';
 import { registry } from '../../lib/registry';
 import { appControl } from '../../platform/appControl';
+import { onSignOut } from '../../startup/auth/AuthController';
 import { F } from '../../startup/editions/F';
 import { UserInformationController } from '../../startup/UserInformationController';
 import { navigation } from '../navigation/AppNavigator';
@@ -57,6 +58,8 @@ export const LandingPage = observer(function LandingPage({ tabIndex = 0 }: Landi
       if (registry.maybeFind(LandingPageController) === controller) registry.delete(LandingPageController);
     };
   }, [controller]);
+
+  useEffect(() => onSignOut(() => controller.changeTabIndex(0)), [controller]);
 
   useEffect(
     () =>

@@ -4,7 +4,6 @@ import type { Json } from '../../lib/json';
 import { log } from '../../lib/log';
 import { registry } from '../../lib/registry';
 import { NetworkSocketError } from '../../platform/http';
-import { LandingPageController } from '../../shell/landing/LandingPageController';
 import { ApiResponse } from '../api/ApiResponse';
 import { GeneralController } from '../api/GeneralController';
 import { isDelivered, type RestReply } from '../api/RestClient';
@@ -12,6 +11,17 @@ import { F } from '../editions/F';
 import { User } from '../records/account';
 import { resetSessionControllers, UserInformationController } from '../UserInformationController';
 import { LoginObj } from './bodies';
+
+const signOutHooks = new Set<() => void>();
+
+/**
+ * Work of the rooms above at sign-out, after the account is gone (the landing page goes back to its
+ * first tab). Gives the function that takes the hook off again.
+ */
+export function onSignOut(hook: () => void): () => void {
+  signOutHooks.add(hook);
+  return () => signOutHooks.delete(hook);
+}
 
 /**
  * What the account pages type, and the session calls behind them. Each operation gives none on
@@ -101,7 +111,7 @@ export class AuthController {
 
   /**
    * Sign-out: both stores wiped and every trace of the account dropped from memory (hub, storage
-   * observables, typed fields, per-session controllers), then back to the first tab.
+   * observables, typed fields, per-session controllers), then the sign-out hooks.
    */
   logout(): void {
     this.hub.reset();
@@ -112,9 +122,7 @@ export class AuthController {
       .catch((e) => log.warning(`clearing storage failed: ${e}`));
     this.clearFields();
     resetSessionControllers();
-    const landing = registry.maybeFind(LandingPageController);
-    if (landing) landing.changeTabIndex(0);
-    else log.debug('logout: no landing page to reset');
+    for (const hook of [...signOutHooks]) hook();
   }
 
   clearFields(): void {

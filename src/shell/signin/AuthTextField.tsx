@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { type KeyboardEvent, type Ref, useState } from 'react';
-import { useLocalization } from '../../../i18n';
+import { useLocalization } from '../../i18n';
 
 export interface AuthTextFieldProps {
   value: string;

@@ -1,14 +1,14 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Localization } from '../../../i18n';
-import { setLogSink } from '../../../lib/log';
-import { registry } from '../../../lib/registry';
-import type { FakeReply } from '../../../platform/http';
-import { AppNavigator, navigation } from '../../../shell/navigation/AppNavigator';
-import { setUpKitTests } from '../../../shell/ui/testing';
-import { SessionFixture } from '../../testing/sessionFixture';
-import { AuthController } from '../AuthController';
+import { Localization } from '../../i18n';
+import { setLogSink } from '../../lib/log';
+import { registry } from '../../lib/registry';
+import type { FakeReply } from '../../platform/http';
+import { AuthController } from '../../startup/auth/AuthController';
+import { SessionFixture } from '../../startup/testing/sessionFixture';
+import { AppNavigator, navigation } from '../navigation/AppNavigator';
+import { setUpKitTests } from '../ui/testing';
 import { ForgotPasswordPage } from './ForgotPasswordPage';
 
 setUpKitTests();

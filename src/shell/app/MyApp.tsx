@@ -1,21 +1,21 @@
 import { IonApp } from '@ionic/react';
 import { Component, type ErrorInfo, type ReactNode, useEffect, useState } from 'react';
-import { Localization, LocalizationProvider } from '../i18n';
-import { log } from '../lib/log';
-import { registry } from '../lib/registry';
-import { deepLinks } from '../platform/deepLinks';
-import { navigation } from '../shell/navigation/AppNavigator';
-import { NavigatorView } from '../shell/navigation/NavigatorView';
-import { devRoutes } from '../shell/routes/RouteGenerator';
-import { OverlayHost } from '../shell/ui/OverlayHost';
-import { GeneralController } from './api/GeneralController';
-import { SessionFacts } from './api/standardQuery';
-import { AuthController } from './auth/AuthController';
-import { buildSettings } from './buildSettings';
-import { reportError } from './MainApp';
-import { startMessaging } from './push/messaging';
-import { ThemeProvider } from './theme';
-import { UserInformationController } from './UserInformationController';
+import { Localization, LocalizationProvider } from '../../i18n';
+import { log } from '../../lib/log';
+import { registry } from '../../lib/registry';
+import { deepLinks } from '../../platform/deepLinks';
+import { GeneralController } from '../../startup/api/GeneralController';
+import { SessionFacts } from '../../startup/api/standardQuery';
+import { AuthController } from '../../startup/auth/AuthController';
+import { buildSettings } from '../../startup/buildSettings';
+import { reportError } from '../../startup/MainApp';
+import { startMessaging } from '../../startup/push/messaging';
+import { ThemeProvider } from '../../startup/theme';
+import { UserInformationController } from '../../startup/UserInformationController';
+import { navigation } from '../navigation/AppNavigator';
+import { NavigatorView } from '../navigation/NavigatorView';
+import { devRoutes } from '../routes/RouteGenerator';
+import { OverlayHost } from '../ui/OverlayHost';
 
 /** Registers the three app-long controllers; a type already registered keeps its first instance. */
 export function registerAppControllers(): void {

@@ -1,6 +1,6 @@
 import { type CSSProperties, useState } from 'react';
-import { assetUrl, useKitTheme } from '../../../shell/ui';
-import { CustomAssets } from '../../theme';
+import { CustomAssets } from '../../startup/theme';
+import { assetUrl, useKitTheme } from '../ui';
 
 /** The edition's logo above the sign-in and reset forms: a vector logo at 40 % of the width, a bitmap at 50 %. */
 export function LoginImage() {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import type { Localization } from '../../../i18n';
-import type { FieldMessage } from '../validation';
+import type { Localization } from '../../i18n';
+import type { FieldMessage } from '../../startup/auth/validation';
 
 export interface FormField {
   text: string;
