@@ -1,6 +1,6 @@
 import { defineRecord, field, kinds, type RecordValues } from '../../../lib/record';
-import { Address } from '../../../startup/records/address';
-import { VehicleError } from '../../../startup/records/vehicleError';
+import { Address } from '../address';
+import { VehicleError } from '../vehicleError';
 import { homeKinds } from './converters';
 
 const { int, text, bool, dateTime, list, object } = kinds;

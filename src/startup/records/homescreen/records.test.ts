@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RecordReadError } from '../../../lib/record';
-import { Address } from '../../../startup/records/address';
+import { Address } from '../address';
 import {
   Discover,
   HomescreenItem,

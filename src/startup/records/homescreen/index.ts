@@ -14,3 +14,4 @@ export {
   WidgetSection,
   YouInTheCar,
 } from './HomescreenItem';
+export { type HomescreenButtonData, WidgetIcon } from './quickButton';
