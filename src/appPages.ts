@@ -11,7 +11,8 @@ import { LoginPage } from './shell/signin/LoginPage';
 import { RegisterAccountPage } from './shell/signin/RegisterAccountPage';
 import { startupHooks } from './startup/MainApp';
 import { pushHandling } from './startup/push/messaging';
-import { parkingNotification, UserInformationController } from './startup/UserInformationController';
+import { parkingNotification } from './startup/session';
+import { UserInformationController } from './startup/UserInformationController';
 import { LocalNotificationResponseService, LocalNotificationService } from './updates/notifications';
 
 /** Puts every page this build has into the route table; routes of features not built yet stay honest placeholders. */

@@ -6,6 +6,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
 import { PrivacyMode } from './enums';
 import { Company, User } from './records/account';
+import { type Vehicle, vehiclesForCache } from './records/vehicle';
 
 /** Secure-store keys; the names are what installed apps already hold. */
 export const SecureKeys = {
@@ -51,16 +52,19 @@ export class StorageController {
   userCompany: Company | undefined = undefined;
   notices = 0;
 
+  /** Counts changes of the new-message marker, so views that read the marker follow it. */
+  private newMessageChanges = 0;
   private secureWrites: Promise<unknown> = Promise.resolve();
   private hotspotTypesThisRun: readonly unknown[] | undefined;
 
   constructor() {
-    makeObservable<StorageController, 'notify'>(this, {
+    makeObservable<StorageController, 'notify' | 'newMessageChanges'>(this, {
       accessToken: observableRef,
       user: observableRef,
       company: observableRef,
       userCompany: observableRef,
       notices: observable,
+      newMessageChanges: observable,
       notify: action,
     });
   }
@@ -123,6 +127,7 @@ export class StorageController {
     await keyValueStore.get().clear();
     this.hotspotTypesThisRun = undefined;
     this.set({ accessToken: '', user: undefined, company: undefined, userCompany: undefined });
+    this.newMessageChanged();
     this.notify();
   }
 
@@ -132,6 +137,11 @@ export class StorageController {
   }
 
   // --- key-value store ----------------------------------------------------------------------
+
+  /** The vehicle list, kept without the Bluetooth PIN of the devices. */
+  async setVehicles(vehicles: readonly Vehicle[]): Promise<void> {
+    await kv().set(StoreKeys.vehicles, vehiclesForCache(vehicles));
+  }
 
   async setSelectedVehicle(vehicleId: number): Promise<void> {
     await kv().set(StoreKeys.selectedVehicleId, String(vehicleId));
@@ -190,9 +200,11 @@ export class StorageController {
   async setNewMessage(message: JsonWritable | undefined): Promise<void> {
     if (message) await kv().set(StoreKeys.newMessage, JSON.stringify(message.toJson()));
     else await kv().remove(StoreKeys.newMessage);
+    this.newMessageChanged();
   }
 
   getNewMessage<T>(read: (json: unknown) => T | undefined): T | undefined {
+    void this.newMessageChanges;
     const v = kv().get(StoreKeys.newMessage);
     return typeof v === 'string' ? read(tryParseJson(v)) : undefined;
   }
@@ -238,6 +250,10 @@ export class StorageController {
 
   private notify(): void {
     this.notices++;
+  }
+
+  private newMessageChanged(): void {
+    action(() => this.newMessageChanges++)();
   }
 
   private set(values: Partial<Pick<StorageController, 'accessToken' | 'user' | 'company' | 'userCompany'>>): void {

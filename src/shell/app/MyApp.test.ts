@@ -37,3 +37,24 @@ describe('app controllers', () => {
     secureStore.reset();
   });
 });
+
+describe('the session hub of the app object', () => {
+  it("builds the edition's home layout and quick buttons", async () => {
+    const { registerAppControllers } = await import('./MyApp');
+    const { registry } = await import('../../lib/registry');
+    const { UserInformationController } = await import('../../startup/UserInformationController');
+    const { MemorySecureStore, secureStore } = await import('../../platform/secureStore');
+    const { MemoryKeyValueStore, keyValueStore } = await import('../../platform/keyValueStore');
+    secureStore.set(new MemorySecureStore());
+    keyValueStore.set(new MemoryKeyValueStore());
+    registerAppControllers();
+    const hub = registry.find(UserInformationController);
+    hub.initializeHomescreenItems();
+    expect(hub.homescreenItems?.length).toBeGreaterThan(0);
+    expect(hub.homescreenButtons?.map((b) => b.name)).toEqual(['score', 'parking', 'vehicles']);
+    await new Promise((r) => setTimeout(r, 0));
+    registry.clear();
+    secureStore.reset();
+    keyValueStore.reset();
+  });
+});

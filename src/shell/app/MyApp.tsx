@@ -12,6 +12,7 @@ import { reportError } from '../../startup/MainApp';
 import { startMessaging } from '../../startup/push/messaging';
 import { ThemeProvider } from '../../startup/theme';
 import { UserInformationController } from '../../startup/UserInformationController';
+import { appHomeLayout } from '../home/homeLayoutSource';
 import { navigation } from '../navigation/AppNavigator';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { devRoutes } from '../routes/RouteGenerator';
@@ -20,7 +21,9 @@ import { OverlayHost } from '../ui/OverlayHost';
 /** Registers the three app-long controllers; a type already registered keeps its first instance. */
 export function registerAppControllers(): void {
   const general = registry.maybeFind(GeneralController) ?? registry.put(new GeneralController());
-  const hub = registry.maybeFind(UserInformationController) ?? registry.put(new UserInformationController(general));
+  const hub =
+    registry.maybeFind(UserInformationController) ??
+    registry.put(new UserInformationController(general, { homeLayout: appHomeLayout }));
   registry.putAs(SessionFacts, hub);
   if (!registry.isRegistered(AuthController)) registry.put(new AuthController());
 }

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Localization } from '../../i18n';
 import { registry } from '../../lib/registry';
 import { GeneralController } from '../api/GeneralController';
+import { registerSessionController } from '../session';
 import { SessionFixture } from '../testing/sessionFixture';
-import { registerSessionController, UserInformationController } from '../UserInformationController';
+import { UserInformationController } from '../UserInformationController';
 import { AuthController, onSignOut } from './AuthController';
 
 let fx: SessionFixture;

@@ -9,7 +9,8 @@ import { GeneralController } from '../api/GeneralController';
 import { isDelivered, type RestReply } from '../api/RestClient';
 import { F } from '../editions/F';
 import { User } from '../records/account';
-import { resetSessionControllers, UserInformationController } from '../UserInformationController';
+import { resetSessionControllers } from '../session';
+import { UserInformationController } from '../UserInformationController';
 import { LoginObj } from './bodies';
 
 const signOutHooks = new Set<() => void>();
