@@ -2,7 +2,6 @@ import { type LanguageSource, Localization, loadDeviceLanguage } from '../../i18
 import { DateTime } from '../../lib/dateTime';
 import type { Json } from '../../lib/json';
 import { log } from '../../lib/log';
-import { registry } from '../../lib/registry';
 import {
   type ChannelSetup,
   type LocalNotification,
@@ -10,10 +9,9 @@ import {
   localNotifications,
 } from '../../platform/localNotifications';
 import type { PushMessage } from '../../platform/push';
-import { GeneralController } from '../../startup/api/GeneralController';
+import { appStorage } from '../../startup/appStorage';
 import { F } from '../../startup/editions';
 import { Channel, channelId, type NotificationType } from '../../startup/enums';
-import { StorageController } from '../../startup/StorageController';
 import { LocalNotificationResponseService } from './LocalNotificationResponseService';
 import { Message } from './Message';
 import {
@@ -170,7 +168,7 @@ export class LocalNotificationService {
 
   private newMessageStore(): NewMessageStore {
     if (this.options.newMessageStore) return this.options.newMessageStore();
-    return registry.maybeFind(GeneralController)?.storageController ?? new StorageController();
+    return appStorage();
   }
 }
 

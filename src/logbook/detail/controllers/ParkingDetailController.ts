@@ -1,28 +1,30 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
-import { log } from '../../../lib/log';
+import type { JsonObject } from '../../../lib/json';
 import { registry } from '../../../lib/registry';
 import { GeneralController } from '../../../startup/api/GeneralController';
 import type { QueryMap } from '../../../startup/api/queryEncoding';
-import { isDelivered, type RestReply } from '../../../startup/api/RestClient';
+import { RequestState } from '../../../startup/api/RequestState';
+import type { RestReply } from '../../../startup/api/RestClient';
 import type { GeneralApi } from '../../../startup/api/services';
 import { standardQuery } from '../../../startup/api/standardQuery';
 import type { APIResult } from '../../../startup/enums';
 import { PsRight } from '../../../startup/records/psRight';
 import { isSettablePrivacyMode, type SettablePrivacyMode } from '../../HistoryController';
-import { deliveredObject } from './replyObject';
+import { detailRecord } from './replyObject';
 
 export interface ParkingDetailServices {
   readonly generalApi: Pick<GeneralApi, 'psRight' | 'updatePsRight'> | undefined;
 }
+
+type ParkingApi = NonNullable<ParkingDetailServices['generalApi']>;
+
+const PS_RIGHT = { key: 'ps_right', read: (json: JsonObject) => PsRight.fromJson(json) };
 
 /**
  * The paid parking session of a detail page. It starts loading when made; its notes and privacy
  * mode can be changed. Replies are judged by their status and the `ps_right` they carry.
  */
 export class ParkingDetailController {
-  psRight: PsRight | undefined = undefined;
-  apiResult: APIResult = 'pending';
-
+  private readonly load = new RequestState<PsRight>('loading parking session');
   private readonly query: () => QueryMap;
 
   constructor(
@@ -32,11 +34,6 @@ export class ParkingDetailController {
     options: { query?: () => QueryMap } = {},
   ) {
     this.query = options.query ?? standardQuery;
-    makeObservable<ParkingDetailController, 'settle'>(this, {
-      psRight: observableRef,
-      apiResult: observable,
-      settle: action,
-    });
     void this.getParkingDetails();
   }
 
@@ -48,17 +45,21 @@ export class ParkingDetailController {
     );
   }
 
+  get psRight(): PsRight | undefined {
+    return this.load.value;
+  }
+
+  get apiResult(): APIResult {
+    return this.load.apiResult;
+  }
+
   async getParkingDetails(): Promise<boolean> {
-    this.settle('pending');
-    const right = await this.send('loading parking session', (api) =>
-      api.psRight({ vehicleId: this.vehicleId, psRightId: this.parkId, query: this.query() }),
+    const right = await this.load.run(() =>
+      this.send('loading parking session', (api) =>
+        api.psRight({ vehicleId: this.vehicleId, psRightId: this.parkId, query: this.query() }),
+      ),
     );
-    if (!right) {
-      this.settle('unsuccessful');
-      return false;
-    }
-    this.settle('successful', right);
-    return true;
+    return right !== undefined;
   }
 
   /** Business, private or commute; true when the backend took it. */
@@ -79,29 +80,11 @@ export class ParkingDetailController {
       api.updatePsRight({ vehicleId, psRightId: id, query: { ...this.query(), [key]: value } }),
     );
     if (!right) return false;
-    this.settle(this.apiResult, right);
+    this.load.hold(right);
     return true;
   }
 
-  private async send(
-    what: string,
-    call: (api: NonNullable<ParkingDetailServices['generalApi']>) => Promise<RestReply>,
-  ) {
-    const api = this.connectionController.generalApi;
-    if (!api) return undefined;
-    try {
-      const reply = await call(api);
-      const object = deliveredObject(reply, 'ps_right');
-      if (object) return PsRight.fromJson(object);
-      if (isDelivered(reply)) log.debug(`${what} went horribly wrong :(`);
-    } catch (error) {
-      log.warning(`${what} failed: ${String(error)}`);
-    }
-    return undefined;
-  }
-
-  private settle(result: APIResult, right?: PsRight): void {
-    if (right) this.psRight = right;
-    this.apiResult = result;
+  private send(what: string, call: (api: ParkingApi) => Promise<RestReply>): Promise<PsRight | undefined> {
+    return detailRecord(what, this.connectionController.generalApi, PS_RIGHT, call);
   }
 }

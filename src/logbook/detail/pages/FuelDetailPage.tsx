@@ -1,22 +1,12 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { useLocalization } from '../../../i18n';
-import { registry } from '../../../lib/registry';
+import { useController, useSession } from '../../../shell/binding';
 import { formatPrice, formatQuantity } from '../../../shell/format';
-import {
-  CustomAppBar,
-  ErrorNotification,
-  HeadlineSmall,
-  PlaceholderLocationDetail,
-  SmallInfoCard,
-} from '../../../shell/ui';
-import { UserInformationController } from '../../../startup/UserInformationController';
+import { HeadlineSmall, LoadStatePage, PlaceholderLocationDetail, SmallInfoCard } from '../../../shell/ui';
 import { ChangeableFuelValues, type ValueSheets } from '../cards/ChangeableValues';
 import { FuelLocationDetails } from '../cards/LocationCards';
 import type { LocationMapDeps } from '../cards/LocationMaps';
 import { FuelDetailController } from '../controllers/FuelDetailController';
-import { useRegistered } from '../parts/useRegistered';
 import '../detail.css';
 
 export interface FuelDetailPageProps {
@@ -37,38 +27,35 @@ export const FuelDetailPage = observer(function FuelDetailPage({
   mapDeps,
 }: FuelDetailPageProps) {
   const l = useLocalization();
-  const [controller] = useState(() => given ?? FuelDetailController.create(fuelId, vehicleId));
-  useRegistered(FuelDetailController, controller);
-  const vehicle = registry.maybeFind(UserInformationController)?.selectedVehicle;
-  const event = controller.fuelEvent;
-
-  let body = <ErrorNotification />;
-  if (controller.apiResult === 'pending') body = <PlaceholderLocationDetail />;
-  else if (controller.apiResult === 'successful' && event) {
-    body = (
-      <div className="dt-list" data-testid="fuel-detail-content">
-        <HeadlineSmall text={l.information} />
-        <FuelLocationDetails event={event} mapDeps={mapDeps} />
-        <div className="dt-info-cards">
-          <SmallInfoCard label={l.quantity} value={formatQuantity(event.quantity)} />
-          <SmallInfoCard label={l.price} value={formatPrice(event.price, { currency: event.currency })} />
-          <SmallInfoCard label={l.fuelType} value={event.fuelType ?? l.unknown} />
-        </div>
-        <div className="dt-extra-gap" />
-        <ChangeableFuelValues controller={controller} sheets={sheets} />
-      </div>
-    );
-  }
-
+  const controller = useController(FuelDetailController, () => given ?? FuelDetailController.create(fuelId, vehicleId));
+  const vehicle = useSession()?.selectedVehicle;
   return (
-    <IonPage data-testid="fuel-detail-page">
-      <CustomAppBar title={l.fuelDetails} subtitle={vehicle?.name ?? ''} />
-      <IonContent className="dt-content">
-        <div className="dt-body" data-state={controller.apiResult}>
-          {body}
-        </div>
-      </IonContent>
-    </IonPage>
+    <LoadStatePage
+      testId="fuel-detail-page"
+      title={l.fuelDetails}
+      subtitle={vehicle?.name ?? ''}
+      apiResult={controller.apiResult}
+      placeholder={<PlaceholderLocationDetail />}
+      onRetry={() => controller.getFuelDetails(controller.fuelId, controller.vehicleId)}
+      contentClassName="dt-content"
+      bodyClassName="dt-body"
+      content={() => {
+        const event = controller.fuelEvent!;
+        return (
+          <div className="dt-list" data-testid="fuel-detail-content">
+            <HeadlineSmall text={l.information} />
+            <FuelLocationDetails event={event} mapDeps={mapDeps} />
+            <div className="dt-info-cards">
+              <SmallInfoCard label={l.quantity} value={formatQuantity(event.quantity)} />
+              <SmallInfoCard label={l.price} value={formatPrice(event.price, { currency: event.currency })} />
+              <SmallInfoCard label={l.fuelType} value={event.fuelType ?? l.unknown} />
+            </div>
+            <div className="dt-extra-gap" />
+            <ChangeableFuelValues controller={controller} sheets={sheets} />
+          </div>
+        );
+      }}
+    />
   );
 });
 

@@ -1,22 +1,12 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { useLocalization } from '../../../i18n';
-import { registry } from '../../../lib/registry';
+import { useController, useSession } from '../../../shell/binding';
 import { formatPrice, formatSeconds } from '../../../shell/format';
-import {
-  CustomAppBar,
-  ErrorNotification,
-  HeadlineSmall,
-  PlaceholderLocationDetail,
-  SmallInfoCard,
-} from '../../../shell/ui';
-import { UserInformationController } from '../../../startup/UserInformationController';
+import { HeadlineSmall, LoadStatePage, PlaceholderLocationDetail, SmallInfoCard } from '../../../shell/ui';
 import { ChangeableParkingValues, type ValueSheets } from '../cards/ChangeableValues';
 import { ParkingLocationDetails } from '../cards/LocationCards';
 import type { LocationMapDeps } from '../cards/LocationMaps';
 import { ParkingDetailController } from '../controllers/ParkingDetailController';
-import { useRegistered } from '../parts/useRegistered';
 import '../detail.css';
 
 export interface ParkingDetailPageProps {
@@ -37,38 +27,38 @@ export const ParkingDetailPage = observer(function ParkingDetailPage({
   mapDeps,
 }: ParkingDetailPageProps) {
   const l = useLocalization();
-  const [controller] = useState(() => given ?? ParkingDetailController.create(parkId, vehicleId));
-  useRegistered(ParkingDetailController, controller);
-  const vehicle = registry.maybeFind(UserInformationController)?.selectedVehicle;
-  const right = controller.psRight;
-
-  let body = <ErrorNotification />;
-  if (controller.apiResult === 'pending') body = <PlaceholderLocationDetail />;
-  else if (controller.apiResult === 'successful' && right) {
-    body = (
-      <div className="dt-list" data-testid="parking-detail-content">
-        <HeadlineSmall text={l.information} />
-        <ParkingLocationDetails right={right} mapDeps={mapDeps} />
-        <div className="dt-info-cards">
-          <SmallInfoCard label={l.price} value={formatPrice(right.amount, { currency: right.currency })} />
-          <SmallInfoCard label={l.duration} value={formatSeconds(right.duration)} />
-          <SmallInfoCard label={l.zone} value={right.regulationId ?? l.unknown} />
-        </div>
-        <div className="dt-extra-gap" />
-        <ChangeableParkingValues controller={controller} sheets={sheets} />
-      </div>
-    );
-  }
-
+  const controller = useController(
+    ParkingDetailController,
+    () => given ?? ParkingDetailController.create(parkId, vehicleId),
+  );
+  const vehicle = useSession()?.selectedVehicle;
   return (
-    <IonPage data-testid="parking-detail-page">
-      <CustomAppBar title={l.parkingDetails} subtitle={vehicle?.name ?? ''} />
-      <IonContent className="dt-content">
-        <div className="dt-body" data-state={controller.apiResult}>
-          {body}
-        </div>
-      </IonContent>
-    </IonPage>
+    <LoadStatePage
+      testId="parking-detail-page"
+      title={l.parkingDetails}
+      subtitle={vehicle?.name ?? ''}
+      apiResult={controller.apiResult}
+      placeholder={<PlaceholderLocationDetail />}
+      onRetry={() => controller.getParkingDetails()}
+      contentClassName="dt-content"
+      bodyClassName="dt-body"
+      content={() => {
+        const right = controller.psRight!;
+        return (
+          <div className="dt-list" data-testid="parking-detail-content">
+            <HeadlineSmall text={l.information} />
+            <ParkingLocationDetails right={right} mapDeps={mapDeps} />
+            <div className="dt-info-cards">
+              <SmallInfoCard label={l.price} value={formatPrice(right.amount, { currency: right.currency })} />
+              <SmallInfoCard label={l.duration} value={formatSeconds(right.duration)} />
+              <SmallInfoCard label={l.zone} value={right.regulationId ?? l.unknown} />
+            </div>
+            <div className="dt-extra-gap" />
+            <ChangeableParkingValues controller={controller} sheets={sheets} />
+          </div>
+        );
+      }}
+    />
   );
 });
 
