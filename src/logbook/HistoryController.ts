@@ -6,7 +6,7 @@ import type { QueryMap } from '../startup/api/queryEncoding';
 import type { RestReply } from '../startup/api/RestClient';
 import type { GeneralApi } from '../startup/api/services';
 import { standardQuery } from '../startup/api/standardQuery';
-import type { PrivacyMode, TripType } from '../startup/enums';
+import type { APIResult, PrivacyMode, TripType } from '../startup/enums';
 import type { StorageController } from '../startup/StorageController';
 import {
   type DateRange,
@@ -30,9 +30,6 @@ export interface HistoryControllerOptions {
   now?: () => DateTime;
   query?: () => QueryMap;
 }
-
-/** loading: a month is on its way; loaded: its rows are in; failed: the last load got no usable reply. */
-export type HistoryLoadState = 'loading' | 'loaded' | 'failed';
 
 /** The modes a driver can give a trip; `all` is a filter, `correction` and `mixed` come from the backend. */
 export type SettablePrivacyMode = Extract<PrivacyMode, 'business' | 'private' | 'commute'>;
@@ -67,7 +64,8 @@ export class HistoryController {
   privacyMode: PrivacyMode = 'all';
   tripType: TripType = 'all';
   vehicleId = 0;
-  loadState: HistoryLoadState = 'loading';
+  /** pending while a month is on its way; successful once its rows are in; unsuccessful when the last load got no usable reply. */
+  apiResult: APIResult = 'pending';
 
   private shown: readonly Trip[] | undefined = undefined;
   private listSource: ListSource = 'none';
@@ -91,7 +89,7 @@ export class HistoryController {
       privacyMode: observable,
       tripType: observable,
       vehicleId: observable,
-      loadState: observable,
+      apiResult: observable,
       shown: observableRef,
       items: computed,
       isLoading: computed,
@@ -115,16 +113,16 @@ export class HistoryController {
   }
 
   get isLoading(): boolean {
-    return this.loadState === 'loading';
+    return this.apiResult === 'pending';
   }
 
   get loadFailed(): boolean {
-    return this.loadState === 'failed';
+    return this.apiResult === 'unsuccessful';
   }
 
   /** Stepping is safe at any time (stale replies are dropped); the page only waits while nothing is shown. */
   get monthArrowsEnabled(): boolean {
-    return this.shown !== undefined || this.loadState === 'failed';
+    return this.shown !== undefined || this.apiResult === 'unsuccessful';
   }
 
   // --- loading ------------------------------------------------------------------------------
@@ -144,7 +142,7 @@ export class HistoryController {
     this.itemList = [];
     this.shown = undefined;
     this.listSource = 'none';
-    this.loadState = 'loading';
+    this.apiResult = 'pending';
   }
 
   async refreshItems(): Promise<void> {
@@ -290,14 +288,14 @@ export class HistoryController {
 
   private applyLoad(rows: Trip[] | undefined, range: DateRange, vehicleId: number): void {
     if (!rows) {
-      this.loadState = 'failed';
+      this.apiResult = 'unsuccessful';
       return;
     }
     this.itemList = rows;
     this.listSource = 'backend';
     this.listRange = range;
     this.listVehicleId = vehicleId;
-    this.loadState = 'loaded';
+    this.apiResult = 'successful';
     this.filterList();
   }
 

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { Localization } from '../../i18n';
 import type { DateTime } from '../../lib/dateTime';
-import { registry } from '../../lib/registry';
+import { currentSession } from '../../shell/binding';
 import {
   DateTimeExtension,
   formatFuelQuantity,
@@ -11,7 +11,6 @@ import {
   metersToLocaleDistance,
   startStopTimeDiffrence,
 } from '../../shell/format';
-import { UserInformationController } from '../../startup/UserInformationController';
 import type { Trip } from '../records/Trip';
 import { LogbookIcons } from './cardIcons';
 import { type CardFooterStatisticProps, FeedCardScaffold, TripTypeText } from './FeedCardScaffold';
@@ -127,7 +126,7 @@ export function TripCard({ trip, isSelected, onTap, onLongPress, onPrivacyModeTa
 export function tripChips(trip: Trip, l: Localization = Localization.current): CardFooterStatisticProps[] {
   const automatic = trip.tripRegistrationTypeId !== 'manual';
   const correction = trip.privacy === 'correction';
-  const user = registry.maybeFind(UserInformationController)?.user;
+  const user = currentSession()?.user;
   const duration = startStopTimeDiffrence(trip.startAt, trip.stopAt);
   const distance = metersToLocaleDistance(trip.distance, user);
   const chips: CardFooterStatisticProps[] = [];

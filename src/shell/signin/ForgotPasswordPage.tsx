@@ -3,9 +3,9 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useLocalization } from '../../i18n';
-import { registry } from '../../lib/registry';
 import { AuthController } from '../../startup/auth/AuthController';
 import { emailRule } from '../../startup/auth/validation';
+import { useController } from '../binding';
 import { navigation } from '../navigation/AppNavigator';
 import { CustomAppBar, PrimaryButton } from '../ui';
 import { BackButton } from '../ui/BackButton';
@@ -17,7 +17,7 @@ import './auth.css';
 /** Route "/forgot_password": closes with true once the server has mailed a reset link. */
 export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
   const l = useLocalization();
-  const [auth] = useState(() => registry.find(AuthController));
+  const auth = useController(AuthController, () => new AuthController(), { shared: true });
   const [checked, setChecked] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   const mounted = useMounted();

@@ -3,10 +3,10 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useRef, useState } from 'react';
 import { useLocalization } from '../../i18n';
-import { registry } from '../../lib/registry';
 import { AuthController } from '../../startup/auth/AuthController';
 import { signInEmailRule, signInPasswordRule } from '../../startup/auth/validation';
 import { F } from '../../startup/editions/F';
+import { useController } from '../binding';
 import { navigation } from '../navigation/AppNavigator';
 import { assetUrl, ButtonMedium, GeneralSnackbar, PrimaryButton, useKitTheme } from '../ui';
 import { useMounted } from '../ui/useMounted';
@@ -20,7 +20,7 @@ const FENWO_PICTURE = 'assets/flavors/fenwo/fenwo_city.svg';
 /** The sign-in page the root gate shows without a stored session. */
 export const LoginPage = observer(function LoginPage() {
   const l = useLocalization();
-  const [auth] = useState(() => registry.find(AuthController));
+  const auth = useController(AuthController, () => new AuthController(), { shared: true });
   const background = useKitTheme().customAssets.loginBackground;
   const anyPassword = F.appFlavor === 'MORVANE';
   const email = useFormField(l, signInEmailRule, { initial: auth.signInEmail });

@@ -3,9 +3,9 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useLocalization } from '../../i18n';
-import { registry } from '../../lib/registry';
 import { AuthController } from '../../startup/auth/AuthController';
 import { emailRule, notEmptyRule, registrationPasswordRule, repeatPasswordRule } from '../../startup/auth/validation';
+import { useController } from '../binding';
 import { navigation } from '../navigation/AppNavigator';
 import { BodyMedium, CustomAppBar, GeneralSnackbar, PrimaryButton, useKitTheme } from '../ui';
 import { BackButton } from '../ui/BackButton';
@@ -18,7 +18,7 @@ import './auth.css';
 /** Route "/register_account": a new account; the server mails a link to confirm the address. */
 export const RegisterAccountPage = observer(function RegisterAccountPage() {
   const l = useLocalization();
-  const [auth] = useState(() => registry.find(AuthController));
+  const auth = useController(AuthController, () => new AuthController(), { shared: true });
   const logo = useKitTheme().customAssets.logo;
   const live = { live: true };
   const email = useFormField(l, emailRule, { ...live, initial: auth.signUpEmail });

@@ -5,7 +5,7 @@ import type { APIResult } from '../enums';
 /**
  * The state of one request of a controller, observable: `apiResult` is pending while it runs, then
  * successful with its value, or unsuccessful when it gave its failure value (none) or threw (logged).
- * A failure keeps the value an earlier run gave. When runs overlap, the last one started decides.
+ * When runs overlap, the last one started decides.
  */
 export class RequestState<T> {
   apiResult: APIResult = 'pending';
@@ -19,6 +19,7 @@ export class RequestState<T> {
       apiResult: observable,
       value: observableRef,
       settle: action,
+      settleWith: action,
       hold: action,
     });
   }
@@ -26,7 +27,7 @@ export class RequestState<T> {
   /** Runs the request; gives its value, also when a later run overtook it. */
   async run(request: () => Promise<T | undefined>): Promise<T | undefined> {
     const run = ++this.runs;
-    this.settle('pending');
+    this.settle('pending', undefined);
     let value: T | undefined;
     try {
       value = await request();
@@ -37,13 +38,19 @@ export class RequestState<T> {
     return value;
   }
 
+  /** A value the controller holds already counts as loaded; a run under way is dropped. */
+  settleWith(value: T): void {
+    this.runs++;
+    this.settle('successful', value);
+  }
+
   /** A value changed here after the request (a saved edit); the state stays as it is. */
   hold(value: T): void {
     this.value = value;
   }
 
-  private settle(result: APIResult, value?: T): void {
-    if (value !== undefined) this.value = value;
+  private settle(result: APIResult, value: T | undefined): void {
+    this.value = value;
     this.apiResult = result;
   }
 }

@@ -7,6 +7,7 @@ import type { Trip } from '../../../logbook/records/Trip';
 import { envelopeOf } from '../../../startup/api/envelope';
 import { GeneralController } from '../../../startup/api/GeneralController';
 import type { QueryMap } from '../../../startup/api/queryEncoding';
+import { RequestState } from '../../../startup/api/RequestState';
 import type { GeneralApi } from '../../../startup/api/services';
 import { standardQuery } from '../../../startup/api/standardQuery';
 
@@ -28,6 +29,11 @@ const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
  * visit asks again.
  */
 export class WidgetController {
+  /** The tile's request of the latest trip. */
+  readonly latest = new RequestState<Trip>('loading the latest trip');
+  /** The card's request of the selected vehicle's last trip. */
+  readonly lastTrip = new RequestState<Trip>('loading the last trip');
+
   private cachedLatestTrip: Trip | undefined = undefined;
   private readonly now: () => DateTime;
   private readonly query: () => QueryMap;
@@ -44,11 +50,6 @@ export class WidgetController {
     });
   }
 
-  /** The registered instance, else a new one put into the registry. */
-  static findOrCreate(): WidgetController {
-    return registry.maybeFind(WidgetController) ?? registry.put(new WidgetController());
-  }
-
   /** The latest trip of the past week; fetched when none is held yet. */
   get latestTrip(): Promise<Trip | undefined> {
     if (this.cachedLatestTrip) return Promise.resolve(this.cachedLatestTrip);
@@ -56,6 +57,21 @@ export class WidgetController {
       if (trip) this.holdLatestTrip(trip);
       return trip;
     });
+  }
+
+  /** Loads the latest trip into `latest`; one held already counts as loaded at once. */
+  loadLatestTrip(): Promise<Trip | undefined> {
+    const held = this.cachedLatestTrip;
+    if (!held) return this.latest.run(() => this.latestTrip);
+    this.latest.settleWith(held);
+    return Promise.resolve(held);
+  }
+
+  /** Loads the vehicle's last trip into `lastTrip`; without a vehicle there is none to ask for. */
+  loadLastTrip(vehicleId: number | undefined): Promise<Trip | undefined> {
+    return this.lastTrip.run(async () =>
+      vehicleId === undefined ? undefined : WidgetController.getLastTrip(vehicleId, this.services, this.query),
+    );
   }
 
   /** The held latest trip, for views that observe it; none until `latestTrip` found one. */
