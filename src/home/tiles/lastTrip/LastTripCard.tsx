@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
 import { useLocalization } from '../../../i18n';
-import { TripIndicator } from '../../../logbook/parts/TripIndicator';
+import { TripIndicator } from '../../../logbook';
 import { useController, useSession } from '../../../shell/binding';
 import { navigation } from '../../../shell/navigation/AppNavigator';
 import { BodyMedium, LabelMedium, MeasureSize, PaddedCard, PlaceholderWidget } from '../../../shell/ui';
