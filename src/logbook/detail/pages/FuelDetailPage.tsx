@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useLocalization } from '../../../i18n';
-import { useController, useSession } from '../../../shell/binding';
+import { useController } from '../../../shell/binding';
 import { formatPrice, formatQuantity } from '../../../shell/format';
-import { HeadlineSmall, LoadStatePage, PlaceholderLocationDetail, SmallInfoCard } from '../../../shell/ui';
 import { ChangeableFuelValues, type ValueSheets } from '../cards/ChangeableValues';
 import { FuelLocationDetails } from '../cards/LocationCards';
 import type { LocationMapDeps } from '../cards/LocationMaps';
 import { FuelDetailController } from '../controllers/FuelDetailController';
-import '../detail.css';
+import { DetailPage, PlaceDetail } from '../parts/DetailPage';
 
 export interface FuelDetailPageProps {
   fuelId: number;
@@ -19,42 +18,29 @@ export interface FuelDetailPageProps {
 }
 
 /** One refuelling: when and where, on a small map, the litres, price and fuel type, and its notes. */
-export const FuelDetailPage = observer(function FuelDetailPage({
-  fuelId,
-  vehicleId,
-  controller: given,
-  sheets,
-  mapDeps,
-}: FuelDetailPageProps) {
+export const FuelDetailPage = observer(function FuelDetailPage(props: FuelDetailPageProps) {
   const l = useLocalization();
-  const controller = useController(FuelDetailController, () => given ?? FuelDetailController.create(fuelId, vehicleId));
-  const vehicle = useSession()?.selectedVehicle;
+  const make = () => props.controller ?? FuelDetailController.create(props.fuelId, props.vehicleId);
+  const controller = useController(FuelDetailController, make);
+  const content = () => {
+    const event = controller.fuelEvent!;
+    const figures = [
+      [l.quantity, formatQuantity(event.quantity)],
+      [l.price, formatPrice(event.price, { currency: event.currency })],
+      [l.fuelType, event.fuelType ?? l.unknown],
+    ] as const;
+    const location = <FuelLocationDetails event={event} mapDeps={props.mapDeps} />;
+    const changeable = <ChangeableFuelValues controller={controller} sheets={props.sheets} />;
+    return <PlaceDetail testId="fuel-detail-content" location={location} figures={figures} changeable={changeable} />;
+  };
+  const retry = () => controller.getFuelDetails(controller.fuelId, controller.vehicleId);
   return (
-    <LoadStatePage
+    <DetailPage
       testId="fuel-detail-page"
       title={l.fuelDetails}
-      subtitle={vehicle?.name ?? ''}
       apiResult={controller.apiResult}
-      placeholder={<PlaceholderLocationDetail />}
-      onRetry={() => controller.getFuelDetails(controller.fuelId, controller.vehicleId)}
-      contentClassName="dt-content"
-      bodyClassName="dt-body"
-      content={() => {
-        const event = controller.fuelEvent!;
-        return (
-          <div className="dt-list" data-testid="fuel-detail-content">
-            <HeadlineSmall text={l.information} />
-            <FuelLocationDetails event={event} mapDeps={mapDeps} />
-            <div className="dt-info-cards">
-              <SmallInfoCard label={l.quantity} value={formatQuantity(event.quantity)} />
-              <SmallInfoCard label={l.price} value={formatPrice(event.price, { currency: event.currency })} />
-              <SmallInfoCard label={l.fuelType} value={event.fuelType ?? l.unknown} />
-            </div>
-            <div className="dt-extra-gap" />
-            <ChangeableFuelValues controller={controller} sheets={sheets} />
-          </div>
-        );
-      }}
+      onRetry={retry}
+      content={content}
     />
   );
 });

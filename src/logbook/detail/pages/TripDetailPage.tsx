@@ -6,15 +6,7 @@ import { type ShareSheet, shareSheet } from '../../../platform/share';
 import { useController, useSession } from '../../../shell/binding';
 import { formatSpeed, metersToLocaleDistance, startStopTimeDiffrence } from '../../../shell/format';
 import { navigation } from '../../../shell/navigation/AppNavigator';
-import {
-  ConfirmationDialog,
-  GeneralSnackbar,
-  HeadlineSmall,
-  LoadStatePage,
-  PaddedCard,
-  PlaceholderLocationDetail,
-  SmallInfoCard,
-} from '../../../shell/ui';
+import { ConfirmationDialog, GeneralSnackbar, HeadlineSmall, PaddedCard, SmallInfoCard } from '../../../shell/ui';
 import { useMounted } from '../../../shell/ui/useMounted';
 import type { User } from '../../../startup/records/account';
 import { appLanguage } from '../../parts/appLanguage';
@@ -29,6 +21,7 @@ import type { LocationMapDeps } from '../cards/LocationMaps';
 import { ScoreBreakdownCard } from '../cards/ScoreBreakdownCard';
 import { TripScoreChart } from '../cards/TripScoreChart';
 import { TripDetailController } from '../controllers/TripDetailController';
+import { DetailPage } from '../parts/DetailPage';
 import { MoreMenu, type MoreMenuItem } from '../parts/MoreMenu';
 import { tripShareText } from '../share/tripShareText';
 import { EditTripSheet } from '../sheets/editTripSheet';
@@ -85,16 +78,12 @@ export const TripDetailPage = observer(function TripDetailPage({
   };
 
   return (
-    <LoadStatePage
+    <DetailPage
       testId="trip-detail-page"
       title={l.tripDetails}
-      subtitle={hub?.selectedVehicle?.name ?? ''}
       actions={<MoreMenu items={menuItems} label={l.more} />}
       apiResult={controller.apiResult}
-      placeholder={<PlaceholderLocationDetail />}
       onRetry={() => controller.initialize(tripId)}
-      contentClassName="dt-content"
-      bodyClassName="dt-body"
       bodyTestId="trip-detail-body"
       content={() => <TripContent trip={controller.trip!} controller={controller} sheets={sheets} mapDeps={mapDeps} />}
     />
