@@ -7,7 +7,7 @@ import { DateTime } from '../../lib/dateTime';
 import { currentSession, useController, useSession } from '../../shell/binding';
 import { DateTimeExtension } from '../../shell/format';
 import { navigation } from '../../shell/navigation/AppNavigator';
-import { ErrorNotification, HeadlineSmall, PrimaryButton, VerticalSpace } from '../../shell/ui';
+import { HeadlineSmall, RetryNotice, VerticalSpace } from '../../shell/ui';
 import { useMounted } from '../../shell/ui/useMounted';
 import { HistoryController } from '../HistoryController';
 import { appLanguage } from '../parts/appLanguage';
@@ -132,16 +132,7 @@ const ListArea = observer(function ListArea({
     if (controller.loadFailed) {
       return (
         <div className="lb-list-notice" data-testid="trip-list-error">
-          <ErrorNotification />
-          <VerticalSpace height={12} />
-          <PrimaryButton
-            label={l.retry}
-            color="primary"
-            textColor="onPrimary"
-            size="normal"
-            onPressed={() => controller.retry()}
-            testId="trip-list-retry"
-          />
+          <RetryNotice onRetry={() => controller.retry()} retryTestId="trip-list-retry" />
         </div>
       );
     }

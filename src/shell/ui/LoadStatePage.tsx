@@ -60,7 +60,15 @@ export function LoadStatePage({
 }
 
 /** The error notice of data that failed to load, with the button that loads it again. */
-export function RetryNotice({ onRetry, message }: { onRetry: () => unknown; message?: string }) {
+export function RetryNotice({
+  onRetry,
+  message,
+  retryTestId = 'retry-button',
+}: {
+  onRetry: () => unknown;
+  message?: string;
+  retryTestId?: string;
+}) {
   const l = useLocalization();
   return (
     <div className="app-retry-notice" data-testid="retry-notice">
@@ -72,7 +80,7 @@ export function RetryNotice({ onRetry, message }: { onRetry: () => unknown; mess
         textColor="onPrimary"
         size="normal"
         onPressed={onRetry}
-        testId="retry-button"
+        testId={retryTestId}
       />
     </div>
   );
