@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, openLogbook, screenshot, signIn } from '../harness';
+import { type OpenedApp, openApp, openLogbook, screenshot, signIn } from '../harness';
 
 const NOW = '2024-05-17T10:00:00.000Z';
 const LONG_NAME = 'Bedrijfswagen-'.repeat(300).slice(0, 4000);
@@ -20,20 +20,26 @@ async function openFirstTrip(page: Page, rows: readonly Row[]): Promise<void> {
   await page.locator(`[data-row-id="${id}"] .app-card-tap`).first().click();
 }
 
+/** Signs in with every vehicle of the account named `name` and opens the first trip of the logbook. */
+async function openTripWithVehicleName(name: string): Promise<OpenedApp> {
+  const app = await openApp({
+    edition: 'ROVANTA',
+    backend: { now: NOW },
+    prepare: async (backend, context) => {
+      await context.clock.setFixedTime(new Date(NOW));
+      for (const v of backend.state.db.vehicles as Record<string, unknown>[]) v.name = name;
+    },
+  });
+  await signIn(app.page);
+  await openLogbook(app.page);
+  await openFirstTrip(app.page, app.backend.state.db.history as Row[]);
+  return app;
+}
+
 describe('texts from the backend', () => {
   it('keeps the back arrow of the trip detail app bar on screen under a 4,000-character vehicle name', async () => {
-    const app = await openApp({
-      edition: 'ROVANTA',
-      backend: { now: NOW },
-      prepare: async (backend, context) => {
-        await context.clock.setFixedTime(new Date(NOW));
-        for (const v of backend.state.db.vehicles as Record<string, unknown>[]) v.name = LONG_NAME;
-      },
-    });
+    const app = await openTripWithVehicleName(LONG_NAME);
     const { page } = app;
-    await signIn(page);
-    await openLogbook(page);
-    await openFirstTrip(page, app.backend.state.db.history as Row[]);
 
     const bar = page.locator('.nav-layer:not([hidden]) [data-testid="trip-detail-page"] ion-header');
     const back = bar.getByTestId('app-bar-back');
@@ -69,18 +75,7 @@ describe('texts from the backend', () => {
   });
 
   it('shows a vehicle name isolated and without its direction override', async () => {
-    const app = await openApp({
-      edition: 'ROVANTA',
-      backend: { now: NOW },
-      prepare: async (backend, context) => {
-        await context.clock.setFixedTime(new Date(NOW));
-        for (const v of backend.state.db.vehicles as Record<string, unknown>[]) v.name = DISGUISED;
-      },
-    });
-    const { page } = app;
-    await signIn(page);
-    await openLogbook(page);
-    await openFirstTrip(page, app.backend.state.db.history as Row[]);
+    const { page } = await openTripWithVehicleName(DISGUISED);
     const subtitle = page.locator('.nav-layer:not([hidden]) [data-testid="trip-detail-page"] .app-app-bar-subtitle');
     await subtitle.waitFor({ state: 'visible' });
     const shown = await subtitle.evaluate((el) => ({
