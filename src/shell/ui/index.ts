@@ -78,6 +78,7 @@ export {
   HeadlineLarge,
   HeadlineMedium,
   HeadlineSmall,
+  IsolatedText,
   LabelMedium,
   LabelMediumVariant,
   type TextAlign,

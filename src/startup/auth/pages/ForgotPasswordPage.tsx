@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { useLocalization } from '../../../i18n';
 import { registry } from '../../../lib/registry';
 import { navigation } from '../../../shell/navigation/AppNavigator';
-import { CustomAppBar, PrimaryButton } from '../../../shell/ui';
+import { CustomAppBar, IsolatedText, PrimaryButton } from '../../../shell/ui';
 import { BackButton } from '../../../shell/ui/BackButton';
 import { useMounted } from '../../../shell/ui/useMounted';
 import { AuthController } from '../AuthController';
@@ -63,7 +63,7 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
           </form>
           {error !== undefined && (
             <div className="auth-page-error auth-page-error--start" role="alert" data-testid="forgot-password-error">
-              {error}
+              <IsolatedText text={error} />
             </div>
           )}
           <div className="auth-gap-24" />

@@ -5,7 +5,7 @@ import { type CSSProperties, useRef, useState } from 'react';
 import { useLocalization } from '../../../i18n';
 import { registry } from '../../../lib/registry';
 import { navigation } from '../../../shell/navigation/AppNavigator';
-import { assetUrl, ButtonMedium, GeneralSnackbar, PrimaryButton, useKitTheme } from '../../../shell/ui';
+import { assetUrl, ButtonMedium, GeneralSnackbar, IsolatedText, PrimaryButton, useKitTheme } from '../../../shell/ui';
 import { useMounted } from '../../../shell/ui/useMounted';
 import { F } from '../../editions/F';
 import { AuthController } from '../AuthController';
@@ -113,7 +113,7 @@ export const LoginPage = observer(function LoginPage() {
             />
             {error !== undefined && (
               <div className="auth-page-error" role="alert" data-testid="login-error">
-                {error}
+                <IsolatedText text={error} />
               </div>
             )}
             {F.appFlavor === 'FENWO' && (

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { useLocalization } from '../../../i18n';
 import { registry } from '../../../lib/registry';
 import { navigation } from '../../../shell/navigation/AppNavigator';
-import { BodyMedium, CustomAppBar, GeneralSnackbar, PrimaryButton, useKitTheme } from '../../../shell/ui';
+import { BodyMedium, CustomAppBar, GeneralSnackbar, IsolatedText, PrimaryButton, useKitTheme } from '../../../shell/ui';
 import { BackButton } from '../../../shell/ui/BackButton';
 import { useMounted } from '../../../shell/ui/useMounted';
 import { AuthController } from '../AuthController';
@@ -141,7 +141,7 @@ export const RegisterAccountPage = observer(function RegisterAccountPage() {
           />
           {error !== '' && (
             <div className="auth-page-error auth-page-error--custom" role="alert" data-testid="register-error">
-              {error}
+              <IsolatedText text={error} />
             </div>
           )}
           <div className="auth-gap-12" />
