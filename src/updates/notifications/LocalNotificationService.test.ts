@@ -9,8 +9,8 @@ import { AppNavigator, navigation } from '../../shell/navigation/AppNavigator';
 import { GeneralController } from '../../startup/api/GeneralController';
 import { F } from '../../startup/editions';
 import { StorageController } from '../../startup/StorageController';
+import { Message } from '../records';
 import { LocalNotificationService } from './LocalNotificationService';
-import { Message } from './Message';
 import { Aps } from './pushPayload';
 
 const languages = (tag: string): LanguageSource => ({ languages: () => [tag], onChange: () => () => {} });

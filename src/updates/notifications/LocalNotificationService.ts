@@ -14,8 +14,8 @@ import { GeneralController } from '../../startup/api/GeneralController';
 import { F } from '../../startup/editions';
 import { Channel, channelId, type NotificationType } from '../../startup/enums';
 import { StorageController } from '../../startup/StorageController';
+import { Message } from '../records';
 import { LocalNotificationResponseService } from './LocalNotificationResponseService';
-import { Message } from './Message';
 import {
   channelName,
   kindActions,

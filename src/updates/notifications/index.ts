@@ -10,7 +10,6 @@ export {
   localNotificationOf,
   type NewMessageStore,
 } from './LocalNotificationService';
-export { Message } from './Message';
 export {
   channelName,
   type KindAction,
