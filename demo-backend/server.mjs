@@ -320,6 +320,11 @@ function pairs(raw) {
 
 function write(req, res, reply) {
   res.writeHead(reply.status, { 'cache-control': 'no-store', ...reply.headers });
+  if (reply.stream && req.method !== 'HEAD') {
+    res.flushHeaders();
+    reply.stream(res, req);
+    return;
+  }
   res.end(req.method === 'HEAD' ? undefined : reply.body);
 }
 

@@ -1,5 +1,4 @@
 import { registerLastTripTiles } from './home/tiles/lastTrip';
-import { registry } from './lib/registry';
 import { registerManualTripSheets } from './logbook/manual';
 import { AppWrapper } from './shell/gate/AppWrapper';
 import { Homepage } from './shell/home/Homepage';
@@ -10,9 +9,9 @@ import { ForgotPasswordPage } from './startup/auth/pages/ForgotPasswordPage';
 import { LoginPage } from './startup/auth/pages/LoginPage';
 import { RegisterAccountPage } from './startup/auth/pages/RegisterAccountPage';
 import { startupHooks } from './startup/MainApp';
-import { pushHandling } from './startup/push/messaging';
-import { parkingNotification, UserInformationController } from './startup/UserInformationController';
-import { LocalNotificationResponseService, LocalNotificationService } from './updates/notifications';
+import { choosePushSource, pushHandling } from './startup/push/messaging';
+import { parkingNotification } from './startup/UserInformationController';
+import { handleBackgroundMessage, LocalNotificationService } from './updates/notifications';
 
 /** Puts every page this build has into the route table; routes of features not built yet stay honest placeholders. */
 export function registerAppPages(): void {
@@ -52,8 +51,9 @@ export function wireServices(): void {
   const notifications = () => LocalNotificationService.instance;
   startupHooks.setupNotifications = () => notifications().setup();
   pushHandling.handleNotification = (message) => notifications().handleNotification(message);
+  pushHandling.handleBackgroundNotification = (message) => handleBackgroundMessage(message);
   parkingNotification.remove = () => notifications().removeParkingNotification();
-  LocalNotificationResponseService.setSessionHubLookup(() => registry.maybeFind(UserInformationController));
+  choosePushSource();
   registerManualTripSheets();
   registerLastTripTiles();
 }

@@ -20,6 +20,8 @@ export interface BuildSettings {
   /** Push options shared by all editions, plus the per-edition app ids. */
   push: Omit<PushOptions, 'appId'> & { appIds: Record<string, string> };
   development: boolean;
+  /** Follow the demo backend's push source at the API host (APP_DEMO_PUSH=1): demo and test builds only. */
+  demoPush: boolean;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -46,6 +48,7 @@ export function readBuildSettings(env: Env, origin: string | undefined): BuildSe
       appIds,
     },
     development: env.DEV === true,
+    demoPush: text('APP_DEMO_PUSH') === '1',
   };
 }
 
