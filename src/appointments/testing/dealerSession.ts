@@ -67,7 +67,7 @@ export class DealerSession {
     this.hub = hub;
     runInAction(() => {
       hub.user = user;
-      hub.vehicles = vehicles;
+      hub.setVehicles(vehicles);
       hub.selectedVehicle = selected;
     });
     return this;
