@@ -16,7 +16,7 @@ function editionTitle(): Plugin {
 // Build settings keep their plain names (EDITION, API_HOST, …) as the team documents them.
 export default defineConfig({
   plugins: [react(), editionTitle()],
-  envPrefix: ['EDITION', 'API_HOST', 'MAP_TILE_URL', 'PUSH_', 'APP_'],
+  envPrefix: ['EDITION', 'API_HOST', 'WEB_APP_HOST', 'MAP_TILE_URL', 'PUSH_', 'APP_'],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: { outDir: process.env.OUT_DIR ?? 'dist', sourcemap: false, chunkSizeWarningLimit: 2000 },

@@ -1,3 +1,4 @@
+import { registerDealerEditions } from './editions/halverd';
 import { registerLastTripTiles } from './home/tiles/lastTrip';
 import { registerManualTripSheets } from './logbook/manual';
 import { AppWrapper } from './shell/gate/AppWrapper';
@@ -56,4 +57,5 @@ export function wireServices(): void {
   choosePushSource();
   registerManualTripSheets();
   registerLastTripTiles();
+  registerDealerEditions();
 }

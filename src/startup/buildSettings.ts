@@ -16,6 +16,8 @@ export interface BuildSettings {
   edition: string;
   /** Scheme, host and port of the backend, without a trailing slash. */
   apiHost: string;
+  /** Scheme, host and port of the dealer web application; the API host unless set. */
+  webAppHost: string;
   mapTileUrl: string | undefined;
   /** Push options shared by all editions, plus the per-edition app ids. */
   push: Omit<PushOptions, 'appId'> & { appIds: Record<string, string> };
@@ -35,9 +37,12 @@ export function readBuildSettings(env: Env, origin: string | undefined): BuildSe
   for (const [key, value] of Object.entries(env)) {
     if (key.startsWith('PUSH_APP_ID_') && typeof value === 'string' && value) appIds[key.slice(12)] = value;
   }
+  const apiHost = sameOriginOr(text('API_HOST'), origin);
+  const webAppHost = text('WEB_APP_HOST');
   return {
     edition: (text('EDITION') ?? 'ROVANTA').toUpperCase(),
-    apiHost: sameOriginOr(text('API_HOST'), origin),
+    apiHost,
+    webAppHost: webAppHost ? checkHostSetting('WEB_APP_HOST', webAppHost) : apiHost,
     mapTileUrl: text('MAP_TILE_URL'),
     push: {
       apiKey: text('PUSH_API_KEY') ?? '',
@@ -70,6 +75,15 @@ export function checkApiHost(host: string): string {
     throw new Error(`API_HOST must use https (plain http only on this machine): ${host}`);
   }
   return url.origin;
+}
+
+/** Another host the app talks to or trusts: the same rule as the API host. */
+export function checkHostSetting(name: string, host: string): string {
+  try {
+    return checkApiHost(host);
+  } catch (error) {
+    throw new Error(String((error as Error).message).replace(/^API_HOST/, name));
+  }
 }
 
 const origin = typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : undefined;
