@@ -163,14 +163,20 @@ describe.each(editions)('session in $edition ($locale)', ({ edition, locale, tex
     await page.getByTestId('landing-page').waitFor();
 
     // The device loses its connection; the app itself still loads (as from the phone's storage),
-    // but no call reaches the backend.
-    await context.setOffline(true);
+    // but no call reaches the backend. The browser's own offline switch does not last across a reload
+    // in every Chromium, so the page's connection state is set before any of its scripts runs.
+    await context.addInitScript(() => {
+      const device = window as unknown as { deviceOnline?: boolean };
+      device.deviceOnline = false;
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => device.deviceOnline });
+    });
     await context.route('**/*', (route) =>
       new URL(route.request().url()).pathname.startsWith('/api/')
         ? route.abort('internetdisconnected')
         : route.fetch().then((response) => route.fulfill({ response })),
     );
     await page.reload();
+    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
     await page.getByText(texts.noInternetConnection).waitFor();
     expect(await page.getByTestId('landing-page').count()).toBe(0);
     await screenshot(page, `session-${edition}-offline`);
@@ -181,7 +187,9 @@ describe.each(editions)('session in $edition ($locale)', ({ edition, locale, tex
     expect(await page.getByText(texts.noInternetConnection).count()).toBe(1);
 
     await context.unroute('**/*');
-    await context.setOffline(false);
+    await page.evaluate(() => {
+      (window as unknown as { deviceOnline?: boolean }).deviceOnline = true;
+    });
     await page.getByTestId('offline-retry').click();
     await page.getByTestId('landing-page').waitFor();
     expect(await selectedTab(page)).toBe('tab-0');
