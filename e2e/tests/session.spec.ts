@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { startSession } from '../../demo-backend/routes/psRights.mjs';
+import pkg from '../../package.json';
 import en from '../../src/i18n/messages/en.json';
 import nl from '../../src/i18n/messages/nl.json';
-import { DEMO, type Edition, openApp, screenshot, signIn } from '../harness';
+import { DEMO, type Edition, openApp, openLogbook, screenshot, signIn } from '../harness';
 
 // The demo account (README); the backend keeps only a salted hash of the password.
 // The vehicle the app selects for the demo account: the one with the latest heartbeat.
@@ -155,6 +156,23 @@ describe.each(editions)('session in $edition ($locale)', ({ edition, locale, tex
       expect(app.pageErrors.map(String)).toEqual([]);
     });
   }
+
+  it("names the app's version in the standard query once the session has read it", async () => {
+    const app = await openApp({ edition, locale });
+    const { page, backend } = app;
+    await signIn(page);
+    await openLogbook(page);
+    const versions = backend.recorder
+      .list()
+      .map((r) => ({ path: r.path, version: new URLSearchParams(r.query).get('app_version') }))
+      .filter((r) => r.version !== null);
+    // "-" stands in only until the session start has read the package information; never empty.
+    for (const r of versions) expect([pkg.version, '-']).toContain(r.version);
+    const history = versions.filter((r) => r.path === '/api/v1/users/me/history');
+    expect(history.length).toBeGreaterThan(0);
+    for (const r of history) expect(r.version).toBe(pkg.version);
+    expect(app.pageErrors.map(String)).toEqual([]);
+  });
 
   it('shows the offline page for a stored session without a connection, and retry recovers', async () => {
     const app = await openApp({ edition, locale });
