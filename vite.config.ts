@@ -1,7 +1,7 @@
-import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { appDefines } from './scripts/appDefines.mjs';
 import { buildSettingProblems, checkHostSetting, settingText } from './src/startup/buildSettingRules';
 import { contentSecurityPolicy } from './src/startup/contentSecurityPolicy';
 import { identities } from './src/startup/editions/editionData';
@@ -9,13 +9,6 @@ import { identities } from './src/startup/editions/editionData';
 // Build settings keep their plain names (EDITION, API_HOST, …) as the team documents them.
 const ENV_PREFIX = ['EDITION', 'API_HOST', 'MAP_TILE_URL', 'PUSH_', 'APP_'];
 const ROOT = fileURLToPath(new URL('.', import.meta.url));
-
-/** Constants every build carries (the app, the browser test builds and the unit tests). */
-export const appDefines = {
-  __APP_VERSION__: JSON.stringify(
-    (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version,
-  ),
-};
 
 /** The page's title is the edition's from the first byte, before any script runs. */
 function editionTitle(): Plugin {

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { appDefines } from './vite.config';
+import { appDefines } from './scripts/appDefines.mjs';
 
 export default defineConfig({
   plugins: [react()],
