@@ -176,6 +176,18 @@ describe('method override and bodies', () => {
     expect(res.status).toBe(400);
     expect(JSON.parse(res.text)).toEqual({ success: false, errors: { body: ['is not valid JSON'] } });
   });
+
+  it.each([
+    ['an endpoint', '/api/v1/counter'],
+    ['a test hook', '/__demo/control'],
+  ])('answers a 30 MB body for %s with 413, not a reset', async (_, path) => {
+    await start();
+    const res = await raw('POST', path, { body: 'x'.repeat(30 * 1024 * 1024) });
+    expect(res.status).toBe(413);
+    expect(JSON.parse(res.text)).toEqual({ success: false, errors: { body: ['is too large'] } });
+    expect(demo.state.db.counter).toBeUndefined();
+    expect((await raw('POST', '/api/v1/counter')).status).toBe(200);
+  });
 });
 
 describe('recorder', () => {
