@@ -38,7 +38,7 @@ export interface OpenedApp {
   pageErrors: Error[];
   /** The page's console lines as "type: text". */
   consoleLines: string[];
-  /** What the page's Content-Security-Policy blocked, as "directive address"; the e2e setup fails a test with any. */
+  /** What the page's Content-Security-Policy blocked, as "directive address"; any fails the test (e2e/setup.ts). */
   blockedByPolicy: string[];
 }
 

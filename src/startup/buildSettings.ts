@@ -48,7 +48,7 @@ export function readBuildSettings(env: Env, origin: string | undefined): BuildSe
   };
 }
 
-/** The build refuses a wrong host already; this check stands for builds made some other way. */
+/** The build has refused a wrong host already; the app checks again as it reads the setting. */
 function sameOriginOr(configured: string | undefined, origin: string | undefined): string {
   if (configured) return checkHostSetting('API_HOST', configured);
   return origin ?? 'http://127.0.0.1:8080';
