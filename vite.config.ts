@@ -1,6 +1,14 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { appDefines } from './scripts/appDefines.mjs';
+import { buildSettingProblems, checkHostSetting, settingText } from './src/startup/buildSettingRules';
+import { contentSecurityPolicy } from './src/startup/contentSecurityPolicy';
 import { identities } from './src/startup/editions/editionData';
+
+// Build settings keep their plain names (EDITION, API_HOST, …) as the team documents them.
+const ENV_PREFIX = ['EDITION', 'API_HOST', 'WEB_APP_HOST', 'MAP_TILE_URL', 'PUSH_', 'APP_'];
+const ROOT = fileURLToPath(new URL('.', import.meta.url));
 
 /** The page's title is the edition's from the first byte, before any script runs. */
 function editionTitle(): Plugin {
@@ -13,10 +21,49 @@ function editionTitle(): Plugin {
   };
 }
 
-// Build settings keep their plain names (EDITION, API_HOST, …) as the team documents them.
+/** A wrong build setting stops the build (and the dev server) before anything is bundled. */
+function checkedBuildSettings(): Plugin {
+  return {
+    name: 'build-settings',
+    config(_config, { mode }) {
+      const problems = buildSettingProblems(loadEnv(mode, ROOT, ENV_PREFIX));
+      if (problems.length === 0) return;
+      const error = new Error(`Wrong build settings:\n  ${problems.join('\n  ')}`);
+      // The message says all there is; a stack trace into the config loader would only bury it.
+      error.stack = error.message;
+      throw error;
+    },
+  };
+}
+
+/** The policy rides in the page itself, so any host serves it safely; the dev server has none. */
+function contentPolicyMeta(): Plugin {
+  let policy = '';
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      const env = loadEnv(config.mode, ROOT, ENV_PREFIX);
+      const apiHost = settingText(env, 'API_HOST');
+      policy = contentSecurityPolicy({
+        apiHost: apiHost && checkHostSetting('API_HOST', apiHost),
+        mapTileUrl: settingText(env, 'MAP_TILE_URL'),
+      });
+    },
+    transformIndexHtml: (html) => {
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}" />`;
+      const charset = /<meta charset="[^"]*"\s*\/?>/i;
+      return charset.test(html)
+        ? html.replace(charset, (m) => `${m}\n    ${meta}`)
+        : html.replace(/<head>/i, `<head>${meta}`);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), editionTitle()],
-  envPrefix: ['EDITION', 'API_HOST', 'MAP_TILE_URL', 'PUSH_', 'APP_'],
+  plugins: [checkedBuildSettings(), react(), editionTitle(), contentPolicyMeta()],
+  define: appDefines,
+  envPrefix: ENV_PREFIX,
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: { outDir: process.env.OUT_DIR ?? 'dist', sourcemap: false, chunkSizeWarningLimit: 2000 },

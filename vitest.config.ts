@@ -1,10 +1,12 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { appDefines } from './scripts/appDefines.mjs';
 
 export default defineConfig({
   plugins: [react()],
-  envPrefix: ['EDITION', 'API_HOST', 'MAP_TILE_URL', 'PUSH_', 'APP_'],
+  define: appDefines,
+  envPrefix: ['EDITION', 'API_HOST', 'WEB_APP_HOST', 'MAP_TILE_URL', 'PUSH_', 'APP_'],
   // Node would load the server build of Ionic's React wrappers, whose form controls get no
   // properties or events; the browser build works in jsdom.
   resolve: {

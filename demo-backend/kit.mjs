@@ -4,6 +4,7 @@ export { createRandom, mulberry32 } from './lib/random.mjs';
 export {
   badRequest,
   empty,
+  eventStream,
   failure,
   HttpError,
   json,

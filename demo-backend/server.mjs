@@ -294,20 +294,21 @@ function isLoopbackOrigin(origin) {
   }
 }
 
+// An oversized body is read to its end and thrown away, so the client gets its 413 instead of a
+// connection reset while it is still sending (the server's request time-out bounds the wait).
 function readBody(req) {
   return new Promise((done, fail) => {
     const chunks = [];
     let size = 0;
     req.on('data', (chunk) => {
       size += chunk.length;
-      if (size > MAX_BODY) {
-        fail(new HttpError(failure(413, { body: ['is too large'] })));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
+      if (size <= MAX_BODY) chunks.push(chunk);
+      else chunks.length = 0;
     });
-    req.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => {
+      if (size > MAX_BODY) fail(new HttpError(failure(413, { body: ['is too large'] })));
+      else done(Buffer.concat(chunks).toString('utf8'));
+    });
     req.on('error', fail);
   });
 }
@@ -320,6 +321,11 @@ function pairs(raw) {
 
 function write(req, res, reply) {
   res.writeHead(reply.status, { 'cache-control': 'no-store', ...reply.headers });
+  if (reply.stream && req.method !== 'HEAD') {
+    res.flushHeaders();
+    reply.stream(res, req);
+    return;
+  }
   res.end(req.method === 'HEAD' ? undefined : reply.body);
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -176,6 +176,18 @@ describe('method override and bodies', () => {
     expect(res.status).toBe(400);
     expect(JSON.parse(res.text)).toEqual({ success: false, errors: { body: ['is not valid JSON'] } });
   });
+
+  it.each([
+    ['an endpoint', '/api/v1/counter'],
+    ['a test hook', '/__demo/control'],
+  ])('answers a 30 MB body for %s with 413, not a reset', async (_, path) => {
+    await start();
+    const res = await raw('POST', path, { body: 'x'.repeat(30 * 1024 * 1024) });
+    expect(res.status).toBe(413);
+    expect(JSON.parse(res.text)).toEqual({ success: false, errors: { body: ['is too large'] } });
+    expect(demo.state.db.counter).toBeUndefined();
+    expect((await raw('POST', '/api/v1/counter')).status).toBe(200);
+  });
 });
 
 describe('recorder', () => {
@@ -283,6 +295,38 @@ describe('static app', () => {
     const res = await raw('GET', path);
     expect([400, 403, 404]).toContain(res.status);
     expect(res.text).not.toContain('TOP-SECRET');
+  });
+
+  it("sends the page's own policy as a header, with framing by other sites refused", async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'demo-policy-'));
+    try {
+      const page = (policy) =>
+        `<!doctype html><head><meta charset="utf-8" />\n<meta http-equiv="Content-Security-Policy" content="${policy}" /><title>App</title>`;
+      writeFileSync(join(dir, 'index.html'), page('default-src &#39;self&#39;; img-src &#39;self&#39; data:'));
+      writeFileSync(join(dir, 'worker.js'), '');
+      await start({ app: dir });
+      for (const path of ['/', '/trip_detail_page/3', '/worker.js']) {
+        expect((await raw('GET', path)).headers['content-security-policy']).toBe(
+          "default-src 'self'; img-src 'self' data:; frame-ancestors 'none'",
+        );
+      }
+      // A new build of the app in the same directory brings its own policy.
+      writeFileSync(join(dir, 'index.html'), page("default-src 'none'"));
+      utimesSync(join(dir, 'index.html'), new Date(), new Date(Date.now() + 5000));
+      expect((await raw('GET', '/')).headers['content-security-policy']).toBe(
+        "default-src 'none'; frame-ancestors 'none'",
+      );
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('sends a strict policy of its own for a page without one', async () => {
+    await start();
+    const policy = (await raw('GET', '/')).headers['content-security-policy'];
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';");
+    expect(policy).toContain("object-src 'none'");
+    expect(policy).toMatch(/; frame-ancestors 'none'$/);
   });
 
   it('answers HEAD without a body', async () => {

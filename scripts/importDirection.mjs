@@ -34,7 +34,7 @@ export function checkImports(root) {
         .split(sep)
         .join('/');
       if (!target.startsWith('src/')) continue;
-      const why = verdict(from, target, src, root);
+      const why = verdict(from, target, root);
       if (why && !KNOWN_CROSSINGS.some(([f, t]) => f === from && stripExtension(target) === t)) {
         problems.push(`${from} imports ${spec}: ${why}`);
       }
@@ -43,7 +43,7 @@ export function checkImports(root) {
   return problems;
 }
 
-function verdict(from, target, src, root) {
+function verdict(from, target, root) {
   const a = roomOf(from, root);
   const b = roomOf(target, root);
   if (a.kind === 'unknown') return `"${a.name}" is no room of the list in scripts/importDirection.mjs`;

@@ -11,7 +11,10 @@ const port = parsePort(process.env.PORT ?? '8080');
 const host = process.env.DEMO_HOST || '127.0.0.1';
 
 if (!existsSync(join(root, 'node_modules'))) await run('npm', ['ci']);
-await run('npx', ['vite', 'build'], { ...process.env, OUT_DIR: outDir });
+// The demo build takes its push messages from this server's push source (POST /dev/push), unless it
+// talks to another backend.
+const demoPush = process.env.APP_DEMO_PUSH ?? (process.env.API_HOST ? '0' : '1');
+await run('npx', ['vite', 'build'], { ...process.env, OUT_DIR: outDir, APP_DEMO_PUSH: demoPush });
 
 const { createDemoServer } = await import('../demo-backend/server.mjs');
 const demo = await createDemoServer({ port, host, app: resolve(root, outDir), log: true });

@@ -1,5 +1,5 @@
+import { registerDealerEditions } from './editions/halverd';
 import { registerLastTripTiles } from './home/tiles/lastTrip';
-import { registry } from './lib/registry';
 import { registerManualTripSheets } from './logbook/manual';
 import { AppWrapper } from './shell/gate/AppWrapper';
 import { Homepage } from './shell/home/Homepage';
@@ -10,10 +10,9 @@ import { ForgotPasswordPage } from './shell/signin/ForgotPasswordPage';
 import { LoginPage } from './shell/signin/LoginPage';
 import { RegisterAccountPage } from './shell/signin/RegisterAccountPage';
 import { startupHooks } from './startup/MainApp';
-import { pushHandling } from './startup/push/messaging';
+import { choosePushSource, pushHandling } from './startup/push/messaging';
 import { parkingNotification } from './startup/session';
-import { UserInformationController } from './startup/UserInformationController';
-import { LocalNotificationResponseService, LocalNotificationService } from './updates/notifications';
+import { handleBackgroundMessage, LocalNotificationService } from './updates/notifications';
 
 /** Puts every page this build has into the route table; routes of features not built yet stay honest placeholders. */
 export function registerAppPages(): void {
@@ -53,8 +52,10 @@ export function wireServices(): void {
   const notifications = () => LocalNotificationService.instance;
   startupHooks.setupNotifications = () => notifications().setup();
   pushHandling.handleNotification = (message) => notifications().handleNotification(message);
+  pushHandling.handleBackgroundNotification = (message) => handleBackgroundMessage(message);
   parkingNotification.remove = () => notifications().removeParkingNotification();
-  LocalNotificationResponseService.setSessionHubLookup(() => registry.maybeFind(UserInformationController));
+  choosePushSource();
   registerManualTripSheets();
   registerLastTripTiles();
+  registerDealerEditions();
 }

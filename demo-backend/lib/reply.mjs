@@ -25,6 +25,19 @@ export function empty(status = 204) {
   return brand({ status, headers: {}, body: '' });
 }
 
+/**
+ * A reply that stays open: the server writes the head, then hands the response to `open(res, req)`,
+ * which writes events until the client goes.
+ */
+export function eventStream(open) {
+  return brand({
+    status: 200,
+    headers: { 'content-type': 'text/event-stream; charset=utf-8', connection: 'keep-alive' },
+    body: '',
+    stream: open,
+  });
+}
+
 export function isReply(value) {
   return typeof value === 'object' && value !== null && value[REPLY] === true;
 }

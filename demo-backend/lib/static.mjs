@@ -1,6 +1,6 @@
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
-import { extname, resolve, sep } from 'node:path';
+import { readFile, realpath, stat } from 'node:fs/promises';
+import { extname, join, resolve, sep } from 'node:path';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -30,6 +30,12 @@ const TYPES = {
   '.pdf': 'application/pdf',
 };
 
+// The policy for a built app without one of its own; the build writes the one that fits it into
+// index.html, and that one is sent instead.
+const FALLBACK_POLICY =
+  "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; " +
+  "img-src 'self' data: blob:; object-src 'none'; base-uri 'self'; form-action 'self'";
+
 export function contentType(file) {
   return TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
@@ -41,6 +47,7 @@ export function contentType(file) {
 export function createStaticHandler(appDir) {
   const root = resolve(appDir);
   let realRoot;
+  const policy = pagePolicy(join(root, 'index.html'));
   return async function serveStatic(req, res, rawPath) {
     if (req.method !== 'GET' && req.method !== 'HEAD')
       return send(res, req, 405, 'Method not allowed', { allow: 'GET, HEAD' });
@@ -58,13 +65,42 @@ export function createStaticHandler(appDir) {
 
     const file = await existingFile(realRoot, target);
     if (file === 'outside') return send(res, req, 403, 'Forbidden');
-    if (file) return sendFile(req, res, file, target);
+    if (file) return sendFile(req, res, file, target, await policy());
     // A missing asset stays a 404 so the browser reports it instead of parsing HTML as script.
     if (!wantsPage(req, decoded)) return send(res, req, 404, 'Not found');
     const index = await existingFile(realRoot, resolve(root, 'index.html'));
     if (!index || index === 'outside') return send(res, req, 404, 'Not found');
-    return sendFile(req, res, index, 'index.html');
+    return sendFile(req, res, index, 'index.html', await policy());
   };
+}
+
+/**
+ * The Content-Security-Policy header: the page's own policy (its meta tag, re-read when the app is
+ * built anew) plus what only a header can say, that no other site may frame the app.
+ */
+function pagePolicy(indexFile) {
+  let cached = { mtimeMs: -1, policy: FALLBACK_POLICY };
+  return async () => {
+    const info = await stat(indexFile).catch(() => null);
+    if (info && info.mtimeMs !== cached.mtimeMs) {
+      const html = await readFile(indexFile, 'utf8').catch(() => '');
+      cached = { mtimeMs: info.mtimeMs, policy: metaPolicy(html) ?? FALLBACK_POLICY };
+    }
+    return `${cached.policy}; frame-ancestors 'none'`;
+  };
+}
+
+function metaPolicy(html) {
+  const tag = /<meta\s[^>]*http-equiv=["']?content-security-policy["']?[^>]*>/i.exec(html)?.[0];
+  const content = tag && /\scontent="([^"]*)"/i.exec(tag)?.[1];
+  if (!content) return undefined;
+  const policy = content
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&amp;/g, '&')
+    .trim();
+  // A header value cannot hold line breaks or other control characters.
+  return /^[\x20-\x7e]+$/.test(policy) ? policy.replace(/;\s*$/, '') : undefined;
 }
 
 function inside(root, path) {
@@ -86,7 +122,7 @@ function wantsPage(req, decoded) {
   return !last.includes('.') || (req.headers.accept ?? '').includes('text/html');
 }
 
-async function sendFile(req, res, file, name) {
+async function sendFile(req, res, file, name, policy) {
   const { size } = await stat(file);
   const immutable = /[\\/]assets[\\/]/.test(name) && !name.endsWith('.html');
   res.writeHead(200, {
@@ -94,6 +130,7 @@ async function sendFile(req, res, file, name) {
     'content-length': size,
     'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     'x-content-type-options': 'nosniff',
+    'content-security-policy': policy,
   });
   if (req.method === 'HEAD') return res.end();
   await new Promise((done) => {

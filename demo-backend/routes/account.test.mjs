@@ -65,6 +65,7 @@ describe('signed-in endpoints', () => {
     ['GET', '/api/v1/vehicles'],
     ['GET', '/api/v1/users/me/permissions'],
     ['POST', '/api/v1/mobile_devices'],
+    ['GET', '/api/v1/hotspot_types_index'],
   ])('%s %s answers 401 without a valid token', async (method, path) => {
     expect((await call(method, path)).status).toBe(401);
     expect((await call(method, path, { token: 'forged' })).status).toBe(401);
@@ -83,6 +84,16 @@ describe('signed-in endpoints', () => {
   it("serves the user's permissions", async () => {
     const { body } = await call('GET', '/api/v1/users/me/permissions', { token: await signIn() });
     expect(body.permissions).toMatchObject({ user_id: 1, view_parking: true, create_parking: true, carsharing: true });
+  });
+
+  it('serves the hotspot types the app names', async () => {
+    const { status, body } = await call('GET', '/api/v1/hotspot_types_index?company_id=2301', {
+      token: await signIn(),
+    });
+    expect(status).toBe(200);
+    expect(body.success).toBe(true);
+    expect(body.hotspot_types.map((t) => t.id)).toEqual([1, 2, 3, 4, 5]);
+    for (const t of body.hotspot_types) expect(typeof t.name).toBe('string');
   });
 
   it('registers a device once per push token and answers with its id', async () => {

@@ -1,7 +1,11 @@
-import { scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { badRequest, HttpError, json, ok } from '../kit.mjs';
+import { hashPassword } from './accounts.mjs';
 
 // Demo accounts keep a salted scrypt hash of their password (fixtures/credentials.json), never the text.
+// An unknown address is checked against a stand-in account, so both refusals cost the same hashing
+// and the answer's timing does not tell who has an account.
+const NOBODY = hashPassword(randomBytes(16).toString('hex'));
 export const routes = [
   {
     method: 'POST',
@@ -13,7 +17,8 @@ export const routes = [
       }
       const email = user.email.trim().toLowerCase();
       const account = ctx.state.table('credentials').find((c) => c.email.toLowerCase() === email);
-      if (!account || !passwordMatches(account, user.password)) {
+      const matches = passwordMatches(account ?? NOBODY, user.password);
+      if (!account || !matches) {
         // A refused sign-in is a delivered reply: the app shows the first message.
         return json({ success: false, errors: { email: ['Invalid e-mail address or password'] } });
       }

@@ -38,6 +38,8 @@ export interface OpenedApp {
   pageErrors: Error[];
   /** The page's console lines as "type: text". */
   consoleLines: string[];
+  /** What the page's Content-Security-Policy blocked, as "directive address"; any fails the test (e2e/setup.ts). */
+  blockedByPolicy: string[];
 }
 
 export const PHONE: BrowserContextOptions = {
@@ -74,10 +76,24 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     context.setDefaultTimeout(15_000);
     context.setDefaultNavigationTimeout(30_000);
     const page = await context.newPage();
-    const app: OpenedApp = { page, context, backend, url: backend.url, edition, pageErrors: [], consoleLines: [] };
+    const app: OpenedApp = {
+      page,
+      context,
+      backend,
+      url: backend.url,
+      edition,
+      pageErrors: [],
+      consoleLines: [],
+      blockedByPolicy: [],
+    };
     opened.push(app);
     page.on('pageerror', (error) => app.pageErrors.push(error));
     page.on('console', (msg) => app.consoleLines.push(`${msg.type()}: ${msg.text()}`));
+    await context.exposeBinding('reportBlockedByPolicy', (_source, what: string) => app.blockedByPolicy.push(what));
+    await context.addInitScript(() => {
+      const report = (window as unknown as { reportBlockedByPolicy(what: string): void }).reportBlockedByPolicy;
+      document.addEventListener('securitypolicyviolation', (e) => report(`${e.effectiveDirective} ${e.blockedURI}`));
+    });
     await options.prepare?.(backend, context);
     if (options.navigate !== false) await page.goto(options.path ?? '/');
     return app;

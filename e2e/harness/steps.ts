@@ -5,6 +5,8 @@ import { expect } from 'vitest';
 export const DEMO_ACCOUNTS = {
   sanne: { email: 'sanne.devries@example.com', password: 'Welkom01!' },
   pieter: { email: 'pieter.bakker@example.com', password: 'Welkom01!' },
+  lotte: { email: 'lotte.janssen@example.com', password: 'Welkom01!' },
+  daan: { email: 'daan.visser@example.com', password: 'Welkom01!' },
 } as const;
 
 export const DEMO = DEMO_ACCOUNTS.sanne;

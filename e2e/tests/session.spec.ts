@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { startSession } from '../../demo-backend/routes/psRights.mjs';
+import pkg from '../../package.json';
 import en from '../../src/i18n/messages/en.json';
 import nl from '../../src/i18n/messages/nl.json';
-import { DEMO, type Edition, openApp, screenshot, signIn } from '../harness';
+import { DEMO, type Edition, openApp, openLogbook, screenshot, signIn } from '../harness';
 
 // The demo account (README); the backend keeps only a salted hash of the password.
 // The vehicle the app selects for the demo account: the one with the latest heartbeat.
@@ -156,6 +157,23 @@ describe.each(editions)('session in $edition ($locale)', ({ edition, locale, tex
     });
   }
 
+  it("names the app's version in the standard query once the session has read it", async () => {
+    const app = await openApp({ edition, locale });
+    const { page, backend } = app;
+    await signIn(page);
+    await openLogbook(page);
+    const versions = backend.recorder
+      .list()
+      .map((r) => ({ path: r.path, version: new URLSearchParams(r.query).get('app_version') }))
+      .filter((r) => r.version !== null);
+    // "-" stands in only until the session start has read the package information; never empty.
+    for (const r of versions) expect([pkg.version, '-']).toContain(r.version);
+    const history = versions.filter((r) => r.path === '/api/v1/users/me/history');
+    expect(history.length).toBeGreaterThan(0);
+    for (const r of history) expect(r.version).toBe(pkg.version);
+    expect(app.pageErrors.map(String)).toEqual([]);
+  });
+
   it('shows the offline page for a stored session without a connection, and retry recovers', async () => {
     const app = await openApp({ edition, locale });
     const { page, context } = app;
@@ -163,14 +181,20 @@ describe.each(editions)('session in $edition ($locale)', ({ edition, locale, tex
     await page.getByTestId('landing-page').waitFor();
 
     // The device loses its connection; the app itself still loads (as from the phone's storage),
-    // but no call reaches the backend.
-    await context.setOffline(true);
+    // but no call reaches the backend. The browser's own offline switch does not last across a reload
+    // in every Chromium, so the page's connection state is set before any of its scripts runs.
+    await context.addInitScript(() => {
+      const device = window as unknown as { deviceOnline?: boolean };
+      device.deviceOnline = false;
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => device.deviceOnline });
+    });
     await context.route('**/*', (route) =>
       new URL(route.request().url()).pathname.startsWith('/api/')
         ? route.abort('internetdisconnected')
         : route.fetch().then((response) => route.fulfill({ response })),
     );
     await page.reload();
+    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
     await page.getByText(texts.noInternetConnection).waitFor();
     expect(await page.getByTestId('landing-page').count()).toBe(0);
     await screenshot(page, `session-${edition}-offline`);
@@ -181,7 +205,9 @@ describe.each(editions)('session in $edition ($locale)', ({ edition, locale, tex
     expect(await page.getByText(texts.noInternetConnection).count()).toBe(1);
 
     await context.unroute('**/*');
-    await context.setOffline(false);
+    await page.evaluate(() => {
+      (window as unknown as { deviceOnline?: boolean }).deviceOnline = true;
+    });
     await page.getByTestId('offline-retry').click();
     await page.getByTestId('landing-page').waitFor();
     expect(await selectedTab(page)).toBe('tab-0');

@@ -1,3 +1,5 @@
+import { checkHostSetting, settingText } from './buildSettingRules';
+
 /**
  * Build settings, read once from the environment the bundle was built with. The names are the ones
  * the team and CI use (`EDITION=HALVERD npm run build`); Vite's envPrefix passes them through.
@@ -16,26 +18,30 @@ export interface BuildSettings {
   edition: string;
   /** Scheme, host and port of the backend, without a trailing slash. */
   apiHost: string;
+  /** Scheme, host and port of the dealer web application; the API host unless set. */
+  webAppHost: string;
   mapTileUrl: string | undefined;
   /** Push options shared by all editions, plus the per-edition app ids. */
   push: Omit<PushOptions, 'appId'> & { appIds: Record<string, string> };
   development: boolean;
+  /** Follow the demo backend's push source at the API host (APP_DEMO_PUSH=1): demo and test builds only. */
+  demoPush: boolean;
 }
 
 type Env = Record<string, string | boolean | undefined>;
 
 export function readBuildSettings(env: Env, origin: string | undefined): BuildSettings {
-  const text = (key: string): string | undefined => {
-    const v = env[key];
-    return typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined;
-  };
+  const text = (key: string): string | undefined => settingText(env, key);
   const appIds: Record<string, string> = {};
   for (const [key, value] of Object.entries(env)) {
     if (key.startsWith('PUSH_APP_ID_') && typeof value === 'string' && value) appIds[key.slice(12)] = value;
   }
+  const apiHost = sameOriginOr(text('API_HOST'), origin);
+  const webAppHost = text('WEB_APP_HOST');
   return {
     edition: (text('EDITION') ?? 'ROVANTA').toUpperCase(),
-    apiHost: sameOriginOr(text('API_HOST'), origin),
+    apiHost,
+    webAppHost: webAppHost ? checkHostSetting('WEB_APP_HOST', webAppHost) : apiHost,
     mapTileUrl: text('MAP_TILE_URL'),
     push: {
       apiKey: text('PUSH_API_KEY') ?? '',
@@ -46,27 +52,14 @@ export function readBuildSettings(env: Env, origin: string | undefined): BuildSe
       appIds,
     },
     development: env.DEV === true,
+    demoPush: text('APP_DEMO_PUSH') === '1',
   };
 }
 
+/** The build has refused a wrong host already; the app checks again as it reads the setting. */
 function sameOriginOr(configured: string | undefined, origin: string | undefined): string {
-  if (configured) return checkApiHost(configured);
+  if (configured) return checkHostSetting('API_HOST', configured);
   return origin ?? 'http://127.0.0.1:8080';
-}
-
-/** Tokens travel in headers, so a backend outside this machine must be reached over https. */
-export function checkApiHost(host: string): string {
-  let url: URL;
-  try {
-    url = new URL(host);
-  } catch {
-    throw new Error(`API_HOST is not an address: ${host}`);
-  }
-  const loopback = url.hostname === 'localhost' || url.hostname === '[::1]' || /^127\./.test(url.hostname);
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
-    throw new Error(`API_HOST must use https (plain http only on this machine): ${host}`);
-  }
-  return url.origin;
 }
 
 const origin = typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : undefined;

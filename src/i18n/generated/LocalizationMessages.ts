@@ -517,6 +517,10 @@ export class LocalizationMessages {
     return lookupText('discover', 'Discover');
   }
 
+  get dismiss(): string {
+    return lookupText('dismiss', 'Dismiss');
+  }
+
   get distance(): string {
     return lookupText('distance', 'Distance');
   }

@@ -3,7 +3,7 @@ import { type CSSProperties, type ReactNode, useState } from 'react';
 import { log } from '../../lib/log';
 import { currentSession } from '../../shell/binding';
 import { PrivacyModeExtensions } from '../../shell/format';
-import { assetUrl, PaddedCard, useKitTheme } from '../../shell/ui';
+import { assetUrl, IsolatedText, PaddedCard, useKitTheme } from '../../shell/ui';
 import type { PrivacyMode, TransportType } from '../../startup/enums';
 import { LogbookIcons } from './cardIcons';
 import './logbook.css';
@@ -126,11 +126,7 @@ export function CardFooterStatistic({ icon, text, highlighted = false }: CardFoo
 
 /** A one-line 12-point label, as in privacy pills. */
 export function TripTypeText({ text, style }: { text: string; style?: CSSProperties }) {
-  return (
-    <span className="lb-trip-type-text" style={style}>
-      {text}
-    </span>
-  );
+  return <IsolatedText className="lb-trip-type-text" text={text} style={style} />;
 }
 
 function PrivacyBadge({ mode, editable, loading }: { mode?: PrivacyMode; editable: boolean; loading: boolean }) {

@@ -229,3 +229,36 @@ describe('kind icon', () => {
     expect(kindIcon(type, transport as never, vehicleId)).toBe(icon);
   });
 });
+
+describe('texts from the backend on the cards', () => {
+  const RLO = '\u202E';
+  it.each<[string, JsonObject, string[]]>([
+    [
+      'a trip between a saved place and a road',
+      { ...AUTOMATIC, start_hotspot_name: `Thuis ${RLO}gnp.exe`, stop_road_name: `Papendorp${RLO}seweg` },
+      ['Thuis gnp.exe', 'Papendorpseweg, Utrecht, NL', 'Bus gnp.exe'],
+    ],
+    [
+      'a refuelling',
+      { display_class: 'FuelEvent', id: 9, vehicle_id: 101, location: `Shell ${RLO}thcertU` },
+      ['Shell thcertU', 'Bus gnp.exe'],
+    ],
+    [
+      'a parking session',
+      { display_class: 'PsRight', id: 9, vehicle_id: 101, location: `\u2067Jaarbeurs\u2069 ${RLO}P1` },
+      ['Jaarbeurs P1', 'Bus gnp.exe'],
+    ],
+  ])('shows the places and the vehicle of %s isolated and without direction controls', (_name, json, texts) => {
+    fx.hub.setVehicles([new Vehicle({ id: 101, name: `Bus ${RLO}gnp.exe` })]);
+    show(json);
+    const isolated = [...document.querySelectorAll('.app-isolated')];
+    expect(
+      isolated
+        .map((e) => e.textContent)
+        .filter((t) => texts.includes(t ?? ''))
+        .sort(),
+    ).toEqual([...texts].sort());
+    expect(isolated.every((e) => e.getAttribute('dir') === 'auto')).toBe(true);
+    expect(document.body.textContent).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+  });
+});

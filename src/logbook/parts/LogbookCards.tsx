@@ -11,6 +11,7 @@ import {
   metersToLocaleDistance,
   startStopTimeDiffrence,
 } from '../../shell/format';
+import { IsolatedText } from '../../shell/ui';
 import type { Trip } from '../records/Trip';
 import { LogbookIcons } from './cardIcons';
 import { type CardFooterStatisticProps, FeedCardScaffold, TripTypeText } from './FeedCardScaffold';
@@ -165,7 +166,7 @@ export function FuelCard({ trip, isSelected, onTap, onLongPress }: LogbookCardPr
         <div className="lb-fuel-row">
           <span className="lb-nowrap">{timeText(trip.transactionAt, l.unknown)}</span>
           <span className="lb-gap-32" />
-          <span className="lb-fade">{trip.location ?? l.unknown}</span>
+          <IsolatedText className="lb-fade" text={trip.location ?? l.unknown} />
         </div>
       }
       footerStatistics={[
@@ -203,7 +204,7 @@ export function ParkingCard({ trip, isSelected, onTap, onLongPress }: LogbookCar
           <TripIndicator />
           <span className="lb-gap-14" />
           <div className="lb-parking-location">
-            <span className="lb-two-lines">{trip.location ?? l.unknown}</span>
+            <IsolatedText className="lb-two-lines" text={trip.location ?? l.unknown} />
           </div>
         </div>
       }
@@ -242,13 +243,13 @@ function Place({
       <span className="lb-place lb-line-24">
         <PoiIcon size={24} />
         <span className="lb-gap-6" />
-        <span className="lb-clip">{hotspot}</span>
+        <IsolatedText className="lb-clip" text={hotspot} />
       </span>
     );
   }
   return (
     <span className="lb-place lb-line-24">
-      <span className="lb-clip">{formatLocation(roadText(road), place, country)}</span>
+      <IsolatedText className="lb-clip" text={formatLocation(roadText(road), place, country)} />
     </span>
   );
 }

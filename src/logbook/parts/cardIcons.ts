@@ -16,6 +16,7 @@ import {
   logoEuro,
   logoWhatsapp,
   pencil,
+  speedometerOutline,
   timeOutline,
   walkOutline,
 } from 'ionicons/icons';
@@ -56,6 +57,7 @@ export const LogbookIcons = {
   fine: logoEuro,
   duration: timeOutline,
   place: locationOutline,
+  speed: speedometerOutline,
   calories: flameOutline,
   route: gitCommitOutline,
   edit: createOutline,

@@ -15,22 +15,49 @@ describe('WebLauncher', () => {
     expect(open).toHaveBeenCalledWith('https://example.com/a%20b', '_blank', 'noopener,noreferrer');
   });
 
-  it('hands mail and phone addresses to the system', async () => {
-    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
-    expect(await new WebLauncher().openUrl('tel:+31201234567')).toBe(true);
-    expect(click).toHaveBeenCalledTimes(1);
+  it.each([
+    ['tel:+31201234567', undefined, 'tel:+31201234567'],
+    ['mailto:help@example.com', undefined, 'mailto:help@example.com'],
+    ['geo:52.09,5.12', { allowGeo: true }, 'geo:52.09,5.12'],
+  ])('hands %j to the system', async (url, options, href) => {
+    const clicked: HTMLAnchorElement[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this);
+    });
+    expect(await new WebLauncher().openUrl(url, options)).toBe(true);
+    expect(clicked.map((a) => [a.href, a.rel])).toEqual([[href, 'noopener noreferrer']]);
   });
 
-  it.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'data:text/html,<script>x</script>', 'not an address'])(
-    'refuses %j',
-    async (url) => {
-      const open = vi.spyOn(window, 'open').mockImplementation(() => null);
-      const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
-      expect(await new WebLauncher().openUrl(url)).toBe(false);
-      expect(open).not.toHaveBeenCalled();
-      expect(click).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    ' JavaScript:alert(1)',
+    'java\tscript:alert(1)',
+    'java\nscript:alert(1)',
+    '\u0000javascript:alert(1)',
+    'intent://scan/#Intent;end',
+    'data:text/html,<script>x</script>',
+    'file:///etc/passwd',
+    'geo:52.09,5.12',
+    'not an address',
+  ])('refuses %j', async (url) => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+    expect(await new WebLauncher().openUrl(url)).toBe(false);
+    expect(open).not.toHaveBeenCalled();
+    expect(click).not.toHaveBeenCalled();
+  });
+});
+
+describe('FakeLauncher', () => {
+  it('keeps to the same rule, so what a page would open is what it records', async () => {
+    const fake = new FakeLauncher();
+    expect(await fake.openUrl('https://example.com')).toBe(true);
+    expect(await fake.openUrl('java\tscript:alert(1)')).toBe(false);
+    expect(await fake.openUrl('geo:1,2')).toBe(false);
+    expect(await fake.openUrl('geo:1,2', { allowGeo: true })).toBe(true);
+    expect(fake.opened).toEqual(['https://example.com/', 'geo:1,2']);
+    expect(fake.refused).toEqual(['java\tscript:alert(1)', 'geo:1,2']);
+  });
 });
 
 describe('WebMapsLauncher', () => {

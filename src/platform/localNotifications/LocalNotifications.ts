@@ -3,50 +3,79 @@
  * it takes no text input.
  */
 export interface NotificationAction {
-  id: string;
-  title: string;
+  readonly id: string;
+  readonly title: string;
+}
+
+/** A channel (Android); made the first time a notification is shown on it. */
+export interface NotificationChannel {
+  readonly id: string;
+  /** What the user sees in the system settings. */
+  readonly name: string;
+  readonly description: string;
+  readonly showBadge: boolean;
 }
 
 export interface LocalNotification {
-  id: number;
-  /** The channel id; on iOS also the category, which carries the channel's action buttons. */
-  channel: string;
-  title: string;
-  body: string;
-  tag?: string;
+  readonly id: number;
+  /** Also the iOS category, which carries the channel's action buttons. */
+  readonly channel: NotificationChannel;
+  /** Shown as plain text. */
+  readonly title: string;
+  readonly body: string;
+  readonly tag?: string;
   /** Notifications of one group key are bundled (the iOS thread identifier). */
-  group?: string;
-  ongoing?: boolean;
+  readonly group?: string;
+  /** Cannot be swiped away. */
+  readonly ongoing?: boolean;
   /** Dismissed when tapped; true when left out. */
-  autoCancel?: boolean;
+  readonly autoCancel?: boolean;
   /** The time stamp shown, in milliseconds since the epoch; none shows no time. */
-  when?: number;
+  readonly when?: number;
   /** Counts up from `when` while shown. */
-  chronometer?: boolean;
-  payload?: string;
-  actions?: NotificationAction[];
-}
-
-export interface ChannelSetup {
-  id: string;
-  name: string;
-  description?: string;
-  showBadge?: boolean;
+  readonly chronometer?: boolean;
+  /** Handed back with a tap. */
+  readonly payload?: string;
+  readonly actions?: readonly NotificationAction[];
 }
 
 /** iOS: the action buttons offered for notifications of a category (the channel id). */
 export interface NotificationCategory {
-  id: string;
-  actions: NotificationAction[];
+  readonly id: string;
+  readonly actions: readonly NotificationAction[];
 }
 
-/** Notifications the app shows itself, with channels, ongoing entries and cancel by id. */
+export interface NotificationSetup {
+  readonly categories: readonly NotificationCategory[];
+  /** The label of the control that closes an in-app banner, where the platform draws one. */
+  readonly dismissLabel?: string;
+}
+
+/** A tap on a notification, or on one of its buttons (`actionId`). */
+export interface NotificationTap {
+  readonly id?: number;
+  readonly actionId?: string;
+  readonly payload?: string;
+  /** The notification as it was shown, where the platform still knows it. */
+  readonly shown?: LocalNotification;
+}
+
+export type NotificationTapListener = (tap: NotificationTap) => void;
+
+/** One entry of the platform's list of notifications on show. */
+export interface ActiveNotification {
+  readonly id: number;
+  readonly tag?: string;
+}
+
+/** Notifications the app shows itself, with channels, ongoing entries and cancel by id and tag. */
 export interface LocalNotifications {
-  initialize(channels: ChannelSetup[], categories?: NotificationCategory[]): Promise<void>;
-  /** A notification with the id of one already shown replaces it. */
+  initialize(setup: NotificationSetup): Promise<void>;
+  /** A notification with the id (and tag) of one already shown replaces it. */
   show(notification: LocalNotification): Promise<void>;
   cancel(id: number, tag?: string): Promise<void>;
-  active(): Promise<LocalNotification[]>;
+  active(): Promise<ActiveNotification[]>;
   permission(): Promise<'granted' | 'denied' | 'default'>;
-  onTap(listener: (notification: LocalNotification, actionId: string | undefined) => void): () => void;
+  /** Taps reach every listener, including the tap that launched the app; gives the unsubscribe. */
+  onTap(listener: NotificationTapListener): () => void;
 }

@@ -1,15 +1,24 @@
+import { Capacitor } from '@capacitor/core';
 import { port } from '../port';
+import { CapacitorLocalNotifications } from './capacitorLocalNotifications';
 import type { LocalNotifications } from './LocalNotifications';
 import { WebLocalNotifications } from './webLocalNotifications';
 
+export { CapacitorLocalNotifications } from './capacitorLocalNotifications';
 export { FakeLocalNotifications } from './fakeLocalNotifications';
 export type {
-  ChannelSetup,
+  ActiveNotification,
   LocalNotification,
   LocalNotifications,
   NotificationAction,
   NotificationCategory,
+  NotificationChannel,
+  NotificationSetup,
+  NotificationTap,
+  NotificationTapListener,
 } from './LocalNotifications';
-export { WebLocalNotifications } from './webLocalNotifications';
+export { chronometerText, WebLocalNotifications } from './webLocalNotifications';
 
-export const localNotifications = port<LocalNotifications>('localNotifications', () => new WebLocalNotifications());
+export const localNotifications = port<LocalNotifications>('localNotifications', () =>
+  Capacitor.isNativePlatform() ? new CapacitorLocalNotifications() : new WebLocalNotifications(),
+);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../lib/log';
 import { FakeLocation } from './fakeLocation';
 import type { DevicePosition, LocationPermission } from './Location';
-import { LocationHandler } from './LocationHandler';
+import { LocationHandler, PERMISSION_ANSWER_LIMIT_MS } from './LocationHandler';
 
 let fake: FakeLocation;
 let handler: LocationHandler;
@@ -51,25 +51,59 @@ describe('determinePosition', () => {
 });
 
 describe('getCurrentPosition', () => {
-  it('asks on first use without waiting, so the first call gives none and the next one a position', async () => {
-    fake.permission = 'denied';
-    fake.requestAnswer = 'whileInUse';
-    expect(await handler.getCurrentPosition()).toBeUndefined();
-    await flush();
-    expect(fake.permissionRequests).toBe(1);
-    expect(await handler.getCurrentPosition()).toMatchObject({ latitude: 52.37, longitude: 4.89 });
-    expect(fake.currentPositionReads).toEqual(['best']);
+  it.each<[string, boolean, LocationPermission, LocationPermission | undefined, boolean, number]>([
+    ['while in use', true, 'whileInUse', undefined, true, 0],
+    ['always', true, 'always', undefined, true, 0],
+    ['never asked, granted on the request', true, 'denied', 'whileInUse', true, 1],
+    ['never asked, refused on the request', true, 'denied', 'denied', false, 1],
+    ['denied for ever, not asked again', true, 'deniedForever', 'whileInUse', false, 0],
+    ['undetermined', true, 'undetermined', 'whileInUse', false, 0],
+    ['the service is off', false, 'whileInUse', undefined, false, 0],
+  ])('%s', async (_name, service, permission, answer, gives, requests) => {
+    fake.serviceEnabled = service;
+    fake.permission = permission;
+    fake.requestAnswer = answer;
+    const position = await handler.getCurrentPosition();
+    expect(position === undefined ? undefined : { latitude: position.latitude, longitude: position.longitude }).toEqual(
+      gives ? { latitude: 52.37, longitude: 4.89 } : undefined,
+    );
+    expect(fake.permissionRequests).toBe(requests);
+    expect(fake.currentPositionReads).toEqual(gives ? ['best'] : []);
   });
 
-  it.each<[string, Partial<FakeLocation>]>([
-    ['denied for ever', { permission: 'deniedForever' }],
-    ['undetermined', { permission: 'undetermined' }],
-    ['the read fails', { current: new Error('no fix') }],
-  ])('gives none when %s', async (_name, state) => {
-    Object.assign(fake, state);
-    expect(await handler.getCurrentPosition()).toBeUndefined();
+  it('waits for the answer to the request it raised, then gives the position', async () => {
+    fake.permission = 'denied';
+    fake.holdRequests = true;
+    let settled = false;
+    const reading = handler.getCurrentPosition().finally(() => {
+      settled = true;
+    });
     await flush();
-    expect(fake.permissionRequests).toBe(0);
+    expect(fake.permissionRequests).toBe(1);
+    expect(settled).toBe(false);
+    fake.answerRequest('whileInUse');
+    expect(await reading).toMatchObject({ latitude: 52.37, longitude: 4.89 });
+  });
+
+  it('gives none when the request is not answered within the time a read may take', async () => {
+    vi.useFakeTimers();
+    fake.permission = 'denied';
+    fake.holdRequests = true;
+    const reading = handler.getCurrentPosition();
+    await vi.advanceTimersByTimeAsync(PERMISSION_ANSWER_LIMIT_MS - 1);
+    fake.answerRequest('whileInUse');
+    expect(await reading).toMatchObject({ latitude: 52.37 });
+    fake.holdRequests = true;
+    fake.permission = 'denied';
+    const late = handler.getCurrentPosition();
+    await vi.advanceTimersByTimeAsync(PERMISSION_ANSWER_LIMIT_MS);
+    expect(await late).toBeUndefined();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('gives none when the read fails', async () => {
+    fake.current = new Error('no fix');
+    expect(await handler.getCurrentPosition()).toBeUndefined();
   });
 });
 
@@ -88,11 +122,15 @@ describe('throttledPositionStream', () => {
     expect(fake.watchOptions).toEqual([{ accuracy: 'high', distanceFilter: 20 }]);
   });
 
-  it('passes at most one update every 15 seconds; the opening fix does not open the window', async () => {
-    vi.useFakeTimers({ now: 1_000_000 });
+  it('passes at most one update every 15 seconds on its clock; the opening fix does not open the window', async () => {
+    let clock = 1_000_000;
+    handler = new LocationHandler(
+      () => fake,
+      () => clock,
+    );
     const { got } = await collect();
     const at = (ms: number, latitude: number) => {
-      vi.setSystemTime(1_000_000 + 500 + ms);
+      clock = 1_000_500 + ms;
       fake.emit({ latitude, longitude: 5 });
     };
     at(0, 1); // within a second of the opening fix, still passed

@@ -15,6 +15,8 @@ export interface PositionStream {
 
 export const POSITION_THROTTLE_MS = 15_000;
 export const POSITION_DISTANCE_FILTER_M = 20;
+/** How long a position read waits for the answer to the permission request it raised. */
+export const PERMISSION_ANSWER_LIMIT_MS = 30_000;
 
 /**
  * The app's one way to the device position: service and permission checks, the current position,
@@ -43,16 +45,17 @@ export class LocationHandler {
   }
 
   /**
-   * The position, or none without permission or fix. The permission check it starts is not awaited,
-   * so a first call may raise the request and still give none; the next call after a grant gives one.
+   * The position, or none without service, permission or fix. A first call may raise the permission
+   * request; it waits for the answer (as long as a position read may take) and then reads the
+   * position, so the user who grants it gets one at once.
    */
   async getCurrentPosition(): Promise<DevicePosition | undefined> {
-    this.determinePosition().catch((e: unknown) => log.debug(`Location check failed: ${String(e)}`));
     try {
-      const platform = this.platform();
-      if (!isGranted(await platform.checkPermission())) return undefined;
-      return await platform.getCurrentPosition('best');
-    } catch {
+      const access = await withinLimit(this.determinePosition(), PERMISSION_ANSWER_LIMIT_MS);
+      if (!access?.serviceEnabled || !isGranted(access.permission)) return undefined;
+      return await this.platform().getCurrentPosition('best');
+    } catch (e) {
+      log.debug(`No current position: ${String(e)}`);
       return undefined;
     }
   }
@@ -86,6 +89,15 @@ export class LocationHandler {
 }
 
 const silentStream: PositionStream = { listen: () => () => {} };
+
+/** The promise's value, or none when it takes longer than `ms`. */
+function withinLimit<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
 
 class SingleListenerStream implements PositionStream {
   private listened = false;

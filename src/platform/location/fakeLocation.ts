@@ -20,7 +20,10 @@ export class FakeLocation implements LocationPlatform {
   requestAnswer: LocationPermission | undefined = undefined;
   /** The current position, or an error to reject with. */
   current: DevicePosition | Error = { latitude: 52.37, longitude: 4.89, timestamp: 0 };
+  /** When true, a permission request waits until the test calls `answerRequest`. */
+  holdRequests = false;
   permissionRequests = 0;
+  private heldAnswers: (() => void)[] = [];
   currentPositionReads: LocationAccuracy[] = [];
   private readonly watchers = new Set<Watcher>();
 
@@ -34,8 +37,15 @@ export class FakeLocation implements LocationPlatform {
 
   async requestPermission(): Promise<LocationPermission> {
     this.permissionRequests++;
+    if (this.holdRequests) await new Promise<void>((resolve) => this.heldAnswers.push(resolve));
     if (this.requestAnswer !== undefined) this.permission = this.requestAnswer;
     return this.permission;
+  }
+
+  /** The user answers the held permission requests with `answer`. */
+  answerRequest(answer: LocationPermission): void {
+    this.requestAnswer = answer;
+    for (const resolve of this.heldAnswers.splice(0)) resolve();
   }
 
   async getCurrentPosition(accuracy: LocationAccuracy): Promise<DevicePosition> {

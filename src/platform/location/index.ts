@@ -1,8 +1,9 @@
 import { port } from '../port';
+import { CapacitorLocation } from './capacitorLocation';
 import type { LocationPlatform } from './Location';
 import { LocationHandler } from './LocationHandler';
-import { WebLocation } from './webLocation';
 
+export { CapacitorLocation, distanceInMeters, permissionOf, READ_TIMEOUT_MS } from './capacitorLocation';
 export { FakeLocation } from './fakeLocation';
 export {
   type DevicePosition,
@@ -15,13 +16,13 @@ export {
 export {
   type LocationAccess,
   LocationHandler,
+  PERMISSION_ANSWER_LIMIT_MS,
   POSITION_DISTANCE_FILTER_M,
   POSITION_THROTTLE_MS,
   type PositionStream,
 } from './LocationHandler';
-export { WebLocation } from './webLocation';
 
-export const location = port<LocationPlatform>('location', () => new WebLocation());
+export const location = port<LocationPlatform>('location', () => new CapacitorLocation());
 
 /** The app's one handler; it asks the port at every call, so a fake set later is used. */
 export const locationHandler = new LocationHandler(() => location.get());

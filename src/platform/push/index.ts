@@ -2,6 +2,7 @@ import { port } from '../port';
 import type { PushMessaging } from './PushMessaging';
 import { WebPushMessaging } from './webPushMessaging';
 
+export { DemoPushMessaging, type DemoPushOptions, type EventStream, messageOf } from './demoPushMessaging';
 export { FakePushMessaging } from './fakePushMessaging';
 export type {
   BackgroundHandler,

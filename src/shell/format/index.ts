@@ -1,4 +1,5 @@
 export * from './amounts';
+export * from './bidi';
 export * from './color';
 export * from './converters';
 export * from './countries';

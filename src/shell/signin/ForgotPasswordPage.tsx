@@ -7,7 +7,7 @@ import { AuthController } from '../../startup/auth/AuthController';
 import { emailRule } from '../../startup/auth/validation';
 import { useController } from '../binding';
 import { navigation } from '../navigation/AppNavigator';
-import { CustomAppBar, PrimaryButton } from '../ui';
+import { CustomAppBar, IsolatedText, PrimaryButton } from '../ui';
 import { BackButton } from '../ui/BackButton';
 import { useMounted } from '../ui/useMounted';
 import { AuthTextField } from './AuthTextField';
@@ -63,7 +63,7 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
           </form>
           {error !== undefined && (
             <div className="auth-page-error auth-page-error--start" role="alert" data-testid="forgot-password-error">
-              {error}
+              <IsolatedText text={error} />
             </div>
           )}
           <div className="auth-gap-24" />

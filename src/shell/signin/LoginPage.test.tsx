@@ -120,6 +120,11 @@ describe('a refused sign-in', () => {
       { json: { success: false, errors: { password: ['Wrong password'], email: ['Unknown account'] } } },
       () => 'Unknown account',
     ],
+    [
+      "the server's message without a direction override in it",
+      { json: { success: false, errors: { email: ['Account \u202Ekcolb'] } } },
+      () => 'Account kcolb',
+    ],
     ['something went wrong for a failed status', { status: 500 }, () => l().somethingWentWrong],
     ['the no-connection text when nothing answers', { network: true }, () => l().noInternetConnection],
   ] as [string, FakeReply, () => string][])('shows %s and leaves its busy state', async (_, reply, expected) => {

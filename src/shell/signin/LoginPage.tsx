@@ -8,7 +8,7 @@ import { signInEmailRule, signInPasswordRule } from '../../startup/auth/validati
 import { F } from '../../startup/editions/F';
 import { useController } from '../binding';
 import { navigation } from '../navigation/AppNavigator';
-import { assetUrl, ButtonMedium, GeneralSnackbar, PrimaryButton, useKitTheme } from '../ui';
+import { assetUrl, ButtonMedium, GeneralSnackbar, IsolatedText, PrimaryButton, useKitTheme } from '../ui';
 import { useMounted } from '../ui/useMounted';
 import { AuthTextField } from './AuthTextField';
 import { checkAll, useFormField } from './formField';
@@ -113,7 +113,7 @@ export const LoginPage = observer(function LoginPage() {
             />
             {error !== undefined && (
               <div className="auth-page-error" role="alert" data-testid="login-error">
-                {error}
+                <IsolatedText text={error} />
               </div>
             )}
             {F.appFlavor === 'FENWO' && (

@@ -7,7 +7,7 @@ import { AuthController } from '../../startup/auth/AuthController';
 import { emailRule, notEmptyRule, registrationPasswordRule, repeatPasswordRule } from '../../startup/auth/validation';
 import { useController } from '../binding';
 import { navigation } from '../navigation/AppNavigator';
-import { BodyMedium, CustomAppBar, GeneralSnackbar, PrimaryButton, useKitTheme } from '../ui';
+import { BodyMedium, CustomAppBar, GeneralSnackbar, IsolatedText, PrimaryButton, useKitTheme } from '../ui';
 import { BackButton } from '../ui/BackButton';
 import { useMounted } from '../ui/useMounted';
 import { AuthTextField } from './AuthTextField';
@@ -141,7 +141,7 @@ export const RegisterAccountPage = observer(function RegisterAccountPage() {
           />
           {error !== '' && (
             <div className="auth-page-error auth-page-error--custom" role="alert" data-testid="register-error">
-              {error}
+              <IsolatedText text={error} />
             </div>
           )}
           <div className="auth-gap-12" />

@@ -85,14 +85,14 @@ export function LargeCard({ children }: { children: ReactNode }) {
   );
 }
 
-/** A label over a value, taking an equal share of its row (three in a row, 12 apart). */
+/** A label over a value, taking an equal share of its row (three in a row, 12 apart); each cut after two lines. */
 export function SmallInfoCard({ label, value }: { label: string; value: string }) {
   return (
     <div className="app-small-info-card">
       <PaddedCard>
         <div className="app-small-info-card-body">
-          <LabelMedium text={label} textAlign="center" />
-          <BodyMedium text={value} textAlign="center" />
+          <LabelMedium text={label} textAlign="center" maxLines={2} overflow="ellipsis" />
+          <BodyMedium text={value} textAlign="center" maxLines={2} overflow="ellipsis" />
         </div>
       </PaddedCard>
     </div>

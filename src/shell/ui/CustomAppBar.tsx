@@ -34,10 +34,14 @@ export function CustomAppBar({ title, companyName, subtitle, actions, tabBar, le
         <IonButtons slot="start">{leading ?? <BackButton />}</IonButtons>
         <div className="app-app-bar-title">
           {showLogo && <img className="app-app-bar-logo" src={assetUrl(logo)} alt="" data-testid="app-bar-logo" />}
-          <div className="app-column" style={{ minWidth: 0 }}>
-            {customValues.showCompanyNameInMenu && companyName !== undefined && <DisplayLarge text={companyName} />}
-            {title !== undefined && <DisplayLarge text={title} />}
-            {subtitle !== undefined && subtitle !== '' && <LabelMedium text={subtitle} />}
+          <div className="app-column app-app-bar-lines">
+            {customValues.showCompanyNameInMenu && companyName !== undefined && (
+              <DisplayLarge text={companyName} className="app-app-bar-line" />
+            )}
+            {title !== undefined && <DisplayLarge text={title} className="app-app-bar-line" />}
+            {subtitle !== undefined && subtitle !== '' && (
+              <LabelMedium text={subtitle} className="app-app-bar-line app-app-bar-subtitle" />
+            )}
           </div>
         </div>
         {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}

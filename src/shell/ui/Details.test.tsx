@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeImageCache, imageCache } from '../../platform/imageCache';
-import { FakeLauncher, launcher } from '../../platform/launcher';
+import { FakeLauncher, launcher, WebLauncher } from '../../platform/launcher';
 import { F, Flavor } from '../../startup/editions';
 import { editionTheme } from '../../startup/theme';
 import { AddHomescreenButton } from './AddHomescreenButton';
@@ -82,6 +82,7 @@ describe('media', () => {
     imageCache.reset();
     launcher.reset();
     vi.unstubAllGlobals();
+    vi.restoreAllMocks();
   });
 
   it('recolours every "#000", also where it starts a longer code', () => {
@@ -145,6 +146,23 @@ describe('media', () => {
     );
     await user.click(screen.getByText('Offer'));
     expect(links.opened).toEqual(['https://example.com/offer']);
+  });
+
+  it.each([
+    ['https://example.com/offer', ['https://example.com/offer']],
+    ['java\tscript:alert(document.cookie)', []],
+    ['\u0000javascript:alert(1)', []],
+    ['intent://offer/#Intent;scheme=https;end', []],
+    ['data:text/html,<script>alert(1)</script>', []],
+  ])('with the browser launcher, the card with the link %j opens %j', async (link, opened) => {
+    const user = userEvent.setup();
+    launcher.set(new WebLauncher());
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+    render(<WebsiteEmbedCard link={link} imageUrl="https://cdn.example.com/x.png" title="Offer" text="Lease now" />);
+    await user.click(screen.getByText('Offer'));
+    expect(open.mock.calls.map((c) => c[0])).toEqual(opened);
+    expect(click).not.toHaveBeenCalled();
   });
 
   it('plays and pauses the video on a tap once it has loaded', async () => {

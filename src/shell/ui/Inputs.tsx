@@ -11,6 +11,7 @@ import {
   IonToggle,
 } from '@ionic/react';
 import { type ChangeEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { neutralizeBidiControls } from '../format/bidi';
 import { useKitTheme } from './kitTheme';
 import { BodyMedium, ButtonMedium } from './TextStyles';
 import './inputs.css';
@@ -268,7 +269,7 @@ export function Dropdown<T>({ items, value, itemLabel, onChanged, hint, testId }
         {items.map((item, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: options are identified by position
           <IonSelectOption key={i} value={String(i)}>
-            {itemLabel(item)}
+            {neutralizeBidiControls(itemLabel(item))}
           </IonSelectOption>
         ))}
       </IonSelect>

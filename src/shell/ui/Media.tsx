@@ -96,7 +96,7 @@ export function WebsiteEmbedCard({
     <button type="button" className="app-embed-card ion-activatable" onClick={() => void launcher.get().openUrl(link)}>
       <NetworkImage url={imageUrl} className="app-embed-image" placeholder={placeholder} fallback={placeholder} />
       <div className="app-column" style={{ minWidth: 0 }}>
-        <LabelMedium text={title} />
+        <LabelMedium text={title} maxLines={2} overflow="ellipsis" />
         <BodyMedium text={text} maxLines={4} overflow="ellipsis" />
       </div>
       <IonRippleEffect />

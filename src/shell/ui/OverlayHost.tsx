@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useLocalization } from '../../i18n';
+import { neutralizeBidiControls } from '../format/bidi';
 import { PrimaryButton } from './Buttons';
 import { type DialogRequest, overlayStore, type SheetRequest } from './overlayStore';
 import { BodyMedium, LabelMedium } from './TextStyles';
@@ -33,8 +34,8 @@ export const OverlayHost = observer(function OverlayHost({ auto = false }: { aut
           isOpen
           position="bottom"
           duration={SNACKBAR_DURATION_MS}
-          header={snackbar.message !== undefined ? snackbar.text : undefined}
-          message={snackbar.message ?? snackbar.text}
+          header={snackbar.message !== undefined ? neutralizeBidiControls(snackbar.text) : undefined}
+          message={neutralizeBidiControls(snackbar.message ?? snackbar.text)}
           icon={snackbar.leadingIcon}
           cssClass={[
             'app-snackbar',
@@ -92,9 +93,9 @@ function Dialog({ request }: { request: DialogRequest }) {
     <IonAlert
       isOpen
       cssClass="app-confirmation-dialog"
-      header={request.title}
-      subHeader={request.subtitle}
-      message={request.text}
+      header={neutralizeBidiControls(request.title)}
+      subHeader={request.subtitle && neutralizeBidiControls(request.subtitle)}
+      message={request.text && neutralizeBidiControls(request.text)}
       backdropDismiss
       buttons={request.buttons.map((b) => ({
         text: b.text,

@@ -8,7 +8,6 @@ import { ExplanationSheet } from './ExplanationSheet';
 import { ImagePickerSheet } from './ImagePickerSheet';
 import { OverlayHost } from './OverlayHost';
 import { overlayStore } from './overlayStore';
-import { fixUpLink, openableLink, sanitizeHtml } from './richText';
 import { openSheet, SheetScaffold } from './Sheets';
 import { setUpKitTests } from './testing';
 
@@ -123,43 +122,6 @@ describe('ExplanationSheet', () => {
     await screen.findByText('Title');
     dismissTopSheet();
     await waitFor(() => expect(done).toBe(true));
-  });
-});
-
-describe('rich text rules', () => {
-  it.each([
-    ['<a href="javascript:alert(1)">x</a>', 'href'],
-    ['<a href="data:text/html,<script>alert(1)</script>">x</a>', 'href'],
-    ['<iframe src="https://evil.example"></iframe>', 'iframe'],
-    ['<div onclick="steal()">x</div>', 'onclick'],
-    ['<form action="https://evil.example"><input></form>', 'form'],
-  ])('strips the unsafe part of %s', (html, part) => {
-    expect(sanitizeHtml(html)).not.toContain(part);
-  });
-
-  it('keeps ordinary markup and links', () => {
-    expect(sanitizeHtml('<p><b>Bold</b> <a href="https://example.com">link</a></p>')).toBe(
-      '<p><b>Bold</b> <a href="https://example.com">link</a></p>',
-    );
-  });
-
-  it.each([
-    ['www.example.com', 'https://www.example.com'],
-    ['https://www.example.com', 'https://www.example.com'],
-    ['see http://www.x.nl', 'see http://www.x.nl'],
-    ['example.com', 'example.com'],
-  ])('fixes up %s to %s', (link, fixed) => {
-    expect(fixUpLink(link)).toBe(fixed);
-  });
-
-  it.each([
-    ['www.example.com', 'https://www.example.com'],
-    ['tel:+31201234567', 'tel:+31201234567'],
-    ['ftp://files.example.com', undefined],
-    ['javascript:alert(1)', undefined],
-    ['example.com', undefined],
-  ])('opens %s as %s', (href, opened) => {
-    expect(openableLink(href)).toBe(opened);
   });
 });
 

@@ -2,7 +2,20 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AutoHeightCard, LargeCard, PaddedCard, SmallInfoCard } from './Cards';
-import { ButtonMedium, HeadlineLarge, HeadlineSmall, LabelMedium } from './TextStyles';
+import { CustomAppBar } from './CustomAppBar';
+import {
+  BodyMedium,
+  BodyMediumVariant,
+  ButtonMedium,
+  DisplayLarge,
+  HeadlineLarge,
+  HeadlineMedium,
+  HeadlineSmall,
+  IsolatedText,
+  LabelMedium,
+  LabelMediumVariant,
+  type TextViewProps,
+} from './TextStyles';
 import { setUpKitTests } from './testing';
 
 setUpKitTests();
@@ -122,5 +135,48 @@ describe('cards', () => {
     expect(screen.getByText('half').closest('.app-card-outer')?.classList.contains('app-auto-height-card')).toBe(true);
     expect(screen.getByText('Distance').closest('.app-small-info-card')).not.toBeNull();
     expect(screen.getByText('12km')).toBeTruthy();
+  });
+});
+
+describe('texts from the backend', () => {
+  // "gnp.exe" after a right-to-left override reads "exe.png"; an isolate would reorder the text around it.
+  const DISGUISED = 'Bijlage \u202Egnp.exe \u2067x\u2069';
+  const SHOWN = 'Bijlage gnp.exe x';
+
+  it.each<[string, (props: TextViewProps) => React.ReactNode]>([
+    ['BodyMedium', (p) => <BodyMedium {...p} />],
+    ['BodyMediumVariant', (p) => <BodyMediumVariant {...p} />],
+    ['ButtonMedium', (p) => <ButtonMedium {...p} />],
+    ['DisplayLarge', (p) => <DisplayLarge {...p} />],
+    ['HeadlineLarge', (p) => <HeadlineLarge {...p} />],
+    ['HeadlineMedium', (p) => <HeadlineMedium {...p} />],
+    ['HeadlineSmall', (p) => <HeadlineSmall {...p} />],
+    ['LabelMedium', (p) => <LabelMedium {...p} />],
+    ['LabelMediumVariant', (p) => <LabelMediumVariant {...p} />],
+    ['IsolatedText', (p) => <IsolatedText {...p} />],
+  ])('%s shows its text isolated, with its direction from its own letters and no controls', (_name, view) => {
+    const { container } = render(view({ text: DISGUISED }));
+    const span = container.firstElementChild as HTMLElement;
+    expect(span.textContent).toBe(SHOWN);
+    expect(span.getAttribute('dir')).toBe('auto');
+  });
+
+  it('cuts the label and the value of a small info card after two lines with an ellipsis', () => {
+    render(<SmallInfoCard label="Brandstof" value={'Euro 95 '.repeat(500)} />);
+    for (const text of [screen.getByText('Brandstof'), document.querySelector('.app-text-body-medium')]) {
+      expect(text?.getAttribute('data-max-lines')).toBe('2');
+      expect(text?.classList.contains('app-overflow-ellipsis')).toBe(true);
+    }
+  });
+
+  it('keeps every line of the app bar to one line that ends in an ellipsis, isolated', () => {
+    const { container } = render(
+      <CustomAppBar title="Trip details" subtitle={`\u202E${'W'.repeat(4000)}`} leading={<span>back</span>} />,
+    );
+    const lines = [...container.querySelectorAll('.app-app-bar-lines > .app-text')];
+    expect(lines.map((l) => l.classList.contains('app-app-bar-line'))).toEqual([true, true]);
+    expect(lines.map((l) => l.getAttribute('dir'))).toEqual(['auto', 'auto']);
+    expect(lines[1].textContent).toBe('W'.repeat(4000));
+    expect(lines[1].classList.contains('app-app-bar-subtitle')).toBe(true);
   });
 });

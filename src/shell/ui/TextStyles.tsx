@@ -1,5 +1,6 @@
 import { type CSSProperties, useLayoutEffect, useRef } from 'react';
 import type { TextColor } from '../../startup/enums';
+import { neutralizeBidiControls } from '../format/bidi';
 import { textColorCss } from './themeColors';
 import './text.css';
 
@@ -56,9 +57,11 @@ function TextView({
   if (className) classes.push(className);
   const ref = useRef<HTMLSpanElement>(null);
   useFadeWhenCut(ref, !honoured.softWrap && honoured.overflow === 'fade', text);
+  // Many texts come from the backend: each is isolated from its neighbours and takes its direction
+  // from its own first letters, without controls that could reorder it.
   return (
-    <span ref={ref} className={classes.join(' ')} style={own} data-max-lines={honoured.maxLines}>
-      {text}
+    <span ref={ref} dir="auto" className={classes.join(' ')} style={own} data-max-lines={honoured.maxLines}>
+      {neutralizeBidiControls(text)}
     </span>
   );
 }
@@ -204,5 +207,17 @@ export function LabelMediumVariant({ text, className }: TextViewProps) {
       className={className}
       honoured={{ softWrap: true, overflow: 'fade' }}
     />
+  );
+}
+
+/**
+ * A text in a line that the page styles itself (a card's place or vehicle line): isolated, taking its
+ * direction from its own letters, and without controls that could reorder it.
+ */
+export function IsolatedText({ text, className, style }: { text: string; className?: string; style?: CSSProperties }) {
+  return (
+    <span dir="auto" className={className ? `app-isolated ${className}` : 'app-isolated'} style={style}>
+      {neutralizeBidiControls(text)}
+    </span>
   );
 }

@@ -80,6 +80,7 @@ export {
   HeadlineLarge,
   HeadlineMedium,
   HeadlineSmall,
+  IsolatedText,
   LabelMedium,
   LabelMediumVariant,
   type TextAlign,

@@ -69,8 +69,11 @@ describe('standardQuery', () => {
     vi.restoreAllMocks();
   });
 
-  it('sends "-" as the version before the package information is loaded', () => {
-    registry.putAs(SessionFacts, new Facts());
+  it.each([
+    ['before the package information is loaded', undefined],
+    ['when the package names no version', { packageName: 'p', version: '' }],
+  ])('sends "-" as the version %s', (_, packageInfo) => {
+    registry.putAs(SessionFacts, new Facts(undefined, undefined, packageInfo));
     expect(standardQuery().app_version).toBe('-');
   });
 

@@ -4,12 +4,15 @@ import { StorageController } from '../StorageController';
 import { FeedResponseService, GeneralApi, HalverdService, MorvaneService, SessionApiService } from './services';
 
 /** An edition controller made with the token-bound services (the dealer and lease editions' own). */
-export type EditionControllerFactory = () => object;
+export type EditionControllerFactory = (general: GeneralController) => object;
 
 export interface GeneralControllerOptions {
   makeHalverdController?: EditionControllerFactory;
   makeMorvaneController?: EditionControllerFactory;
 }
+
+/** The factories the composition root hands in, so start-up needs no import of the editions. */
+export const editionControllers: GeneralControllerOptions = {};
 
 /**
  * Holds the REST services and the session's storage. The session service exists from registration
@@ -26,7 +29,7 @@ export class GeneralController implements Lifecycle {
   morvaneController: object | undefined = undefined;
   storageController: StorageController | undefined = undefined;
 
-  constructor(private readonly options: GeneralControllerOptions = {}) {}
+  constructor(private readonly options: GeneralControllerOptions = editionControllers) {}
 
   onInit(): void {
     this.sessionApi = SessionApiService.create();
@@ -42,10 +45,10 @@ export class GeneralController implements Lifecycle {
     const flavor = F.appFlavor;
     if (flavor === 'HALVERD' || flavor === 'HALVERDLS') {
       this.halverdService = HalverdService.create(token);
-      this.halverdController = this.options.makeHalverdController?.();
+      this.halverdController = this.options.makeHalverdController?.(this);
     } else if (flavor === 'MORVANE') {
       this.morvaneService = MorvaneService.create(token);
-      this.morvaneController = this.options.makeMorvaneController?.();
+      this.morvaneController = this.options.makeMorvaneController?.(this);
     }
   }
 }

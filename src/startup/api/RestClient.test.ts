@@ -171,15 +171,53 @@ describe('logging', () => {
     }
   });
 
-  it('writes no bodies in a release build', async () => {
+  // What a driver typed or where the car is: the query of a search and a body with a name.
+  const personal = { ...STD, search: 'Kerkstraat 12 Utrecht', lat: '52.0907' };
+  async function exchanges() {
+    await client().send({
+      method: 'POST',
+      address: `${backend.url}/api/v1/echo`,
+      query: [Object.entries(personal)],
+      body: { name: 'Sanne' },
+    });
+    await client(false).send({
+      method: 'GET',
+      address: `${backend.url}/api/v1/echo`,
+      query: [Object.entries(personal)],
+    });
+    await client().send({ method: 'GET', address: `${plainUrl}/boom` });
+    return lines.map((l) => l.replace(/^INFO: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d+: /, ''));
+  }
+
+  it('writes method, path and status only in a release build', async () => {
     vi.stubEnv('DEV', false);
+    let written: string[];
     try {
-      await client().send({ method: 'POST', address: `${backend.url}/api/v1/echo`, body: { name: 'Sanne' } });
+      written = await exchanges();
     } finally {
       vi.unstubAllEnvs();
     }
-    expect(lines.join('\n')).not.toContain('Sanne');
-    expect(lines.join('\n')).toContain('curl -v -X POST');
+    expect(written).toEqual([
+      '--> POST /api/v1/echo',
+      '<-- 200 POST /api/v1/echo',
+      '--> GET /api/v1/echo',
+      '<-- 200 GET /api/v1/echo',
+      '--> GET /boom',
+      '<-- 500 GET /boom',
+    ]);
+  });
+
+  it('writes queries, headers and bodies in a development build', async () => {
+    const all = (await exchanges()).join('\n');
+    for (const seen of [
+      'search=Kerkstraat%2012%20Utrecht',
+      'lat=52.0907',
+      '"name":"Sanne"',
+      'stack trace here',
+      'Accept: application/json',
+    ])
+      expect(all).toContain(seen);
+    expect(all).not.toContain('s3cr3t-token');
   });
 
   it('writes no bodies when body logging is off', async () => {

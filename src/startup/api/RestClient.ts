@@ -31,9 +31,9 @@ export interface RestReply {
 export interface RestClientOptions {
   /** Set on every request, replacing a header of the same name (names compared ignoring case). */
   fixedHeaders: Readonly<Record<string, string>>;
-  /** The request and reply log at body level (general and session services). */
+  /** Development builds: the request and reply log at body level (general and session services). */
   httpLog: boolean;
-  /** Bodies in the logs; never in release builds, whatever is set here. */
+  /** Development builds: bodies in the logs. Release builds log no bodies, whatever is set here. */
   logBodies?: boolean;
 }
 
@@ -64,15 +64,19 @@ export class RestClient {
     }
     for (const [name, value] of Object.entries(this.options.fixedHeaders)) setHeader(headers, name, value);
 
-    const showBodies = import.meta.env.DEV && this.logBodies && !request.secret;
-    log.info(curlLine(request.method, url, headers, showBodies ? body : undefined));
+    const development = import.meta.env.DEV === true;
+    const showBodies = development && this.logBodies && !request.secret;
     const secret = request.secret === true;
-    if (this.options.httpLog)
+    if (!development) log.info(`--> ${request.method} ${pathOf(url)}`);
+    else log.info(curlLine(request.method, url, headers, showBodies ? body : undefined));
+    if (development && this.options.httpLog)
       log.info(requestLog(request.method, url, secret ? undefined : headers, showBodies ? body : undefined));
 
     const response = await httpTransport.get().send({ method: request.method, url, headers, body });
     const reply = decode(response);
-    if (this.options.httpLog) log.info(replyLog(request.method, url, response, secret, showBodies ? reply : undefined));
+    if (!development) log.info(`<-- ${response.status} ${request.method} ${pathOf(url)}`);
+    else if (this.options.httpLog)
+      log.info(replyLog(request.method, url, response, secret, showBodies ? reply : undefined));
     return reply;
   }
 }
@@ -100,6 +104,16 @@ function decode(response: HttpResponse): RestReply {
 }
 
 // --- logging ---------------------------------------------------------------------------------
+// Release builds write method, path and status only: queries and bodies hold search texts,
+// positions and names. Development builds write the whole exchange, secrets masked.
+
+function pathOf(url: string): string {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return url.replace(/[?#].*$/s, '');
+  }
+}
 
 /** Keys whose values never reach a log line, at any depth of a body. */
 const SECRET_KEYS = new Set([

@@ -1,7 +1,12 @@
 export { ApiResponse, type RawRecord } from './ApiResponse';
 export type { BodyKind, OperationSpec, QueryKind } from './catalogue';
 export { envelopeOf, successfulEnvelope } from './envelope';
-export { type EditionControllerFactory, GeneralController, type GeneralControllerOptions } from './GeneralController';
+export {
+  type EditionControllerFactory,
+  editionControllers,
+  GeneralController,
+  type GeneralControllerOptions,
+} from './GeneralController';
 export { buildQuery, encodeQueryComponent, type QueryMap, type QueryValue } from './queryEncoding';
 export { isDelivered, type RequestBody, RestClient, type RestReply, type RestRequest } from './RestClient';
 export {

@@ -8,7 +8,7 @@ import { GeneralController } from './GeneralController';
 /**
  * What the standard query reads of the session hub. The hub registers itself under this type as
  * well (`registry.putAs(SessionFacts, hub)`); until it has, the companies come from the session's
- * storage and the version is "-".
+ * storage and the version is "-" (as it is when the package names no version).
  */
 export abstract class SessionFacts {
   abstract getCurrentCompany(): Company | undefined;
@@ -33,7 +33,7 @@ export function standardQuery(): StandardQuery {
   return {
     company_id: String(companyId(company) ?? companyId(userCompany) ?? editionCompanyId()),
     app_name: F.title,
-    app_version: facts?.packageInfo?.version ?? '-',
+    app_version: facts?.packageInfo?.version || '-',
     locale: deviceInfo.get().localeName(),
     cloud_id: F.cloudId,
   };

@@ -86,6 +86,28 @@ describe('login', () => {
   });
 });
 
+describe('login with a token that holds control characters', () => {
+  it.each([
+    ['a line break', 'fresh\r\nX-Injected: 1'],
+    ['a new line', 'fresh\ntoken'],
+    ['a NUL', 'fresh\u0000token'],
+    ['a tab', '\tfresh-token'],
+    ['DEL', 'fresh-token\u007f'],
+    ['a C1 control', 'fresh\u0085token'],
+  ])('refuses the sign-in for %s and keeps no session', async (_, token) => {
+    fx.routes['POST /api/v1/sessions'] = signInReply({ access_token: { '0': token } });
+    const a = auth();
+    a.signInPassword = 'Geheim1!';
+    expect(await a.login()).toBe(Localization.current.somethingWentWrong);
+    const general = registry.find(GeneralController);
+    expect(general.storageController!.accessToken).toBeUndefined();
+    expect(general.generalApi).toBeUndefined();
+    await Promise.resolve();
+    expect(fx.secure.values.get('access_token')).toBeUndefined();
+    expect(fx.secure.values.get('user')).toBeUndefined();
+  });
+});
+
 describe('register and reset', () => {
   it.each([
     ['register', 'POST /api/v1/users', { json: { success: true } }, undefined],

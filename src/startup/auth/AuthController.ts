@@ -70,7 +70,8 @@ export class AuthController {
       return firstMessage(envelope?.errors, ['email', 'password'], false) ?? Localization.current.somethingWentWrong;
     }
     const token = envelope.firstAccessToken();
-    if (token === undefined || !envelope.user) {
+    // The token goes into a header of every later call, where a control character has no place.
+    if (token === undefined || CONTROL_CHARACTER.test(token) || !envelope.user) {
       this.logout();
       return Localization.current.somethingWentWrong;
     }
@@ -165,6 +166,8 @@ export class AuthController {
     return s;
   }
 }
+
+const CONTROL_CHARACTER = /\p{Cc}/u;
 
 /** A reply without a body, or with one of the wrong shape, reads as an empty envelope. */
 function readEnvelope(reply: RestReply): ApiResponse | undefined {

@@ -98,7 +98,7 @@ describe('TokenService', () => {
 
   it.each([
     ['a 500', { status: 500 }],
-    ['success false with a device', { status: 200, body: { success: false, mobile_device: { id: 4 } } }],
+    ['a 422 with a device', { status: 422, body: { success: false, mobile_device: { id: 4 } } }],
     ['success true without a device', { status: 200, body: { success: true } }],
     ['a dropped connection', { network: true }],
   ])('stores nothing after %s, and tries again next time', async (_, rule) => {
@@ -110,6 +110,19 @@ describe('TokenService', () => {
     await compare();
     expect(registrations()).toHaveLength(2);
     expect(store.values.get('push_token')).toBe('fcm-2');
+  });
+
+  it.each([
+    ['without success', { mobile_device: { id: 4, push_notification_token: 'fcm-4' } }],
+    ['with success false', { success: false, mobile_device: { id: 4 } }],
+  ])('stores the token after a delivered reply naming the device %s, and does not register again', async (_, body) => {
+    push.token = 'fcm-4';
+    await service.getToken();
+    backend.control.add({ path: '/api/v1/mobile_devices', status: 201, body });
+    await compare();
+    expect(store.values.get('push_token')).toBe('fcm-4');
+    await compare();
+    expect(registrations()).toHaveLength(1);
   });
 
   it('registers when the store cannot be read', async () => {

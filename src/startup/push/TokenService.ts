@@ -94,8 +94,8 @@ export class TokenService {
   }
 
   /**
-   * Registers `token` for this device. The token counts as registered only after a delivered reply
-   * with `success` true that names the device: a refused registration is tried again next session.
+   * Registers `token` for this device. The token counts as registered after a delivered reply that
+   * names the device, whatever `success` says; anything else is tried again next session.
    */
   async register(token: string): Promise<MobileDevice | undefined> {
     const api = registry.find(GeneralController).generalApi;
@@ -112,8 +112,6 @@ export class TokenService {
       multitasking: true,
     });
     const reply = await api.setMobileDevice({ query: standardQuery(), body: new MobileDeviceObj(device) });
-    const envelope = envelopeOf(reply);
-    if (envelope?.success !== true) return undefined;
-    return envelope.mobileDevice;
+    return envelopeOf(reply)?.mobileDevice;
   }
 }

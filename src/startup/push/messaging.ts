@@ -1,6 +1,7 @@
 import { loadDeviceLanguage } from '../../i18n';
 import { log } from '../../lib/log';
-import { type PushMessage, pushMessaging } from '../../platform/push';
+import { DemoPushMessaging, type PushMessage, pushMessaging } from '../../platform/push';
+import { type BuildSettings, buildSettings } from '../buildSettings';
 import { DefaultFirebaseOptions } from '../editions/DefaultFirebaseOptions';
 import { F } from '../editions/F';
 import { TokenService } from './TokenService';
@@ -8,19 +9,30 @@ import { TokenService } from './TokenService';
 /** Where push messages go; the notification service plugs in at start-up. */
 export const pushHandling = {
   handleNotification: async (_message: PushMessage): Promise<void> => undefined,
+  /** The background context's own handling. */
+  handleBackgroundNotification: async (_message: PushMessage): Promise<void> => undefined,
 };
 
 function hand(message: PushMessage): void {
   pushHandling.handleNotification(message).catch((e) => log.warning(`handling a push message failed: ${e}`));
 }
 
+/** Demo and test builds take their pushes from the demo backend's push source. */
+export function choosePushSource(settings: Pick<BuildSettings, 'demoPush' | 'apiHost'> = buildSettings): void {
+  if (settings.demoPush) pushMessaging.set(new DemoPushMessaging(settings.apiHost));
+}
+
 /**
- * Fetches the push token, then asks for permission; only with "authorized" are the listeners and
- * the background handler wired for this run of the app.
+ * Fetches the push token, then asks for permission; only with a token and "authorized" are the
+ * listeners and the background handler wired for this run of the app.
  */
 export async function startMessaging(): Promise<void> {
   try {
     await TokenService.instance.getToken();
+    if (!TokenService.instance.currentToken) {
+      log.debug('No push token: push messages are not handled');
+      return;
+    }
     await initMessaging();
   } catch (e) {
     log.debug(`token: ${e}`);
@@ -52,5 +64,7 @@ async function setupMessaging(): Promise<void> {
 export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   await pushMessaging.get().init(DefaultFirebaseOptions.getCurrentPlatform(F.appFlavor));
   loadDeviceLanguage();
-  hand(message);
+  await pushHandling
+    .handleBackgroundNotification(message)
+    .catch((e) => log.warning(`handling a background push message failed: ${e}`));
 }

@@ -1,56 +1,63 @@
-import { isJsonObject, tryParseJson } from '../../lib/json';
 import { log } from '../../lib/log';
+import { registry } from '../../lib/registry';
+import type { LocalNotification } from '../../platform/localNotifications';
 import { navigation } from '../../shell/navigation/AppNavigator';
-import { NotificationActionId, notificationKind, notificationTypeOfId, type TapRoute } from './notificationKinds';
+import { successfulEnvelope } from '../../startup/api/envelope';
+import { GeneralController } from '../../startup/api/GeneralController';
+import { standardQuery } from '../../startup/api/standardQuery';
+import { PsRight } from '../../startup/records/psRight';
+import { UserInformationController } from '../../startup/UserInformationController';
+import {
+  NotificationActionId,
+  notificationKind,
+  notificationTypeOfId,
+  type TapRoute,
+  tapRouteOf,
+} from './notificationKinds';
 
 /** A tap on a notification or on one of its buttons (`actionId`), as the platform reports it. */
 export interface NotificationResponse {
   readonly id?: number;
   readonly actionId?: string;
   readonly payload?: string;
-}
-
-/** What a tap needs of the session hub. */
-export interface ParkingSessionHub {
-  stopParking(): Promise<unknown>;
+  /** The notification as shown, where the platform hands it back. */
+  readonly shown?: LocalNotification;
 }
 
 /** What a tap needs of the notification service of its context. */
 export interface ParkingNotificationOwner {
   removeParkingNotification(): Promise<void>;
+  restoreParkingNotification(shown: LocalNotification | undefined, sellingPointId: string): Promise<void>;
 }
 
-/**
- * The session hub of the running app, looked up only when a "Stop" arrives (a tap can come before
- * start-up made one). Start-up sets it; until then a stop only removes the notification.
- */
-let sessionHubLookup: () => ParkingSessionHub | undefined = () => undefined;
+/** How a "Stop" from the notification ended. */
+export type StopOutcome = 'stopped' | 'notRunning' | 'failed';
 
 /** Opens the page that belongs to a tapped notification and stops parking from its "Stop" button. */
 export const LocalNotificationResponseService = {
-  setSessionHubLookup(lookup: () => ParkingSessionHub | undefined): void {
-    sessionHubLookup = lookup;
-  },
-
-  /** Starts the navigation (and the stop) without waiting for them. Odd responses open nothing. */
-  handleNotificationResponse(response: NotificationResponse, notifications: ParkingNotificationOwner): void {
+  /**
+   * Starts the navigation (and the stop) without waiting for them; gives the stop's outcome for
+   * those who care. Odd responses open nothing.
+   */
+  handleNotificationResponse(
+    response: NotificationResponse,
+    notifications: ParkingNotificationOwner,
+  ): Promise<StopOutcome> | undefined {
     try {
       const id = response?.id;
       log.debug(`Notification tapped: ${id}`);
       const type = notificationTypeOfId(id);
-      if (type === undefined) return;
-      const target = notificationKind(type).onTap;
-      if (target.type === 'fixed') open(target.to);
-      else if (target.type === 'payload') {
-        const payload = tryParseJson(typeof response.payload === 'string' ? response.payload : '');
-        const to = isJsonObject(payload) ? target.to(payload) : undefined;
-        if (to) open(to);
-        else log.debug(`Notification ${id}: nothing to open in its payload`);
+      if (type === undefined) return undefined;
+      const to = tapRouteOf(notificationKind(type).onTap, response.payload);
+      if (to) open(to);
+      else log.debug(`Notification ${id}: nothing to open`);
+      if (type === 'isParked' && response.actionId === NotificationActionId.stopParking) {
+        return stopParking(response, notifications);
       }
-      if (type === 'isParked' && response.actionId === NotificationActionId.stopParking) stopParking(notifications);
     } catch (e) {
       log.error(`Notification tap not handled: ${e}`);
     }
+    return undefined;
   },
 };
 
@@ -60,18 +67,57 @@ function open(to: TapRoute): void {
   else void navigator.push(to.route);
 }
 
-function stopParking(notifications: ParkingNotificationOwner): void {
-  void notifications.removeParkingNotification();
+/**
+ * The notification goes at once. The session hub stops the session it holds; when none holds one
+ * (the app was started by this tap), the stored selected vehicle's session is loaded first. When a
+ * session may still run after all, the notification comes back, so it never claims parking stopped.
+ */
+async function stopParking(
+  response: NotificationResponse,
+  notifications: ParkingNotificationOwner,
+): Promise<StopOutcome> {
+  const removal = notifications.removeParkingNotification();
+  let outcome: StopOutcome;
   try {
-    const hub = sessionHubLookup();
-    if (!hub) {
-      log.info('Stop parking from a notification before a session hub exists: only the notification goes');
-      return;
-    }
-    Promise.resolve(hub.stopParking()).catch((e: unknown) =>
-      log.error(`Stop parking from a notification failed: ${e}`),
-    );
+    outcome = await stopHeldOrStoredSession();
   } catch (e) {
     log.error(`Stop parking from a notification failed: ${e}`);
+    outcome = 'failed';
   }
+  if (outcome === 'failed') {
+    log.warning('Parking may still run: the parking notification is shown again');
+    await removal;
+    const sellingPoint = typeof response.payload === 'string' ? response.payload : '';
+    await notifications.restoreParkingNotification(response.shown, sellingPoint);
+  }
+  return outcome;
+}
+
+async function stopHeldOrStoredSession(): Promise<StopOutcome> {
+  const registered = registry.maybeFind(UserInformationController);
+  if (registered?.activePsRight) return (await registered.stopParking()) ? 'stopped' : 'failed';
+
+  const general = registry.maybeFind(GeneralController) ?? startedGeneralController();
+  const storage = general.storageController;
+  if (!storage) return 'notRunning';
+  if (!general.generalApi) {
+    await storage.getAccessToken();
+    general.initializeApi();
+  }
+  const api = general.generalApi;
+  const vehicleId = storage.getSelectedVehicleId();
+  // Without a session or a vehicle of one, this app has no parking session to stop.
+  if (!api || vehicleId === undefined) return 'notRunning';
+  const envelope = successfulEnvelope(await api.getActivePsRights({ vehicleId, query: standardQuery() }));
+  if (!envelope) return 'failed';
+  if (!envelope.psRight) return 'notRunning';
+  const hub = registered ?? new UserInformationController(general);
+  hub.setActivePsRight(PsRight.fromJson(envelope.psRight));
+  return (await hub.stopParking()) ? 'stopped' : 'failed';
+}
+
+function startedGeneralController(): GeneralController {
+  const general = new GeneralController();
+  general.onInit();
+  return general;
 }

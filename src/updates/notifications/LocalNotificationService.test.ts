@@ -9,8 +9,9 @@ import { AppNavigator, navigation } from '../../shell/navigation/AppNavigator';
 import { GeneralController } from '../../startup/api/GeneralController';
 import { F } from '../../startup/editions';
 import { StorageController } from '../../startup/StorageController';
-import { LocalNotificationService } from './LocalNotificationService';
-import { Message } from './Message';
+import { Message } from '../records';
+import { handleBackgroundMessage } from './backgroundMessages';
+import { LocalNotificationService, noEdition } from './LocalNotificationService';
 import { Aps } from './pushPayload';
 
 const languages = (tag: string): LanguageSource => ({ languages: () => [tag], onChange: () => () => {} });
@@ -44,27 +45,31 @@ afterEach(() => {
 const storedMarker = () => new StorageController().getNewMessage((json) => Message.tryFromJson(json));
 
 describe('setup', () => {
-  it('creates the five channels with their names and the categories with their buttons', async () => {
+  it("registers the categories with their buttons and the banner's dismiss label; no channel yet", async () => {
     await service.setup();
-    expect(fake.channels).toEqual([
-      { id: 'pelmo_parking_channel', name: 'parking notifications', description: '', showBadge: true },
-      { id: 'pelmo_trip_channel', name: 'Trip notifications', description: '', showBadge: true },
-      { id: 'pelmo_vehicle_channel', name: 'Vehicle notifications', description: '', showBadge: true },
-      { id: 'pelmo_conversation_channel', name: 'Conversation notifications', description: '', showBadge: true },
-      { id: 'pelmo_general_channel', name: 'Notifications', description: '', showBadge: true },
-    ]);
+    expect(fake.channels).toEqual([]);
     // Parking kinds without buttons must not drop the parking notification's "Stop".
     expect(fake.categories).toEqual([
       { id: 'pelmo_parking_channel', actions: [{ id: 'stop_parking', title: 'Stop' }] },
       { id: 'pelmo_general_channel', actions: [] },
       { id: 'pelmo_conversation_channel', actions: [{ id: 'open_conversation', title: 'View' }] },
     ]);
+    expect(fake.setup?.dismissLabel).toBe('Dismiss');
     expect(logLines.some((l) => l.endsWith('setupPlugin: setup success'))).toBe(true);
   });
 
-  it('names the channels in the resolved device language, not the raw locale', async () => {
-    await new LocalNotificationService({ languageSource: languages('nl-NL') }).setup();
-    expect(fake.channels[0].name).toBe('parkeermeldingen');
+  it('makes each channel with its first notification, named in the resolved device language', async () => {
+    const dutch = new LocalNotificationService({ languageSource: languages('nl-NL') });
+    await dutch.setup();
+    await dutch.handleNotification(push({ alert: { type: 'new_fine_message' } }));
+    await dutch.startParkingNotification('4711');
+    await dutch.handleNotification(push({ alert: { type: 'low_battery_message' } }));
+    await dutch.handleNotification(push({ alert: { type: 'new_conversation_message' } }));
+    expect(fake.channels).toEqual([
+      { id: 'pelmo_general_channel', name: 'Meldingen', description: '', showBadge: true },
+      { id: 'pelmo_parking_channel', name: 'parkeermeldingen', description: '', showBadge: true },
+      { id: 'pelmo_conversation_channel', name: 'Gespreksmeldingen', description: '', showBadge: true },
+    ]);
     expect(fake.categories[2].actions[0].title).toBe('Bekijk');
   });
 
@@ -135,7 +140,14 @@ describe('push messages', () => {
   ])('%s shows id %s on %s', async (_, aps, id, channel, title, body) => {
     await service.handleNotification(push(aps));
     expect([...fake.shown.keys()]).toEqual([id]);
-    expect(fake.shown.get(id)).toMatchObject({ id, channel, title, body, tag: String(id), group: String(id) });
+    expect(fake.shown.get(id)).toMatchObject({
+      id,
+      channel: { id: channel },
+      title,
+      body,
+      tag: String(id),
+      group: String(id),
+    });
   });
 
   it.each([
@@ -171,9 +183,17 @@ describe('push messages', () => {
     expect(fake.shown.size).toBe(0);
   });
 
-  it('uses an empty edition name where no edition is set (the background context)', async () => {
-    F.overrideForTests(undefined);
-    await service.handleNotification(push({ alert: { type: 'end_of_contract_message' } }));
+  it.each<[string, () => LocalNotificationService]>([
+    [
+      'no edition is set',
+      () => {
+        F.overrideForTests(undefined);
+        return service;
+      },
+    ],
+    ['the service is the background one', () => new LocalNotificationService({ edition: noEdition })],
+  ])('uses an empty edition name where %s', async (_, make) => {
+    await make().handleNotification(push({ alert: { type: 'end_of_contract_message' } }));
     expect(fake.shown.get(14)).toMatchObject({ title: '', body: '' });
   });
 
@@ -230,7 +250,7 @@ describe('chat pushes', () => {
       }),
     );
     expect(fake.shown.get(8)).toMatchObject({
-      channel: 'pelmo_conversation_channel',
+      channel: { id: 'pelmo_conversation_channel' },
       title: 'Fleet desk',
       body: 'Hi there',
       payload: '{"messageId":31,"conversationId":9}',
@@ -284,7 +304,7 @@ describe('the parking notification', () => {
     await service.startParkingNotification('4711');
     expect(fake.shown.get(1)).toEqual({
       id: 1,
-      channel: 'pelmo_parking_channel',
+      channel: { id: 'pelmo_parking_channel', name: 'parking notifications', description: '', showBadge: true },
       title: 'You are parked using Rovanta.',
       body: 'By location: 4711',
       payload: '4711',
@@ -325,5 +345,22 @@ describe('instance', () => {
     await LocalNotificationService.instance.startParkingNotification('2');
     expect(later.shown.has(1)).toBe(true);
     expect(fake.shown.size).toBe(0);
+  });
+});
+
+describe('background push messages', () => {
+  it('are handled by a service of their own, without the edition of the app', async () => {
+    await LocalNotificationService.instance.setup();
+    await handleBackgroundMessage(push({ alert: { type: 'custom_push_notification' } }));
+    expect(fake.shown.get(4)).toMatchObject({ title: '', body: '' });
+    await LocalNotificationService.instance.handleNotification(push({ alert: { type: 'custom_push_notification' } }));
+    expect(fake.shown.get(4)).toMatchObject({ title: 'ROVANTA', body: 'ROVANTA' });
+  });
+
+  it("route their taps through the app's service once the app runs", async () => {
+    await LocalNotificationService.instance.setup();
+    await handleBackgroundMessage(push({ alert: { type: 'new_fine_message' }, additional_data: { vehicle_id: 42 } }));
+    fake.tap(15);
+    expect(navigation.get().stack.map((e) => e.name)).toEqual(['/start', '/fines/42']);
   });
 });

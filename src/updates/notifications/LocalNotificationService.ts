@@ -2,22 +2,19 @@ import { type LanguageSource, Localization, loadDeviceLanguage } from '../../i18
 import { DateTime } from '../../lib/dateTime';
 import type { Json } from '../../lib/json';
 import { log } from '../../lib/log';
-import {
-  type ChannelSetup,
-  type LocalNotification,
-  type LocalNotifications,
-  localNotifications,
-} from '../../platform/localNotifications';
+import { type LocalNotification, type LocalNotifications, localNotifications } from '../../platform/localNotifications';
 import type { PushMessage } from '../../platform/push';
 import { appStorage } from '../../startup/appStorage';
 import { F } from '../../startup/editions';
-import { Channel, channelId, type NotificationType } from '../../startup/enums';
+import { fallbackIdentity } from '../../startup/editions/editionData';
+import type { NotificationType } from '../../startup/enums';
+import { Message } from '../records';
 import { LocalNotificationResponseService } from './LocalNotificationResponseService';
-import { Message } from './Message';
 import {
-  channelName,
+  type EditionTexts,
   kindActions,
   notificationCategories,
+  notificationChannelOf,
   notificationKind,
   notificationTypeOf,
 } from './notificationKinds';
@@ -35,7 +32,15 @@ export interface LocalNotificationServiceOptions {
   languageSource?: LanguageSource;
   /** The marker store; the session's storage (or a fresh one before there is a session). */
   newMessageStore?: () => NewMessageStore;
+  /** The edition's name and title; the app's edition when left out. */
+  edition?: EditionTexts;
 }
+
+/** The app's edition, as `F` tells it. */
+export const appEdition: EditionTexts = { name: () => F.name, title: () => F.title };
+
+/** A context in which no edition is set: the background handling of push messages. */
+export const noEdition: EditionTexts = { name: () => '', title: () => fallbackIdentity.title };
 
 const PARKING_ID = notificationKind('isParked').id;
 
@@ -61,20 +66,17 @@ export class LocalNotificationService {
     return this.options.platform ?? localNotifications.get();
   }
 
-  /** Channels, iOS categories and the tap listener; a failure is logged and never ends the start-up. */
+  /** iOS categories and the tap listener (channels come with their first notification); never fails. */
   async setup(): Promise<void> {
     try {
       const l = this.loadLanguage();
       const platform = this.platform;
       // Listen before initializing, so the tap that launched the app is not missed.
       this.stopTapListening?.();
-      this.stopTapListening = platform.onTap((notification, actionId) =>
-        LocalNotificationResponseService.handleNotificationResponse(
-          { id: notification.id, actionId, payload: notification.payload },
-          this,
-        ),
+      this.stopTapListening = platform.onTap((tap) =>
+        LocalNotificationResponseService.handleNotificationResponse(tap, this),
       );
-      await platform.initialize(channelSetups(l), notificationCategories(l));
+      await platform.initialize({ categories: notificationCategories(l), dismissLabel: l.dismiss });
       log.debug('setupPlugin: setup success');
     } catch (e) {
       log.error(`Error: ${e}`);
@@ -101,8 +103,8 @@ export class LocalNotificationService {
       background(
         this.show(
           type,
-          alert?.title ?? F.name,
-          alert?.body ?? notificationKind(type).subtitle(l),
+          alert?.title ?? this.edition.name(),
+          alert?.body ?? notificationKind(type).subtitle(l, this.edition),
           payloadText(aps.additionalData ?? alert?.additionalData),
         ),
         `showing the ${type} notification`,
@@ -119,7 +121,7 @@ export class LocalNotificationService {
       const alert = aps.alert;
       const body = alert?.body?.includes('geo:')
         ? l.newMessageWithLocation
-        : (alert?.body ?? notificationKind('newConversationMessage').subtitle(l));
+        : (alert?.body ?? notificationKind('newConversationMessage').subtitle(l, this.edition));
       const data = aps.additionalData;
       const id = wholeNumberOrAbsent(data?.messageId);
       const conversationId = wholeNumberOrAbsent(data?.conversationId);
@@ -146,8 +148,20 @@ export class LocalNotificationService {
     await guarded('showing the parking notification', async () => {
       const l = Localization.current;
       const location = String(sellingPointId);
-      await this.show('isParked', l.youAreParkedUsing(F.title), l.bylocation(location), location);
+      await this.show('isParked', l.youAreParkedUsing(this.edition.title()), l.bylocation(location), location);
     });
+  }
+
+  /**
+   * Shows the parking notification again after a "Stop" that did not stop the session: as it was
+   * shown where the platform handed it back, else anew for the selling point.
+   */
+  async restoreParkingNotification(shown: LocalNotification | undefined, sellingPointId: string): Promise<void> {
+    if (shown?.id === PARKING_ID) {
+      await guarded('showing the parking notification again', () => this.platform.show(shown));
+    } else {
+      await this.startParkingNotification(sellingPointId);
+    }
   }
 
   /** Removes the parking notification when it is shown. */
@@ -160,6 +174,10 @@ export class LocalNotificationService {
 
   private async show(type: NotificationType, title: string, body: string, payload: string): Promise<void> {
     await this.platform.show(localNotificationOf(type, title, body, payload, Localization.current, Date.now()));
+  }
+
+  private get edition(): EditionTexts {
+    return this.options.edition ?? appEdition;
   }
 
   private loadLanguage(): Localization {
@@ -186,7 +204,7 @@ export function localNotificationOf(
   const key = String(kind.id);
   return {
     id: kind.id,
-    channel: channelId(kind.channel),
+    channel: notificationChannelOf(kind.channel, l),
     title,
     body,
     payload,
@@ -198,10 +216,6 @@ export function localNotificationOf(
     chronometer: parked,
     actions: kindActions(type, l),
   };
-}
-
-function channelSetups(l: Localization): ChannelSetup[] {
-  return Channel.values.map((c) => ({ id: channelId(c), name: channelName(c, l), description: '', showBadge: true }));
 }
 
 function apsTextOf(message: unknown): unknown {

@@ -1,28 +1,34 @@
+export { handleBackgroundMessage } from './backgroundMessages';
 export {
   LocalNotificationResponseService,
   type NotificationResponse,
   type ParkingNotificationOwner,
-  type ParkingSessionHub,
+  type StopOutcome,
 } from './LocalNotificationResponseService';
 export {
+  appEdition,
   LocalNotificationService,
   type LocalNotificationServiceOptions,
   localNotificationOf,
   type NewMessageStore,
+  noEdition,
 } from './LocalNotificationService';
-export { Message } from './Message';
 export {
-  channelName,
+  type EditionTexts,
   type KindAction,
   kindActions,
   NotificationActionId,
   type NotificationKind,
   notificationCategories,
+  notificationChannelOf,
+  notificationChannels,
   notificationKind,
   notificationKinds,
   notificationTypeOf,
   notificationTypeOfId,
+  routeId,
   type TapRoute,
-  type TapTarget,
+  type TapRule,
+  tapRouteOf,
 } from './notificationKinds';
 export { Alert, Aps, parseAps } from './pushPayload';

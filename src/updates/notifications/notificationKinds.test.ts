@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { Localization } from '../../i18n';
 import { NotificationType } from '../../startup/enums';
-import { notificationKinds, notificationTypeOfId } from './notificationKinds';
+import { notificationChannelOf, notificationKinds, notificationTypeOfId, routeId } from './notificationKinds';
 
 describe('notification kinds', () => {
   it('keep the ids the installed notifications carry', () => {
@@ -40,5 +41,43 @@ describe('notification kinds', () => {
     expect(idsOn('general').sort((a, b) => a - b)).toEqual([4, 5, 6, 7, 11, 12, 13, 14, 15, 16]);
     expect(idsOn('trip')).toEqual([]);
     expect(idsOn('vehicle')).toEqual([]);
+  });
+});
+
+describe('notification channels', () => {
+  it('keep the ids installed apps registered, named from the message tables', () => {
+    const l = Localization.load('en');
+    expect(
+      (['parking', 'trip', 'vehicle', 'conversation', 'general'] as const).map((c) => notificationChannelOf(c, l)),
+    ).toEqual([
+      { id: 'pelmo_parking_channel', name: 'parking notifications', description: '', showBadge: true },
+      { id: 'pelmo_trip_channel', name: 'Trip notifications', description: '', showBadge: true },
+      { id: 'pelmo_vehicle_channel', name: 'Vehicle notifications', description: '', showBadge: true },
+      { id: 'pelmo_conversation_channel', name: 'Conversation notifications', description: '', showBadge: true },
+      { id: 'pelmo_general_channel', name: 'Notifications', description: '', showBadge: true },
+    ]);
+  });
+});
+
+describe('ids taken from a payload into a route', () => {
+  it.each([
+    [42, '42'],
+    [0, '0'],
+    ['42', '42'],
+    ['007', '007'],
+    [42.0, '42'],
+    [2.5, undefined],
+    [-1, undefined],
+    [2 ** 53, undefined],
+    ['42/../x', undefined],
+    [' 42', undefined],
+    ['', undefined],
+    ['1234567890123456', undefined],
+    [null, undefined],
+    [true, undefined],
+    [[42], undefined],
+    [{ id: 42 }, undefined],
+  ])('%j gives %j', (value, expected) => {
+    expect(routeId(value)).toBe(expected);
   });
 });

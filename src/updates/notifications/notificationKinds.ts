@@ -1,8 +1,7 @@
 import type { Localization } from '../../i18n';
 import type { Json, JsonObject } from '../../lib/json';
-import type { NotificationAction, NotificationCategory } from '../../platform/localNotifications';
+import type { NotificationAction, NotificationCategory, NotificationChannel } from '../../platform/localNotifications';
 import { RouteNames } from '../../shell/routes/RouteNames';
-import { F } from '../../startup/editions';
 import { type Channel, channelId, NotificationType, notificationTypeFromWire } from '../../startup/enums';
 import type { Aps } from './pushPayload';
 
@@ -11,6 +10,13 @@ export const NotificationActionId = {
   stopParking: 'stop_parking',
   openConversation: 'open_conversation',
 } as const;
+
+/** The edition texts a notification uses: none are set in the background context. */
+export interface EditionTexts {
+  /** The edition's member name ("ROVANTA"), "" without an edition. */
+  name(): string;
+  title(): string;
+}
 
 export interface KindAction {
   readonly id: string;
@@ -24,70 +30,75 @@ export interface TapRoute {
 }
 
 /**
- * What a tap on a notification opens. `payload` targets read the notification's payload as a JSON
- * object (anything else opens nothing) and may find nothing to open in it.
+ * What a tap on a notification opens. `byId` reads an id from the payload (a JSON object; anything
+ * else opens nothing) under the first of `keys` that holds a valid one: a non-negative whole number
+ * or a text of digits. With one, `found` builds the route; without, `missing` opens, or nothing.
  */
-export type TapTarget =
+export type TapRule =
   | { readonly type: 'none' }
-  | { readonly type: 'fixed'; readonly to: TapRoute }
-  | { readonly type: 'payload'; readonly to: (payload: JsonObject) => TapRoute | undefined };
+  | { readonly type: 'open'; readonly to: TapRoute }
+  | {
+      readonly type: 'byId';
+      readonly keys: readonly string[];
+      readonly found: (id: string) => TapRoute | undefined;
+      readonly missing?: TapRoute;
+    };
 
 export interface NotificationKind {
   /** Fixed per kind, so a newer notification of a kind replaces the one shown. */
   readonly id: number;
   readonly channel: Channel;
   /** The body when a push brings none. */
-  subtitle(l: Localization): string;
+  subtitle(l: Localization, edition: EditionTexts): string;
   readonly actions: readonly KindAction[];
-  readonly onTap: TapTarget;
+  readonly onTap: TapRule;
 }
+
+/** The five channels with the names the user sees in the system settings. */
+export const notificationChannels: { readonly [C in Channel]: { readonly id: string; name(l: Localization): string } } =
+  Object.freeze({
+    parking: { id: channelId('parking'), name: (l: Localization) => l.parkingNotifications },
+    trip: { id: channelId('trip'), name: (l: Localization) => l.tripNotifications },
+    vehicle: { id: channelId('vehicle'), name: (l: Localization) => l.vehicleNotifications },
+    conversation: { id: channelId('conversation'), name: (l: Localization) => l.conversationNotifications },
+    general: { id: channelId('general'), name: (l: Localization) => l.notifications },
+  });
 
 const home: TapRoute = { route: '/', replaceAll: true };
 const onTop = (route: string | undefined): TapRoute | undefined =>
   route === undefined ? undefined : { route, replaceAll: false };
 
-/** Ids from a payload reach route names only as numbers or text; the route builders check them. */
-const idOf = (value: Json | undefined): number | string | undefined =>
-  typeof value === 'number' || typeof value === 'string' ? value : undefined;
+const none: TapRule = { type: 'none' };
+const byVehicle = (found: (id: string) => TapRoute | undefined, missing: TapRoute): TapRule => ({
+  type: 'byId',
+  keys: ['vehicle_id'],
+  found,
+  missing,
+});
 
-const none: TapTarget = { type: 'none' };
-
-/**
- * With a "vehicle_id" in the payload, `withVehicle` decides (an id that is no whole number opens
- * nothing); without one, `otherwise` opens.
- */
-function byVehicle(withVehicle: (vehicleId: Json) => TapRoute | undefined, otherwise: TapRoute): TapTarget {
-  return {
-    type: 'payload',
-    to: (payload) => {
-      const vehicleId = payload.vehicle_id;
-      return vehicleId === undefined || vehicleId === null ? otherwise : withVehicle(vehicleId);
-    },
-  };
-}
-
-// Chat pushes have carried the conversation under either key; the marker reads "conversationId".
-const toConversation: TapTarget = {
-  type: 'payload',
-  to: (payload) => onTop(RouteNames.conversationPage(idOf(payload.conversation_id ?? payload.conversationId))),
+// The backend's chat pushes have carried the conversation under either key.
+const toConversation: TapRule = {
+  type: 'byId',
+  keys: ['conversation_id', 'conversationId'],
+  found: (id) => onTop(RouteNames.conversationPage(id)),
 };
 const toMaintenance = byVehicle(() => onTop('/make_appointment'), home);
-const toVehicle = byVehicle((id) => onTop(RouteNames.vehicleInformation(idOf(id))), {
+const toVehicle = byVehicle((id) => onTop(RouteNames.vehicleInformation(id)), {
   route: '/vehicles',
   replaceAll: false,
 });
 const toContract = byVehicle(() => onTop('/contract'), home);
-const toFines = byVehicle((id) => onTop(RouteNames.fines(idOf(id))), home);
+const toFines = byVehicle((id) => onTop(RouteNames.fines(id)), home);
 
-const editionName = () => F.name;
+const editionName = (_: Localization, e: EditionTexts) => e.name();
 const stopAction: KindAction = { id: NotificationActionId.stopParking, label: (l) => l.stop };
 const viewAction: KindAction = { id: NotificationActionId.openConversation, label: (l) => l.view };
 
 function kind(
   id: number,
   channel: Channel,
-  subtitle: (l: Localization) => string,
-  onTap: TapTarget = none,
+  subtitle: (l: Localization, e: EditionTexts) => string,
+  onTap: TapRule = none,
   actions: readonly KindAction[] = [],
 ): NotificationKind {
   return Object.freeze({ id, channel, subtitle, actions, onTap });
@@ -95,7 +106,7 @@ function kind(
 
 /** Every notification kind with its fixed properties. */
 export const notificationKinds: { readonly [T in NotificationType]: NotificationKind } = Object.freeze({
-  isParked: kind(1, 'parking', (l) => l.youAreParkedUsing(F.title), { type: 'fixed', to: home }, [stopAction]),
+  isParked: kind(1, 'parking', (l, e) => l.youAreParkedUsing(e.title()), { type: 'open', to: home }, [stopAction]),
   carStartedMovingParkingStillOn: kind(2, 'parking', (l) => l.parkingActionStopped),
   carStopedParkedInParkingZone: kind(3, 'parking', (l) => l.vehicleStoppedInParkingZone),
   customPushNotification: kind(4, 'general', editionName),
@@ -128,20 +139,33 @@ export function notificationTypeOf(aps: Aps): NotificationType {
   return notificationTypeFromWire(aps.alert?.type);
 }
 
-/** The channel's name as the user sees it in the system settings. */
-export function channelName(channel: Channel, l: Localization): string {
-  switch (channel) {
-    case 'parking':
-      return l.parkingNotifications;
-    case 'trip':
-      return l.tripNotifications;
-    case 'vehicle':
-      return l.vehicleNotifications;
-    case 'conversation':
-      return l.conversationNotifications;
-    case 'general':
-      return l.notifications;
+/** Where a tap under `rule` leads with this payload text; none opens nothing. */
+export function tapRouteOf(rule: TapRule, payloadText: unknown): TapRoute | undefined {
+  if (rule.type === 'none') return undefined;
+  if (rule.type === 'open') return rule.to;
+  const payload = payloadObject(payloadText);
+  if (!payload) return undefined;
+  for (const key of rule.keys) {
+    const id = routeId(payload[key]);
+    if (id !== undefined) return rule.found(id);
   }
+  return rule.missing;
+}
+
+/**
+ * An id that may go into a route: a JSON whole number from 0, or a text of digits. Anything else
+ * (fractions, signs, paths, objects) counts as absent.
+ */
+export function routeId(value: Json | undefined): string | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? String(value) : undefined;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return value;
+  return undefined;
+}
+
+/** The channel as the platform makes it on first use. */
+export function notificationChannelOf(channel: Channel, l: Localization): NotificationChannel {
+  const c = notificationChannels[channel];
+  return { id: c.id, name: c.name(l), description: '', showBadge: true };
 }
 
 export function kindActions(type: NotificationType, l: Localization): NotificationAction[] {
@@ -155,7 +179,7 @@ export function kindActions(type: NotificationType, l: Localization): Notificati
 export function notificationCategories(l: Localization): NotificationCategory[] {
   const byId = new Map<string, NotificationAction[]>();
   for (const type of NotificationType.values) {
-    const id = channelId(notificationKinds[type].channel);
+    const id = notificationChannels[notificationKinds[type].channel].id;
     const actions = byId.get(id) ?? [];
     for (const action of kindActions(type, l)) {
       if (!actions.some((a) => a.id === action.id)) actions.push(action);
@@ -163,4 +187,14 @@ export function notificationCategories(l: Localization): NotificationCategory[] 
     byId.set(id, actions);
   }
   return [...byId].map(([id, actions]) => ({ id, actions }));
+}
+
+function payloadObject(text: unknown): JsonObject | undefined {
+  if (typeof text !== 'string') return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonObject) : undefined;
+  } catch {
+    return undefined;
+  }
 }

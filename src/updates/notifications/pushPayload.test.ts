@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { Message } from './Message';
 import { Alert, Aps, parseAps } from './pushPayload';
 
 const full = {
@@ -84,29 +83,5 @@ describe('parseAps never throws on what a push brings', () => {
   it('takes an empty object and nulls as a payload without members', () => {
     expect(parseAps('{}')?.equals(new Aps())).toBe(true);
     expect(parseAps('{"alert":null,"badge":null}')?.equals(new Aps())).toBe(true);
-  });
-});
-
-describe('Message', () => {
-  it('reads and writes its dates through the date-time converter', () => {
-    const m = Message.fromJson({
-      id: 3,
-      conversation_id: 9.0,
-      sender: 'company',
-      read_at: { any: 'thing' },
-      content: 'hi',
-      created_at: '2024-01-31T08:05:00Z',
-      updated_at: 'yesterday',
-    });
-    expect(m.conversationId).toBe(9);
-    expect(m.updatedAt).toBeUndefined();
-    expect(m.toJson()).toEqual({
-      id: 3,
-      conversation_id: 9,
-      sender: 'company',
-      read_at: { any: 'thing' },
-      content: 'hi',
-      created_at: '2024-01-31 08:05:00.000Z',
-    });
   });
 });

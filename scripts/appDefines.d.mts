@@ -1,0 +1,1 @@
+export declare const appDefines: { readonly __APP_VERSION__: string };

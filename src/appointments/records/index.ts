@@ -1,0 +1,9 @@
+export { AppointmentDate } from './AppointmentDate';
+export { CmsBrands } from './CmsBrands';
+export { AddressData, AppointmentFields, AppointmentInfo, ConfirmAppointmentObj } from './ConfirmAppointmentObj';
+export { Establishment } from './Establishment';
+export { Job, WAITING_JOB_NAME } from './Job';
+export { Make, makeIdText } from './Make';
+export { PreviousAppointment } from './PreviousAppointment';
+export { ReplacementVehicle } from './ReplacementVehicle';
+export { Time } from './Time';

@@ -1,0 +1,217 @@
+import { action, makeObservable, observableRef } from 'mobx';
+import { Establishment, loadDealerReply, type PreferredEstablishmentChooser } from '../../appointments';
+import { log } from '../../lib/log';
+import { registry } from '../../lib/registry';
+import { keyValueStore } from '../../platform/keyValueStore';
+import {
+  type ApiResponse,
+  GeneralController,
+  HalverdRequestLoginService,
+  type HalverdService,
+  type RestReply,
+  standardQuery,
+} from '../../startup/api';
+import { StoreKeys } from '../../startup/StorageController';
+import { UserInformationController } from '../../startup/UserInformationController';
+import { Extra } from '../morvane/records/Extra';
+import { ContractInformation } from './records/ContractInformation';
+import { Fine } from './records/Fine';
+import { HalverdHistory } from './records/HalverdHistory';
+
+/** A delivered contract reply: the contract and the dealer's contact data for the extras. */
+export interface HalverdContractReply {
+  response: ApiResponse;
+  contractInformation: ContractInformation;
+  extras: Extra | undefined;
+}
+
+/** The maintenance history as held for one vehicle: its list, or the failure of its last load. */
+export type HeldHistory =
+  | { vehicleId: number; list: readonly HalverdHistory[]; failed?: undefined }
+  | { vehicleId: number; list?: undefined; failed: true };
+
+/**
+ * The dealer editions' controller: a vehicle's contract, fines and maintenance history, and the
+ * choice of the vehicle's preferred workshop. It lives outside the registry; `GeneralController`
+ * holds the current one and each new session replaces it.
+ */
+export class HalverdController implements PreferredEstablishmentChooser {
+  /** The maintenance history of the vehicle it was loaded for. */
+  heldHistory: HeldHistory | undefined = undefined;
+
+  private readonly _generalController: GeneralController;
+  private readonly _loginService: HalverdRequestLoginService;
+  private historyInFlight: number | undefined;
+
+  constructor(generalController: GeneralController = registry.find(GeneralController)) {
+    this._generalController = generalController;
+    this._loginService = HalverdRequestLoginService.create(generalController.storageController?.accessToken ?? '');
+    makeObservable<HalverdController, 'hold'>(this, { heldHistory: observableRef, hold: action });
+  }
+
+  /** The current instance; reading it in an edition that has none is a programming error. */
+  static of(general: GeneralController): HalverdController {
+    const controller = general.halverdController;
+    if (!(controller instanceof HalverdController)) throw new Error('this edition has no HalverdController');
+    return controller;
+  }
+
+  /** The portal-login client, made with the token stored when this controller was made. */
+  get loginService(): HalverdRequestLoginService {
+    return this._loginService;
+  }
+
+  private get _userInformationController(): UserInformationController {
+    return registry.find(UserInformationController);
+  }
+
+  // --- contract and fines -----------------------------------------------------------------------
+
+  async getContractInformation(vehicleId: number): Promise<HalverdContractReply | undefined> {
+    return this.load(
+      'contract information',
+      (api) => api.getContractInformation({ vehicleId, query: standardQuery() }),
+      (response) => {
+        const raw = response.contractInformation;
+        if (raw === undefined) return undefined;
+        const extras = response.extras;
+        return {
+          response,
+          contractInformation: ContractInformation.fromJson(raw),
+          extras: extras === undefined ? undefined : Extra.fromJson(extras),
+        };
+      },
+    );
+  }
+
+  async getFines(vehicleId: number): Promise<readonly Fine[] | undefined> {
+    return this.load(
+      'fines',
+      (api) => api.getFines({ vehicleId, query: standardQuery() }),
+      (response) => readList(response.halverdFines, (row) => Fine.fromJson(row)),
+    );
+  }
+
+  // --- maintenance history ----------------------------------------------------------------------
+
+  /**
+   * The selected vehicle's history when it is held; otherwise a load starts and the result is none.
+   * After a failed load (`historyFailed`) the next read tries again, so a view shows the failure
+   * with a retry rather than reading this on every render.
+   */
+  get history(): readonly HalverdHistory[] | undefined {
+    const vehicleId = this._userInformationController.selectedVehicle?.id;
+    const held = this.heldHistory;
+    if (vehicleId !== undefined && held?.vehicleId === vehicleId && held.list) return held.list;
+    if (vehicleId !== undefined && this.historyInFlight !== vehicleId) void this.getHistory();
+    return undefined;
+  }
+
+  /** True when the last load for the selected vehicle failed; not the same as an empty history. */
+  get historyFailed(): boolean {
+    const held = this.heldHistory;
+    return held?.failed === true && held.vehicleId === this._userInformationController.selectedVehicle?.id;
+  }
+
+  /** Loads the selected vehicle's history; a reply for a vehicle no longer selected is dropped. */
+  async getHistory(): Promise<readonly HalverdHistory[] | undefined> {
+    const vehicleId = this._userInformationController.selectedVehicle?.id;
+    if (vehicleId === undefined) return undefined;
+    this.historyInFlight = vehicleId;
+    const list = await this.load(
+      'maintenance history',
+      (api) => api.getHistory({ vehicleId, query: standardQuery() }),
+      (response) => readList(response.halverdHistories, (row) => HalverdHistory.fromJson(row)),
+    );
+    if (this.historyInFlight === vehicleId) this.historyInFlight = undefined;
+    if (this._userInformationController.selectedVehicle?.id !== vehicleId) return undefined;
+    this.hold(list ? { vehicleId, list } : { vehicleId, failed: true });
+    return list;
+  }
+
+  // --- preferred establishment ------------------------------------------------------------------
+
+  /**
+   * Picks the selected vehicle's workshop from the dealer's branches in its preferred city and
+   * stores it with the vehicle. A failed request, or no fitting branch, changes nothing.
+   */
+  async initPrefferedEstablishment(): Promise<void> {
+    const vehicle = this._userInformationController.selectedVehicle;
+    const city = vehicle?.preferredEstablishment?.toLowerCase();
+    const establishments = await this.load(
+      'establishments',
+      (api) => api.getEstablishments({ query: standardQuery() }),
+      (response) => readList(response.establishments, (row) => Establishment.fromJson(row)) ?? [],
+      { needsSuccess: false },
+    );
+    if (!establishments) return;
+    const chosen = this.filterEstablishmentByMake(
+      this.filterEstablishmentByLocation(establishments, city),
+      vehicle?.make,
+    );
+    if (!chosen || vehicle?.id === undefined) return;
+    const current = this._userInformationController.getVehicleWithId(vehicle.id);
+    if (current)
+      await this._userInformationController.updateVehicle(current.copyWith({ establishment: chosen.toJson() }));
+  }
+
+  /** The branches whose city equals the given one, ignoring case; none without a list or a city. */
+  filterEstablishmentByLocation(
+    establishments: readonly Establishment[] | undefined,
+    city: string | undefined,
+  ): Establishment[] {
+    if (!establishments || city === undefined) return [];
+    const wanted = city.toLowerCase();
+    return establishments.filter((e) => e.city !== undefined && e.city.toLowerCase() === wanted);
+  }
+
+  /**
+   * The first branch that lists the make (ignoring case); else the first of those serving other
+   * makes, one named "…personen…" before the rest; else the first branch.
+   */
+  filterEstablishmentByMake(
+    establishments: readonly Establishment[],
+    make: string | undefined,
+  ): Establishment | undefined {
+    const wanted = make?.toLowerCase();
+    const byMake = establishments.find((e) => e.makes?.some((m) => m.make?.toLowerCase() === wanted));
+    if (byMake) return byMake;
+    const forOthers = establishments.filter((e) => e.makes?.some((m) => m.other === true));
+    return forOthers.find((e) => e.name?.toLowerCase().includes('personen')) ?? forOthers[0] ?? establishments[0];
+  }
+
+  /**
+   * Makes the establishment the selected vehicle's workshop (none clears it) and keeps the choice
+   * under "halverdPrefferedEstablishment". Without a selected vehicle nothing changes.
+   */
+  async setPreferredEstablishment(establishment: Establishment | undefined): Promise<void> {
+    const vehicle = this._userInformationController.selectedVehicle;
+    if (!vehicle) return;
+    const store = keyValueStore.get();
+    await Promise.all([
+      this._userInformationController.updateVehicle(vehicle.copyWith({ establishment: establishment?.toJson() })),
+      establishment
+        ? store.set(StoreKeys.halverdPreferredEstablishment, establishment.toJson())
+        : store.remove(StoreKeys.halverdPreferredEstablishment),
+    ]).catch((error) => log.warning(`storing the preferred establishment failed: ${String(error)}`));
+  }
+
+  // --- helpers ----------------------------------------------------------------------------------
+
+  private load<T>(
+    what: string,
+    send: (api: HalverdService) => Promise<RestReply>,
+    read: (response: ApiResponse) => T | undefined,
+    options?: { needsSuccess?: boolean },
+  ): Promise<T | undefined> {
+    return loadDealerReply(this._generalController.halverdService, what, send, read, options);
+  }
+
+  private hold(history: HeldHistory): void {
+    this.heldHistory = history;
+  }
+}
+
+function readList<R>(rows: readonly unknown[] | undefined, read: (row: unknown) => R): readonly R[] | undefined {
+  return rows === undefined ? undefined : Object.freeze(rows.map(read));
+}

@@ -1,0 +1,5 @@
+export { type HalverdContractReply, HalverdController, type HeldHistory } from './HalverdController';
+export { ContractInformation, IntConverter } from './records/ContractInformation';
+export { Fine } from './records/Fine';
+export { HalverdHistory } from './records/HalverdHistory';
+export { registerDealerEditions } from './wiring';

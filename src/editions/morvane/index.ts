@@ -1,0 +1,2 @@
+export { successfulMorvaneReply } from './morvaneReply';
+export * from './records';

@@ -1,0 +1,8 @@
+export {
+  Conversation,
+  ConversationObj,
+  conversationOf,
+  conversationsOf,
+  Message,
+  MessagesAttribute,
+} from './conversation';
