@@ -20,6 +20,8 @@ export interface BuildSettings {
   /** Push options shared by all editions, plus the per-edition app ids. */
   push: Omit<PushOptions, 'appId'> & { appIds: Record<string, string> };
   development: boolean;
+  /** The time limit of every REST call, in milliseconds (`APP_REQUEST_TIMEOUT_MS`, 30 s when unset). */
+  requestTimeoutMs: number;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -46,7 +48,18 @@ export function readBuildSettings(env: Env, origin: string | undefined): BuildSe
       appIds,
     },
     development: env.DEV === true,
+    requestTimeoutMs: readTimeout(text('APP_REQUEST_TIMEOUT_MS')),
   };
+}
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+
+function readTimeout(text: string | undefined): number {
+  if (text === undefined) return DEFAULT_REQUEST_TIMEOUT_MS;
+  if (!/^\d+$/.test(text) || Number(text) < 1) {
+    throw new Error(`APP_REQUEST_TIMEOUT_MS must be a whole number of milliseconds above 0: ${text}`);
+  }
+  return Number(text);
 }
 
 function sameOriginOr(configured: string | undefined, origin: string | undefined): string {

@@ -1,6 +1,6 @@
-import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useState } from 'react';
+import { useLocalization } from '../../i18n';
 import { registry } from '../../lib/registry';
 import { GeneralController } from '../../startup/api/GeneralController';
 import { F } from '../../startup/editions/F';
@@ -8,6 +8,7 @@ import { UserInformationController } from '../../startup/UserInformationControll
 import { isPageRegistered, renderPage } from '../routes/RouteGenerator';
 import { AppGateController } from './AppGateController';
 import { NoInternetConnectionPage } from './NoInternetConnectionPage';
+import { SessionSplash } from './SessionSplash';
 
 /** Work an edition adds once the session starts (the dealer editions' preferred establishment). */
 export const gateHooks = {
@@ -23,6 +24,7 @@ export const AppWrapper = observer(function AppWrapper() {
         gateHooks.onSessionStarted(),
       ),
   );
+  const l = useLocalization();
   useEffect(() => {
     void gate.start();
     return () => gate.dispose();
@@ -33,10 +35,14 @@ export const AppWrapper = observer(function AppWrapper() {
       return <SignIn />;
     case 'offline':
       return <NoInternetConnectionPage onRetry={() => gate.retry()} />;
+    case 'unreachable':
+      return <NoInternetConnectionPage onRetry={() => gate.retry()} message={l.serverNotAnswering} />;
     case 'landing':
       return <Fragment key={gate.sessionKey}>{renderPage('LandingPage', { tabIndex: 0, overviewIndex: 0 })}</Fragment>;
+    case 'starting':
+      return <SessionSplash progress={gate.sessionStart?.progress} />;
     default:
-      return <IonPage data-testid="gate-empty" />;
+      return <SessionSplash progress={undefined} />;
   }
 });
 
