@@ -123,9 +123,7 @@ const ids = (trips: readonly Trip[] | undefined) => trips?.map((t) => t.id);
 const cachedIds = (store: MemoryKeyValueStore) =>
   (
     JSON.parse(JSON.parse(store.values.get('mostRecentTrips') ?? 'null') ?? 'null') as { trips: JsonObject[] } | null
-  )?.trips.map(
-    (r) => r.id,
-  );
+  )?.trips.map((r) => r.id);
 
 beforeEach(() => setLogSink(() => {}));
 
