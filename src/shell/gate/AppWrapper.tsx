@@ -1,12 +1,14 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useState } from 'react';
 import { useLocalization } from '../../i18n';
 import { registry } from '../../lib/registry';
 import { GeneralController } from '../../startup/api/GeneralController';
 import { F } from '../../startup/editions/F';
+import { navigation } from '../navigation/AppNavigator';
 import { UserInformationController } from '../../startup/UserInformationController';
 import { isPageRegistered, renderPage } from '../routes/RouteGenerator';
-import { AppGateController } from './AppGateController';
+import { AppGateController, type GatePhase } from './AppGateController';
 import { NoInternetConnectionPage } from './NoInternetConnectionPage';
 import { SessionSplash } from './SessionSplash';
 
@@ -15,6 +17,8 @@ export const gateHooks = {
   onSessionStarted: (): void => undefined,
   onSignInShown: (): void => undefined,
 };
+
+const SIGNED_IN: readonly GatePhase[] = ['starting', 'unreachable', 'landing'];
 
 /** The page of route "/": sign-in, offline or the landing page, after the stored session. */
 export const AppWrapper = observer(function AppWrapper() {
@@ -29,6 +33,21 @@ export const AppWrapper = observer(function AppWrapper() {
     void gate.start();
     return () => gate.dispose();
   }, [gate]);
+  // A session that ends on a page opened over the landing page (a refused token, another window)
+  // still ends on the sign-in page.
+  useEffect(
+    () =>
+      reaction(
+        () => gate.phase,
+        (phase, previous) => {
+          if (phase !== 'signIn' || !SIGNED_IN.includes(previous)) return;
+          const nav = navigation.get();
+          const first = nav.stack[0];
+          nav.popUntil((entry) => entry === first);
+        },
+      ),
+    [gate],
+  );
 
   switch (gate.phase) {
     case 'signIn':

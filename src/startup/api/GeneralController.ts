@@ -47,7 +47,10 @@ export class GeneralController implements Lifecycle {
     // The same token is the same session: what is under way goes on. Another token starts a new one.
     if (this.session?.token !== token || this.session.ended) {
       this.session?.end();
-      this.session = new SessionScope(token, () => this.onTokenRefused());
+      this.session = new SessionScope(token, () => {
+        log.info('the backend refused the session token: signing out');
+        this.onTokenRefused();
+      });
     }
     const scope = this.session;
     this.generalApi = GeneralApi.create(token, scope);

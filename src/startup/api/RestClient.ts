@@ -103,7 +103,6 @@ export class RestClient {
     const response = await this.transmit({ method: request.method, url, headers, body });
     if (scope?.ended) throw new SessionEndedError(url);
     if (scope && response.status === 401) {
-      log.info('the backend refused the session token; the session ends');
       scope.refused();
       throw new SessionEndedError(url);
     }
