@@ -49,12 +49,16 @@ describe('two windows', () => {
     await second.goto('/');
     await second.getByTestId('home-page').waitFor();
     await openLogbook(second);
+    // A trip opened over the landing page: the session's end still shows the sign-in page.
+    await second.locator('[data-testid="trip-row"][data-display-class="trip"] .app-card-tap').first().click();
+    await second.getByTestId('trip-detail-content').waitFor();
     const sanne = tokensSeen(app).at(-1);
     expect(sanne).toMatch(/^Token token=/);
 
     const signedOutAt = lastSeq(app);
     await signOut(first);
     await second.getByTestId('login-page').waitFor();
+    await second.getByTestId('trip-detail-page').waitFor({ state: 'detached' });
     await screenshot(second, 'two-windows-second-signed-out');
 
     // Pieter's history fails: nothing may stand in for it, least of all Sanne's copy.
