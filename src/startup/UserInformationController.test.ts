@@ -66,10 +66,13 @@ describe('initialize', () => {
     expect(fx.secure.values.get('user')).toContain('"id":7');
   });
 
-  it('goes on after a failed step and always registers the feature controllers and the layout', async () => {
+  it.each([
+    ['an unreadable reply', { json: { success: true, vehicles: 'none' } }],
+    ['a refused status', { status: 500 }],
+  ] as const)('goes on after %s and always registers the feature controllers and the layout', async (_, reply) => {
     class TileController {}
     registerSessionController(() => new TileController());
-    backend({ 'GET /api/v1/vehicles': { network: true } });
+    backend({ 'GET /api/v1/vehicles': reply });
     const { hub } = await fx.signedIn();
     await hub.initialize();
     expect(hub.vehicles).toEqual([]);
@@ -77,6 +80,8 @@ describe('initialize', () => {
     expect(hub.permissions).toBeDefined();
     expect(registry.isRegistered(TileController)).toBe(true);
     expect(hub.homescreenItems).toBeDefined();
+    // The account is not whole: the home page offers to start again.
+    expect(hub.sessionStart?.outcome).toBe('incomplete');
   });
 
   it('falls back to the stored user when the backend gives none', async () => {

@@ -5,7 +5,6 @@ import { log } from '../lib/log';
 import { type Poll, startPoll } from '../lib/poll';
 import { registry } from '../lib/registry';
 import { deviceInfo, type PackageDetails } from '../platform/device';
-import { keyValueStore } from '../platform/keyValueStore';
 import { locationHandler } from '../platform/location';
 import { removeNoTranslationNlFromHotspot } from '../shell/format/places';
 import { type HomescreenButtonData, WidgetIcon, WidgetIconExtension } from '../shell/format/quickButtons';
@@ -23,7 +22,7 @@ import { Hotspot, HotspotType } from './records/hotspot';
 import type { Permissions } from './records/permissions';
 import { PsRight } from './records/psRight';
 import { type Vehicle, vehiclesForCache } from './records/vehicle';
-import { StoreKeys } from './StorageController';
+import { SessionStart, type SessionStep } from './sessionStart';
 
 /** Controllers a feature wants made anew for every session start (tiles, help, scores, competition). */
 type SessionControllerFactory = () => object;
@@ -64,6 +63,8 @@ export class UserInformationController extends SessionFacts {
   packageInfo: PackageDetails | undefined = undefined;
   homescreenItems: readonly HomescreenItem[] | undefined = undefined;
   homescreenButtons: readonly HomescreenButtonData[] | undefined = undefined;
+  /** The latest session start: its progress and whether it loaded what the home page needs. */
+  sessionStart: SessionStart | undefined = undefined;
   /** Controller-wide change notices, for views built on the whole hub. */
   notices = 0;
 
@@ -83,6 +84,7 @@ export class UserInformationController extends SessionFacts {
       cachedHotspots: observableRef,
       homescreenItems: observableRef,
       homescreenButtons: observableRef,
+      sessionStart: observableRef,
       notices: observable,
       notify: action,
       set: action,
@@ -110,17 +112,13 @@ export class UserInformationController extends SessionFacts {
 
   /**
    * Loads the session step by step. A step that fails is logged and the later steps still run, so
-   * the feature controllers and the home layout always exist.
+   * the feature controllers and the home layout always exist; `start` tells how far it got and how
+   * it ended. When the backend gave no reply or the session ended meanwhile, it stops early.
    */
-  async initialize(): Promise<unknown[]> {
-    const step = async <T>(name: string, run: () => Promise<T>): Promise<T | undefined> => {
-      try {
-        return await run();
-      } catch (e) {
-        log.warning(`session start: ${name} failed: ${e}`);
-        return undefined;
-      }
-    };
+  async initialize(start = new SessionStart()): Promise<unknown[]> {
+    start.begin(this.generalController.session);
+    this.set({ sessionStart: start });
+    const step = <T>(name: SessionStep, run: () => Promise<T>) => start.step(name, run);
     await step('user', () => this.updateUser());
     if (this.user?.id === undefined) await step('stored user', () => this.getUser());
     const vehicles = this.user?.id !== undefined ? await step('vehicles', () => this.initializeVehicles()) : undefined;
@@ -130,6 +128,10 @@ export class UserInformationController extends SessionFacts {
     await step('parking right', () => this.initializeActivePsRight());
     const permissions = await step('permissions', () => this.initializePermissions());
     const pkg = await step('app version', () => this.getAppVersion());
+    if (start.stopped) return [vehicles, selected, privacy, hotspotTypes, undefined, permissions, undefined, pkg];
+    start.finish(
+      this.user?.id !== undefined && vehicles !== undefined && permissions !== undefined ? 'loaded' : 'incomplete',
+    );
     TokenService.instance.compareToken().catch((e) => log.warning(`token compare failed: ${e}`));
     for (const make of sessionControllerFactories) {
       try {
@@ -316,7 +318,7 @@ export class UserInformationController extends SessionFacts {
       vehicles: list,
       selectedVehicle: this.selectedVehicle?.id === vehicle.id ? vehicle : this.selectedVehicle,
     });
-    await keyValueStore.get().set(StoreKeys.vehicles, vehiclesForCache(list));
+    await this.storage.setVehicles(vehiclesForCache(list));
     this.notify();
   }
 
@@ -328,10 +330,7 @@ export class UserInformationController extends SessionFacts {
     const updated = selected.copyWith({ odometer });
     const list = VehicleListExtension.replace([...this.vehicles], updated);
     this.set({ vehicles: list, selectedVehicle: updated });
-    keyValueStore
-      .get()
-      .set(StoreKeys.vehicles, vehiclesForCache(list))
-      .catch((e) => log.warning(`storing vehicles failed: ${e}`));
+    this.storage.setVehicles(vehiclesForCache(list)).catch((e) => log.warning(`storing vehicles failed: ${e}`));
     this.notify();
   }
 
@@ -480,6 +479,7 @@ export class UserInformationController extends SessionFacts {
       cachedHotspots: undefined,
       homescreenItems: undefined,
       homescreenButtons: undefined,
+      sessionStart: undefined,
     });
     this.notify();
   }
@@ -525,6 +525,7 @@ type SettableFields = Pick<
   | 'cachedHotspots'
   | 'homescreenItems'
   | 'homescreenButtons'
+  | 'sessionStart'
 >;
 
 /** The selection rule of the session start, apart so it can be tested on its own. */

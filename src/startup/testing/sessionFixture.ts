@@ -7,6 +7,7 @@ import { location } from '../../platform/location';
 import { FakeLocation } from '../../platform/location/fakeLocation';
 import { FakePushMessaging, pushMessaging } from '../../platform/push';
 import { MemorySecureStore, secureStore } from '../../platform/secureStore';
+import { FakeSessionSignal, sessionSignal } from '../../platform/sessionSignal';
 import { GeneralController } from '../api/GeneralController';
 import { apiHost } from '../api/services';
 import { F } from '../editions/F';
@@ -14,7 +15,8 @@ import type { Flavor } from '../editions/Flavor';
 import { TokenService } from '../push/TokenService';
 import { UserInformationController } from '../UserInformationController';
 
-export type Handler = (request: HttpRequest, url: URL) => FakeReply | undefined;
+/** A reply, one given later (a promise), or none for 404. */
+export type Handler = (request: HttpRequest, url: URL) => FakeReply | Promise<FakeReply> | undefined;
 
 /**
  * A session on fakes: every device port in memory and the backend answered by `routes`
@@ -27,6 +29,8 @@ export class SessionFixture {
   readonly push = new FakePushMessaging();
   readonly location = new FakeLocation();
   readonly device = new FakeDeviceInfo();
+  /** The app's other windows. */
+  readonly otherWindows = new FakeSessionSignal();
   routes: Record<string, FakeReply | Handler> = {};
 
   constructor(flavor: Flavor = 'ROVANTA') {
@@ -37,6 +41,7 @@ export class SessionFixture {
     pushMessaging.set(this.push);
     location.set(this.location);
     deviceInfo.set(this.device);
+    sessionSignal.set(this.otherWindows);
     apiHost.set('https://backend.test');
     TokenService.resetForTests();
     this.location.permission = 'denied';
@@ -72,7 +77,16 @@ export class SessionFixture {
 
   dispose(): void {
     registry.clear();
-    for (const p of [secureStore, keyValueStore, httpTransport, pushMessaging, location, deviceInfo, apiHost])
+    for (const p of [
+      secureStore,
+      keyValueStore,
+      httpTransport,
+      pushMessaging,
+      location,
+      deviceInfo,
+      sessionSignal,
+      apiHost,
+    ])
       p.reset();
     F.overrideForTests(undefined);
     TokenService.resetForTests();
