@@ -62,6 +62,8 @@ export interface ControlRule {
   times?: number | 'always';
   delayMs?: number;
   network?: boolean;
+  /** Accept the call and never answer. */
+  hang?: boolean;
   status?: number;
   body?: unknown;
 }

@@ -127,6 +127,11 @@ export async function createDemoServer(options = {}) {
       if (log) console.log(`${effectiveMethod} ${path} dropped`);
       return req.socket.destroy();
     }
+    if (rule?.hang) {
+      // Accepted and never answered, until the client gives up (or the server closes).
+      if (log) console.log(`${effectiveMethod} ${path} left hanging`);
+      return;
+    }
     if (rule?.status !== undefined) {
       reply = json(rule.body ?? { success: false, errors: { base: ['simulated failure'] } }, rule.status);
     } else if (!found) {
@@ -210,6 +215,16 @@ export async function createDemoServer(options = {}) {
         const userId = body.user_id;
         if (!state.findUser(userId)) return badRequest('user_id', 'is not a known user');
         return json({ token: state.issueToken(userId) });
+      }
+      case 'DELETE /__demo/tokens': {
+        // Revokes every token, or those of one user: the calls that carry them get 401 from now on.
+        const userId = body.user_id;
+        if (userId !== undefined && !state.findUser(userId)) return badRequest('user_id', 'is not a known user');
+        let revoked = 0;
+        for (const [token, owner] of [...state.tokens]) {
+          if (userId === undefined || owner === userId) revoked += state.revokeToken(token) ? 1 : 0;
+        }
+        return json({ revoked });
       }
       default:
         return notFound(path);

@@ -3,8 +3,9 @@ import { compilePattern, METHODS } from './router.mjs';
 /**
  * Test switches. A rule matches by method and path (exact or a ":param" pattern; both optional) and,
  * for its next `times` calls (default 1, or "always"), waits `delayMs`, then drops the connection
- * (`network`) or answers `status` with `body` (a JSON value) instead of the endpoint. A rule with only
- * `delayMs` slows the call and lets the endpoint answer. `offline` drops every API call.
+ * (`network`), accepts the call and never answers (`hang`), or answers `status` with `body` (a JSON
+ * value) instead of the endpoint. A rule with only `delayMs` slows the call and lets the endpoint
+ * answer. `offline` drops every API call.
  */
 export function createControl() {
   let rules = [];
@@ -50,6 +51,9 @@ function validate(rule) {
     throw new Error('status must be an HTTP status');
   }
   if (rule.body !== undefined && rule.status === undefined) throw new Error('a rule with a body needs a status');
+  if (rule.hang === true && (rule.network === true || rule.status !== undefined)) {
+    throw new Error('a hanging rule neither drops the connection nor answers');
+  }
   return {
     method,
     path: rule.path,
@@ -57,6 +61,7 @@ function validate(rule) {
     times,
     delayMs,
     network: rule.network === true,
+    hang: rule.hang === true,
     status: rule.status,
     body: rule.body,
   };

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../lib/dateTime';
 import type { JsonObject } from '../lib/json';
@@ -6,6 +7,7 @@ import { type FakeReply, type HttpRequest, httpTransport, RecordingTransport } f
 import { keyValueStore, MemoryKeyValueStore } from '../platform/keyValueStore';
 import { apiHost, GeneralApi } from '../startup/api/services';
 import type { PrivacyMode, TripType } from '../startup/enums';
+import { User } from '../startup/records/account';
 import { StorageController } from '../startup/StorageController';
 import { HistoryController } from './HistoryController';
 import { Trip } from './records/Trip';
@@ -98,16 +100,30 @@ function setup(
   httpTransport.set(backend.transport);
   apiHost.set('https://fleet.test');
   keyValueStore.set(store);
-  const services = { generalApi: GeneralApi.create('secret-token'), storageController: new StorageController() };
+  const services = { generalApi: GeneralApi.create('secret-token'), storageController: storageOf(DRIVER) };
   const make = () => new HistoryController(services, { now: () => now });
   return { backend, store, make, services };
 }
 
+const DRIVER = 1;
+
+/** The storage of a signed-in session of `userId`. */
+function storageOf(userId: number): StorageController {
+  const storage = new StorageController();
+  runInAction(() => {
+    storage.user = new User({ id: userId });
+  });
+  return storage;
+}
+
+/** The device copy as stored: the rows and the user they belong to. */
+const deviceCopy = (trips: JsonObject[], userId = DRIVER) => JSON.stringify({ user_id: userId, trips });
+
 const ids = (trips: readonly Trip[] | undefined) => trips?.map((t) => t.id);
 const cachedIds = (store: MemoryKeyValueStore) =>
-  (JSON.parse(JSON.parse(store.values.get('mostRecentTrips') ?? 'null') ?? 'null') as JsonObject[] | null)?.map(
-    (r) => r.id,
-  );
+  (
+    JSON.parse(JSON.parse(store.values.get('mostRecentTrips') ?? 'null') ?? 'null') as { trips: JsonObject[] } | null
+  )?.trips.map((r) => r.id);
 
 beforeEach(() => setLogSink(() => {}));
 
@@ -516,7 +532,7 @@ describe('the device copy', () => {
     const store = new MemoryKeyValueStore();
     await store.set(
       'mostRecentTrips',
-      JSON.stringify([
+      deviceCopy([
         row(1, 'business', 'Trip'),
         row(2, 'business', 'Trip', { sort_time_at: '2024-04-30T23:59:00+02:00' }),
       ]),
@@ -530,15 +546,39 @@ describe('the device copy', () => {
     const other = make();
     other.loadCache();
     expect(other.items).toBeUndefined();
-    await store.set('mostRecentTrips', JSON.stringify([{ id: 'x' }]));
+    await store.set('mostRecentTrips', deviceCopy([{ id: 'x' }]));
     const third = make();
     third.loadCache();
     expect(third.items).toBeUndefined();
   });
 
+  it('is shown only to the user it belongs to', async () => {
+    const store = new MemoryKeyValueStore();
+    setup(historyHandler({ '2024-05': MAY_ROWS }), MAY_NOW, store).make();
+    await settle();
+    expect(cachedIds(store)).toHaveLength(8);
+    const cases: [string, StorageController][] = [
+      ['another driver', storageOf(2)],
+      ['nobody signed in', new StorageController()],
+    ];
+    for (const [, storage] of cases) {
+      const other = new HistoryController(
+        { generalApi: GeneralApi.create('other-token'), storageController: storage },
+        { now: () => MAY_NOW },
+      );
+      other.loadCache();
+      expect(other.items).toBeUndefined();
+    }
+    // A copy without its owner, as older builds wrote it, belongs to no one.
+    await store.set('mostRecentTrips', JSON.stringify(MAY_ROWS));
+    const driver = setup(() => new Promise<FakeReply>(() => {}), MAY_NOW, store).make();
+    driver.loadCache();
+    expect(driver.items).toBeUndefined();
+  });
+
   it('does not put the copy over a month that already arrived', async () => {
     const store = new MemoryKeyValueStore();
-    await store.set('mostRecentTrips', JSON.stringify([row(60, 'business', 'Trip')]));
+    await store.set('mostRecentTrips', deviceCopy([row(60, 'business', 'Trip')]));
     const { make } = setup(historyHandler({ '2024-05': MAY_ROWS }), MAY_NOW, store);
     const controller = make();
     await settle();

@@ -154,6 +154,7 @@ describe('key-value entries', () => {
   });
 
   it('reads a corrupt trip cache or message as nothing', async () => {
+    await storage.setUser(new User({ id: 1 }));
     await kv.set('mostRecentTrips', '[{"id":1}, oops');
     expect(storage.getMostRecentTrips((j) => j)).toEqual([]);
     await storage.setMostRecentTrips([{ toJson: () => ({ id: 2 }) }]);
@@ -184,3 +185,114 @@ describe('private parking', () => {
     expect(kv.get('setPRivateParkingEnabled')).toBeUndefined();
   });
 });
+
+describe('one session, one user', () => {
+  const writes: [string, (s: StorageController) => Promise<void>][] = [
+    ['selectedVehicleId', (s) => s.setSelectedVehicle(9)],
+    ['vehicles', (s) => s.setVehicles([{ id: 9 }])],
+    ['privacyMode', (s) => s.setPrivacyMode()],
+    ['hotspotTypes', (s) => s.setHotspotTypes([{ toJson: () => ({ id: 1 }) }])],
+    ['selectedRoutes', (s) => s.setSelectedRoutes(['map'])],
+    ['mostRecentTrips', (s) => s.setMostRecentTrips([{ toJson: () => ({ id: 2 }) }])],
+    ['newMessage', (s) => s.setNewMessage({ toJson: () => ({ id: 3 }) })],
+    ['defaultMap', (s) => s.setDefaultMap('waze')],
+    ['setPRivateParkingEnabled', (s) => s.setPrivateParkingEnabled(true)],
+    ['didCloseNotificationPopup', (s) => s.setClosedNotifcationPopup()],
+  ];
+
+  it.each(writes)('writes %s for the signed-in user, and nothing once the session has ended', async (key, write) => {
+    await storage.setAccessToken('tok');
+    await storage.setUser(new User({ id: 1 }));
+    await write(storage);
+    expect(kv.values.has(key)).toBe(true);
+    storage.endSession();
+    await storage.clearStorage();
+    await write(storage);
+    expect(kv.values.size).toBe(0);
+  });
+
+  it.each(writes)('writes no %s while the store belongs to another user', async (key, write) => {
+    await storage.setUser(new User({ id: 1 }));
+    // Another window signed in as user 2 and claimed the store.
+    await kv.set('cacheOwner', 2);
+    await write(storage);
+    expect(kv.values.has(key)).toBe(false);
+  });
+
+  it('drops secure writes an ended session had queued, and writes no user or company after the end', async () => {
+    await storage.setAccessToken('tok');
+    const release = holdSecureWrites();
+    const late = storage.setUserWithoutUpdate(new User({ id: 1 }));
+    storage.endSession();
+    release();
+    await late;
+    await storage.setUser(new User({ id: 2 }));
+    await storage.setCompany(new Company({ id: 3 }));
+    expect(secure.values.has('user')).toBe(false);
+    expect(secure.values.has('company')).toBe(false);
+  });
+
+  it('takes writes again after the next sign-in, which starts with empty caches', async () => {
+    await storage.setUser(new User({ id: 1 }));
+    await storage.setSelectedRoutes(['map']);
+    storage.endSession();
+    await storage.setAccessToken('next');
+    expect(kv.values.has('selectedRoutes')).toBe(false);
+    await storage.setUser(new User({ id: 2 }));
+    await storage.setSelectedRoutes(['score']);
+    expect(kv.get('selectedRoutes')).toBe('["score"]');
+    expect(kv.get('cacheOwner')).toBe(2);
+  });
+
+  it.each([
+    ['keeps', 1, true],
+    ['drops', 2, false],
+  ] as const)('%s the caches of user 1 when the stored user %s is read at start', async (_, stored, kept) => {
+    await kv.set('cacheOwner', 1);
+    await kv.set('selectedRoutes', '["map"]');
+    secure.values.set('user', JSON.stringify({ id: stored }));
+    await storage.getUser();
+    await Promise.resolve();
+    expect(kv.values.has('selectedRoutes')).toBe(kept);
+    expect(kv.get('cacheOwner')).toBe(stored);
+  });
+
+  it('lets go of the session in memory for another window, leaving the stores alone', async () => {
+    await storage.setAccessToken('tok');
+    await storage.setUser(new User({ id: 1 }));
+    await storage.setCompany(new Company({ id: 3 }));
+    const notices = storage.notices;
+    storage.forget();
+    expect([storage.accessToken, storage.user, storage.company]).toEqual(['', undefined, undefined]);
+    expect(storage.notices).toBe(notices + 1);
+    expect(secure.values.get('access_token')).toBe('tok');
+    expect(kv.get('cacheOwner')).toBe(1);
+    await storage.setSelectedRoutes(['map']);
+    expect(kv.values.has('selectedRoutes')).toBe(false);
+  });
+
+  it('reads the logbook copy only for the user who wrote it', async () => {
+    await storage.setUser(new User({ id: 1 }));
+    await storage.setMostRecentTrips([{ toJson: () => ({ id: 2 }) }]);
+    expect(JSON.parse(kv.get('mostRecentTrips') as string)).toEqual({ user_id: 1, trips: [{ id: 2 }] });
+    const other = new StorageController();
+    expect(other.getMostRecentTrips((j) => j)).toEqual([]);
+    secure.values.set('user', JSON.stringify({ id: 2 }));
+    await other.getUser();
+    expect(other.getMostRecentTrips((j) => j)).toEqual([]);
+  });
+});
+
+/** Holds every secure write until the returned function is called. */
+function holdSecureWrites(): () => void {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((r) => {
+    release = r;
+  });
+  const write = secure.write.bind(secure);
+  secure.write = async (k, v) => {
+    await gate;
+    return write(k, v);
+  };
+  return release;
+}

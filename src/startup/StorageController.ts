@@ -1,12 +1,11 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { DateTime } from '../lib/dateTime';
-import { type Json, type JsonObject, tryParseJson } from '../lib/json';
+import { isJsonObject, type Json, type JsonObject, tryParseJson } from '../lib/json';
 import { log } from '../lib/log';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
 import { PrivacyMode } from './enums';
 import { Company, User } from './records/account';
-import { type Vehicle, vehiclesForCache } from './records/vehicle';
 
 /** Secure-store keys; the names are what installed apps already hold. */
 export const SecureKeys = {
@@ -31,6 +30,8 @@ export const StoreKeys = {
   privateParkingEnabled: 'setPRivateParkingEnabled',
   didCloseNotificationPopup: 'didCloseNotificationPopup',
   halverdPreferredEstablishment: 'halverdPrefferedEstablishment',
+  /** The id of the user whose caches the store holds; another user's session finds them gone. */
+  cacheOwner: 'cacheOwner',
 } as const;
 
 interface JsonWritable {
@@ -44,6 +45,10 @@ export type PaymentStatusFetcher = () => Promise<string | undefined>;
  * Owns what the app keeps on the device. Tokens and account records go only to the secure store;
  * preferences and caches to the key-value store. The observable values let the root gate follow
  * sign-in and sign-out; `notices` counts the controller-wide change notices.
+ *
+ * The key-value store belongs to one user at a time (`cacheOwner`). Once this window's session has
+ * ended (`endSession`), nothing it still has under way is written, and a window whose user is not
+ * the store's owner writes nothing either, so one user's data never lands in another's session.
  */
 export class StorageController {
   accessToken: string | undefined = undefined;
@@ -56,6 +61,9 @@ export class StorageController {
   private newMessageChanges = 0;
   private secureWrites: Promise<unknown> = Promise.resolve();
   private hotspotTypesThisRun: readonly unknown[] | undefined;
+  private sessionOpen = true;
+  /** Bumped when the session ends, so secure writes queued before that are dropped. */
+  private epoch = 0;
 
   constructor() {
     makeObservable<StorageController, 'notify' | 'newMessageChanges'>(this, {
@@ -71,7 +79,11 @@ export class StorageController {
 
   // --- secure store -------------------------------------------------------------------------
 
+  /** Sign-in: a new session, whose caches start empty (nothing an ended window left behind). */
   async setAccessToken(token: string): Promise<void> {
+    this.sessionOpen = true;
+    this.hotspotTypesThisRun = undefined;
+    await kv().clear();
     this.set({ accessToken: token });
     await this.secure((s) => s.write(SecureKeys.accessToken, token));
     await this.secure((s) => s.write(SecureKeys.lastLoginAt, DateTime.now().toLocalText()));
@@ -80,6 +92,7 @@ export class StorageController {
 
   async getAccessToken(): Promise<string | undefined> {
     const token = await this.secureRead(SecureKeys.accessToken);
+    if (token) this.sessionOpen = true;
     this.set({ accessToken: token ?? '' });
     this.notify();
     return token;
@@ -92,18 +105,24 @@ export class StorageController {
 
   /** Stores the user without a notice, so refreshing it does not restart the session. */
   async setUserWithoutUpdate(user: User): Promise<void> {
+    if (!this.sessionOpen) return;
     this.set({ user });
+    this.claimCaches(user.id);
     await this.secure((s) => s.write(SecureKeys.user, JSON.stringify(user.toJson())));
   }
 
   async getUser(): Promise<User | undefined> {
     const user = readRecord(await this.secureRead(SecureKeys.user), (j) => User.tryFromJson(j));
     this.set({ user });
-    if (user) this.notify();
+    if (user) {
+      this.claimCaches(user.id);
+      this.notify();
+    }
     return user;
   }
 
   async setCompany(company: Company, isUserCompany = false): Promise<void> {
+    if (!this.sessionOpen) return;
     this.set(isUserCompany ? { userCompany: company } : { company });
     const key = isUserCompany ? SecureKeys.userCompany : SecureKeys.company;
     await this.secure((s) => s.write(key, JSON.stringify(company.toJson())));
@@ -136,15 +155,32 @@ export class StorageController {
     this.notify();
   }
 
-  // --- key-value store ----------------------------------------------------------------------
-
-  /** The vehicle list, kept without the Bluetooth PIN of the devices. */
-  async setVehicles(vehicles: readonly Vehicle[]): Promise<void> {
-    await kv().set(StoreKeys.vehicles, vehiclesForCache(vehicles));
+  /** The session is over: what it still has under way writes nothing, until the next sign-in. */
+  endSession(): void {
+    this.sessionOpen = false;
+    this.epoch++;
   }
 
+  /**
+   * Another window signed out or in: this window lets go of the session in memory and shows the
+   * sign-in page, leaving the stores, which now belong to that window, as they are.
+   */
+  forget(): void {
+    this.endSession();
+    this.hotspotTypesThisRun = undefined;
+    this.set({ accessToken: '', user: undefined, company: undefined, userCompany: undefined });
+    this.notify();
+  }
+
+  // --- key-value store ----------------------------------------------------------------------
+
   async setSelectedVehicle(vehicleId: number): Promise<void> {
-    await kv().set(StoreKeys.selectedVehicleId, String(vehicleId));
+    await this.kvSet(StoreKeys.selectedVehicleId, String(vehicleId));
+  }
+
+  /** The vehicle list, without what must not be cached (the caller leaves out the PIN). */
+  async setVehicles(vehicles: Json): Promise<void> {
+    await this.kvSet(StoreKeys.vehicles, vehicles);
   }
 
   /** Written as text here and as a number elsewhere; both read back as the number. */
@@ -156,7 +192,7 @@ export class StorageController {
   }
 
   async setPrivacyMode(): Promise<void> {
-    await kv().set(StoreKeys.privacyMode, PrivacyMode.business);
+    await this.kvSet(StoreKeys.privacyMode, PrivacyMode.business);
   }
 
   getPrivacyMode(): PrivacyMode | undefined {
@@ -164,8 +200,9 @@ export class StorageController {
   }
 
   async setHotspotTypes(list: readonly JsonWritable[]): Promise<void> {
+    if (!this.mayWrite()) return;
     this.hotspotTypesThisRun = list;
-    await kv().set(
+    await this.kvSet(
       StoreKeys.hotspotTypes,
       list.map((h) => h.toJson()),
     );
@@ -178,7 +215,7 @@ export class StorageController {
   }
 
   async setSelectedRoutes(routes: readonly string[]): Promise<void> {
-    await kv().set(StoreKeys.selectedRoutes, JSON.stringify(routes));
+    await this.kvSet(StoreKeys.selectedRoutes, JSON.stringify(routes));
   }
 
   getSelectedRoutes(): string[] {
@@ -187,19 +224,27 @@ export class StorageController {
     return Array.isArray(list) ? list.map((x) => (typeof x === 'string' ? x : JSON.stringify(x))) : [];
   }
 
+  /** The logbook's device copy carries the id of the user it belongs to; without a user nothing is written. */
   async setMostRecentTrips(trips: readonly JsonWritable[]): Promise<void> {
-    await kv().set(StoreKeys.mostRecentTrips, JSON.stringify(trips.map((t) => t.toJson())));
+    const owner = this.user?.id;
+    if (owner === undefined) return;
+    await this.kvSet(
+      StoreKeys.mostRecentTrips,
+      JSON.stringify({ user_id: owner, trips: trips.map((t) => t.toJson()) }),
+    );
   }
 
-  /** A corrupt cache reads as empty rather than breaking the logbook. */
+  /** Only the signed-in user's copy; a corrupt one, or one of another user, reads as empty. */
   getMostRecentTrips<T>(read: (json: unknown) => T | undefined): T[] {
     const v = kv().get(StoreKeys.mostRecentTrips);
-    return readList(typeof v === 'string' ? tryParseJson(v) : v, read) ?? [];
+    const copy = typeof v === 'string' ? tryParseJson(v) : v;
+    if (!isJsonObject(copy) || this.user?.id === undefined || copy.user_id !== this.user.id) return [];
+    return readList(copy.trips, read) ?? [];
   }
 
   async setNewMessage(message: JsonWritable | undefined): Promise<void> {
-    if (message) await kv().set(StoreKeys.newMessage, JSON.stringify(message.toJson()));
-    else await kv().remove(StoreKeys.newMessage);
+    if (message) await this.kvSet(StoreKeys.newMessage, JSON.stringify(message.toJson()));
+    else if (this.mayWrite()) await kv().remove(StoreKeys.newMessage);
     this.newMessageChanged();
   }
 
@@ -210,7 +255,7 @@ export class StorageController {
   }
 
   async setDefaultMap(kind: string): Promise<void> {
-    await kv().set(StoreKeys.defaultMap, kind);
+    await this.kvSet(StoreKeys.defaultMap, kind);
   }
 
   /** The stored maps-app kind, matched ignoring case against the kinds the caller knows. */
@@ -221,7 +266,7 @@ export class StorageController {
   }
 
   async setPrivateParkingEnabled(enabled: boolean): Promise<void> {
-    await kv().set(StoreKeys.privateParkingEnabled, enabled);
+    await this.kvSet(StoreKeys.privateParkingEnabled, enabled);
   }
 
   /**
@@ -243,7 +288,7 @@ export class StorageController {
   }
 
   async setClosedNotifcationPopup(): Promise<void> {
-    await kv().set(StoreKeys.didCloseNotificationPopup, true);
+    await this.kvSet(StoreKeys.didCloseNotificationPopup, true);
   }
 
   // --- helpers ------------------------------------------------------------------------------
@@ -256,13 +301,42 @@ export class StorageController {
     action(() => this.newMessageChanges++)();
   }
 
+  /** Writes only for an open session whose user owns the store (or while either is not known yet). */
+  private mayWrite(): boolean {
+    if (!this.sessionOpen) return false;
+    const owner = kv().get(StoreKeys.cacheOwner);
+    const me = this.user?.id;
+    return owner === undefined || me === undefined || owner === me;
+  }
+
+  private async kvSet(key: string, value: Json): Promise<void> {
+    if (!this.mayWrite()) {
+      log.debug(`not stored: ${key} (the session has ended or the store is another user's)`);
+      return;
+    }
+    await kv().set(key, value);
+  }
+
+  /** The store's caches are for `userId` from now on; another user's are dropped first. */
+  private claimCaches(userId: number | undefined): void {
+    if (userId === undefined || !this.sessionOpen) return;
+    const owner = kv().get(StoreKeys.cacheOwner);
+    if (owner === userId) return;
+    const store = kv();
+    const claimed = owner === undefined ? Promise.resolve() : store.clear();
+    claimed
+      .then(() => store.set(StoreKeys.cacheOwner, userId))
+      .catch((e) => log.warning(`claiming the caches failed: ${e}`));
+  }
+
   private set(values: Partial<Pick<StorageController, 'accessToken' | 'user' | 'company' | 'userCompany'>>): void {
     action(() => Object.assign(this, values))();
   }
 
-  /** Secure writes run one after another in the order they were started. */
-  private secure<T>(op: (store: ReturnType<typeof secureStore.get>) => Promise<T>): Promise<T> {
-    const next = this.secureWrites.then(() => op(secureStore.get()));
+  /** Secure writes run one after another in the order they were started; those of an ended session are dropped. */
+  private secure<T>(op: (store: ReturnType<typeof secureStore.get>) => Promise<T | undefined>): Promise<T | undefined> {
+    const epoch = this.epoch;
+    const next = this.secureWrites.then(() => (epoch === this.epoch ? op(secureStore.get()) : undefined));
     this.secureWrites = next.catch(() => undefined);
     return next;
   }

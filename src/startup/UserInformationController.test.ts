@@ -77,19 +77,27 @@ describe('initialize', () => {
     expect(fx.secure.values.get('user')).toContain('"id":7');
   });
 
-  it('goes on after a failed step and always registers the feature controllers and the layout', async () => {
-    class TileController {}
-    registerSessionController(() => new TileController());
-    backend({ 'GET /api/v1/vehicles': { network: true } });
-    const { hub } = await fx.signedIn();
-    const results = await hub.initialize();
-    expect(results.find((r) => r.step === 'vehicles')?.outcome).toBe('failed');
-    expect(hub.vehicles).toEqual([]);
-    expect(fx.requestsTo('/api/v1/users/me/permissions')).toHaveLength(1);
-    expect(hub.permissions).toBeDefined();
-    expect(registry.isRegistered(TileController)).toBe(true);
-    expect(hub.homescreenItems).toBeDefined();
-  });
+  it.each([
+    ['an unreadable reply', { json: { success: true, vehicles: 'none' } }, 'failed'],
+    ['a refused status', { status: 500 }, 'done'],
+  ] as const)(
+    'goes on after %s and always registers the feature controllers and the layout',
+    async (_, reply, step) => {
+      class TileController {}
+      registerSessionController(() => new TileController());
+      backend({ 'GET /api/v1/vehicles': reply });
+      const { hub } = await fx.signedIn();
+      const results = await hub.initialize();
+      expect(results.find((r) => r.step === 'vehicles')?.outcome).toBe(step);
+      expect(hub.vehicles).toEqual([]);
+      expect(fx.requestsTo('/api/v1/users/me/permissions')).toHaveLength(1);
+      expect(hub.permissions).toBeDefined();
+      expect(registry.isRegistered(TileController)).toBe(true);
+      expect(hub.homescreenItems).toBeDefined();
+      // The account is not whole: the home page offers to start again.
+      expect(hub.sessionStart?.outcome).toBe('incomplete');
+    },
+  );
 
   it('falls back to the stored user when the backend gives none', async () => {
     backend({ 'GET /api/v1/users/me': { status: 500 } });

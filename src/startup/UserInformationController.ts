@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import type { PackageDetails } from '../platform/device';
 import type { GeneralController } from './api/GeneralController';
 import { SessionFacts } from './api/standardQuery';
@@ -14,7 +14,8 @@ import { ActiveParking } from './session/ActiveParking';
 import { DevicePosition } from './session/DevicePosition';
 import { HomeLayout, type HomeLayoutSource } from './session/HomeLayout';
 import { SavedPlaces } from './session/SavedPlaces';
-import { runSessionStart, type SessionStepOutcome } from './session/sessionStart';
+import { SessionStart } from './session/SessionStart';
+import { runSessionStart, type SessionStepOutcome } from './session/sessionSteps';
 import { VehicleSelection } from './session/VehicleSelection';
 
 /** What the app hands the hub when it is wired: the parts that live in the rooms above. */
@@ -35,6 +36,7 @@ export class UserInformationController extends SessionFacts {
   readonly savedPlaces: SavedPlaces;
   readonly homeLayout: HomeLayout;
   readonly devicePosition: DevicePosition;
+  private readonly start = observable.box<SessionStart | undefined>(undefined, { deep: false });
 
   constructor(
     readonly generalController: GeneralController,
@@ -52,9 +54,15 @@ export class UserInformationController extends SessionFacts {
     void this.getUserCompany();
   }
 
-  /** Loads the session step by step; each step's outcome comes back in order. */
-  initialize(): Promise<readonly SessionStepOutcome[]> {
-    return runSessionStart(this);
+  /** Loads the session step by step; `start` tells how far it got and how it ended, each step's outcome comes back in order. */
+  initialize(start = new SessionStart()): Promise<readonly SessionStepOutcome[]> {
+    runInAction(() => this.start.set(start));
+    return runSessionStart(this, start);
+  }
+
+  /** The latest session start: its progress and whether it loaded what the home page needs. */
+  get sessionStart(): SessionStart | undefined {
+    return this.start.get();
   }
 
   /** Forgets the whole session, so nothing of this account shows to the next one. */
@@ -63,6 +71,7 @@ export class UserInformationController extends SessionFacts {
       for (const store of [this.account, this.vehicleSelection, this.parkingRight, this.savedPlaces, this.homeLayout])
         store.reset();
       this.devicePosition.reset();
+      this.start.set(undefined);
     });
   }
 

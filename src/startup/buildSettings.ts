@@ -26,6 +26,8 @@ export interface BuildSettings {
   development: boolean;
   /** Follow the demo backend's push source at the API host (APP_DEMO_PUSH=1): demo and test builds only. */
   demoPush: boolean;
+  /** The time limit of every REST call, in milliseconds (`APP_REQUEST_TIMEOUT_MS`, 30 s when unset). */
+  requestTimeoutMs: number;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -53,7 +55,18 @@ export function readBuildSettings(env: Env, origin: string | undefined): BuildSe
     },
     development: env.DEV === true,
     demoPush: text('APP_DEMO_PUSH') === '1',
+    requestTimeoutMs: readTimeout(text('APP_REQUEST_TIMEOUT_MS')),
   };
+}
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+
+function readTimeout(text: string | undefined): number {
+  if (text === undefined) return DEFAULT_REQUEST_TIMEOUT_MS;
+  if (!/^\d+$/.test(text) || Number(text) < 1) {
+    throw new Error(`APP_REQUEST_TIMEOUT_MS must be a whole number of milliseconds above 0: ${text}`);
+  }
+  return Number(text);
 }
 
 /** The build has refused a wrong host already; the app checks again as it reads the setting. */

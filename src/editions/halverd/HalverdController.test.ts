@@ -265,8 +265,9 @@ describe('choosing the preferred establishment', () => {
 
   it('changes and writes nothing without a selected vehicle', async () => {
     const c = await dealer('HALVERD', { vehicles: [] });
+    const before = session.fx.kv.writes.length;
     await c.setPreferredEstablishment(BRANCHES[3]);
-    expect(session.fx.kv.writes).toEqual([]);
+    expect(session.fx.kv.writes.slice(before)).toEqual([]);
   });
 });
 

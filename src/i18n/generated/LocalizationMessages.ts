@@ -1621,8 +1621,16 @@ export class LocalizationMessages {
     return lookupText('send', 'Send');
   }
 
+  get serverNotAnswering(): string {
+    return lookupText('serverNotAnswering', 'The server is not answering. Please try again in a moment.');
+  }
+
   get service(): string {
     return lookupText('service', 'Service');
+  }
+
+  get sessionStarting(): string {
+    return lookupText('sessionStarting', 'Loading your data');
   }
 
   get settings(): string {

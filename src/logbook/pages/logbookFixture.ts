@@ -41,8 +41,10 @@ export class LogbookFixture {
     const { hub } = await this.session.signedIn();
     this.hub = hub;
     hub.setVehicles(vehicles);
+    const user = new User({ id: 1, distanceUnitSystem: 'metric' });
+    await hub.generalController.storageController?.setUserWithoutUpdate(user);
     runInAction(() => {
-      hub.user = new User({ id: 1, distanceUnitSystem: 'metric' });
+      hub.user = user;
       hub.permissions = permissions;
     });
     this.session.transport.respond = (request) => this.answer(request);

@@ -7,6 +7,8 @@ export interface HttpRequest {
   /** Header names as the client wrote them; one value per name. */
   headers: Readonly<Record<string, string>>;
   body?: string;
+  /** Aborting it gives up the request: the send then fails with `NetworkSocketError`. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {

@@ -29,6 +29,7 @@ export class FetchTransport implements HttpTransport {
         body: request.body,
         cache: 'no-store',
         credentials: 'omit',
+        signal: request.signal,
       });
     } catch (error) {
       throw new NetworkSocketError(`no reply from ${request.method} ${originAndPath(request.url)}`, request.url, {

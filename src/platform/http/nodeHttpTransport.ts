@@ -22,7 +22,7 @@ export class NodeHttpTransport implements HttpTransport {
             cause: error,
           }),
         );
-      const req = send(url, { method: request.method, headers }, (res: IncomingMessage) => {
+      const req = send(url, { method: request.method, headers, signal: request.signal }, (res: IncomingMessage) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('error', fail);

@@ -19,7 +19,7 @@ export class RecordingTransport implements HttpTransport {
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     this.requests.push({ ...request, headers: { ...request.headers } });
-    const reply = await this.respond(request);
+    const reply = await untilAborted(Promise.resolve(this.respond(request)), request);
     if (reply.network) throw new NetworkSocketError('connection refused', request.url);
     const headers = { ...(reply.headers ?? {}) };
     let bytes = reply.bytes;
@@ -36,4 +36,17 @@ export class RecordingTransport implements HttpTransport {
   get last(): HttpRequest | undefined {
     return this.requests.at(-1);
   }
+}
+
+/** A held reply gives way when the request is given up, as a real connection would. */
+function untilAborted<T>(reply: Promise<T>, request: HttpRequest): Promise<T> {
+  const signal = request.signal;
+  if (!signal) return reply;
+  const gaveUp = () => new NetworkSocketError('request given up', request.url, { cause: signal.reason });
+  if (signal.aborted) return Promise.reject(gaveUp());
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(gaveUp());
+    signal.addEventListener('abort', onAbort, { once: true });
+    reply.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
 }

@@ -3,11 +3,20 @@ import type { KeyValueStore } from './KeyValueStore';
 
 const PREFIX = 'kv.';
 
-/** localStorage under a prefix of its own, so erasing the container leaves other data alone. */
+/**
+ * localStorage under a prefix of its own, so erasing the container leaves other data alone. What the
+ * app's other windows write reaches this window's copy through the storage event, so no window goes
+ * on reading (or acting on) values another one has replaced or erased.
+ */
 export class WebKeyValueStore implements KeyValueStore {
   private readonly cache = new Map<string, Json>();
 
-  constructor(private readonly storage: Storage = localStorage) {}
+  constructor(
+    private readonly storage: Storage = localStorage,
+    events: Pick<Window, 'addEventListener'> | undefined = typeof window === 'undefined' ? undefined : window,
+  ) {
+    events?.addEventListener('storage', (event) => this.followOtherWindow(event));
+  }
 
   async open(): Promise<void> {
     this.cache.clear();
@@ -17,6 +26,20 @@ export class WebKeyValueStore implements KeyValueStore {
       const v = tryParseJson(this.storage.getItem(k));
       if (v !== undefined) this.cache.set(k.slice(PREFIX.length), v);
     }
+  }
+
+  private followOtherWindow(event: StorageEvent): void {
+    if (event.storageArea !== this.storage) return;
+    // No key: the other window cleared all of localStorage.
+    if (event.key === null) {
+      void this.open();
+      return;
+    }
+    if (!event.key.startsWith(PREFIX)) return;
+    const key = event.key.slice(PREFIX.length);
+    const value = event.newValue === null ? undefined : tryParseJson(event.newValue);
+    if (value === undefined) this.cache.delete(key);
+    else this.cache.set(key, value);
   }
 
   get(key: string): Json | undefined {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectivity, FakeConnectivity } from '../../platform/connectivity';
+import type { FakeReply } from '../../platform/http';
 import { appLifecycle, FakeAppLifecycle } from '../../platform/lifecycle';
+import { requestTimeoutMs } from '../../startup/api/RestClient';
 import { User } from '../../startup/records/account';
 import { SessionFixture } from '../../startup/testing/sessionFixture';
 import { AppGateController } from './AppGateController';
@@ -122,6 +124,71 @@ describe('root gate', () => {
     life.set('resumed');
     await vi.advanceTimersByTimeAsync(30_000);
     expect(fx.requestsTo('/api/v1/vehicles/11/ps_rights/active')).toHaveLength(before + 1);
+    g.dispose();
+  });
+
+  it('offers a retry when the session start gets no reply, and the retry starts it again', async () => {
+    await storedSession();
+    fx.routes['GET /api/v1/users/me'] = { network: true };
+    const { g } = gate();
+    await g.start();
+    await vi.waitFor(() => expect(g.phase).toBe('unreachable'));
+    expect(g.sessionStart?.outcome).toBe('unreachable');
+    expect(fx.requestsTo('/api/v1/vehicles')).toHaveLength(0);
+    fx.routes['GET /api/v1/users/me'] = fx.ok({ user: { id: 7 } });
+    expect(await g.retry()).toBe(true);
+    await vi.waitFor(() => expect(g.phase).toBe('landing'));
+    g.dispose();
+  });
+
+  it('starts the session again on the retry of the home page, building the landing page anew', async () => {
+    await storedSession();
+    fx.routes['GET /api/v1/vehicles'] = { status: 500, json: { success: false } };
+    const { g, hub } = gate();
+    await g.start();
+    await vi.waitFor(() => expect(g.phase).toBe('landing'));
+    expect(hub.sessionStart?.failed).toBe(true);
+    const key = g.sessionKey;
+    fx.routes['GET /api/v1/vehicles'] = fx.ok({ vehicles: [{ id: 11, driver: { id: 7 } }] });
+    hub.sessionStart?.retry();
+    expect(g.phase).toBe('starting');
+    await vi.waitFor(() => expect(g.phase).toBe('landing'));
+    expect(g.sessionKey).toBe(key + 1);
+    expect(hub.sessionStart?.outcome).toBe('loaded');
+    expect(hub.vehicles.map((v) => v.id)).toEqual([11]);
+    g.dispose();
+  });
+
+  it('keeps polling the parking session after a request that never got an answer', async () => {
+    requestTimeoutMs.set(5_000);
+    await storedSession();
+    const { g } = gate();
+    await g.start();
+    await vi.waitFor(() => expect(g.phase).toBe('landing'));
+    vi.useFakeTimers();
+    // The poll was scheduled on real timers; a trip to the background puts it on the fake ones.
+    life.set('paused');
+    life.set('resumed');
+    const polls = () => fx.requestsTo('/api/v1/vehicles/11/ps_rights/active').length;
+    const before = polls();
+    fx.routes['GET /api/v1/vehicles/11/ps_rights/active'] = () => new Promise<FakeReply>(() => {});
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(polls()).toBe(before + 1);
+    fx.routes['GET /api/v1/vehicles/11/ps_rights/active'] = fx.ok({});
+    await vi.advanceTimersByTimeAsync(5_000 + 30_000);
+    expect(polls()).toBe(before + 2);
+    requestTimeoutMs.reset();
+    g.dispose();
+  });
+
+  it('shows the sign-in page when another window ends the session', async () => {
+    await storedSession();
+    const { g, general } = gate();
+    await g.start();
+    await vi.waitFor(() => expect(g.phase).toBe('landing'));
+    general.endSession();
+    general.storageController!.forget();
+    expect(g.phase).toBe('signIn');
     g.dispose();
   });
 });

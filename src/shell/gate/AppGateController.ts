@@ -1,12 +1,14 @@
-import { action, makeObservable, observable, reaction } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { log } from '../../lib/log';
 import type { Poll } from '../../lib/poll';
 import { connectivity, isOnline } from '../../platform/connectivity';
 import { appLifecycle } from '../../platform/lifecycle';
 import type { GeneralController } from '../../startup/api/GeneralController';
+import { SessionStart } from '../../startup/session/SessionStart';
 import type { UserInformationController } from '../../startup/UserInformationController';
 
-export type GatePhase = 'reading' | 'signIn' | 'offline' | 'starting' | 'landing';
+/** unreachable: the session start got no reply from the backend; the page offers a retry. */
+export type GatePhase = 'reading' | 'signIn' | 'offline' | 'starting' | 'unreachable' | 'landing';
 
 /** What the gate runs once the session is admitted, besides the hub (the dealer edition's establishment). */
 export type SessionStartHook = () => void;
@@ -20,6 +22,8 @@ export class AppGateController {
   phase: GatePhase = 'reading';
   /** Bumped each time the landing page is shown for a new session, so it is built afresh. */
   sessionKey = 0;
+  /** The session start under way or last run, for the splash's progress. */
+  sessionStart: SessionStart | undefined = undefined;
 
   private online = false;
   private startedFor: string | undefined;
@@ -35,6 +39,7 @@ export class AppGateController {
     makeObservable<AppGateController, 'setPhase'>(this, {
       phase: observable,
       sessionKey: observable,
+      sessionStart: observableRef,
       setPhase: action,
     });
   }
@@ -83,6 +88,13 @@ export class AppGateController {
     return true;
   }
 
+  /** The home page's retry after a start that did not load everything: the session starts again. */
+  restartSession(): void {
+    if (this.phase !== 'landing') return;
+    this.startedFor = undefined;
+    this.decide();
+  }
+
   dispose(): void {
     this.run++;
     this.stopFollowing();
@@ -110,14 +122,22 @@ export class AppGateController {
 
   private async startSession(identity: string): Promise<void> {
     this.stopPoll();
-    this.setPhase('starting');
+    const start = new SessionStart(() => this.restartSession());
+    action(() => {
+      this.sessionStart = start;
+      this.phase = 'starting';
+    })();
     this.general.initializeApi();
     try {
-      await this.hub.initialize();
+      await this.hub.initialize(start);
     } catch (e) {
       log.warning(`session start failed: ${e}`);
     }
     if (this.startedFor !== identity) return;
+    if (start.outcome === 'unreachable') {
+      this.setPhase('unreachable');
+      return;
+    }
     // The hub may have refreshed the user; that is still this session.
     this.startedFor = this.identity();
     try {

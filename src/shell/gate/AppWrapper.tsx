@@ -1,19 +1,24 @@
-import { IonPage } from '@ionic/react';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useState } from 'react';
+import { useLocalization } from '../../i18n';
 import { registry } from '../../lib/registry';
 import { GeneralController } from '../../startup/api/GeneralController';
 import { F } from '../../startup/editions/F';
 import { UserInformationController } from '../../startup/UserInformationController';
+import { navigation } from '../navigation/AppNavigator';
 import { isPageRegistered, renderPage } from '../routes/RouteGenerator';
-import { AppGateController } from './AppGateController';
+import { AppGateController, type GatePhase } from './AppGateController';
 import { NoInternetConnectionPage } from './NoInternetConnectionPage';
+import { SessionSplash } from './SessionSplash';
 
 /** Work an edition adds once the session starts (the dealer editions' preferred establishment). */
 export const gateHooks = {
   onSessionStarted: (): void => undefined,
   onSignInShown: (): void => undefined,
 };
+
+const SIGNED_IN: readonly GatePhase[] = ['starting', 'unreachable', 'landing'];
 
 /** The page of route "/": sign-in, offline or the landing page, after the stored session. */
 export const AppWrapper = observer(function AppWrapper() {
@@ -23,20 +28,40 @@ export const AppWrapper = observer(function AppWrapper() {
         gateHooks.onSessionStarted(),
       ),
   );
+  const l = useLocalization();
   useEffect(() => {
     void gate.start();
     return () => gate.dispose();
   }, [gate]);
+  // A session that ends on a page opened over the landing page (a refused token, another window)
+  // still ends on the sign-in page.
+  useEffect(
+    () =>
+      reaction(
+        () => gate.phase,
+        (phase, previous) => {
+          if (phase !== 'signIn' || !SIGNED_IN.includes(previous)) return;
+          const nav = navigation.get();
+          const first = nav.stack[0];
+          nav.popUntil((entry) => entry === first);
+        },
+      ),
+    [gate],
+  );
 
   switch (gate.phase) {
     case 'signIn':
       return <SignIn />;
     case 'offline':
       return <NoInternetConnectionPage onRetry={() => gate.retry()} />;
+    case 'unreachable':
+      return <NoInternetConnectionPage onRetry={() => gate.retry()} message={l.serverNotAnswering} />;
     case 'landing':
       return <Fragment key={gate.sessionKey}>{renderPage('LandingPage', { tabIndex: 0, overviewIndex: 0 })}</Fragment>;
+    case 'starting':
+      return <SessionSplash progress={gate.sessionStart?.progress} />;
     default:
-      return <IonPage data-testid="gate-empty" />;
+      return <SessionSplash progress={undefined} />;
   }
 });
 

@@ -8,6 +8,7 @@ import type { Flavor } from '../../startup/editions/Flavor';
 import { HomescreenItem, HomescreenItemOptions } from '../../startup/records/homescreen';
 import { Permissions } from '../../startup/records/permissions';
 import { Vehicle } from '../../startup/records/vehicle';
+import { SessionStart } from '../../startup/session/SessionStart';
 import { WidgetIconExtension } from '../format/quickButtons';
 import { setUpKitTests } from '../ui/testing';
 import { Homepage } from './Homepage';
@@ -250,6 +251,34 @@ describe('Homepage', () => {
     act(() => lifecycle.set('resumed'));
     expect(session.parkingReloads).toBe(1);
   });
+
+  it.each([
+    ['incomplete', true],
+    ['loaded', false],
+    ['running', false],
+  ] as const)(
+    'after a session start that ended %s shows the error notice with a retry: %s',
+    async (outcome, notice) => {
+      F.overrideForTests('ROVANTA');
+      let retries = 0;
+      const start = new SessionStart(() => {
+        retries++;
+      });
+      if (outcome !== 'running') start.finish(outcome);
+      const session = fakeHomeSession({
+        vehicles: [],
+        homescreenItems: builtInHomeLayout('ROVANTA', [], undefined),
+        sessionStart: start,
+      });
+      render(<Homepage session={session} tapTarget={recorder().target} />);
+      expect(screen.queryByTestId('home-start-failed') !== null).toBe(notice);
+      expect(screen.queryAllByTestId('home-tile').length > 0).toBe(!notice);
+      if (!notice) return;
+      expect(screen.getByTestId('error-notification').textContent).toBe(Localization.current.somethingWentWrong);
+      await act(async () => fireEvent.click(screen.getByTestId('home-retry')));
+      expect(retries).toBe(1);
+    },
+  );
 
   it('shows the titles in the language the layout was built in', () => {
     Localization.load('nl');

@@ -13,6 +13,7 @@ import { APP_BAR_COLLAPSED, APP_BAR_EXPANDED, HomescreenAppBar } from './Homescr
 import { HomescreenBackgroundLogo } from './HomescreenBackgroundLogo';
 import { HomescreenItems } from './HomescreenItems';
 import { appHomeSession, type HomeSession } from './homeSession';
+import { SessionStartNotice } from './SessionStartNotice';
 import './home.css';
 
 export interface HomepageProps {
@@ -68,7 +69,11 @@ export const Homepage = observer(function Homepage({ session: given, tapTarget, 
         <div className={`home-stack${topBar === 'logo' ? ' home-stack--logo' : ''}`}>
           {topBar === 'logo' && <HomescreenBackgroundLogo />}
           <div className="home-items">
-            <HomescreenItems items={session.homescreenItems} context={context} onTap={onTap} />
+            {session.sessionStart?.failed ? (
+              <SessionStartNotice start={session.sessionStart} />
+            ) : (
+              <HomescreenItems items={session.homescreenItems} context={context} onTap={onTap} />
+            )}
           </div>
         </div>
       </IonContent>

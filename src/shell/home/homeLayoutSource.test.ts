@@ -13,8 +13,8 @@ afterEach(() => {
 async function hubWithStored(routes: string[] | undefined) {
   fx = new SessionFixture('ROVANTA');
   fx.homeLayout = appHomeLayout;
-  if (routes) await fx.kv.set('selectedRoutes', JSON.stringify(routes));
   const { hub } = await fx.signedIn();
+  if (routes) await fx.kv.set('selectedRoutes', JSON.stringify(routes));
   hub.setVehicles([new Vehicle({ id: 11, hasDongle: true })]);
   hub.initializeHomescreenItems();
   return hub;

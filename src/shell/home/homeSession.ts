@@ -5,6 +5,7 @@ import type { Permissions } from '../../startup/records/permissions';
 import type { Vehicle } from '../../startup/records/vehicle';
 import { UserInformationController } from '../../startup/UserInformationController';
 import type { HomescreenButtonData } from '../format/quickButtons';
+import type { SessionStartState } from './SessionStartNotice';
 
 /** What the home and menu tabs read of the session hub (the hub itself, or a fake in page tests). */
 export interface HomeSession {
@@ -14,6 +15,8 @@ export interface HomeSession {
   readonly permissions: Permissions | undefined;
   readonly homescreenItems: readonly HomescreenItem[] | undefined;
   readonly homescreenButtons: readonly HomescreenButtonData[] | undefined;
+  /** The last session start; none before the first. */
+  readonly sessionStart?: SessionStartState | undefined;
   initializeActivePsRight(): Promise<unknown>;
   canPark(): boolean;
 }

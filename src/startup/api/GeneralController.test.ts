@@ -7,6 +7,7 @@ import { F } from '../editions/F';
 import type { Flavor } from '../editions/Flavor';
 import { Company } from '../records/account';
 import { GeneralController } from './GeneralController';
+import { SessionEndedError } from './sessionScope';
 import { SessionFacts, standardQuery } from './standardQuery';
 import { startTestBackend } from './testBackend';
 
@@ -162,19 +163,22 @@ describe('GeneralController', () => {
   });
 
   it('sends the new token on every later request after a second initializeApi', async () => {
-    const general = controllerWithToken('first');
+    const [first, second] = [backend.state.issueToken(1), backend.state.issueToken(1)];
+    const general = controllerWithToken(first);
     general.initializeApi();
     const before = general.generalApi!;
     runInAction(() => {
-      general.storageController!.accessToken = 'second';
+      general.storageController!.accessToken = second;
     });
     general.initializeApi();
     await general.generalApi!.getUser();
-    expect(backend.recorder.last()?.headers.authorization).toBe('Token token=second');
-    await before.getUser();
-    expect(backend.recorder.last()?.headers.authorization).toBe('Token token=first');
+    expect(backend.recorder.last()?.headers.authorization).toBe(`Token token=${second}`);
+    // The services of the first token belong to a session that is over: they send nothing.
+    const sent = backend.recorder.list().length;
+    await expect(before.getUser()).rejects.toBeInstanceOf(SessionEndedError);
+    expect(backend.recorder.list()).toHaveLength(sent);
     await general.feedResponse!.feed({ query: {} });
-    expect(backend.recorder.last()?.headers.authorization).toBe('Token token=second');
+    expect(backend.recorder.last()?.headers.authorization).toBe(`Token token=${second}`);
   });
 
   it('sends no Authorization on the session service', async () => {

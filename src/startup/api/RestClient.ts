@@ -1,8 +1,31 @@
 import { isJsonObject, type Json, type JsonObject } from '../../lib/json';
 import { log } from '../../lib/log';
-import { type HttpMethod, type HttpResponse, httpTransport } from '../../platform/http';
+import {
+  type HttpMethod,
+  type HttpRequest,
+  type HttpResponse,
+  httpTransport,
+  NetworkSocketError,
+} from '../../platform/http';
+import { port } from '../../platform/port';
+import { buildSettings } from '../buildSettings';
 import { buildQuery, type QueryValue, withQuery } from './queryEncoding';
 import { decodeReplyText, parseReplyBody } from './replyDecoding';
+import { SessionEndedError, type SessionScope } from './sessionScope';
+
+/** How long a call may take, reply body included, before it fails as a transport failure. */
+export const requestTimeoutMs = port<number>('requestTimeoutMs', () => buildSettings.requestTimeoutMs);
+
+/** The backend accepted the call but did not answer within the time limit. */
+export class RequestTimeoutError extends NetworkSocketError {
+  constructor(
+    url: string,
+    readonly timeoutMs: number,
+  ) {
+    super(`no reply within ${timeoutMs} ms`, url);
+    this.name = 'RequestTimeoutError';
+  }
+}
 
 /** A request record written through its own writer, or a plain JSON object. */
 export type RequestBody = JsonObject | { toJson(): JsonObject };
@@ -35,6 +58,10 @@ export interface RestClientOptions {
   httpLog: boolean;
   /** Development builds: bodies in the logs. Release builds log no bodies, whatever is set here. */
   logBodies?: boolean;
+  /** The time limit of each call; `requestTimeoutMs` when none. */
+  timeoutMs?: number;
+  /** The session the token-bound services belong to: nothing is sent or delivered after it ended, and a 401 ends it. */
+  scope?: SessionScope;
 }
 
 /** 200 to 299 counts as delivered. */
@@ -44,8 +71,9 @@ export function isDelivered(reply: RestReply): boolean {
 
 /**
  * One service's client: builds the address and headers, logs the request, sends it on the platform's
- * transport and decodes the reply. One pass: no time-out, retry or re-authentication of its own.
- * A request that gets no reply fails with the transport's `NetworkSocketError`.
+ * transport and decodes the reply. One pass, no retry or re-authentication of its own. A request
+ * that gets no reply in time fails with the transport's `NetworkSocketError` (`RequestTimeoutError`
+ * after the time limit, `SessionEndedError` once its session has ended).
  */
 export class RestClient {
   private readonly logBodies: boolean;
@@ -56,6 +84,8 @@ export class RestClient {
 
   async send(request: RestRequest): Promise<RestReply> {
     const url = withQuery(request.address, buildQuery(...(request.query ?? [])));
+    const scope = this.options.scope;
+    if (scope?.ended) throw new SessionEndedError(url);
     const headers: Record<string, string> = {};
     let body: string | undefined;
     if (request.body !== undefined) {
@@ -72,12 +102,39 @@ export class RestClient {
     if (development && this.options.httpLog)
       log.info(requestLog(request.method, url, secret ? undefined : headers, showBodies ? body : undefined));
 
-    const response = await httpTransport.get().send({ method: request.method, url, headers, body });
+    const response = await this.transmit({ method: request.method, url, headers, body });
+    if (scope?.ended) throw new SessionEndedError(url);
+    if (scope && response.status === 401) {
+      scope.refused();
+      throw new SessionEndedError(url);
+    }
     const reply = decode(response);
     if (!development) log.info(`<-- ${response.status} ${request.method} ${pathOf(url)}`);
     else if (this.options.httpLog)
       log.info(replyLog(request.method, url, response, secret, showBodies ? reply : undefined));
     return reply;
+  }
+
+  /** The transport's send under the time limit and the session; whichever ends first gives the failure. */
+  private async transmit(request: HttpRequest): Promise<HttpResponse> {
+    const limit = this.options.timeoutMs ?? requestTimeoutMs.get();
+    const abort = new AbortController();
+    const scope = this.options.scope;
+    const timer = setTimeout(() => abort.abort(new RequestTimeoutError(request.url, limit)), limit);
+    const onEnd = () => abort.abort(new SessionEndedError(request.url));
+    scope?.signal.addEventListener('abort', onEnd, { once: true });
+    // The race holds the limit even for a transport that ignores the signal.
+    const given = new Promise<never>((_, reject) =>
+      abort.signal.addEventListener('abort', () => reject(abort.signal.reason), { once: true }),
+    );
+    try {
+      return await Promise.race([httpTransport.get().send({ ...request, signal: abort.signal }), given]);
+    } catch (error) {
+      throw abort.signal.aborted ? abort.signal.reason : error;
+    } finally {
+      clearTimeout(timer);
+      scope?.signal.removeEventListener('abort', onEnd);
+    }
   }
 }
 

@@ -14,6 +14,7 @@ import {
 } from './catalogue';
 import type { QueryMap, QueryValue } from './queryEncoding';
 import { type RequestBody, RestClient, type RestReply } from './RestClient';
+import type { SessionScope } from './sessionScope';
 
 /** Scheme, host and port of the backend; tests and tools point it elsewhere. */
 export const apiHost = port<string>('apiHost', () => buildSettings.apiHost);
@@ -60,13 +61,14 @@ interface ServiceSetup<T extends Record<string, OperationSpec>> {
   authorization?: string;
   extraHeaders?: Record<string, string>;
   httpLog: boolean;
+  scope?: SessionScope;
 }
 
 /** The general service; made with the session's access token. */
 export type GeneralApi = Operations<typeof generalApiOperations>;
 export const GeneralApi = {
-  create: (token: string): GeneralApi =>
-    makeService({ operations: generalApiOperations, authorization: `Token token=${token}`, httpLog: true }),
+  create: (token: string, scope?: SessionScope): GeneralApi =>
+    makeService({ operations: generalApiOperations, authorization: `Token token=${token}`, httpLog: true, scope }),
 };
 
 /** Sign-in, registration and password reset; no Authorization header. */
@@ -77,20 +79,20 @@ export const SessionApiService = {
 
 export type FeedResponseService = Operations<typeof feedResponseOperations>;
 export const FeedResponseService = {
-  create: (token: string): FeedResponseService =>
-    makeService({ operations: feedResponseOperations, authorization: `Token token=${token}`, httpLog: false }),
+  create: (token: string, scope?: SessionScope): FeedResponseService =>
+    makeService({ operations: feedResponseOperations, authorization: `Token token=${token}`, httpLog: false, scope }),
 };
 
 export type HalverdService = Operations<typeof halverdOperations>;
 export const HalverdService = {
-  create: (token: string): HalverdService =>
-    makeService({ operations: halverdOperations, authorization: `Token token=${token}`, httpLog: false }),
+  create: (token: string, scope?: SessionScope): HalverdService =>
+    makeService({ operations: halverdOperations, authorization: `Token token=${token}`, httpLog: false, scope }),
 };
 
 export type MorvaneService = Operations<typeof morvaneOperations>;
 export const MorvaneService = {
-  create: (token: string): MorvaneService =>
-    makeService({ operations: morvaneOperations, authorization: `Bearer token=${token}`, httpLog: false }),
+  create: (token: string, scope?: SessionScope): MorvaneService =>
+    makeService({ operations: morvaneOperations, authorization: `Bearer token=${token}`, httpLog: false, scope }),
 };
 
 /** The portal-login address; before sign-in it is made with an empty token. */
@@ -109,7 +111,7 @@ function makeService<T extends Record<string, OperationSpec>>(setup: ServiceSetu
   const fixedHeaders: Record<string, string> = { 'Cache-Control': 'no-cache', Accept: 'application/json' };
   if (setup.authorization !== undefined) fixedHeaders.Authorization = setup.authorization;
   Object.assign(fixedHeaders, setup.extraHeaders);
-  const client = new RestClient({ fixedHeaders, httpLog: setup.httpLog });
+  const client = new RestClient({ fixedHeaders, httpLog: setup.httpLog, scope: setup.scope });
   const service: Record<string, (args?: CallArgs) => Promise<RestReply>> = {};
   for (const [name, spec] of Object.entries(setup.operations)) {
     service[name] = (args = {}) => call(client, spec, args);

@@ -2,11 +2,12 @@ import { action, makeObservable, observable } from 'mobx';
 import { Localization } from '../../i18n';
 import type { Json } from '../../lib/json';
 import { log } from '../../lib/log';
-import { registry } from '../../lib/registry';
+import { type Lifecycle, registry } from '../../lib/registry';
 import { NetworkSocketError } from '../../platform/http';
+import { type SessionChange, sessionSignal } from '../../platform/sessionSignal';
 import { ApiResponse } from '../api/ApiResponse';
 import { GeneralController } from '../api/GeneralController';
-import { isDelivered, type RestReply } from '../api/RestClient';
+import { isDelivered, RequestTimeoutError, type RestReply } from '../api/RestClient';
 import { F } from '../editions/F';
 import { User } from '../records/account';
 import { resetSessionControllers } from '../session';
@@ -28,8 +29,11 @@ export function onSignOut(hook: () => void): () => void {
  * What the account pages type, and the session calls behind them. Each operation gives none on
  * success or the one line of error text the page shows. Passwords are forgotten as soon as the
  * request that needed them has gone.
+ *
+ * Once registered it also ends the session when the backend refuses the token, and follows the
+ * app's other windows: a sign-in or sign-out there ends this window's session too.
  */
-export class AuthController {
+export class AuthController implements Lifecycle {
   signInEmail = '';
   signInPassword = '';
   signUpEmail = '';
@@ -40,6 +44,7 @@ export class AuthController {
 
   private readonly general: GeneralController;
   private readonly hub: UserInformationController;
+  private stopFollowing: (() => void) | undefined;
 
   constructor() {
     this.general = registry.find(GeneralController);
@@ -55,6 +60,16 @@ export class AuthController {
       clearFields: action,
       clearPasswords: action,
     });
+  }
+
+  onInit(): void {
+    this.general.onTokenRefused = () => this.logout();
+    this.stopFollowing = sessionSignal.get().subscribe((change) => this.changedElsewhere(change));
+  }
+
+  onClose(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = undefined;
   }
 
   async login(): Promise<string | undefined> {
@@ -83,6 +98,7 @@ export class AuthController {
     for (const w of writes) w.catch((e) => log.warning(`storing the session failed: ${e}`));
     this.general.initializeApi();
     this.hub.getUser().catch((e) => log.warning(`reading the user failed: ${e}`));
+    sessionSignal.get().announce('signedIn');
     return undefined;
   }
 
@@ -112,16 +128,38 @@ export class AuthController {
   }
 
   /**
-   * Sign-out: both stores wiped and every trace of the account dropped from memory (hub, storage
-   * observables, typed fields, per-session controllers), then the sign-out hooks.
+   * Sign-out (also when the backend refused the token): no request carries the token any more, both
+   * stores are wiped and every trace of the account is dropped from memory (hub, storage
+   * observables, typed fields, per-session controllers), then the sign-out hooks run. The app's
+   * other windows end their session as well.
    */
   logout(): void {
+    this.general.endSession();
     this.hub.reset();
     const storage = this.storage();
     storage
       .clearStorage()
       .then(() => storage.setLastLoginAt())
       .catch((e) => log.warning(`clearing storage failed: ${e}`));
+    this.leaveSession();
+    sessionSignal.get().announce('signedOut');
+  }
+
+  /**
+   * Another window signed out, or signed in (perhaps as someone else): this window's session ends
+   * and it shows the sign-in page. The stores are that window's now and stay as they are.
+   */
+  private changedElsewhere(change: SessionChange): void {
+    const storage = this.storage();
+    if (!storage.accessToken && !this.general.session) return;
+    log.info(`session ended: ${change === 'signedOut' ? 'signed out' : 'signed in'} in another window`);
+    this.general.endSession();
+    this.hub.reset();
+    storage.forget();
+    this.leaveSession();
+  }
+
+  private leaveSession(): void {
     this.clearFields();
     resetSessionControllers();
     for (const hook of [...signOutHooks]) hook();
@@ -146,6 +184,7 @@ export class AuthController {
     try {
       return await request();
     } catch (e) {
+      if (e instanceof RequestTimeoutError) return Localization.current.serverNotAnswering;
       if (e instanceof NetworkSocketError) return Localization.current.noInternetConnection;
       log.warning(`session call failed: ${e}`);
       return Localization.current.somethingWentWrong;

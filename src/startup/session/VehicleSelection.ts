@@ -3,7 +3,7 @@ import { DateTime } from '../../lib/dateTime';
 import { successfulEnvelope } from '../api/envelope';
 import type { QueryMap } from '../api/queryEncoding';
 import { standardQuery } from '../api/standardQuery';
-import type { Vehicle } from '../records/vehicle';
+import { type Vehicle, vehiclesForCache } from '../records/vehicle';
 import { requireApi, requireStorage, type StoreServices, warnFailure } from './sessionServices';
 
 export type VehicleServices = StoreServices<
@@ -75,7 +75,7 @@ export class VehicleSelection {
       vehicles: list,
       selectedVehicle: this.selectedVehicle?.id === vehicle.id ? vehicle : this.selectedVehicle,
     });
-    await this.storage().setVehicles(list);
+    await this.storage().setVehicles(vehiclesForCache(list));
   }
 
   /** Only for the selected vehicle; the odometer is in metres. */
@@ -86,7 +86,7 @@ export class VehicleSelection {
     const updated = selected.copyWith({ odometer });
     const list = replaced(this.vehicles, updated);
     this.set({ vehicles: list, selectedVehicle: updated });
-    this.storage().setVehicles(list).catch(warnFailure('storing vehicles'));
+    this.storage().setVehicles(vehiclesForCache(list)).catch(warnFailure('storing vehicles'));
   }
 
   reset(): void {

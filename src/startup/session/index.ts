@@ -3,11 +3,18 @@ export { ActiveParking, type ParkingServices, type ParkingSession, parkingNotifi
 export { DevicePosition } from './DevicePosition';
 export { HomeLayout, type HomeLayoutSession, type HomeLayoutSource, noHomeLayout } from './HomeLayout';
 export { type PlaceServices, SavedPlaces } from './SavedPlaces';
+export { SESSION_STEPS, SessionStart, type SessionStartOutcome, type SessionStep } from './SessionStart';
 export {
   putSessionControllers,
   registerSessionController,
   resetSessionControllers,
   type SessionControllerFactory,
 } from './sessionControllers';
-export { runSessionStart, type SessionStepName, type SessionStepOutcome, sessionStart } from './sessionStart';
+export {
+  accountSteps,
+  afterSteps,
+  runSessionStart,
+  type SessionStepName,
+  type SessionStepOutcome,
+} from './sessionSteps';
 export { chooseSelectedVehicle, VehicleSelection, type VehicleServices } from './VehicleSelection';

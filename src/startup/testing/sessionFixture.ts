@@ -7,6 +7,7 @@ import { location } from '../../platform/location';
 import { FakeLocation } from '../../platform/location/fakeLocation';
 import { FakePushMessaging, pushMessaging } from '../../platform/push';
 import { MemorySecureStore, secureStore } from '../../platform/secureStore';
+import { FakeSessionSignal, sessionSignal } from '../../platform/sessionSignal';
 import { GeneralController } from '../api/GeneralController';
 import { apiHost } from '../api/services';
 import { F } from '../editions/F';
@@ -16,7 +17,8 @@ import { HomescreenItem } from '../records/homescreen';
 import type { HomeLayoutSource } from '../session';
 import { UserInformationController } from '../UserInformationController';
 
-export type Handler = (request: HttpRequest, url: URL) => FakeReply | undefined;
+/** A reply, one given later (a promise), or none for 404. */
+export type Handler = (request: HttpRequest, url: URL) => FakeReply | Promise<FakeReply> | undefined;
 
 /**
  * A session on fakes: every device port in memory and the backend answered by `routes`
@@ -29,6 +31,8 @@ export class SessionFixture {
   readonly push = new FakePushMessaging();
   readonly location = new FakeLocation();
   readonly device = new FakeDeviceInfo();
+  /** The app's other windows. */
+  readonly otherWindows = new FakeSessionSignal();
   routes: Record<string, FakeReply | Handler> = {};
   /** What the shell would hand the hub: one tile, and buttons of a few kinds named exactly. */
   homeLayout: HomeLayoutSource = {
@@ -48,6 +52,7 @@ export class SessionFixture {
     pushMessaging.set(this.push);
     location.set(this.location);
     deviceInfo.set(this.device);
+    sessionSignal.set(this.otherWindows);
     apiHost.set('https://backend.test');
     TokenService.resetForTests();
     this.location.permission = 'denied';
@@ -83,7 +88,16 @@ export class SessionFixture {
 
   dispose(): void {
     registry.clear();
-    for (const p of [secureStore, keyValueStore, httpTransport, pushMessaging, location, deviceInfo, apiHost])
+    for (const p of [
+      secureStore,
+      keyValueStore,
+      httpTransport,
+      pushMessaging,
+      location,
+      deviceInfo,
+      sessionSignal,
+      apiHost,
+    ])
       p.reset();
     F.overrideForTests(undefined);
     TokenService.resetForTests();

@@ -1,0 +1,29 @@
+import { useLocalization } from '../../i18n';
+import { ElevatedLoadingButton } from '../ui/Buttons';
+import { VerticalSpace } from '../ui/Layout';
+import { ErrorNotification } from '../ui/Notices';
+import { BodyMedium } from '../ui/TextStyles';
+
+/** What the home page needs of the last session start. */
+export interface SessionStartState {
+  readonly failed: boolean;
+  retry(): void;
+}
+
+/**
+ * In place of the tiles when the session start did not load the account (the vehicles or the
+ * rights), so a failing backend does not look like an account without vehicles. Retry starts the
+ * session again.
+ */
+export function SessionStartNotice({ start }: { start: SessionStartState }) {
+  const l = useLocalization();
+  return (
+    <div className="home-start-failed" data-testid="home-start-failed">
+      <ErrorNotification />
+      <VerticalSpace height={24} />
+      <ElevatedLoadingButton onPressed={() => start.retry()} testId="home-retry">
+        <BodyMedium text={l.retry} />
+      </ElevatedLoadingButton>
+    </div>
+  );
+}
