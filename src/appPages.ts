@@ -1,3 +1,4 @@
+import { registerScorePages } from './home';
 import { registerLastTripTiles } from './home/tiles/lastTrip';
 import { registry } from './lib/registry';
 import { registerManualTripSheets } from './logbook/manual';
@@ -56,4 +57,5 @@ export function wireServices(): void {
   LocalNotificationResponseService.setSessionHubLookup(() => registry.maybeFind(UserInformationController));
   registerManualTripSheets();
   registerLastTripTiles();
+  registerScorePages();
 }

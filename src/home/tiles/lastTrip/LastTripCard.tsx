@@ -9,8 +9,8 @@ import { navigation } from '../../../shell/navigation/AppNavigator';
 import { BodyMedium, LabelMedium, MeasureSize, PaddedCard, PlaceholderWidget } from '../../../shell/ui';
 import { DrivingScoreChartBadge } from '../../../shell/ui/score';
 import { UserInformationController } from '../../../startup/UserInformationController';
+import { WidgetController } from '../../WidgetController';
 import { timeText } from './LastTripWidget';
-import { WidgetController } from './WidgetController';
 import './lastTrip.css';
 
 /**
