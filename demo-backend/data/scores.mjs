@@ -60,8 +60,11 @@ const DESCRIPTIONS = {
   },
 };
 
-/** How the backend answers a vehicle: its scores, a reply without scores, or a failure. */
-export const SCORE_ANSWERS = { 101: 'scores', 102: 'none', 103: 'failure', 201: 'scores' };
+/**
+ * How the backend answers a vehicle: the cars with a tracking box have scores, the lease car without
+ * one gets a reply without scores, and the one whose box was removed a failure.
+ */
+export const SCORE_ANSWERS = { 101: 'scores', 102: 'scores', 103: 'failure', 201: 'none' };
 
 /** The app's locale ("nl_NL", "en-US", …) as one of the two languages the texts come in. */
 export function languageOf(locale) {

@@ -55,14 +55,16 @@ describe('the scores of a vehicle', () => {
   });
 
   it.each([
-    ['an electric car answers without scores', 102, 200, undefined],
-    ['the car without a tracking box fails', 103, 500, undefined],
-    ["another user's vehicle is not found", 201, 404, undefined],
-    ['an id that is no number is not found', '1e2', 404, undefined],
-  ])('%s', async (_, id, status, scores) => {
-    const reply = await call('GET', `/api/v1/vehicles/${id}/get_scores`);
+    ['the electric car has scores too', 102, 1, 200, true],
+    ['the car whose box was removed fails', 103, 1, 500, false],
+    ['the lease car without a box answers without scores', 201, 2, 200, false],
+    ["another user's vehicle is not found", 201, 1, 404, false],
+    ['an id that is no number is not found', '1e2', 1, 404, false],
+  ])('%s', async (_, id, userId, status, hasScores) => {
+    const as = userId === 1 ? session.token : session.demo.state.issueToken(userId);
+    const reply = await call('GET', `/api/v1/vehicles/${id}/get_scores`, { as });
     expect(reply.status).toBe(status);
-    expect(reply.body.scores).toEqual(scores);
+    expect(reply.body.scores !== undefined).toBe(hasScores);
   });
 });
 

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const fire = vi.hoisted(() => vi.fn<(options: Record<string, unknown>) => Promise<null>>());
+const fire = vi.hoisted(() =>
+  Object.assign(vi.fn<(options: Record<string, unknown>) => Promise<null>>(), { reset: vi.fn<() => void>() }),
+);
 vi.mock('canvas-confetti', () => ({ default: fire }));
 
 import type { ConfettiSettings, ConfettiStage } from './Confetti';
@@ -21,6 +23,7 @@ const stage: ConfettiStage = { settings, origin: () => ({ x: 195, y: 211 }) };
 
 beforeEach(() => {
   fire.mockReset();
+  fire.reset.mockReset();
   fire.mockResolvedValue(null);
   vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390);
   vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(844);
@@ -43,6 +46,15 @@ describe('the confetti of the browser and the app shell', () => {
     });
     await new Promise((r) => setTimeout(r, 150));
     expect(fire).toHaveBeenCalledTimes(1);
+  });
+
+  it('clears the particles still flying when its blaster goes', async () => {
+    const controller = new WebConfettiController(100);
+    const unbind = controller.bind(stage);
+    controller.play();
+    await vi.waitFor(() => expect(fire).toHaveBeenCalledTimes(1));
+    unbind();
+    await vi.waitFor(() => expect(fire.reset).toHaveBeenCalledTimes(1));
   });
 
   it.each<[string, (c: WebConfettiController) => void]>([

@@ -23,13 +23,16 @@ export class WebConfettiController implements ConfettiController {
   private stage: ConfettiStage | undefined;
   private timer: ReturnType<typeof setInterval> | undefined;
   private disposed = false;
+  private fired = false;
 
   constructor(readonly duration: number) {}
 
   bind(stage: ConfettiStage): () => void {
     this.stage = stage;
     return () => {
-      if (this.stage === stage) this.stage = undefined;
+      if (this.stage !== stage) return;
+      this.stage = undefined;
+      this.clear();
     };
   }
 
@@ -55,6 +58,17 @@ export class WebConfettiController implements ConfettiController {
     this.stop();
     this.disposed = true;
     this.stage = undefined;
+    this.clear();
+  }
+
+  /** Particles still flying go with the blaster, as they would with the sheet they were thrown in. */
+  private clear(): void {
+    this.stop();
+    if (!this.fired) return;
+    this.fired = false;
+    loadLibrary()
+      .then((fire) => fire.reset())
+      .catch((error: unknown) => log.warning(`clearing the confetti failed: ${String(error)}`));
   }
 
   private async emit(stage: ConfettiStage): Promise<void> {
@@ -62,7 +76,8 @@ export class WebConfettiController implements ConfettiController {
     if (!origin || typeof window === 'undefined' || window.innerWidth === 0 || window.innerHeight === 0) return;
     try {
       const fire = await loadLibrary();
-      if (this.disposed) return;
+      if (this.disposed || this.stage !== stage) return;
+      this.fired = true;
       await fire(burstOptions(stage.settings, origin));
     } catch (error) {
       log.warning(`confetti failed: ${String(error)}`);
