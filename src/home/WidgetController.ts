@@ -109,43 +109,21 @@ export class WidgetController {
 
   /** This week's score of the selected vehicle; fetched when none is held for it. */
   get score(): Promise<HomescreenScore | undefined> {
-    const vehicle = this.session()?.selectedVehicle;
-    if (!vehicle) return Promise.resolve(undefined);
-    const id = vehicle.id ?? 0;
-    const held = this.scores.get(id);
-    if (held) return Promise.resolve(held);
-    return this.shared(`score:${id}`, () =>
-      this.getScores(vehicle).then((score) => {
-        if (score) runInAction(() => this.scores.set(id, score));
-        return score;
-      }),
-    );
+    return this.keptPerVehicle('score', this.scores, (vehicle) => this.getScores(vehicle));
   }
 
   /** The score held for the selected vehicle, for views that draw at once; none until fetched. */
   get heldScore(): HomescreenScore | undefined {
-    const vehicle = this.session()?.selectedVehicle;
-    return vehicle ? this.scores.get(vehicle.id ?? 0) : undefined;
+    return this.heldFor(this.scores);
   }
 
   /** This week's distance per privacy mode of the selected vehicle; fetched when none is held for it. */
   get statisticData(): Promise<StatisticData | undefined> {
-    const vehicle = this.session()?.selectedVehicle;
-    if (!vehicle) return Promise.resolve(undefined);
-    const id = vehicle.id ?? 0;
-    const held = this.statistics.get(id);
-    if (held) return Promise.resolve(held);
-    return this.shared(`statistics:${id}`, () =>
-      this.getStatisticsInfo(vehicle).then((data) => {
-        if (data) runInAction(() => this.statistics.set(id, data));
-        return data;
-      }),
-    );
+    return this.keptPerVehicle('statistics', this.statistics, (vehicle) => this.getStatisticsInfo(vehicle));
   }
 
   get heldStatisticData(): StatisticData | undefined {
-    const vehicle = this.session()?.selectedVehicle;
-    return vehicle ? this.statistics.get(vehicle.id ?? 0) : undefined;
+    return this.heldFor(this.statistics);
   }
 
   /** The latest trip of the past week (any vehicle of the user); fetched when none is held yet. */
@@ -361,6 +339,33 @@ export class WidgetController {
       log.warning(`asking for ${what} failed: ${String(error)}`);
       return undefined;
     }
+  }
+
+  /**
+   * The value held for the selected vehicle, else one fetch for it that readers share; the answer
+   * is kept under the vehicle it was asked for, whichever is selected when it comes.
+   */
+  private keptPerVehicle<T>(
+    kind: string,
+    kept: Map<number, T>,
+    fetch: (vehicle: Vehicle) => Promise<T | undefined>,
+  ): Promise<T | undefined> {
+    const vehicle = this.session()?.selectedVehicle;
+    if (!vehicle) return Promise.resolve(undefined);
+    const id = vehicle.id ?? 0;
+    const held = kept.get(id);
+    if (held !== undefined) return Promise.resolve(held);
+    return this.shared(`${kind}:${id}`, () =>
+      fetch(vehicle).then((value) => {
+        if (value !== undefined) runInAction(() => kept.set(id, value));
+        return value;
+      }),
+    );
+  }
+
+  private heldFor<T>(kept: Map<number, T>): T | undefined {
+    const vehicle = this.session()?.selectedVehicle;
+    return vehicle ? kept.get(vehicle.id ?? 0) : undefined;
   }
 
   private shared<T>(key: string, fetch: () => Promise<T>): Promise<T> {

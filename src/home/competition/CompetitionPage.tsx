@@ -3,16 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useLocalization } from '../../i18n';
 import { registry } from '../../lib/registry';
-import {
-  BodyMedium,
-  CustomAppBar,
-  ErrorNotification,
-  HeadlineSmall,
-  LargeCard,
-  PrimaryButton,
-  TextRadioButton,
-  VerticalSpace,
-} from '../../shell/ui';
+import { BodyMedium, CustomAppBar, HeadlineSmall, LargeCard, VerticalSpace } from '../../shell/ui';
+import { RadioRow, RetryNotice } from '../parts/ScorePageParts';
 import { ScoreSection } from '../scores/pages/ScoreSection';
 import type { CompetitionPeriod } from '../scores/records/scores';
 import { ScoresController } from '../scores/ScoresController';
@@ -41,18 +33,16 @@ export const CompetitionPage = observer(function CompetitionPage({ renderer }: {
       <CustomAppBar title={l.competition} />
       <IonContent className="cp-content">
         <div className="cp-page">
-          <div className="cp-radio-row" data-testid="standings">
-            {STANDINGS.map(({ period, key }) => (
-              <span key={key} data-testid={key} data-selected={controller.period === period}>
-                <TextRadioButton
-                  value={period}
-                  groupValue={controller.period}
-                  label={period === 'lastPeriod' ? l.lastPeriod : l.totalStandings}
-                  onTap={(p) => void controller.setPeriod(p)}
-                />
-              </span>
-            ))}
-          </div>
+          <RadioRow
+            options={STANDINGS.map(({ period, key }) => ({
+              value: period,
+              key,
+              label: period === 'lastPeriod' ? l.lastPeriod : l.totalStandings,
+            }))}
+            value={controller.period}
+            onChanged={(p) => void controller.setPeriod(p)}
+            testId="standings"
+          />
           <VerticalSpace height={12} />
           <HeadlineSmall text={l.top3} />
           <VerticalSpace height={6} />
@@ -92,17 +82,8 @@ const StatisticsBody = observer(function StatisticsBody({
   }
   if (controller.status === 'unsuccessful') {
     return (
-      <div className="cp-notice" data-testid="competition-statistics" data-state="failed">
-        <ErrorNotification />
-        <VerticalSpace height={12} />
-        <PrimaryButton
-          label={l.retry}
-          color="primary"
-          textColor="onPrimary"
-          size="normal"
-          onPressed={() => controller.getCompetitionResults()}
-          testId="competition-retry"
-        />
+      <div data-testid="competition-statistics" data-state="failed">
+        <RetryNotice onRetry={() => controller.getCompetitionResults()} testId="competition-retry" />
       </div>
     );
   }

@@ -4,17 +4,16 @@ import { ScoreBreakdownCard } from '../../../logbook/detail/cards/ScoreBreakdown
 import {
   BodyMedium,
   BodyMediumVariant,
-  ErrorNotification,
   HeadlineSmall,
   HorizontalSpace,
   LargeCard,
   PaddedCard,
   PlaceholderWidget,
-  PrimaryButton,
   SmallInfoCard,
   VerticalSpace,
 } from '../../../shell/ui';
 import { DrivingScoreChart, useScreenSize } from '../../../shell/ui/score';
+import { RetryNotice } from '../../parts/ScorePageParts';
 import type { ScoresController } from '../ScoresController';
 import './scores.css';
 
@@ -30,17 +29,8 @@ export const ScoreSection = observer(function ScoreSection({ controller }: { con
     if (controller.status === 'pending') return <PlaceholderScoresPage />;
     if (controller.status === 'unsuccessful') {
       return (
-        <div className="sc-notice" data-testid="score-section" data-state="failed">
-          <ErrorNotification />
-          <VerticalSpace height={12} />
-          <PrimaryButton
-            label={l.retry}
-            color="primary"
-            textColor="onPrimary"
-            size="normal"
-            onPressed={() => controller.getScores()}
-            testId="scores-retry"
-          />
+        <div data-testid="score-section" data-state="failed">
+          <RetryNotice onRetry={() => controller.getScores()} testId="scores-retry" />
         </div>
       );
     }

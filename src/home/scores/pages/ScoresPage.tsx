@@ -3,8 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useLocalization } from '../../../i18n';
 import { PeriodExtension } from '../../../shell/format';
-import { CustomAppBar, TextRadioButton, VerticalSpace } from '../../../shell/ui';
+import { CustomAppBar, VerticalSpace } from '../../../shell/ui';
 import { F } from '../../../startup/editions/F';
+import { RadioRow } from '../../parts/ScorePageParts';
 import type { Period } from '../records/scores';
 import { ScoresController } from '../ScoresController';
 import { ScoreSection } from './ScoreSection';
@@ -50,18 +51,16 @@ export const ScoresPage = observer(function ScoresPage({ controller: given }: { 
           <IonRefresherContent />
         </IonRefresher>
         <div className="sc-page">
-          <div className="sc-radio-row" data-testid="score-periods">
-            {SCORE_PERIODS.map(({ period, key }) => (
-              <span key={key} data-testid={key} data-selected={controller.period === period}>
-                <TextRadioButton
-                  value={period}
-                  groupValue={controller.period}
-                  label={PeriodExtension.asText(period)}
-                  onTap={(p) => void controller.setPeriod(p)}
-                />
-              </span>
-            ))}
-          </div>
+          <RadioRow
+            options={SCORE_PERIODS.map(({ period, key }) => ({
+              value: period,
+              key,
+              label: PeriodExtension.asText(period),
+            }))}
+            value={controller.period}
+            onChanged={(p) => void controller.setPeriod(p)}
+            testId="score-periods"
+          />
           <VerticalSpace height={12} />
           <ScoreSection controller={controller} />
         </div>
