@@ -7,10 +7,10 @@ import { TripIndicator } from '../../../logbook/parts/TripIndicator';
 import type { Trip } from '../../../logbook/records/Trip';
 import { navigation } from '../../../shell/navigation/AppNavigator';
 import { BodyMedium, LabelMedium, MeasureSize, PaddedCard, PlaceholderWidget } from '../../../shell/ui';
+import { DrivingScoreChartBadge } from '../../../shell/ui/score';
 import { UserInformationController } from '../../../startup/UserInformationController';
-import { DrivingScoreChartBadge } from './DrivingScoreChartBadge';
+import { WidgetController } from '../../WidgetController';
 import { timeText } from './LastTripWidget';
-import { WidgetController } from './WidgetController';
 import './lastTrip.css';
 
 /**

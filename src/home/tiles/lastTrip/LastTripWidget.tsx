@@ -11,7 +11,7 @@ import { DateTimeExtension, formatLocation, VehicleListExtension } from '../../.
 import type { HomeTileContentProps } from '../../../shell/home/tileContents';
 import { BodyMedium } from '../../../shell/ui';
 import { UserInformationController } from '../../../startup/UserInformationController';
-import { WidgetController } from './WidgetController';
+import { WidgetController } from '../../WidgetController';
 import './lastTrip.css';
 
 /**

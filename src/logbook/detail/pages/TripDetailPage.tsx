@@ -17,6 +17,7 @@ import {
   PlaceholderLocationDetail,
   SmallInfoCard,
 } from '../../../shell/ui';
+import { DrivingScoreChart, useScreenSize } from '../../../shell/ui/score';
 import { useMounted } from '../../../shell/ui/useMounted';
 import { UserInformationController } from '../../../startup/UserInformationController';
 import { appLanguage } from '../../parts/appLanguage';
@@ -29,7 +30,6 @@ import { showsAssistanceCard } from '../cards/cardLooks';
 import { TripLocationDetail } from '../cards/LocationCards';
 import type { LocationMapDeps } from '../cards/LocationMaps';
 import { ScoreBreakdownCard } from '../cards/ScoreBreakdownCard';
-import { TripScoreChart } from '../cards/TripScoreChart';
 import { TripDetailController } from '../controllers/TripDetailController';
 import { MoreMenu, type MoreMenuItem } from '../parts/MoreMenu';
 import { tripShareText } from '../share/tripShareText';
@@ -135,6 +135,7 @@ const TripContent = observer(function TripContent({
   mapDeps?: LocationMapDeps;
 }) {
   const l = useLocalization();
+  const screen = useScreenSize();
   const user = registry.maybeFind(UserInformationController)?.user;
   const automatic = trip.tripRegistrationTypeId === 'automatic';
   const figures: { label: string; value: string }[] = [];
@@ -167,7 +168,7 @@ const TripContent = observer(function TripContent({
           <HeadlineSmall text={l.overallScore} />
           <PaddedCard>
             <div className="dt-centre">
-              <TripScoreChart score={trip.score ?? 0} size="20vh" />
+              <DrivingScoreChart score={trip.score ?? 0} size={screen.height * 0.2} showScore />
             </div>
           </PaddedCard>
           <div className="dt-score-grid">
