@@ -11,12 +11,6 @@ export const TIERS = ['lib', 'platform', 'i18n', 'startup', 'shell', 'map'];
 /** The feature rooms; each may import every tier and the index of another feature. */
 export const FEATURES = ['home', 'logbook', 'parking', 'vehicles', 'updates', 'appointments', 'editions'];
 
-/** Crossings that stay until their code moves: [importing file, imported path without extension]. */
-const KNOWN_CROSSINGS = [
-  // The badge draws with the logbook's score ring until the kit has one score chart for both.
-  ['src/home/tiles/lastTrip/DrivingScoreChartBadge.tsx', 'src/logbook/parts/ScoreRing'],
-];
-
 const SOURCE = /\.(ts|tsx|mts|js|mjs)$/;
 const STATIC = /^(?:import|export)\b[^;'"]*?\bfrom\s*(['"])(.+?)\1/gm;
 const BARE = /^import\s*(['"])(.+?)\1/gm;
@@ -35,9 +29,7 @@ export function checkImports(root) {
         .join('/');
       if (!target.startsWith('src/')) continue;
       const why = verdict(from, target, root);
-      if (why && !KNOWN_CROSSINGS.some(([f, t]) => f === from && stripExtension(target) === t)) {
-        problems.push(`${from} imports ${spec}: ${why}`);
-      }
+      if (why) problems.push(`${from} imports ${spec}: ${why}`);
     }
   }
   return problems;

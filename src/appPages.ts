@@ -1,4 +1,5 @@
 import { registerDealerEditions } from './editions/halverd';
+import { registerScorePages } from './home';
 import { registerLastTripTiles } from './home/tiles/lastTrip';
 import { registerManualTripSheets } from './logbook/manual';
 import { AppWrapper } from './shell/gate/AppWrapper';
@@ -58,4 +59,5 @@ export function wireServices(): void {
   registerManualTripSheets();
   registerLastTripTiles();
   registerDealerEditions();
+  registerScorePages();
 }

@@ -35,7 +35,7 @@ describe('fixed texts', () => {
       'Wachtwoord moet aan de volgende eisen voldoen:\nEen hoofdletter, Een kleine letter, \nEen nummer, een speciaal karakter\nen moet minimaal 6 tekens lang zijn.',
     ],
     ['sign', (l) => l.unknown2, '-', '-'],
-    ['Dutch in both', (l) => l.today, 'Vandaag', 'Vandaag'],
+    ['day names', (l) => l.today, 'Today', 'Vandaag'],
     ['diacritics', (l) => l.private, 'Private', 'Privé'],
     ['superscript two', (l) => l.co2emissions, 'CO² emissions', 'CO² emissie'],
     ['distinct Dutch for one English text', (l) => l.fuel, 'Fuel', 'Tanken'],

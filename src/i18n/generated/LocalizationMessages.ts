@@ -1768,7 +1768,7 @@ export class LocalizationMessages {
   }
 
   get today(): string {
-    return lookupText('today', 'Vandaag');
+    return lookupText('today', 'Today');
   }
 
   get top3(): string {
@@ -2062,6 +2062,10 @@ export class LocalizationMessages {
 
   xPercentMoreThanOthers(percent: number): string {
     return lookupPattern('xPercentMoreThanOthers', '{percent}% more than others', { percent: formatCompact(percent) });
+  }
+
+  xTrips(count: number): string {
+    return lookupPattern('xTrips', '{count} {count, plural, one {trip} other {trips}}', { count });
   }
 
   xkWh(kwh: number): string {

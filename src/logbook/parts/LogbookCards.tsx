@@ -12,12 +12,12 @@ import {
   startStopTimeDiffrence,
 } from '../../shell/format';
 import { IsolatedText } from '../../shell/ui';
+import { DrivingScoreChart } from '../../shell/ui/score';
 import type { Trip } from '../records/Trip';
 import { LogbookIcons } from './cardIcons';
 import { type CardFooterStatisticProps, FeedCardScaffold, TripTypeText } from './FeedCardScaffold';
 import { FeedConverter } from './FeedConverter';
 import { PoiIcon } from './PoiIcon';
-import { ScoreRing } from './ScoreRing';
 import { TripIndicator } from './TripIndicator';
 import './logbook.css';
 
@@ -139,7 +139,10 @@ export function tripChips(trip: Trip, l: Localization = Localization.current): C
     chips.push({ icon: LogbookIcons.route, text: `${duration}/${distance}` });
   }
   if (trip.score !== undefined && automatic && !correction) {
-    chips.push({ icon: <ScoreRing score={trip.score} size={30} />, text: String(Math.round(trip.score * 100)) });
+    chips.push({
+      icon: <DrivingScoreChart score={trip.score} size={30} showScore={false} />,
+      text: String(Math.round(trip.score * 100)),
+    });
   }
   if (!automatic) chips.push({ icon: LogbookIcons.edit, text: l.manually });
   return chips;

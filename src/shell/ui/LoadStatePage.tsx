@@ -64,14 +64,17 @@ export function RetryNotice({
   onRetry,
   message,
   retryTestId = 'retry-button',
+  className,
 }: {
   onRetry: () => unknown;
   message?: string;
   retryTestId?: string;
+  /** The place's own spacing around the notice. */
+  className?: string;
 }) {
   const l = useLocalization();
   return (
-    <div className="app-retry-notice" data-testid="retry-notice">
+    <div className={`app-retry-notice${className ? ` ${className}` : ''}`} data-testid="retry-notice">
       <ErrorNotification message={message} />
       <VerticalSpace height={12} />
       <PrimaryButton

@@ -5,9 +5,9 @@ import { TripIndicator } from '../../../logbook';
 import { useController, useSession } from '../../../shell/binding';
 import { navigation } from '../../../shell/navigation/AppNavigator';
 import { BodyMedium, LabelMedium, MeasureSize, PaddedCard, PlaceholderWidget } from '../../../shell/ui';
-import { DrivingScoreChartBadge } from './DrivingScoreChartBadge';
+import { DrivingScoreChartBadge } from '../../../shell/ui/score';
+import { WidgetController } from '../../WidgetController';
 import { timeText } from './LastTripWidget';
-import { WidgetController } from './WidgetController';
 import './lastTrip.css';
 
 /**

@@ -7,7 +7,7 @@ import { useController, useSession } from '../../../shell/binding';
 import { DateTimeExtension, formatLocation, VehicleListExtension } from '../../../shell/format';
 import type { HomeTileContentProps } from '../../../shell/home/tileContents';
 import { BodyMedium } from '../../../shell/ui';
-import { WidgetController } from './WidgetController';
+import { WidgetController } from '../../WidgetController';
 import './lastTrip.css';
 
 /**

@@ -1,11 +1,11 @@
 import { registerHomeTileContent } from '../../../shell/home/tileContents';
 import { registerSessionController } from '../../../startup/session';
+import { WidgetController } from '../../WidgetController';
 import { LastTripWidget } from './LastTripWidget';
-import { WidgetController } from './WidgetController';
 
+export { WidgetController } from '../../WidgetController';
 export { LastTripCard } from './LastTripCard';
 export { LastTripWidget } from './LastTripWidget';
-export { WidgetController } from './WidgetController';
 
 /**
  * Puts the latest-trip tile into the home grid, and a `WidgetController` into every session, so a

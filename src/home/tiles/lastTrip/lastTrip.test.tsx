@@ -11,9 +11,9 @@ import { setUpKitTests } from '../../../shell/ui/testing';
 import { HomescreenItem } from '../../../startup/records/homescreen';
 import { Vehicle } from '../../../startup/records/vehicle';
 import { SessionFixture } from '../../../startup/testing/sessionFixture';
+import { WidgetController } from '../../WidgetController';
 import { LastTripCard } from './LastTripCard';
 import { LastTripWidget } from './LastTripWidget';
-import { WidgetController } from './WidgetController';
 
 setUpKitTests();
 

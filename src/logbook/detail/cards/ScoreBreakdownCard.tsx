@@ -1,22 +1,26 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { confetti } from '../../../platform/confetti';
 import { BodyMedium, PaddedCard } from '../../../shell/ui';
-import type { CommonTripScore } from '../../records/CommonTripScore';
-import { ScoreSheet } from '../sheets/ScoreSheet';
+import { ScoreSheet } from '../../../shell/ui/score';
+import type { CommonTripScore } from '../../../startup/records/commonTripScore';
 import { scoreLook } from './cardLooks';
 import '../detail.css';
 
-/** One driving-style category: its name, the score in percent and a bar in the score's band colour. */
-export function ScoreBreakdownCard({
-  score,
-  onTap = () => ScoreSheet.open(score),
-}: {
-  score: CommonTripScore;
-  onTap?: () => unknown;
-}) {
+/** How long the card's confetti keeps emitting when its sheet shows a perfect score. */
+export const BREAKDOWN_CONFETTI_MS = 100;
+
+/**
+ * One driving-style category: its name, the score in percent and a bar in the score's band colour.
+ * A tap opens the category's score sheet with the card's own confetti.
+ */
+export function ScoreBreakdownCard({ score, onTap }: { score: CommonTripScore; onTap?: () => unknown }) {
+  const [blast] = useState(() => confetti.get().create({ duration: BREAKDOWN_CONFETTI_MS }));
+  useEffect(() => () => blast.dispose(), [blast]);
   const look = scoreLook(score.score);
   return (
-    <PaddedCard onTap={onTap} testId="score-breakdown-card">
+    <PaddedCard onTap={onTap ?? (() => void ScoreSheet.open(blast, score))} testId="score-breakdown-card">
       <div className="dt-score-title">
         <BodyMedium text={score.name ?? ''} maxLines={1} softWrap={false} overflow="ellipsis" />
         <IonIcon icon={chevronForward} className="dt-chevron" aria-hidden />

@@ -1,6 +1,6 @@
 import type { Json } from '../../../lib/json';
 import { parseDoubleText } from '../../../lib/record';
-import { scoreBandColor } from '../../parts/ScoreRing';
+import { scoreBandColor } from '../../../shell/ui/score';
 import type { AssistanceLevel } from '../../records/AssistanceLevel';
 import type { Trip } from '../../records/Trip';
 

@@ -77,7 +77,7 @@ describe('loading', () => {
     expect(screen.queryByTestId('calorie-card')).toBeNull();
     expect(screen.queryByTestId('assistance-level-card')).toBeNull();
     const score = screen.getByTestId('overall-score');
-    expect(within(score).getByTestId('score-chart').dataset.score).toBe('0.73');
+    expect(within(score).getByTestId('driving-score-chart').dataset.score).toBe('0.73');
     expect(
       within(score)
         .getAllByTestId('score-breakdown-card')
@@ -364,7 +364,7 @@ describe('the score section', () => {
     await loaded();
     fireEvent.click(within(screen.getAllByTestId('score-breakdown-card')[0]).getByRole('button'));
     await waitFor(() => expect(screen.getByTestId('score-sheet')).toBeTruthy());
-    expect(within(screen.getByTestId('score-sheet')).getByTestId('score-chart').dataset.score).toBe('0.81');
+    expect(within(screen.getByTestId('score-sheet')).getByTestId('driving-score-chart').dataset.score).toBe('0.81');
   });
 });
 

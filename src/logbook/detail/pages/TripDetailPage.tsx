@@ -7,6 +7,7 @@ import { useController, useSession } from '../../../shell/binding';
 import { formatSpeed, metersToLocaleDistance, startStopTimeDiffrence } from '../../../shell/format';
 import { navigation } from '../../../shell/navigation/AppNavigator';
 import { ConfirmationDialog, GeneralSnackbar, HeadlineSmall, PaddedCard, SmallInfoCard } from '../../../shell/ui';
+import { DrivingScoreChart, useScreenSize } from '../../../shell/ui/score';
 import { useMounted } from '../../../shell/ui/useMounted';
 import type { User } from '../../../startup/records/account';
 import { appLanguage } from '../../parts/appLanguage';
@@ -19,7 +20,6 @@ import { showsAssistanceCard } from '../cards/cardLooks';
 import { TripLocationDetail } from '../cards/LocationCards';
 import type { LocationMapDeps } from '../cards/LocationMaps';
 import { ScoreBreakdownCard } from '../cards/ScoreBreakdownCard';
-import { TripScoreChart } from '../cards/TripScoreChart';
 import { TripDetailController } from '../controllers/TripDetailController';
 import { DetailPage } from '../parts/DetailPage';
 import { MoreMenu, type MoreMenuItem } from '../parts/MoreMenu';
@@ -104,6 +104,7 @@ const TripContent = observer(function TripContent({
   mapDeps?: LocationMapDeps;
 }) {
   const l = useLocalization();
+  const screen = useScreenSize();
   const user = useSession()?.user;
   const automatic = trip.tripRegistrationTypeId === 'automatic';
   const figures: { label: string; value: string }[] = [];
@@ -136,7 +137,7 @@ const TripContent = observer(function TripContent({
           <HeadlineSmall text={l.overallScore} />
           <PaddedCard>
             <div className="dt-centre">
-              <TripScoreChart score={trip.score ?? 0} size="20vh" />
+              <DrivingScoreChart score={trip.score ?? 0} size={screen.height * 0.2} showScore />
             </div>
           </PaddedCard>
           <div className="dt-score-grid">
