@@ -18,11 +18,6 @@ import { SessionStart } from './session/SessionStart';
 import { runSessionStart, type SessionStepOutcome } from './session/sessionSteps';
 import { VehicleSelection } from './session/VehicleSelection';
 
-/** What the app hands the hub when it is wired: the parts that live in the rooms above. */
-export interface SessionWiring {
-  homeLayout?: HomeLayoutSource;
-}
-
 /**
  * The one holder of the session's shared state: the signed-in user, the vehicles and the selected
  * vehicle, the default privacy mode, the active parking right, the server permissions, the saved
@@ -38,9 +33,10 @@ export class UserInformationController extends SessionFacts {
   readonly devicePosition: DevicePosition;
   private readonly start = observable.box<SessionStart | undefined>(undefined, { deep: false });
 
+  /** `wiring`: what the rooms above hand the hub when the app is wired. */
   constructor(
     readonly generalController: GeneralController,
-    wiring: SessionWiring = {},
+    wiring: { homeLayout?: HomeLayoutSource } = {},
   ) {
     super();
     this.account = new AccountFacts(generalController);
@@ -49,12 +45,10 @@ export class UserInformationController extends SessionFacts {
     this.savedPlaces = new SavedPlaces(generalController);
     this.homeLayout = new HomeLayout(generalController, this, wiring.homeLayout);
     this.devicePosition = new DevicePosition((position) => this.account.locateUser(position));
-    void this.getUser();
-    void this.getCompany();
-    void this.getUserCompany();
+    for (const read of [this.getUser, this.getCompany, this.getUserCompany]) void read();
   }
 
-  /** Loads the session step by step; `start` tells how far it got and how it ended, each step's outcome comes back in order. */
+  /** Loads the session step by step; `start` follows how far it got, the outcome of each step comes back. */
   initialize(start = new SessionStart()): Promise<readonly SessionStepOutcome[]> {
     runInAction(() => this.start.set(start));
     return runSessionStart(this, start);
