@@ -6,20 +6,10 @@ const fire = vi.hoisted(() =>
 const create = vi.hoisted(() => vi.fn((_canvas?: unknown, _options?: Record<string, unknown>) => fire));
 vi.mock('canvas-confetti', () => ({ default: { create } }));
 
-import type { ConfettiSettings, ConfettiStage } from './Confetti';
-import { WebConfettiController } from './webConfetti';
+import { type ConfettiSettings, type ConfettiStage, WebConfettiController } from '../../../platform/confetti';
+import { CONFETTI_SETTINGS } from './ConfettiBlaster';
 
-const settings: ConfettiSettings = {
-  numberOfParticles: 50,
-  emissionFrequency: 0.01,
-  minBlastForce: 5,
-  maxBlastForce: 10,
-  gravity: 0.1,
-  particleDrag: 0.05,
-  minimumSize: [20, 10],
-  maximumSize: [30, 15],
-  colors: ['#16deee', '#ff7f50'],
-};
+const settings: ConfettiSettings = { ...CONFETTI_SETTINGS, colors: ['#16deee', '#ff7f50'] };
 const stage: ConfettiStage = { settings, origin: () => ({ x: 195, y: 211 }) };
 
 beforeEach(() => {
