@@ -13,6 +13,7 @@ import { startupHooks } from './startup/MainApp';
 import { pushHandling } from './startup/push/messaging';
 import { parkingNotification, UserInformationController } from './startup/UserInformationController';
 import { LocalNotificationResponseService, LocalNotificationService } from './updates/notifications';
+import { registerDamagePages } from './vehicles/damage';
 
 /** Puts every page this build has into the route table; routes of features not built yet stay honest placeholders. */
 export function registerAppPages(): void {
@@ -45,6 +46,7 @@ export function registerAppPages(): void {
     'ParkingDetailPage',
     lazyPage(() => import('./logbook/detail/pages/ParkingDetailPage')),
   );
+  registerDamagePages();
 }
 
 /** Connects the subsystems that start-up and the session hub hand work to. */
