@@ -51,7 +51,7 @@ export function UploadDamageMedia({ initialMedia, location, onSelected, isVideo 
       ) : (
         <div className="dm-slot-empty">
           <SvgAsset path={UPLOAD_ICON} height={48} recolor={recolorUploadIcon} />
-          <span className="app-text app-text-bodyMedium dm-slot-text">
+          <span className="app-text app-text-body-medium dm-slot-text">
             <span className="dm-variant">{l.upload}</span> {DamageLocationExtensions.asText(location).toLowerCase()}{' '}
             <span className="dm-variant">{l.ofDamageLocation}</span>
           </span>
