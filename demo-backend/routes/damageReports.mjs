@@ -115,7 +115,7 @@ export const routes = [
   },
 ];
 
-/** Reports of the demo account's Golf, oldest first, in every status the backend knows and one without. */
+/** Reports of the demo account's electric car (its selected vehicle), oldest first, in every status the backend knows and one without. */
 export function seed(state) {
   const now = state.now().getTime();
   const daysAgo = (d) => new Date(now - d * 86_400_000).toISOString();
@@ -162,7 +162,7 @@ export function seed(state) {
   for (const { days, ...r } of reports) {
     state
       .table('damageReports')
-      .push({ ...r, vehicle_id: 101, created_at: daysAgo(days), updated_at: daysAgo(days - 1) });
+      .push({ ...r, vehicle_id: 102, created_at: daysAgo(days), updated_at: daysAgo(days - 1) });
   }
   state
     .table('damageMedia')

@@ -37,7 +37,7 @@ const location = (xml) => /<Location>([^<]+)<\/Location>/.exec(xml)?.[1];
 
 describe('damage reports', () => {
   it("lists the vehicle's reports oldest first, every status and one without, media on the caller's host", async () => {
-    const { status, body } = await call('GET', '/api/v1/vehicles/101/damage_reports');
+    const { status, body } = await call('GET', '/api/v1/vehicles/102/damage_reports');
     expect(status).toBe(200);
     expect(body.damage_reports.map((r) => r.status ?? null)).toEqual([null, 'closed', 'fixed', 'in_progress', 'open']);
     const closed = body.damage_reports[1];
@@ -54,7 +54,7 @@ describe('damage reports', () => {
     const [, broken] = body.damage_reports[2].damage_report_images;
     expect(broken.provider_url.startsWith(session.demo.url)).toBe(true);
     expect((await fetch(broken.provider_url)).status).toBe(404);
-    expect((await call('GET', '/api/v1/vehicles/102/damage_reports')).body.damage_reports).toEqual([]);
+    expect((await call('GET', '/api/v1/vehicles/101/damage_reports')).body.damage_reports).toEqual([]);
   });
 
   it("refuses another user's vehicle and a body that does not announce its files", async () => {
