@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { objectStore } from '../../demo-backend/data/objectStore.mjs';
+import { FORM_FIELDS, objectStore } from '../../demo-backend/data/objectStore.mjs';
 import { noSnackbar, type OpenedApp, openApp, screenshot, signIn, toast } from '../harness';
 import { ROOT } from '../harness/paths';
 
@@ -92,19 +92,7 @@ describe('damage reports', () => {
     expect(uploads.map((u) => u.status)).toEqual([201, 201, 201]);
     for (const u of uploads) {
       expect(u.headers.authorization).toBeUndefined();
-      expect([...u.body.matchAll(/form-data; name="([^"]+)"/g)].map((m) => m[1])).toEqual([
-        'key',
-        'acl',
-        'policy',
-        'success_action_status',
-        'Content-Type',
-        'x-amz-credential',
-        'x-amz-algorithm',
-        'x-amz-date',
-        'x-amz-signature',
-        'x-amz-security-token',
-        'file',
-      ]);
+      expect([...u.body.matchAll(/form-data; name="([^"]+)"/g)].map((m) => m[1])).toEqual([...FORM_FIELDS, 'file']);
     }
     const attached = app.backend.state
       .table<{ id: number; damage_report_images?: unknown[]; damage_report_videos?: unknown[] }>('damageReports')

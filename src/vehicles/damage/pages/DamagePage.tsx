@@ -2,37 +2,12 @@ import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useLocalization } from '../../../i18n';
 import { CustomAppBar, ErrorNotification, HeadlineMedium, PrimaryButton, VerticalSpace } from '../../../shell/ui';
-import type { Vehicle } from '../../../startup/records/vehicle';
-import type { DamageController } from '../DamageController';
 import { DamageReportCard, PlaceholderDamageReportCard } from '../parts/DamageReportCard';
 import { useDamageController } from '../parts/useDamageController';
-import { DamageNotice } from './DamageNotice';
-import { damageAccess } from './damageAccess';
+import { type DamageContentProps, damageRoute } from './damageRoute';
 import '../damage.css';
 
-export interface DamagePageProps {
-  /** The route's vehicle id, as text. */
-  vehicleId: string;
-  /** Tests: the page's controller. */
-  controller?: DamageController;
-}
-
-/** The damage reports of one vehicle. */
-export function DamagePage({ vehicleId, controller }: DamagePageProps) {
-  const access = damageAccess(vehicleId);
-  if (access.kind !== 'vehicle') return <DamageNotice access={access} testId="damage-page" />;
-  return <DamageList vehicleId={access.vehicleId} vehicle={access.vehicle} given={controller} />;
-}
-
-const DamageList = observer(function DamageList({
-  vehicleId,
-  vehicle,
-  given,
-}: {
-  vehicleId: number;
-  vehicle: Vehicle;
-  given?: DamageController;
-}) {
+const DamageList = observer(function DamageList({ vehicleId, vehicle, given }: DamageContentProps) {
   const l = useLocalization();
   const controller = useDamageController(vehicleId, given);
   const reports = controller.damageReports;
@@ -66,5 +41,8 @@ const DamageList = observer(function DamageList({
     </IonPage>
   );
 });
+
+/** The damage reports of one vehicle. */
+export const DamagePage = damageRoute('damage-page', DamageList);
 
 export default DamagePage;

@@ -13,6 +13,7 @@ import type { Flavor } from '../../../startup/editions/Flavor';
 import { Vehicle } from '../../../startup/records/vehicle';
 import { SessionFixture } from '../../../startup/testing/sessionFixture';
 import { DamageController } from '../DamageController';
+import { recolorUploadIcon } from '../parts/UploadDamageMedia';
 import { DamageReport } from '../records/damageRecords';
 import { DamagePage } from './DamagePage';
 import { ReportDamagePage } from './ReportDamagePage';
@@ -96,6 +97,13 @@ describe('the report form', () => {
     await waitFor(() => expect(sendEnabled()).toBe(true));
     fireEvent.change(description(), { target: { value: '' } });
     await waitFor(() => expect(sendEnabled()).toBe(false));
+  });
+
+  it("paints the upload icon's dark parts in the primary colour and its grey parts in it at 30 %", () => {
+    const svg = '<rect fill="#666666"/><path fill="#111111"/><path fill="#ffffff"/>';
+    expect(recolorUploadIcon(svg, 0xffe8590c)).toBe(
+      '<rect fill="#e8590c4d"/><path fill="#e8590c"/><path fill="#ffffff"/>',
+    );
   });
 
   async function choose(slot: string, file: ReturnType<typeof fixtureMedia>, source = 'From gallery') {

@@ -17,38 +17,13 @@ import {
   VerticalSpace,
 } from '../../../shell/ui';
 import { useMounted } from '../../../shell/ui/useMounted';
-import type { Vehicle } from '../../../startup/records/vehicle';
-import type { DamageController } from '../DamageController';
 import { DAMAGE_SLOTS } from '../mediaRules';
 import { UploadDamageMedia } from '../parts/UploadDamageMedia';
 import { handOverDamageController, useDamageController } from '../parts/useDamageController';
-import { DamageNotice } from './DamageNotice';
-import { damageAccess } from './damageAccess';
+import { type DamageContentProps, damageRoute } from './damageRoute';
 import '../damage.css';
 
-export interface ReportDamagePageProps {
-  /** The route's vehicle id, as text. */
-  vehicleId: string;
-  /** Tests: the page's controller. */
-  controller?: DamageController;
-}
-
-/** The damage form: a detail and an overview photo, a video and a description, sent as one report. */
-export function ReportDamagePage({ vehicleId, controller }: ReportDamagePageProps) {
-  const access = damageAccess(vehicleId);
-  if (access.kind !== 'vehicle') return <DamageNotice access={access} testId="report-damage-page" />;
-  return <ReportDamageForm vehicleId={access.vehicleId} vehicle={access.vehicle} given={controller} />;
-}
-
-const ReportDamageForm = observer(function ReportDamageForm({
-  vehicleId,
-  vehicle,
-  given,
-}: {
-  vehicleId: number;
-  vehicle: Vehicle;
-  given?: DamageController;
-}) {
+const ReportDamageForm = observer(function ReportDamageForm({ vehicleId, vehicle, given }: DamageContentProps) {
   const l = useLocalization();
   const controller = useDamageController(vehicleId, given);
   const [description, setDescription] = useState(controller.damageReportBody.description ?? '');
@@ -149,5 +124,8 @@ const ReportDamageForm = observer(function ReportDamageForm({
     </IonPage>
   );
 });
+
+/** The damage form: a detail and an overview photo, a video and a description, sent as one report. */
+export const ReportDamagePage = damageRoute('report-damage-page', ReportDamageForm);
 
 export default ReportDamagePage;
