@@ -1,8 +1,9 @@
 // The small rules of paid parking, apart from the pages so they can be checked on their own.
-import type { PrivacyMode } from '../startup/enums';
-import { PsRightPostObj } from '../startup/records/psRight';
+
 import { readDecimal } from '../shell/format/amounts';
 import { type LatLng, latLng } from '../shell/format/mapFit';
+import type { PrivacyMode } from '../startup/enums';
+import { PsRightPostObj } from '../startup/records/psRight';
 import type { ParkingPoint } from './records/parkingPoint';
 
 export const DEFAULT_LIMIT = 10.0;
@@ -77,7 +78,10 @@ export function startBody(point: ParkingPoint, licensePlate: string, mode: Priva
  */
 export function zoneDescription(areaDesc: string | undefined): string {
   if (areaDesc === undefined) return '';
-  return areaDesc.trim().replace(/,(?=\S)/g, '\n').replace(/:/g, '\n');
+  return areaDesc
+    .trim()
+    .replace(/,(?=\S)/g, '\n')
+    .replace(/:/g, '\n');
 }
 
 /** Whole metres of a walk given in kilometres; halves away from zero. */
