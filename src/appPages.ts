@@ -1,5 +1,6 @@
 import { registerLastTripTiles } from './home/tiles/lastTrip';
 import { registerManualTripSheets } from './logbook/manual';
+import { ongoingParkingNotification, registerParkingPages } from './parking';
 import { AppWrapper } from './shell/gate/AppWrapper';
 import { Homepage } from './shell/home/Homepage';
 import { LandingPage } from './shell/landing/LandingPage';
@@ -44,6 +45,7 @@ export function registerAppPages(): void {
     'ParkingDetailPage',
     lazyPage(() => import('./logbook/detail/pages/ParkingDetailPage')),
   );
+  registerParkingPages();
 }
 
 /** Connects the subsystems that start-up and the session hub hand work to. */
@@ -53,6 +55,7 @@ export function wireServices(): void {
   pushHandling.handleNotification = (message) => notifications().handleNotification(message);
   pushHandling.handleBackgroundNotification = (message) => handleBackgroundMessage(message);
   parkingNotification.remove = () => notifications().removeParkingNotification();
+  ongoingParkingNotification.start = (sellingPointId) => notifications().startParkingNotification(sellingPointId);
   choosePushSource();
   registerManualTripSheets();
   registerLastTripTiles();

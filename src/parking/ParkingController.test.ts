@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FakeReply } from '../platform/http';
+import { Permissions } from '../startup/records/permissions';
 import { Vehicle } from '../startup/records/vehicle';
 import { ParkingController } from './ParkingController';
 import { ParkingPoint } from './records/parkingPoint';
@@ -209,6 +210,17 @@ describe('starting a session', () => {
     await c.startParking(VEHICLE.id, VEHICLE.licensePlate);
     expect(fx.startBodies[0]).toMatchObject({ privacy: 'private' });
     expect(controller({ getNearbyParkingLocations: false }).privacyMode).toBe('private');
+  });
+
+  it('parks privately without the right to park for business', async () => {
+    fx.dispose();
+    fx = await new ParkingFixture().start({ permissions: new Permissions({ viewParking: true, createParking: true }) });
+    const c = controller({ getNearbyParkingLocations: false, selectedParkingPoint: point });
+    expect(fx.hub.privacyMode).toBe('business');
+    expect(c.mayParkBusiness).toBe(false);
+    expect(c.privacyMode).toBe('private');
+    await c.startParking(VEHICLE.id, VEHICLE.licensePlate);
+    expect(fx.startBodies[0]).toMatchObject({ privacy: 'private' });
   });
 
   it.each<[string, FakeReply]>([

@@ -22,7 +22,14 @@ import { type ParkingPoint, ParkingPoints } from './records/parkingPoint';
 /** What parking reads of the session hub and asks it to do. */
 export type ParkingSession = Pick<
   UserInformationController,
-  'vehicles' | 'selectedVehicle' | 'privacyMode' | 'updatePrivacyMode' | 'setActivePsRight' | 'updateActivePsRight'
+  | 'user'
+  | 'vehicles'
+  | 'selectedVehicle'
+  | 'permissions'
+  | 'privacyMode'
+  | 'updatePrivacyMode'
+  | 'setActivePsRight'
+  | 'updateActivePsRight'
 >;
 
 export type ParkingServices = Pick<GeneralController, 'storageController'> & {
@@ -88,8 +95,23 @@ export class ParkingController {
     if (options.getNearbyParkingLocations ?? true) void this.getNearbyParkingPoints();
   }
 
+  get user() {
+    return this.session.user;
+  }
+
+  /** The vehicle a session would start for. */
+  get vehicle() {
+    return this.session.selectedVehicle;
+  }
+
+  /** Business sessions need their own right; without it every session is private. */
+  get mayParkBusiness(): boolean {
+    return this.session.permissions?.createBusinessParking === true;
+  }
+
   get privacyMode(): PrivacyMode {
-    return this.session.privacyMode;
+    const mode = this.session.privacyMode;
+    return mode === 'business' && !this.mayParkBusiness ? 'private' : mode;
   }
 
   updatePrivacyMode(mode: PrivacyMode): void {

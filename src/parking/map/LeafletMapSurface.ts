@@ -6,7 +6,14 @@ import markerShadowUrl from 'leaflet/dist/images/marker-shadow.png';
 import './map.css';
 import type { MapSurface, MapSurfaceOptions } from './MapSurface';
 import { readMapStyle } from './mapStyle';
-import { type CameraPosition, type CameraUpdate, type LatLng, latLng, type MapMarker, type MapPolyline } from './mapTypes';
+import {
+  type CameraPosition,
+  type CameraUpdate,
+  type LatLng,
+  latLng,
+  type MapMarker,
+  type MapPolyline,
+} from './mapTypes';
 import { cssColorOf } from './markerLayout';
 
 // Without a path of its own Leaflet guesses the image folder from its stylesheet, which a bundle moves.
