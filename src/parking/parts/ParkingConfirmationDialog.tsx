@@ -49,6 +49,15 @@ class DialogState {
     this.shown.settle();
     this.shown = undefined;
   }
+
+  /**
+   * Ionic is still tidying up when it reports the dismissal; unmounting the modal inside that report
+   * makes React remove a node Ionic has just moved. So the removal waits a tick.
+   */
+  dismissed(id: number): void {
+    if (this.shown?.id === id) this.shown.settle();
+    setTimeout(() => this.gone(id), 0);
+  }
 }
 
 const state = new DialogState();
@@ -86,7 +95,7 @@ export const ParkingConfirmationDialogHost = observer(function ParkingConfirmati
       key={shown.id}
       isOpen={shown.open}
       className="pk-confirmation-dialog"
-      onDidDismiss={() => state.gone(shown.id)}
+      onDidDismiss={() => state.dismissed(shown.id)}
     >
       <div className="pk-dialog-body" data-testid="parking-confirmation-dialog">
         <DisplayLarge text={shown.title} />
