@@ -5,7 +5,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useLocalization } from '../../i18n';
 import { uuidV1 } from '../../logbook/detail/map/uuidV1';
 import { navigation } from '../../shell/navigation/AppNavigator';
-import { renderPage } from '../../shell/routes/RouteGenerator';
 import {
   CustomAppBar,
   HeadlineSmall,
@@ -20,7 +19,7 @@ import { ParkingBenefitList } from '../parts/ParkingBenefitList';
 import { ParkingListItem } from '../parts/ParkingListItem';
 import { PrivacyChips } from '../parts/PrivacyChips';
 import type { ParkingPoint } from '../records/parkingPoint';
-import { mayOpenParking, parkingSession } from './parkingAccess';
+import { parkingSession, withParkingAccess } from './parkingAccess';
 import '../parts/parking.css';
 
 export interface ParkingLocationPickerPageProps {
@@ -29,17 +28,6 @@ export interface ParkingLocationPickerPageProps {
   /** Tests: the page's controller. */
   controller?: ParkingController;
 }
-
-/** "/parking": the points near the vehicle or found by text, the session's privacy mode, and the way to the map. */
-export function ParkingLocationPickerPage(props: ParkingLocationPickerPageProps) {
-  const session = parkingSession();
-  if (!props.controller && (!session || !mayOpenParking(session.hub))) {
-    return <>{renderPage('NotFoundPage', { name: '/parking' })}</>;
-  }
-  return <PickerPage {...props} />;
-}
-
-export default ParkingLocationPickerPage;
 
 const PickerPage = observer(function PickerPage({ heroTag, controller: given }: ParkingLocationPickerPageProps) {
   const l = useLocalization();
@@ -134,3 +122,8 @@ const PickerPage = observer(function PickerPage({ heroTag, controller: given }: 
     </IonPage>
   );
 });
+
+/** "/parking": the points near the vehicle or found by text, the session's privacy mode, and the way to the map. */
+export const ParkingLocationPickerPage = withParkingAccess('/parking', PickerPage);
+
+export default ParkingLocationPickerPage;

@@ -8,7 +8,6 @@ import { setMapFitToTour } from '../../shell/format/mapFit';
 import { startNavigation } from '../../shell/format/navigation';
 import { LandingPageController } from '../../shell/landing/LandingPageController';
 import { navigation } from '../../shell/navigation/AppNavigator';
-import { renderPage } from '../../shell/routes/RouteGenerator';
 import { ConfirmationDialog, CustomAppBar } from '../../shell/ui';
 import {
   BitMapConverter,
@@ -25,7 +24,7 @@ import { FETCH_MIN_ZOOM, MAP_FETCH_DELAY_MS, MAP_FETCH_LIMIT, positionOf, visibl
 import { ParkingConfirmationDialogHost } from '../parts/ParkingConfirmationDialog';
 import { ParkingSlidable } from '../parts/ParkingSlidable';
 import { ParkingPoint } from '../records/parkingPoint';
-import { mayOpenParking, parkingSession } from './parkingAccess';
+import { parkingSession, withParkingAccess } from './parkingAccess';
 import { buildParkingMarkers } from './parkingMarkers';
 import '../parts/parking.css';
 
@@ -38,17 +37,6 @@ export interface ParkingMapPageProps {
 }
 
 export const MAP_ZOOM = 16;
-
-/** "/parking_map_page": price tiles around the map's centre, the vehicle and the device, and the start sheet. */
-export function ParkingMapPage(props: ParkingMapPageProps) {
-  const session = parkingSession();
-  if (!props.controller && (!session || !mayOpenParking(session.hub))) {
-    return <>{renderPage('NotFoundPage', { name: '/parking_map_page' })}</>;
-  }
-  return <MapPageBody {...props} />;
-}
-
-export default ParkingMapPage;
 
 const MapPageBody = observer(function MapPageBody({ parkingPoint, controller: given, location }: ParkingMapPageProps) {
   const l = useLocalization();
@@ -146,6 +134,11 @@ const MapPageBody = observer(function MapPageBody({ parkingPoint, controller: gi
     </IonPage>
   );
 });
+
+/** "/parking_map_page": price tiles around the map's centre, the vehicle and the device, and the start sheet. */
+export const ParkingMapPage = withParkingAccess('/parking_map_page', MapPageBody);
+
+export default ParkingMapPage;
 
 /**
  * Zoom 16 on the page's point, else on the vehicle when it reports a place, else on the user's

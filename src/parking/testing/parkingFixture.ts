@@ -116,14 +116,9 @@ export class ParkingFixture {
     return this.session.location;
   }
 
-  /** Requests as "METHOD path?own keys" (the standard query left out). */
+  /** Requests as "METHOD path?own keys" (the standard query and the base path left out). */
   get calls(): string[] {
-    return this.session.transport.requests.map((r) => {
-      const url = new URL(r.url);
-      const own = [...url.searchParams].filter(([k]) => !STANDARD_KEYS.has(k));
-      const query = own.map(([k, v]) => `${k}=${v}`).join('&');
-      return `${r.method} ${url.pathname.replace(/^\/api\/v1/, '')}${query ? `?${query}` : ''}`;
-    });
+    return this.session.ownCalls().map((c) => c.replace(' /api/v1/', ' /'));
   }
 
   /** The JSON bodies posted to start sessions. */
@@ -194,7 +189,5 @@ export class ParkingFixture {
     };
   }
 }
-
-const STANDARD_KEYS = new Set(['company_id', 'app_name', 'app_version', 'locale', 'cloud_id']);
 
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
