@@ -2,6 +2,7 @@ import { registerDealerEditions } from './editions/halverd';
 import { registerScorePages } from './home';
 import { registerLastTripTiles } from './home/tiles/lastTrip';
 import { registerManualTripSheets } from './logbook/manual';
+import { ongoingParkingNotification, registerParkingPages } from './parking';
 import { AppWrapper } from './shell/gate/AppWrapper';
 import { Homepage } from './shell/home/Homepage';
 import { LandingPage } from './shell/landing/LandingPage';
@@ -48,6 +49,7 @@ export function registerAppPages(): void {
     lazyPage(() => import('./logbook/detail/pages/ParkingDetailPage')),
   );
   registerDamagePages();
+  registerParkingPages();
 }
 
 /** Connects the subsystems that start-up and the session hub hand work to. */
@@ -57,6 +59,7 @@ export function wireServices(): void {
   pushHandling.handleNotification = (message) => notifications().handleNotification(message);
   pushHandling.handleBackgroundNotification = (message) => handleBackgroundMessage(message);
   parkingNotification.remove = () => notifications().removeParkingNotification();
+  ongoingParkingNotification.start = (sellingPointId) => notifications().startParkingNotification(sellingPointId);
   choosePushSource();
   registerManualTripSheets();
   registerLastTripTiles();

@@ -152,7 +152,7 @@ export class WidgetController {
 
   /** Loads the selected vehicle's score into `weekScore`; one held already counts as loaded at once. */
   loadScore(): Promise<HomescreenScore | undefined> {
-    return loadKept(this.weekScore, this.heldScore, () => this.score);
+    return loadKept(this.weekScore, this.heldScore, () => this.score, true);
   }
 
   /** Loads the latest trip into `latest`; one held already counts as loaded at once. */
@@ -162,10 +162,12 @@ export class WidgetController {
 
   /** Loads the vehicle's last trip into `lastTrip`; without a vehicle there is none to ask for. */
   loadLastTrip(vehicleId: number | undefined): Promise<Trip | undefined> {
-    return this.lastTrip.run(async () =>
-      vehicleId === undefined
-        ? undefined
-        : WidgetController.getLastTrip(vehicleId, { services: this.services, query: this.query }),
+    return this.lastTrip.run(
+      async () =>
+        vehicleId === undefined
+          ? undefined
+          : WidgetController.getLastTrip(vehicleId, { services: this.services, query: this.query }),
+      { forget: true },
     );
   }
 
@@ -438,8 +440,14 @@ export function scoreNumber(text: string | undefined): number {
   return value !== undefined && Number.isFinite(value) ? value : 0;
 }
 
-function loadKept<T>(request: RequestState<T>, held: T | undefined, fetch: () => Promise<T | undefined>) {
-  if (held === undefined) return request.run(fetch);
+/** A value held already counts as loaded; `forget` drops what an earlier load gave (another vehicle's). */
+function loadKept<T>(
+  request: RequestState<T>,
+  held: T | undefined,
+  fetch: () => Promise<T | undefined>,
+  forget = false,
+) {
+  if (held === undefined) return request.run(fetch, { forget });
   request.settleWith(held);
   return Promise.resolve(held);
 }

@@ -99,6 +99,7 @@ export class UserInformationController extends SessionFacts {
   readonly getCompany = () => this.account.getCompany();
   readonly getUserCompany = () => this.account.getUserCompany();
   readonly initializePrivacyMode = () => this.account.initializePrivacyMode();
+  readonly updatePrivacyMode = (mode: PrivacyMode) => this.account.updatePrivacyMode(mode);
   readonly initializePermissions = () => this.account.initializePermissions();
   readonly getAppVersion = () => this.account.getAppVersion();
   readonly initializeUserLocation = () => this.devicePosition.initializeUserLocation();

@@ -36,16 +36,27 @@ describe('RequestState', () => {
     expect(logged.filter((m) => m.includes('loading a trip failed'))).toHaveLength(logs);
   });
 
-  it('lets the run started last decide, and forgets the value of an earlier run when it starts', async () => {
+  it('keeps the value of an earlier run through a failed one, or lets it go at once when told', async () => {
     const state = new RequestState<string>('loading');
     await state.run(async () => 'first');
+    const failing = state.run(async () => undefined);
+    expect([state.apiResult, state.value]).toEqual(['pending', 'first']);
+    await failing;
+    expect([state.apiResult, state.value]).toEqual(['unsuccessful', 'first']);
+    const other = state.run(async () => undefined, { forget: true });
+    expect([state.apiResult, state.value]).toEqual(['pending', undefined]);
+    await other;
+    expect([state.apiResult, state.value]).toEqual(['unsuccessful', undefined]);
+  });
+
+  it('lets the run started last decide', async () => {
+    const state = new RequestState<string>('loading');
     const slow = deferred<string | undefined>();
     const overtaken = state.run(() => slow.promise);
-    expect([state.apiResult, state.value]).toEqual(['pending', undefined]);
-    await state.run(async () => undefined);
+    await state.run(async () => 'fast');
     slow.resolve('late');
     expect(await overtaken).toBe('late');
-    expect([state.apiResult, state.value]).toEqual(['unsuccessful', undefined]);
+    expect([state.apiResult, state.value]).toEqual(['successful', 'fast']);
   });
 
   it('counts a held value as loaded and drops a run under way', async () => {

@@ -5,7 +5,7 @@ import type { APIResult } from '../enums';
 /**
  * The state of one request of a controller, observable: `apiResult` is pending while it runs, then
  * successful with its value, or unsuccessful when it gave its failure value (none) or threw (logged).
- * When runs overlap, the last one started decides.
+ * A failure keeps the value an earlier run gave. When runs overlap, the last one started decides.
  */
 export class RequestState<T> {
   apiResult: APIResult = 'pending';
@@ -24,17 +24,20 @@ export class RequestState<T> {
     });
   }
 
-  /** Runs the request; gives its value, also when a later run overtook it. */
-  async run(request: () => Promise<T | undefined>): Promise<T | undefined> {
+  /**
+   * Runs the request; gives its value, also when a later run overtook it. `forget` lets the value of
+   * an earlier run go at once, when it no longer fits (another vehicle's).
+   */
+  async run(request: () => Promise<T | undefined>, { forget = false } = {}): Promise<T | undefined> {
     const run = ++this.runs;
-    this.settle('pending', undefined);
+    this.settle('pending', forget ? undefined : this.value);
     let value: T | undefined;
     try {
       value = await request();
     } catch (error) {
       log.warning(`${this.what} failed: ${String(error)}`);
     }
-    if (run === this.runs) this.settle(value === undefined ? 'unsuccessful' : 'successful', value);
+    if (run === this.runs) this.settle(value === undefined ? 'unsuccessful' : 'successful', value ?? this.value);
     return value;
   }
 

@@ -93,6 +93,11 @@ export class AccountFacts {
     return mode;
   }
 
+  /** The mode new parking sessions take, for the rest of the run; the stored default stays. */
+  updatePrivacyMode(mode: PrivacyMode): void {
+    this.set({ privacyMode: mode });
+  }
+
   async initializePermissions(): Promise<Permissions | undefined> {
     const permissions = successfulEnvelope(await requireApi(this.services.generalApi).getPermissions())?.permissions;
     if (permissions) this.set({ permissions });

@@ -21,7 +21,8 @@ const PS_RIGHT = { key: 'ps_right', read: (json: JsonObject) => PsRight.fromJson
 
 /**
  * The paid parking session of a detail page. It starts loading when made; its notes and privacy
- * mode can be changed. Replies are judged by their status and the `ps_right` they carry.
+ * mode can be changed. Replies are judged by their status and the `ps_right` they carry. A load
+ * that gets no reply ends unsuccessful, so the page shows its error rather than waiting for ever.
  */
 export class ParkingDetailController {
   private readonly load = new RequestState<PsRight>('loading parking session');
@@ -49,20 +50,18 @@ export class ParkingDetailController {
     return this.load.value;
   }
 
-  get apiResult(): APIResult {
+  get loadStatus(): APIResult {
     return this.load.apiResult;
   }
 
-  async getParkingDetails(): Promise<boolean> {
+  async getParkingDetails(parkId = this.parkId, vehicleId = this.vehicleId): Promise<boolean> {
     const right = await this.load.run(() =>
-      this.send('loading parking session', (api) =>
-        api.psRight({ vehicleId: this.vehicleId, psRightId: this.parkId, query: this.query() }),
-      ),
+      this.send('loading parking session', (api) => api.psRight({ vehicleId, psRightId: parkId, query: this.query() })),
     );
     return right !== undefined;
   }
 
-  /** Business, private or commute; true when the backend took it. */
+  /** Business, private or commute; true when the backend took it. A session without both ids sends nothing. */
   updatePrivacy(mode: SettablePrivacyMode): Promise<boolean> {
     if (!isSettablePrivacyMode(mode)) return Promise.resolve(false);
     return this.change('updating privacy', 'ps_right[privacy]', mode);

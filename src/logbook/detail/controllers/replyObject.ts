@@ -14,7 +14,8 @@ export function deliveredObject(reply: RestReply, key: string): JsonObject | und
 
 /**
  * Sends one call of a detail page and reads the record under `key` of its reply; none without the
- * REST services, for a refused or unreadable reply, or when no reply came (logged, never thrown).
+ * REST services, for a refused reply, when no reply came (logged) or when a delivered reply holds no
+ * readable record (logged as well). Never throws.
  */
 export async function detailRecord<Api, R>(
   what: string,
@@ -23,13 +24,24 @@ export async function detailRecord<Api, R>(
   call: (api: Api) => Promise<RestReply>,
 ): Promise<R | undefined> {
   if (!api) return undefined;
+  let reply: RestReply;
   try {
-    const reply = await call(api);
-    const object = deliveredObject(reply, reading.key);
-    if (object) return reading.read(object);
-    if (isDelivered(reply)) log.debug(`${what} went horribly wrong :(`);
+    reply = await call(api);
   } catch (error) {
     log.warning(`${what} failed: ${String(error)}`);
+    return undefined;
   }
-  return undefined;
+  if (!isDelivered(reply)) return undefined;
+  const record = tryRead(deliveredObject(reply, reading.key), reading.read);
+  if (record === undefined) log.debug(`${what} went horribly wrong :(`);
+  return record;
+}
+
+function tryRead<R>(object: JsonObject | undefined, read: (json: JsonObject) => R): R | undefined {
+  if (!object) return undefined;
+  try {
+    return read(object);
+  } catch {
+    return undefined;
+  }
 }

@@ -35,7 +35,7 @@ export const ParkingDetailPage = observer(function ParkingDetailPage(props: Park
     <DetailPage
       testId="parking-detail-page"
       title={l.parkingDetails}
-      apiResult={controller.apiResult}
+      apiResult={controller.loadStatus}
       onRetry={() => controller.getParkingDetails()}
       content={content}
     />
