@@ -228,6 +228,8 @@ describe('life cycle', () => {
     fx.months['2024-05'] = structuredClone(MAY);
     const first = renderPage();
     await waitFor(() => expect(state()).toBe('rows'));
+    // The copy is written once the rows are on screen.
+    await waitFor(() => expect(fx.session.kv.values.has('mostRecentTrips')).toBe(true));
     first.unmount();
     fx.holdHistory = true;
     renderPage();
