@@ -204,6 +204,7 @@ const TripList = observer(function TripList({
     getItemKey: itemKey,
     overscan: 6,
     paddingEnd: LIST_END_SPACE,
+    useFlushSync: false,
   });
   const selected = controller.selectedItems;
   return (
