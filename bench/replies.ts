@@ -66,5 +66,6 @@ export function measureReply(key: string): Figure {
     unit: 'ms',
     baseline: { name: 'JSON.parse', value: median(parse) },
     goal: 2,
+    note: `JSON.parse and the records, median of ${RUNS} runs interleaved with the baseline, in a process of its own`,
   };
 }

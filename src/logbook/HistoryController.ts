@@ -374,8 +374,17 @@ export class HistoryController {
   }
 }
 
-/** After the next frame has been drawn; where there are no frames, in the next task. */
+/**
+ * After the next frame has been drawn, once the page is idle (a month of rows takes a while to write);
+ * where there are no frames, in the next task.
+ */
 function afterNextFrame(task: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(task, 0));
-  else setTimeout(task, 0);
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(task, 0);
+    return;
+  }
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 2000 });
+    else setTimeout(task, 0);
+  });
 }
