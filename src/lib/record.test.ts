@@ -44,11 +44,13 @@ function defineSamples() {
  * The same records where the platform refuses to make functions from text (a strict content
  * policy): every reader and writer is set up while that refusal holds.
  */
+let refusals = 0;
 function withoutCompiling<T>(define: () => T, warmUp: (records: T) => void): T {
   vi.stubGlobal(
     'Function',
     new Proxy(Function, {
       construct() {
+        refusals++;
         throw new EvalError('code generation from strings disallowed');
       },
     }),
@@ -74,6 +76,10 @@ const forms: [string, Samples][] = [
 const { Owner, Sample } = forms[0][1];
 
 afterEach(() => vi.unstubAllGlobals());
+
+it('asks a platform that refuses to make functions from text only once', () => {
+  expect(refusals).toBe(1);
+});
 
 describe.each(forms)('reading (%s)', (_, { Owner, Sample, Odd }) => {
   it('reads members by kind and ignores unknown keys', () => {

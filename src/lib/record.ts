@@ -179,13 +179,12 @@ type Slots = new (values?: object) => Record<never, never>;
 function slotsOf(members: string[]): Slots {
   if (members.every((m) => IDENTIFIER.test(m))) {
     const lines = members.map((m) => `v = values.${m}; if (v !== undefined) this.${m} = v;`);
-    try {
-      return new Function(
-        `return class Slots { constructor(values) { if (!values) return; let v; ${lines.join(' ')} } };`,
-      )();
-    } catch (e) {
-      if (!(e instanceof EvalError)) throw e;
-    }
+    const made = compiled<Slots>(
+      [],
+      `return class Slots { constructor(values) { if (!values) return; let v; ${lines.join(' ')} } };`,
+      [],
+    );
+    if (made) return made;
   }
   return class Slots {
     constructor(values?: object) {
@@ -200,6 +199,25 @@ function slotsOf(members: string[]): Slots {
 }
 
 const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
+
+// The function maker that refused (a content policy without 'unsafe-eval'); it is not asked again,
+// so such a page logs one refusal, not one per record.
+let refusing: unknown;
+
+/**
+ * What `body` returns, run as a function of `params` with `args`; none where the platform does not
+ * make functions from text. The text comes from the kit's own field tables only, never from a reply.
+ */
+function compiled<T>(params: string[], body: string, args: unknown[]): T | undefined {
+  if (refusing === Function) return undefined;
+  try {
+    return new Function(...params, body)(...args) as T;
+  } catch (e) {
+    if (!(e instanceof EvalError)) throw e;
+    refusing = Function;
+    return undefined;
+  }
+}
 
 /** Reads a JSON value into a new instance of `ctor`; `path` names the value in errors. */
 type Reader = (ctor: new () => unknown, json: unknown, path: string) => unknown;
@@ -237,12 +255,7 @@ function compileReader(name: string, entries: [string, Field<unknown>][]): Reade
   }
   return r;
 };`;
-  try {
-    return new Function('E', 'c', body)(RecordReadError, constants) as Reader;
-  } catch (e) {
-    if (!(e instanceof EvalError)) throw e;
-    return loopReader(name, entries);
-  }
+  return compiled<Reader>(['E', 'c'], body, [RecordReadError, constants]) ?? loopReader(name, entries);
 }
 
 type Writer = (record: object) => JsonObject;
@@ -265,12 +278,7 @@ function compileWriter(entries: [string, Field<unknown>][]): Writer {
   ${lines.join('\n  ')}
   return o;
 };`;
-  try {
-    return new Function('c', body)(constants) as Writer;
-  } catch (e) {
-    if (!(e instanceof EvalError)) throw e;
-    return (record) => loopWrite(entries, record);
-  }
+  return compiled<Writer>(['c'], body, [constants]) ?? ((record) => loopWrite(entries, record));
 }
 
 function loopWrite(entries: [string, Field<unknown>][], record: object): JsonObject {
