@@ -204,6 +204,8 @@ const TripList = observer(function TripList({
     getItemKey: itemKey,
     overscan: 6,
     paddingEnd: LIST_END_SPACE,
+    // Rows come in their own task, not inside the scroll event: the frame is drawn at once, with the
+    // rows kept beyond the edges meanwhile.
     useFlushSync: false,
   });
   const selected = controller.selectedItems;
