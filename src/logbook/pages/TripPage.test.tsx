@@ -139,18 +139,18 @@ describe('the list area', () => {
     fx.months['2024-05'] = structuredClone(MAY);
     renderPage();
     await waitFor(() => expect(state()).toBe('rows'));
-    const before = (id: number) => document.querySelector(`[data-row-id="${id}"]`);
-    const fuel = before(2);
-    const trip = before(6);
+    const rowAt = (id: number) => document.querySelector(`[data-row-id="${id}"]`);
+    const fuel = rowAt(2);
+    const trip = rowAt(6);
     const added = Trip.fromJson(wireRow(7, 'Trip', { sort_time_at: '2024-05-15T08:00:00+02:00' }));
     act(() => fx.controller?.addTrip(added));
-    await waitFor(() => expect(before(7)).not.toBeNull());
-    expect(before(2)).toBe(fuel);
-    expect(before(6)).toBe(trip);
+    await waitFor(() => expect(rowAt(7)).not.toBeNull());
+    expect(rowAt(2)).toBe(fuel);
+    expect(rowAt(6)).toBe(trip);
     const changed = fx.controller?.itemList.find((t) => t.id === 6)?.copyWith({ privacy: 'private' });
     if (changed) act(() => fx.controller?.updateTrip(changed));
-    await waitFor(() => expect(within(before(6) as HTMLElement).getByText('Private')).toBeTruthy());
-    expect(before(2)).toBe(fuel);
+    await waitFor(() => expect(within(rowAt(6) as HTMLElement).getByText('Private')).toBeTruthy());
+    expect(rowAt(2)).toBe(fuel);
   });
 });
 
