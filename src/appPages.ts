@@ -12,6 +12,7 @@ import { RegisterAccountPage } from './startup/auth/pages/RegisterAccountPage';
 import { startupHooks } from './startup/MainApp';
 import { choosePushSource, pushHandling } from './startup/push/messaging';
 import { parkingNotification } from './startup/UserInformationController';
+import { registerUpdatesPages } from './updates';
 import { handleBackgroundMessage, LocalNotificationService } from './updates/notifications';
 
 /** Puts every page this build has into the route table; routes of features not built yet stay honest placeholders. */
@@ -45,6 +46,7 @@ export function registerAppPages(): void {
     'ParkingDetailPage',
     lazyPage(() => import('./logbook/detail/pages/ParkingDetailPage')),
   );
+  registerUpdatesPages();
 }
 
 /** Connects the subsystems that start-up and the session hub hand work to. */

@@ -34,7 +34,7 @@ export class ConversationController {
     options: { query?: () => QueryMap } = {},
   ) {
     this.query = options.query ?? standardQuery;
-    this.conversationId = wholeNumber(conversationIdText);
+    this.conversationId = conversationIdOf(conversationIdText);
     this.apiResult = this.conversationId === undefined ? 'finished' : 'pending';
     makeObservable<ConversationController, 'settle'>(this, {
       conversation: observableRef,
@@ -131,7 +131,7 @@ function messageBody(text: string): ConversationObj {
   });
 }
 
-function wholeNumber(text: string | undefined): number | undefined {
-  if (text === undefined || !/^\d{1,15}$/.test(text)) return undefined;
-  return Number(text);
+/** A chat page's id text as a conversation id; none unless it is a whole decimal number. */
+export function conversationIdOf(text: string | undefined): number | undefined {
+  return text !== undefined && /^\d{1,15}$/.test(text) ? Number(text) : undefined;
 }
