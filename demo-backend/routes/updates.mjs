@@ -395,7 +395,12 @@ function conversations(now) {
       display_class: 'Conversation',
       unread_count: 0,
       messages: [
-        message(32, 'company', 'Je tankpas is geblokkeerd na drie foute pincodes. Wil je een nieuwe?', at(now, 6, 14, 0)),
+        message(
+          32,
+          'company',
+          'Je tankpas is geblokkeerd na drie foute pincodes. Wil je een nieuwe?',
+          at(now, 6, 14, 0),
+        ),
         message(32, 'user', 'Ja graag, naar mijn huisadres.', at(now, 2, 10, 30)),
       ],
     },
