@@ -9,12 +9,10 @@ import { useRegistered } from '../../logbook/detail/parts/useRegistered';
 import { DaySeperator } from '../../logbook/parts/DaySeperator';
 import {
   CustomAppBar,
-  ErrorNotification,
   GeneralSnackbar,
   LabelMedium,
   OutlinedTextField,
   PaddedCard,
-  PrimaryButton,
   VerticalSpace,
 } from '../../shell/ui';
 import { GeneralController } from '../../startup/api/GeneralController';
@@ -24,6 +22,7 @@ import { ConversationController, conversationIdOf } from '../ConversationControl
 import { ChatMessage } from '../parts/ChatMessage';
 import { ConversationPlaceholder } from '../parts/ConversationPlaceholder';
 import { type ChatRow, chatRows } from '../parts/chatRows';
+import { RetryNotice } from '../parts/RetryNotice';
 import { Message } from '../records';
 import '../updates.css';
 
@@ -90,16 +89,7 @@ export const ConversationPage = observer(function ConversationPage({
   } else if (controller.apiResult === 'unsuccessful') {
     body = (
       <div className="up-chat-notice" data-testid="chat-error">
-        <ErrorNotification />
-        <VerticalSpace height={12} />
-        <PrimaryButton
-          label={l.retry}
-          color="primary"
-          textColor="onPrimary"
-          size="normal"
-          onPressed={() => controller.retry()}
-          testId="chat-retry"
-        />
+        <RetryNotice onRetry={() => controller.retry()} testId="chat-retry" />
       </div>
     );
   }

@@ -7,7 +7,7 @@ import { DaySeperator } from '../../logbook/parts/DaySeperator';
 import { PlaceholderFeedList } from '../../logbook/parts/PlaceholderFeedList';
 import { navigation } from '../../shell/navigation/AppNavigator';
 import { RouteNames } from '../../shell/routes/RouteNames';
-import { assetUrl, ErrorNotification, HeadlineSmall, PrimaryButton, useKitTheme, VerticalSpace } from '../../shell/ui';
+import { assetUrl, HeadlineSmall, useKitTheme, VerticalSpace } from '../../shell/ui';
 import { GeneralController } from '../../startup/api/GeneralController';
 import { FeedController } from '../FeedController';
 import { NewsController } from '../NewsController';
@@ -15,6 +15,7 @@ import { ConversationCard } from '../parts/ConversationCard';
 import { promotionSettings } from '../parts/editionSettings';
 import { CommuncationCard, FeedCommuncationCard } from '../parts/FeedCards';
 import { MaintenanceTile } from '../parts/MaintenanceTile';
+import { RetryNotice } from '../parts/RetryNotice';
 import { hasVisibleItems, type TimelineRow, timelineRows } from '../parts/timeline';
 import '../updates.css';
 
@@ -73,7 +74,6 @@ const UpdatesContent = observer(function UpdatesContent({
   feed: FeedController;
   push: (name: string) => void;
 }) {
-  const l = useLocalization();
   const conversations = news.conversationItems;
   const items = feed.feedItems;
   if (hasVisibleItems(conversations, items)) {
@@ -94,16 +94,7 @@ const UpdatesContent = observer(function UpdatesContent({
     const retry = () => Promise.all([news.getFeedItems(), feed.getFeedItems()]);
     return (
       <div className="up-updates-notice" data-testid="updates-list" data-state="failed">
-        <ErrorNotification />
-        <VerticalSpace height={12} />
-        <PrimaryButton
-          label={l.retry}
-          color="primary"
-          textColor="onPrimary"
-          size="normal"
-          onPressed={retry}
-          testId="updates-retry"
-        />
+        <RetryNotice onRetry={retry} testId="updates-retry" />
       </div>
     );
   }

@@ -18,10 +18,13 @@ export function ConversationCard({ conversation, onTap }: { conversation: Conver
       onTap={onTap}
       testId="conversation-card"
       headerChildren={
-        <span className="up-card-title">
-          <TripTypeText text={`${F.title} (${l.conversation})`} />
-          {unread && <span className="up-unread-dot" data-testid="unread-dot" />}
-        </span>
+        <>
+          <span className="lb-gap-12" />
+          <span className="up-card-title">
+            <TripTypeText text={`${F.title} (${l.conversation})`} />
+            {unread && <span className="up-unread-dot" data-testid="unread-dot" />}
+          </span>
+        </>
       }
       body={
         <ChatMessage

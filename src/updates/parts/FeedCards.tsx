@@ -108,17 +108,29 @@ export function CommuncationCard({ promotion }: { promotion: PromotionSettings }
       type="Communication"
       isSelected={false}
       testId="communication-card"
-      headerChildren={<TripTypeText text={F.title} />}
+      headerChildren={
+        <>
+          <span className="lb-gap-12" />
+          <span className="lb-header-fill">
+            <TripTypeText text={F.title} />
+          </span>
+        </>
+      }
       body={
         <WebsiteEmbedCard
           link={promotion.page}
-          imageUrl={assetUrl(promotion.picture)}
+          imageUrl={pageAddressOf(assetUrl(promotion.picture))}
           title={promotion.title}
           text={promotion.subtitle}
         />
       }
     />
   );
+}
+
+/** The promotion card loads its picture as a web address (through the image cache), so the asset gets the page's origin. */
+function pageAddressOf(path: string): string {
+  return new URL(path, document.baseURI).href;
 }
 
 /** A feed picture that may be loaded, else the feed's own picture; a plain box while it loads. */
