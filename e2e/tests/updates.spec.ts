@@ -148,7 +148,7 @@ describe.each(sendingCases)('chatting in HALVERDLS ($locale)', ({ locale, texts 
     await chat.getByTestId('chat-input').fill('Is de nieuwe pas al verstuurd?');
     await chat.locator('.app-suffix-button').click();
     await expectNewestAtBottom(page, 'Is de nieuwe pas al verstuurd?');
-    expect(await chat.getByTestId('chat-input').inputValue()).toBe('');
+    await expect.poll(() => chat.getByTestId('chat-input').inputValue()).toBe('');
     await back(page);
     await expect.poll(() => card(view, 32).textContent()).toContain('Is de nieuwe pas al verstuurd?');
 
@@ -160,6 +160,7 @@ describe.each(sendingCases)('chatting in HALVERDLS ($locale)', ({ locale, texts 
     await fresh.getByTestId('chat-input').fill('Mag er een trekhaak op de auto?');
     await fresh.locator('.app-suffix-button').click();
     await expectNewestAtBottom(page, 'Mag er een trekhaak op de auto?');
+    await expect.poll(() => fresh.getByTestId('chat-input').inputValue()).toBe('');
     await fresh.getByTestId('chat-input').fill('En een fietsendrager?');
     await fresh.locator('.app-suffix-button').click();
     await expectNewestAtBottom(page, 'En een fietsendrager?');

@@ -190,7 +190,7 @@ describe('the input line', () => {
     type('Mag ik een trekhaak?');
     fireEvent.click(sendButton());
     await waitFor(() => expect(screen.getByText('Mag ik een trekhaak?')).toBeTruthy());
-    expect(input().value).toBe('');
+    await waitFor(() => expect(input().value).toBe(''));
     type('En een fietsendrager?');
     fireEvent.click(sendButton());
     await waitFor(() => expect(screen.getByText('En een fietsendrager?')).toBeTruthy());
