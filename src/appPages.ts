@@ -14,6 +14,7 @@ import { RegisterAccountPage } from './shell/signin/RegisterAccountPage';
 import { startupHooks } from './startup/MainApp';
 import { choosePushSource, pushHandling } from './startup/push/messaging';
 import { parkingNotification } from './startup/session';
+import { registerUpdatesPages } from './updates';
 import { handleBackgroundMessage, LocalNotificationService } from './updates/notifications';
 import { registerDamagePages } from './vehicles/damage';
 
@@ -50,6 +51,7 @@ export function registerAppPages(): void {
   );
   registerDamagePages();
   registerParkingPages();
+  registerUpdatesPages();
 }
 
 /** Connects the subsystems that start-up and the session hub hand work to. */
