@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 const steps = [
   { name: 'typecheck', cmd: 'npx', args: ['tsc', '--noEmit', '-p', 'tsconfig.json'] },
   { name: 'lint', cmd: 'npx', args: ['biome', 'check', '.'] },
+  { name: 'imports', cmd: 'node', args: ['scripts/importDirection.mjs'] },
   { name: 'unit', cmd: 'npx', args: ['vitest', 'run'], counts: /^unit: (\d+) passed, (\d+) failed/m },
   { name: 'e2e', cmd: 'node', args: ['e2e/run.mjs'], counts: /^e2e: (\d+) passed, (\d+) failed/m },
 ];

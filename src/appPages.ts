@@ -8,12 +8,12 @@ import { Homepage } from './shell/home/Homepage';
 import { LandingPage } from './shell/landing/LandingPage';
 import { NavigatorPage } from './shell/menu/NavigatorPage';
 import { lazyPage, registerPage } from './shell/routes/RouteGenerator';
-import { ForgotPasswordPage } from './startup/auth/pages/ForgotPasswordPage';
-import { LoginPage } from './startup/auth/pages/LoginPage';
-import { RegisterAccountPage } from './startup/auth/pages/RegisterAccountPage';
+import { ForgotPasswordPage } from './shell/signin/ForgotPasswordPage';
+import { LoginPage } from './shell/signin/LoginPage';
+import { RegisterAccountPage } from './shell/signin/RegisterAccountPage';
 import { startupHooks } from './startup/MainApp';
 import { choosePushSource, pushHandling } from './startup/push/messaging';
-import { parkingNotification } from './startup/UserInformationController';
+import { parkingNotification } from './startup/session';
 import { registerUpdatesPages } from './updates';
 import { handleBackgroundMessage, LocalNotificationService } from './updates/notifications';
 import { registerDamagePages } from './vehicles/damage';
@@ -34,7 +34,7 @@ export function registerAppPages(): void {
   );
   registerPage(
     'MapPage',
-    lazyPage(() => import('./parking/map/MapRoutePage')),
+    lazyPage(() => import('./map/MapRoutePage')),
   );
   // The logbook's detail pages carry maps: each loads with its first opening.
   registerPage(

@@ -6,11 +6,11 @@ import './startup/theme/fonts';
 import './app.css';
 import { createRoot } from 'react-dom/client';
 import { registerAppPages, wireServices } from './appPages';
+import { MyApp } from './shell/app/MyApp';
 import { buildSettings } from './startup/buildSettings';
 import { F } from './startup/editions/F';
 import { flavorOfBuildSetting } from './startup/editions/Flavor';
 import { MainApp } from './startup/MainApp';
-import { MyApp } from './startup/MyApp';
 
 // Read before the navigator takes the address bar over: development pages may be opened by address.
 const openedAt = location.pathname;

@@ -114,7 +114,7 @@ describe('a trip added by hand', () => {
     // Its detail page's Edit opens the edit sheet; one kilometre moves to private.
     await row.locator('.app-card-tap').click();
     const detail = page.locator('.nav-layer:not([hidden]) [data-testid="trip-detail-page"]');
-    await detail.locator('[data-testid="trip-detail-body"][data-state="trip"]').waitFor();
+    await detail.locator('[data-testid="trip-detail-body"][data-state="successful"]').waitFor();
     await detail.getByTestId('more-button').click();
     await page.getByTestId('more-edit').click();
     const edit = page.getByTestId('edit-trip-sheet');

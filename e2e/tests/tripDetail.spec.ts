@@ -86,7 +86,7 @@ describe('trip, refuelling and parking details', () => {
     const trip = registered.find((r) => r.assistance_levels !== undefined) ?? registered[0];
     await openRow(page, trip.id);
     const detail = shownPage(page, 'trip-detail-page');
-    await detail.locator('[data-testid="trip-detail-body"][data-state="trip"]').waitFor();
+    await detail.locator('[data-testid="trip-detail-body"][data-state="successful"]').waitFor();
 
     // The route with its start and stop markers (and any driving events).
     const map = detail.getByTestId('trip-route-map');
@@ -185,7 +185,7 @@ describe('trip, refuelling and parking details', () => {
     const electric = registered.find((r) => r.assistance_levels !== undefined) ?? registered[0];
     await openRow(page, electric.id);
     let detail = shownPage(page, 'trip-detail-page');
-    await detail.locator('[data-testid="trip-detail-body"][data-state="trip"]').waitFor();
+    await detail.locator('[data-testid="trip-detail-body"][data-state="successful"]').waitFor();
     await expect.poll(() => detail.locator('.leaflet-marker-icon').count()).toBeGreaterThanOrEqual(2);
     await page.waitForTimeout(600);
     await screenshot(page, 'trip-detail-rovanta-dark');
@@ -206,7 +206,7 @@ describe('trip, refuelling and parking details', () => {
     const manual = rows.find((r) => r.display_class === 'Trip' && r.trip_registration_type_id === 2) as Row;
     await openRow(page, manual.id);
     detail = shownPage(page, 'trip-detail-page');
-    await detail.locator('[data-testid="trip-detail-body"][data-state="trip"]').waitFor();
+    await detail.locator('[data-testid="trip-detail-body"][data-state="successful"]').waitFor();
     expect(await detail.getByTestId('manual-trip-chips').innerText()).toContain('Manually added');
     await page.waitForTimeout(300);
     await screenshot(page, 'trip-detail-manual-dark');

@@ -6,9 +6,9 @@ import type { JsonObject } from '../lib/json';
 import type { FakeReply } from '../platform/http';
 import type { Flavor } from '../startup/editions/Flavor';
 import { Vehicle } from '../startup/records/vehicle';
+import { DealerSession, focus, lotte, settle } from '../startup/testing/dealerSession';
 import { AppointmentController } from './AppointmentController';
 import { AppointmentDate, Establishment, Job, Time } from './records';
-import { DealerSession, focus, lotte, settle } from './testing/dealerSession';
 
 const NOW = DateTime.local(2024, 5, 17, 10, 0);
 const API = '/api/v1/halverd';

@@ -4,17 +4,17 @@ import type { Json } from '../lib/json';
 import { log } from '../lib/log';
 import { kinds, parseDoubleText } from '../lib/record';
 import { registry } from '../lib/registry';
-import { CommonTripScore } from '../logbook/records/CommonTripScore';
-import { tripFromEnvelope, tripsFromEnvelope } from '../logbook/records/envelopeTrips';
-import type { Trip } from '../logbook/records/Trip';
-import { ThisWeek } from '../shell/home/records';
+import { type Trip, tripFromEnvelope, tripsFromEnvelope } from '../logbook';
 import { envelopeOf } from '../startup/api/envelope';
 import { GeneralController } from '../startup/api/GeneralController';
 import type { QueryMap } from '../startup/api/queryEncoding';
+import { RequestState } from '../startup/api/RequestState';
 import type { RestReply } from '../startup/api/RestClient';
 import type { GeneralApi } from '../startup/api/services';
 import { standardQuery } from '../startup/api/standardQuery';
 import type { PrivacyMode } from '../startup/enums';
+import { CommonTripScore } from '../startup/records/commonTripScore';
+import { ThisWeek } from '../startup/records/homescreen';
 import { OdometerObj } from '../startup/records/requestBodies';
 import { Vehicle } from '../startup/records/vehicle';
 import { UserInformationController } from '../startup/UserInformationController';
@@ -78,6 +78,13 @@ const WEEK_MS = 7 * DAY_MS;
  * gets no reply gives none as well.
  */
 export class WidgetController {
+  /** The score tile's request of the selected vehicle's score. */
+  readonly weekScore = new RequestState<HomescreenScore>('loading the score');
+  /** The latest-trip tile's request. */
+  readonly latest = new RequestState<Trip>('loading the latest trip');
+  /** The last-trip card's request of the selected vehicle's last trip. */
+  readonly lastTrip = new RequestState<Trip>('loading the last trip');
+
   private readonly scores = new Map<number, HomescreenScore>();
   private readonly statistics = new Map<number, StatisticData>();
   private cachedLatestTrip: Trip | undefined = undefined;
@@ -98,11 +105,6 @@ export class WidgetController {
       statistics: observableShallow,
       cachedLatestTrip: observableRef,
     });
-  }
-
-  /** The registered instance, else a new one put into the registry. */
-  static findOrCreate(): WidgetController {
-    return registry.maybeFind(WidgetController) ?? registry.put(new WidgetController());
   }
 
   // --- the three kept values ---------------------------------------------------------------------
@@ -144,6 +146,29 @@ export class WidgetController {
   /** The held latest trip, for views that observe it; none until `latestTrip` found one. */
   get heldLatestTrip(): Trip | undefined {
     return this.cachedLatestTrip;
+  }
+
+  // --- the tiles' requests -----------------------------------------------------------------------
+
+  /** Loads the selected vehicle's score into `weekScore`; one held already counts as loaded at once. */
+  loadScore(): Promise<HomescreenScore | undefined> {
+    return loadKept(this.weekScore, this.heldScore, () => this.score, true);
+  }
+
+  /** Loads the latest trip into `latest`; one held already counts as loaded at once. */
+  loadLatestTrip(): Promise<Trip | undefined> {
+    return loadKept(this.latest, this.cachedLatestTrip, () => this.latestTrip);
+  }
+
+  /** Loads the vehicle's last trip into `lastTrip`; without a vehicle there is none to ask for. */
+  loadLastTrip(vehicleId: number | undefined): Promise<Trip | undefined> {
+    return this.lastTrip.run(
+      async () =>
+        vehicleId === undefined
+          ? undefined
+          : WidgetController.getLastTrip(vehicleId, { services: this.services, query: this.query }),
+      { forget: true },
+    );
   }
 
   // --- fetches -----------------------------------------------------------------------------------
@@ -413,6 +438,18 @@ export function thisWeek(now: DateTime): { from: DateTime; to: DateTime } {
 export function scoreNumber(text: string | undefined): number {
   const value = text === undefined ? undefined : parseDoubleText(text);
   return value !== undefined && Number.isFinite(value) ? value : 0;
+}
+
+/** A value held already counts as loaded; `forget` drops what an earlier load gave (another vehicle's). */
+function loadKept<T>(
+  request: RequestState<T>,
+  held: T | undefined,
+  fetch: () => Promise<T | undefined>,
+  forget = false,
+) {
+  if (held === undefined) return request.run(fetch, { forget });
+  request.settleWith(held);
+  return Promise.resolve(held);
 }
 
 function byStart(a: Trip, b: Trip): number {

@@ -1,6 +1,6 @@
 import { registerHomeTileContent } from '../shell/home/tileContents';
 import { lazyPage, registerPage } from '../shell/routes/RouteGenerator';
-import { registerSessionController } from '../startup/UserInformationController';
+import { registerSessionController } from '../startup/session';
 import { CompetitionController } from './competition/CompetitionController';
 import { CompetitionTile } from './competition/CompetitionScoreBarCard';
 import { ScoresController } from './scores/ScoresController';

@@ -151,7 +151,7 @@ describe('loading a month', () => {
     for (const key of ['company_id', 'app_name', 'app_version', 'locale', 'cloud_id'])
       expect(query.has(key)).toBe(true);
     expect(ids(controller.items)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
-    expect(controller.loadState).toBe('loaded');
+    expect(controller.apiResult).toBe('successful');
     expect(controller.monthArrowsEnabled).toBe(true);
   });
 
@@ -228,14 +228,14 @@ describe('a failed load', () => {
     const { backend, make } = setup(() => answer);
     const controller = make();
     await settle();
-    expect(controller.loadState).toBe('failed');
+    expect(controller.apiResult).toBe('unsuccessful');
     expect(controller.loadFailed).toBe(true);
     expect(controller.items).toBeUndefined();
     expect(controller.monthArrowsEnabled).toBe(true);
     answer = { json: { success: true, history: MAY_ROWS } };
     await controller.retry();
     expect(ids(controller.items)).toHaveLength(8);
-    expect(controller.loadState).toBe('loaded');
+    expect(controller.apiResult).toBe('successful');
     expect(backend.transport.requests).toHaveLength(2);
   });
 

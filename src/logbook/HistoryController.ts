@@ -6,7 +6,7 @@ import type { QueryMap } from '../startup/api/queryEncoding';
 import type { RestReply } from '../startup/api/RestClient';
 import type { GeneralApi } from '../startup/api/services';
 import { standardQuery } from '../startup/api/standardQuery';
-import type { PrivacyMode, TripType } from '../startup/enums';
+import type { APIResult, PrivacyMode, TripType } from '../startup/enums';
 import type { StorageController } from '../startup/StorageController';
 import {
   type DateRange,
@@ -35,9 +35,6 @@ export interface HistoryControllerOptions {
    */
   afterRows?: (write: () => void) => void;
 }
-
-/** loading: a month is on its way; loaded: its rows are in; failed: the last load got no usable reply. */
-export type HistoryLoadState = 'loading' | 'loaded' | 'failed';
 
 /** The modes a driver can give a trip; `all` is a filter, `correction` and `mixed` come from the backend. */
 export type SettablePrivacyMode = Extract<PrivacyMode, 'business' | 'private' | 'commute'>;
@@ -72,7 +69,8 @@ export class HistoryController {
   privacyMode: PrivacyMode = 'all';
   tripType: TripType = 'all';
   vehicleId = 0;
-  loadState: HistoryLoadState = 'loading';
+  /** pending while a month is on its way; successful once its rows are in; unsuccessful when the last load got no usable reply. */
+  apiResult: APIResult = 'pending';
 
   private shown: readonly Trip[] | undefined = undefined;
   private listSource: ListSource = 'none';
@@ -101,7 +99,7 @@ export class HistoryController {
       privacyMode: observable,
       tripType: observable,
       vehicleId: observable,
-      loadState: observable,
+      apiResult: observable,
       shown: observableRef,
       items: computed,
       isLoading: computed,
@@ -125,16 +123,16 @@ export class HistoryController {
   }
 
   get isLoading(): boolean {
-    return this.loadState === 'loading';
+    return this.apiResult === 'pending';
   }
 
   get loadFailed(): boolean {
-    return this.loadState === 'failed';
+    return this.apiResult === 'unsuccessful';
   }
 
   /** Stepping is safe at any time (stale replies are dropped); the page only waits while nothing is shown. */
   get monthArrowsEnabled(): boolean {
-    return this.shown !== undefined || this.loadState === 'failed';
+    return this.shown !== undefined || this.apiResult === 'unsuccessful';
   }
 
   // --- loading ------------------------------------------------------------------------------
@@ -154,7 +152,7 @@ export class HistoryController {
     this.itemList = [];
     this.shown = undefined;
     this.listSource = 'none';
-    this.loadState = 'loading';
+    this.apiResult = 'pending';
   }
 
   async refreshItems(): Promise<void> {
@@ -316,14 +314,14 @@ export class HistoryController {
 
   private applyLoad(rows: Trip[] | undefined, range: DateRange, vehicleId: number): void {
     if (!rows) {
-      this.loadState = 'failed';
+      this.apiResult = 'unsuccessful';
       return;
     }
     this.itemList = rows;
     this.listSource = 'backend';
     this.listRange = range;
     this.listVehicleId = vehicleId;
-    this.loadState = 'loaded';
+    this.apiResult = 'successful';
     this.filterList();
   }
 

@@ -6,7 +6,6 @@ import { FakeOrientation, orientation } from '../platform/orientation';
 import { FakePushMessaging, pushMessaging } from '../platform/push';
 import { F } from './editions/F';
 import { type ErrorTarget, MainApp, startupHooks } from './MainApp';
-import { describeLink } from './MyApp';
 
 const order: string[] = [];
 let crash: FakeCrashReporter;
@@ -94,42 +93,5 @@ describe('MainApp.main', () => {
       ['SyntaxError: bad format', true],
       ['TypeError: boom', true],
     ]);
-  });
-});
-
-describe('deep links', () => {
-  it.each([
-    ['driverapp://payment/return?status=paid&token=secret', 'driverapp://payment/return'],
-    ['https://fleet.example/halverd/callback?access_token=abc#frag', 'https://fleet.example/halverd/callback'],
-    ['not a link', '(unreadable link)'],
-  ])('logs only scheme, host and path of %s', (url, logged) => {
-    expect(describeLink(url)).toBe(logged);
-  });
-});
-
-describe('app controllers', () => {
-  it('keeps the first instances when the app object is built again', async () => {
-    const { registerAppControllers } = await import('./MyApp');
-    const { registry } = await import('../lib/registry');
-    const { GeneralController } = await import('./api/GeneralController');
-    const { UserInformationController } = await import('./UserInformationController');
-    const { AuthController } = await import('./auth/AuthController');
-    const { SessionFacts } = await import('./api/standardQuery');
-    const { MemorySecureStore, secureStore } = await import('../platform/secureStore');
-    secureStore.set(new MemorySecureStore());
-    registerAppControllers();
-    const all = () => [
-      registry.find(GeneralController),
-      registry.find(UserInformationController),
-      registry.find(AuthController),
-    ];
-    const first = all();
-    registerAppControllers();
-    const second = all();
-    expect(second).toEqual(first);
-    expect(registry.find(SessionFacts)).toBe(first[1]);
-    await new Promise((r) => setTimeout(r, 0));
-    registry.clear();
-    secureStore.reset();
   });
 });

@@ -57,6 +57,8 @@ export class StorageController {
   userCompany: Company | undefined = undefined;
   notices = 0;
 
+  /** Counts changes of the new-message marker, so views that read the marker follow it. */
+  private newMessageChanges = 0;
   private secureWrites: Promise<unknown> = Promise.resolve();
   private hotspotTypesThisRun: readonly unknown[] | undefined;
   private sessionOpen = true;
@@ -64,12 +66,13 @@ export class StorageController {
   private epoch = 0;
 
   constructor() {
-    makeObservable<StorageController, 'notify'>(this, {
+    makeObservable<StorageController, 'notify' | 'newMessageChanges'>(this, {
       accessToken: observableRef,
       user: observableRef,
       company: observableRef,
       userCompany: observableRef,
       notices: observable,
+      newMessageChanges: observable,
       notify: action,
     });
   }
@@ -143,6 +146,7 @@ export class StorageController {
     await keyValueStore.get().clear();
     this.hotspotTypesThisRun = undefined;
     this.set({ accessToken: '', user: undefined, company: undefined, userCompany: undefined });
+    this.newMessageChanged();
     this.notify();
   }
 
@@ -241,9 +245,11 @@ export class StorageController {
   async setNewMessage(message: JsonWritable | undefined): Promise<void> {
     if (message) await this.kvSet(StoreKeys.newMessage, JSON.stringify(message.toJson()));
     else if (this.mayWrite()) await kv().remove(StoreKeys.newMessage);
+    this.newMessageChanged();
   }
 
   getNewMessage<T>(read: (json: unknown) => T | undefined): T | undefined {
+    void this.newMessageChanges;
     const v = kv().get(StoreKeys.newMessage);
     return typeof v === 'string' ? read(tryParseJson(v)) : undefined;
   }
@@ -289,6 +295,10 @@ export class StorageController {
 
   private notify(): void {
     this.notices++;
+  }
+
+  private newMessageChanged(): void {
+    action(() => this.newMessageChanges++)();
   }
 
   /** Writes only for an open session whose user owns the store (or while either is not known yet). */

@@ -1,14 +1,11 @@
+import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../lib/registry';
 import { PsRight } from './records/psRight';
 import { Vehicle } from './records/vehicle';
+import { chooseSelectedVehicle, parkingNotification, registerSessionController } from './session';
 import { SessionFixture } from './testing/sessionFixture';
-import {
-  chooseSelectedVehicle,
-  parkingNotification,
-  registerSessionController,
-  type UserInformationController,
-} from './UserInformationController';
+import type { UserInformationController } from './UserInformationController';
 
 let fx: SessionFixture;
 beforeEach(() => {
@@ -62,27 +59,45 @@ describe('initialize', () => {
     expect(hub.activePsRight?.id).toBe(5);
     expect(hub.permissions?.viewParking).toBe(true);
     expect(hub.homescreenItems?.length).toBeGreaterThan(0);
-    expect(results).toHaveLength(8);
+    expect(results.map((r) => `${r.step}: ${r.outcome}`)).toEqual([
+      'user: done',
+      'stored user: skipped',
+      'vehicles: done',
+      'selected vehicle: done',
+      'privacy mode: done',
+      'hotspot types: done',
+      'parking right: done',
+      'permissions: done',
+      'app version: done',
+      'push token: started',
+      'feature controllers: done',
+      'home layout: done',
+      'device position: started',
+    ]);
     expect(fx.secure.values.get('user')).toContain('"id":7');
   });
 
   it.each([
-    ['an unreadable reply', { json: { success: true, vehicles: 'none' } }],
-    ['a refused status', { status: 500 }],
-  ] as const)('goes on after %s and always registers the feature controllers and the layout', async (_, reply) => {
-    class TileController {}
-    registerSessionController(() => new TileController());
-    backend({ 'GET /api/v1/vehicles': reply });
-    const { hub } = await fx.signedIn();
-    await hub.initialize();
-    expect(hub.vehicles).toEqual([]);
-    expect(fx.requestsTo('/api/v1/users/me/permissions')).toHaveLength(1);
-    expect(hub.permissions).toBeDefined();
-    expect(registry.isRegistered(TileController)).toBe(true);
-    expect(hub.homescreenItems).toBeDefined();
-    // The account is not whole: the home page offers to start again.
-    expect(hub.sessionStart?.outcome).toBe('incomplete');
-  });
+    ['an unreadable reply', { json: { success: true, vehicles: 'none' } }, 'failed'],
+    ['a refused status', { status: 500 }, 'done'],
+  ] as const)(
+    'goes on after %s and always registers the feature controllers and the layout',
+    async (_, reply, step) => {
+      class TileController {}
+      registerSessionController(() => new TileController());
+      backend({ 'GET /api/v1/vehicles': reply });
+      const { hub } = await fx.signedIn();
+      const results = await hub.initialize();
+      expect(results.find((r) => r.step === 'vehicles')?.outcome).toBe(step);
+      expect(hub.vehicles).toEqual([]);
+      expect(fx.requestsTo('/api/v1/users/me/permissions')).toHaveLength(1);
+      expect(hub.permissions).toBeDefined();
+      expect(registry.isRegistered(TileController)).toBe(true);
+      expect(hub.homescreenItems).toBeDefined();
+      // The account is not whole: the home page offers to start again.
+      expect(hub.sessionStart?.outcome).toBe('incomplete');
+    },
+  );
 
   it('falls back to the stored user when the backend gives none', async () => {
     backend({ 'GET /api/v1/users/me': { status: 500 } });
@@ -91,6 +106,18 @@ describe('initialize', () => {
     await hub.initialize();
     expect(hub.user?.email).toBe('stored@vloot.example');
     expect(fx.requestsTo('/api/v1/vehicles')).toHaveLength(1);
+  });
+
+  it('asks for no vehicles while no user is known, from the backend or the device', async () => {
+    backend({ 'GET /api/v1/users/me': { status: 500 } });
+    const { hub } = await fx.signedIn();
+    const results = await hub.initialize();
+    expect(results.slice(0, 3).map((r) => `${r.step}: ${r.outcome}`)).toEqual([
+      'user: done',
+      'stored user: done',
+      'vehicles: skipped',
+    ]);
+    expect(fx.requestsTo('/api/v1/vehicles')).toHaveLength(0);
   });
 
   it('asks nothing about parking for a vehicle another user drives', async () => {
@@ -142,9 +169,9 @@ describe('vehicles and quick buttons', () => {
   });
 
   it('updates the odometer of the selected vehicle only, and caches the list without the PIN', async () => {
-    const before = hub.notices;
+    const before = hub.vehicles;
     hub.updateOdometer(12, 5000);
-    expect(hub.notices).toBe(before);
+    expect(hub.vehicles).toBe(before);
     hub.updateOdometer(11, 5000);
     expect(hub.selectedVehicle?.odometer).toBe(5000);
     expect(hub.vehicles.find((x) => x.id === 11)?.odometer).toBe(5000);
@@ -158,8 +185,8 @@ describe('vehicles and quick buttons', () => {
     expect(hub.vehicles.map((x) => x.id)).toEqual([11, 12]);
   });
 
-  it('reads stored quick buttons by name ignoring case and toggles them', async () => {
-    await fx.kv.set('selectedRoutes', JSON.stringify(['SCORE', 'garage', 'parking']));
+  it('reads stored quick buttons of known kinds and toggles them, keeping the choice by name', async () => {
+    await fx.kv.set('selectedRoutes', JSON.stringify(['score', 'garage', 'parking']));
     hub.initializeHomescreenItems();
     expect(hub.homescreenButtons?.map((b) => b.name)).toEqual(['score', 'parking']);
     const score = hub.homescreenButtons![0];
@@ -214,20 +241,26 @@ describe('active parking right', () => {
     poll.cancel();
   });
 
-  it('notifies only when the right changed and removes the notification when it ended', async () => {
+  it('changes the right only when the backend sends another, and removes the notification when it ended', async () => {
     backend();
     const { hub } = await fx.signedIn();
     await hub.initialize();
     const removed = vi.spyOn(parkingNotification, 'remove');
     await new Promise((r) => setTimeout(r, 0));
-    const before = hub.notices;
+    const seen: unknown[] = [];
+    const stop = reaction(
+      () => hub.activePsRight,
+      (right) => seen.push(right),
+    );
     await hub.updateActivePsRight();
-    expect(hub.notices).toBe(before);
+    expect(seen).toEqual([]);
+    expect(removed).not.toHaveBeenCalled();
     fx.routes['GET /api/v1/vehicles/11/ps_rights/active'] = fx.ok({});
     await hub.updateActivePsRight();
     expect(hub.activePsRight).toBeUndefined();
-    expect(hub.notices).toBe(before + 1);
+    expect(seen).toEqual([undefined]);
     expect(removed).toHaveBeenCalled();
+    stop();
   });
 
   it('keeps the right when the stop fails', async () => {

@@ -1,10 +1,9 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { useLocalization } from '../../i18n';
-import { registry } from '../../lib/registry';
-import { BodyMedium, CustomAppBar, HeadlineSmall, LargeCard, VerticalSpace } from '../../shell/ui';
-import { RadioRow, RetryNotice } from '../parts/ScorePageParts';
+import { useController } from '../../shell/binding';
+import { BodyMedium, CustomAppBar, HeadlineSmall, LargeCard, RetryNotice, VerticalSpace } from '../../shell/ui';
+import { RadioRow } from '../parts/ScorePageParts';
 import { ScoreSection } from '../scores/pages/ScoreSection';
 import type { CompetitionPeriod } from '../scores/records/scores';
 import { ScoresController } from '../scores/ScoresController';
@@ -25,9 +24,7 @@ const STANDINGS: readonly { period: CompetitionPeriod; key: string }[] = [
 export const CompetitionPage = observer(function CompetitionPage({ renderer }: { renderer?: BarChartRenderer }) {
   const l = useLocalization();
   const controller = useCompetitionController();
-  const [scoresController] = useState(
-    () => registry.maybeFind(ScoresController) ?? registry.put(new ScoresController()),
-  );
+  const scoresController = useController(ScoresController, () => new ScoresController(), { shared: true });
   return (
     <IonPage data-testid="competition-page">
       <CustomAppBar title={l.competition} />
@@ -83,7 +80,11 @@ const StatisticsBody = observer(function StatisticsBody({
   if (controller.status === 'unsuccessful') {
     return (
       <div data-testid="competition-statistics" data-state="failed">
-        <RetryNotice onRetry={() => controller.getCompetitionResults()} testId="competition-retry" />
+        <RetryNotice
+          className="sp-retry-notice"
+          onRetry={() => controller.getCompetitionResults()}
+          retryTestId="competition-retry"
+        />
       </div>
     );
   }

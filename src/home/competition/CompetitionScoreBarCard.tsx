@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { useLocalization } from '../../i18n';
-import { registry } from '../../lib/registry';
+import { useController } from '../../shell/binding';
 import type { HomeTileContentProps } from '../../shell/home/tileContents';
 import { BodyMedium, ErrorNotification, HeadlineMedium, LargeCard } from '../../shell/ui';
 import { DrivingScoreChart } from '../../shell/ui/score';
@@ -9,12 +8,9 @@ import { CompetitionController } from './CompetitionController';
 import { podium } from './competitionChart';
 import './competition.css';
 
-/** The registered controller; a tile shown before the session made one makes and registers it. */
+/** The session's controller; a tile shown before the session made one makes one for as long as it shows. */
 export function useCompetitionController(): CompetitionController {
-  const [controller] = useState(
-    () => registry.maybeFind(CompetitionController) ?? registry.put(new CompetitionController()),
-  );
-  return controller;
+  return useController(CompetitionController, () => new CompetitionController(), { shared: true });
 }
 
 /**

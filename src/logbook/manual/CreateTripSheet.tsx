@@ -3,7 +3,7 @@ import { leaf } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useLocalization } from '../../i18n';
-import { registry } from '../../lib/registry';
+import { useController, useSession } from '../../shell/binding';
 import { metersToKilometers, PrivacyModeExtensions, TransportTypeExtensions } from '../../shell/format';
 import {
   AppIcons,
@@ -14,12 +14,11 @@ import {
   OutlinedTextField,
   openSheet,
   PaddedCard,
-  PrimaryButton,
+  SheetFooter,
   SheetScaffold,
 } from '../../shell/ui';
 import type { PrivacyMode, TransportType } from '../../startup/enums';
 import type { Hotspot } from '../../startup/records/hotspot';
-import { UserInformationController } from '../../startup/UserInformationController';
 import { TripDetailController } from '../detail/controllers/TripDetailController';
 import { CreateTripController } from './CreateTripController';
 import { MIN_SEARCH_LENGTH, NewestOnly, searchPlaces } from './placeSearch';
@@ -72,7 +71,8 @@ export const CreateTripSheetContent = observer(function CreateTripSheetContent({
   onClose: (created: boolean) => void;
 }) {
   const l = useLocalization();
-  const [controller] = useState(() => CreateTripController.create());
+  const controller = useController(CreateTripController, () => CreateTripController.create());
+  const hub = useSession();
   const [startText, setStartText] = useState('');
   const [stopText, setStopText] = useState('');
   const [plate, setPlate] = useState(() => controller.trip.licensePlate ?? '');
@@ -83,19 +83,15 @@ export const CreateTripSheetContent = observer(function CreateTripSheetContent({
   const plateReport = useDelayedReport((text) => controller.setLicensePlate(text));
 
   useEffect(() => {
-    registry.put(controller, { replace: true });
     // Starts loading the saved places, so they are there by the first search.
-    void registry.maybeFind(UserInformationController)?.hotspots;
-    return () => {
-      if (registry.maybeFind(CreateTripController) === controller) registry.delete(CreateTripController);
-    };
-  }, [controller]);
+    void hub?.hotspots;
+  }, [hub]);
 
   const search = async (text: string, period: Period) => {
     if (text.length < MIN_SEARCH_LENGTH) return;
     const current = searches[period].next();
     const found = await searchPlaces(text, {
-      savedPlaces: () => registry.maybeFind(UserInformationController)?.hotspots ?? [],
+      savedPlaces: () => hub?.hotspots ?? [],
       findAddresses: (t) => TripDetailController.getAddresses(t),
     });
     if (!found || !current() || !isOpen()) return;
@@ -248,24 +244,12 @@ export const CreateTripSheetContent = observer(function CreateTripSheetContent({
             </div>
           )}
         </div>
-        <div className="mt-buttons">
-          <PrimaryButton
-            label={l.cancel}
-            color="transparent"
-            textColor="onSurface"
-            size="normal"
-            onPressed={() => onClose(false)}
-            testId="create-trip-cancel"
-          />
-          <PrimaryButton
-            label={l.add}
-            color="primary"
-            textColor="onPrimary"
-            size="normal"
-            onPressed={controller.canCreate ? add : undefined}
-            testId="create-trip-add"
-          />
-        </div>
+        <SheetFooter
+          className="mt-buttons"
+          onCancel={() => onClose(false)}
+          cancelTestId="create-trip-cancel"
+          confirm={{ label: l.add, onPressed: controller.canCreate ? add : undefined, testId: 'create-trip-add' }}
+        />
       </form>
     </SheetScaffold>
   );

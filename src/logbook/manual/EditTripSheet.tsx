@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useLocalization } from '../../i18n';
 import { log } from '../../lib/log';
-import { registry } from '../../lib/registry';
+import { useController, useSession } from '../../shell/binding';
 import { PrivacyModeExtensions, TransportTypeExtensions } from '../../shell/format';
 import {
   Dropdown,
@@ -9,12 +9,11 @@ import {
   LabelMedium,
   OutlinedTextField,
   openSheet,
-  PrimaryButton,
+  SheetFooter,
   SheetScaffold,
   SwitchWithText,
 } from '../../shell/ui';
 import type { Hotspot } from '../../startup/records/hotspot';
-import { UserInformationController } from '../../startup/UserInformationController';
 import { TripDetailController } from '../detail/controllers/TripDetailController';
 import {
   calculateKilometers,
@@ -76,16 +75,18 @@ export function EditTripSheetContent({
   const total = opening.totalKilometers;
   const change = (changes: Partial<TripEdits>) => setEdits((e) => ({ ...e, ...changes }));
 
+  const hub = useSession();
+  const detail = useController(TripDetailController);
   useEffect(() => {
     // Starts loading the saved places, so they are there by the first search.
-    void registry.maybeFind(UserInformationController)?.hotspots;
-  }, []);
+    void hub?.hotspots;
+  }, [hub]);
 
   const search = async (text: string, period: Period) => {
     if (text.length < MIN_SEARCH_LENGTH) return;
     const current = searches[period].next();
     const found = await searchPlaces(text, {
-      savedPlaces: () => registry.maybeFind(UserInformationController)?.hotspots ?? [],
+      savedPlaces: () => hub?.hotspots ?? [],
       findAddresses: (t) => TripDetailController.getAddresses(t),
       offerSaved: (p) => p.copyWith({ isHotspot: true }),
     });
@@ -98,8 +99,10 @@ export function EditTripSheetContent({
     const saved = answer?.id !== undefined ? answer : undefined;
     // The backend took the change even when the sheet has gone meanwhile; the page shows it either way.
     if (saved) {
+      const shown = page ?? detail;
       try {
-        (page ?? registry.find(TripDetailController)).updateTripLocally(saved);
+        if (!shown) throw new Error('no trip page is open');
+        shown.updateTripLocally(saved);
       } catch (error) {
         log.debug(`showing the saved trip failed: ${String(error)}`);
       }
@@ -222,24 +225,12 @@ export function EditTripSheetContent({
             testId="edit-stop-suggestions"
           />
         </Expandable>
-        <div className="mt-buttons">
-          <PrimaryButton
-            label={l.cancel}
-            color="transparent"
-            textColor="onSurface"
-            size="normal"
-            onPressed={() => onClose(undefined)}
-            testId="edit-trip-cancel"
-          />
-          <PrimaryButton
-            label={l.save}
-            color="primary"
-            textColor="onPrimary"
-            size="normal"
-            onPressed={save}
-            testId="edit-trip-save"
-          />
-        </div>
+        <SheetFooter
+          className="mt-buttons"
+          onCancel={() => onClose(undefined)}
+          cancelTestId="edit-trip-cancel"
+          confirm={{ label: l.save, onPressed: save, testId: 'edit-trip-save' }}
+        />
       </form>
     </SheetScaffold>
   );

@@ -5,6 +5,7 @@ import { registry } from '../../lib/registry';
 import { LandingPageController, type OverviewView } from '../../shell/landing/LandingPageController';
 import { registerPage } from '../../shell/routes/RouteGenerator';
 import { setUpKitTests } from '../../shell/ui/testing';
+import { GeneralController } from '../../startup/api/GeneralController';
 import type { Flavor } from '../../startup/editions/Flavor';
 import { CreateTripSheet } from '../parts/createTripSheet';
 import { giveListAViewport, LogbookFixture, Permissions } from './logbookFixture';
@@ -91,6 +92,15 @@ function Conversations({ callback }: { callback: () => void }) {
 }
 
 describe('new-message marker', () => {
+  it('shows the dot as soon as a message is marked while the overview is open', async () => {
+    await start('ROVANTA');
+    render(<Overview />);
+    expect(screen.queryByTestId('new-message-dot')).toBeNull();
+    const storage = registry.find(GeneralController).storageController!;
+    await act(() => storage.setNewMessage({ toJson: () => ({ id: 8 }) }));
+    expect(screen.getByTestId('new-message-dot')).toBeTruthy();
+  });
+
   it('shows the dot until the updates view has been shown for a second', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {

@@ -1,20 +1,20 @@
 import { IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useLocalization } from '../../i18n';
 import { log } from '../../lib/log';
-import { registry } from '../../lib/registry';
 import { launcher } from '../../platform/launcher';
+import { currentSession, useController, useSession } from '../../shell/binding';
 import { LandingPageController, type OverviewView } from '../../shell/landing/LandingPageController';
 import { navigation } from '../../shell/navigation/AppNavigator';
 import { useRouteEntry } from '../../shell/navigation/NavigatorView';
 import { renderPage } from '../../shell/routes/RouteGenerator';
 import { CustomAppBar } from '../../shell/ui';
+import { appStorage } from '../../startup/appStorage';
 import { F } from '../../startup/editions/F';
 import type { Flavor } from '../../startup/editions/Flavor';
-import { StorageController } from '../../startup/StorageController';
-import { UserInformationController } from '../../startup/UserInformationController';
+import type { Permissions } from '../../startup/records/permissions';
 import { LogbookIcons } from '../parts/cardIcons';
 import { CreateTripSheet } from '../parts/createTripSheet';
 import { TripPage } from './TripPage';
@@ -37,8 +37,10 @@ export type OverviewAction =
   | { kind: 'makeAppointment' }
   | { kind: 'whatsapp'; link: string };
 
-export function floatingAction(view: OverviewView): OverviewAction | undefined {
-  const permissions = registry.maybeFind(UserInformationController)?.permissions;
+export function floatingAction(
+  view: OverviewView,
+  permissions: Permissions | undefined = currentSession()?.permissions,
+): OverviewAction | undefined {
   if (view === 'trip' && permissions?.createTrips === true && CreateTripSheet.isAvailable)
     return { kind: 'createTrip' };
   if (view === 'updates' && F.wlConfig.featureMaintainerSupport) return { kind: 'newConversation' };
@@ -63,11 +65,12 @@ const TAB_KEYS: Record<OverviewView, string> = {
 export const Overview = observer(function Overview() {
   const l = useLocalization();
   const [views] = useState(() => overviewViews(F.appFlavor));
-  const landing = registry.maybeFind(LandingPageController);
+  const landing = useController(LandingPageController);
+  const hub = useSession();
+  const storage = appStorage();
   const [tab, setTab] = useState(() => initialTab(views, landing?.overviewView));
   // A view is built when first shown and then kept, so its state (the logbook month) survives tab changes.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([tab]));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const pager = useRef<HTMLDivElement>(null);
   const entry = useRouteEntry();
   const ownRoute = entry?.name === '/feed' || entry?.name === '/news';
@@ -106,13 +109,9 @@ export const Overview = observer(function Overview() {
   };
 
   const clearNewMessage = useCallback(() => {
-    const storage = new StorageController();
     if (storage.getNewMessage(readMarker) === undefined) return;
-    storage
-      .setNewMessage(undefined)
-      .catch((error) => log.warning(`clearing the new-message marker failed: ${error}`))
-      .finally(rebuild);
-  }, []);
+    storage.setNewMessage(undefined).catch((error) => log.warning(`clearing the new-message marker failed: ${error}`));
+  }, [storage]);
 
   const pages: Record<OverviewView, () => ReactNode> = {
     trip: () => <TripPage />,
@@ -120,8 +119,8 @@ export const Overview = observer(function Overview() {
     maintenance: () => renderPage('MaintenancePage'),
   };
 
-  const newMessage = new StorageController().getNewMessage(readMarker) !== undefined;
-  const action = floatingAction(views[tab]);
+  const newMessage = storage.getNewMessage(readMarker) !== undefined;
+  const action = floatingAction(views[tab], hub?.permissions);
 
   return (
     <IonPage className="lb-overview" data-testid="overview-page">

@@ -4,12 +4,12 @@ import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLocalization } from '../../i18n';
 import { DateTime } from '../../lib/dateTime';
-import { registry } from '../../lib/registry';
+import { currentSession, useController, useSession } from '../../shell/binding';
 import { DateTimeExtension } from '../../shell/format';
 import { navigation } from '../../shell/navigation/AppNavigator';
-import { ErrorNotification, HeadlineSmall, PrimaryButton, VerticalSpace } from '../../shell/ui';
-import { UserInformationController } from '../../startup/UserInformationController';
-import type { HistoryController } from '../HistoryController';
+import { HeadlineSmall, RetryNotice, VerticalSpace } from '../../shell/ui';
+import { useMounted } from '../../shell/ui/useMounted';
+import { HistoryController } from '../HistoryController';
 import { appLanguage } from '../parts/appLanguage';
 import { CustomScrollCollapse } from '../parts/CustomScrollCollapse';
 import { DaySeperator } from '../parts/DaySeperator';
@@ -26,7 +26,6 @@ import {
   privacyModeTap,
   type TripPageDeps,
 } from './tripPageActions';
-import { useHistoryController } from './useHistoryController';
 import '../parts/logbook.css';
 
 export interface TripPageProps {
@@ -45,17 +44,12 @@ const LIST_END_SPACE = 180;
  * Only the rows in view are rendered, so a month of a thousand rows scrolls as lightly as a short one.
  */
 export const TripPage = observer(function TripPage({ now = DateTime.now, deps, pickMonth }: TripPageProps) {
-  const controller = useHistoryController(now);
-  const hub = registry.maybeFind(UserInformationController);
+  // One controller for every trip list shown; it goes with the last, and the next list starts anew.
+  const controller = useController(HistoryController, () => newHistoryController(now), { shared: true });
+  const hub = useSession();
   // Held as state: the list and the header need the element once it exists, not at their first render.
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   // One object for the page's life, so the rows need not draw again when the page does.
   const push = deps?.push;
@@ -66,7 +60,7 @@ export const TripPage = observer(function TripPage({ now = DateTime.now, deps, p
       pickPrivacyMode: pickPrivacyMode ?? defaultPickPrivacyMode,
       isShown: () => shown.current,
     }),
-    [push, pickPrivacyMode],
+    [push, pickPrivacyMode, shown],
   );
 
   const content = useRef<HTMLIonContentElement>(null);
@@ -113,6 +107,15 @@ export const TripPage = observer(function TripPage({ now = DateTime.now, deps, p
   );
 });
 
+/** A month list for the current month, showing the device copy while its month loads. */
+function newHistoryController(now: () => DateTime): HistoryController {
+  const controller = new HistoryController(currentSession()?.generalController ?? NO_SERVICES, { now });
+  controller.loadCache();
+  return controller;
+}
+
+const NO_SERVICES = { generalApi: undefined, storageController: undefined };
+
 function listState(controller: HistoryController): string {
   if (controller.items === undefined) return controller.loadFailed ? 'failed' : 'loading';
   return controller.items.length === 0 ? 'empty' : 'rows';
@@ -135,16 +138,7 @@ const ListArea = observer(function ListArea({
     if (controller.loadFailed) {
       return (
         <div className="lb-list-notice" data-testid="trip-list-error">
-          <ErrorNotification />
-          <VerticalSpace height={12} />
-          <PrimaryButton
-            label={l.retry}
-            color="primary"
-            textColor="onPrimary"
-            size="normal"
-            onPressed={() => controller.retry()}
-            testId="trip-list-retry"
-          />
+          <RetryNotice onRetry={() => controller.retry()} retryTestId="trip-list-retry" />
         </div>
       );
     }

@@ -1,11 +1,10 @@
 import { IonRippleEffect, IonSpinner } from '@ionic/react';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { log } from '../../lib/log';
-import { registry } from '../../lib/registry';
+import { currentSession } from '../../shell/binding';
 import { PrivacyModeExtensions } from '../../shell/format';
 import { assetUrl, IsolatedText, PaddedCard, useKitTheme } from '../../shell/ui';
 import type { PrivacyMode, TransportType } from '../../startup/enums';
-import { UserInformationController } from '../../startup/UserInformationController';
 import { CardIcon } from './CardIcon';
 import { LogbookIcons } from './cardIcons';
 import './logbook.css';
@@ -173,10 +172,7 @@ function KindIcon({
 export function kindIcon(type: string, transportType?: TransportType, vehicleId?: number): string | undefined {
   switch (type) {
     case 'Trip': {
-      const vehicle =
-        vehicleId === undefined
-          ? undefined
-          : registry.maybeFind(UserInformationController)?.getVehicleWithId(vehicleId);
+      const vehicle = vehicleId === undefined ? undefined : currentSession()?.getVehicleWithId(vehicleId);
       if (vehicle?.assetType === 'ebike') return LogbookIcons.ebike;
       return transportType ? LogbookIcons[transportType] : undefined;
     }

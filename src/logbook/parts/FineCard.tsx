@@ -1,9 +1,8 @@
 import { Localization } from '../../i18n';
 import type { DateTime } from '../../lib/dateTime';
-import { registry } from '../../lib/registry';
+import { useSession } from '../../shell/binding';
 import { DateTimeExtension, formatPrice } from '../../shell/format';
 import { BodyMedium, LabelMediumVariant } from '../../shell/ui';
-import { UserInformationController } from '../../startup/UserInformationController';
 import { LogbookIcons } from './cardIcons';
 import { FeedCardScaffold, TripTypeText } from './FeedCardScaffold';
 
@@ -25,10 +24,8 @@ const SHOWN_SPEED = 4;
 /** One traffic fine on the logbook's card frame: what, when, what it costs, and where. */
 export function FineCard({ fine }: { fine: FineCardFine }) {
   const l = Localization.current;
-  const vehicleName =
-    fine.vehicleId === undefined
-      ? undefined
-      : registry.maybeFind(UserInformationController)?.getVehicleWithId(fine.vehicleId)?.name;
+  const hub = useSession();
+  const vehicleName = fine.vehicleId === undefined ? undefined : hub?.getVehicleWithId(fine.vehicleId)?.name;
   const date = fine.dateOfFine ? DateTimeExtension.formatDateAsText(fine.dateOfFine) : '';
   const time = fine.timeOfFine ? DateTimeExtension.formatTime(fine.timeOfFine) : '';
   const euros = (cents: number | undefined) => formatPrice((cents ?? 0) / 100);

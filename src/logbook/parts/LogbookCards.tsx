@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Localization } from '../../i18n';
 import type { DateTime } from '../../lib/dateTime';
-import { registry } from '../../lib/registry';
+import { currentSession } from '../../shell/binding';
 import {
   DateTimeExtension,
   formatFuelQuantity,
@@ -12,7 +12,6 @@ import {
 } from '../../shell/format';
 import { IsolatedText } from '../../shell/ui';
 import { DrivingScoreChart } from '../../shell/ui/score';
-import { UserInformationController } from '../../startup/UserInformationController';
 import type { Trip } from '../records/Trip';
 import { CardIcon } from './CardIcon';
 import { LogbookIcons } from './cardIcons';
@@ -128,7 +127,7 @@ export function TripCard({ trip, isSelected, onTap, onLongPress, onPrivacyModeTa
 export function tripChips(trip: Trip, l: Localization = Localization.current): CardFooterStatisticProps[] {
   const automatic = trip.tripRegistrationTypeId !== 'manual';
   const correction = trip.privacy === 'correction';
-  const user = registry.maybeFind(UserInformationController)?.user;
+  const user = currentSession()?.user;
   const duration = startStopTimeDiffrence(trip.startAt, trip.stopAt);
   const distance = metersToLocaleDistance(trip.distance, user);
   const chips: CardFooterStatisticProps[] = [];

@@ -1,8 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { useState } from 'react';
-import { useLocalization } from '../../i18n';
 import { DateTime } from '../../lib/dateTime';
-import { HeadlineMedium, openSheet, PrimaryButton, SheetScaffold } from '../../shell/ui';
+import { HeadlineMedium, openSheet, SheetFooter, SheetScaffold } from '../../shell/ui';
 import { appLanguage } from './appLanguage';
 import { LogbookIcons } from './cardIcons';
 import './logbook.css';
@@ -29,7 +28,6 @@ export function MonthPickerView({
   initial,
   onPicked,
 }: MonthBounds & { onPicked: (month?: DateTime) => void }) {
-  const l = useLocalization();
   const [year, setYear] = useState(() => Math.min(Math.max(initial.year, first.year), last.year));
   const index = (y: number, m: number) => y * 12 + m;
   const lowest = index(first.year, first.month);
@@ -77,15 +75,7 @@ export function MonthPickerView({
             );
           })}
         </div>
-        <div className="lb-sheet-buttons lb-single">
-          <PrimaryButton
-            label={l.cancel}
-            color="transparent"
-            textColor="onSurface"
-            size="normal"
-            onPressed={() => onPicked(undefined)}
-          />
-        </div>
+        <SheetFooter onCancel={() => onPicked(undefined)} />
       </div>
     </SheetScaffold>
   );

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useLocalization } from '../../i18n';
 import { PrivacyModeExtensions } from '../../shell/format';
-import { openSheet, PrimaryButton, RadioButtonWithText, SheetScaffold } from '../../shell/ui';
+import { openSheet, RadioButtonWithText, SheetFooter, SheetScaffold } from '../../shell/ui';
 import type { PrivacyMode } from '../../startup/enums';
 import { isSettablePrivacyMode, type SettablePrivacyMode } from '../HistoryController';
 import './logbook.css';
@@ -48,24 +48,15 @@ export function PrivacyModeSheetView({
           ))}
         </div>
         <div className="lb-flex-space" />
-        <div className="lb-sheet-buttons">
-          <PrimaryButton
-            label={l.cancel}
-            color="transparent"
-            textColor="onSurface"
-            size="normal"
-            onPressed={() => onClose(undefined)}
-            testId="privacy-sheet-cancel"
-          />
-          <PrimaryButton
-            label={l.confirm}
-            color="primary"
-            textColor="onPrimary"
-            size="normal"
-            onPressed={choice !== undefined && isSettablePrivacyMode(choice) ? () => onClose(choice) : undefined}
-            testId="privacy-sheet-confirm"
-          />
-        </div>
+        <SheetFooter
+          onCancel={() => onClose(undefined)}
+          cancelTestId="privacy-sheet-cancel"
+          confirm={{
+            label: l.confirm,
+            onPressed: choice !== undefined && isSettablePrivacyMode(choice) ? () => onClose(choice) : undefined,
+            testId: 'privacy-sheet-confirm',
+          }}
+        />
       </div>
     </SheetScaffold>
   );

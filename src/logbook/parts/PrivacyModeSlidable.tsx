@@ -1,9 +1,10 @@
 import { IonChip, IonSpinner } from '@ionic/react';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Localization } from '../../i18n';
 import { log } from '../../lib/log';
 import { PrivacyModeExtensions } from '../../shell/format';
 import { GeneralSnackbar } from '../../shell/ui';
+import { useMounted } from '../../shell/ui/useMounted';
 import type { HistoryController, SettablePrivacyMode } from '../HistoryController';
 import './logbook.css';
 
@@ -24,13 +25,7 @@ export function PrivacyModeSlidable({
   controller: Pick<HistoryController, 'updatePrivacyModeOfSelectedItems'>;
 }) {
   const [isLoading, setLoading] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const changePrivacyMode = async (mode: SettablePrivacyMode) => {
     if (isLoading) return;

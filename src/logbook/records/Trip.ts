@@ -1,7 +1,7 @@
 import { defineRecord, field, kinds, type RecordValues } from '../../lib/record';
 import { User } from '../../startup/records/account';
+import { CommonTripScore } from '../../startup/records/commonTripScore';
 import { Vehicle } from '../../startup/records/vehicle';
-import { CommonTripScore } from './CommonTripScore';
 import {
   assistanceLevelsKind,
   displayClassKind,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RecordReadError } from '../../lib/record';
+import { CommonTripScore } from '../../startup/records/commonTripScore';
 import { AssistanceLevel } from './AssistanceLevel';
-import { CommonTripScore } from './CommonTripScore';
 import { FuelEvent } from './FuelEvent';
 import { PointsVector } from './PointsVector';
 import { TransportTypeCo2PerKm } from './TransportTypeCo2PerKm';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../lib/dateTime';
 import { User } from '../../startup/records/account';
+import { CommonTripScore } from '../../startup/records/commonTripScore';
 import { AssistanceLevel } from './AssistanceLevel';
-import { CommonTripScore } from './CommonTripScore';
 import { FuelEvent } from './FuelEvent';
 import wire from './fixtures/trip.wire.json';
 import { History } from './History';

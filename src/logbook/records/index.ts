@@ -1,5 +1,5 @@
+export { CommonTripScore } from '../../startup/records/commonTripScore';
 export { AssistanceLevel } from './AssistanceLevel';
-export { CommonTripScore } from './CommonTripScore';
 export {
   AssistanceLevelConverter,
   DisplayClassConverter,

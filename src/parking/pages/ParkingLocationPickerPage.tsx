@@ -3,7 +3,7 @@ import { search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useLocalization } from '../../i18n';
-import { uuidV1 } from '../../logbook/detail/map/uuidV1';
+import { uuidV1 } from '../../lib/uuidV1';
 import { navigation } from '../../shell/navigation/AppNavigator';
 import {
   CustomAppBar,

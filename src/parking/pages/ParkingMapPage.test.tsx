@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../lib/registry';
+import { type CameraUpdate, type FakeMapSurface, FakeMarkerCanvas, type MapMarker, markerCanvas } from '../../map';
 import { FakeMapsLauncher, mapsLauncher } from '../../platform/mapsLauncher';
 import { DEFAULT_BOUNDS } from '../../shell/format/mapFit';
 import { LandingPageController } from '../../shell/landing/LandingPageController';
@@ -8,7 +9,6 @@ import { AppNavigator, navigation } from '../../shell/navigation/AppNavigator';
 import { OverlayHost } from '../../shell/ui/OverlayHost';
 import { overlayStore } from '../../shell/ui/overlayStore';
 import { setUpKitTests } from '../../shell/ui/testing';
-import { type CameraUpdate, type FakeMapSurface, FakeMarkerCanvas, type MapMarker, markerCanvas } from '../map';
 import { visibleRadius } from '../parkingRules';
 import { ParkingPoint } from '../records/parkingPoint';
 import {

@@ -3,12 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useLocalization } from '../../i18n';
 import { registry } from '../../lib/registry';
-import { type LocationHandler, locationHandler } from '../../platform/location';
-import { setMapFitToTour } from '../../shell/format/mapFit';
-import { startNavigation } from '../../shell/format/navigation';
-import { LandingPageController } from '../../shell/landing/LandingPageController';
-import { navigation } from '../../shell/navigation/AppNavigator';
-import { ConfirmationDialog, CustomAppBar } from '../../shell/ui';
 import {
   BitMapConverter,
   type CameraPosition,
@@ -18,7 +12,13 @@ import {
   MapCanvas,
   type MapMarker,
   type MapSurface,
-} from '../map';
+} from '../../map';
+import { type LocationHandler, locationHandler } from '../../platform/location';
+import { setMapFitToTour } from '../../shell/format/mapFit';
+import { startNavigation } from '../../shell/format/navigation';
+import { LandingPageController } from '../../shell/landing/LandingPageController';
+import { navigation } from '../../shell/navigation/AppNavigator';
+import { ConfirmationDialog, CustomAppBar } from '../../shell/ui';
 import { ParkingController } from '../ParkingController';
 import { FETCH_MIN_ZOOM, MAP_FETCH_DELAY_MS, MAP_FETCH_LIMIT, positionOf, visibleRadius } from '../parkingRules';
 import { ParkingConfirmationDialogHost } from '../parts/ParkingConfirmationDialog';

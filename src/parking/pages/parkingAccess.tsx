@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
-import { registry } from '../../lib/registry';
+import { currentSession } from '../../shell/binding';
 import { renderPage } from '../../shell/routes/RouteGenerator';
-import { GeneralController } from '../../startup/api/GeneralController';
+import type { GeneralController } from '../../startup/api/GeneralController';
 import { F } from '../../startup/editions/F';
-import { UserInformationController } from '../../startup/UserInformationController';
+import type { UserInformationController } from '../../startup/UserInformationController';
 
 /**
  * The parking pages open only for a driver with both parking rights in an edition with parking;
@@ -16,9 +16,8 @@ export function mayOpenParking(hub: Pick<UserInformationController, 'permissions
 
 /** The session's hub and services, when the session is up. */
 export function parkingSession(): { hub: UserInformationController; general: GeneralController } | undefined {
-  const hub = registry.maybeFind(UserInformationController);
-  const general = registry.maybeFind(GeneralController);
-  return hub && general ? { hub, general } : undefined;
+  const hub = currentSession();
+  return hub ? { hub, general: hub.generalController } : undefined;
 }
 
 /**

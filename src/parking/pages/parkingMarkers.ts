@@ -1,6 +1,4 @@
 import { log } from '../../lib/log';
-import type { LocationHandler } from '../../platform/location';
-import type { Vehicle } from '../../startup/records/vehicle';
 import {
   type BitMapConverter,
   type LatLng,
@@ -9,7 +7,9 @@ import {
   MarkerAssets,
   type MarkerContext,
   mapMarker,
-} from '../map';
+} from '../../map';
+import type { LocationHandler } from '../../platform/location';
+import type { Vehicle } from '../../startup/records/vehicle';
 import { isSelectedPoint, positionOf } from '../parkingRules';
 import type { ParkingPoint } from '../records/parkingPoint';
 

@@ -1,6 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
 import { useLocalization } from '../../i18n';
-import { TripIndicator } from '../../logbook/parts/TripIndicator';
+import { TripIndicator } from '../../logbook';
 import { ParkingPointTypeExtensions } from '../../shell/format/enumTexts';
 import { ButtonMedium, LabelMedium, PaddedCard } from '../../shell/ui';
 import type { ParkingPoint, ParkingPointType } from '../records/parkingPoint';

@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import type { JsonObject } from '../../lib/json';
 import { setLogSink } from '../../lib/log';
+import { FakeMarkerCanvas, fakeMapSurfaces, MarkerAssets, mapSurfaces, markerCanvas } from '../../map';
 import type { FakeReply, HttpRequest } from '../../platform/http';
 import type { Flavor } from '../../startup/editions/Flavor';
 import { User } from '../../startup/records/account';
@@ -8,7 +9,6 @@ import { Permissions } from '../../startup/records/permissions';
 import { Vehicle } from '../../startup/records/vehicle';
 import { SessionFixture } from '../../startup/testing/sessionFixture';
 import type { UserInformationController } from '../../startup/UserInformationController';
-import { FakeMarkerCanvas, fakeMapSurfaces, MarkerAssets, mapSurfaces, markerCanvas } from '../map';
 import { ongoingParkingNotification } from '../parkingNotification';
 
 /** A point as the backend sends it; an undefined member is left out on the wire. */

@@ -1,21 +1,9 @@
 import { port } from '../port';
+import type { AppControl } from './AppControl';
+import { WebAppControl } from './webAppControl';
 
-/** Leaving the app, as the system's back gesture on the first page does. */
-export interface AppControl {
-  exit(): void;
-}
-
-export class WebAppControl implements AppControl {
-  exit(): void {
-    window.close();
-  }
-}
-
-export class FakeAppControl implements AppControl {
-  exits = 0;
-  exit(): void {
-    this.exits++;
-  }
-}
+export type { AppControl } from './AppControl';
+export { FakeAppControl } from './fakeAppControl';
+export { WebAppControl } from './webAppControl';
 
 export const appControl = port<AppControl>('appControl', () => new WebAppControl());

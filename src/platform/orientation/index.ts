@@ -1,26 +1,9 @@
 import { port } from '../port';
+import type { Orientation } from './Orientation';
+import { WebOrientation } from './webOrientation';
 
-export interface Orientation {
-  lockPortrait(): Promise<void>;
-}
-
-/** Browsers lock only in full screen; elsewhere the request is refused and the page stays as it is. */
-export class WebOrientation implements Orientation {
-  async lockPortrait(): Promise<void> {
-    const o = screen.orientation as ScreenOrientation & { lock?: (kind: string) => Promise<void> };
-    try {
-      await o?.lock?.('portrait-primary');
-    } catch {
-      // Refused outside full screen; nothing to do.
-    }
-  }
-}
-
-export class FakeOrientation implements Orientation {
-  locked = false;
-  async lockPortrait(): Promise<void> {
-    this.locked = true;
-  }
-}
+export { FakeOrientation } from './fakeOrientation';
+export type { Orientation } from './Orientation';
+export { WebOrientation } from './webOrientation';
 
 export const orientation = port<Orientation>('orientation', () => new WebOrientation());

@@ -1,6 +1,6 @@
 import { log } from '../../lib/log';
-import { keyValueStore } from '../../platform/keyValueStore';
 import { type Destination, mapsLauncher, type TravelMode } from '../../platform/mapsLauncher';
+import { appStorage } from '../../startup/appStorage';
 
 /** The maps-app kinds a stored default may name. */
 export const MAPS_APP_KINDS = [
@@ -32,8 +32,6 @@ export const MAPS_APP_KINDS = [
   'mapyCz',
 ] as const;
 
-const DEFAULT_MAP_KEY = 'defaultMap';
-
 /**
  * Hands the destination to the default maps app. Without a stored default, the installed app whose
  * kind sorts first becomes the default. True only when an app was asked for directions; false when
@@ -56,9 +54,8 @@ export async function startNavigation(
     const first = installed.map((m) => m.mapType).sort(compareCodeUnits)[0];
     if (first === undefined) return false;
     kind = first;
-    keyValueStore
-      .get()
-      .set(DEFAULT_MAP_KEY, first)
+    appStorage()
+      .setDefaultMap(first)
       .catch((e) => log.warning(`startNavigation: storing the default maps app failed: ${String(e)}`));
   }
   const app = installed.find((m) => m.mapType === kind);
@@ -73,9 +70,7 @@ export async function startNavigation(
 
 /** The stored default maps-app kind, matched ignoring case; an unknown text is no default. */
 export function storedDefaultMap(): string | undefined {
-  const text = keyValueStore.get().get(DEFAULT_MAP_KEY);
-  if (typeof text !== 'string') return undefined;
-  return MAPS_APP_KINDS.find((k) => k.toLowerCase() === text.toLowerCase());
+  return appStorage().getDefaultMap(MAPS_APP_KINDS);
 }
 
 function compareCodeUnits(a: string, b: string): number {

@@ -1,6 +1,8 @@
 import { Localization } from '../../i18n';
 import { doubleText } from '../../lib/record';
 
+export { type CleanableHotspot, removeNoTranslationNlFromHotspot } from '../../startup/records/missingTranslations';
+
 /** The fields of an address search result that become a saved place. */
 export interface AddressLike {
   displayName?: string | null;
@@ -27,14 +29,6 @@ export interface NewHotspotValues {
   roadZipCode?: string;
   visibleTo: string;
   isHotspot: boolean;
-}
-
-/** The text fields of a saved place that the backend may deliver with a missing-translation marker. */
-export interface CleanableHotspot<H> {
-  address?: string | null;
-  displayName?: string | null;
-  roadZipCode?: string | null;
-  copyWith(changes: { address?: string; displayName?: string; roadZipCode?: string }): H;
 }
 
 /**
@@ -70,19 +64,6 @@ export function addressToHotspot(address: AddressLike): NewHotspotValues {
   if (address.roadCountry != null) values.roadCountry = address.roadCountry;
   if (address.roadZipCode != null) values.roadZipCode = address.roadZipCode;
   return values;
-}
-
-/** A copy without "no_translation:nl" in address, display name and zip code, runs of blanks made one. */
-export function removeNoTranslationNlFromHotspot<H>(hotspot: CleanableHotspot<H>): H {
-  const changes: { address?: string; displayName?: string; roadZipCode?: string } = {};
-  if (hotspot.address != null) changes.address = clean(hotspot.address);
-  if (hotspot.displayName != null) changes.displayName = clean(hotspot.displayName);
-  if (hotspot.roadZipCode != null) changes.roadZipCode = clean(hotspot.roadZipCode);
-  return hotspot.copyWith(changes);
-}
-
-function clean(text: string): string {
-  return text.replaceAll('no_translation:nl', '').replace(/ +/g, ' ');
 }
 
 function coordinateText(value: number | string | null | undefined): string | undefined {

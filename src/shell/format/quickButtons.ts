@@ -1,38 +1,8 @@
 import { Localization } from '../../i18n';
-import { enumeration, type MemberOf } from '../../lib/enumeration';
+import type { HomescreenButtonData, WidgetIcon } from '../../startup/records/homescreen';
 import { AppIcons } from '../ui/icons';
 
-/** The kinds of quick-navigation button; the stored choice of buttons holds these member names. */
-export const WidgetIcon = enumeration('WidgetIcon', [
-  'competition',
-  'parking',
-  'overview',
-  'statistics',
-  'settings',
-  'faq',
-  'vehicles',
-  'contact',
-  'navigation',
-  'score',
-  'contract',
-  'reportDamage',
-  'maintenanceHistory',
-  'unknown',
-  'carsharing',
-]);
-export type WidgetIcon = MemberOf<typeof WidgetIcon>;
-
-/** One quick-navigation button. */
-export interface HomescreenButtonData {
-  /** The route a tap opens; the kind `unknown` has none. */
-  readonly route: string | undefined;
-  /** Already in the current language. */
-  readonly label: string;
-  /** An ionicon (svg data). */
-  readonly icon: string;
-  /** The `WidgetIcon` member name. */
-  readonly name: WidgetIcon;
-}
+export { type HomescreenButtonData, WidgetIcon } from '../../startup/records/homescreen';
 
 /** The parts of the session the quick buttons depend on. */
 export interface QuickButtonVehicle {

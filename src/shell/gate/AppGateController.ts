@@ -4,7 +4,7 @@ import type { Poll } from '../../lib/poll';
 import { connectivity, isOnline } from '../../platform/connectivity';
 import { appLifecycle } from '../../platform/lifecycle';
 import type { GeneralController } from '../../startup/api/GeneralController';
-import { SessionStart } from '../../startup/sessionStart';
+import { SessionStart } from '../../startup/session/SessionStart';
 import type { UserInformationController } from '../../startup/UserInformationController';
 
 /** unreachable: the session start got no reply from the backend; the page offers a retry. */

@@ -5,15 +5,15 @@ import { FakeLauncher, launcher } from '../../platform/launcher';
 import { appLifecycle, FakeAppLifecycle } from '../../platform/lifecycle';
 import { F } from '../../startup/editions/F';
 import type { Flavor } from '../../startup/editions/Flavor';
+import { HomescreenItem, HomescreenItemOptions } from '../../startup/records/homescreen';
 import { Permissions } from '../../startup/records/permissions';
 import { Vehicle } from '../../startup/records/vehicle';
-import { SessionStart } from '../../startup/sessionStart';
+import { SessionStart } from '../../startup/session/SessionStart';
 import { WidgetIconExtension } from '../format/quickButtons';
 import { setUpKitTests } from '../ui/testing';
 import { Homepage } from './Homepage';
 import { HomescreenWidget } from './HomescreenWidget';
 import { IconWidget } from './IconWidget';
-import { HomescreenItem, HomescreenItemOptions } from './records';
 import { builtInHomeLayout } from './TestingData';
 import { fakeHomeSession } from './testing/fakeHomeSession';
 

@@ -6,13 +6,13 @@ import { log } from '../../lib/log';
 import { launcher } from '../../platform/launcher';
 import { appLifecycle } from '../../platform/lifecycle';
 import { F } from '../../startup/editions/F';
+import type { WidgetType } from '../../startup/records/homescreen';
 import { type GridContext, homeTapAction } from './grid/homeGrid';
 import { appHomeTapTarget, type HomeTapTarget, performHomeTap } from './grid/homeTap';
 import { APP_BAR_COLLAPSED, APP_BAR_EXPANDED, HomescreenAppBar } from './HomescreenAppBar';
 import { HomescreenBackgroundLogo } from './HomescreenBackgroundLogo';
 import { HomescreenItems } from './HomescreenItems';
 import { appHomeSession, type HomeSession } from './homeSession';
-import type { WidgetType } from './records';
 import { SessionStartNotice } from './SessionStartNotice';
 import './home.css';
 

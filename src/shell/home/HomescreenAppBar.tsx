@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { F } from '../../startup/editions/F';
+import type { WidgetType } from '../../startup/records/homescreen';
 import { isAllowed } from '../../startup/records/permissions';
 import { CustomAssets } from '../../startup/theme';
 import { filterRoutes, greeting } from '../format';
@@ -10,7 +11,6 @@ import { HeadlineLarge } from '../ui/TextStyles';
 import { HomescreenButton } from './HomescreenButton';
 import type { HomeSession } from './homeSession';
 import { quickButtonEditor } from './quickButtonEditor';
-import type { WidgetType } from './records';
 
 export const APP_BAR_COLLAPSED = 56;
 export const APP_BAR_EXPANDED = 164;

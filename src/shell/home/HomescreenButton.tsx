@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
+import { WidgetType } from '../../startup/records/homescreen';
 import type { HomescreenButtonData } from '../format/quickButtons';
 import { PaddedCard } from '../ui/Cards';
 import { LabelMedium } from '../ui/TextStyles';
-import { WidgetType } from './records';
 
 /** One quick-navigation button of the home header; a tap goes through the home tap rule. */
 export function HomescreenButton({

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
+import type { HomescreenItem, WidgetType } from '../../startup/records/homescreen';
 import { GRID_COLUMNS, GRID_SPACING, type GridContext, homeCell, visibleHomescreenItems } from './grid/homeGrid';
 import { HomescreenWidget } from './HomescreenWidget';
-import type { HomescreenItem, WidgetType } from './records';
 import { HomeTileContent } from './tileContents';
 
 export interface HomescreenItemsProps {

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
+import type { HomescreenItem } from '../../startup/records/homescreen';
 import { WidgetIcon, WidgetIconExtension } from '../format/quickButtons';
-import type { HomescreenItem } from './records';
 
 /** One large icon named by the tile's options, matched exactly (letter case counts). */
 export function IconWidget({ item }: { item: HomescreenItem }) {

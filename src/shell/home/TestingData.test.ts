@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Localization } from '../../i18n';
 import type { Flavor } from '../../startup/editions/Flavor';
-import type { HomescreenItem } from './records';
+import type { HomescreenItem } from '../../startup/records/homescreen';
 import { builtInHomeLayout, defaultQuickButtonNames, type LayoutVehicle, TestingData } from './TestingData';
 
 /** kind, title, width, order, path, full screen */

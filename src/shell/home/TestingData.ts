@@ -1,9 +1,15 @@
 import { Localization } from '../../i18n';
 import { fallbackIdentity, identities } from '../../startup/editions/editionData';
 import type { Flavor } from '../../startup/editions/Flavor';
+import {
+  Discover,
+  HomescreenItem,
+  HomescreenItemOptions,
+  type WidgetType,
+  YouInTheCar,
+} from '../../startup/records/homescreen';
 import { RouteNames } from '../routes/RouteNames';
 import { homeContent } from './homeContent';
-import { Discover, HomescreenItem, HomescreenItemOptions, type WidgetType, YouInTheCar } from './records';
 
 /** What the layouts need to know of a vehicle. */
 export interface LayoutVehicle {

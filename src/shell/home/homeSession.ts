@@ -1,10 +1,10 @@
 import { registry } from '../../lib/registry';
 import type { User } from '../../startup/records/account';
+import type { HomescreenItem } from '../../startup/records/homescreen';
 import type { Permissions } from '../../startup/records/permissions';
 import type { Vehicle } from '../../startup/records/vehicle';
 import { UserInformationController } from '../../startup/UserInformationController';
 import type { HomescreenButtonData } from '../format/quickButtons';
-import type { HomescreenItem } from './records';
 import type { SessionStartState } from './SessionStartNotice';
 
 /** What the home and menu tabs read of the session hub (the hub itself, or a fake in page tests). */

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
+import type { HomescreenItem, WidgetType } from '../../startup/records/homescreen';
 import { IconWidget } from './IconWidget';
-import type { HomescreenItem, WidgetType } from './records';
 
 export interface HomeTileContentProps {
   readonly item: HomescreenItem;

@@ -5,6 +5,7 @@ import { Localization } from '../../i18n';
 import { setLogSink } from '../../lib/log';
 import { registry } from '../../lib/registry';
 import { appControl, FakeAppControl } from '../../platform/appControl';
+import { AuthController } from '../../startup/auth/AuthController';
 import type { Flavor } from '../../startup/editions/Flavor';
 import { Vehicle } from '../../startup/records/vehicle';
 import { SessionFixture } from '../../startup/testing/sessionFixture';
@@ -125,6 +126,18 @@ describe('the tabs', () => {
     expect(registry.find(LandingPageController).overviewView).toBe('updates');
     view.unmount();
     expect(registry.isRegistered(LandingPageController)).toBe(false);
+  });
+
+  it('go back to the first tab at sign-out, and leave later sign-outs alone once the page is gone', async () => {
+    const view = await open('ROVANTA', { tabIndex: 2 });
+    const auth = registry.put(new AuthController());
+    const controller = registry.find(LandingPageController);
+    act(() => auth.logout());
+    await waitFor(() => expect(selectedItem()).toBe('tab-0'));
+    view.unmount();
+    controller.changeTabIndex(3);
+    auth.logout();
+    expect(controller.currentTab).toBe(3);
   });
 });
 

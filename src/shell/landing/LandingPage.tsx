@@ -4,10 +4,10 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Localization } from '../../i18n';
-import { registry } from '../../lib/registry';
 import { appControl } from '../../platform/appControl';
+import { onSignOut } from '../../startup/auth/AuthController';
 import { F } from '../../startup/editions/F';
-import { UserInformationController } from '../../startup/UserInformationController';
+import { useController, useSession } from '../binding';
 import { navigation } from '../navigation/AppNavigator';
 import { useRouteEntry } from '../navigation/NavigatorView';
 import { renderPage } from '../routes/RouteGenerator';
@@ -40,23 +40,17 @@ interface Shown {
 
 /** The signed-in main page: four tabs above the bottom bar with the parking banner. */
 export const LandingPage = observer(function LandingPage({ tabIndex = 0 }: LandingPageProps) {
-  const [hub] = useState(() => registry.find(UserInformationController));
-  const [controller] = useState(() => registry.put(new LandingPageController(TAB_COUNT, tabIndex), { replace: true }));
+  const hub = useSession();
+  const controller = useController(LandingPageController, () => new LandingPageController(TAB_COUNT, tabIndex));
   // Chosen once, from one look at the vehicles, for the pages and the bar's items alike.
   const [pages] = useState(() => {
-    const contactTabs = showsContactTabs(F.appFlavor, hub.vehicles);
+    const contactTabs = showsContactTabs(F.appFlavor, hub?.vehicles ?? []);
     return { contactTabs, list: tabPages(contactTabs) };
   });
   const [shown, setShown] = useState<Shown>({ current: controller.currentTab, leaving: undefined, fromLeft: false });
   const entry = useRouteEntry();
 
-  useEffect(() => {
-    // Another landing page opened meanwhile (or a second mount) must not leave this one unregistered.
-    registry.put(controller, { replace: true });
-    return () => {
-      if (registry.maybeFind(LandingPageController) === controller) registry.delete(LandingPageController);
-    };
-  }, [controller]);
+  useEffect(() => onSignOut(() => controller.changeTabIndex(0)), [controller]);
 
   useEffect(
     () =>
@@ -108,7 +102,7 @@ export const LandingPage = observer(function LandingPage({ tabIndex = 0 }: Landi
           <TabView page={pages.list[shown.current]} />
         </div>
       </div>
-      <CustomBottomNavigationBar controller={controller} hub={hub} contactTabs={pages.contactTabs} />
+      {hub && <CustomBottomNavigationBar controller={controller} hub={hub} contactTabs={pages.contactTabs} />}
     </IonPage>
   );
 });

@@ -1,11 +1,12 @@
 import { IonButton, IonSpinner } from '@ionic/react';
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { enumeration, type MemberOf } from '../../lib/enumeration';
 import { log } from '../../lib/log';
 import type { TextColor } from '../../startup/enums';
 import { MeasureSize, type Size } from './Layout';
 import { ButtonMedium } from './TextStyles';
 import { withOpacityCss } from './themeColors';
+import { useMounted } from './useMounted';
 import './buttons.css';
 
 /** Inner spacing of a button: normal 16×12, small 8, smallest 0×4. */
@@ -144,13 +145,7 @@ function useLoadingAction(onPressed: (() => Promise<unknown> | unknown) | undefi
   const [loading, setLoading] = useState(false);
   const [contentSize, setContentSize] = useState<Size>({ width: 0, height: 0 });
   const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const press = async () => {
     if (!onPressed || busy.current || !mounted.current) return;
     busy.current = true;

@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { currentLocaleName, formatDate, useLocalization } from '../../i18n';
 import { DateTime } from '../../lib/dateTime';
 import { ListExtension } from '../format/lists';
-import { PrimaryButton } from './Buttons';
 import { type KeyboardType, OutlinedTextField } from './Inputs';
 import { AppIcons } from './icons';
 import { VerticalSpace } from './Layout';
+import { SheetFooter } from './SheetFooter';
 import { openSheet, SheetScaffold } from './Sheets';
 import { BodyMedium, LabelMedium } from './TextStyles';
 import './dateSheet.css';
@@ -182,24 +182,7 @@ export function SingleStringInputView({
         testId="single-string-input"
       />
       <VerticalSpace height={24} />
-      <div className="app-sheet-buttons">
-        <PrimaryButton
-          label={l.cancel}
-          color="transparent"
-          textColor="onSurface"
-          size="normal"
-          alignment="center"
-          onPressed={onCancel}
-        />
-        <PrimaryButton
-          label={l.confirm}
-          color="primary"
-          textColor="onPrimary"
-          size="normal"
-          alignment="center"
-          onPressed={() => onConfirm(text)}
-        />
-      </div>
+      <SheetFooter onCancel={onCancel} confirm={{ label: l.confirm, onPressed: () => onConfirm(text) }} />
     </SheetScaffold>
   );
 }

@@ -64,11 +64,13 @@ export {
   SlideSwitcher,
   VerticalSpace,
 } from './Layout';
+export { LoadStatePage, type LoadStatePageProps, RetryNotice } from './LoadStatePage';
 export { CustomVideoPlayer, recolorSvg, SvgAsset, WebsiteEmbedCard } from './Media';
 export { AppImage, NetworkImage, type NetworkImageProps } from './NetworkImage';
 export { ErrorNotification, OfflineDataWarning } from './Notices';
 export { ensureOverlayHost, OverlayHost, SNACKBAR_DURATION_MS } from './OverlayHost';
 export { fixUpLink, openableLink, RichText, sanitizeHtml } from './richText';
+export { SheetFooter, type SheetFooterProps } from './SheetFooter';
 export { DragIndicator, openSheet, SheetScaffold } from './Sheets';
 export {
   BodyMedium,

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Localization } from '../../i18n';
 import { registry } from '../../lib/registry';
-import { LandingPageController } from '../../shell/landing/LandingPageController';
 import { GeneralController } from '../api/GeneralController';
+import { registerSessionController } from '../session';
 import { SessionFixture } from '../testing/sessionFixture';
-import { registerSessionController, UserInformationController } from '../UserInformationController';
-import { AuthController } from './AuthController';
+import { UserInformationController } from '../UserInformationController';
+import { AuthController, onSignOut } from './AuthController';
 
 let fx: SessionFixture;
 beforeEach(() => {
@@ -167,7 +167,8 @@ describe('logout', () => {
     a.signInEmail = 'sanne@vloot.example';
     await a.login();
     await hub.initialize();
-    const landing = registry.put(new LandingPageController(4, 2));
+    const hook = vi.fn();
+    const stop = onSignOut(hook);
     expect(hub.activePsRight).toBeDefined();
     expect(registry.isRegistered(ScoresController)).toBe(true);
 
@@ -192,6 +193,9 @@ describe('logout', () => {
     expect(fx.secure.values.size).toBe(0);
     expect(fx.kv.values.size).toBe(0);
     expect(registry.isRegistered(ScoresController)).toBe(false);
-    expect(landing.currentTab).toBe(0);
+    expect(hook).toHaveBeenCalledOnce();
+    stop();
+    a.logout();
+    expect(hook).toHaveBeenCalledOnce();
   });
 });

@@ -5,14 +5,25 @@ import { log } from '../../lib/log';
 import { type Lifecycle, registry } from '../../lib/registry';
 import { NetworkSocketError } from '../../platform/http';
 import { type SessionChange, sessionSignal } from '../../platform/sessionSignal';
-import { LandingPageController } from '../../shell/landing/LandingPageController';
 import { ApiResponse } from '../api/ApiResponse';
 import { GeneralController } from '../api/GeneralController';
 import { isDelivered, RequestTimeoutError, type RestReply } from '../api/RestClient';
 import { F } from '../editions/F';
 import { User } from '../records/account';
-import { resetSessionControllers, UserInformationController } from '../UserInformationController';
+import { resetSessionControllers } from '../session';
+import { UserInformationController } from '../UserInformationController';
 import { LoginObj } from './bodies';
+
+const signOutHooks = new Set<() => void>();
+
+/**
+ * Work of the rooms above at sign-out, after the account is gone (the landing page goes back to its
+ * first tab). Gives the function that takes the hook off again.
+ */
+export function onSignOut(hook: () => void): () => void {
+  signOutHooks.add(hook);
+  return () => signOutHooks.delete(hook);
+}
 
 /**
  * What the account pages type, and the session calls behind them. Each operation gives none on
@@ -119,8 +130,8 @@ export class AuthController implements Lifecycle {
   /**
    * Sign-out (also when the backend refused the token): no request carries the token any more, both
    * stores are wiped and every trace of the account is dropped from memory (hub, storage
-   * observables, typed fields, per-session controllers), then back to the first tab. The app's other
-   * windows end their session as well.
+   * observables, typed fields, per-session controllers), then the sign-out hooks run. The app's
+   * other windows end their session as well.
    */
   logout(): void {
     this.general.endSession();
@@ -151,9 +162,7 @@ export class AuthController implements Lifecycle {
   private leaveSession(): void {
     this.clearFields();
     resetSessionControllers();
-    const landing = registry.maybeFind(LandingPageController);
-    if (landing) landing.changeTabIndex(0);
-    else log.debug('sign-out: no landing page to reset');
+    for (const hook of [...signOutHooks]) hook();
   }
 
   clearFields(): void {

@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../lib/json';
 import { setLogSink } from '../../lib/log';
 import { registry } from '../../lib/registry';
 import type { FakeReply, HttpRequest } from '../../platform/http';
-import { LandingPageController } from '../../shell/landing/LandingPageController';
 import { GeneralController } from '../api/GeneralController';
+import { registerSessionController } from '../session';
 import { SessionFixture } from '../testing/sessionFixture';
-import { registerSessionController, UserInformationController } from '../UserInformationController';
-import { AuthController } from './AuthController';
+import { UserInformationController } from '../UserInformationController';
+import { AuthController, onSignOut } from './AuthController';
 
 let fx: SessionFixture;
 /** Requests whose reply the test gives later, by path. */
@@ -104,7 +104,8 @@ describe.each(['signedOut', 'signedIn'] as const)('another window %s', (change) 
   it('ends this window’s session and shows the sign-in page, leaving the stores to that window', async () => {
     const { auth, general, hub, storage } = await signedIn();
     await hub.initialize();
-    const landing = registry.put(new LandingPageController(4, 2));
+    const signedOutHere = vi.fn();
+    const stopHook = onSignOut(signedOutHere);
     const secureBefore = new Map(fx.secure.values);
     const kvBefore = new Map(fx.kv.values);
     auth.signInEmail = 'typed@vloot.example';
@@ -114,7 +115,8 @@ describe.each(['signedOut', 'signedIn'] as const)('another window %s', (change) 
     expect(storage.user).toBeUndefined();
     expect(general.generalApi).toBeUndefined();
     expect([hub.user, hub.selectedVehicle, hub.permissions]).toEqual([undefined, undefined, undefined]);
-    expect(landing.currentTab).toBe(0);
+    expect(signedOutHere).toHaveBeenCalledOnce();
+    stopHook();
     expect(auth.signInEmail).toBe('');
     await settle();
     expect(fx.secure.values).toEqual(secureBefore);

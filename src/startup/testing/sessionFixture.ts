@@ -13,6 +13,8 @@ import { apiHost } from '../api/services';
 import { F } from '../editions/F';
 import type { Flavor } from '../editions/Flavor';
 import { TokenService } from '../push/TokenService';
+import { HomescreenItem } from '../records/homescreen';
+import type { HomeLayoutSource } from '../session';
 import { UserInformationController } from '../UserInformationController';
 
 /** A reply, one given later (a promise), or none for 404. */
@@ -32,6 +34,15 @@ export class SessionFixture {
   /** The app's other windows. */
   readonly otherWindows = new FakeSessionSignal();
   routes: Record<string, FakeReply | Handler> = {};
+  /** What the shell would hand the hub: one tile, and buttons of a few kinds named exactly. */
+  homeLayout: HomeLayoutSource = {
+    builtInLayout: () => [new HomescreenItem({ widgetType: 'latestTrip', width: 4 })],
+    defaultButtonNames: () => ['score', 'parking', 'vehicles'],
+    button: (name) =>
+      ['score', 'parking', 'vehicles'].includes(name)
+        ? { route: `/${name}`, label: name, icon: '', name: name as 'score' | 'parking' | 'vehicles' }
+        : undefined,
+  };
 
   constructor(flavor: Flavor = 'ROVANTA') {
     F.overrideForTests(flavor);
@@ -56,7 +67,7 @@ export class SessionFixture {
   /** Registers the app-long controllers as start-up does. */
   start(): { general: GeneralController; hub: UserInformationController } {
     const general = registry.put(new GeneralController());
-    const hub = registry.put(new UserInformationController(general));
+    const hub = registry.put(new UserInformationController(general, { homeLayout: this.homeLayout }));
     return { general, hub };
   }
 

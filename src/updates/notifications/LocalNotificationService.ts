@@ -2,14 +2,12 @@ import { type LanguageSource, Localization, loadDeviceLanguage } from '../../i18
 import { DateTime } from '../../lib/dateTime';
 import type { Json } from '../../lib/json';
 import { log } from '../../lib/log';
-import { registry } from '../../lib/registry';
 import { type LocalNotification, type LocalNotifications, localNotifications } from '../../platform/localNotifications';
 import type { PushMessage } from '../../platform/push';
-import { GeneralController } from '../../startup/api/GeneralController';
+import { appStorage } from '../../startup/appStorage';
 import { F } from '../../startup/editions';
 import { fallbackIdentity } from '../../startup/editions/editionData';
 import type { NotificationType } from '../../startup/enums';
-import { StorageController } from '../../startup/StorageController';
 import { Message } from '../records';
 import { LocalNotificationResponseService } from './LocalNotificationResponseService';
 import {
@@ -188,7 +186,7 @@ export class LocalNotificationService {
 
   private newMessageStore(): NewMessageStore {
     if (this.options.newMessageStore) return this.options.newMessageStore();
-    return registry.maybeFind(GeneralController)?.storageController ?? new StorageController();
+    return appStorage();
   }
 }
 

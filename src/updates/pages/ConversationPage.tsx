@@ -4,25 +4,23 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, type RefObject, type TouchEvent, useEffect, useRef, useState } from 'react';
 import { useLocalization } from '../../i18n';
 import { log } from '../../lib/log';
-import { registry } from '../../lib/registry';
-import { useRegistered } from '../../logbook/detail/parts/useRegistered';
-import { DaySeperator } from '../../logbook/parts/DaySeperator';
+import { DaySeperator } from '../../logbook';
+import { currentSession, useController } from '../../shell/binding';
 import {
   CustomAppBar,
   GeneralSnackbar,
   LabelMedium,
   OutlinedTextField,
   PaddedCard,
+  RetryNotice,
   VerticalSpace,
 } from '../../shell/ui';
-import { GeneralController } from '../../startup/api/GeneralController';
+import { appStorage } from '../../startup/appStorage';
 import { F } from '../../startup/editions/F';
-import { StorageController } from '../../startup/StorageController';
 import { ConversationController, conversationIdOf } from '../ConversationController';
 import { ChatMessage } from '../parts/ChatMessage';
 import { ConversationPlaceholder } from '../parts/ConversationPlaceholder';
 import { type ChatRow, chatRows } from '../parts/chatRows';
-import { RetryNotice } from '../parts/RetryNotice';
 import { Message } from '../records';
 import '../updates.css';
 
@@ -46,12 +44,12 @@ export const ConversationPage = observer(function ConversationPage({
 }: ConversationPageProps) {
   const l = useLocalization();
   const pageId = conversationIdOf(conversationId);
-  const [controller] = useState(
+  const controller = useController(
+    ConversationController,
     () =>
       given ??
-      new ConversationController(registry.maybeFind(GeneralController) ?? { generalApi: undefined }, conversationId),
+      new ConversationController(currentSession()?.generalController ?? { generalApi: undefined }, conversationId),
   );
-  useRegistered(ConversationController, controller);
   useEffect(() => clearMarkerOf(pageId ?? 0), [pageId]);
 
   const list = useRef<HTMLDivElement>(null);
@@ -89,7 +87,7 @@ export const ConversationPage = observer(function ConversationPage({
   } else if (controller.apiResult === 'unsuccessful') {
     body = (
       <div className="up-chat-notice" data-testid="chat-error">
-        <RetryNotice onRetry={() => controller.retry()} testId="chat-retry" />
+        <RetryNotice onRetry={() => controller.retry()} retryTestId="chat-retry" />
       </div>
     );
   }
@@ -192,7 +190,7 @@ function closeKeyboard(): void {
 
 /** The chat push's marker goes when its own conversation opens. */
 function clearMarkerOf(id: number): void {
-  const storage = new StorageController();
+  const storage = appStorage();
   const marker = storage.getNewMessage((json) => Message.tryFromJson(json));
   if (marker?.conversationId !== id) return;
   storage.setNewMessage(undefined).catch((error) => log.warning(`clearing the new-message marker failed: ${error}`));

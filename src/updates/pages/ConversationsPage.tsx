@@ -1,21 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { useLocalization } from '../../i18n';
-import { registry } from '../../lib/registry';
-import { useRegistered } from '../../logbook/detail/parts/useRegistered';
-import { DaySeperator } from '../../logbook/parts/DaySeperator';
-import { PlaceholderFeedList } from '../../logbook/parts/PlaceholderFeedList';
+import { DaySeperator, PlaceholderFeedList } from '../../logbook';
+import { currentSession, useController } from '../../shell/binding';
 import { navigation } from '../../shell/navigation/AppNavigator';
 import { RouteNames } from '../../shell/routes/RouteNames';
-import { assetUrl, HeadlineSmall, useKitTheme, VerticalSpace } from '../../shell/ui';
-import { GeneralController } from '../../startup/api/GeneralController';
+import { assetUrl, HeadlineSmall, RetryNotice, useKitTheme, VerticalSpace } from '../../shell/ui';
+import type { GeneralController } from '../../startup/api/GeneralController';
 import { FeedController } from '../FeedController';
 import { NewsController } from '../NewsController';
 import { ConversationCard } from '../parts/ConversationCard';
 import { promotionSettings } from '../parts/editionSettings';
 import { CommuncationCard, FeedCommuncationCard } from '../parts/FeedCards';
 import { MaintenanceTile } from '../parts/MaintenanceTile';
-import { RetryNotice } from '../parts/RetryNotice';
 import { hasVisibleItems, type TimelineRow, timelineRows } from '../parts/timeline';
 import '../updates.css';
 
@@ -33,10 +30,8 @@ const OWNER_CALLBACK_DELAY_MS = 1000;
  * controllers stay registered while it lives, so a chat page can put its changes into the list.
  */
 export const ConversationsPage = observer(function ConversationsPage({ callback, push }: ConversationsPageProps) {
-  const [news] = useState(() => registry.maybeFind(NewsController) ?? new NewsController(services()));
-  const [feed] = useState(() => registry.maybeFind(FeedController) ?? new FeedController(services()));
-  useRegistered(NewsController, news);
-  useRegistered(FeedController, feed);
+  const news = useController(NewsController, () => new NewsController(services()), { shared: true });
+  const feed = useController(FeedController, () => new FeedController(services()), { shared: true });
 
   const owner = useRef(callback);
   owner.current = callback;
@@ -94,7 +89,7 @@ const UpdatesContent = observer(function UpdatesContent({
     const retry = () => Promise.all([news.getFeedItems(), feed.getFeedItems()]);
     return (
       <div className="up-updates-notice" data-testid="updates-list" data-state="failed">
-        <RetryNotice onRetry={retry} testId="updates-retry" />
+        <RetryNotice onRetry={retry} retryTestId="updates-retry" />
       </div>
     );
   }
@@ -143,7 +138,7 @@ function EmptyUpdates() {
 }
 
 function services(): GeneralController | { generalApi: undefined; feedResponse: undefined } {
-  return registry.maybeFind(GeneralController) ?? { generalApi: undefined, feedResponse: undefined };
+  return currentSession()?.generalController ?? { generalApi: undefined, feedResponse: undefined };
 }
 
 export default ConversationsPage;

@@ -1,5 +1,5 @@
 import { useLocalization } from '../../i18n';
-import { FeedCardScaffold, TripTypeText } from '../../logbook/parts/FeedCardScaffold';
+import { FeedCardScaffold, TripTypeText } from '../../logbook';
 import { F } from '../../startup/editions/F';
 import type { Conversation } from '../records';
 import { ChatMessage } from './ChatMessage';

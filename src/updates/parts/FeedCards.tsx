@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { log } from '../../lib/log';
-import { FeedCardScaffold, TripTypeText } from '../../logbook/parts/FeedCardScaffold';
+import { FeedCardScaffold, TripTypeText } from '../../logbook';
 import { launcher } from '../../platform/launcher';
 import { assetUrl, BodyMedium, LabelMedium, NetworkImage, PaddedCard, WebsiteEmbedCard } from '../../shell/ui';
 import { F } from '../../startup/editions/F';

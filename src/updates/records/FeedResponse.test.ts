@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../lib/json';
 import { RecordReadError } from '../../lib/record';
-import { PointsVector } from '../../logbook/records/PointsVector';
+import { PointsVector } from '../../logbook';
 import { FeedResponse } from './FeedResponse';
 import wire from './fixtures/feedObject.wire.json';
 

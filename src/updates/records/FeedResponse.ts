@@ -1,8 +1,7 @@
 import type { Json } from '../../lib/json';
 import { defineRecord, field, type Kind, kinds, RecordReadError, type RecordValues } from '../../lib/record';
-import { CommonTripScore } from '../../logbook/records/CommonTripScore';
-import { ownLists } from '../../logbook/records/ownedLists';
-import { PointsVector } from '../../logbook/records/PointsVector';
+import { ownLists, PointsVector } from '../../logbook';
+import { CommonTripScore } from '../../startup/records/commonTripScore';
 import { Vehicle } from '../../startup/records/vehicle';
 import { Message } from './conversation';
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useLocalization } from '../../../i18n';
-import { ScoreBreakdownCard } from '../../../logbook/detail/cards/ScoreBreakdownCard';
+import { ScoreBreakdownCard } from '../../../logbook';
 import {
   BodyMedium,
   BodyMediumVariant,
@@ -9,12 +9,13 @@ import {
   LargeCard,
   PaddedCard,
   PlaceholderWidget,
+  RetryNotice,
   SmallInfoCard,
   VerticalSpace,
 } from '../../../shell/ui';
 import { DrivingScoreChart, useScreenSize } from '../../../shell/ui/score';
-import { RetryNotice } from '../../parts/ScorePageParts';
 import type { ScoresController } from '../ScoresController';
+import '../../parts/scorePageParts.css';
 import './scores.css';
 
 /**
@@ -30,7 +31,7 @@ export const ScoreSection = observer(function ScoreSection({ controller }: { con
     if (controller.status === 'unsuccessful') {
       return (
         <div data-testid="score-section" data-state="failed">
-          <RetryNotice onRetry={() => controller.getScores()} testId="scores-retry" />
+          <RetryNotice className="sp-retry-notice" onRetry={() => controller.getScores()} retryTestId="scores-retry" />
         </div>
       );
     }

@@ -1,7 +1,7 @@
 import { enumeration, type MemberOf } from '../../../lib/enumeration';
 import { defineRecord, field, kinds } from '../../../lib/record';
-import { CommonTripScore } from '../../../logbook/records/CommonTripScore';
 import { Group, User } from '../../../startup/records/account';
+import { CommonTripScore } from '../../../startup/records/commonTripScore';
 
 const { int, double, text, bool, list } = kinds;
 

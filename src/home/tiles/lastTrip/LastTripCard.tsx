@@ -1,14 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { useLocalization } from '../../../i18n';
-import { log } from '../../../lib/log';
-import { registry } from '../../../lib/registry';
-import { TripIndicator } from '../../../logbook/parts/TripIndicator';
-import type { Trip } from '../../../logbook/records/Trip';
+import { TripIndicator } from '../../../logbook';
+import { useController, useSession } from '../../../shell/binding';
 import { navigation } from '../../../shell/navigation/AppNavigator';
 import { BodyMedium, LabelMedium, MeasureSize, PaddedCard, PlaceholderWidget } from '../../../shell/ui';
 import { DrivingScoreChartBadge } from '../../../shell/ui/score';
-import { UserInformationController } from '../../../startup/UserInformationController';
 import { WidgetController } from '../../WidgetController';
 import { timeText } from './LastTripWidget';
 import './lastTrip.css';
@@ -19,33 +16,16 @@ import './lastTrip.css';
  */
 export const LastTripCard = observer(function LastTripCard({ onTap }: { onTap?: () => void }) {
   const l = useLocalization();
-  const vehicleId = registry.maybeFind(UserInformationController)?.selectedVehicle?.id;
-  const [answer, setAnswer] = useState<{ vehicleId: number | undefined; trip: Trip | undefined } | undefined>();
+  const controller = useController(WidgetController, () => new WidgetController(), { shared: true });
+  const vehicleId = useSession()?.selectedVehicle?.id;
   const [width, setWidth] = useState(0);
+  // Before the first paint, so the card never shows another vehicle's trip.
+  useLayoutEffect(() => {
+    void controller.loadLastTrip(vehicleId);
+  }, [controller, vehicleId]);
 
-  useEffect(() => {
-    // Without a selected vehicle there is nothing to ask: the card shows its empty state.
-    if (vehicleId === undefined) {
-      setAnswer({ vehicleId, trip: undefined });
-      return;
-    }
-    let alive = true;
-    setAnswer(undefined);
-    WidgetController.getLastTrip(vehicleId)
-      .catch((error: unknown) => {
-        log.warning(`the last trip could not be loaded: ${String(error)}`);
-        return undefined;
-      })
-      .then((trip) => {
-        if (alive) setAnswer({ vehicleId, trip });
-      });
-    return () => {
-      alive = false;
-    };
-  }, [vehicleId]);
-
-  const loading = answer === undefined;
-  const trip = answer?.trip;
+  const loading = controller.lastTrip.apiResult === 'pending';
+  const trip = controller.lastTrip.value;
   const score = Number.isFinite(trip?.score) ? (trip?.score ?? 0) : 0;
   return (
     <PaddedCard

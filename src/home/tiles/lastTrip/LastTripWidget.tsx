@@ -1,16 +1,12 @@
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { useLocalization } from '../../../i18n';
-import { log } from '../../../lib/log';
-import { registry } from '../../../lib/registry';
-import { PoiIcon } from '../../../logbook/parts/PoiIcon';
-import { TripIndicator } from '../../../logbook/parts/TripIndicator';
-import type { Trip } from '../../../logbook/records/Trip';
+import { PoiIcon, TripIndicator } from '../../../logbook';
+import { useController, useSession } from '../../../shell/binding';
 import { DateTimeExtension, formatLocation, VehicleListExtension } from '../../../shell/format';
 import type { HomeTileContentProps } from '../../../shell/home/tileContents';
 import { BodyMedium } from '../../../shell/ui';
-import { UserInformationController } from '../../../startup/UserInformationController';
 import { WidgetController } from '../../WidgetController';
 import './lastTrip.css';
 
@@ -20,35 +16,21 @@ import './lastTrip.css';
  */
 export const LastTripWidget = observer(function LastTripWidget({ item }: HomeTileContentProps) {
   const l = useLocalization();
-  const [controller] = useState(() => WidgetController.findOrCreate());
-  const [answer, setAnswer] = useState<{ trip: Trip | undefined } | undefined>(() =>
-    controller.heldLatestTrip ? { trip: controller.heldLatestTrip } : undefined,
-  );
-
-  useEffect(() => {
-    let alive = true;
-    controller.latestTrip
-      .catch((error: unknown) => {
-        log.warning(`the latest trip could not be loaded: ${String(error)}`);
-        return undefined;
-      })
-      .then((trip) => {
-        if (alive) setAnswer({ trip });
-      });
-    return () => {
-      alive = false;
-    };
+  const controller = useController(WidgetController, () => new WidgetController(), { shared: true });
+  const vehicles = useSession()?.vehicles ?? [];
+  // Before the first paint, so a tile shown again never flashes what the last visit got.
+  useLayoutEffect(() => {
+    void controller.loadLatestTrip();
   }, [controller]);
 
-  const vehicles = registry.maybeFind(UserInformationController)?.vehicles ?? [];
-  if (!answer) {
+  if (controller.latest.apiResult === 'pending') {
     return (
       <div className="lt-loading" data-testid="last-trip-widget" data-state="loading">
         <IonSpinner name="circular" />
       </div>
     );
   }
-  const { trip } = answer;
+  const trip = controller.latest.value;
   const width = item.width ?? 0;
   const vehicleName = VehicleListExtension.findById(vehicles, trip?.vehicleId ?? 0)?.name;
   return (

@@ -1,5 +1,5 @@
 import { registerHomeTileContent } from '../../../shell/home/tileContents';
-import { registerSessionController } from '../../../startup/UserInformationController';
+import { registerSessionController } from '../../../startup/session';
 import { WidgetController } from '../../WidgetController';
 import { LastTripWidget } from './LastTripWidget';
 

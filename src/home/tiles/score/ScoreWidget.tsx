@@ -1,15 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { useLocalization } from '../../../i18n';
-import { log } from '../../../lib/log';
-import { registry } from '../../../lib/registry';
-import type { CommonTripScore } from '../../../logbook/records/CommonTripScore';
+import { useController, useSession } from '../../../shell/binding';
 import { StringExtension } from '../../../shell/format';
 import type { HomeTileContentProps } from '../../../shell/home/tileContents';
 import { BodyMedium, LabelMedium, MeasureSize, PlaceholderWidget, type Size } from '../../../shell/ui';
 import { DrivingScoreChart, percentText, scoreBandColor } from '../../../shell/ui/score';
-import { UserInformationController } from '../../../startup/UserInformationController';
-import { type HomescreenScore, scoreNumber, WidgetController } from '../../WidgetController';
+import type { CommonTripScore } from '../../../startup/records/commonTripScore';
+import { scoreNumber, WidgetController } from '../../WidgetController';
 import './scoreTile.css';
 
 const CATEGORY_GAP = 24;
@@ -22,36 +20,22 @@ const RING_MARGIN = 40;
  */
 export const ScoreWidget = observer(function ScoreWidget({ item }: HomeTileContentProps) {
   const l = useLocalization();
-  const [controller] = useState(() => WidgetController.findOrCreate());
-  const vehicleId = registry.maybeFind(UserInformationController)?.selectedVehicle?.id;
-  const [answer, setAnswer] = useState<{ score: HomescreenScore | undefined } | undefined>(() =>
-    controller.heldScore ? { score: controller.heldScore } : undefined,
-  );
+  const controller = useController(WidgetController, () => new WidgetController(), { shared: true });
+  const vehicleId = useSession()?.selectedVehicle?.id;
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
 
+  // Before the first paint, so a switch of vehicle never shows the other vehicle's score.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a switch of vehicle asks for its own score
-  useEffect(() => {
-    let alive = true;
-    const held = controller.heldScore;
-    setAnswer(held ? { score: held } : undefined);
-    controller.score
-      .catch((error: unknown) => {
-        log.warning(`the score could not be loaded: ${String(error)}`);
-        return undefined;
-      })
-      .then((score) => {
-        if (alive) setAnswer({ score });
-      });
-    return () => {
-      alive = false;
-    };
+  useLayoutEffect(() => {
+    void controller.loadScore();
   }, [controller, vehicleId]);
 
   const wide = item.width === 4;
   const ring = ringSize(size, wide, item.height !== undefined);
-  const score = answer?.score;
+  const score = controller.weekScore.value;
   let body: React.ReactNode;
-  if (!answer) body = <ScorePlaceholder size={Math.max(0, 0.8 * Math.min(ring, size.width))} />;
+  if (controller.weekScore.apiResult === 'pending')
+    body = <ScorePlaceholder size={Math.max(0, 0.8 * Math.min(ring, size.width))} />;
   else if (!score?.commonTripScores) {
     body = <BodyMedium text={l.noTripsThisPeriod(StringExtension.decapitalize(l.thisWeek))} className="st-no-trips" />;
   } else {
@@ -80,7 +64,9 @@ export const ScoreWidget = observer(function ScoreWidget({ item }: HomeTileConte
       <div
         className="st-tile"
         data-testid="score-tile"
-        data-state={!answer ? 'loading' : score?.commonTripScores ? 'score' : 'no-trips'}
+        data-state={
+          controller.weekScore.apiResult === 'pending' ? 'loading' : score?.commonTripScores ? 'score' : 'no-trips'
+        }
         data-width={item.width}
       >
         {body}

@@ -1,15 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { useLocalization } from '../../../i18n';
 import { log } from '../../../lib/log';
-import { registry } from '../../../lib/registry';
+import { useController, useSession } from '../../../shell/binding';
 import { PrivacyModeExtensions } from '../../../shell/format';
 import { DetailText, DetailUserList, PaddedCard, SingleStringInputSheet } from '../../../shell/ui';
 import { useMounted } from '../../../shell/ui/useMounted';
 import { F } from '../../../startup/editions/F';
 import { PrivacyMode } from '../../../startup/enums';
 import type { User } from '../../../startup/records/account';
-import { UserInformationController } from '../../../startup/UserInformationController';
 import type { SettablePrivacyMode } from '../../HistoryController';
 import { TripTypeText } from '../../parts/FeedCardScaffold';
 import { PrivacyModeButtonRow } from '../../parts/PrivacyModeButton';
@@ -50,13 +48,12 @@ export const ChangeableTripValues = observer(function ChangeableTripValues({
 }) {
   const l = useLocalization();
   // Placed without a detail page, the card still finds (or makes) the trip's controller.
-  const [controller] = useState(
-    () => given ?? registry.maybeFind(TripDetailController) ?? registry.put(TripDetailController.create()),
-  );
+  const found = useController(TripDetailController, () => given ?? TripDetailController.create(), { shared: true });
+  const controller = given ?? found;
   const isShown = useMounted();
+  const hub = useSession();
   const trip = controller.trip;
   if (!trip) return null;
-  const hub = registry.maybeFind(UserInformationController);
   const showPassengers = F.wlConfig.featureAddPassengers && hub?.permissions?.passengers === true;
   const combination = isPrivacyCombinationTrip(trip);
   const deviating = hasDeviatingRoute(trip);

@@ -2,7 +2,7 @@ import { IonRippleEffect } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLocalization } from '../../../i18n';
 import { log } from '../../../lib/log';
-import { CustomGoogleMap, type LatLng, MapController, type MapMarker, openMapPage } from '../../../parking/map';
+import { CustomGoogleMap, type LatLng, MapController, type MapMarker, openMapPage } from '../../../map';
 import type { Trip } from '../../records/Trip';
 import {
   convertPointsVector,

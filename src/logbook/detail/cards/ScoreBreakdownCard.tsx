@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { confetti } from '../../../platform/confetti';
 import { BodyMedium, PaddedCard } from '../../../shell/ui';
 import { ScoreSheet } from '../../../shell/ui/score';
-import type { CommonTripScore } from '../../records/CommonTripScore';
+import type { CommonTripScore } from '../../../startup/records/commonTripScore';
 import { scoreLook } from './cardLooks';
 import '../detail.css';
 

@@ -1,27 +1,29 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
-import { log } from '../../../lib/log';
+import type { JsonObject } from '../../../lib/json';
 import { registry } from '../../../lib/registry';
 import { GeneralController } from '../../../startup/api/GeneralController';
 import type { QueryMap } from '../../../startup/api/queryEncoding';
-import { isDelivered, type RestReply } from '../../../startup/api/RestClient';
+import { RequestState } from '../../../startup/api/RequestState';
+import type { RestReply } from '../../../startup/api/RestClient';
 import type { GeneralApi } from '../../../startup/api/services';
 import { standardQuery } from '../../../startup/api/standardQuery';
 import type { APIResult } from '../../../startup/enums';
 import { FuelEvent } from '../../records/FuelEvent';
-import { deliveredObject } from './replyObject';
+import { detailRecord } from './replyObject';
 
 export interface FuelDetailServices {
   readonly generalApi: Pick<GeneralApi, 'fuel' | 'updateFuel'> | undefined;
 }
+
+type FuelApi = NonNullable<FuelDetailServices['generalApi']>;
+
+const FUEL_EVENT = { key: 'fuel_event', read: (json: JsonObject) => FuelEvent.fromJson(json) };
 
 /**
  * The refuelling of a detail page. It starts loading when made; the page shows a placeholder while
  * `apiResult` is pending and an error notice once it is unsuccessful, also when no reply came.
  */
 export class FuelDetailController {
-  fuelEvent: FuelEvent | undefined = undefined;
-  apiResult: APIResult = 'pending';
-
+  private readonly load = new RequestState<FuelEvent>('loading refuelling');
   private readonly query: () => QueryMap;
 
   constructor(
@@ -31,11 +33,6 @@ export class FuelDetailController {
     options: { query?: () => QueryMap } = {},
   ) {
     this.query = options.query ?? standardQuery;
-    makeObservable<FuelDetailController, 'settle'>(this, {
-      fuelEvent: observableRef,
-      apiResult: observable,
-      settle: action,
-    });
     void this.getFuelDetails(fuelId, vehicleId);
   }
 
@@ -47,16 +44,20 @@ export class FuelDetailController {
     );
   }
 
+  get fuelEvent(): FuelEvent | undefined {
+    return this.load.value;
+  }
+
+  get apiResult(): APIResult {
+    return this.load.apiResult;
+  }
+
   /** True when the refuelling was loaded. The vehicle goes first in the path, the refuelling second. */
   async getFuelDetails(fuelId: number, vehicleId: number): Promise<boolean> {
-    this.settle('pending');
-    const event = await this.send('loading refuelling', (api) => api.fuel({ vehicleId, fuelId, query: this.query() }));
-    if (!event) {
-      this.settle('unsuccessful');
-      return false;
-    }
-    this.settle('successful', event);
-    return true;
+    const event = await this.load.run(() =>
+      this.send('loading refuelling', (api) => api.fuel({ vehicleId, fuelId, query: this.query() })),
+    );
+    return event !== undefined;
   }
 
   /** True when the backend took the notes and sent the refuelling back; nothing changes otherwise. */
@@ -67,27 +68,11 @@ export class FuelDetailController {
       api.updateFuel({ vehicleId, fuelId: id, query: { ...this.query(), 'fuel_event[notes]': notes } }),
     );
     if (!event) return false;
-    this.settle(this.apiResult, event);
+    this.load.hold(event);
     return true;
   }
 
-  /** The refuelling in a delivered reply; none for a refused, unreadable or missing reply. */
-  private async send(what: string, call: (api: NonNullable<FuelDetailServices['generalApi']>) => Promise<RestReply>) {
-    const api = this.connectionController.generalApi;
-    if (!api) return undefined;
-    try {
-      const reply = await call(api);
-      const object = deliveredObject(reply, 'fuel_event');
-      if (object) return FuelEvent.fromJson(object);
-      if (isDelivered(reply)) log.debug(`${what} went horribly wrong :(`);
-    } catch (error) {
-      log.warning(`${what} failed: ${String(error)}`);
-    }
-    return undefined;
-  }
-
-  private settle(result: APIResult, event?: FuelEvent): void {
-    if (event) this.fuelEvent = event;
-    this.apiResult = result;
+  private send(what: string, call: (api: FuelApi) => Promise<RestReply>): Promise<FuelEvent | undefined> {
+    return detailRecord(what, this.connectionController.generalApi, FUEL_EVENT, call);
   }
 }

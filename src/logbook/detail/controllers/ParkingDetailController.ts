@@ -1,20 +1,23 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { JsonObject } from '../../../lib/json';
-import { log } from '../../../lib/log';
 import { registry } from '../../../lib/registry';
 import { GeneralController } from '../../../startup/api/GeneralController';
 import type { QueryMap } from '../../../startup/api/queryEncoding';
-import { isDelivered, type RestReply } from '../../../startup/api/RestClient';
+import { RequestState } from '../../../startup/api/RequestState';
+import type { RestReply } from '../../../startup/api/RestClient';
 import type { GeneralApi } from '../../../startup/api/services';
 import { standardQuery } from '../../../startup/api/standardQuery';
 import type { APIResult } from '../../../startup/enums';
 import { PsRight } from '../../../startup/records/psRight';
 import { isSettablePrivacyMode, type SettablePrivacyMode } from '../../HistoryController';
-import { deliveredObject } from './replyObject';
+import { detailRecord } from './replyObject';
 
 export interface ParkingDetailServices {
   readonly generalApi: Pick<GeneralApi, 'psRight' | 'updatePsRight'> | undefined;
 }
+
+type ParkingApi = NonNullable<ParkingDetailServices['generalApi']>;
+
+const PS_RIGHT = { key: 'ps_right', read: (json: JsonObject) => PsRight.fromJson(json) };
 
 /**
  * The paid parking session of a detail page. It starts loading when made; its notes and privacy
@@ -22,9 +25,7 @@ export interface ParkingDetailServices {
  * that gets no reply ends unsuccessful, so the page shows its error rather than waiting for ever.
  */
 export class ParkingDetailController {
-  psRight: PsRight | undefined = undefined;
-  loadStatus: APIResult = 'pending';
-
+  private readonly load = new RequestState<PsRight>('loading parking session');
   private readonly query: () => QueryMap;
 
   constructor(
@@ -34,11 +35,6 @@ export class ParkingDetailController {
     options: { query?: () => QueryMap } = {},
   ) {
     this.query = options.query ?? standardQuery;
-    makeObservable<ParkingDetailController, 'settle'>(this, {
-      psRight: observableRef,
-      loadStatus: observable,
-      settle: action,
-    });
     void this.getParkingDetails();
   }
 
@@ -50,17 +46,19 @@ export class ParkingDetailController {
     );
   }
 
+  get psRight(): PsRight | undefined {
+    return this.load.value;
+  }
+
+  get loadStatus(): APIResult {
+    return this.load.apiResult;
+  }
+
   async getParkingDetails(parkId = this.parkId, vehicleId = this.vehicleId): Promise<boolean> {
-    this.settle('pending');
-    const right = await this.send('loading parking session', (api) =>
-      api.psRight({ vehicleId, psRightId: parkId, query: this.query() }),
+    const right = await this.load.run(() =>
+      this.send('loading parking session', (api) => api.psRight({ vehicleId, psRightId: parkId, query: this.query() })),
     );
-    if (!right) {
-      this.settle('unsuccessful');
-      return false;
-    }
-    this.settle('successful', right);
-    return true;
+    return right !== undefined;
   }
 
   /** Business, private or commute; true when the backend took it. A session without both ids sends nothing. */
@@ -81,40 +79,11 @@ export class ParkingDetailController {
       api.updatePsRight({ vehicleId, psRightId: id, query: { ...this.query(), [key]: value } }),
     );
     if (!right) return false;
-    this.settle(this.loadStatus, right);
+    this.load.hold(right);
     return true;
   }
 
-  private async send(
-    what: string,
-    call: (api: NonNullable<ParkingDetailServices['generalApi']>) => Promise<RestReply>,
-  ) {
-    const api = this.connectionController.generalApi;
-    if (!api) return undefined;
-    let reply: RestReply;
-    try {
-      reply = await call(api);
-    } catch (error) {
-      log.warning(`${what} failed: ${String(error)}`);
-      return undefined;
-    }
-    if (!isDelivered(reply)) return undefined;
-    const right = tryRead(deliveredObject(reply, 'ps_right'));
-    if (!right) log.debug(`${what} went horribly wrong :(`);
-    return right;
-  }
-
-  private settle(result: APIResult, right?: PsRight): void {
-    if (right) this.psRight = right;
-    this.loadStatus = result;
-  }
-}
-
-function tryRead(object: JsonObject | undefined): PsRight | undefined {
-  if (!object) return undefined;
-  try {
-    return PsRight.fromJson(object);
-  } catch {
-    return undefined;
+  private send(what: string, call: (api: ParkingApi) => Promise<RestReply>): Promise<PsRight | undefined> {
+    return detailRecord(what, this.connectionController.generalApi, PS_RIGHT, call);
   }
 }

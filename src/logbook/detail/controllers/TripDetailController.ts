@@ -5,9 +5,11 @@ import { addressToHotspot } from '../../../shell/format';
 import { successfulEnvelope } from '../../../startup/api/envelope';
 import { GeneralController } from '../../../startup/api/GeneralController';
 import type { QueryMap } from '../../../startup/api/queryEncoding';
+import { RequestState } from '../../../startup/api/RequestState';
 import type { RestReply } from '../../../startup/api/RestClient';
 import type { GeneralApi } from '../../../startup/api/services';
 import { standardQuery } from '../../../startup/api/standardQuery';
+import type { APIResult } from '../../../startup/enums';
 import type { User } from '../../../startup/records/account';
 import { Address } from '../../../startup/records/address';
 import { Hotspot } from '../../../startup/records/hotspot';
@@ -42,6 +44,7 @@ export class TripDetailController {
   passengers: readonly User[] | undefined = undefined;
 
   private disposed = false;
+  private readonly load = new RequestState<Trip>('loading trip');
   private readonly query: () => QueryMap;
   private readonly passengersAllowed: () => boolean;
 
@@ -69,11 +72,18 @@ export class TripDetailController {
     return this.disposed;
   }
 
+  /** The state of the page's load (`initialize`): successful once it left a trip held. */
+  get apiResult(): APIResult {
+    return this.load.apiResult;
+  }
+
   /** Loads the trip, then its passengers when the user may see them; gives the trip held afterwards. */
-  async initialize(tripId: number): Promise<Trip | undefined> {
-    await this.getTripDetails(tripId);
-    if (this.passengersAllowed()) await this.getPassengers(tripId);
-    return this.trip;
+  initialize(tripId: number): Promise<Trip | undefined> {
+    return this.load.run(async () => {
+      await this.getTripDetails(tripId);
+      if (this.passengersAllowed()) await this.getPassengers(tripId);
+      return this.trip;
+    });
   }
 
   async getTripDetails(tripId: number): Promise<Trip | undefined> {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../../lib/log';
-import { FakeMarkerCanvas, MarkerAssets, type MarkerBitmap } from '../../../parking/map';
+import { uuidV1 } from '../../../lib/uuidV1';
+import { FakeMarkerCanvas, MarkerAssets, type MarkerBitmap } from '../../../map';
 import { Trip } from '../../records/Trip';
 import { MARKER_ICONS, wireTrip } from '../testing/detailFixture';
 import {
@@ -15,7 +16,6 @@ import {
   tripCameraTarget,
   tripMapTitle,
 } from './tripMap';
-import { uuidV1 } from './uuidV1';
 
 beforeAll(() => setLogSink(() => {}));
 afterAll(() => setLogSink(undefined));

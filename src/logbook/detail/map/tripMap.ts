@@ -1,4 +1,5 @@
 import { log } from '../../../lib/log';
+import { uuidV1 } from '../../../lib/uuidV1';
 import {
   BitMapConverter,
   defaultMarkerBitmap,
@@ -13,11 +14,10 @@ import {
   mapMarker,
   markerCanvas,
   type Size,
-} from '../../../parking/map';
+} from '../../../map';
 import type { PointsVector } from '../../records/PointsVector';
 import type { Trip } from '../../records/Trip';
 import fuelIcon from '../assets/poi_fuel.svg?raw';
-import { uuidV1 } from './uuidV1';
 
 /** Icons of the detail pages that the app bundles itself rather than serving them as files. */
 export const DetailMarkerAssets = {

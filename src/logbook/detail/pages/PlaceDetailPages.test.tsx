@@ -1,6 +1,6 @@
 import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MapPageArguments } from '../../../parking/map';
+import type { MapPageArguments } from '../../../map';
 import { OverlayHost } from '../../../shell/ui/OverlayHost';
 import { overlayStore } from '../../../shell/ui/overlayStore';
 import { setUpKitTests } from '../../../shell/ui/testing';
@@ -109,6 +109,17 @@ describe('the refuelling page', () => {
     expect(screen.getByTestId('error-notification')).toBeTruthy();
   });
 
+  it('loads the refuelling again with Retry after a failed load', async () => {
+    fx.refusals.set('GET /vehicles/101/fuel_events/501', 'status500');
+    renderFuel();
+    await waitFor(() => expect(body().dataset.state).toBe('unsuccessful'));
+    fx.refusals.delete('GET /vehicles/101/fuel_events/501');
+    fireEvent.click(within(screen.getByTestId('retry-notice')).getByTestId('retry-button'));
+    await waitFor(() => expect(body().dataset.state).toBe('successful'));
+    expect(infoCards()).toEqual(['Quantity45.5L', 'Price£80.12', 'FueltypeEuro 95']);
+    expect(fx.calls.filter((c) => c.startsWith('GET /api/v1/vehicles/101/fuel_events/501'))).toHaveLength(2);
+  });
+
   it('opens the full map at the station, titled with it, when the map is tapped', async () => {
     renderFuel();
     await waitFor(() => expect(fx.maps[0]?.onTap).toBeDefined());
@@ -201,5 +212,20 @@ describe('the parking page', () => {
     renderParking();
     await waitFor(() => expect(body().dataset.state).toBe('unsuccessful'));
     expect(screen.getByTestId('error-notification')).toBeTruthy();
+  });
+
+  it('loads the session again with Retry, and shows the notice again when that fails too', async () => {
+    fx.refusals.set('GET /vehicles/101/ps_rights/601', 'network');
+    renderParking();
+    await waitFor(() => expect(body().dataset.state).toBe('unsuccessful'));
+    fireEvent.click(screen.getByTestId('retry-button'));
+    await waitFor(() =>
+      expect(fx.calls.filter((c) => c.startsWith('GET /api/v1/vehicles/101/ps_rights/601'))).toHaveLength(2),
+    );
+    await waitFor(() => expect(screen.getByTestId('retry-notice')).toBeTruthy());
+    fx.refusals.delete('GET /vehicles/101/ps_rights/601');
+    fireEvent.click(screen.getByTestId('retry-button'));
+    await waitFor(() => expect(body().dataset.state).toBe('successful'));
+    expect(infoCards()).toEqual(['Price€3.90', 'Duration01:05h', 'Zone3442']);
   });
 });

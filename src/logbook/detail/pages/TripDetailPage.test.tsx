@@ -1,7 +1,7 @@
 import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../../lib/registry';
-import type { MapPageArguments } from '../../../parking/map';
+import type { MapPageArguments } from '../../../map';
 import { FakeShareSheet } from '../../../platform/share';
 import { AppNavigator, navigation } from '../../../shell/navigation/AppNavigator';
 import { AppIcons } from '../../../shell/ui';
@@ -55,7 +55,7 @@ function renderPage(trip: WireRow | null = wireTrip(7)) {
 }
 
 const state = () => screen.getByTestId('trip-detail-body').dataset.state;
-const loaded = () => waitFor(() => expect(state()).not.toBe('loading'));
+const loaded = () => waitFor(() => expect(state()).not.toBe('pending'));
 const snackbars = () => overlayStore.snackbars.map((s) => [s.text, s.color, s.leadingIcon]);
 const figureLabels = () =>
   [...screen.queryAllByTestId('trip-figures').flatMap((f) => [...f.querySelectorAll('.app-text-label-medium')])].map(
@@ -65,9 +65,9 @@ const figureLabels = () =>
 describe('loading', () => {
   it('shows the placeholder until the trip is there, then every part of a registered trip', async () => {
     renderPage();
-    expect(state()).toBe('loading');
+    expect(state()).toBe('pending');
     await loaded();
-    expect(state()).toBe('trip');
+    expect(state()).toBe('successful');
     expect(screen.getByText('Golf Variant')).toBeTruthy();
     expect(screen.getByTestId('trip-route-map')).toBeTruthy();
     expect(figureLabels()).toEqual(['Distance', 'Duration', 'Max speed']);
@@ -88,9 +88,28 @@ describe('loading', () => {
   it('shows the error notice, app bar kept, for a trip that cannot be loaded', async () => {
     renderPage(null);
     await loaded();
-    expect(state()).toBe('failed');
+    expect(state()).toBe('unsuccessful');
     expect(screen.getByTestId('error-notification')).toBeTruthy();
     expect(screen.getByText('Trip details')).toBeTruthy();
+  });
+
+  it('loads the trip and its passengers again with Retry after a failed load', async () => {
+    fx.refusals.set('GET /trips/7', 'network');
+    renderPage();
+    await loaded();
+    expect(state()).toBe('unsuccessful');
+    fx.refusals.delete('GET /trips/7');
+    fireEvent.click(screen.getByTestId('retry-button'));
+    expect(state()).toBe('pending');
+    await loaded();
+    expect(state()).toBe('successful');
+    expect(screen.getByTestId('trip-route-map')).toBeTruthy();
+    expect(fx.calls.filter((c) => c.startsWith('GET /api/v1/trips/7'))).toEqual([
+      'GET /api/v1/trips/7',
+      'GET /api/v1/trips/7/passengers',
+      'GET /api/v1/trips/7',
+      'GET /api/v1/trips/7/passengers',
+    ]);
   });
 
   it('shows a trip added by hand with its chips: no map, duration, speed or score', async () => {

@@ -1,25 +1,15 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, type RefObject, useEffect, useState } from 'react';
+import { type RefObject, useEffect } from 'react';
 import { Localization, useLocalization } from '../../../i18n';
 import { log } from '../../../lib/log';
-import { registry } from '../../../lib/registry';
 import { type ShareSheet, shareSheet } from '../../../platform/share';
+import { useController, useSession } from '../../../shell/binding';
 import { formatSpeed, metersToLocaleDistance, startStopTimeDiffrence } from '../../../shell/format';
 import { navigation } from '../../../shell/navigation/AppNavigator';
-import {
-  ConfirmationDialog,
-  CustomAppBar,
-  ErrorNotification,
-  GeneralSnackbar,
-  HeadlineSmall,
-  PaddedCard,
-  PlaceholderLocationDetail,
-  SmallInfoCard,
-} from '../../../shell/ui';
+import { ConfirmationDialog, GeneralSnackbar, HeadlineSmall, PaddedCard, SmallInfoCard } from '../../../shell/ui';
 import { DrivingScoreChart, useScreenSize } from '../../../shell/ui/score';
 import { useMounted } from '../../../shell/ui/useMounted';
-import { UserInformationController } from '../../../startup/UserInformationController';
+import type { User } from '../../../startup/records/account';
 import { appLanguage } from '../../parts/appLanguage';
 import type { Trip } from '../../records/Trip';
 import { AssistanceLevelCard } from '../cards/AssistanceLevelCard';
@@ -31,6 +21,7 @@ import { TripLocationDetail } from '../cards/LocationCards';
 import type { LocationMapDeps } from '../cards/LocationMaps';
 import { ScoreBreakdownCard } from '../cards/ScoreBreakdownCard';
 import { TripDetailController } from '../controllers/TripDetailController';
+import { DetailPage } from '../parts/DetailPage';
 import { MoreMenu, type MoreMenuItem } from '../parts/MoreMenu';
 import { tripShareText } from '../share/tripShareText';
 import { EditTripSheet } from '../sheets/editTripSheet';
@@ -58,34 +49,24 @@ export const TripDetailPage = observer(function TripDetailPage({
   share,
 }: TripDetailPageProps) {
   const l = useLocalization();
-  const [controller] = useState(() => given ?? TripDetailController.create());
+  const controller = useController(TripDetailController, () => given ?? TripDetailController.create());
   const isShown = useMounted();
-  const [loading, setLoading] = useState(true);
-  const hub = registry.maybeFind(UserInformationController);
+  const hub = useSession();
 
+  useEffect(() => () => controller.dispose(), [controller]);
   useEffect(() => {
-    if (!registry.isRegistered(TripDetailController)) registry.put(controller);
-    return () => controller.dispose();
-  }, [controller]);
-
-  useEffect(() => {
-    let live = true;
-    setLoading(true);
-    controller
-      .initialize(tripId)
-      .catch((error: unknown) => log.warning(`loading trip ${tripId} failed: ${String(error)}`))
-      .finally(() => live && setLoading(false));
-    return () => {
-      live = false;
-    };
+    void controller.initialize(tripId);
   }, [controller, tripId]);
 
-  const trip = controller.trip;
   const menuItems = (): MoreMenuItem[] => {
     const permissions = hub?.permissions;
     const held = controller.trip;
     const items: MoreMenuItem[] = [
-      { key: 'share', label: l.share, onSelect: () => held && void shareTrip(held, share ?? shareSheet.get()) },
+      {
+        key: 'share',
+        label: l.share,
+        onSelect: () => held && void shareTrip(held, share ?? shareSheet.get(), hub?.user),
+      },
     ];
     if (permissions?.editTrips === true && EditTripSheet.isAvailable && held) {
       items.push({ key: 'edit', label: l.edit, onSelect: () => void EditTripSheet.open(held, controller) });
@@ -96,28 +77,16 @@ export const TripDetailPage = observer(function TripDetailPage({
     return items;
   };
 
-  let body: ReactNode;
-  if (loading) body = <PlaceholderLocationDetail />;
-  else if (trip) body = <TripContent trip={trip} controller={controller} sheets={sheets} mapDeps={mapDeps} />;
-  else body = <ErrorNotification />;
-
   return (
-    <IonPage data-testid="trip-detail-page">
-      <CustomAppBar
-        title={l.tripDetails}
-        subtitle={hub?.selectedVehicle?.name ?? ''}
-        actions={<MoreMenu items={menuItems} label={l.more} />}
-      />
-      <IonContent className="dt-content">
-        <div
-          className="dt-body"
-          data-testid="trip-detail-body"
-          data-state={loading ? 'loading' : trip ? 'trip' : 'failed'}
-        >
-          {body}
-        </div>
-      </IonContent>
-    </IonPage>
+    <DetailPage
+      testId="trip-detail-page"
+      title={l.tripDetails}
+      actions={<MoreMenu items={menuItems} label={l.more} />}
+      apiResult={controller.apiResult}
+      onRetry={() => controller.initialize(tripId)}
+      bodyTestId="trip-detail-body"
+      content={() => <TripContent trip={controller.trip!} controller={controller} sheets={sheets} mapDeps={mapDeps} />}
+    />
   );
 });
 
@@ -136,7 +105,7 @@ const TripContent = observer(function TripContent({
 }) {
   const l = useLocalization();
   const screen = useScreenSize();
-  const user = registry.maybeFind(UserInformationController)?.user;
+  const user = useSession()?.user;
   const automatic = trip.tripRegistrationTypeId === 'automatic';
   const figures: { label: string; value: string }[] = [];
   if (trip.distance !== undefined)
@@ -187,8 +156,7 @@ const TripContent = observer(function TripContent({
   );
 });
 
-async function shareTrip(trip: Trip, sheet: ShareSheet): Promise<void> {
-  const user = registry.maybeFind(UserInformationController)?.user;
+async function shareTrip(trip: Trip, sheet: ShareSheet, user: User | undefined): Promise<void> {
   const text = tripShareText(trip, { user, locale: appLanguage() });
   try {
     await sheet.shareText(text);

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useLocalization } from '../../../i18n';
-import { BodyMedium, CheckboxButtonWithText, openSheet, PrimaryButton, SheetScaffold } from '../../../shell/ui';
+import { BodyMedium, CheckboxButtonWithText, openSheet, SheetFooter, SheetScaffold } from '../../../shell/ui';
 import type { User } from '../../../startup/records/account';
 import '../detail.css';
 
@@ -40,26 +40,16 @@ export function UpdatePassengersView({
             ))}
           </div>
         )}
-        <div className="dt-sheet-buttons">
-          <PrimaryButton
-            label={l.cancel}
-            color="transparent"
-            textColor="onSurface"
-            size="normal"
-            onPressed={() => onClose(undefined)}
-            testId="passengers-cancel"
-          />
-          {list.length > 0 && (
-            <PrimaryButton
-              label={l.confirm}
-              color="primary"
-              textColor="onPrimary"
-              size="normal"
-              onPressed={() => onClose(list)}
-              testId="passengers-confirm"
-            />
-          )}
-        </div>
+        <SheetFooter
+          className="dt-sheet-buttons"
+          onCancel={() => onClose(undefined)}
+          cancelTestId="passengers-cancel"
+          confirm={
+            list.length > 0
+              ? { label: l.confirm, onPressed: () => onClose(list), testId: 'passengers-confirm' }
+              : undefined
+          }
+        />
       </div>
     </SheetScaffold>
   );

@@ -9,7 +9,7 @@ import {
   MarkerAssets,
   mapSurfaces,
   markerCanvas,
-} from '../../../parking/map';
+} from '../../../map';
 import type { FakeReply, HttpRequest } from '../../../platform/http';
 import { GeneralController } from '../../../startup/api/GeneralController';
 import type { Flavor } from '../../../startup/editions/Flavor';

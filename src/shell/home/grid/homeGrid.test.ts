@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Localization } from '../../../i18n';
 import type { Flavor } from '../../../startup/editions/Flavor';
 import { editionWLConfig } from '../../../startup/editions/WLConfig';
-import { HomescreenItem, type WidgetType } from '../records';
+import { HomescreenItem, type WidgetType } from '../../../startup/records/homescreen';
 import { builtInHomeLayout } from '../TestingData';
 import {
   cellMaxWidth,

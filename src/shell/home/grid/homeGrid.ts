@@ -1,7 +1,7 @@
 import { Localization } from '../../../i18n';
+import type { HomescreenItem, WidgetType } from '../../../startup/records/homescreen';
 import type { OverviewView } from '../../landing/LandingPageController';
 import { RouteNames } from '../../routes/RouteNames';
-import type { HomescreenItem, WidgetType } from '../records';
 
 export const GRID_COLUMNS = 4;
 export const GRID_SPACING = 12;

@@ -1,10 +1,10 @@
 import { observable, observableRef } from 'mobx';
 import { User } from '../../../startup/records/account';
+import type { HomescreenItem } from '../../../startup/records/homescreen';
 import type { Permissions } from '../../../startup/records/permissions';
 import type { Vehicle } from '../../../startup/records/vehicle';
 import type { HomescreenButtonData } from '../../format/quickButtons';
 import type { HomeSession } from '../homeSession';
-import type { HomescreenItem } from '../records';
 
 /** A session hub stand-in for page tests: observable fields, a recorded parking reload. */
 export interface FakeHomeSession extends HomeSession {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { parseDoubleText } from '../../../lib/record';
-import type { CommonTripScore } from '../../../logbook/records/CommonTripScore';
 import type { ConfettiController } from '../../../platform/confetti';
+import type { CommonTripScore } from '../../../startup/records/commonTripScore';
 import { openSheet, SheetScaffold } from '../Sheets';
 import { BodyMedium, HeadlineLarge } from '../TextStyles';
 import { ConfettiBlaster } from './ConfettiBlaster';

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CommonTripScore } from '../../../logbook/records/CommonTripScore';
 import { confetti, FakeConfetti, FakeConfettiController } from '../../../platform/confetti';
+import { CommonTripScore } from '../../../startup/records/commonTripScore';
 import { setUpKitTests } from '../testing';
 import { DrivingScoreBadge, DrivingScoreChartBadge, hatPicture } from './Badges';
 import { DrivingScoreChart } from './DrivingScoreChart';
@@ -217,28 +217,6 @@ describe('the score sheet', () => {
         await closed;
         await waitFor(() => expect(screen.queryByTestId('score-sheet')).toBeNull());
       }
-    } finally {
-      confetti.reset();
-    }
-  });
-});
-
-describe('a category card', () => {
-  it('opens its sheet with confetti of its own, and lets it go with the card', async () => {
-    const fake = new FakeConfetti();
-    confetti.set(fake);
-    try {
-      const { ScoreBreakdownCard } = await import('../../../logbook/detail/cards/ScoreBreakdownCard');
-      const { unmount } = render(<ScoreBreakdownCard score={new CommonTripScore({ name: 'Speed', score: '1.0' })} />);
-      fireEvent.click(screen.getByTestId('score-breakdown-card').querySelector('[role="button"]') as Element);
-      await waitFor(() => expect(fake.plays).toBe(1), { timeout: 2000 });
-      expect(fake.created.map((c) => c.duration)).toEqual([100]);
-      act(() => {
-        document.querySelector('ion-modal')?.dispatchEvent(new CustomEvent('didDismiss', { detail: {} }));
-      });
-      await waitFor(() => expect(screen.queryByTestId('score-sheet')).toBeNull());
-      unmount();
-      expect(fake.created[0].disposed).toBe(true);
     } finally {
       confetti.reset();
     }

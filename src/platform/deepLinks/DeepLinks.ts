@@ -1,0 +1,4 @@
+/** Links that open the app while it runs. */
+export interface DeepLinks {
+  subscribe(listener: (url: string) => void): () => void;
+}

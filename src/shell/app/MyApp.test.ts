@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { describeLink } from './MyApp';
+
+describe('deep links', () => {
+  it.each([
+    ['driverapp://payment/return?status=paid&token=secret', 'driverapp://payment/return'],
+    ['https://fleet.example/halverd/callback?access_token=abc#frag', 'https://fleet.example/halverd/callback'],
+    ['not a link', '(unreadable link)'],
+  ])('logs only scheme, host and path of %s', (url, logged) => {
+    expect(describeLink(url)).toBe(logged);
+  });
+});
+
+describe('app controllers', () => {
+  it('keeps the first instances when the app object is built again', async () => {
+    const { registerAppControllers } = await import('./MyApp');
+    const { registry } = await import('../../lib/registry');
+    const { GeneralController } = await import('../../startup/api/GeneralController');
+    const { UserInformationController } = await import('../../startup/UserInformationController');
+    const { AuthController } = await import('../../startup/auth/AuthController');
+    const { SessionFacts } = await import('../../startup/api/standardQuery');
+    const { MemorySecureStore, secureStore } = await import('../../platform/secureStore');
+    secureStore.set(new MemorySecureStore());
+    registerAppControllers();
+    const all = () => [
+      registry.find(GeneralController),
+      registry.find(UserInformationController),
+      registry.find(AuthController),
+    ];
+    const first = all();
+    registerAppControllers();
+    const second = all();
+    expect(second).toEqual(first);
+    expect(registry.find(SessionFacts)).toBe(first[1]);
+    await new Promise((r) => setTimeout(r, 0));
+    registry.clear();
+    secureStore.reset();
+  });
+});
+
+describe('the session hub of the app object', () => {
+  it("builds the edition's home layout and quick buttons", async () => {
+    const { registerAppControllers } = await import('./MyApp');
+    const { registry } = await import('../../lib/registry');
+    const { UserInformationController } = await import('../../startup/UserInformationController');
+    const { MemorySecureStore, secureStore } = await import('../../platform/secureStore');
+    const { MemoryKeyValueStore, keyValueStore } = await import('../../platform/keyValueStore');
+    secureStore.set(new MemorySecureStore());
+    keyValueStore.set(new MemoryKeyValueStore());
+    registerAppControllers();
+    const hub = registry.find(UserInformationController);
+    hub.initializeHomescreenItems();
+    expect(hub.homescreenItems?.length).toBeGreaterThan(0);
+    expect(hub.homescreenButtons?.map((b) => b.name)).toEqual(['score', 'parking', 'vehicles']);
+    await new Promise((r) => setTimeout(r, 0));
+    registry.clear();
+    secureStore.reset();
+    keyValueStore.reset();
+  });
+});

@@ -1,0 +1,105 @@
+import { IonApp } from '@ionic/react';
+import { Component, type ErrorInfo, type ReactNode, useEffect, useState } from 'react';
+import { Localization, LocalizationProvider } from '../../i18n';
+import { log } from '../../lib/log';
+import { registry } from '../../lib/registry';
+import { deepLinks } from '../../platform/deepLinks';
+import { GeneralController } from '../../startup/api/GeneralController';
+import { SessionFacts } from '../../startup/api/standardQuery';
+import { AuthController } from '../../startup/auth/AuthController';
+import { buildSettings } from '../../startup/buildSettings';
+import { reportError } from '../../startup/MainApp';
+import { startMessaging } from '../../startup/push/messaging';
+import { ThemeProvider } from '../../startup/theme';
+import { UserInformationController } from '../../startup/UserInformationController';
+import { appHomeLayout } from '../home/homeLayoutSource';
+import { navigation } from '../navigation/AppNavigator';
+import { NavigatorView } from '../navigation/NavigatorView';
+import { devRoutes } from '../routes/RouteGenerator';
+import { OverlayHost } from '../ui/OverlayHost';
+
+/** Registers the three app-long controllers; a type already registered keeps its first instance. */
+export function registerAppControllers(): void {
+  const general = registry.maybeFind(GeneralController) ?? registry.put(new GeneralController());
+  const hub =
+    registry.maybeFind(UserInformationController) ??
+    registry.put(new UserInformationController(general, { homeLayout: appHomeLayout }));
+  registry.putAs(SessionFacts, hub);
+  if (!registry.isRegistered(AuthController)) registry.put(new AuthController());
+}
+
+/** Links are not routed; only where they point is logged, and only in development builds. */
+export function describeLink(url: string): string {
+  try {
+    const u = new URL(url);
+    return `${u.protocol}//${u.host}${u.pathname}`;
+  } catch {
+    return '(unreadable link)';
+  }
+}
+
+/** The app object: push and deep links wired, controllers registered, the first route shown. */
+export function MyApp({ openedAt }: { openedAt?: string }) {
+  useState(() => {
+    registerAppControllers();
+    return true;
+  });
+
+  useEffect(() => {
+    let mounted = true;
+    const stop = deepLinks.get().subscribe((url) => {
+      if (mounted && buildSettings.development) log.debug(`URI IS: ${describeLink(url)}`);
+    });
+    void startMessaging();
+    if (openedAt && devRoutes.some((r) => r.pattern === openedAt)) void navigation.get().push(openedAt);
+    return () => {
+      mounted = false;
+      stop();
+    };
+  }, [openedAt]);
+
+  return (
+    <ThemeProvider>
+      <LocalizationProvider>
+        <IonApp>
+          <ErrorBoundary>
+            <NavigatorView navigator={navigation.get()} />
+          </ErrorBoundary>
+          <OverlayHost />
+        </IonApp>
+      </LocalizationProvider>
+    </ThemeProvider>
+  );
+}
+
+/** Errors while rendering go to crash reporting like any other; the user gets a way back. */
+class ErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    reportError(error, info.componentStack ?? 'render');
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    const l = Localization.current;
+    return (
+      <div className="app-error ion-padding">
+        <p>{l.somethingWentWrong}</p>
+        <button
+          type="button"
+          onClick={() => {
+            navigation.get().replaceAll('/');
+            this.setState({ failed: false });
+          }}
+        >
+          {l.retry}
+        </button>
+      </div>
+    );
+  }
+}

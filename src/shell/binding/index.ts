@@ -1,0 +1,2 @@
+export { type UseControllerOptions, useController } from './useController';
+export { currentSession, useSession } from './useSession';

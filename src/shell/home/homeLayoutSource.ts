@@ -1,0 +1,15 @@
+import { WidgetIcon } from '../../startup/records/homescreen';
+import type { HomeLayoutSource } from '../../startup/session';
+import { WidgetIconExtension } from '../format/quickButtons';
+import { builtInHomeLayout, defaultQuickButtonNames } from './TestingData';
+
+/** The edition's built-in layouts and the quick button kinds, as the session hub gets them. */
+export const appHomeLayout: HomeLayoutSource = {
+  builtInLayout: builtInHomeLayout,
+  defaultButtonNames: defaultQuickButtonNames,
+  /** Stored names are matched ignoring case; a name that is no kind gives no button. */
+  button(name, session) {
+    const kind = WidgetIcon.byName(name);
+    return kind ? WidgetIconExtension.asButton(kind, session) : undefined;
+  },
+};

@@ -1,0 +1,74 @@
+import { action, makeObservable, observableRef } from 'mobx';
+import { log } from '../../lib/log';
+import { successfulEnvelope } from '../api/envelope';
+import type { QueryMap } from '../api/queryEncoding';
+import { standardQuery } from '../api/standardQuery';
+import { Hotspot, HotspotType } from '../records/hotspot';
+import { removeNoTranslationNlFromHotspot } from '../records/missingTranslations';
+import { requireApi, requireStorage, type StoreServices, warnFailure } from './sessionServices';
+
+export type PlaceServices = StoreServices<'getHotspots' | 'hotspotTypes', 'getHotspotTypes' | 'setHotspotTypes'>;
+
+/** The user's saved places, fetched on first use, and the kinds of place the backend knows. */
+export class SavedPlaces {
+  cachedHotspots: readonly Hotspot[] | undefined = undefined;
+
+  private inFlight: Promise<Hotspot[]> | undefined;
+
+  constructor(
+    private readonly services: PlaceServices,
+    private readonly query: () => QueryMap = standardQuery,
+  ) {
+    makeObservable<SavedPlaces, 'set'>(this, { cachedHotspots: observableRef, set: action });
+  }
+
+  /** The saved places; the first read starts one shared fetch and gives [] until it is done. */
+  get hotspots(): readonly Hotspot[] {
+    if (this.cachedHotspots) return this.cachedHotspots;
+    if (!this.inFlight) {
+      const fetching = this.getHotspots().catch((e) => {
+        log.warning(`loading saved places failed: ${e}`);
+        return [];
+      });
+      this.inFlight = fetching;
+      void fetching.finally(() => {
+        if (this.inFlight === fetching) this.inFlight = undefined;
+      });
+    }
+    return [];
+  }
+
+  async getHotspots(): Promise<Hotspot[]> {
+    const reply = await requireApi(this.services.generalApi).getHotspots({ query: this.query() });
+    const raw = successfulEnvelope(reply)?.hotspots;
+    const list = raw ? raw.map((j) => removeNoTranslationNlFromHotspot(Hotspot.fromJson(j))) : [];
+    this.set(list);
+    return list;
+  }
+
+  async addHotspot(hotspot: Hotspot): Promise<void> {
+    if (this.cachedHotspots) this.set([...this.cachedHotspots, hotspot]);
+  }
+
+  /** The kinds of place kept on the device, else those the backend sends (then kept). */
+  async initializeHotspotTypes(): Promise<HotspotType[]> {
+    const storage = requireStorage(this.services.storageController);
+    const stored = storage.getHotspotTypes((j) => HotspotType.tryFromJson(j));
+    if (stored.length > 0) return stored;
+    const reply = await requireApi(this.services.generalApi).hotspotTypes({ query: this.query() });
+    const raw = successfulEnvelope(reply)?.hotspotTypes;
+    if (!raw) return [];
+    const types = raw.map((j) => HotspotType.fromJson(j));
+    storage.setHotspotTypes(types).catch(warnFailure('storing hotspot types'));
+    return types;
+  }
+
+  reset(): void {
+    this.inFlight = undefined;
+    this.set(undefined);
+  }
+
+  private set(cachedHotspots: readonly Hotspot[] | undefined): void {
+    this.cachedHotspots = cachedHotspots;
+  }
+}

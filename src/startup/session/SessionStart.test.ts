@@ -1,0 +1,121 @@
+import { reaction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLogSink } from '../../lib/log';
+import { registry } from '../../lib/registry';
+import type { FakeReply } from '../../platform/http';
+import { requestTimeoutMs } from '../api/RestClient';
+import { SessionFixture } from '../testing/sessionFixture';
+import { registerSessionController } from '.';
+import { SESSION_STEPS, SessionStart } from './SessionStart';
+
+let fx: SessionFixture;
+class TileController {}
+registerSessionController(() => new TileController());
+
+beforeEach(() => {
+  setLogSink(() => {});
+  fx = new SessionFixture('ROVANTA');
+  fx.routes = {
+    'GET /api/v1/users/me': fx.ok({ user: { id: 7 } }),
+    'GET /api/v1/vehicles': fx.ok({ vehicles: [{ id: 11, driver: { id: 7 } }] }),
+    'GET /api/v1/hotspot_types_index': fx.ok({ hotspot_types: [] }),
+    'GET /api/v1/vehicles/11/ps_rights/active': fx.ok({}),
+    'GET /api/v1/users/me/permissions': fx.ok({ permissions: {} }),
+  };
+});
+afterEach(() => {
+  vi.useRealTimers();
+  requestTimeoutMs.reset();
+  fx.dispose();
+  setLogSink(undefined);
+});
+
+const paths = () => fx.transport.requests.map((r) => new URL(r.url).pathname);
+
+describe('session start', () => {
+  it('loads the account, counts its steps and ends loaded', async () => {
+    const { hub } = await fx.signedIn();
+    const start = new SessionStart();
+    const seen: number[] = [];
+    const stop = reaction(
+      () => start.passed,
+      (passed) => seen.push(passed),
+    );
+    const started = hub.initialize(start);
+    expect(hub.sessionStart).toBe(start);
+    await started;
+    stop();
+    expect(start.outcome).toBe('loaded');
+    expect(start.progress).toBe(1);
+    expect(start.failed).toBe(false);
+    // The bar moves forward step by step and never back.
+    expect(seen.length).toBeGreaterThan(3);
+    expect([...seen].sort((a, b) => a - b)).toEqual(seen);
+    expect(seen.at(-1)).toBe(SESSION_STEPS.length);
+    expect(registry.isRegistered(TileController)).toBe(true);
+  });
+
+  it.each([
+    ['a call gets no reply', { network: true }],
+    ['the backend does not answer in time', 'hang'],
+  ] as const)('stops at once when %s: no more calls, no controllers, no layout', async (_, reply) => {
+    requestTimeoutMs.set(1_000);
+    const { hub } = await fx.signedIn();
+    vi.useFakeTimers();
+    fx.routes['GET /api/v1/vehicles'] = reply === 'hang' ? () => new Promise<FakeReply>(() => {}) : reply;
+    const start = new SessionStart();
+    const started = hub.initialize(start);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await started;
+    expect(start.outcome).toBe('unreachable');
+    expect(start.failed).toBe(true);
+    expect(paths()).toEqual(['/api/v1/users/me', '/api/v1/vehicles']);
+    expect(registry.isRegistered(TileController)).toBe(false);
+    expect(hub.homescreenItems).toBeUndefined();
+  });
+
+  it.each([
+    ['the vehicles', 'GET /api/v1/vehicles'],
+    ['the rights', 'GET /api/v1/users/me/permissions'],
+  ])('ends incomplete when the backend refuses %s, after running every step', async (_, route) => {
+    fx.routes[route] = { status: 500, json: { success: false } };
+    const { hub } = await fx.signedIn();
+    const start = new SessionStart();
+    await hub.initialize(start);
+    expect(start.outcome).toBe('incomplete');
+    expect(start.failed).toBe(true);
+    expect(start.progress).toBe(1);
+    expect(paths()).toContain('/api/v1/users/me/permissions');
+    expect(hub.homescreenItems).toBeDefined();
+  });
+
+  it('ends incomplete without any user', async () => {
+    fx.routes['GET /api/v1/users/me'] = { status: 500, json: {} };
+    const { hub } = await fx.signedIn();
+    const start = new SessionStart();
+    await hub.initialize(start);
+    expect(start.outcome).toBe('incomplete');
+    expect(paths()).not.toContain('/api/v1/vehicles');
+  });
+
+  it('stops when the session ends while it starts, and writes nothing more', async () => {
+    const { general, hub } = await fx.signedIn();
+    let answerVehicles: (r: FakeReply) => void = () => undefined;
+    fx.routes['GET /api/v1/vehicles'] = () =>
+      new Promise<FakeReply>((r) => {
+        answerVehicles = r;
+      });
+    const start = new SessionStart();
+    const started = hub.initialize(start);
+    await vi.waitFor(() => expect(paths()).toContain('/api/v1/vehicles'));
+    const writes = fx.kv.writes.length;
+    general.endSession();
+    answerVehicles(fx.ok({ vehicles: [{ id: 11 }] }));
+    await started;
+    expect(start.outcome).toBe('ended');
+    expect(start.failed).toBe(false);
+    expect(fx.kv.writes).toHaveLength(writes);
+    expect(paths()).toEqual(['/api/v1/users/me', '/api/v1/vehicles']);
+    expect(registry.isRegistered(TileController)).toBe(false);
+  });
+});
