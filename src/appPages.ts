@@ -14,6 +14,7 @@ import { startupHooks } from './startup/MainApp';
 import { choosePushSource, pushHandling } from './startup/push/messaging';
 import { parkingNotification } from './startup/UserInformationController';
 import { handleBackgroundMessage, LocalNotificationService } from './updates/notifications';
+import { registerCarsharingPages } from './vehicles/carsharing';
 
 /** Puts every page this build has into the route table; routes of features not built yet stay honest placeholders. */
 export function registerAppPages(): void {
@@ -46,6 +47,7 @@ export function registerAppPages(): void {
     'ParkingDetailPage',
     lazyPage(() => import('./logbook/detail/pages/ParkingDetailPage')),
   );
+  registerCarsharingPages();
 }
 
 /** Connects the subsystems that start-up and the session hub hand work to. */

@@ -40,6 +40,20 @@ describe('AppNavigator', () => {
     expect(nav.top.name).toBe('/landing/0/null');
   });
 
+  it('replaces the top page in place, keeping the pages beneath and the browser entry count', async () => {
+    const history = fakeHistory();
+    const nav = new AppNavigator('/', { history: history as unknown as History });
+    nav.push('/carsharingSelection');
+    const wizard = nav.push('/carsharing', { viewMode: 'time' });
+    nav.replace('/previous_bookings');
+    expect(await wizard).toBeUndefined();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/', '/carsharingSelection', '/previous_bookings']);
+    expect(history.entries.map((e) => e.url)).toEqual(['/', '/carsharingSelection', '/previous_bookings']);
+    expect(history.entries.at(-1)?.state).toEqual({ navKey: nav.top.key, depth: 2 });
+    nav.pop();
+    expect(nav.top.name).toBe('/carsharingSelection');
+  });
+
   it('follows the browser back button without stepping back twice', async () => {
     const history = fakeHistory();
     const nav = new AppNavigator('/', { history: history as unknown as History });

@@ -57,6 +57,15 @@ export class AppNavigator {
     this.history?.replaceState({ navKey: entry.key, depth: 0 }, '', safePath(name));
   }
 
+  /** Opens `name` in place of the top page, which closes with none; the pages beneath stay. */
+  replace(name: string, args?: Record<string, unknown>): void {
+    const replaced = this.top;
+    const entry = this.entry(name, args);
+    this.apply([...this.stack.slice(0, -1), entry]);
+    this.settle(replaced.key, undefined);
+    this.history?.replaceState({ navKey: entry.key, depth: this.stack.length - 1 }, '', safePath(name));
+  }
+
   /** Closes the top page with `result`; the first page is never closed. */
   pop(result?: unknown): boolean {
     if (!this.canPop) return false;

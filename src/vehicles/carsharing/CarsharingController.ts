@@ -78,7 +78,8 @@ export class CarsharingController {
 
   private readonly services: CarsharingServices;
   private readonly query: () => QueryMap;
-  private readonly now: () => DateTime;
+  /** The clock the rules and pages read. */
+  readonly now: () => DateTime;
   private readonly permissions: () => Permissions | undefined;
 
   constructor(options: CarsharingControllerOptions = {}) {
