@@ -19,7 +19,7 @@ export function BookingCard({ booking, now }: { booking: Booking; now: () => Dat
       isSelected={false}
       testId="booking-card"
       headerChildren={
-        <span data-testid="booking-status" data-status={booking.status ?? ''}>
+        <span className="cs-booking-status" data-testid="booking-status" data-status={booking.status ?? ''}>
           <TripTypeText
             text={CarsharingStatusExtension.asText(booking.status)}
             style={{ color: CarsharingStatusExtension.asColor(booking.status) }}
