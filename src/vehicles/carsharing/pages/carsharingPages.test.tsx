@@ -220,6 +220,25 @@ describe('the date step', () => {
     expect(dropdown('carsharing-start-hour').shown).toBe('09');
   });
 
+  it('picks a new start day, keeping the chosen time, and an end day from the start day on', async () => {
+    await openWizard('time');
+    const edit = (card: string) =>
+      fireEvent.click(within(screen.getByTestId(card)).getByRole('button', { name: 'Edit' }));
+    const day = (n: number) => document.querySelector(`[data-day="${n}"]`) as HTMLButtonElement;
+    edit('carsharing-start');
+    await screen.findByTestId('day-grid');
+    expect([day(1).disabled, day(5).disabled]).toEqual([false, false]);
+    await act(async () => fireEvent.click(day(5)));
+    expect(period()[0]).toBe('2024-02-05 13:30:00');
+    await waitFor(() => expect(document.querySelector('[data-testid="day-grid"]')).toBeNull());
+    edit('carsharing-end');
+    await screen.findByTestId('day-grid');
+    // No lead time: a day whose midnight lies less than a day before the start is offered.
+    expect([day(4).disabled, day(5).disabled]).toEqual([true, false]);
+    await act(async () => fireEvent.click(day(6)));
+    expect(period()[1]).toBe('2024-02-06 15:30:00');
+  });
+
   it('shows "No time available" for a day without opening hours, keeping the time on a new day', async () => {
     await openWizard('time');
     act(() => controller().setData({ startDate: DateTime.local(2024, 2, 4), endDate: DateTime.local(2024, 2, 4) }));
