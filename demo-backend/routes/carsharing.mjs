@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { wallClock, zoned } from '../data/history.mjs';
 import { failure, HttpError, json, ok } from '../kit.mjs';
 
 // Car sharing: the demo's one pool of shared cars (tables `carsharing_company_settings`,
@@ -6,7 +7,6 @@ import { failure, HttpError, json, ok } from '../kit.mjs';
 // seeded around the backend's clock). Every call needs the `carsharing` right. A booking's period
 // travels as local time of the pool's zone, "2024-02-01 14:00:00 - 2024-02-01 15:30:00".
 
-const ZONE = 'Europe/Amsterdam';
 const HOUR = 3_600_000;
 // Bookings that no longer hold their car.
 const RELEASED = new Set(['cancelled', 'rejected', 'completed']);
@@ -25,7 +25,7 @@ const SEEDED = [
 const SEEDED_USERS = [1, 5];
 
 export function seed(state) {
-  const today = wallOf(state.now().getTime());
+  const today = wallClock(state.now().getTime());
   let id = 9001;
   state.db.carsharing_bookings = SEEDED_USERS.flatMap((userId, index) =>
     SEEDED.map((b) => {
@@ -170,29 +170,7 @@ function bookingJson(state, booking, withVehicle) {
   return vehicle ? { ...booking, vehicle: vehicleJson(vehicle) } : { ...booking };
 }
 
-const wallFormat = new Intl.DateTimeFormat('en-GB', {
-  timeZone: ZONE,
-  hourCycle: 'h23',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-});
-
-/** The pool's wall-clock fields of an instant. */
-function wallOf(ms) {
-  const p = Object.fromEntries(wallFormat.formatToParts(new Date(ms)).map((x) => [x.type, Number(x.value)]));
-  return { year: p.year, month: p.month, day: p.day, hour: p.hour, minute: p.minute, second: p.second };
-}
-
 /** The instant at which the pool's clock shows these fields (days may run over into the next month). */
 function wallToDate(year, month, day, hour, minute, second = 0) {
-  const asUtc = Date.UTC(year, month - 1, day, hour, minute, second);
-  const offsetAt = (ms) => {
-    const w = wallOf(ms);
-    return Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second) - Math.floor(ms / 1000) * 1000;
-  };
-  return new Date(asUtc - offsetAt(asUtc - offsetAt(asUtc)));
+  return new Date(zoned(year, month, day, hour, minute) + second * 1000);
 }
