@@ -17,6 +17,7 @@ export interface RouteContext {
   query: URLSearchParams;
   headers: IncomingHttpHeaders;
   bodyText: string;
+  bodyBytes: Buffer;
   state: DemoState;
   json(): unknown;
   auth(): { token: string; userId: number; user: Record<string, unknown> | undefined };

@@ -93,7 +93,7 @@ export async function createDemoServer(options = {}) {
 
     if (path.startsWith(HOOKS_PREFIX)) {
       if (!testHooks) return write(req, res, notFound(path));
-      const body = await readBody(req);
+      const body = (await readBody(req)).toString('utf8');
       return write(req, res, await hooks(req.method, path, body));
     }
 
@@ -108,7 +108,8 @@ export async function createDemoServer(options = {}) {
       });
     }
 
-    const bodyText = await readBody(req);
+    const bodyBytes = await readBody(req);
+    const bodyText = bodyBytes.toString('utf8');
     const entry = recorder.record({
       method: req.method,
       effectiveMethod,
@@ -139,14 +140,14 @@ export async function createDemoServer(options = {}) {
     } else if (found.allowed) {
       reply = methodNotAllowed(found.allowed);
     } else {
-      reply = await runHandler(found, { req, method: effectiveMethod, path, query, bodyText });
+      reply = await runHandler(found, { req, method: effectiveMethod, path, query, bodyText, bodyBytes });
     }
     entry.status = reply.status;
     if (log) console.log(`${effectiveMethod} ${path} ${reply.status}`);
     write(req, res, reply);
   }
 
-  async function runHandler({ route, params }, { req, method, path, query, bodyText }) {
+  async function runHandler({ route, params }, { req, method, path, query, bodyText, bodyBytes }) {
     const ctx = {
       req,
       method,
@@ -156,6 +157,8 @@ export async function createDemoServer(options = {}) {
       query: new URLSearchParams(query),
       headers: req.headers,
       bodyText,
+      /** The body as it came, for uploads that are not text. */
+      bodyBytes,
       state,
       /** The request body as JSON; an empty body reads as undefined, bad JSON answers 400. */
       json() {
@@ -322,7 +325,7 @@ function readBody(req) {
     });
     req.on('end', () => {
       if (size > MAX_BODY) fail(new HttpError(failure(413, { body: ['is too large'] })));
-      else done(Buffer.concat(chunks).toString('utf8'));
+      else done(Buffer.concat(chunks));
     });
     req.on('error', fail);
   });

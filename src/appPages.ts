@@ -2,6 +2,7 @@ import { registerDealerEditions } from './editions/halverd';
 import { registerScorePages } from './home';
 import { registerLastTripTiles } from './home/tiles/lastTrip';
 import { registerManualTripSheets } from './logbook/manual';
+import { ongoingParkingNotification, registerParkingPages } from './parking';
 import { AppWrapper } from './shell/gate/AppWrapper';
 import { Homepage } from './shell/home/Homepage';
 import { LandingPage } from './shell/landing/LandingPage';
@@ -13,8 +14,10 @@ import { RegisterAccountPage } from './startup/auth/pages/RegisterAccountPage';
 import { startupHooks } from './startup/MainApp';
 import { choosePushSource, pushHandling } from './startup/push/messaging';
 import { parkingNotification } from './startup/UserInformationController';
+import { registerUpdatesPages } from './updates';
 import { handleBackgroundMessage, LocalNotificationService } from './updates/notifications';
 import { registerCarsharingPages } from './vehicles/carsharing';
+import { registerDamagePages } from './vehicles/damage';
 
 /** Puts every page this build has into the route table; routes of features not built yet stay honest placeholders. */
 export function registerAppPages(): void {
@@ -47,6 +50,9 @@ export function registerAppPages(): void {
     'ParkingDetailPage',
     lazyPage(() => import('./logbook/detail/pages/ParkingDetailPage')),
   );
+  registerDamagePages();
+  registerParkingPages();
+  registerUpdatesPages();
   registerCarsharingPages();
 }
 
@@ -57,6 +63,7 @@ export function wireServices(): void {
   pushHandling.handleNotification = (message) => notifications().handleNotification(message);
   pushHandling.handleBackgroundNotification = (message) => handleBackgroundMessage(message);
   parkingNotification.remove = () => notifications().removeParkingNotification();
+  ongoingParkingNotification.start = (sellingPointId) => notifications().startParkingNotification(sellingPointId);
   choosePushSource();
   registerManualTripSheets();
   registerLastTripTiles();

@@ -1,19 +1,29 @@
-// The yardstick of the browser bench: a bare Ionic page that fetches the same month from the same
-// backend and lists its first rows, with none of the app's records, controllers or cards.
+// The yardstick of the browser checks: a bare Ionic tabs page built from the app's library versions,
+// with the app's Ionic style sheets and none of its records, controllers, pages or cards. Its first
+// tab opens with a button; the button fetches the same month from the same backend as the app and
+// lists its first rows.
 import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
 import {
   IonApp,
   IonButton,
   IonContent,
   IonHeader,
+  IonIcon,
   IonItem,
   IonLabel,
   IonList,
-  IonPage,
+  IonTab,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
   IonTitle,
   IonToolbar,
   setupIonicReact,
 } from '@ionic/react';
+import { carOutline, homeOutline, menuOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
@@ -40,7 +50,7 @@ function monthQuery(now: Date): string {
   }).toString();
 }
 
-function BarePage() {
+function FirstTab() {
   const [rows, setRows] = useState<Row[] | undefined>(undefined);
   const open = async () => {
     const reply = await fetch(`${settings.get('api')}/api/v1/users/me/history?${monthQuery(new Date())}`, {
@@ -50,30 +60,60 @@ function BarePage() {
     setRows(body.history ?? []);
   };
   return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Bare Ionic page</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonButton data-testid="open" onClick={() => void open()}>
+          Open
+        </IonButton>
+        {rows && (
+          <IonList>
+            {rows.slice(0, 20).map((row) => (
+              <IonItem key={row.id} data-testid="bare-row">
+                <IonLabel>
+                  {row.sort_time_at} {row.display_class} {row.privacy}
+                </IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+const TABS = [
+  { tab: 'home', label: 'Home', icon: homeOutline },
+  { tab: 'trips', label: 'Trips', icon: carOutline },
+  { tab: 'menu', label: 'Menu', icon: menuOutline },
+];
+
+function BarePage() {
+  return (
     <IonApp>
-      <IonPage>
-        <IonHeader>
-          <IonToolbar>
-            <IonTitle>Bare Ionic page</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent>
-          <IonButton data-testid="open" onClick={() => void open()}>
-            Open
-          </IonButton>
-          {rows && (
-            <IonList>
-              {rows.slice(0, 20).map((row) => (
-                <IonItem key={row.id} data-testid="bare-row">
-                  <IonLabel>
-                    {row.sort_time_at} {row.display_class} {row.privacy}
-                  </IonLabel>
-                </IonItem>
-              ))}
-            </IonList>
-          )}
-        </IonContent>
-      </IonPage>
+      <IonTabs>
+        <IonTab tab="home">
+          <FirstTab />
+        </IonTab>
+        <IonTab tab="trips">
+          <IonContent />
+        </IonTab>
+        <IonTab tab="menu">
+          <IonContent />
+        </IonTab>
+        <IonTabBar slot="bottom" selectedTab="home">
+          {TABS.map(({ tab, label, icon }) => (
+            <IonTabButton key={tab} tab={tab}>
+              <IonIcon icon={icon} aria-hidden />
+              <IonLabel>{label}</IonLabel>
+            </IonTabButton>
+          ))}
+        </IonTabBar>
+      </IonTabs>
     </IonApp>
   );
 }

@@ -14,7 +14,7 @@ export const routes = [
     handler(ctx) {
       const vehicle = ownVehicle(ctx, ctx.params.id);
       if (!vehicle) return failure(404, { vehicle: ['not found'] });
-      const running = ctx.state.table('ps_rights').find((r) => r.vehicle_id === vehicle.id && isActive(r));
+      const running = activeSessionOf(ctx.state, vehicle.id);
       return ok({ ps_right: running ? publicForm(running) : null });
     },
   },
@@ -38,6 +38,14 @@ export const routes = [
 export function startSession(state, vehicleId, { minutesAgo = 0, pricePerHour = DEFAULT_PRICE_PER_HOUR } = {}) {
   const vehicle = state.table('vehicles').find((v) => v.id === vehicleId);
   if (!vehicle) throw new Error(`no vehicle ${vehicleId}`);
+  return openSession(state, vehicle, {}, { minutesAgo, pricePerHour });
+}
+
+/**
+ * Opens a session on `vehicle` with the given fields (the selling point, zone, privacy mode); from
+ * then on it is the vehicle's active session until it is stopped. Gives it as replies carry it.
+ */
+export function openSession(state, vehicle, fields, { minutesAgo = 0, pricePerHour = DEFAULT_PRICE_PER_HOUR } = {}) {
   const start = new Date(state.now().getTime() - minutesAgo * 60_000);
   const row = {
     id: state.nextId('ps_rights'),
@@ -47,14 +55,20 @@ export function startSession(state, vehicleId, { minutesAgo = 0, pricePerHour = 
     country: vehicle.country ?? 'NL',
     lat: vehicle.lat,
     lon: vehicle.lon,
+    privacy: vehicle.privacy ?? 'business',
+    ...fields,
     start_time: start.toISOString(),
     status: 'active',
     currency: 'EUR',
-    privacy: vehicle.privacy ?? 'business',
     price_per_hour: pricePerHour,
   };
   state.table('ps_rights').push(row);
   return publicForm(row);
+}
+
+/** The vehicle's running session, as kept (with the backend's own fields), or none. */
+export function activeSessionOf(state, vehicleId) {
+  return state.table('ps_rights').find((r) => r.vehicle_id === vehicleId && isActive(r));
 }
 
 function endSession(row, now) {

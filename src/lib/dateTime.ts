@@ -149,10 +149,12 @@ export class DateTime {
 const ISO =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** Proleptic Gregorian, as `Date` counts; month is 1-12. */
 function daysInMonth(year: number, month: number): number {
-  const d = new Date(0);
-  d.setUTCFullYear(year, month, 0);
-  return d.getUTCDate();
+  if (month !== 2) return MONTH_DAYS[month - 1];
+  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
 }
 
 function formatFields(
@@ -227,7 +229,19 @@ function parseCommonForm(t: string): DateTime | undefined | null {
   if (hour > 23 || minute > 59 || second > 59) return undefined;
   if (year < 100) return null;
   if (offsetMinutes === undefined) return DateTime.local(year, month, day, hour, minute, second, ms, micro);
-  return new DateTime(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60_000, micro);
+  const epochMs =
+    daysFromCivil(year, month, day) * 86_400_000 + ((hour * 60 + minute - offsetMinutes) * 60 + second) * 1000;
+  return new DateTime(epochMs + ms, micro);
+}
+
+/** Days from 1970-01-01 to a proleptic Gregorian date, as `Date.UTC` counts them, by arithmetic alone. */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
 }
 
 function digits(t: string, at: number, count: number): number {

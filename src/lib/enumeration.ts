@@ -18,12 +18,14 @@ export interface EnumerationOps<M extends string> {
 }
 
 export function enumeration<const M extends string>(enumName: string, members: readonly M[]): Enumeration<M> {
+  const exact = new Map(members.map((m) => [m as string, m] as const));
   const lower = new Map(members.map((m) => [m.toLowerCase(), m] as const));
   const ops: EnumerationOps<M> = {
     enumName,
     values: Object.freeze([...members]),
     text: (member) => `${enumName}.${member}`,
-    byName: (name) => (typeof name === 'string' ? lower.get(name.toLowerCase()) : undefined),
+    // Most names arrive spelt as declared; only the others pay for a lower-case copy.
+    byName: (name) => (typeof name === 'string' ? (exact.get(name) ?? lower.get(name.toLowerCase())) : undefined),
     is: (value): value is M => typeof value === 'string' && (members as readonly string[]).includes(value),
   };
   const table: Record<string, unknown> = { ...ops };

@@ -1,35 +1,87 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from './dateTime';
 import { enumeration } from './enumeration';
 import { defineRecord, doubleText, field, kinds, parseDoubleText, RecordReadError } from './record';
 
 const Colour = enumeration('Colour', ['red', 'darkBlue']);
 
-class Owner extends defineRecord('Owner', {
-  id: field('id', kinds.int),
-  name: field('name', kinds.text),
-}) {}
+function defineSamples() {
+  class Owner extends defineRecord('Owner', {
+    id: field('id', kinds.int),
+    name: field('name', kinds.text),
+  }) {}
 
-class Sample extends defineRecord('Sample', {
-  id: field('id', kinds.int),
-  title: field('title', kinds.text),
-  active: field('active', kinds.bool, { whenMissing: false }),
-  extra: field('extra', kinds.json),
-  at: field('at', kinds.dateTime),
-  charge: field('charge', kinds.doubleText),
-  colour: field('colour', kinds.enumName(Colour)),
-  owner: field('owner', Owner.kind()),
-  owners: field('owners', kinds.list(Owner.kind())),
-  kind: field('kind', kinds.text, { alwaysWrite: '' }),
-  secret: field('secret', kinds.text, { masked: true }),
-  password: field('password', kinds.text, { hidden: true }),
-}) {
-  get label(): string {
-    return `${this.title ?? '?'}#${this.id ?? 0}`;
+  class Sample extends defineRecord('Sample', {
+    id: field('id', kinds.int),
+    title: field('title', kinds.text),
+    active: field('active', kinds.bool, { whenMissing: false }),
+    extra: field('extra', kinds.json),
+    at: field('at', kinds.dateTime),
+    charge: field('charge', kinds.doubleText),
+    colour: field('colour', kinds.enumName(Colour)),
+    owner: field('owner', Owner.kind()),
+    owners: field('owners', kinds.list(Owner.kind())),
+    tags: field('tags', kinds.map(kinds.text)),
+    kind: field('kind', kinds.text, { alwaysWrite: '' }),
+    secret: field('secret', kinds.text, { masked: true }),
+    password: field('password', kinds.text, { hidden: true }),
+  }) {
+    get label(): string {
+      return `${this.title ?? '?'}#${this.id ?? 0}`;
+    }
+  }
+
+  // A member name that is no identifier takes the kit's general path.
+  class Odd extends defineRecord('Odd', {
+    'odd-name': field('odd', kinds.int),
+    plain: field('plain', kinds.text),
+  }) {}
+
+  return { Owner, Sample, Odd };
+}
+
+/**
+ * The same records where the platform refuses to make functions from text (a strict content
+ * policy): every reader and writer is set up while that refusal holds.
+ */
+let refusals = 0;
+function withoutCompiling<T>(define: () => T, warmUp: (records: T) => void): T {
+  vi.stubGlobal(
+    'Function',
+    new Proxy(Function, {
+      construct() {
+        refusals++;
+        throw new EvalError('code generation from strings disallowed');
+      },
+    }),
+  );
+  try {
+    const records = define();
+    warmUp(records);
+    return records;
+  } finally {
+    vi.unstubAllGlobals();
   }
 }
 
-describe('reading', () => {
+type Samples = ReturnType<typeof defineSamples>;
+const warmUp = ({ Owner, Sample, Odd }: Samples) => {
+  for (const R of [Owner, Sample, Odd]) R.fromJson({}).toJson();
+};
+
+const forms: [string, Samples][] = [
+  ['compiled', defineSamples()],
+  ['without compiling', withoutCompiling(defineSamples, warmUp)],
+];
+const { Owner, Sample } = forms[0][1];
+
+afterEach(() => vi.unstubAllGlobals());
+
+it('asks a platform that refuses to make functions from text only once', () => {
+  expect(refusals).toBe(1);
+});
+
+describe.each(forms)('reading (%s)', (_, { Owner, Sample, Odd }) => {
   it('reads members by kind and ignores unknown keys', () => {
     const s = Sample.fromJson({
       id: 12.9,
@@ -40,6 +92,7 @@ describe('reading', () => {
       colour: 'DARKBLUE',
       owner: { id: 3, name: 'Eve' },
       owners: [{ id: 4 }],
+      tags: { a: 'x', b: null },
       unknown: true,
     });
     expect(s).toBeInstanceOf(Sample);
@@ -51,6 +104,13 @@ describe('reading', () => {
     expect(s.colour).toBe('darkBlue');
     expect(s.owner).toBeInstanceOf(Owner);
     expect(s.owners?.[0].id).toBe(4);
+    expect(s.tags).toEqual({ a: 'x' });
+    expect(Object.isFrozen(s.owners)).toBe(true);
+  });
+
+  it('holds only the members that were read, plus those with a value for missing keys', () => {
+    expect(Object.keys(Sample.fromJson({ title: 'T', id: null, owners: [] }))).toEqual(['title', 'active', 'owners']);
+    expect(Sample.fromJson({ owners: [] }).owners).toEqual([]);
   });
 
   it.each([
@@ -66,30 +126,41 @@ describe('reading', () => {
   });
 
   it.each([
-    [{ id: '12' }, 'Sample.id'],
-    [{ title: 5 }, 'Sample.title'],
-    [{ active: 'true' }, 'Sample.active'],
-    [{ at: 12 }, 'Sample.at'],
-    [{ charge: 12.5 }, 'Sample.charge'],
-    [{ owner: { id: 'x' } }, 'Sample.owner.id'],
-    [{ owners: [{ id: 1 }, null] }, 'Sample.owners[1]'],
-    [{ owners: {} }, 'Sample.owners'],
-  ])('%j fails the whole record at %s', (json, path) => {
+    [{ id: '12' }, 'Sample.id', 'a number'],
+    [{ title: 5 }, 'Sample.title', 'text'],
+    [{ active: 'true' }, 'Sample.active', 'true or false'],
+    [{ extra: undefined, kind: [] }, 'Sample.kind', 'text'],
+    [{ at: 12 }, 'Sample.at', 'date-time text'],
+    [{ charge: 12.5 }, 'Sample.charge', 'number text'],
+    [{ owner: { id: 'x' } }, 'Sample.owner.id', 'a number'],
+    [{ owner: [] }, 'Sample.owner', 'Owner object'],
+    [{ owners: [{ id: 1 }, null] }, 'Sample.owners[1]', 'Owner'],
+    [{ owners: [{ id: 1 }, { name: 2 }] }, 'Sample.owners[1].name', 'text'],
+    [{ owners: {} }, 'Sample.owners', 'a list of Owner'],
+    [{ tags: { a: 'x', b: 3 } }, 'Sample.tags.b', 'text'],
+  ])('%j fails the whole record at %s', (json, path, expected) => {
     expect(() => Sample.fromJson(json)).toThrow(RecordReadError);
     try {
       Sample.fromJson(json);
     } catch (e) {
       expect((e as RecordReadError).path).toBe(path);
+      expect((e as RecordReadError).expected).toBe(expected);
     }
     expect(Sample.tryFromJson(json)).toBeUndefined();
   });
 
   it('refuses a value that is not an object', () => {
     expect(() => Sample.fromJson([1])).toThrow(/Sample: expected Sample object/);
+    expect(() => Sample.fromJson(null)).toThrow(/Sample: expected Sample object, got null/);
   });
-});
 
-describe('writing', () => {
+  it('takes member names that are no identifiers', () => {
+    const odd = Odd.fromJson({ odd: 4.5, plain: 'p' });
+    expect(odd['odd-name']).toBe(4);
+    expect(odd.toJson()).toEqual({ odd: 4, plain: 'p' });
+    expect(new Odd({ 'odd-name': 1 }).equals(Odd.fromJson({ odd: 1 }))).toBe(true);
+  });
+
   it('writes only set members, in declaration order, plus the always-written keys', () => {
     const s = new Sample({ owner: new Owner({ name: 'Eve' }), title: 'T', id: 1, charge: 12 });
     const json = s.toJson();
@@ -103,6 +174,7 @@ describe('writing', () => {
       at: '2024-01-31T08:05:00.1234567+02:00',
       extra: [{ a: null }],
       owners: [{ id: 1, name: 'x' }],
+      tags: { t: 'v' },
       colour: 'red',
       active: true,
       kind: 'k',
@@ -178,6 +250,11 @@ describe('DateTime', () => {
     ['2024-07-01T10:00:00.5-02', '2024-07-01 12:00:00.500Z'],
     ['2024-07-01T10:00:00,25z', '2024-07-01 10:00:00.250Z'],
     ['0099-07-01T10:00:00Z', '0099-07-01 10:00:00.000Z'],
+    ['2000-02-29T12:00:00Z', '2000-02-29 12:00:00.000Z'],
+    ['2024-02-29T00:30:00+01:00', '2024-02-28 23:30:00.000Z'],
+    ['2100-02-28T23:30:00-01:00', '2100-03-01 00:30:00.000Z'],
+    ['1969-12-31T23:59:59.999Z', '1969-12-31 23:59:59.999Z'],
+    ['1600-03-01T00:00:00+14:00', '1600-02-29 10:00:00.000Z'],
   ])('%s (Amsterdam) writes as %s', (text, utc) => {
     expect(DateTime.parseIso(text)?.toUtcText()).toBe(utc);
   });
@@ -193,6 +270,9 @@ describe('DateTime', () => {
     '2024-04-31',
     '2024-01-01 24:00',
     '2024-02-30T00:00:00Z',
+    '2023-02-29T00:00:00Z',
+    '1900-02-29T00:00:00Z',
+    '2024-06-31T00:00:00+02:00',
     '2024-01-31T08:05:00.Z',
     '2024-01-31T08:05:00+02:0',
     '2024-01-31T08:05:00Z ',

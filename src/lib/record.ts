@@ -83,29 +83,27 @@ export interface RecordClass<F extends FieldTable, I extends RecordInstance<F> =
 export function defineRecord<const F extends FieldTable>(recordName: string, fields: F): RecordClass<F> {
   const entries = Object.entries(fields) as [string, Field<unknown>][];
   const members = entries.map(([m]) => m);
-  const plan = planOf(entries);
+  // Compiled on the first reading, so records that are never read cost nothing at start-up.
+  let read: Reader = (ctor, json, path) => {
+    read = compileReader(recordName, entries);
+    return read(ctor, json, path);
+  };
+  let write: Writer = (record) => {
+    write = compileWriter(entries);
+    return write(record);
+  };
 
-  class Record {
+  class Record extends slotsOf(members) {
     static readonly recordName = recordName;
     static readonly fields = fields;
 
-    constructor(values?: RecordValues<F>) {
-      if (values) {
-        const self = this as unknown as Record_;
-        for (const m of members) {
-          const v = (values as Record_)[m];
-          if (v !== undefined) self[m] = v;
-        }
-      }
-    }
-
     static fromJson(this: new (values?: RecordValues<F>) => unknown, json: unknown): unknown {
-      return readRecord(this, recordName, plan, json, recordName);
+      return read(this, json, recordName);
     }
 
     static tryFromJson(this: new (values?: RecordValues<F>) => unknown, json: unknown): unknown {
       try {
-        return readRecord(this, recordName, plan, json, recordName);
+        return read(this, json, recordName);
       } catch (e) {
         if (e instanceof RecordReadError) return undefined;
         throw e;
@@ -115,7 +113,7 @@ export function defineRecord<const F extends FieldTable>(recordName: string, fie
     static kind(this: new (values?: RecordValues<F>) => unknown): Kind<unknown> {
       return {
         label: recordName,
-        read: (value, path) => readRecord(this, recordName, plan, value, path),
+        read: (value, path) => read(this, value, path),
         write: (value) => (value as Record).toJson(),
         equals: (a, b) => (a as Record).equals(b),
         text: (value) => String(value),
@@ -123,19 +121,7 @@ export function defineRecord<const F extends FieldTable>(recordName: string, fie
     }
 
     toJson(): JsonObject {
-      const self = this as unknown as Record_;
-      const out: JsonObject = {};
-      for (const [m, f] of entries) {
-        const v = self[m];
-        if (v === undefined) {
-          if (f.alwaysWrite !== undefined) out[f.key] = f.alwaysWrite;
-          continue;
-        }
-        const w = f.kind.write(v);
-        if (w !== undefined) out[f.key] = w;
-        else if (f.alwaysWrite !== undefined) out[f.key] = f.alwaysWrite;
-      }
-      return out;
+      return write(this);
     }
 
     copyWith(changes: RecordChanges<F>): this {
@@ -167,7 +153,7 @@ export function defineRecord<const F extends FieldTable>(recordName: string, fie
       return stringHash(`${recordName}${canonicalJson(this.toJson())}`);
     }
 
-    toString(): string {
+    override toString(): string {
       const self = this as unknown as Record_;
       const parts: string[] = [];
       for (const [m, f] of entries) {
@@ -183,34 +169,149 @@ export function defineRecord<const F extends FieldTable>(recordName: string, fie
 
 type Record_ = { [member: string]: unknown };
 
-function readRecord(
-  ctor: new (values?: never) => unknown,
-  name: string,
-  plan: ReadPlan,
-  json: unknown,
-  path: string,
-): unknown {
-  if (!isJsonObject(json)) throw new RecordReadError(path, `${name} object`, json);
-  // Large replies go through here member by member, so the hot path runs over flat arrays, stores
-  // straight into the instance and builds no path text; a failure gets its full path on the way out.
-  const instance = new ctor() as Record_;
-  const { members, fields } = plan;
-  for (let i = 0; i < members.length; i++) {
-    const f = fields[i];
-    const raw = json[f.key];
-    const v = raw === undefined || raw === null ? f.whenMissing : readMember(f, raw, path);
-    if (v !== undefined) instance[members[i]] = v;
+type Slots = new (values?: object) => Record<never, never>;
+
+/**
+ * The base of a record class: its constructor stores the given members in declaration order, one
+ * statement per member, so the engine sizes every instance for all of them up front instead of
+ * growing (and for wide records, giving up on) its property storage as members arrive.
+ */
+function slotsOf(members: string[]): Slots {
+  if (members.every((m) => IDENTIFIER.test(m))) {
+    const lines = members.map((m) => `v = values.${m}; if (v !== undefined) this.${m} = v;`);
+    const made = compiled<Slots>(
+      [],
+      `return class Slots { constructor(values) { if (!values) return; let v; ${lines.join(' ')} } };`,
+      [],
+    );
+    if (made) return made;
   }
-  return instance;
+  return class Slots {
+    constructor(values?: object) {
+      if (!values) return;
+      const self = this as unknown as Record_;
+      for (const m of members) {
+        const v = (values as Record_)[m];
+        if (v !== undefined) self[m] = v;
+      }
+    }
+  };
 }
 
-interface ReadPlan {
-  members: string[];
-  fields: Field<unknown>[];
+const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
+
+// The function maker that refused (a content policy without 'unsafe-eval'); it is not asked again,
+// so such a page logs one refusal, not one per record.
+let refusing: unknown;
+
+/**
+ * What `body` returns, run as a function of `params` with `args`; none where the platform does not
+ * make functions from text. The text comes from the kit's own field tables only, never from a reply.
+ */
+function compiled<T>(params: string[], body: string, args: unknown[]): T | undefined {
+  // The app's own content policy refuses functions made from text: pages read with the loop.
+  if (refusing === Function || typeof process === 'undefined') return undefined;
+  try {
+    return new Function(...params, body)(...args) as T;
+  } catch (e) {
+    if (!(e instanceof EvalError)) throw e;
+    refusing = Function;
+    return undefined;
+  }
 }
 
-function planOf(entries: [string, Field<unknown>][]): ReadPlan {
-  return { members: entries.map(([m]) => m), fields: entries.map(([, f]) => f) };
+/** Reads a JSON value into a new instance of `ctor`; `path` names the value in errors. */
+type Reader = (ctor: new () => unknown, json: unknown, path: string) => unknown;
+
+/**
+ * Turns a field table into one reader function. Large replies go through here member by member, so
+ * the reader reads each key by its name (each access site learns the shape of the backend's
+ * objects), checks the common kinds in line, stores straight into the instance and builds no path
+ * text: a failure gets its full path on the way out. Where the platform forbids making functions
+ * from text, the same table is read by a loop.
+ */
+function compileReader(name: string, entries: [string, Field<unknown>][]): Reader {
+  const constants: unknown[] = [];
+  const constant = (value: unknown) => `c[${constants.push(value) - 1}]`;
+  const notObject = JSON.stringify(`${name} object`);
+  const lines: string[] = [];
+  for (const [member, f] of entries) {
+    const key = JSON.stringify(f.key);
+    const target = `r[${JSON.stringify(member)}]`;
+    const missing = f.whenMissing === undefined ? '' : `${target} = ${constant(f.whenMissing)};`;
+    const inline = INLINE.get(f.kind as Kind<never>);
+    const present = inline
+      ? `if (${inline.test}) ${target} = ${inline.value}; else throw new E(${key}, ${JSON.stringify(inline.expected)}, v);`
+      : `v = ${constant(f.kind)}.read(v, ${key}); if (v !== undefined) ${target} = v;`;
+    lines.push(`v = j[${key}]; if (v === undefined || v === null) {${missing}} else {${present}}`);
+  }
+  const body = `return function read(C, j, path) {
+  if (typeof j !== "object" || j === null || Array.isArray(j)) throw new E(path, ${notObject}, j);
+  const r = new C();
+  let v;
+  try {
+    ${lines.join('\n    ')}
+  } catch (e) {
+    throw e instanceof E ? new E(path + "." + e.path, e.expected, e.actual) : e;
+  }
+  return r;
+};`;
+  return compiled<Reader>(['E', 'c'], body, [RecordReadError, constants]) ?? loopReader(name, entries);
+}
+
+type Writer = (record: object) => JsonObject;
+
+/** The writing counterpart of `compileReader`: set members only, in declaration order, and the always-written keys. */
+function compileWriter(entries: [string, Field<unknown>][]): Writer {
+  const constants: unknown[] = [];
+  const constant = (value: unknown) => `c[${constants.push(value) - 1}]`;
+  const lines = entries.map(([member, f]) => {
+    const target = `o[${JSON.stringify(f.key)}]`;
+    const always = f.alwaysWrite === undefined ? '' : `${target} = ${constant(f.alwaysWrite)};`;
+    const present = INLINE.has(f.kind as Kind<never>)
+      ? `${target} = v;`
+      : `w = ${constant(f.kind)}.write(v); if (w !== undefined) ${target} = w; else {${always}}`;
+    return `v = r[${JSON.stringify(member)}]; if (v === undefined) {${always}} else {${present}}`;
+  });
+  const body = `return function write(r) {
+  const o = {};
+  let v, w;
+  ${lines.join('\n  ')}
+  return o;
+};`;
+  return compiled<Writer>(['c'], body, [constants]) ?? ((record) => loopWrite(entries, record));
+}
+
+function loopWrite(entries: [string, Field<unknown>][], record: object): JsonObject {
+  const self = record as Record_;
+  const out: JsonObject = {};
+  for (const [m, f] of entries) {
+    const v = self[m];
+    if (v === undefined) {
+      if (f.alwaysWrite !== undefined) out[f.key] = f.alwaysWrite;
+      continue;
+    }
+    const w = f.kind.write(v);
+    if (w !== undefined) out[f.key] = w;
+    else if (f.alwaysWrite !== undefined) out[f.key] = f.alwaysWrite;
+  }
+  return out;
+}
+
+function loopReader(name: string, entries: [string, Field<unknown>][]): Reader {
+  const members = entries.map(([m]) => m);
+  const fields = entries.map(([, f]) => f);
+  return (ctor, json, path) => {
+    if (!isJsonObject(json)) throw new RecordReadError(path, `${name} object`, json);
+    const instance = new ctor() as Record_;
+    for (let i = 0; i < members.length; i++) {
+      const f = fields[i];
+      const raw = json[f.key];
+      const v = raw === undefined || raw === null ? f.whenMissing : readMember(f, raw, path);
+      if (v !== undefined) instance[members[i]] = v;
+    }
+    return instance;
+  };
 }
 
 function readMember(f: Field<unknown>, raw: Json, path: string): unknown {
@@ -218,16 +319,6 @@ function readMember(f: Field<unknown>, raw: Json, path: string): unknown {
     return f.kind.read(raw, f.key);
   } catch (e) {
     if (e instanceof RecordReadError) throw new RecordReadError(`${path}.${e.path}`, e.expected, e.actual);
-    throw e;
-  }
-}
-
-/** Reads an element; the error's path is only put together when reading fails (the hot path of lists). */
-function readNested<T>(of: Kind<T>, item: Json, path: string, step: string): T | undefined {
-  try {
-    return of.read(item, '');
-  } catch (e) {
-    if (e instanceof RecordReadError) throw new RecordReadError(`${path}${step}${e.path}`, e.expected, e.actual);
     throw e;
   }
 }
@@ -241,6 +332,9 @@ function describe(value: unknown): string {
 }
 
 const same = <T>(a: T, b: T) => a === b;
+
+// Replies carry many empty lists; they all read as this one.
+const NO_ITEMS: readonly never[] = Object.freeze([]);
 
 /** The kinds of member values. */
 export const kinds = {
@@ -354,13 +448,24 @@ export const kinds = {
       label: `list of ${of.label}`,
       read(value, path) {
         if (!Array.isArray(value)) throw new RecordReadError(path, `a list of ${of.label}`, value);
-        const out: T[] = [];
-        for (let i = 0; i < value.length; i++) {
-          const item = value[i];
-          if (item === null) throw new RecordReadError(`${path}[${i}]`, of.label, item);
-          const v = readNested(of, item, path, `[${i}]`);
-          if (v !== undefined) out.push(v);
+        const n = value.length;
+        if (n === 0) return NO_ITEMS as readonly T[];
+        const out: T[] = new Array(n);
+        let kept = 0;
+        let i = 0;
+        try {
+          for (; i < n; i++) {
+            const item = value[i];
+            if (item === null) throw new RecordReadError('', of.label, item);
+            const v = of.read(item, '');
+            if (v !== undefined) out[kept++] = v;
+          }
+        } catch (e) {
+          // The element's position goes into the path only now that reading failed.
+          if (e instanceof RecordReadError) throw new RecordReadError(`${path}[${i}]${e.path}`, e.expected, e.actual);
+          throw e;
         }
+        if (kept < n) out.length = kept;
         return Object.freeze(out);
       },
       write(v) {
@@ -386,10 +491,17 @@ export const kinds = {
       read(value, path) {
         if (!isJsonObject(value)) throw new RecordReadError(path, `a map of ${of.label}`, value);
         const out: Record<string, T> = {};
-        for (const [k, item] of Object.entries(value)) {
-          if (item === null) continue;
-          const v = readNested(of, item, path, `.${k}`);
-          if (v !== undefined) out[k] = v;
+        let key = '';
+        try {
+          for (key of Object.keys(value)) {
+            const item = value[key];
+            if (item === null) continue;
+            const v = of.read(item, '');
+            if (v !== undefined) out[key] = v;
+          }
+        } catch (e) {
+          if (e instanceof RecordReadError) throw new RecordReadError(`${path}.${key}${e.path}`, e.expected, e.actual);
+          throw e;
         }
         return Object.freeze(out);
       },
@@ -413,6 +525,20 @@ export const kinds = {
     };
   },
 };
+
+/**
+ * The plain kinds as the compiled reader checks them in line: the test a present value must pass,
+ * the value stored, and the same expectation their `read` reports. All of them write their value
+ * as it stands.
+ */
+const INLINE = new Map<Kind<never>, { test: string; value: string; expected: string }>([
+  [kinds.int, { test: 'typeof v === "number"', value: 'Math.trunc(v)', expected: 'a number' }],
+  [kinds.double, { test: 'typeof v === "number"', value: 'v', expected: 'a number' }],
+  [kinds.text, { test: 'typeof v === "string"', value: 'v', expected: 'text' }],
+  [kinds.bool, { test: 'typeof v === "boolean"', value: 'v', expected: 'true or false' }],
+  [kinds.json, { test: 'true', value: 'v', expected: '' }],
+  [kinds.object, { test: 'typeof v === "object" && !Array.isArray(v)', value: 'v', expected: 'an object' }],
+] as [Kind<unknown>, { test: string; value: string; expected: string }][] as never);
 
 /** Decimal text with optional sign, fraction and exponent, blanks around it allowed; else none. */
 export function parseDoubleText(text: string): number | undefined {

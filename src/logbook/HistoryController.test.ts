@@ -101,7 +101,9 @@ function setup(
   apiHost.set('https://fleet.test');
   keyValueStore.set(store);
   const services = { generalApi: GeneralApi.create('secret-token'), storageController: storageOf(DRIVER) };
-  const make = () => new HistoryController(services, { now: () => now });
+  // The copy is written at once here; when it is written in a real page is tested on its own.
+  const make = (afterRows = (write: () => void) => write()) =>
+    new HistoryController(services, { now: () => now, afterRows });
   return { backend, store, make, services };
 }
 
@@ -515,6 +517,41 @@ describe('the device copy', () => {
     await second.backend.release('2024-05');
     expect(ids(controller.items)).toEqual([50]);
     expect(cachedIds(store)).toEqual([50]);
+  });
+
+  it('is written once the rows are drawn, with the newest rows, and not again for a filter', async () => {
+    const { make, store } = setup();
+    const waiting: (() => void)[] = [];
+    const controller = make((write) => waiting.push(write));
+    await settle();
+    expect(ids(controller.items)).toHaveLength(8);
+    expect(store.values.has('mostRecentTrips')).toBe(false);
+    controller.deleteTrip(8);
+    expect(waiting).toHaveLength(1);
+    waiting.shift()?.();
+    await settle();
+    expect(cachedIds(store)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    const writes = store.writes.length;
+    controller.filterList({ privacyMode: 'private', tripType: 'trip' });
+    controller.filterList({ privacyMode: 'all' });
+    expect(waiting).toHaveLength(0);
+    controller.addTrip(Trip.fromJson(row(9, 'business', 'Trip')));
+    waiting.shift()?.();
+    await settle();
+    expect(store.writes.length).toBe(writes + 1);
+    expect(cachedIds(store)).toEqual([9, 1, 2, 3, 4, 5, 6, 7]);
+  });
+
+  it('writes the month it was given even when the driver moved on before the write', async () => {
+    const { make, store } = setup(historyHandler({ '2024-05': MAY_ROWS, '2024-04': [row(40, 'business', 'Trip')] }));
+    const waiting: (() => void)[] = [];
+    const controller = make((write) => waiting.push(write));
+    await settle();
+    await controller.previousRange();
+    expect(ids(controller.items)).toEqual([40]);
+    for (const write of waiting.splice(0)) write();
+    await settle();
+    expect(cachedIds(store)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
   });
 
   it('keeps a trip whole through the copy, assistance levels included', async () => {

@@ -29,6 +29,11 @@ export interface HistoryServices {
 export interface HistoryControllerOptions {
   now?: () => DateTime;
   query?: () => QueryMap;
+  /**
+   * Runs the writing of the device copy; by default once the rows have been drawn, so a month
+   * arriving is on screen before it is written away. Tests run it at once.
+   */
+  afterRows?: (write: () => void) => void;
 }
 
 /** loading: a month is on its way; loaded: its rows are in; failed: the last load got no usable reply. */
@@ -74,8 +79,12 @@ export class HistoryController {
   private listRange: DateRange | undefined;
   private listVehicleId = 0;
   private loadSeq = 0;
+  /** The rows last given to the device copy, and rows waiting to be written there. */
+  private copied: readonly Trip[] | undefined;
+  private toCopy: readonly Trip[] | undefined;
   private readonly now: () => DateTime;
   private readonly query: () => QueryMap;
+  private readonly afterRows: (write: () => void) => void;
 
   constructor(
     private readonly services: HistoryServices,
@@ -83,6 +92,7 @@ export class HistoryController {
   ) {
     this.now = options.now ?? DateTime.now;
     this.query = options.query ?? standardQuery;
+    this.afterRows = options.afterRows ?? afterNextFrame;
     this.dateRange = monthRangeOf(this.now());
     makeObservable<HistoryController, 'shown' | 'applyLoad'>(this, {
       dateRange: observableRef,
@@ -191,9 +201,25 @@ export class HistoryController {
         (row) => (privacy === 'all' || row.privacy === privacy) && (type === 'all' || row.displayClass === type),
       ),
     );
-    if (this.holdsCurrentMonth()) {
-      this.saveToCache(this.itemList).catch((error) => log.warning(`writing the logbook copy failed: ${error}`));
-    }
+    if (this.holdsCurrentMonth()) this.copyLater(this.itemList);
+  }
+
+  /**
+   * Puts the rows into the device copy once they are on screen. A filter alone changes nothing in
+   * the copy, and of rows changed again before the write only the newest are written.
+   */
+  private copyLater(rows: readonly Trip[]): void {
+    if (rows === this.copied) return;
+    const waiting = this.toCopy !== undefined;
+    this.toCopy = rows;
+    if (waiting) return;
+    this.afterRows(() => {
+      const list = this.toCopy;
+      this.toCopy = undefined;
+      if (list === undefined || list === this.copied) return;
+      this.copied = list;
+      this.saveToCache(list).catch((error) => log.warning(`writing the logbook copy failed: ${error}`));
+    });
   }
 
   saveToCache(list: readonly Trip[]): Promise<void> {
@@ -346,4 +372,19 @@ export class HistoryController {
       rangeContains(this.listRange, this.now())
     );
   }
+}
+
+/**
+ * After the next frame has been drawn, once the page is idle (a month of rows takes a while to write);
+ * where there are no frames, in the next task.
+ */
+function afterNextFrame(task: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(task, 0);
+    return;
+  }
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 2000 });
+    else setTimeout(task, 0);
+  });
 }

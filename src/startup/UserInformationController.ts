@@ -216,6 +216,12 @@ export class UserInformationController extends SessionFacts {
     return mode;
   }
 
+  /** The mode new parking sessions take, for the rest of the run; the stored default stays. */
+  updatePrivacyMode(mode: PrivacyMode): void {
+    this.set({ privacyMode: mode });
+    this.notify();
+  }
+
   async initializeHotspotTypes(): Promise<HotspotType[]> {
     const stored = this.storage.getHotspotTypes((j) => HotspotType.tryFromJson(j));
     if (stored.length > 0) return stored;

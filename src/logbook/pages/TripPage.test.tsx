@@ -7,6 +7,7 @@ import { overlayStore } from '../../shell/ui/overlayStore';
 import { setUpKitTests } from '../../shell/ui/testing';
 import type { PrivacyMode } from '../../startup/enums';
 import { HistoryController } from '../HistoryController';
+import { Trip } from '../records/Trip';
 import { giveListAViewport, LogbookFixture, Vehicle, wireRow } from './logbookFixture';
 import { TripPage } from './TripPage';
 
@@ -133,6 +134,24 @@ describe('the list area', () => {
     expect(screen.getByTestId('trip-list').dataset.count).toBe('1000');
     expect(document.querySelectorAll('[data-row-id]').length).toBeLessThan(20);
   });
+
+  it('keeps the cards of the rows below a trip added at the top, and draws a changed row anew', async () => {
+    fx.months['2024-05'] = structuredClone(MAY);
+    renderPage();
+    await waitFor(() => expect(state()).toBe('rows'));
+    const rowAt = (id: number) => document.querySelector(`[data-row-id="${id}"]`);
+    const fuel = rowAt(2);
+    const trip = rowAt(6);
+    const added = Trip.fromJson(wireRow(7, 'Trip', { sort_time_at: '2024-05-15T08:00:00+02:00' }));
+    act(() => fx.controller?.addTrip(added));
+    await waitFor(() => expect(rowAt(7)).not.toBeNull());
+    expect(rowAt(2)).toBe(fuel);
+    expect(rowAt(6)).toBe(trip);
+    const changed = fx.controller?.itemList.find((t) => t.id === 6)?.copyWith({ privacy: 'private' });
+    if (changed) act(() => fx.controller?.updateTrip(changed));
+    await waitFor(() => expect(within(rowAt(6) as HTMLElement).getByText('Private')).toBeTruthy());
+    expect(rowAt(2)).toBe(fuel);
+  });
 });
 
 describe('card handlers', () => {
@@ -228,6 +247,8 @@ describe('life cycle', () => {
     fx.months['2024-05'] = structuredClone(MAY);
     const first = renderPage();
     await waitFor(() => expect(state()).toBe('rows'));
+    // The copy is written once the rows are on screen.
+    await waitFor(() => expect(fx.session.kv.values.has('mostRecentTrips')).toBe(true));
     first.unmount();
     fx.holdHistory = true;
     renderPage();

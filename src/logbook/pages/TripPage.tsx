@@ -1,7 +1,7 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLocalization } from '../../i18n';
 import { DateTime } from '../../lib/dateTime';
 import { registry } from '../../lib/registry';
@@ -57,11 +57,17 @@ export const TripPage = observer(function TripPage({ now = DateTime.now, deps, p
     };
   }, []);
 
-  const actions: TripPageDeps = {
-    push: deps?.push ?? ((name, args) => void navigation.get().push(name, args)),
-    pickPrivacyMode: deps?.pickPrivacyMode ?? defaultPickPrivacyMode,
-    isShown: () => shown.current,
-  };
+  // One object for the page's life, so the rows need not draw again when the page does.
+  const push = deps?.push;
+  const pickPrivacyMode = deps?.pickPrivacyMode;
+  const actions = useMemo<TripPageDeps>(
+    () => ({
+      push: push ?? ((name, args) => void navigation.get().push(name, args)),
+      pickPrivacyMode: pickPrivacyMode ?? defaultPickPrivacyMode,
+      isShown: () => shown.current,
+    }),
+    [push, pickPrivacyMode],
+  );
 
   const content = useRef<HTMLIonContentElement>(null);
   const refresher = useRef<HTMLIonRefresherElement>(null);
@@ -178,20 +184,29 @@ const TripList = observer(function TripList({
   // The clock is read when the rows change, not on every scroll frame.
   // biome-ignore lint/correctness/useExhaustiveDependencies: now is a clock, not a dependency
   const entries = useMemo(() => dayEntries(rows, now()), [rows]);
-  const estimate = (i: number) => (entries[i]?.day ? 196 : 160);
+  // Stable for as long as the rows are: the list measures its rows anew whenever these change.
+  const estimate = useCallback((i: number) => (entries[i]?.day ? 196 : 160), [entries]);
+  const itemKey = useCallback((i: number) => entries[i]?.key ?? i, [entries]);
+  const measure = useCallback(
+    (element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, Element>) => {
+      // A card never is 0 high: that is a hidden page (another page on top, a tab out of view). Taking
+      // it would make every row fit on screen, and all thousand would be rendered.
+      const size = measureElement(element, entry, instance);
+      return size > 0 ? size : estimate(Number((element as HTMLElement).dataset.index));
+    },
+    [estimate],
+  );
   const virtualizer = useVirtualizer({
     count: entries.length,
     getScrollElement: () => scrollElement,
     estimateSize: estimate,
-    // A card never is 0 high: that is a hidden page (another page on top, a tab out of view). Taking it
-    // would make every row fit on screen, and all thousand would be rendered.
-    measureElement: (element, entry, instance) => {
-      const size = measureElement(element, entry, instance);
-      return size > 0 ? size : estimate(Number((element as HTMLElement).dataset.index));
-    },
-    getItemKey: (i) => entryKey(entries[i]),
+    measureElement: measure,
+    getItemKey: itemKey,
     overscan: 6,
     paddingEnd: LIST_END_SPACE,
+    // Rows come in their own task, not inside the scroll event: the frame is drawn at once, with the
+    // rows kept beyond the edges meanwhile.
+    useFlushSync: false,
   });
   const selected = controller.selectedItems;
   return (
@@ -203,7 +218,6 @@ const TripList = observer(function TripList({
     >
       {virtualizer.getVirtualItems().map((item) => {
         const entry = entries[item.index];
-        const row = entry.row;
         return (
           <div
             key={item.key}
@@ -212,17 +226,13 @@ const TripList = observer(function TripList({
             className="lb-list-entry"
             style={{ transform: `translateY(${item.start}px)` }}
           >
-            {entry.day && <DaySeperator date={entry.day} />}
-            <div data-testid="trip-row" data-row-id={row.id} data-display-class={row.displayClass}>
-              <TripTypeAdapter
-                trip={row}
-                isSelected={selected.some((s) => s.equals(row))}
-                onTap={() => onCardTap(row, controller, actions)}
-                onLongPress={() => onLongCardPress(row, controller)}
-                onPrivacyModeTap={() => privacyModeTap(row, controller, actions)}
-              />
-            </div>
-            {!entries[item.index + 1]?.day && <VerticalSpace height={12} />}
+            <ListRow
+              entry={entry}
+              lastOfDay={!entries[item.index + 1]?.day}
+              isSelected={selected.length > 0 && selected.some((s) => s.equals(entry.row))}
+              controller={controller}
+              actions={actions}
+            />
           </div>
         );
       })}
@@ -230,7 +240,34 @@ const TripList = observer(function TripList({
   );
 });
 
-/** Stable across rebuilds of the list, so the measured heights stay with their rows. */
-function entryKey(entry: LogbookEntry | undefined): string {
-  return entry ? `${entry.row.displayClass ?? '-'}:${entry.row.id ?? '-'}:${entry.index}` : 'none';
-}
+/** One row of the list; it draws again only when its own row, selection or place in its day changes. */
+const ListRow = memo(function ListRow({
+  entry,
+  lastOfDay,
+  isSelected,
+  controller,
+  actions,
+}: {
+  entry: LogbookEntry;
+  lastOfDay: boolean;
+  isSelected: boolean;
+  controller: HistoryController;
+  actions: TripPageDeps;
+}) {
+  const row = entry.row;
+  return (
+    <>
+      {entry.day && <DaySeperator date={entry.day} />}
+      <div data-testid="trip-row" data-row-id={row.id} data-display-class={row.displayClass}>
+        <TripTypeAdapter
+          trip={row}
+          isSelected={isSelected}
+          onTap={() => onCardTap(row, controller, actions)}
+          onLongPress={() => onLongCardPress(row, controller)}
+          onPrivacyModeTap={() => privacyModeTap(row, controller, actions)}
+        />
+      </div>
+      {lastOfDay && <VerticalSpace height={12} />}
+    </>
+  );
+});

@@ -1,4 +1,4 @@
-import { IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonRippleEffect, IonSpinner } from '@ionic/react';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { log } from '../../lib/log';
 import { registry } from '../../lib/registry';
@@ -6,6 +6,7 @@ import { PrivacyModeExtensions } from '../../shell/format';
 import { assetUrl, IsolatedText, PaddedCard, useKitTheme } from '../../shell/ui';
 import type { PrivacyMode, TransportType } from '../../startup/enums';
 import { UserInformationController } from '../../startup/UserInformationController';
+import { CardIcon } from './CardIcon';
 import { LogbookIcons } from './cardIcons';
 import './logbook.css';
 import { useMounted } from '../../shell/ui/useMounted';
@@ -119,7 +120,7 @@ export function FeedCardScaffold({
 export function CardFooterStatistic({ icon, text, highlighted = false }: CardFooterStatisticProps) {
   return (
     <div className={`lb-chip${highlighted ? ' lb-chip-highlighted' : ''}`} data-testid="footer-chip">
-      {typeof icon === 'string' ? <IonIcon icon={icon} aria-hidden className="lb-chip-icon" /> : icon}
+      {typeof icon === 'string' ? <CardIcon icon={icon} className="lb-chip-icon" /> : icon}
       <span className="lb-chip-text">{text}</span>
     </div>
   );
@@ -147,7 +148,7 @@ function PrivacyBadge({ mode, editable, loading }: { mode?: PrivacyMode; editabl
         (loading ? (
           <IonSpinner name="circular" className="lb-badge-spinner" data-testid="badge-spinner" />
         ) : (
-          <IonIcon icon={LogbookIcons.editBadge} className="lb-badge-edit" data-testid="badge-edit" aria-hidden />
+          <CardIcon icon={LogbookIcons.editBadge} className="lb-badge-edit" testId="badge-edit" />
         ))}
     </span>
   );
@@ -165,7 +166,7 @@ function KindIcon({
   }
   const icon = kindIcon(type, transportType, vehicleId);
   if (!icon) return <span className="lb-kind-icon lb-kind-none" data-testid="kind-icon-none" />;
-  return <IonIcon icon={icon} className="lb-kind-icon" data-testid="kind-icon" aria-hidden />;
+  return <CardIcon icon={icon} className="lb-kind-icon" testId="kind-icon" />;
 }
 
 /** The icon of a card kind; none for a trip without transport type, and for unknown kinds. */

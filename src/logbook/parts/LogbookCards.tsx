@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { Localization } from '../../i18n';
 import type { DateTime } from '../../lib/dateTime';
@@ -15,6 +14,7 @@ import { IsolatedText } from '../../shell/ui';
 import { DrivingScoreChart } from '../../shell/ui/score';
 import { UserInformationController } from '../../startup/UserInformationController';
 import type { Trip } from '../records/Trip';
+import { CardIcon } from './CardIcon';
 import { LogbookIcons } from './cardIcons';
 import { type CardFooterStatisticProps, FeedCardScaffold, TripTypeText } from './FeedCardScaffold';
 import { FeedConverter } from './FeedConverter';
@@ -73,7 +73,7 @@ export function TripCard({ trip, isSelected, onTap, onLongPress, onPrivacyModeTa
         </span>
       )}
       {trip.isChanged === true && (
-        <IonIcon icon={LogbookIcons.edit} className="lb-changed-icon" data-testid="changed-icon" aria-hidden />
+        <CardIcon icon={LogbookIcons.edit} className="lb-changed-icon" testId="changed-icon" />
       )}
     </>
   );

@@ -54,3 +54,25 @@ describe('day separators', () => {
     expect(dayEntries([], NOW)).toEqual([]);
   });
 });
+
+describe('row keys', () => {
+  const row = (id: number | undefined, displayClass = 'Trip') =>
+    Trip.fromJson({ id, display_class: displayClass, sort_time_at: '2024-05-14T08:00:00+02:00' });
+  const keys = (rows: Trip[]) => dayEntries(rows, NOW).map((e) => e.key);
+
+  it('tells rows apart by class and id, and repeats of the same by their order', () => {
+    expect(keys([row(1), row(1, 'FuelEvent'), row(1), row(undefined), row(undefined), row(2)])).toEqual([
+      'trip:1',
+      'fuelEvent:1',
+      'trip:1#1',
+      'trip:-',
+      'trip:-#1',
+      'trip:2',
+    ]);
+  });
+
+  it('keeps the keys of the rows below one added at the top', () => {
+    const rows = [row(1), row(2), row(2)];
+    expect(keys([row(9), ...rows]).slice(1)).toEqual(keys(rows));
+  });
+});

@@ -7,6 +7,11 @@ export interface LogbookEntry {
   readonly index: number;
   /** Set when a day separator goes before this row. */
   readonly day: DateTime | undefined;
+  /**
+   * The row's identity in the list, the same whatever comes before it: its class and id, and for a
+   * second row with both the same, how many came before it.
+   */
+  readonly key: string;
 }
 
 /**
@@ -16,27 +21,31 @@ export interface LogbookEntry {
  * read first; a row with neither date never starts a day.
  */
 export function dayEntries(rows: readonly Trip[], now: DateTime): LogbookEntry[] {
-  const entries: LogbookEntry[] = [];
-  let previous: DateTime | undefined;
-  rows.forEach((row, index) => {
-    const date = dateOf(row);
+  const entries: LogbookEntry[] = new Array(rows.length);
+  const seen = new Map<string, number>();
+  let previous: number | undefined;
+  for (let index = 0; index < rows.length; index++) {
+    const row = rows[index];
+    const date = row.sortTimeAt ?? row.startAt;
+    const dateDay = date === undefined ? undefined : localDay(date);
     let day: DateTime | undefined;
     if (index === 0) {
       day = row.sortTimeAt ?? now;
-      previous = date ?? day;
-    } else if (date !== undefined) {
-      if (previous === undefined || !sameDay(previous, date)) day = date;
-      previous = date;
+      previous = dateDay ?? localDay(day);
+    } else if (dateDay !== undefined) {
+      if (previous !== dateDay) day = date;
+      previous = dateDay;
     }
-    entries.push({ row, index, day });
-  });
+    const identity = `${row.displayClass ?? '-'}:${row.id ?? '-'}`;
+    const repeat = seen.get(identity) ?? 0;
+    seen.set(identity, repeat + 1);
+    entries[index] = { row, index, day, key: repeat === 0 ? identity : `${identity}#${repeat}` };
+  }
   return entries;
 }
 
-function dateOf(row: Trip): DateTime | undefined {
-  return row.sortTimeAt ?? row.startAt;
-}
-
-function sameDay(a: DateTime, b: DateTime): boolean {
-  return a.year === b.year && a.month === b.month && a.day === b.day;
+/** The local calendar date as one number, 20240514: a row's dates are compared once each. */
+function localDay(time: DateTime): number {
+  const d = time.toDate();
+  return d.getFullYear() * 10_000 + (d.getMonth() + 1) * 100 + d.getDate();
 }

@@ -82,6 +82,19 @@ describe('collapsing filter header', () => {
     expect(reachedTop(measuredAt(220))).toEqual(measuredAt(220));
   });
 
+  it('keeps its state while scrolling on in the same direction, so the header is not drawn again', () => {
+    const folded = run(measuredAt(220), [
+      ['reverse', 2000],
+      ['reverse', 2000],
+    ]);
+    expect(scrolled(folded, 'reverse', 2000)).toBe(folded);
+    const unfolded = run(folded, [
+      ['forward', 2000],
+      ['forward', 2000],
+    ]);
+    expect(scrolled(unfolded, 'forward', 2000)).toBe(unfolded);
+  });
+
   it('reads the direction from two scroll offsets', () => {
     expect([directionOf(0, 10), directionOf(10, 0), directionOf(5, 5)]).toEqual(['reverse', 'forward', 'idle']);
   });

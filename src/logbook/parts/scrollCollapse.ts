@@ -30,9 +30,10 @@ export function measured(state: CollapseState, height: number): CollapseState {
 export function scrolled(state: CollapseState, direction: ScrollDirection, maxScrollExtent: number): CollapseState {
   if (direction !== state.lastDirection) return { ...state, lastDirection: direction };
   if (!(maxScrollExtent > (state.height ?? 0))) return state;
-  if (direction === 'reverse') return { ...state, height: 0 };
+  // The same state when nothing changes, so a scroll frame does not render the header again.
+  if (direction === 'reverse') return state.height === 0 ? state : { ...state, height: 0 };
   const child = state.childHeight;
-  return child !== undefined && child !== 0 ? { ...state, height: child } : state;
+  return child !== undefined && child !== 0 && state.height !== child ? { ...state, height: child } : state;
 }
 
 /**

@@ -21,7 +21,7 @@ export const TransportTypeConverter = {
 /** The backend's class names "Trip", "FuelEvent", "PsRight", read in any case. */
 export const DisplayClassConverter = {
   fromJson: (text: string | null | undefined): TripType | undefined =>
-    text == null || text === '' ? undefined : TripType.byName(text.toLowerCase()),
+    text == null || text === '' ? undefined : TripType.byName(text),
   /** First letter upper case, the rest lower: "Fuelevent", "Psright"; the reader takes these back. */
   toJson: (type: TripType | null | undefined): string =>
     type == null ? '' : type.charAt(0).toUpperCase() + type.slice(1).toLowerCase(),

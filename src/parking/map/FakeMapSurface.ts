@@ -1,5 +1,5 @@
 import type { MapSurface, MapSurfaceFactory, MapSurfaceOptions } from './MapSurface';
-import type { CameraUpdate, LatLng, MapMarker, MapPolyline } from './mapTypes';
+import type { CameraPosition, CameraUpdate, LatLng, MapMarker, MapPolyline } from './mapTypes';
 
 /** Keeps what a page put on its map, for tests without a map engine. */
 export class FakeMapSurface implements MapSurface {
@@ -7,6 +7,7 @@ export class FakeMapSurface implements MapSurface {
   polylines: MapPolyline[] = [];
   readonly cameraUpdates: CameraUpdate[] = [];
   onTap: ((position: LatLng) => void) | undefined;
+  onCameraMove: ((camera: CameraPosition) => void) | undefined;
   disposed = false;
 
   constructor(
@@ -30,6 +31,15 @@ export class FakeMapSurface implements MapSurface {
 
   setOnTap(handler: ((position: LatLng) => void) | undefined): void {
     this.onTap = handler;
+  }
+
+  setOnCameraMove(handler: ((camera: CameraPosition) => void) | undefined): void {
+    this.onCameraMove = handler;
+  }
+
+  /** The user moves the map: the camera ends at `camera`. */
+  moveTo(camera: CameraPosition): void {
+    this.onCameraMove?.(camera);
   }
 
   dispose(): void {

@@ -71,6 +71,25 @@ describe('LeafletMapSurface', () => {
     s.dispose();
   });
 
+  it('tells where the camera ended after each move, and nothing once the listener is gone', () => {
+    size = { width: 390, height: 300 };
+    const s = surface();
+    const moved = vi.fn();
+    s.setOnCameraMove(moved);
+    s.animateCamera(CameraUpdates.newCameraPosition({ target: { latitude: 52.09, longitude: 5.12 }, zoom: 16 }));
+    expect(moved).toHaveBeenCalledTimes(1);
+    const [c] = moved.mock.calls[0];
+    expect([c.target.latitude, c.target.longitude, c.zoom]).toEqual([
+      expect.closeTo(52.09, 6),
+      expect.closeTo(5.12, 6),
+      16,
+    ]);
+    s.setOnCameraMove(undefined);
+    s.animateCamera(CameraUpdates.newCameraPosition({ target: { latitude: 52.1, longitude: 5.1 }, zoom: 14 }));
+    expect(moved).toHaveBeenCalledTimes(1);
+    s.dispose();
+  });
+
   it("calls a marker's tap action", () => {
     const s = surface();
     const tapped = vi.fn();

@@ -6,7 +6,14 @@ import markerShadowUrl from 'leaflet/dist/images/marker-shadow.png';
 import './map.css';
 import type { MapSurface, MapSurfaceOptions } from './MapSurface';
 import { readMapStyle } from './mapStyle';
-import { type CameraUpdate, type LatLng, latLng, type MapMarker, type MapPolyline } from './mapTypes';
+import {
+  type CameraPosition,
+  type CameraUpdate,
+  type LatLng,
+  latLng,
+  type MapMarker,
+  type MapPolyline,
+} from './mapTypes';
 import { cssColorOf } from './markerLayout';
 
 // Without a path of its own Leaflet guesses the image folder from its stylesheet, which a bundle moves.
@@ -37,6 +44,7 @@ export class LeafletMapSurface implements MapSurface {
   private pending: CameraUpdate | undefined;
   private sized = false;
   private tap: ((position: LatLng) => void) | undefined;
+  private cameraMoved: ((camera: CameraPosition) => void) | undefined;
   private readonly observer: ResizeObserver | undefined;
 
   constructor(
@@ -64,6 +72,10 @@ export class LeafletMapSurface implements MapSurface {
     });
     if (options.tileUrl) L.tileLayer(options.tileUrl, { maxZoom: MAX_ZOOM, maxNativeZoom: 19 }).addTo(this.map);
     this.map.on('click', (e: L.LeafletMouseEvent) => this.tap?.(latLng(e.latlng.lat, e.latlng.lng)));
+    this.map.on('moveend', () => {
+      const centre = this.map.getCenter();
+      this.cameraMoved?.({ target: latLng(centre.lat, centre.lng), zoom: this.map.getZoom(), bearing: 0, tilt: 0 });
+    });
     if (typeof ResizeObserver !== 'undefined') {
       this.observer = new ResizeObserver(() => this.measure());
       this.observer.observe(container);
@@ -143,6 +155,10 @@ export class LeafletMapSurface implements MapSurface {
 
   setOnTap(handler: ((position: LatLng) => void) | undefined): void {
     this.tap = handler;
+  }
+
+  setOnCameraMove(handler: ((camera: CameraPosition) => void) | undefined): void {
+    this.cameraMoved = handler;
   }
 
   dispose(): void {

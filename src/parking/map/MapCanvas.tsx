@@ -12,6 +12,8 @@ export interface MapCanvasProps {
   /** Read once, when the map is made. Default true. */
   readonly interactive?: boolean;
   readonly onTap?: (position: LatLng) => void;
+  /** Told where the camera stands after each move. */
+  readonly onCameraMove?: (camera: CameraPosition) => void;
   /** Told once the map exists, before the markers and lines are put on it. */
   readonly onCreated?: (surface: MapSurface) => void;
   readonly className?: string;
@@ -27,6 +29,9 @@ export function MapCanvas(props: MapCanvasProps) {
   const onTap = useRef(props.onTap);
   onTap.current = props.onTap;
   const hasTap = props.onTap !== undefined;
+  const onCameraMove = useRef(props.onCameraMove);
+  onCameraMove.current = props.onCameraMove;
+  const hasCameraMove = props.onCameraMove !== undefined;
 
   useEffect(() => {
     const host = hostRef.current;
@@ -67,6 +72,10 @@ export function MapCanvas(props: MapCanvasProps) {
   useEffect(() => {
     surface?.setOnTap(hasTap ? (p) => onTap.current?.(p) : undefined);
   }, [surface, hasTap]);
+
+  useEffect(() => {
+    surface?.setOnCameraMove(hasCameraMove ? (c) => onCameraMove.current?.(c) : undefined);
+  }, [surface, hasCameraMove]);
 
   return (
     <div ref={hostRef} className={`app-map-host${props.className ? ` ${props.className}` : ''}`} data-testid="map" />

@@ -17,6 +17,8 @@ export interface MapSurface {
   /** Moves the camera; held back until the map has a size of its own, so fits are measured right. */
   animateCamera(update: CameraUpdate): void;
   setOnTap(handler: ((position: LatLng) => void) | undefined): void;
+  /** Told where the camera stands after each move, by a gesture or a camera update alike. */
+  setOnCameraMove(handler: ((camera: CameraPosition) => void) | undefined): void;
   /** Releases the map; later calls do nothing. */
   dispose(): void;
   readonly disposed: boolean;

@@ -1,7 +1,21 @@
 export type MediaSource = 'gallery' | 'camera';
 export type MediaKind = 'photo' | 'video';
 
-/** Takes or picks a photo or a video; gives the picked file's path (a blob: URL on the web) or none. */
+/** A file the driver took or picked. */
+export interface PickedMedia {
+  /** The file's own name ("IMG_0412.jpg"), which the upload sends and the video rule reads. */
+  readonly name: string;
+  /** In bytes. */
+  readonly size: number;
+  /** The MIME type the platform reports; "" when it gives none. */
+  readonly type: string;
+  /** The content, read when it is checked and uploaded; a file handle, not a copy in memory. */
+  readonly bytes: Blob;
+  /** Where the app can show it from (a blob: address on the web). */
+  readonly path: string;
+}
+
+/** Takes or picks a photo or a video; gives the picked file, or none when cancelled. */
 export interface MediaPicker {
-  pick(kind: MediaKind, source: MediaSource): Promise<string | undefined>;
+  pick(kind: MediaKind, source: MediaSource): Promise<PickedMedia | undefined>;
 }

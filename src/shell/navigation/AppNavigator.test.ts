@@ -40,18 +40,17 @@ describe('AppNavigator', () => {
     expect(nav.top.name).toBe('/landing/0/null');
   });
 
-  it('replaces the top page in place, keeping the pages beneath and the browser entry count', async () => {
+  it('replaces the top page in the stack and in the history, so back skips it', async () => {
     const history = fakeHistory();
     const nav = new AppNavigator('/', { history: history as unknown as History });
-    nav.push('/carsharingSelection');
-    const wizard = nav.push('/carsharing', { viewMode: 'time' });
-    nav.replace('/previous_bookings');
-    expect(await wizard).toBeUndefined();
-    expect(nav.stack.map((e) => e.name)).toEqual(['/', '/carsharingSelection', '/previous_bookings']);
-    expect(history.entries.map((e) => e.url)).toEqual(['/', '/carsharingSelection', '/previous_bookings']);
-    expect(history.entries.at(-1)?.state).toEqual({ navKey: nav.top.key, depth: 2 });
+    const form = nav.push('/report_damage/101');
+    void nav.replace('/damage/101');
+    expect(await form).toBeUndefined();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/', '/damage/101']);
+    expect(history.entries.map((e) => e.url)).toEqual(['/', '/damage/101']);
+    expect(history.entries[1].state).toEqual({ navKey: nav.top.key, depth: 1 });
     nav.pop();
-    expect(nav.top.name).toBe('/carsharingSelection');
+    expect(nav.top.name).toBe('/');
   });
 
   it('follows the browser back button without stepping back twice', async () => {

@@ -49,21 +49,24 @@ export class AppNavigator {
     });
   }
 
+  /** Opens `name` in place of the top page, so going back skips it; the replaced page closes with none. */
+  replace<T = unknown>(name: string, args?: Record<string, unknown>): Promise<T | undefined> {
+    const replaced = this.top;
+    const entry = this.entry(name, args);
+    this.apply([...this.stack.slice(0, -1), entry]);
+    this.history?.replaceState({ navKey: entry.key, depth: this.stack.length - 1 }, '', safePath(name));
+    this.settle(replaced.key, undefined);
+    return new Promise<T | undefined>((resolve) => {
+      this.pending.set(entry.key, { resolve: resolve as (r: unknown) => void });
+    });
+  }
+
   /** Opens `name` in place of every page. */
   replaceAll(name: string, args?: Record<string, unknown>): void {
     for (const e of this.stack) this.settle(e.key, undefined);
     const entry = this.entry(name, args);
     this.apply([entry]);
     this.history?.replaceState({ navKey: entry.key, depth: 0 }, '', safePath(name));
-  }
-
-  /** Opens `name` in place of the top page, which closes with none; the pages beneath stay. */
-  replace(name: string, args?: Record<string, unknown>): void {
-    const replaced = this.top;
-    const entry = this.entry(name, args);
-    this.apply([...this.stack.slice(0, -1), entry]);
-    this.settle(replaced.key, undefined);
-    this.history?.replaceState({ navKey: entry.key, depth: this.stack.length - 1 }, '', safePath(name));
   }
 
   /** Closes the top page with `result`; the first page is never closed. */

@@ -1,18 +1,18 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { useLocalization } from '../../i18n';
-import { type MediaKind, type MediaSource, mediaPicker } from '../../platform/mediaPicker';
+import { type MediaKind, type MediaSource, mediaPicker, type PickedMedia } from '../../platform/mediaPicker';
 import { AppIcons } from './icons';
 import { openSheet, SheetScaffold } from './Sheets';
 import { BodyMedium } from './TextStyles';
 
-/** Takes or picks a photo or a video; gives the file's path, or none when cancelled or dismissed. */
+/** Takes or picks a photo or a video; gives the file (with its path), or none when cancelled or dismissed. */
 export const ImagePickerSheet = {
-  open({ format = 'photo' }: { format?: MediaKind } = {}): Promise<string | undefined> {
-    return openSheet<string | undefined>((close) => <PickerTiles format={format} onPicked={close} />);
+  open({ format = 'photo' }: { format?: MediaKind } = {}): Promise<PickedMedia | undefined> {
+    return openSheet<PickedMedia | undefined>((close) => <PickerTiles format={format} onPicked={close} />);
   },
 };
 
-function PickerTiles({ format, onPicked }: { format: MediaKind; onPicked: (path: string | undefined) => void }) {
+function PickerTiles({ format, onPicked }: { format: MediaKind; onPicked: (picked: PickedMedia | undefined) => void }) {
   const l = useLocalization();
   const pick = async (source: MediaSource) => {
     // A pick that returns after the sheet was dismissed is dropped: the sheet has settled already.

@@ -14,8 +14,19 @@ export function recolorSvg(svg: string, primaryArgb: number): string {
   return svg.replaceAll('#000', `#${ColorExtension.toHexString(primaryArgb).toUpperCase()}`);
 }
 
-/** A vector icon from the app's assets in the edition's primary colour; nothing while it loads or if it fails. */
-export function SvgAsset({ path, height }: { path: string; height: number }) {
+/**
+ * A vector icon from the app's assets in the edition's primary colour (or as `recolor` paints it);
+ * nothing while it loads or if it fails.
+ */
+export function SvgAsset({
+  path,
+  height,
+  recolor = recolorSvg,
+}: {
+  path: string;
+  height: number;
+  recolor?: (svg: string, primaryArgb: number) => string;
+}) {
   const primary = useKitTheme().colorScheme.primary;
   const [svg, setSvg] = useState<string | undefined>(undefined);
   useEffect(() => {
@@ -31,7 +42,7 @@ export function SvgAsset({ path, height }: { path: string; height: number }) {
   }, [path]);
   if (svg === undefined) return null;
   // As an image, so nothing in the file can run in the page.
-  const src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(recolorSvg(svg, primary))}`;
+  const src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(recolor(svg, primary))}`;
   return <img src={src} alt="" style={{ height, width: 'auto' }} data-testid="svg-asset" />;
 }
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../lib/log';
 import { FakeLauncher, launcher } from '../../platform/launcher';
-import { FakeMediaPicker, mediaPicker } from '../../platform/mediaPicker';
+import { FakeMediaPicker, fixtureMedia, mediaPicker, type PickedMedia } from '../../platform/mediaPicker';
 import { ExplanationSheet } from './ExplanationSheet';
 import { ImagePickerSheet } from './ImagePickerSheet';
 import { OverlayHost } from './OverlayHost';
@@ -130,16 +130,17 @@ describe('ImagePickerSheet', () => {
     ['photo', 'Take photo', 'camera', { kind: 'photo', source: 'camera' }],
     ['video', 'Take video', 'camera', { kind: 'video', source: 'camera' }],
     ['video', 'From gallery', 'gallery', { kind: 'video', source: 'gallery' }],
-  ] as const)('for a %s, "%s" picks from the %s and gives the path', async (format, label, _source, call) => {
+  ] as const)('for a %s, "%s" picks from the %s and gives the file', async (format, label, _source, call) => {
     const user = userEvent.setup();
-    picker.next = '/picked/file';
+    const file = fixtureMedia('file.jpg', 'jpeg');
+    picker.next = file;
     render(<OverlayHost />);
-    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    let result: Promise<PickedMedia | undefined> = Promise.resolve(undefined);
     act(() => {
       result = ImagePickerSheet.open({ format });
     });
     await user.click(await screen.findByText(label));
-    expect(await result).toBe('/picked/file');
+    expect(await result).toBe(file);
     expect(picker.calls).toEqual([call]);
   });
 
@@ -147,7 +148,7 @@ describe('ImagePickerSheet', () => {
     const user = userEvent.setup();
     render(<OverlayHost />);
     picker.next = undefined;
-    let first: Promise<string | undefined> = Promise.resolve('x');
+    let first: Promise<PickedMedia | undefined> = Promise.resolve(fixtureMedia('x.jpg', 'jpeg'));
     act(() => {
       first = ImagePickerSheet.open();
     });
@@ -156,8 +157,8 @@ describe('ImagePickerSheet', () => {
 
     let release: () => void = () => {};
     picker.gate = new Promise((r) => (release = r));
-    picker.next = '/late/file';
-    let second: Promise<string | undefined> = Promise.resolve('x');
+    picker.next = fixtureMedia('late.jpg', 'jpeg');
+    let second: Promise<PickedMedia | undefined> = Promise.resolve(fixtureMedia('x.jpg', 'jpeg'));
     act(() => {
       second = ImagePickerSheet.open();
     });

@@ -150,13 +150,16 @@ describe('logging', () => {
         vehicle: { device: { bt_default_pin: '4821' } },
         access_token: { t: 'abc' },
         redirect_url: 'https://x/?ticket=9',
+        images: [{ image_form_data: { key: 'uploads/damage/7/a.jpg', policy: 'pol-1', 'x-amz-signature': 'sig-1' } }],
       },
     });
     const all = lines.join('\n');
+    expect(all).toContain('uploads/damage/7/a.jpg');
     expect(all).toContain('--> POST');
     expect(all).toContain('<-- 200 POST');
     expect(all).toContain('"bt_default_pin":"***"');
-    for (const secret of ['4821', 'abc', 'ticket=9', 's3cr3t-token']) expect(all).not.toContain(secret);
+    for (const secret of ['4821', 'abc', 'ticket=9', 's3cr3t-token', 'pol-1', 'sig-1'])
+      expect(all).not.toContain(secret);
   });
 
   it('never logs bodies of the sign-in, registration, reset and password calls', async () => {

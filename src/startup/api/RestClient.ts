@@ -183,6 +183,8 @@ const SECRET_KEYS = new Set([
   'bt_default_pin',
   'redirect_url',
   'push_notification_token',
+  // The object-store forms of damage uploads: the policy and its x-amz-* signing values.
+  'policy',
 ]);
 
 export function maskHeaderValue(name: string, value: string): string {
@@ -195,7 +197,7 @@ function redact(value: Json): Json {
   if (Array.isArray(value)) return value.map(redact);
   if (!isJsonObject(value)) return value;
   const out: JsonObject = {};
-  for (const [k, v] of Object.entries(value)) out[k] = SECRET_KEYS.has(k) ? '***' : redact(v);
+  for (const [k, v] of Object.entries(value)) out[k] = SECRET_KEYS.has(k) || k.startsWith('x-amz-') ? '***' : redact(v);
   return out;
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import golden from './fixtures/psRight.golden.json';
 import { PsRight, PsRightPostObj } from './psRight';
 
 const session = {
@@ -45,8 +46,58 @@ describe('PsRight', () => {
   });
 });
 
+describe('PsRight from a full reply', () => {
+  it('reads all members and writes exactly what it read', () => {
+    const r = PsRight.fromJson(golden);
+    expect(r.toJson()).toEqual(golden);
+    expect(r.psRightSpecificCalcs).toEqual([{ id: 1, amount_fraction: '2.50' }, 'free form', 3]);
+    expect(Object.isFrozen(r.psRightSpecificCalcs)).toBe(true);
+    expect(r.type2StartTimeRemark).toEqual({ code: 2 });
+    expect(r.infoProvider?.psRightInfoList?.psRightInfoData?.areaManagerId).toBe('344');
+    expect(PsRight.fromJson(structuredClone(golden)).hashCode()).toBe(r.hashCode());
+  });
+
+  it('names every member in its text form, in order', () => {
+    const text = PsRight.fromJson(golden).toString();
+    expect(text.startsWith('PsRight(id: 7001, vehicleId: 102, licensePlate: R-987-ZX,')).toBe(true);
+    expect(text).toContain('infoProvider: InfoProvider(');
+  });
+
+  it.each([
+    ['info with other content', { info: { zone: 'B' } }],
+    ['a remark of another kind', { type1_end_time_remark: '0' }],
+    ['another vehicle', { vehicle_id: 101 }],
+  ])('is not equal to a session with %s', (_, change) => {
+    expect(PsRight.fromJson(golden).equals(PsRight.fromJson({ ...golden, ...change }))).toBe(false);
+  });
+});
+
 describe('PsRightPostObj', () => {
   it('always writes privacy and never a status the app did not set', () => {
     expect(new PsRightPostObj({ privacy: 'business' }).toJson()).toEqual({ privacy: 'business' });
+  });
+
+  it('writes a full body in its order, every value as text', () => {
+    const body = new PsRightPostObj({
+      startTime: '2024-01-31 09:05:00.123',
+      regulationId: 'REG-A1',
+      sellingPointId: '3601',
+      areaManagerId: '344',
+      licensePlate: 'R-987-ZX',
+      areaId: '344_CENTRUM',
+      usageId: 'BETAALDP',
+      privacy: 'business',
+    }).toJson();
+    expect(Object.keys(body)).toEqual([
+      'start_time',
+      'regulation_id',
+      'selling_point_id',
+      'area_manager_id',
+      'license_plate',
+      'area_id',
+      'usage_id',
+      'privacy',
+    ]);
+    expect(Object.values(body).every((v) => typeof v === 'string')).toBe(true);
   });
 });

@@ -71,6 +71,16 @@ export class SessionFixture {
     return { json: { success: true, ...body } };
   }
 
+  /** Requests as "METHOD /path?own keys", the standard query left out. */
+  ownCalls(): string[] {
+    return this.transport.requests.map((r) => {
+      const url = new URL(r.url);
+      const own = [...url.searchParams].filter(([k]) => !STANDARD_KEYS.has(k));
+      const query = own.map(([k, v]) => `${k}=${v}`).join('&');
+      return `${r.method} ${url.pathname}${query ? `?${query}` : ''}`;
+    });
+  }
+
   requestsTo(path: string): HttpRequest[] {
     return this.transport.requests.filter((r) => new URL(r.url).pathname === path);
   }
@@ -92,3 +102,5 @@ export class SessionFixture {
     TokenService.resetForTests();
   }
 }
+
+const STANDARD_KEYS = new Set(['company_id', 'app_name', 'app_version', 'locale', 'cloud_id']);

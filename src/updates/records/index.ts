@@ -6,3 +6,4 @@ export {
   Message,
   MessagesAttribute,
 } from './conversation';
+export { FeedResponse, type FeedResponseValues } from './FeedResponse';

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import type { JsonObject } from '../../../lib/json';
 import { log } from '../../../lib/log';
 import { registry } from '../../../lib/registry';
 import { GeneralController } from '../../../startup/api/GeneralController';
@@ -17,11 +18,12 @@ export interface ParkingDetailServices {
 
 /**
  * The paid parking session of a detail page. It starts loading when made; its notes and privacy
- * mode can be changed. Replies are judged by their status and the `ps_right` they carry.
+ * mode can be changed. Replies are judged by their status and the `ps_right` they carry. A load
+ * that gets no reply ends unsuccessful, so the page shows its error rather than waiting for ever.
  */
 export class ParkingDetailController {
   psRight: PsRight | undefined = undefined;
-  apiResult: APIResult = 'pending';
+  loadStatus: APIResult = 'pending';
 
   private readonly query: () => QueryMap;
 
@@ -34,7 +36,7 @@ export class ParkingDetailController {
     this.query = options.query ?? standardQuery;
     makeObservable<ParkingDetailController, 'settle'>(this, {
       psRight: observableRef,
-      apiResult: observable,
+      loadStatus: observable,
       settle: action,
     });
     void this.getParkingDetails();
@@ -48,10 +50,10 @@ export class ParkingDetailController {
     );
   }
 
-  async getParkingDetails(): Promise<boolean> {
+  async getParkingDetails(parkId = this.parkId, vehicleId = this.vehicleId): Promise<boolean> {
     this.settle('pending');
     const right = await this.send('loading parking session', (api) =>
-      api.psRight({ vehicleId: this.vehicleId, psRightId: this.parkId, query: this.query() }),
+      api.psRight({ vehicleId, psRightId: parkId, query: this.query() }),
     );
     if (!right) {
       this.settle('unsuccessful');
@@ -61,7 +63,7 @@ export class ParkingDetailController {
     return true;
   }
 
-  /** Business, private or commute; true when the backend took it. */
+  /** Business, private or commute; true when the backend took it. A session without both ids sends nothing. */
   updatePrivacy(mode: SettablePrivacyMode): Promise<boolean> {
     if (!isSettablePrivacyMode(mode)) return Promise.resolve(false);
     return this.change('updating privacy', 'ps_right[privacy]', mode);
@@ -79,7 +81,7 @@ export class ParkingDetailController {
       api.updatePsRight({ vehicleId, psRightId: id, query: { ...this.query(), [key]: value } }),
     );
     if (!right) return false;
-    this.settle(this.apiResult, right);
+    this.settle(this.loadStatus, right);
     return true;
   }
 
@@ -89,19 +91,30 @@ export class ParkingDetailController {
   ) {
     const api = this.connectionController.generalApi;
     if (!api) return undefined;
+    let reply: RestReply;
     try {
-      const reply = await call(api);
-      const object = deliveredObject(reply, 'ps_right');
-      if (object) return PsRight.fromJson(object);
-      if (isDelivered(reply)) log.debug(`${what} went horribly wrong :(`);
+      reply = await call(api);
     } catch (error) {
       log.warning(`${what} failed: ${String(error)}`);
+      return undefined;
     }
-    return undefined;
+    if (!isDelivered(reply)) return undefined;
+    const right = tryRead(deliveredObject(reply, 'ps_right'));
+    if (!right) log.debug(`${what} went horribly wrong :(`);
+    return right;
   }
 
   private settle(result: APIResult, right?: PsRight): void {
     if (right) this.psRight = right;
-    this.apiResult = result;
+    this.loadStatus = result;
+  }
+}
+
+function tryRead(object: JsonObject | undefined): PsRight | undefined {
+  if (!object) return undefined;
+  try {
+    return PsRight.fromJson(object);
+  } catch {
+    return undefined;
   }
 }

@@ -97,7 +97,7 @@ describe('the refuelling', () => {
 describe('the parking session', () => {
   it('starts loading when made and holds the session', async () => {
     const c = ParkingDetailController.create(601, 101);
-    expect(c.apiResult).toBe('pending');
+    expect(c.loadStatus).toBe('pending');
     await settle();
     expect(fx.calls).toEqual(['GET /api/v1/vehicles/101/ps_rights/601']);
     expect(c.psRight?.duration).toBe(3900);
@@ -107,7 +107,7 @@ describe('the parking session', () => {
     fx.refusals.set('GET /vehicles/101/ps_rights/601', refusal);
     const c = ParkingDetailController.create(601, 101);
     await settle();
-    expect(c.apiResult).toBe('unsuccessful');
+    expect(c.loadStatus).toBe('unsuccessful');
   });
 
   it.each([

@@ -43,8 +43,8 @@ export const ParkingDetailPage = observer(function ParkingDetailPage({
   const right = controller.psRight;
 
   let body = <ErrorNotification />;
-  if (controller.apiResult === 'pending') body = <PlaceholderLocationDetail />;
-  else if (controller.apiResult === 'successful' && right) {
+  if (controller.loadStatus === 'pending') body = <PlaceholderLocationDetail />;
+  else if (controller.loadStatus === 'successful' && right) {
     body = (
       <div className="dt-list" data-testid="parking-detail-content">
         <HeadlineSmall text={l.information} />
@@ -64,7 +64,7 @@ export const ParkingDetailPage = observer(function ParkingDetailPage({
     <IonPage data-testid="parking-detail-page">
       <CustomAppBar title={l.parkingDetails} subtitle={vehicle?.name ?? ''} />
       <IonContent className="dt-content">
-        <div className="dt-body" data-state={controller.apiResult}>
+        <div className="dt-body" data-state={controller.loadStatus}>
           {body}
         </div>
       </IonContent>

@@ -151,12 +151,7 @@ export class DetailFixture {
 
   /** Requests as "METHOD path?own keys" (the standard query left out). */
   get calls(): string[] {
-    return this.session.transport.requests.map((r) => {
-      const url = new URL(r.url);
-      const own = [...url.searchParams].filter(([k]) => !STANDARD_KEYS.has(k));
-      const query = own.map(([k, v]) => `${k}=${v}`).join('&');
-      return `${r.method} ${url.pathname}${query ? `?${query}` : ''}`;
-    });
+    return this.session.ownCalls();
   }
 
   dispose(): void {
@@ -224,8 +219,6 @@ export class DetailFixture {
     return notFound;
   }
 }
-
-const STANDARD_KEYS = new Set(['company_id', 'app_name', 'app_version', 'locale', 'cloud_id']);
 
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -104,7 +104,7 @@ export const CarsharingPageView = observer(function CarsharingPageView({
     if (!mounted.current) return;
     if (booking) {
       GeneralSnackbar.show(l.bookingCreated, { message: l.bookingCreatedExplanation });
-      navigation.get().replace('/previous_bookings');
+      void navigation.get().replace('/previous_bookings');
     } else {
       GeneralSnackbar.showError(l.bookingFailed, l.bookingFailedExplanation);
     }

@@ -1,0 +1,146 @@
+// What the browser checks share: a production build of the app and one of the bare Ionic page, demo
+// backends to serve them, Chromium at the browser tests' phone size, and timing taken inside the page.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { build } from 'vite';
+import { createDemoServer, type DemoServer } from '../demo-backend/server.mjs';
+import { PHONE } from '../e2e/harness/app';
+import { closeBrowser, browser as launchBrowser } from '../e2e/harness/browser';
+import { ensureBuild } from '../e2e/harness/build';
+
+export const EDITION = 'ROVANTA';
+
+// The demo backend's driver with two months of logbook and three vehicles.
+const DEMO = { email: 'sanne.devries@example.com', password: 'Welkom01!' };
+
+export interface Stage {
+  browser: Browser;
+  appDir: string;
+  bareDir: string;
+  /** Serves the bare page; the page asks `backend` for its month. */
+  bareServer: DemoServer;
+  close(): Promise<void>;
+}
+
+/** Builds the app and the bare page and starts Chromium. */
+export async function openStage(): Promise<Stage> {
+  const appDir = await ensureBuild(EDITION);
+  const bareDir = mkdtempSync(join(tmpdir(), 'bare-ionic-'));
+  await build({
+    root: fileURLToPath(new URL('./bareIonic', import.meta.url)),
+    configFile: false,
+    plugins: [react()],
+    logLevel: 'warn',
+    build: { outDir: bareDir, emptyOutDir: true, chunkSizeWarningLimit: 2000 },
+  });
+  const bareServer = await createDemoServer({ app: bareDir, port: 0 });
+  const browser = await launchBrowser();
+  return {
+    browser,
+    appDir,
+    bareDir,
+    bareServer,
+    async close() {
+      await closeBrowser();
+      await bareServer.close();
+      rmSync(bareDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ ...PHONE, locale: 'en-US', timezoneId: 'Europe/Amsterdam', colorScheme: 'light' });
+}
+
+/** Signs the demo driver in on the app's first screen and waits for the home screen. */
+export async function signIn(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByTestId('loginEmail').fill(DEMO.email);
+  await page.getByTestId('loginPassword').fill(DEMO.password);
+  await page.getByTestId('loginButton').click();
+  await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible', timeout: 30_000 });
+}
+
+/** A page whose next loads run on a CPU slowed by `rate` and fetch every file anew. */
+export async function slowedPage(context: BrowserContext, rate: number): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return { page, cdp };
+}
+
+declare global {
+  interface Window {
+    /** Milliseconds from the start of the navigation to the frame after `selector` first showed. */
+    __benchShown?: Promise<number>;
+  }
+}
+
+/**
+ * Makes every document the page loads note when `selector` first shows: from the document's start,
+ * each frame looks for a visible match, and the time taken is that of the next frame, the first one
+ * drawn with it. Only a look per frame: nothing that would slow the page being measured.
+ */
+export async function noteWhenShown(page: Page, selector: string): Promise<void> {
+  await page.addInitScript((sel) => {
+    window.__benchShown = new Promise<number>((resolve) => {
+      const look = () => {
+        const el = document.querySelector(sel);
+        if (el?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+          requestAnimationFrame(() => resolve(performance.now()));
+        } else requestAnimationFrame(look);
+      };
+      look();
+    });
+  }, selector);
+}
+
+export async function shownAt(page: Page): Promise<number> {
+  const at = await page.waitForFunction(() => window.__benchShown, undefined, { timeout: 60_000 });
+  return (await at.jsonValue()) as number;
+}
+
+/**
+ * Milliseconds from a click on `target` to the first frame drawn after `selector` appeared; `marks`
+ * are the times each of those selectors first appeared in the document, for the split of that time.
+ */
+export function timeToFirst(
+  page: Page,
+  target: string,
+  selector: string,
+  marks: readonly string[] = [],
+): Promise<{ total: number; marks: Record<string, number> }> {
+  return page.evaluate(
+    ([tap, sel, wanted]) =>
+      new Promise<{ total: number; marks: Record<string, number> }>((resolve, reject) => {
+        const el = document.querySelector<HTMLElement>(tap);
+        if (!el) {
+          reject(new Error(`nothing to tap at ${tap}`));
+          return;
+        }
+        const seen: Record<string, number> = {};
+        const timer = setTimeout(() => reject(new Error(`${sel} did not appear`)), 30_000);
+        const start = performance.now();
+        const look = () => {
+          for (const m of wanted) {
+            if (seen[m] === undefined && document.querySelector(m)) seen[m] = performance.now() - start;
+          }
+          if (!document.querySelector(sel)) return;
+          observer.disconnect();
+          clearTimeout(timer);
+          requestAnimationFrame(() => resolve({ total: performance.now() - start, marks: seen }));
+        };
+        const observer = new MutationObserver(look);
+        observer.observe(document.body, { childList: true, subtree: true });
+        el.click();
+        look();
+      }),
+    [target, selector, marks] as const,
+  );
+}

@@ -1,0 +1,210 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import en from '../../src/i18n/messages/en.json';
+import nl from '../../src/i18n/messages/nl.json';
+import { DEMO, type Edition, type OpenedApp, openApp, screenshot, signIn } from '../harness';
+
+// Near the Dom in Utrecht, among the demo's selling points; the selected vehicle stands in Amsterdam.
+const DEVICE = { latitude: 52.0912, longitude: 5.1222 };
+const SELECTED_VEHICLE = 102;
+
+const editions: { edition: Edition; locale: string; texts: Readonly<Record<string, string>> }[] = [
+  { edition: 'ROVANTA', locale: 'en-US', texts: en },
+  { edition: 'TISKEL', locale: 'nl-NL', texts: nl },
+];
+
+interface WirePoint {
+  selling_point_id: number;
+  display_price?: number;
+}
+
+const shown = (page: Page) => page.locator('.nav-layer:not([hidden])');
+// Price tiles are 228 × 54 image pixels, the selected one 292 × 74; the phone draws at ratio 2.
+const tiles = (page: Page) => shown(page).locator('img.leaflet-marker-icon[style*="height: 27px"]');
+const activeTiles = (page: Page) => shown(page).locator('img.leaflet-marker-icon[style*="height: 37px"]');
+const nearbyFetches = (app: OpenedApp) =>
+  app.backend.recorder.list().filter((r) => r.path === `/api/v1/vehicles/${SELECTED_VEHICLE}/show_close_parking`);
+
+/** What the backend answered to a fetch the app made, asked again with a token of the test's own. */
+async function pointsOf(app: OpenedApp, query: string): Promise<WirePoint[]> {
+  const token = app.backend.state.issueToken(1);
+  const res = await fetch(`${app.url}/api/v1/vehicles/${SELECTED_VEHICLE}/show_close_parking?${query}`, {
+    headers: { authorization: `Token token=${token}` },
+  });
+  return ((await res.json()) as { parkings: { points: WirePoint[] } }).parkings.points;
+}
+
+async function openSearch(app: OpenedApp): Promise<Locator> {
+  await signIn(app.page, DEMO);
+  await app.page.locator('[data-testid="quick-button"][data-name="parking"] .app-card-tap').click();
+  const search = shown(app.page).getByTestId('parking-page');
+  await search.waitFor();
+  return search;
+}
+
+async function openPoint(page: Page, search: Locator, text: string, sellingPointId: number): Promise<Locator> {
+  await search.getByTestId('parking-search').pressSequentially(text);
+  const row = search.locator(`[data-testid="parking-list-item"][data-selling-point="${sellingPointId}"]`);
+  await row.waitFor();
+  await row.locator('button').click();
+  const map = shown(page).getByTestId('parking-map-page');
+  await map.waitFor();
+  await map.locator(`[data-testid="parking-sheet"][data-selling-point="${sellingPointId}"]`).waitFor();
+  return map;
+}
+
+/** The headlines of the snackbars on the page now (none between two of them). */
+function snackbarTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('ion-toast')].map((t) => {
+      const toast = t as HTMLElement & { header?: unknown; message?: unknown };
+      return String(toast.header ?? toast.message);
+    }),
+  );
+}
+
+/** Until no animation runs (a dialog fading in, a camera flying). */
+async function animationsDone(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
+    .toBe(0);
+}
+
+/** Until the confirmation has come in fully (Ionic fades it in inside its shadow root). */
+async function dialogShown(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const wrapper = document
+          .querySelector('ion-modal.pk-confirmation-dialog')
+          ?.shadowRoot?.querySelector('.modal-wrapper');
+        return wrapper ? getComputedStyle(wrapper).opacity : undefined;
+      }),
+    )
+    .toBe('1');
+}
+
+async function dragMap(page: Page, map: Locator, dx: number, dy: number): Promise<void> {
+  const box = await map.locator('.pk-map-area').boundingBox();
+  if (!box) throw new Error('the map has no box');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 3;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y + (dy * i) / 10);
+  // Held still before letting go, so the map stops where it was dragged instead of gliding on.
+  await page.waitForTimeout(150);
+  await page.mouse.up();
+}
+
+async function startAndConfirm(page: Page, map: Locator): Promise<void> {
+  await map.getByTestId('parking-start').click();
+  const dialog = page.getByTestId('parking-confirmation-dialog');
+  await dialog.waitFor();
+  await page.getByTestId('parking-confirmation-confirm').click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+describe.each(editions)('paid parking in $edition ($locale)', ({ edition, locale, texts }) => {
+  it('finds a point by text, shows it on the map, follows a pan, starts a private session and stops it', async () => {
+    const app = await openApp({
+      edition,
+      locale,
+      permissions: ['geolocation', 'notifications'],
+      geolocation: DEVICE,
+      // A driver whose private payment is set up.
+      prepare: (backend) => {
+        const user = backend.state.findUser(1) as { payment_status?: string };
+        user.payment_status = 'paid';
+      },
+    });
+    const { page, backend } = app;
+    const search = await openSearch(app);
+    // The vehicle is far from every point: nothing near it.
+    await expect.poll(() => nearbyFetches(app).length).toBe(1);
+    expect(await search.getByTestId('parking-list-item').count()).toBe(0);
+
+    await search.getByTestId('parking-search').pressSequentially('36');
+    const results = search.locator(
+      '[data-testid="parking-list"][data-kind="searched"] [data-testid="parking-list-item"]',
+    );
+    await expect.poll(() => results.count()).toBe(25);
+    await search.getByRole('option', { name: texts.private }).click();
+    await expect
+      .poll(() => search.getByRole('option', { name: texts.private }).getAttribute('aria-selected'))
+      .toBe('true');
+    await screenshot(page, `parking-search-${edition}`);
+
+    await search.getByTestId('parking-search').fill('');
+    const map = await openPoint(page, search, '3601', 3601);
+    // The point's tile is drawn active among the others around it.
+    await expect.poll(() => activeTiles(page).count()).toBeGreaterThanOrEqual(1);
+    await expect.poll(() => tiles(page).count()).toBeGreaterThan(3);
+    const sheet = map.getByTestId('parking-sheet');
+    expect(await sheet.locator('.pk-sheet-text').textContent()).toContain('Oudegracht 120, Utrecht');
+    expect(await sheet.getByRole('option', { name: texts.private }).getAttribute('aria-selected')).toBe('true');
+    await screenshot(page, `parking-map-${edition}`);
+
+    // The first drawing centres the map on the device, which asks for the points there.
+    await expect
+      .poll(() => nearbyFetches(app).some((r) => new URLSearchParams(r.query).get('limit') === '15.0'))
+      .toBe(true);
+    // A pan east asks for the points of the new place, at most 15, and draws them.
+    const before = nearbyFetches(app).length;
+    await dragMap(page, map, -300, 0);
+    await expect.poll(() => nearbyFetches(app).length, { timeout: 10_000 }).toBeGreaterThan(before);
+    const last = nearbyFetches(app).at(-1);
+    const query = new URLSearchParams(last?.query ?? '');
+    expect(query.get('limit')).toBe('15.0');
+    expect(Number(query.get('lon'))).toBeGreaterThan(DEVICE.longitude);
+    const drawnThere = (await pointsOf(app, last?.query ?? '')).filter((p) => p.display_price !== undefined);
+    expect(drawnThere.length).toBeGreaterThan(0);
+    expect(drawnThere.map((p) => p.selling_point_id)).not.toEqual([3601]);
+    // The selected point's tiles are the active ones; every other point of the reply has its tile.
+    const others = drawnThere.filter((p) => p.selling_point_id !== 3601);
+    await expect.poll(() => tiles(page).count()).toBe(others.length);
+    await animationsDone(page);
+    await screenshot(page, `parking-map-panned-${edition}`);
+
+    await map.getByTestId('parking-start').click();
+    const dialog = page.getByTestId('parking-confirmation-dialog');
+    await dialog.waitFor();
+    await dialogShown(page);
+    expect(await dialog.textContent()).toContain('Oudegracht 120, Utrecht');
+    expect(await dialog.textContent()).toContain('€');
+    await screenshot(page, `parking-confirmation-${edition}`);
+    await page.getByTestId('parking-confirmation-confirm').click();
+
+    await shown(page).getByTestId('home-page').waitFor();
+    await expect.poll(() => snackbarTexts(page)).toContain(texts.parkingStarted);
+    await page.getByTestId('parking-banner').waitFor();
+    await page.locator('.notification-banner[data-notification-id="1"]').waitFor();
+    expect(backend.state.table<{ status: string; privacy: string }>('ps_rights')).toEqual([
+      expect.objectContaining({ status: 'active', privacy: 'private', selling_point_id: 3601 }),
+    ]);
+    await screenshot(page, `parking-started-${edition}`);
+
+    await page.getByTestId('parking-stop').click();
+    await page.getByTestId('parking-banner').waitFor({ state: 'detached' });
+    // The stop message waits until the start message has had its time.
+    await expect.poll(() => snackbarTexts(page), { timeout: 10_000 }).toContain(texts.parkingStopped);
+    expect(backend.state.table<{ status: string }>('ps_rights').map((r) => r.status)).toEqual(['ended']);
+    expect(app.pageErrors.map(String)).toEqual([]);
+  });
+
+  it('says so when a private start has no payment method, and stays on the map', async () => {
+    const app = await openApp({ edition, locale, permissions: ['geolocation'], geolocation: DEVICE });
+    const { page, backend } = app;
+    const search = await openSearch(app);
+    await search.getByTestId('parking-advantages').waitFor();
+    await screenshot(page, `parking-advantages-${edition}`);
+    const map = await openPoint(page, search, '3602', 3602);
+    await map.getByTestId('parking-sheet').getByRole('option', { name: texts.private }).click();
+    await startAndConfirm(page, map);
+    await expect.poll(() => snackbarTexts(page)).toContain(texts.noPaymentProvidedParking);
+    expect(await shown(page).getByTestId('parking-map-page').isVisible()).toBe(true);
+    expect(backend.state.table('ps_rights')).toEqual([]);
+    await screenshot(page, `parking-no-payment-${edition}`);
+    expect(app.pageErrors.map(String)).toEqual([]);
+  });
+});

@@ -1,0 +1,204 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { FLEET_ANSWER } from '../../demo-backend/routes/updates.mjs';
+import en from '../../src/i18n/messages/en.json';
+import nl from '../../src/i18n/messages/nl.json';
+import { DEMO_ACCOUNTS, type Edition, type OpenedApp, openApp, screenshot, signIn } from '../harness';
+
+// The backend and the browser agree on the day, so the separators and the screenshots stay the same.
+const NOW = '2024-05-17T10:00:00.000Z';
+
+type Texts = Readonly<Record<string, string>>;
+
+/** The app opened at a fixed time, recording what it hands to the browser and to other apps. */
+function open(edition: Edition, locale: string): Promise<OpenedApp> {
+  return openApp({
+    edition,
+    locale,
+    backend: { now: NOW },
+    prepare: async (_backend, context) => {
+      await context.clock.setFixedTime(new Date(NOW));
+      await context.addInitScript(() => {
+        const opened: string[] = [];
+        (window as unknown as { __opened: string[] }).__opened = opened;
+        window.open = (url?: string | URL) => {
+          opened.push(String(url));
+          return null;
+        };
+        // Other schemes (a place, a phone number) leave through a link the app clicks.
+        HTMLAnchorElement.prototype.click = function click(this: HTMLAnchorElement) {
+          opened.push(this.href);
+        };
+      });
+    },
+  });
+}
+
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+const shown = (page: Page) => page.locator('.nav-layer:not([hidden])');
+
+/** Signs in, opens the overview tab and its updates view, and waits for the list. */
+async function openUpdates(
+  app: OpenedApp,
+  account: { email: string; password: string } = DEMO_ACCOUNTS.sanne,
+): Promise<Locator> {
+  const { page } = app;
+  await signIn(page, account);
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId('tabBarConversation').click();
+  const view = page.locator('[data-view="updates"]');
+  await view.getByTestId('conversations-page').waitFor();
+  return view;
+}
+
+const card = (view: Locator, id: number) => view.locator(`[data-conversation-id="${id}"]`);
+const feedCard = (view: Locator, id: number) => view.locator(`[data-feed-id="${id}"]`);
+
+async function back(page: Page): Promise<void> {
+  await shown(page).getByTestId('app-bar-back').click();
+  await page.locator('.nav-layer:not([hidden]) [data-testid="overview-page"]').waitFor();
+}
+
+/** The newest bubble is at the bottom of the chat and in view. */
+async function expectNewestAtBottom(page: Page, text: string): Promise<void> {
+  const chat = shown(page);
+  const newest = chat.getByTestId('chat-message').last();
+  await expect.poll(() => newest.textContent()).toContain(text);
+  const list = await chat.getByTestId('chat-list').boundingBox();
+  const box = await newest.boundingBox();
+  expect(list && box).toBeTruthy();
+  if (list && box) {
+    expect(box.y + box.height).toBeLessThanOrEqual(list.y + list.height + 1);
+    expect(box.y + box.height).toBeGreaterThan(list.y + list.height - box.height - 40);
+  }
+}
+
+const readingCases: { edition: Edition; locale: string; texts: Texts; day: string; title: string }[] = [
+  { edition: 'ROVANTA', locale: 'en-US', texts: en, day: 'May 16, 2024', title: 'Rovanta' },
+  { edition: 'HALVERDLS', locale: 'nl-NL', texts: nl, day: '16 mei 2024', title: 'Halverd Lease & Services' },
+];
+
+describe.each(readingCases)('the updates of $edition ($locale)', ({ edition, locale, texts, day, title }) => {
+  it('merges conversations and feed by day; a read conversation loses its dot; a feed card opens its link', async () => {
+    const app = await open(edition, locale);
+    const { page } = app;
+    const view = await openUpdates(app);
+    await view.locator('[data-testid="updates-list"][data-state="items"]').waitFor();
+    await card(view, 31).waitFor();
+    await feedCard(view, 5012).waitFor();
+
+    const separators = await view.getByTestId('day-separator').allTextContents();
+    expect(separators.length).toBeGreaterThanOrEqual(8);
+    expect(separators).toContain(day);
+    expect(await card(view, 33).count()).toBe(0);
+    expect(await card(view, 31).getByTestId('unread-dot').count()).toBe(1);
+    expect(await card(view, 32).getByTestId('unread-dot').count()).toBe(0);
+    expect(await card(view, 31).textContent()).toContain(`${title} (${texts.conversation})`);
+    expect(await card(view, 31).textContent()).toContain(texts.messageContainsAddress);
+    // Shown as written, not in the device's zone: 10:00 in Amsterdam is 08:00 UTC.
+    expect(await feedCard(view, 5012).textContent()).toContain('17-05-2024  08:00');
+    await expect.poll(() => view.getByTestId('network-image').count()).toBeGreaterThan(3);
+    await screenshot(page, `updates-list-${edition}-${locale}`);
+    await card(view, 31).scrollIntoViewIfNeeded();
+    await screenshot(page, `updates-conversations-${edition}-${locale}`);
+
+    await card(view, 31).getByText(`${title} (${texts.conversation})`).click();
+    const chat = shown(page);
+    await chat.getByTestId('chat-list').waitFor();
+    await expectNewestAtBottom(page, texts.messageContainsAddress);
+    expect(await chat.getByTestId('chat-message').count()).toBe(5);
+    await expect
+      .poll(() => app.backend.state.table<{ id: number; unread_count: number }>('conversations')[0].unread_count)
+      .toBe(0);
+    expect(await chat.getByTestId('chat-input-line').count()).toBe(edition === 'HALVERDLS' ? 1 : 0);
+    await screenshot(page, `chat-${edition}-${locale}`);
+    await chat.getByTestId('chat-address').last().click();
+    await expect.poll(() => opened(page)).toEqual(['geo:52.0907,5.1214?q=Oudegracht%20120']);
+
+    await back(page);
+    await expect.poll(() => card(view, 31).getByTestId('unread-dot').count()).toBe(0);
+
+    await feedCard(view, 5012).getByText('Winterbanden: plan nu je wissel').click();
+    await expect
+      .poll(() => opened(page))
+      .toEqual(['geo:52.0907,5.1214?q=Oudegracht%20120', 'https://www.voorbeeldlease.nl/nieuws/winterbanden']);
+    // A post with an empty link ignores taps.
+    await feedCard(view, 5007).getByText('Veilig op weg in de schemering').click();
+    expect(await opened(page)).toHaveLength(2);
+    expect(app.pageErrors.map(String)).toEqual([]);
+  });
+});
+
+const sendingCases: { locale: string; texts: Texts }[] = [
+  { locale: 'en-US', texts: en },
+  { locale: 'nl-NL', texts: nl },
+];
+
+describe.each(sendingCases)('chatting in HALVERDLS ($locale)', ({ locale, texts }) => {
+  it('answers a conversation and starts a new one that two sends keep to', async () => {
+    const app = await open('HALVERDLS', locale);
+    const { page, backend } = app;
+    const view = await openUpdates(app);
+    await card(view, 32).waitFor();
+    const before = await view.getByTestId('conversation-card').count();
+
+    await card(view, 32).getByText('Ja graag, naar mijn huisadres.').click();
+    const chat = shown(page);
+    await chat.getByTestId('chat-list').waitFor();
+    await chat.getByTestId('chat-input').fill('Is de nieuwe pas al verstuurd?');
+    await chat.locator('.app-suffix-button').click();
+    await expectNewestAtBottom(page, 'Is de nieuwe pas al verstuurd?');
+    await expect.poll(() => chat.getByTestId('chat-input').inputValue()).toBe('');
+    await back(page);
+    await expect.poll(() => card(view, 32).textContent()).toContain('Is de nieuwe pas al verstuurd?');
+
+    await page.getByTestId('overview-fab').click();
+    const fresh = shown(page);
+    await fresh.getByTestId('chat-input').waitFor();
+    expect(await fresh.getByTestId('chat-response-note').textContent()).toContain('3 werkdagen');
+    expect(await fresh.getByTestId('chat-input').getAttribute('placeholder')).toBe(texts.typeYourMessage);
+    await fresh.getByTestId('chat-input').fill('Mag er een trekhaak op de auto?');
+    await fresh.locator('.app-suffix-button').click();
+    await expectNewestAtBottom(page, 'Mag er een trekhaak op de auto?');
+    await expect.poll(() => fresh.getByTestId('chat-input').inputValue()).toBe('');
+    await fresh.getByTestId('chat-input').fill('En een fietsendrager?');
+    await fresh.locator('.app-suffix-button').click();
+    await expectNewestAtBottom(page, 'En een fietsendrager?');
+    await screenshot(page, `chat-new-HALVERDLS-${locale}`);
+
+    const created = backend.state
+      .table<{ id: number; messages: { sender: string; content: string }[] }>('conversations')
+      .filter((c) => c.id > 34);
+    expect(created.map((c) => c.messages.map((m) => m.content))).toEqual([
+      ['Mag er een trekhaak op de auto?', 'En een fietsendrager?'],
+    ]);
+    await back(page);
+    await expect.poll(() => view.getByTestId('conversation-card').count()).toBe(before + 1);
+    expect(await card(view, created[0].id).count()).toBe(1);
+
+    // The fleet side's answer comes with the next load of the conversation.
+    await card(view, created[0].id).getByText('En een fietsendrager?').click();
+    await expectNewestAtBottom(page, FLEET_ANSWER);
+    expect(app.pageErrors.map(String)).toEqual([]);
+  });
+});
+
+describe('the dealer edition', () => {
+  it('shows its two fixed cards in the updates view', async () => {
+    const app = await open('HALVERD', 'nl-NL');
+    const { page } = app;
+    const view = await openUpdates(app, DEMO_ACCOUNTS.daan);
+    await view.getByTestId('communication-card').waitFor();
+    expect(await view.getByTestId('maintenance-tile').textContent()).toContain(nl.makeWorkshopAppointment);
+    expect(await view.getByTestId('communication-card').textContent()).toContain('Halverd Deals');
+    expect(await view.getByTestId('updates-list').count()).toBe(0);
+    await expect
+      .poll(() => view.locator('.up-promotion-image').evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+    await view.getByTestId('communication-card').getByTestId('network-image').waitFor();
+    await screenshot(page, 'updates-HALVERD');
+    await view.getByText('Halverd Deals').click();
+    await expect.poll(() => opened(page)).toEqual(['https://www.halverd.example/acties']);
+    expect(app.pageErrors.map(String)).toEqual([]);
+  });
+});

@@ -1,0 +1,195 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator, navigation } from '../../shell/navigation/AppNavigator';
+import { setUpKitTests } from '../../shell/ui/testing';
+import { Permissions } from '../../startup/records/permissions';
+import { ParkingFixture, settle, wirePoint } from '../testing/parkingFixture';
+import { ParkingLocationPickerPage } from './ParkingLocationPickerPage';
+
+setUpKitTests();
+
+let fx: ParkingFixture;
+let nav: AppNavigator;
+
+beforeEach(async () => {
+  fx = await new ParkingFixture().start();
+  nav = new AppNavigator('/');
+  navigation.set(nav);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  fx.dispose();
+  navigation.set(undefined);
+});
+
+async function open(props: { heroTag?: string } = {}) {
+  const view = render(<ParkingLocationPickerPage {...props} />);
+  await act(settle);
+  await act(settle);
+  return view;
+}
+
+const rows = () => screen.queryAllByTestId('parking-list-item');
+const rowIds = () => rows().map((r) => Number(r.dataset.sellingPoint));
+const searches = () => fx.calls.filter((c) => c.startsWith('GET /selling_points_search'));
+const field = () => screen.getByTestId('parking-search') as HTMLInputElement;
+const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+const chip = (name: string) => screen.getByText(name).closest('[role="option"]') as HTMLElement;
+
+describe('the parking search page', () => {
+  it('lists the ten nearest points with place, distance and price, the field focused', async () => {
+    await open();
+    expect(rowIds()).toEqual([3601, 3602, 3603, 3604, 3605, 3606, 3607, 3608, 3609, 3610]);
+    expect(rows()[0].textContent).toBe('Oudegracht 101, Utrecht50m€2.10');
+    expect(rows()[0].querySelector('hr')).not.toBeNull();
+    expect(rows()[9].querySelector('hr')).toBeNull();
+    expect(document.activeElement).toBe(field());
+    expect(field().inputMode).toBe('numeric');
+    expect(field().placeholder).toBe('Search parking location');
+  });
+
+  it("changes the session's privacy mode with the chips", async () => {
+    await open();
+    expect(chip('Business').getAttribute('aria-selected')).toBe('true');
+    fireEvent.click(chip('Private'));
+    expect(fx.hub.privacyMode).toBe('private');
+    expect(chip('Private').getAttribute('aria-selected')).toBe('true');
+    expect(chip('Business').getAttribute('aria-selected')).toBe('false');
+  });
+
+  it('offers only Private to a driver without the right to park for business', async () => {
+    fx.dispose();
+    fx = await new ParkingFixture().start({ permissions: new Permissions({ viewParking: true, createParking: true }) });
+    await open();
+    expect(screen.queryByText('Business')).toBeNull();
+    expect(chip('Private').getAttribute('aria-selected')).toBe('true');
+  });
+
+  it.each([
+    ['no right to see parking', new Permissions({ createParking: true })],
+    ['no right to start parking', new Permissions({ viewParking: true })],
+    ['no rights at all', new Permissions()],
+  ])('shows the not-found page with %s', async (_, permissions) => {
+    fx.dispose();
+    fx = await new ParkingFixture().start({ permissions });
+    render(<ParkingLocationPickerPage />);
+    await act(settle);
+    expect(screen.queryByTestId('parking-page')).toBeNull();
+    expect(fx.calls).toEqual([]);
+  });
+
+  it('searches once, 300 ms after the last key, for texts of two characters or more', async () => {
+    await open();
+    vi.useFakeTimers();
+    type('3');
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    type('36');
+    await act(() => vi.advanceTimersByTimeAsync(299));
+    expect(searches()).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(searches()).toEqual(['GET /selling_points_search?q=36&lat=52.0907&lon=5.1214']);
+
+    type('3');
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(searches()).toHaveLength(1);
+  });
+
+  it('shows the results while the text is long enough, and the nearby points again without asking', async () => {
+    fx.searchable = [wirePoint(24), wirePoint(25)];
+    await open();
+    vi.useFakeTimers();
+    type('36');
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    vi.useRealTimers();
+    await act(settle);
+    expect(screen.getByTestId('parking-list').dataset.kind).toBe('searched');
+    expect(rowIds()).toEqual([3624, 3625]);
+    type('3');
+    expect(rowIds()).toEqual(range(3601, 3610));
+    expect(searches()).toHaveLength(1);
+  });
+
+  it('keeps the list when a search fails', async () => {
+    await open();
+    fx.refusals.set('GET /selling_points_search', 'network');
+    vi.useFakeTimers();
+    type('36');
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    vi.useRealTimers();
+    await act(settle);
+    expect(searches()).toHaveLength(1);
+    expect(rows()).toEqual([]);
+  });
+
+  it('starts no search after the page has gone', async () => {
+    const { unmount } = await open();
+    vi.useFakeTimers();
+    type('36');
+    unmount();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(searches()).toEqual([]);
+  });
+
+  it('opens the map page with the tapped point', async () => {
+    await open();
+    fireEvent.click(rows()[2].querySelector('button') as HTMLElement);
+    expect(nav.top.name).toBe('/parking_map_page');
+    const point = nav.top.args?.parkingPoint as { sellingPointId?: number };
+    expect(point.sellingPointId).toBe(3603);
+    expect(document.activeElement).not.toBe(field());
+  });
+
+  it('shows "-" for a point without a price', async () => {
+    fx.nearby = [wirePoint(1, { display_price: undefined, distance_from_vehicle: undefined, location: undefined })];
+    await open();
+    expect(rows()[0].textContent).toBe('---');
+  });
+
+  it('gives the search field the transition tag it was opened with, or one of its own', async () => {
+    const { unmount } = await open({ heroTag: 'parking-tile' });
+    expect(field().closest('[data-hero-tag]')?.getAttribute('data-hero-tag')).toBe('parking-tile');
+    unmount();
+    await open();
+    expect(field().closest('[data-hero-tag]')?.getAttribute('data-hero-tag')).toMatch(/^[0-9a-f-]{36}$/);
+  });
+});
+
+describe('the advantages of parking with the app', () => {
+  it('shows with nothing to list while private parking is not set up, and leads to the settings', async () => {
+    fx.nearby = [];
+    fx.paymentStatus = 'open';
+    await open();
+    const block = screen.getByTestId('parking-advantages');
+    expect(block.textContent).toContain('advantages of parking with the app');
+    expect(screen.getByTestId('parking-benefits').textContent).toBe(
+      'Pay per minuteNational coveragePay afterwardsParkingmeter stops when vehicle leaves the zone',
+    );
+    fireEvent.click(screen.getByTestId('parking-turn-on'));
+    expect(nav.top.name).toBe('/settings_page');
+  });
+
+  it.each([
+    ['private parking is set up', 'paid', []],
+    ['there are points to list', 'open', [wirePoint(1)]],
+  ])('stays away when %s', async (_, status, nearby) => {
+    fx.nearby = nearby;
+    fx.paymentStatus = status;
+    await open();
+    expect(screen.queryByTestId('parking-advantages')).toBeNull();
+  });
+
+  it('asks for the payment status once per opening, not at every change', async () => {
+    fx.nearby = [];
+    await open();
+    fireEvent.click(chip('Private'));
+    type('3');
+    await act(settle);
+    expect(fx.calls.filter((c) => c.includes('mollie'))).toHaveLength(1);
+    await waitFor(() => expect(screen.getByTestId('parking-advantages')).toBeTruthy());
+  });
+});
+
+function range(from: number, to: number) {
+  return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+}

@@ -1,0 +1,129 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { search } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { useLocalization } from '../../i18n';
+import { uuidV1 } from '../../logbook/detail/map/uuidV1';
+import { navigation } from '../../shell/navigation/AppNavigator';
+import {
+  CustomAppBar,
+  HeadlineSmall,
+  OutlinedTextField,
+  PaddedCard,
+  PrimaryButton,
+  VerticalSpace,
+} from '../../shell/ui';
+import { ParkingController } from '../ParkingController';
+import { SEARCH_DELAY_MS } from '../parkingRules';
+import { ParkingBenefitList } from '../parts/ParkingBenefitList';
+import { ParkingListItem } from '../parts/ParkingListItem';
+import { PrivacyChips } from '../parts/PrivacyChips';
+import type { ParkingPoint } from '../records/parkingPoint';
+import { parkingSession, withParkingAccess } from './parkingAccess';
+import '../parts/parking.css';
+
+export interface ParkingLocationPickerPageProps {
+  /** The tag of the search field's shared-element transition; a fresh one when none is given. */
+  heroTag?: string;
+  /** Tests: the page's controller. */
+  controller?: ParkingController;
+}
+
+const PickerPage = observer(function PickerPage({ heroTag, controller: given }: ParkingLocationPickerPageProps) {
+  const l = useLocalization();
+  const [controller] = useState(() => given ?? new ParkingController(parkingSession()!.general));
+  const [tag] = useState(() => heroTag ?? uuidV1());
+  const [text, setText] = useState('');
+  // Asked once per opening: the answer does not change while the page is shown.
+  const [privateParking, setPrivateParking] = useState<boolean>();
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    void controller.hasSetupPrivateParking().then((ok) => live && setPrivateParking(ok));
+    return () => {
+      live = false;
+    };
+  }, [controller]);
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const onChanged = (next: string) => {
+    setText(next);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      if (next.length > 1) void controller.getParkingPointsBasedOnSearch(next);
+    }, SEARCH_DELAY_MS);
+  };
+
+  const searching = text.length > 1;
+  const points = searching ? controller.searchedParkingPoints : controller.nearbyParkingPoints;
+  const showAdvantages =
+    privateParking === false &&
+    controller.nearbyParkingPoints.length === 0 &&
+    controller.searchedParkingPoints.length === 0;
+
+  const open = (point: ParkingPoint) => {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    void navigation.get().push('/parking_map_page', { parkingPoint: point });
+  };
+
+  return (
+    <IonPage data-testid="parking-page">
+      <CustomAppBar title={l.parking} />
+      <IonContent className="pk-content">
+        <PaddedCard className="pk-picker-card">
+          <div className="pk-picker">
+            <PrivacyChips controller={controller} />
+            <div className="pk-search" data-hero-tag={tag}>
+              <OutlinedTextField
+                value={text}
+                onChanged={onChanged}
+                hintText={l.searchParkingLocation}
+                autofocus
+                keyboardType="number"
+                textInputAction="search"
+                textCapitalization="none"
+                suffixIcon={search}
+                suffixIconLabel={l.searchParkingLocation}
+                onSuffixPressed={() => {}}
+                testId="parking-search"
+              />
+            </div>
+            {showAdvantages && (
+              <div className="pk-advantages" data-testid="parking-advantages">
+                <HeadlineSmall text={l.parkingAdvantages} />
+                <ParkingBenefitList />
+                <VerticalSpace height={12} />
+                <PrimaryButton
+                  label={l.turnOnNow}
+                  color="primary"
+                  textColor="onPrimary"
+                  size="normal"
+                  onPressed={() => {
+                    void navigation.get().push('/settings_page');
+                  }}
+                  testId="parking-turn-on"
+                />
+              </div>
+            )}
+            <div className="pk-list" data-testid="parking-list" data-kind={searching ? 'searched' : 'nearby'}>
+              {points.map((point, i) => (
+                <ParkingListItem
+                  key={`${point.sellingPointId ?? ''}:${point.location ?? ''}:${point.lat},${point.lon}`}
+                  parkingPoint={point}
+                  isLast={i === points.length - 1}
+                  onTap={() => open(point)}
+                />
+              ))}
+            </div>
+          </div>
+        </PaddedCard>
+      </IonContent>
+    </IonPage>
+  );
+});
+
+/** "/parking": the points near the vehicle or found by text, the session's privacy mode, and the way to the map. */
+export const ParkingLocationPickerPage = withParkingAccess('/parking', PickerPage);
+
+export default ParkingLocationPickerPage;

@@ -1,0 +1,188 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { useLocalization } from '../../i18n';
+import { registry } from '../../lib/registry';
+import { type LocationHandler, locationHandler } from '../../platform/location';
+import { setMapFitToTour } from '../../shell/format/mapFit';
+import { startNavigation } from '../../shell/format/navigation';
+import { LandingPageController } from '../../shell/landing/LandingPageController';
+import { navigation } from '../../shell/navigation/AppNavigator';
+import { ConfirmationDialog, CustomAppBar } from '../../shell/ui';
+import {
+  BitMapConverter,
+  type CameraPosition,
+  CameraUpdates,
+  type LatLng,
+  latLng,
+  MapCanvas,
+  type MapMarker,
+  type MapSurface,
+} from '../map';
+import { ParkingController } from '../ParkingController';
+import { FETCH_MIN_ZOOM, MAP_FETCH_DELAY_MS, MAP_FETCH_LIMIT, positionOf, visibleRadius } from '../parkingRules';
+import { ParkingConfirmationDialogHost } from '../parts/ParkingConfirmationDialog';
+import { ParkingSlidable } from '../parts/ParkingSlidable';
+import { ParkingPoint } from '../records/parkingPoint';
+import { parkingSession, withParkingAccess } from './parkingAccess';
+import { buildParkingMarkers } from './parkingMarkers';
+import '../parts/parking.css';
+
+export interface ParkingMapPageProps {
+  /** The point to show first; route arguments arrive unchecked, so anything else counts as none. */
+  parkingPoint?: unknown;
+  /** Tests: the page's controller and the device position. */
+  controller?: ParkingController;
+  location?: LocationHandler;
+}
+
+export const MAP_ZOOM = 16;
+
+const MapPageBody = observer(function MapPageBody({ parkingPoint, controller: given, location }: ParkingMapPageProps) {
+  const l = useLocalization();
+  const [pagePoint] = useState(() => (parkingPoint instanceof ParkingPoint ? parkingPoint : undefined));
+  const [controller] = useState(() => {
+    const c =
+      given ??
+      new ParkingController(parkingSession()!.general, {
+        getNearbyParkingLocations: false,
+        selectedParkingPoint: pagePoint,
+      });
+    void c.getNearbyParkingPoints({ latLng: pagePoint && positionOf(pagePoint.lat, pagePoint.lon) });
+    return c;
+  });
+  const handler = location ?? locationHandler;
+  const [converter] = useState(() => new BitMapConverter());
+  const [camera] = useState(() => initialCamera(pagePoint, controller));
+  const host = useRef<HTMLDivElement>(null);
+  const map = useRef<MapSurface | undefined>(undefined);
+  const centred = useRef<'no' | 'pending' | 'done'>('no');
+  const centre = useRef<LatLng | undefined>(undefined);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [markers, setMarkers] = useState<MapMarker[]>([]);
+
+  const moveToDevice = () => {
+    if (centred.current !== 'pending' || !map.current || !centre.current) return;
+    centred.current = 'done';
+    map.current.animateCamera(
+      CameraUpdates.newCameraPosition({ target: centre.current, zoom: MAP_ZOOM, bearing: 0, tilt: 0 }),
+    );
+  };
+
+  const nearby = controller.nearbyParkingPoints;
+  const selected = controller.selectedParkingPoint;
+  const vehicle = controller.vehicle;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a build follows the points, the selection and the vehicle
+  useEffect(() => {
+    let newest = true;
+    buildParkingMarkers({
+      converter,
+      location: handler,
+      pagePoint,
+      nearby,
+      selected,
+      vehicle,
+      onSelect: (p) => controller.selectParkingPoint(p),
+      onVehicleTap: (p) => showWalkingDialog(p, l),
+    }).then((build) => {
+      if (!newest) return;
+      setMarkers(build.markers);
+      // Only the first build moves the camera: later ones follow the user's own moves.
+      if (centred.current === 'no') {
+        centred.current = build.user ? 'pending' : 'done';
+        centre.current = build.user;
+        moveToDevice();
+      }
+    });
+    return () => {
+      newest = false;
+    };
+  }, [nearby, selected, vehicle, converter, handler]);
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const onCameraMove = (c: CameraPosition) => {
+    const width = host.current?.clientWidth ?? 0;
+    const radius = visibleRadius(c.target.latitude, c.zoom, width);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      if (c.zoom >= FETCH_MIN_ZOOM) {
+        void controller.getNearbyParkingPoints({ latLng: c.target, radius, limit: MAP_FETCH_LIMIT });
+      }
+    }, MAP_FETCH_DELAY_MS);
+  };
+
+  const onCreated = (surface: MapSurface) => {
+    map.current = surface;
+    if (!camera.known) surface.animateCamera(CameraUpdates.fit(setMapFitToTour([])));
+    moveToDevice();
+  };
+
+  const area = (
+    <div className="pk-map-area" ref={host}>
+      <MapCanvas camera={camera.position} markers={markers} onCreated={onCreated} onCameraMove={onCameraMove} />
+    </div>
+  );
+
+  return (
+    <IonPage data-testid="parking-map-page">
+      <CustomAppBar title={l.location} />
+      <IonContent className="pk-map-content" scrollY={false}>
+        <ParkingSlidable body={area} controller={controller} outcomes={{ onStarted: showHomeTab }} />
+        <ParkingConfirmationDialogHost />
+      </IonContent>
+    </IonPage>
+  );
+});
+
+/** "/parking_map_page": price tiles around the map's centre, the vehicle and the device, and the start sheet. */
+export const ParkingMapPage = withParkingAccess('/parking_map_page', MapPageBody);
+
+export default ParkingMapPage;
+
+/**
+ * Zoom 16 on the page's point, else on the vehicle when it reports a place, else on the user's
+ * stored position; without any, the national box (never 0,0).
+ */
+function initialCamera(
+  point: ParkingPoint | undefined,
+  controller: ParkingController,
+): { position: CameraPosition; known: boolean } {
+  const vehicle = controller.vehicle;
+  const user = controller.user;
+  const fromVehicle =
+    vehicle?.location !== undefined && vehicle.location !== 'n/a' ? positionOf(vehicle.lat, vehicle.lon) : undefined;
+  const fromUser =
+    user?.latitude !== undefined && user.longitude !== undefined ? latLng(user.latitude, user.longitude) : undefined;
+  const target = (point && positionOf(point.lat, point.lon)) ?? fromVehicle ?? fromUser;
+  if (target) return { position: { target, zoom: MAP_ZOOM, bearing: 0, tilt: 0 }, known: true };
+  const box = setMapFitToTour([]).bounds;
+  const centre = latLng(
+    (box.southWest.latitude + box.northEast.latitude) / 2,
+    (box.southWest.longitude + box.northEast.longitude) / 2,
+  );
+  return { position: { target: centre, zoom: 7, bearing: 0, tilt: 0 }, known: false };
+}
+
+function showWalkingDialog(position: LatLng, l: ReturnType<typeof useLocalization>): void {
+  new ConfirmationDialog(
+    () => {
+      void startNavigation(position, { mode: 'walking' });
+      navigation.get().pop();
+    },
+    l.hereYourCar,
+    { confirm: l.walkingInstructions, cancel: l.cancel },
+  );
+}
+
+/** After a start: back to the landing page under every page, on its home tab. */
+function showHomeTab(): void {
+  const nav = navigation.get();
+  const root = nav.stack[0];
+  if (root?.name !== '/') {
+    nav.replaceAll('/landing/0/null');
+    return;
+  }
+  nav.popUntil((entry) => entry.key === root.key);
+  registry.maybeFind(LandingPageController)?.changeTabIndex(0);
+}

@@ -1,0 +1,22 @@
+import { type ComponentProps, lazy, Suspense } from 'react';
+import { lazyPage, registerPage } from '../shell/routes/RouteGenerator';
+
+const LazyConversationsPage = lazy(() => import('./pages/ConversationsPage'));
+
+/** Puts the updates list and the chat page into the route table; each loads with its first use. */
+export function registerUpdatesPages(): void {
+  registerPage('ConversationsPage', ConversationsPageEntry);
+  registerPage(
+    'ConversationPage',
+    lazyPage(() => import('./pages/ConversationPage')),
+  );
+}
+
+// The list is a view inside the overview tab: it waits for its code in its own place, not the tab's.
+function ConversationsPageEntry(props: ComponentProps<typeof LazyConversationsPage>) {
+  return (
+    <Suspense fallback={null}>
+      <LazyConversationsPage {...props} />
+    </Suspense>
+  );
+}

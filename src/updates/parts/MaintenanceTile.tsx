@@ -1,0 +1,14 @@
+import { useLocalization } from '../../i18n';
+import { HomescreenWidget } from '../../shell/home/HomescreenWidget';
+
+/** The workshop appointment tile over the dealer's picture: its frame and title until its content is built. */
+export function MaintenanceTile() {
+  const l = useLocalization();
+  return (
+    <div className="up-maintenance-tile" data-testid="maintenance-tile">
+      <HomescreenWidget title={l.makeWorkshopAppointment} isFullScreen={false} width={4}>
+        {null}
+      </HomescreenWidget>
+    </div>
+  );
+}

@@ -1,0 +1,2 @@
+export { DamagePage } from './DamagePage';
+export { ReportDamagePage } from './ReportDamagePage';
