@@ -16,6 +16,7 @@ import { choosePushSource, pushHandling } from './startup/push/messaging';
 import { parkingNotification } from './startup/session';
 import { registerUpdatesPages } from './updates';
 import { handleBackgroundMessage, LocalNotificationService } from './updates/notifications';
+import { registerCarsharingPages } from './vehicles/carsharing';
 import { registerDamagePages } from './vehicles/damage';
 
 /** Puts every page this build has into the route table; routes of features not built yet stay honest placeholders. */
@@ -52,6 +53,7 @@ export function registerAppPages(): void {
   registerDamagePages();
   registerParkingPages();
   registerUpdatesPages();
+  registerCarsharingPages();
 }
 
 /** Connects the subsystems that start-up and the session hub hand work to. */

@@ -651,7 +651,7 @@ function offsetMinutes(ms) {
   return offset;
 }
 
-function wallClock(ms) {
+export function wallClock(ms) {
   const d = new Date(ms + offsetMinutes(ms) * 60_000);
   return {
     year: d.getUTCFullYear(),
@@ -665,7 +665,7 @@ function wallClock(ms) {
 }
 
 /** The instant of an Amsterdam wall-clock time (in the hour the clocks skip, the hour after). */
-function zoned(year, month, day, hour, minute) {
+export function zoned(year, month, day, hour, minute) {
   const guess = Date.UTC(year, month - 1, day, hour, minute);
   const first = guess - offsetMinutes(guess) * 60_000;
   return guess - offsetMinutes(first) * 60_000;

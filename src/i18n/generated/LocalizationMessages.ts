@@ -136,7 +136,7 @@ export class LocalizationMessages {
   }
 
   get bookingFailedExplanation(): string {
-    return lookupText('bookingFailedExplanation', 'Your booking has failed, please try a diffrent vehicle or time.');
+    return lookupText('bookingFailedExplanation', 'Your booking has failed, please try a different vehicle or time.');
   }
 
   get brand(): string {

@@ -16,6 +16,7 @@ const everythingOn: RouteFilterContext = {
   featureDamageReporting: true,
   featureCompetition: true,
   canPark: true,
+  carsharing: true,
   vehicles: [{ id: 4, hasDongle: true }],
   selectedVehicle: { id: 4, hasDongle: true },
 };
@@ -68,6 +69,7 @@ describe('filterRoutes', () => {
     ['a selected vehicle without id', { selectedVehicle: { hasDongle: true } }, ['reportDamage']],
     ['no selected vehicle', { selectedVehicle: undefined }, ['reportDamage']],
     ['no competition switch', { featureCompetition: false }, ['competition']],
+    ['no car-sharing right', { carsharing: false }, ['carsharing']],
   ] as const)('with %s drops %j', (_name, change, dropped) => {
     const result = names(filterRoutes(allButtons(), { ...everythingOn, ...change }));
     const expected = WidgetIcon.values.filter((k) => k !== 'unknown' && !(dropped as readonly string[]).includes(k));

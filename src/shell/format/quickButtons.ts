@@ -22,6 +22,8 @@ export interface RouteFilterContext extends QuickButtonSession {
   featureDamageReporting: boolean;
   featureCompetition: boolean;
   canPark: boolean;
+  /** The user's car-sharing right: without it the button would open a booking flow the user may not use. */
+  carsharing: boolean;
 }
 
 export const WidgetIconExtension = {
@@ -88,6 +90,7 @@ export function filterRoutes(
   if (!context.featureDamageReporting || selected?.id == null || noVehicles) hidden.add('reportDamage');
   if (!context.featureCompetition || noVehicles) hidden.add('competition');
   if (context.flavor === 'ROVANTA') hidden.add('faq');
+  if (!context.carsharing) hidden.add('carsharing');
   return buttons.filter((b) => !hidden.has(b.name));
 }
 

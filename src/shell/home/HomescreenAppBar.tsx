@@ -35,7 +35,7 @@ export const HomescreenAppBar = observer(function HomescreenAppBar({
   const theme = useKitTheme();
   const logo = theme.customValues.showLogoInMenu && title === F.title ? theme.customAssets.appIcon : undefined;
   const config = F.wlConfig;
-  const kept = filterRoutes(session.homescreenButtons ?? [], {
+  const buttons = filterRoutes(session.homescreenButtons ?? [], {
     vehicles: session.vehicles,
     selectedVehicle: session.selectedVehicle,
     flavor: F.name,
@@ -43,9 +43,8 @@ export const HomescreenAppBar = observer(function HomescreenAppBar({
     featureDamageReporting: config.featureDamageReporting,
     featureCompetition: config.featureCompetition,
     canPark: session.canPark(),
+    carsharing: isAllowed(session.permissions, 'carsharing'),
   });
-  // Car sharing is a server right: without it the button would open a booking flow the user may not use.
-  const buttons = isAllowed(session.permissions, 'carsharing') ? kept : kept.filter((b) => b.name !== 'carsharing');
   const hasButtons = (session.homescreenButtons?.length ?? 0) > 0;
   return (
     // Two siblings of the scrolling list: the toolbar stays pinned while the row of buttons scrolls away under it.

@@ -1,5 +1,6 @@
 export { AddHomescreenButton } from './AddHomescreenButton';
 export { assetUrl } from './assets';
+export { BannerButton, type BannerButtonProps } from './BannerButton';
 export {
   type ButtonAlignment,
   ButtonColor,

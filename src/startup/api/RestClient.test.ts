@@ -88,7 +88,8 @@ describe('sending', () => {
     expect(sent.effectiveMethod).toBe('GET');
     expect(sent.headers['x-http-method-override']).toBe(wireMethod === 'POST' ? 'GET' : undefined);
     expect(JSON.parse(sent.body)).toEqual({ data: { options: { include_vehicles: true } } });
-    expect(reply.status).toBe(404);
+    // Served as the GET it is: the route exists and refuses the token "t", which it never issued.
+    expect(reply.status).toBe(401);
     await api.planRoute({ vehicleId: 5, query: STD, body: { start_lat: '52.1' } });
     expect(backend.recorder.last()).toMatchObject({
       method: wireMethod,

@@ -1,0 +1,61 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { RetryNotice } from '../../../home/parts/ScorePageParts';
+import { useLocalization } from '../../../i18n';
+import { PlaceholderCard } from '../../../logbook/parts/PlaceholderFeedList';
+import { CustomAppBar, ErrorNotification, VerticalSpace } from '../../../shell/ui';
+import { BookingCard } from '../parts/BookingCard';
+import { CarsharingGate } from '../parts/CarsharingGate';
+import { useCarsharingController } from '../useCarsharingController';
+import '../carsharing.css';
+
+/** The user's car-sharing bookings, earliest start first. */
+export function ExistingBookingsPage() {
+  return (
+    <CarsharingGate route="/previous_bookings">
+      <Bookings />
+    </CarsharingGate>
+  );
+}
+
+const Bookings = observer(function Bookings() {
+  const l = useLocalization();
+  const controller = useCarsharingController({ fresh: false });
+  const bookings = controller.bookings;
+  const state =
+    bookings !== undefined
+      ? bookings.length > 0
+        ? 'bookings'
+        : 'empty'
+      : controller.bookingsStatus === 'unsuccessful'
+        ? 'failed'
+        : 'loading';
+  return (
+    <IonPage data-testid="existing-bookings-page">
+      <CustomAppBar title={l.existingBookings} />
+      <IonContent>
+        <div className="cs-page" data-testid="existing-bookings" data-state={state}>
+          {state === 'bookings' &&
+            bookings?.map((booking, i) => (
+              <div key={booking.id ?? `i${i}`}>
+                <BookingCard booking={booking} now={controller.now} />
+                <VerticalSpace height={12} />
+              </div>
+            ))}
+          {state === 'empty' && <ErrorNotification message={l.noPreviousBookingsLastWeek} />}
+          {state === 'failed' && <RetryNotice onRetry={() => controller.getBookings()} testId="bookings-retry" />}
+          {state === 'loading' && (
+            <div aria-busy="true">
+              <PlaceholderCard />
+              <VerticalSpace height={12} />
+              <PlaceholderCard />
+              <VerticalSpace height={12} />
+            </div>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+});
+
+export default ExistingBookingsPage;
