@@ -1,10 +1,12 @@
 // What other rooms may use of the logbook; everything else in it is the logbook's own.
 export { ScoreBreakdownCard } from './detail/cards/ScoreBreakdownCard';
+export { LogbookIcons } from './parts/cardIcons';
 export { DaySeperator } from './parts/DaySeperator';
 export { FeedCardScaffold, TripTypeText } from './parts/FeedCardScaffold';
-export { PlaceholderFeedList } from './parts/PlaceholderFeedList';
+export { PlaceholderCard, PlaceholderFeedList } from './parts/PlaceholderFeedList';
 export { PoiIcon } from './parts/PoiIcon';
 export { TripIndicator } from './parts/TripIndicator';
+export { TimeOfDayConverter, timeOfDayKind } from './records/converters';
 export { tripFromEnvelope, tripsFromEnvelope } from './records/envelopeTrips';
 export { ownLists } from './records/ownedLists';
 export { PointsVector } from './records/PointsVector';

@@ -1,9 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { RetryNotice } from '../../../home/parts/ScorePageParts';
 import { useLocalization } from '../../../i18n';
-import { PlaceholderCard } from '../../../logbook/parts/PlaceholderFeedList';
-import { CustomAppBar, ErrorNotification, VerticalSpace } from '../../../shell/ui';
+import { PlaceholderCard } from '../../../logbook';
+import { CustomAppBar, ErrorNotification, RetryNotice, VerticalSpace } from '../../../shell/ui';
 import { BookingCard } from '../parts/BookingCard';
 import { CarsharingGate } from '../parts/CarsharingGate';
 import { useCarsharingController } from '../useCarsharingController';
@@ -43,7 +42,7 @@ const Bookings = observer(function Bookings() {
               </div>
             ))}
           {state === 'empty' && <ErrorNotification message={l.noPreviousBookingsLastWeek} />}
-          {state === 'failed' && <RetryNotice onRetry={() => controller.getBookings()} testId="bookings-retry" />}
+          {state === 'failed' && <RetryNotice onRetry={() => controller.getBookings()} retryTestId="bookings-retry" />}
           {state === 'loading' && (
             <div aria-busy="true">
               <PlaceholderCard />

@@ -1,9 +1,7 @@
 import type { Localization } from '../../../i18n';
 import { useLocalization } from '../../../i18n';
 import type { DateTime } from '../../../lib/dateTime';
-import { LogbookIcons } from '../../../logbook/parts/cardIcons';
-import { FeedCardScaffold, TripTypeText } from '../../../logbook/parts/FeedCardScaffold';
-import { TripIndicator } from '../../../logbook/parts/TripIndicator';
+import { FeedCardScaffold, LogbookIcons, TripIndicator, TripTypeText } from '../../../logbook';
 import { CarsharingStatusExtension, DateTimeExtension, Duration } from '../../../shell/format';
 import { BodyMedium } from '../../../shell/ui';
 import type { Booking } from '../records/carsharing';

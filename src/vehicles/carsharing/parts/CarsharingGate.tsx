@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { registry } from '../../../lib/registry';
+import { useSession } from '../../../shell/binding';
 import { renderPage } from '../../../shell/routes/RouteGenerator';
 import { isAllowed } from '../../../startup/records/permissions';
-import { UserInformationController } from '../../../startup/UserInformationController';
 
 /** Car sharing is a server right: without it its pages are not there, as for an unknown route. */
 export const CarsharingGate = observer(function CarsharingGate({
@@ -13,6 +12,6 @@ export const CarsharingGate = observer(function CarsharingGate({
   route: string;
   children: ReactNode;
 }) {
-  const permissions = registry.maybeFind(UserInformationController)?.permissions;
+  const permissions = useSession()?.permissions;
   return isAllowed(permissions, 'carsharing') ? children : renderPage('NotFoundPage', { name: route });
 });

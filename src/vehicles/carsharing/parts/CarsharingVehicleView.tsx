@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { RetryNotice } from '../../../home/parts/ScorePageParts';
 import { useLocalization } from '../../../i18n';
-import { PlaceholderCard } from '../../../logbook/parts/PlaceholderFeedList';
-import { BodyMedium, HeadlineSmall, PaddedCard, VerticalSpace } from '../../../shell/ui';
+import { PlaceholderCard } from '../../../logbook';
+import { BodyMedium, HeadlineSmall, PaddedCard, RetryNotice, VerticalSpace } from '../../../shell/ui';
 import type { CarsharingController } from '../CarsharingController';
 import type { VehicleGroup } from '../records/carsharing';
 
@@ -19,7 +18,7 @@ export const CarsharingVehicleView = observer(function CarsharingVehicleView({
     return (
       <div className="cs-step-column" data-testid="carsharing-vehicle-step" data-state={controller.vehiclesStatus}>
         {controller.vehiclesStatus === 'unsuccessful' ? (
-          <RetryNotice onRetry={() => controller.getCarsharingVehicles()} testId="carsharing-vehicles-retry" />
+          <RetryNotice onRetry={() => controller.getCarsharingVehicles()} retryTestId="carsharing-vehicles-retry" />
         ) : (
           <>
             <PlaceholderCard />

@@ -1,11 +1,11 @@
 import { DateTime } from '../../../lib/dateTime';
 import { type Kind, RecordReadError } from '../../../lib/record';
-import { timeOfDayKind } from '../../../logbook/records/converters';
+import { timeOfDayKind } from '../../../logbook';
 import { Duration } from '../../../shell/format/duration';
 import { CarsharingStatus } from '../../../startup/enums';
 
 // The trip record's departure time travels in the same "HH:mm" form; one converter serves both.
-export { TimeOfDayConverter } from '../../../logbook/records/converters';
+export { TimeOfDayConverter } from '../../../logbook';
 export { timeOfDayKind };
 
 /** A duration as whole minutes on the wire; nothing (or null) is no time at all. */
