@@ -14,6 +14,7 @@ import { startupHooks } from './startup/MainApp';
 import { choosePushSource, pushHandling } from './startup/push/messaging';
 import { parkingNotification } from './startup/UserInformationController';
 import { handleBackgroundMessage, LocalNotificationService } from './updates/notifications';
+import { registerVehiclePages } from './vehicles';
 
 /** Puts every page this build has into the route table; routes of features not built yet stay honest placeholders. */
 export function registerAppPages(): void {
@@ -60,4 +61,5 @@ export function wireServices(): void {
   registerLastTripTiles();
   registerDealerEditions();
   registerScorePages();
+  registerVehiclePages();
 }
