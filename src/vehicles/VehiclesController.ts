@@ -100,12 +100,14 @@ export class VehiclesController implements Lifecycle {
     return list;
   }
 
-  /** Makes `vehicle` the session's selection and remembers its id on the device. */
+  /** Makes `vehicle`, one of the session's list, the selection and remembers its id on the device. */
   setSelectedVehicle(vehicle: Vehicle): void {
-    this.userInformationController.selectedVehicleWithId(vehicle.id);
-    if (vehicle.id === undefined) return;
+    const hub = this.userInformationController;
+    hub.selectedVehicleWithId(vehicle.id);
+    const id = hub.selectedVehicle?.id;
+    if (id === undefined) return;
     this.generalController.storageController
-      ?.setSelectedVehicle(vehicle.id)
+      ?.setSelectedVehicle(id)
       .catch((e) => log.warning(`storing the selected vehicle failed: ${String(e)}`));
   }
 

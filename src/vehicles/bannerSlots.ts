@@ -12,9 +12,13 @@ export type VehicleBanner = ComponentType<{ vehicleId: number }>;
 
 const banners: Partial<Record<VehicleBannerSlot, VehicleBanner>> = {};
 
-/** An edition puts its banner into a slot; a slot without one stays empty. */
-export function registerVehicleBanner(slot: VehicleBannerSlot, banner: VehicleBanner): void {
+/** An edition puts its banner into a slot; a slot without one stays empty. Gives the slot's undo. */
+export function registerVehicleBanner(slot: VehicleBannerSlot, banner: VehicleBanner): () => void {
+  const before = banners[slot];
   banners[slot] = banner;
+  return () => {
+    banners[slot] = before;
+  };
 }
 
 export function vehicleBanner(slot: VehicleBannerSlot): VehicleBanner | undefined {

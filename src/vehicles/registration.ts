@@ -9,11 +9,12 @@ import { VehiclesController } from './VehiclesController';
 type Ctor<T> = abstract new (...args: any[]) => T;
 
 /**
- * Registers `instance` unless one of its type is registered already; the returned end takes it out
- * again, only when it is still the registered one.
+ * Registers `instance` unless one of its type is registered already; the returned end takes out what
+ * this call registered, while it is still the registered one.
  */
 export function holdRegistered<T extends object>(type: Ctor<T>, instance: T): () => void {
-  if (!registry.isRegistered(type)) registry.putAs(type, instance);
+  if (registry.isRegistered(type)) return () => undefined;
+  registry.putAs(type, instance);
   return () => {
     if (registry.maybeFind(type) === instance) registry.delete(type);
   };

@@ -43,7 +43,7 @@ export function VehicleCard({ vehicle, isSelected, onOpen, onSelect }: VehicleCa
     >
       <div className="vh-card-body" data-vehicle-id={vehicle.id} data-selected={isSelected}>
         <div className="vh-card-title">
-          <HeadlineSmall text={vehicle.name ?? ''} />
+          <HeadlineSmall text={vehicle.name ?? ''} className="vh-card-name" />
           <IonIcon icon={AppIcons.next} aria-hidden />
         </div>
         <DetailText label={l.licensePlate} value={vehicle.licensePlate ?? l.unknown} />

@@ -2,8 +2,9 @@ import { IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Localization, useLocalization } from '../../i18n';
+import { DateTime } from '../../lib/dateTime';
 import { formatFuelLevel, formatVoltage } from '../../shell/format/amounts';
-import { formatDateTime } from '../../shell/format/dates';
+import { DateTimeExtension } from '../../shell/format/dates';
 import {
   AppIcons,
   BodyMedium,
@@ -122,7 +123,7 @@ VehicleErrors.openDiagnosticsExplanation = (fault: VehicleError): Promise<void> 
       <VerticalSpace key="gap1" height={12} />,
       <HeadlineMedium key="code" text={faultCode(fault)} textAlign="center" />,
       <VerticalSpace key="gap2" height={12} />,
-      <BodyMedium key="created" text={`${l.createdAt}: ${formatDateTime(fault.createdAt)}`} />,
+      <BodyMedium key="created" text={`${l.createdAt}: ${localDateTime(fault.createdAt)}`} />,
       <BodyMedium key="description" text={fault.vehicleErrorDescription?.description ?? ''} />,
     ],
     l.diagnostics,
@@ -147,6 +148,13 @@ export const VehicleDiagnosticSheet = {
     ));
   },
 };
+
+/** "31-01-2024 08:05" in local time; "Unknown" without a readable stamp. */
+function localDateTime(iso: string | undefined): string {
+  const at = iso === undefined ? undefined : DateTime.parseIso(iso);
+  if (!at) return Localization.current.unknown;
+  return `${DateTimeExtension.formatDate(at)} ${DateTimeExtension.formatTime(at)}`;
+}
 
 function openBatterySheet(batteryLevel: string): Promise<void> {
   const l = Localization.current;
