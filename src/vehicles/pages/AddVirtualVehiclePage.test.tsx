@@ -1,36 +1,19 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { FakeReply } from '../../platform/http';
-import { AppNavigator, navigation } from '../../shell/navigation/AppNavigator';
-import { overlayStore } from '../../shell/ui/overlayStore';
-import { setUpKitTests } from '../../shell/ui/testing';
 import type { Flavor } from '../../startup/editions/Flavor';
 import { Permissions } from '../../startup/records/permissions';
+import { setUpVehiclePageTests } from '../testing/pageTests';
 import { VehiclesSession } from '../testing/vehiclesFixture';
 import { AddVirtualVehiclePage } from './AddVirtualVehiclePage';
 
-setUpKitTests();
+const pages = setUpVehiclePageTests('/vehicles', '/add_virtual_vehicle_page');
 
 const PATH = '/api/v1/vehicles/without_device';
-const HOST = -1;
 let fx: VehiclesSession;
-let nav: AppNavigator;
 
-beforeEach(() => {
-  overlayStore.addHost(HOST, false);
-  nav = new AppNavigator('/');
-  navigation.set(nav);
-  void nav.push('/vehicles');
-  void nav.push('/add_virtual_vehicle_page');
-});
-
-afterEach(async () => {
-  await act(async () => overlayStore.reset());
-  overlayStore.removeHost(HOST);
-  fx?.dispose();
-  navigation.set(undefined);
-});
+afterEach(() => fx?.dispose());
 
 async function open(
   reply: FakeReply = { status: 201, json: { success: true, vehicle: { id: 77, license_plate: 'AB-12-CD' } } },
@@ -52,14 +35,14 @@ async function fill(plate: string, odometer: string) {
 const sent = () => fx.requestsTo('POST', PATH).map((r) => JSON.parse(r.body ?? 'null').vehicle);
 const messages = () =>
   ['add-vehicle-plate-error', 'add-vehicle-odometer-error'].map((id) => screen.queryByTestId(id)?.textContent ?? null);
-const snackbars = () => overlayStore.snackbars.map((s) => [s.text, s.color]);
+const { snackbars } = pages;
 
 describe('the form for an extra vehicle', () => {
   it('shows the plate in capitals as typed, sends it with the odometer in metres, and closes', async () => {
     await open();
     await fill('ab-12-cd', '12000');
     expect((screen.getByTestId('add-vehicle-plate') as HTMLInputElement).value).toBe('AB-12-CD');
-    await waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/', '/vehicles']));
+    await waitFor(() => expect(pages.nav.stack.map((e) => e.name)).toEqual(['/', '/vehicles']));
     expect(sent()).toEqual([{ license_plate: 'AB-12-CD', odometer: 12000000, asset_type: '' }]);
     expect(snackbars()).toEqual([['Extra vehicle created', 'green']]);
     expect(fx.hub.vehicles.at(-1)?.id).toBe(77);
@@ -90,7 +73,7 @@ describe('the form for an extra vehicle', () => {
     await open(reply);
     await fill('ab-12-cd', '12000');
     await waitFor(() => expect(snackbars()).toEqual([['Oops, something went wrong, maybe try again :)', 'dark']]));
-    expect(nav.stack).toHaveLength(3);
+    expect(pages.nav.stack).toHaveLength(3);
     expect((screen.getByTestId('add-vehicle-plate') as HTMLInputElement).value).toBe('AB-12-CD');
     expect((screen.getByTestId('add-vehicle-odometer') as HTMLInputElement).value).toBe('12000');
     expect(fx.hub.vehicles).toHaveLength(3);

@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { type KeyboardEvent, useRef, useState } from 'react';
 import { Localization, useLocalization } from '../../i18n';
@@ -7,7 +6,6 @@ import { navigation } from '../../shell/navigation/AppNavigator';
 import { renderPage } from '../../shell/routes/RouteGenerator';
 import {
   BodyMedium,
-  CustomAppBar,
   GeneralSnackbar,
   HeadlineSmall,
   LabelMedium,
@@ -20,6 +18,7 @@ import { useMounted } from '../../shell/ui/useMounted';
 import { GeneralController } from '../../startup/api/GeneralController';
 import { UserInformationController } from '../../startup/UserInformationController';
 import { AddVehicleController, odometerKilometres } from '../AddVehicleController';
+import { VehiclePageFrame } from '../parts/PageFrame';
 import { ADD_VEHICLE_ROUTE, mayAddVehicle } from '../rules';
 import '../vehicles.css';
 
@@ -65,59 +64,56 @@ export const AddVirtualVehiclePage = observer(function AddVirtualVehiclePage({
   };
 
   return (
-    <IonPage data-testid="add-vehicle-page">
-      <CustomAppBar title={l.addVirtualVehicle} />
-      <IonContent className="vh-content">
-        <div className="vh-body vh-list">
-          <HeadlineSmall text={l.addVirtualVehicle} />
-          <PaddedCard>
-            <BodyMedium text={l.addVirtualVehicleDescription} />
-          </PaddedCard>
-          <PaddedCard>
-            <div className="vh-form">
-              <LabelMedium text={l.licensePlate} />
-              <div onKeyDown={(e) => e.key === 'Enter' && focusInput(e, odometerField.current)}>
-                <OutlinedTextField
-                  value={controller.licensePlate}
-                  onChanged={(text) => controller.setLicensePlate(text)}
-                  hintText={l.licensePlate}
-                  inputFormatters={upperCase}
-                  textCapitalization="characters"
-                  textInputAction="next"
-                  testId="add-vehicle-plate"
-                />
-              </div>
-              <FieldError text={errors.plate} testId="add-vehicle-plate-error" />
-              <LabelMedium text={l.odometerValue} />
-              <div ref={odometerField}>
-                <OutlinedTextField
-                  value={odometerText}
-                  onChanged={(text) => {
-                    setOdometerText(text);
-                    const km = odometerKilometres(text);
-                    if (km !== undefined) controller.setOdometerValue(km);
-                  }}
-                  hintText={l.odometerValue}
-                  keyboardType="decimal"
-                  textInputAction="done"
-                  testId="add-vehicle-odometer"
-                />
-              </div>
-              <FieldError text={errors.odometer} testId="add-vehicle-odometer-error" />
+    <VehiclePageFrame testId="add-vehicle-page" title={l.addVirtualVehicle}>
+      <div className="vh-list">
+        <HeadlineSmall text={l.addVirtualVehicle} />
+        <PaddedCard>
+          <BodyMedium text={l.addVirtualVehicleDescription} />
+        </PaddedCard>
+        <PaddedCard>
+          <div className="vh-form">
+            <LabelMedium text={l.licensePlate} />
+            <div onKeyDown={(e) => e.key === 'Enter' && focusInput(e, odometerField.current)}>
+              <OutlinedTextField
+                value={controller.licensePlate}
+                onChanged={(text) => controller.setLicensePlate(text)}
+                hintText={l.licensePlate}
+                inputFormatters={upperCase}
+                textCapitalization="characters"
+                textInputAction="next"
+                testId="add-vehicle-plate"
+              />
             </div>
-          </PaddedCard>
-          <PrimaryButton
-            label={l.addVirtualVehicle}
-            color="primary"
-            textColor="onPrimary"
-            size="normal"
-            alignment="center"
-            onPressed={submit}
-            testId="add-vehicle-submit"
-          />
-        </div>
-      </IonContent>
-    </IonPage>
+            <FieldError text={errors.plate} testId="add-vehicle-plate-error" />
+            <LabelMedium text={l.odometerValue} />
+            <div ref={odometerField}>
+              <OutlinedTextField
+                value={odometerText}
+                onChanged={(text) => {
+                  setOdometerText(text);
+                  const km = odometerKilometres(text);
+                  if (km !== undefined) controller.setOdometerValue(km);
+                }}
+                hintText={l.odometerValue}
+                keyboardType="decimal"
+                textInputAction="done"
+                testId="add-vehicle-odometer"
+              />
+            </div>
+            <FieldError text={errors.odometer} testId="add-vehicle-odometer-error" />
+          </div>
+        </PaddedCard>
+        <PrimaryButton
+          label={l.addVirtualVehicle}
+          color="primary"
+          textColor="onPrimary"
+          size="normal"
+          alignment="center"
+          onPressed={submit}
+          testId="add-vehicle-submit"
+        />
+      </div>
+    </VehiclePageFrame>
   );
 });
 

@@ -3,23 +3,21 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../lib/json';
 import { registry } from '../../lib/registry';
 import type { HttpRequest } from '../../platform/http';
-import { AppNavigator, navigation } from '../../shell/navigation/AppNavigator';
 import type { DialogRequest, SheetRequest } from '../../shell/ui/overlayStore';
 import { overlayStore } from '../../shell/ui/overlayStore';
-import { setUpKitTests } from '../../shell/ui/testing';
 import type { Flavor } from '../../startup/editions/Flavor';
 import { Permissions } from '../../startup/records/permissions';
 import { registerVehicleBanner } from '../bannerSlots';
 import type { InformationSheets } from '../parts/VehicleInformationCard';
+import { setUpVehiclePageTests } from '../testing/pageTests';
 import { VehiclesSession, wire, wireFault, without } from '../testing/vehiclesFixture';
 import { VehicleDetailController } from '../VehicleDetailController';
 import { VehiclesController } from '../VehiclesController';
 import { VehicleDetailPage } from './VehicleDetailPage';
 
-setUpKitTests();
+const pages = setUpVehiclePageTests('/vehicles');
 
 let fx: VehiclesSession;
-let nav: AppNavigator;
 /** What the information card's sheet was opened with, and the text it answers with. */
 let asked: { hint: string; initial: string | null | undefined; title: string; subtitle?: string }[];
 let answer: string | undefined;
@@ -31,24 +29,12 @@ const sheets: InformationSheets = {
   },
 };
 
-// A stand-in host, so the page's sheets, dialogs and snackbars stay requests in the store.
-const HOST = -1;
-
 beforeEach(() => {
-  overlayStore.addHost(HOST, false);
-  nav = new AppNavigator('/');
-  navigation.set(nav);
-  void nav.push('/vehicles');
   asked = [];
   answer = undefined;
 });
 
-afterEach(async () => {
-  await act(async () => overlayStore.reset());
-  overlayStore.removeHost(HOST);
-  fx?.dispose();
-  navigation.set(undefined);
-});
+afterEach(() => fx?.dispose());
 
 async function open(
   vehicle: JsonObject,
@@ -75,7 +61,7 @@ const marks = () =>
   within(screen.getByTestId('vehicle-health-card'))
     .queryAllByTestId('health-detail')
     .map((d) => [d.dataset.status, d.textContent]);
-const snackbars = () => overlayStore.snackbars.map((s) => [s.text, s.color]);
+const { snackbars } = pages;
 const subtitle = () => document.querySelector('.app-app-bar-subtitle')?.textContent ?? '';
 
 /** The sheet opened last, drawn on its own: the overlays themselves are the kit's to test. */
@@ -385,7 +371,7 @@ describe('removing a vehicle without a device', () => {
     fx.hub.selectedVehicleWithId(103);
     fireEvent.click(screen.getByTestId('remove-vehicle'));
     confirm();
-    await waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/']));
+    await waitFor(() => expect(pages.nav.stack.map((e) => e.name)).toEqual(['/']));
     expect(fx.hub.vehicles.map((v) => v.id)).toEqual([101, 102]);
     expect(fx.hub.selectedVehicle?.id).toBe(101);
     expect(snackbars()).toEqual([['Extra vehicle removed', 'green']]);
@@ -409,6 +395,6 @@ describe('removing a vehicle without a device', () => {
     confirm();
     await waitFor(() => expect(snackbars()).toEqual([['Oops, something went wrong, maybe try again :)', 'dark']]));
     expect(fx.hub.vehicles.map((v) => v.id)).toEqual([101, 102, 103]);
-    expect(nav.stack).toHaveLength(2);
+    expect(pages.nav.stack).toHaveLength(2);
   });
 });

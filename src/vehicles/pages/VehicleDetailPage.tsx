@@ -1,23 +1,16 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
+import { RetryNotice } from '../../home/parts/ScorePageParts';
 import { Localization, useLocalization } from '../../i18n';
 import { registry } from '../../lib/registry';
 import { navigation } from '../../shell/navigation/AppNavigator';
-import {
-  ConfirmationDialog,
-  CustomAppBar,
-  GeneralSnackbar,
-  PlaceholderWidget,
-  PrimaryButton,
-  VerticalSpace,
-} from '../../shell/ui';
+import { ConfirmationDialog, GeneralSnackbar, PlaceholderWidget, PrimaryButton, VerticalSpace } from '../../shell/ui';
 import { useMounted } from '../../shell/ui/useMounted';
 import { F } from '../../startup/editions/F';
 import type { Vehicle } from '../../startup/records/vehicle';
 import { UserInformationController } from '../../startup/UserInformationController';
 import { shownBannerSlots, vehicleBanner } from '../bannerSlots';
-import { LoadFailedNotice, PlaceholderDetailCard } from '../parts/LoadStates';
+import { PlaceholderDetailCard, VehiclePageFrame } from '../parts/PageFrame';
 import { VehicleDataCard } from '../parts/VehicleDataCard';
 import { VehicleHealthCard } from '../parts/VehicleHealthCard';
 import { type InformationSheets, VehicleInformationCard } from '../parts/VehicleInformationCard';
@@ -92,20 +85,20 @@ export const VehicleDetailPage = observer(function VehicleDetailPage({
       </div>
     );
   } else if (controller.status === 'unsuccessful') {
-    body = <LoadFailedNotice testId="vehicle-detail-error" onRetry={() => controller.getVehicle(vehicleId)} />;
+    body = <RetryNotice testId="vehicle-detail-error-retry" onRetry={() => controller.getVehicle(vehicleId)} />;
   } else {
     body = <DetailPlaceholders />;
   }
 
   return (
-    <IonPage data-testid="vehicle-detail-page">
-      <CustomAppBar title={l.vehicleInformation} subtitle={vehicle?.name ?? ''} />
-      <IonContent className="vh-content">
-        <div className="vh-body" data-state={controller.status}>
-          {body}
-        </div>
-      </IonContent>
-    </IonPage>
+    <VehiclePageFrame
+      testId="vehicle-detail-page"
+      title={l.vehicleInformation}
+      subtitle={vehicle?.name ?? ''}
+      state={controller.status}
+    >
+      {body}
+    </VehiclePageFrame>
   );
 });
 

@@ -1,32 +1,20 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../lib/json';
 import { registry } from '../../lib/registry';
-import { AppNavigator, navigation } from '../../shell/navigation/AppNavigator';
-import { overlayStore } from '../../shell/ui/overlayStore';
-import { setUpKitTests } from '../../shell/ui/testing';
 import type { Flavor } from '../../startup/editions/Flavor';
 import { Permissions } from '../../startup/records/permissions';
 import { vehicleHooks } from '../hooks';
+import { setUpVehiclePageTests } from '../testing/pageTests';
 import { heldReply, VehiclesSession, wire, wireFault, without } from '../testing/vehiclesFixture';
 import { VehiclesController } from '../VehiclesController';
 import { VehiclesPage } from './VehiclesPage';
 
-setUpKitTests();
+const pages = setUpVehiclePageTests();
 
 let fx: VehiclesSession;
-let nav: AppNavigator;
 
-beforeEach(() => {
-  nav = new AppNavigator('/');
-  navigation.set(nav);
-});
-
-afterEach(async () => {
-  await act(async () => overlayStore.reset());
-  fx?.dispose();
-  navigation.set(undefined);
-});
+afterEach(() => fx?.dispose());
 
 async function open({
   flavor = 'ROVANTA' as Flavor,
@@ -83,7 +71,7 @@ describe('the vehicle list', () => {
       expect(fx.hub.selectedVehicle?.id).toBe(102);
       await waitFor(() => expect(fx.stored('selectedVehicleId')).toBe('102'));
       expect(selected).toHaveBeenCalledTimes(1);
-      expect(nav.stack).toHaveLength(1);
+      expect(pages.nav.stack).toHaveLength(1);
     } finally {
       vehicleHooks.onVehicleSelected = before;
     }
@@ -141,9 +129,9 @@ describe('the vehicle list', () => {
     await open();
     await settled();
     fireEvent.click(within(card(102)).getAllByRole('button')[0]);
-    expect(nav.stack.map((e) => e.name)).toEqual(['/', '/vehicle_information/102']);
+    expect(pages.nav.stack.map((e) => e.name)).toEqual(['/', '/vehicle_information/102']);
     fireEvent.click(within(card(103)).getByTestId('vehicle-more-information'));
-    expect(nav.stack.map((e) => e.name)).toEqual(['/', '/vehicle_information/102', '/vehicle_information/103']);
+    expect(pages.nav.stack.map((e) => e.name)).toEqual(['/', '/vehicle_information/102', '/vehicle_information/103']);
   });
 });
 
@@ -167,7 +155,7 @@ describe('the list page’s states', () => {
       'Sorry, there are no vehicles connected to this account.',
     );
     fireEvent.click(within(screen.getByTestId('add-vehicle-card')).getByRole('button'));
-    expect(nav.top.name).toBe('/add_virtual_vehicle_page');
+    expect(pages.nav.top.name).toBe('/add_virtual_vehicle_page');
   });
 
   it('keeps the session’s list under the offline notice when the fetch fails', async () => {

@@ -1,15 +1,15 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { RetryNotice } from '../../home/parts/ScorePageParts';
 import { useLocalization } from '../../i18n';
 import { registry } from '../../lib/registry';
 import { navigation } from '../../shell/navigation/AppNavigator';
 import { RouteNames } from '../../shell/routes/RouteNames';
-import { BodyMedium, CustomAppBar, OfflineDataWarning } from '../../shell/ui';
+import { BodyMedium, OfflineDataWarning } from '../../shell/ui';
 import type { Vehicle } from '../../startup/records/vehicle';
 import { UserInformationController } from '../../startup/UserInformationController';
 import { vehicleHooks } from '../hooks';
-import { LoadFailedNotice } from '../parts/LoadStates';
+import { VehiclePageFrame } from '../parts/PageFrame';
 import { AddVehicleCard, PlaceholderVehicleCard, VehicleCard } from '../parts/VehicleCard';
 import { useVehiclesController } from '../registration';
 import { ADD_VEHICLE_ROUTE, mayAddVehicle } from '../rules';
@@ -65,22 +65,17 @@ export const VehiclesPage = observer(function VehiclesPage({ controller: given }
     );
   } else {
     body = (
-      <LoadFailedNotice
-        testId="vehicles-error"
+      <RetryNotice
+        testId="vehicles-error-retry"
         onRetry={() => controller.getVehicles(controller.getSelectedVehicleFromCache())}
       />
     );
   }
 
   return (
-    <IonPage data-testid="vehicles-page">
-      <CustomAppBar title={l.myCars} />
-      <IonContent className="vh-content">
-        <div className="vh-body" data-state={controller.status}>
-          {body}
-        </div>
-      </IonContent>
-    </IonPage>
+    <VehiclePageFrame testId="vehicles-page" title={l.myCars} state={controller.status}>
+      {body}
+    </VehiclePageFrame>
   );
 });
 
