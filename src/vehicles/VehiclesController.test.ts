@@ -99,6 +99,24 @@ describe('fetching the list and choosing the selection', () => {
     expect(fx.hub.vehicles[0].name).toBe('Golf (new name)');
   });
 
+  it('keeps the workshop the app chose for a vehicle, unless the backend names one', async () => {
+    const controller = await start({
+      vehicles: [
+        { ...wire.golf, establishment: { id: 11, city: 'Utrecht' } },
+        { ...wire.ev6, establishment: { id: 12 } },
+      ],
+    });
+    fx.list([wire.golf, { ...wire.ev6, establishment: { id: 13 } }, wire.virtual]);
+    await controller.getVehicles(true);
+    expect(fx.hub.vehicles.map((v) => v.establishment?.id ?? null)).toEqual([11, 13, null]);
+    await Promise.resolve();
+    expect((fx.stored('vehicles') as JsonObject[]).map((v) => (v.establishment as JsonObject)?.id ?? null)).toEqual([
+      11,
+      13,
+      null,
+    ]);
+  });
+
   it.each<[string, FakeReply, 'successful' | 'unsuccessful', unknown]>([
     ['an empty list', { json: { success: true, vehicles: [] } }, 'successful', []],
     ['an empty list with success false', { json: { success: false, vehicles: [] } }, 'successful', []],

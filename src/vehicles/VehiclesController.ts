@@ -89,15 +89,16 @@ export class VehiclesController implements Lifecycle {
       return undefined;
     }
     const hub = this.userInformationController;
-    hub.setVehicles(list);
+    const fetched = keepingWorkshops(list, hub.vehicles);
+    hub.setVehicles(fetched);
     this.settle('successful');
     this.generalController.storageController
-      ?.setVehicles(vehiclesForCache(list))
+      ?.setVehicles(vehiclesForCache(fetched))
       .catch((e) => log.warning(`storing the vehicles failed: ${String(e)}`));
     const selectedId = hub.selectedVehicle?.id;
-    const kept = keepSelection && selectedId !== undefined && list.some((v) => v.id === selectedId);
-    if (!kept) this.setSelectedVehicle(list[0]);
-    return list;
+    const kept = keepSelection && selectedId !== undefined && fetched.some((v) => v.id === selectedId);
+    if (!kept) this.setSelectedVehicle(fetched[0]);
+    return fetched;
   }
 
   /** Makes `vehicle`, one of the session's list, the selection and remembers its id on the device. */
@@ -133,4 +134,16 @@ export class VehiclesController implements Lifecycle {
   private settle(status: APIResult): void {
     this.status = status;
   }
+}
+
+/**
+ * The fetched vehicles, each keeping the workshop the app chose for it earlier in the session (the
+ * dealer edition picks it on the device) unless the backend now names one itself.
+ */
+function keepingWorkshops(fetched: readonly Vehicle[], session: readonly Vehicle[]): Vehicle[] {
+  return fetched.map((vehicle) => {
+    if (vehicle.establishment !== undefined) return vehicle;
+    const chosen = session.find((v) => v.id === vehicle.id)?.establishment;
+    return chosen === undefined ? vehicle : vehicle.copyWith({ establishment: chosen });
+  });
 }
