@@ -16,6 +16,7 @@ import { choosePushSource, pushHandling } from './startup/push/messaging';
 import { parkingNotification } from './startup/session';
 import { registerUpdatesPages } from './updates';
 import { handleBackgroundMessage, LocalNotificationService } from './updates/notifications';
+import { registerVehiclePages } from './vehicles';
 import { registerCarsharingPages } from './vehicles/carsharing';
 import { registerDamagePages } from './vehicles/damage';
 
@@ -69,4 +70,5 @@ export function wireServices(): void {
   registerLastTripTiles();
   registerDealerEditions();
   registerScorePages();
+  registerVehiclePages();
 }

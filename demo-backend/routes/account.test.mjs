@@ -71,13 +71,14 @@ describe('signed-in endpoints', () => {
     expect((await call(method, path, { token: 'forged' })).status).toBe(401);
   });
 
-  it("serves the user's vehicles: a fuel car, an electric car and one without a tracking device", async () => {
+  it("serves the user's vehicles: a fuel car, an electric car, one without a tracking device and a van", async () => {
     const { body } = await call('GET', '/api/v1/vehicles', { token: await signIn() });
     expect(body.success).toBe(true);
     expect(body.vehicles.map((v) => [v.license_plate, v.asset_type, v.has_dongle, v.is_electric ?? null])).toEqual([
       ['K-123-AB', 'car', true, false],
       ['R-987-ZX', 'ev', true, true],
       ['GH-456-J', 'car', false, null],
+      ['VK-771-P', 'car', true, false],
     ]);
   });
 

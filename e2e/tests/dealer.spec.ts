@@ -16,8 +16,8 @@ function storedWorkshops(page: Page): Promise<Record<string, number | null>> {
 const cases: { edition: Edition; account: keyof typeof DEMO_ACCOUNTS; workshops: Record<string, number | null> }[] = [
   // The dealer customer's Ford is in Noordstad, where one branch sells Ford.
   { edition: 'HALVERD', account: 'daan', workshops: { 401: 11 } },
-  // The lease edition picks no workshop when the session starts, so no vehicle list is written.
-  { edition: 'HALVERDLS', account: 'lotte', workshops: {} },
+  // The lease edition picks no workshop when the session starts: the home tab's list holds none.
+  { edition: 'HALVERDLS', account: 'lotte', workshops: { 301: null, 302: null, 303: null } },
 ];
 
 describe('dealer editions at the start of a session', () => {

@@ -95,7 +95,9 @@ describe('a backend that does not answer', () => {
     await page.getByText(en.serverNotAnswering).waitFor();
     expect(await page.getByTestId('landing-page').count()).toBe(0);
     // One call given up is enough: the start asks nothing more of a backend that does not answer.
-    expect(backend.recorder.list().filter((r) => r.path === '/api/v1/vehicles')).toHaveLength(1);
+    const calls = backend.recorder.list();
+    const given = calls.filter((r) => r.path === '/api/v1/users/me').at(-1)?.seq ?? 0;
+    expect(calls.filter((r) => r.path === '/api/v1/vehicles' && r.seq > given)).toEqual([]);
     await screenshot(page, 'hanging-backend-error');
 
     backend.control.reset();

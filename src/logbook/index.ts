@@ -5,6 +5,7 @@ export { DaySeperator } from './parts/DaySeperator';
 export { FeedCardScaffold, TripTypeText } from './parts/FeedCardScaffold';
 export { PlaceholderCard, PlaceholderFeedList } from './parts/PlaceholderFeedList';
 export { PoiIcon } from './parts/PoiIcon';
+export { PrivacyModeButton, PrivacyModeButtonRow } from './parts/PrivacyModeButton';
 export { TripIndicator } from './parts/TripIndicator';
 export { TimeOfDayConverter, timeOfDayKind } from './records/converters';
 export { tripFromEnvelope, tripsFromEnvelope } from './records/envelopeTrips';

@@ -178,6 +178,11 @@ export class StorageController {
     await this.kvSet(StoreKeys.selectedVehicleId, String(vehicleId));
   }
 
+  /** No vehicle is selected any more (the last one was removed). */
+  async clearSelectedVehicle(): Promise<void> {
+    if (this.mayWrite()) await kv().remove(StoreKeys.selectedVehicleId);
+  }
+
   /** The vehicle list, without what must not be cached (the caller leaves out the PIN). */
   async setVehicles(vehicles: Json): Promise<void> {
     await this.kvSet(StoreKeys.vehicles, vehicles);

@@ -24,11 +24,18 @@ export interface HomepageProps {
   now?: () => Date;
 }
 
+/** Work features keep going while the home tab is shown; each start gives its own end. */
+export const homePageHooks = {
+  onShown: (): (() => void) | undefined => undefined,
+};
+
 /** The home tab: the edition's header over the grid of home tiles. */
 export const Homepage = observer(function Homepage({ session: given, tapTarget, now }: HomepageProps) {
   const session = useMemo(() => given ?? appHomeSession(), [given]);
   const [collapsed, setCollapsed] = useState(false);
   const topBar = F.wlConfig.homescreenTopBar;
+
+  useEffect(() => homePageHooks.onShown(), []);
 
   // Back in the foreground on this tab: the parking session may have changed meanwhile.
   useEffect(

@@ -1,0 +1,161 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { WidgetController } from '../home';
+import { isJsonObject } from '../lib/json';
+import { log } from '../lib/log';
+import { registry } from '../lib/registry';
+import type { QueryMap } from '../startup/api/queryEncoding';
+import { isDelivered, type RestReply } from '../startup/api/RestClient';
+import type { GeneralApi } from '../startup/api/services';
+import { standardQuery } from '../startup/api/standardQuery';
+import type { APIResult, PrivacyMode } from '../startup/enums';
+import { Vehicle } from '../startup/records/vehicle';
+import { UserInformationController } from '../startup/UserInformationController';
+
+/** What the controller takes from `GeneralController`, read at each call (the API is bound late). */
+export interface VehicleDetailServices {
+  readonly generalApi: Pick<GeneralApi, 'getVehicle' | 'updateVehicle' | 'deleteVehicle'> | undefined;
+}
+
+/** The two vehicle changes the home tile controller performs for every page that offers them. */
+export interface VehicleChanges {
+  updateOdometer(odometer: string, vehicle: Vehicle): Promise<Vehicle | undefined>;
+  changeVehiclePrivacyMode(vehicleId: number, mode: PrivacyMode): Promise<void>;
+}
+
+export type DetailSession = Pick<UserInformationController, 'updateVehicle' | 'getVehicleWithId'>;
+
+export interface VehicleDetailOptions {
+  query?: () => QueryMap;
+  session?: () => DetailSession | undefined;
+  changes?: () => VehicleChanges;
+}
+
+/**
+ * The one vehicle of a detail page, fetched for that page when it is made. Renaming and a new
+ * odometer reading change it here and in the session; `status` is the state of the load.
+ */
+export class VehicleDetailController {
+  vehicle: Vehicle | undefined = undefined;
+  status: APIResult = 'pending';
+
+  private readonly query: () => QueryMap;
+  private readonly session: () => DetailSession | undefined;
+  private readonly changes: () => VehicleChanges;
+  private loads = 0;
+
+  constructor(
+    private readonly generalController: VehicleDetailServices,
+    readonly vehicleId: number,
+    options: VehicleDetailOptions = {},
+  ) {
+    this.query = options.query ?? standardQuery;
+    this.session = options.session ?? (() => registry.maybeFind(UserInformationController));
+    this.changes = options.changes ?? (() => registry.maybeFind(WidgetController) ?? new WidgetController());
+    makeObservable<VehicleDetailController, 'hold' | 'settle'>(this, {
+      vehicle: observableRef,
+      status: observable,
+      hold: action,
+      settle: action,
+    });
+    void this.getVehicle(vehicleId);
+  }
+
+  /** True when the vehicle came. The reply is judged by its status; `success` is not consulted. */
+  async getVehicle(vehicleId: number): Promise<boolean> {
+    const load = ++this.loads;
+    this.settle('pending');
+    const vehicle = await this.send('loading the vehicle', (api) => api.getVehicle({ vehicleId, query: this.query() }));
+    if (load !== this.loads) return vehicle !== undefined;
+    if (vehicle) this.hold(vehicle);
+    this.settle(vehicle ? 'successful' : 'unsuccessful');
+    return vehicle !== undefined;
+  }
+
+  /**
+   * Renames the vehicle. True once the backend took the name and sent the vehicle back; that vehicle
+   * is held and goes into the session. The name travels as one query value, whatever it holds.
+   */
+  async updateVehicleName(name: string): Promise<boolean> {
+    const id = this.vehicle?.id;
+    if (id === undefined) return false;
+    const renamed = await this.send('renaming the vehicle', (api) =>
+      api.updateVehicle({ vehicleId: id, query: { ...this.query(), 'vehicle[name]': name } }),
+    );
+    if (!renamed) return false;
+    this.hold(renamed);
+    this.session()
+      ?.updateVehicle(renamed)
+      .catch((e) => log.warning(`putting the renamed vehicle into the session failed: ${String(e)}`));
+    return true;
+  }
+
+  /**
+   * Sends a new odometer reading in whole metres (decimal text). The held vehicle takes the reading
+   * and its time from the reply and keeps everything else; none when the reading did not go through.
+   */
+  async updateOdometerValue(metresText: string): Promise<Vehicle | undefined> {
+    const held = this.vehicle;
+    if (held?.id === undefined) return undefined;
+    const reply = await this.changes().updateOdometer(metresText, held);
+    if (!reply) return undefined;
+    const current = this.vehicle ?? held;
+    const updated = current.copyWith({ odometer: reply.odometer, odometerReadAt: reply.odometerReadAt });
+    this.hold(updated);
+    return updated;
+  }
+
+  /**
+   * Sets this vehicle's default privacy mode. The change goes through the session, whose copy then
+   * tells the new mode; true when it took it.
+   */
+  async changePrivacyMode(mode: PrivacyMode): Promise<boolean> {
+    const id = this.vehicle?.id;
+    if (id === undefined) return false;
+    await this.changes().changeVehiclePrivacyMode(id, mode);
+    const privacy = this.session()?.getVehicleWithId(id)?.privacy;
+    if (privacy !== mode || !this.vehicle) return false;
+    this.hold(this.vehicle.copyWith({ privacy }));
+    return true;
+  }
+
+  /** Removes the vehicle on the backend; true when the backend took it, false for a refusal or no reply. */
+  async deleteVehicle(): Promise<boolean> {
+    const id = this.vehicle?.id;
+    const api = this.generalController.generalApi;
+    if (id === undefined || !api) return false;
+    try {
+      return isDelivered(await api.deleteVehicle({ vehicleId: id, query: this.query() }));
+    } catch (error) {
+      log.warning(`removing the vehicle failed: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** The vehicle of a delivered reply; none for a refused or unreadable reply or no reply. */
+  private async send(
+    what: string,
+    call: (api: NonNullable<VehicleDetailServices['generalApi']>) => Promise<RestReply>,
+  ): Promise<Vehicle | undefined> {
+    const api = this.generalController.generalApi;
+    if (!api) return undefined;
+    try {
+      const reply = await call(api);
+      if (!isDelivered(reply)) return undefined;
+      const body = reply.body;
+      const object = isJsonObject(body) ? body.vehicle : undefined;
+      if (!isJsonObject(object)) throw new Error('the reply holds no vehicle');
+      return Vehicle.fromJson(object);
+    } catch (error) {
+      log.warning(`${what} failed: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  private hold(vehicle: Vehicle): void {
+    this.vehicle = vehicle;
+  }
+
+  private settle(status: APIResult): void {
+    this.status = status;
+  }
+}

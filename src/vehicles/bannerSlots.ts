@@ -1,0 +1,44 @@
+import type { ComponentType } from 'react';
+import type { Flavor } from '../startup/editions/Flavor';
+import type { WLConfig } from '../startup/editions/WLConfig';
+import type { Vehicle } from '../startup/records/vehicle';
+import { needsAttention } from './health';
+
+/** The places under the health card where the editions' banners go, in page order. */
+export type VehicleBannerSlot =
+  'maintenance' | 'reportDamage' | 'taxation' | 'morvaneReportDamage' | 'morvaneMaintenanceMot';
+
+export type VehicleBanner = ComponentType<{ vehicleId: number }>;
+
+const banners: Partial<Record<VehicleBannerSlot, VehicleBanner>> = {};
+
+/** An edition puts its banner into a slot; a slot without one stays empty. Gives the slot's undo. */
+export function registerVehicleBanner(slot: VehicleBannerSlot, banner: VehicleBanner): () => void {
+  const before = banners[slot];
+  banners[slot] = banner;
+  return () => {
+    banners[slot] = before;
+  };
+}
+
+export function vehicleBanner(slot: VehicleBannerSlot): VehicleBanner | undefined {
+  return banners[slot];
+}
+
+/** The slots a vehicle's page shows, by its device, its health and the edition. */
+export function shownBannerSlots(
+  vehicle: Pick<Vehicle, 'hasDongle' | 'batteryLevel' | 'vehicleErrors'>,
+  flavor: Flavor | undefined,
+  config: Pick<WLConfig, 'featureMakeAppointment' | 'featureDamageReporting'>,
+): VehicleBannerSlot[] {
+  if (vehicle.hasDongle !== true) return [];
+  const slots: VehicleBannerSlot[] = [];
+  if (config.featureMakeAppointment && needsAttention(vehicle)) slots.push('maintenance');
+  if (config.featureDamageReporting) slots.push('reportDamage');
+  if (flavor === 'HALVERD') slots.push('taxation');
+  if (flavor === 'MORVANE') {
+    if (config.featureDamageReporting) slots.push('morvaneReportDamage');
+    slots.push('morvaneMaintenanceMot');
+  }
+  return slots;
+}

@@ -1,0 +1,42 @@
+import { registry } from '../lib/registry';
+import { homePageHooks } from '../shell/home/Homepage';
+import { lazyPage, registerPage } from '../shell/routes/RouteGenerator';
+import { GeneralController } from '../startup/api/GeneralController';
+import { UserInformationController } from '../startup/UserInformationController';
+import { holdRegistered, newVehiclesController } from './registration';
+import { VehiclesController } from './VehiclesController';
+
+export { AddVehicleController } from './AddVehicleController';
+export { registerVehicleBanner, type VehicleBanner, type VehicleBannerSlot } from './bannerSlots';
+export { vehicleHooks } from './hooks';
+export { VehicleDetailController } from './VehicleDetailController';
+export { VehiclesController } from './VehiclesController';
+
+/**
+ * The vehicle pages (each its own chunk) and the home tab's part: while it is shown the home tab
+ * keeps a list controller registered, so the session's list is fetched anew on each visit.
+ */
+export function registerVehiclePages(): void {
+  registerPage(
+    'VehiclesPage',
+    lazyPage(() => import('./pages/VehiclesPage')),
+  );
+  registerPage(
+    'VehicleDetailPage',
+    lazyPage(() => import('./pages/VehicleDetailPage')),
+  );
+  registerPage(
+    'AddVirtualVehiclePage',
+    lazyPage(() => import('./pages/AddVirtualVehiclePage')),
+  );
+  const shown = homePageHooks.onShown;
+  homePageHooks.onShown = () => {
+    const earlier = shown();
+    if (!registry.isRegistered(GeneralController) || !registry.isRegistered(UserInformationController)) return earlier;
+    const release = holdRegistered(VehiclesController, newVehiclesController());
+    return () => {
+      release();
+      earlier?.();
+    };
+  };
+}

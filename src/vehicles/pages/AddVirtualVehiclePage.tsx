@@ -1,0 +1,134 @@
+import { observer } from 'mobx-react-lite';
+import { type KeyboardEvent, useRef, useState } from 'react';
+import { Localization, useLocalization } from '../../i18n';
+import { registry } from '../../lib/registry';
+import { navigation } from '../../shell/navigation/AppNavigator';
+import { renderPage } from '../../shell/routes/RouteGenerator';
+import {
+  BodyMedium,
+  GeneralSnackbar,
+  HeadlineSmall,
+  LabelMedium,
+  OutlinedTextField,
+  PaddedCard,
+  PrimaryButton,
+  UpperCaseTextFormatter,
+} from '../../shell/ui';
+import { useMounted } from '../../shell/ui/useMounted';
+import { GeneralController } from '../../startup/api/GeneralController';
+import { UserInformationController } from '../../startup/UserInformationController';
+import { AddVehicleController, odometerKilometres } from '../AddVehicleController';
+import { VehiclePageFrame } from '../parts/PageFrame';
+import { ADD_VEHICLE_ROUTE, mayAddVehicle } from '../rules';
+import '../vehicles.css';
+
+const upperCase = [UpperCaseTextFormatter];
+
+/**
+ * The form for a vehicle without a tracking device, so paid parking can start for its plate. The
+ * fields are checked when the form is sent; a refused form stays filled in.
+ */
+export const AddVirtualVehiclePage = observer(function AddVirtualVehiclePage({
+  controller: given,
+}: {
+  controller?: AddVehicleController;
+}) {
+  const l = useLocalization();
+  const [controller] = useState(
+    () => given ?? new AddVehicleController(registry.maybeFind(GeneralController) ?? { generalApi: undefined }),
+  );
+  const [odometerText, setOdometerText] = useState('');
+  const [errors, setErrors] = useState<{ plate?: string; odometer?: string }>({});
+  const odometerField = useRef<HTMLDivElement>(null);
+  const mounted = useMounted();
+  const hub = registry.maybeFind(UserInformationController);
+  if (!mayAddVehicle(hub?.permissions)) return <>{renderPage('NotFoundPage', { name: ADD_VEHICLE_ROUTE })}</>;
+
+  const submit = async () => {
+    const km = odometerKilometres(odometerText);
+    const found = {
+      plate: controller.licensePlate.trim() === '' ? l.fieldNotEmpty : undefined,
+      odometer: km === undefined ? l.fieldNotEmpty : undefined,
+    };
+    setErrors(found);
+    if (found.plate || found.odometer || km === undefined) return;
+    controller.setOdometerValue(km);
+    const vehicle = await controller.addVirtualVehicle();
+    if (!mounted.current) return;
+    if (vehicle) {
+      navigation.get().pop();
+      GeneralSnackbar.show(Localization.current.virtualVehicleCreated);
+    } else {
+      GeneralSnackbar.showError(Localization.current.somethingWentWrong);
+    }
+  };
+
+  return (
+    <VehiclePageFrame testId="add-vehicle-page" title={l.addVirtualVehicle}>
+      <div className="vh-list">
+        <HeadlineSmall text={l.addVirtualVehicle} />
+        <PaddedCard>
+          <BodyMedium text={l.addVirtualVehicleDescription} />
+        </PaddedCard>
+        <PaddedCard>
+          <div className="vh-form">
+            <LabelMedium text={l.licensePlate} />
+            <div onKeyDown={(e) => e.key === 'Enter' && focusInput(e, odometerField.current)}>
+              <OutlinedTextField
+                value={controller.licensePlate}
+                onChanged={(text) => controller.setLicensePlate(text)}
+                hintText={l.licensePlate}
+                inputFormatters={upperCase}
+                textCapitalization="characters"
+                textInputAction="next"
+                testId="add-vehicle-plate"
+              />
+            </div>
+            <FieldError text={errors.plate} testId="add-vehicle-plate-error" />
+            <LabelMedium text={l.odometerValue} />
+            <div ref={odometerField}>
+              <OutlinedTextField
+                value={odometerText}
+                onChanged={(text) => {
+                  setOdometerText(text);
+                  const km = odometerKilometres(text);
+                  if (km !== undefined) controller.setOdometerValue(km);
+                }}
+                hintText={l.odometerValue}
+                keyboardType="decimal"
+                textInputAction="done"
+                testId="add-vehicle-odometer"
+              />
+            </div>
+            <FieldError text={errors.odometer} testId="add-vehicle-odometer-error" />
+          </div>
+        </PaddedCard>
+        <PrimaryButton
+          label={l.addVirtualVehicle}
+          color="primary"
+          textColor="onPrimary"
+          size="normal"
+          alignment="center"
+          onPressed={submit}
+          testId="add-vehicle-submit"
+        />
+      </div>
+    </VehiclePageFrame>
+  );
+});
+
+export default AddVirtualVehiclePage;
+
+function focusInput(e: KeyboardEvent, field: HTMLElement | null): void {
+  e.preventDefault();
+  field?.querySelector('input')?.focus();
+}
+
+function FieldError({ text, testId }: { text: string | undefined; testId: string }) {
+  if (text === undefined) return null;
+  return (
+    <span className="vh-field-error" role="alert" data-testid={testId}>
+      {text}
+    </span>
+  );
+}
