@@ -1,5 +1,6 @@
 import { registerDealerEditions } from './editions/halverd';
 import { registerScorePages } from './home';
+import { registerStatisticsPages } from './home/statistics';
 import { registerLastTripTiles } from './home/tiles/lastTrip';
 import { registerManualTripSheets } from './logbook/manual';
 import { AppWrapper } from './shell/gate/AppWrapper';
@@ -60,4 +61,5 @@ export function wireServices(): void {
   registerLastTripTiles();
   registerDealerEditions();
   registerScorePages();
+  registerStatisticsPages();
 }

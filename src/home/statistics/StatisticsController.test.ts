@@ -54,9 +54,19 @@ describe('the statistics range and its request', () => {
   });
 
   it.each<[string, string, StatisticsPeriod[], string]>([
-    ['a week that runs into the next month, today inside it, to the month', '2025-05-02T09:00:00', ['thisMonth'], '2025-05-01 … 2025-05-31'],
+    [
+      'a week that runs into the next month, today inside it, to the month',
+      '2025-05-02T09:00:00',
+      ['thisMonth'],
+      '2025-05-01 … 2025-05-31',
+    ],
     ['the current week to the year', '2024-05-08T09:00:00', ['thisYear'], '2024-01-01 … 2024-12-31'],
-    ['a month to the week, which ends it, held to now', '2024-05-08T09:00:00', ['thisMonth', 'thisWeek'], '2024-05-06 … 2024-05-12'],
+    [
+      'a month to the week, which ends it, held to now',
+      '2024-05-08T09:00:00',
+      ['thisMonth', 'thisWeek'],
+      '2024-05-06 … 2024-05-12',
+    ],
     ['a year to the month', '2024-05-08T09:00:00', ['thisYear', 'thisMonth'], '2024-05-01 … 2024-05-31'],
   ])('switches %s', async (_, now, periods, expected) => {
     const c = await controllerAt(now);

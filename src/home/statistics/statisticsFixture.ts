@@ -1,12 +1,15 @@
-import type { JsonObject } from '../../lib/json';
+import type { Json, JsonObject } from '../../lib/json';
 import type { FakeReply, HttpRequest } from '../../platform/http';
 import { ScoresSession } from '../scores/scoresFixture';
 
 export const HISTORY_101 = '/api/v1/vehicles/101/history';
 
-/** A trip row as the backend writes it; `at` is local wall-clock time ("2024-05-13T08:00:00"). */
-export function tripRow(at: string | undefined, fields: JsonObject = {}): JsonObject {
-  return {
+/**
+ * A trip row as the backend writes it; `at` is local wall-clock time ("2024-05-13T08:00:00"), and a
+ * field given as undefined is left out.
+ */
+export function tripRow(at: string | undefined, fields: Record<string, Json | undefined> = {}): JsonObject {
+  const row: Record<string, Json | undefined> = {
     display_class: 'Trip',
     privacy: 'business',
     distance: 10_000,
@@ -16,6 +19,7 @@ export function tripRow(at: string | undefined, fields: JsonObject = {}): JsonOb
     ...(at === undefined ? {} : { start_at: at, sort_time_at: at }),
     ...fields,
   };
+  return Object.fromEntries(Object.entries(row).filter(([, v]) => v !== undefined)) as JsonObject;
 }
 
 export function historyReply(rows: readonly JsonObject[]): FakeReply {
