@@ -65,7 +65,12 @@ export const StatisticsPage = observer(function StatisticsPage({
         <IonRefresher ref={refresher} slot="fixed" data-testid="statistics-refresher">
           <IonRefresherContent />
         </IonRefresher>
-        <div className="stat-page" data-testid="statistics-content" data-state={stateOf(controller)}>
+        <div
+          className="stat-page"
+          data-testid="statistics-content"
+          data-state={stateOf(controller)}
+          data-range={controller.dateRange.start.toLocalText().slice(0, 10)}
+        >
           <StatisticsFilter controller={controller} now={now} pickMonth={pickMonth} />
           <VerticalSpace height={12} />
           <StatisticsBody controller={controller} chartRenderer={chartRenderer} />
