@@ -17,9 +17,8 @@ import { DEMO_VEHICLES, largeMonth } from '../demo-backend/data/history.mjs';
 import { createDemoServer } from '../demo-backend/server.mjs';
 import { browser, closeBrowser } from '../e2e/harness/browser';
 import { ensureBuild } from '../e2e/harness/build';
-import { PHONE } from '../e2e/harness/index';
+import { PHONE, signIn } from '../e2e/harness/index';
 
-const DEMO = { email: 'sanne.devries@example.com', password: 'Welkom01!' };
 // Years before the demo history: the one of many rows lies between two without any.
 const FULL_YEAR = 2021;
 const YEAR_ROWS = 3000;
@@ -39,6 +38,7 @@ const backend = await createDemoServer({ app: appDir, now, port: 0 });
 const bareServer = await createDemoServer({ app: bareDir, now, port: 0 });
 const context = await (await browser()).newContext({ ...PHONE, locale: 'en-US', timezoneId: 'Europe/Amsterdam' });
 const page = await context.newPage();
+await page.goto(`${backend.url}/`);
 await signIn(page);
 // The key-value store keeps its values as JSON.
 const vehicleId = Number(
@@ -119,17 +119,6 @@ function addYearOfRows(id: number): void {
     largeMonth({ year: FULL_YEAR, month: i + 1, count: YEAR_ROWS / 12, vehicle }),
   ).flat();
   (backend.state.db.history as unknown[]).push(...rows);
-}
-
-async function signIn(p: Page): Promise<void> {
-  await p.goto(`${backend.url}/`);
-  await p.locator('input').first().fill(DEMO.email);
-  await p
-    .locator('input[data-testid="loginPassword"], [data-testid="loginPassword"] input')
-    .first()
-    .fill(DEMO.password);
-  await p.locator('[data-testid="loginButton"]').first().click();
-  await p.locator('[data-testid="home-page"]').waitFor({ state: 'visible', timeout: 30_000 });
 }
 
 /** A freshly loaded app on its home tab. */

@@ -128,17 +128,23 @@ async function pullDown(page: Page, cdp: CDPSession): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** The app in the case's language on the fixed day, signed in on its home tab. */
+async function signedIn(locale = 'en-US'): Promise<OpenedApp> {
+  const app = await openApp({
+    locale,
+    backend: { now: NOW },
+    prepare: (_backend, context) => context.clock.setSystemTime(new Date(NOW)),
+  });
+  await signIn(app.page);
+  return app;
+}
+
 describe('the statistics', () => {
   it.each(cases)(
     '$locale: the home tile, then the tab through its periods, steps, a picked month and a pull',
     async (c) => {
-      const app = await openApp({
-        locale: c.locale,
-        backend: { now: NOW },
-        prepare: (_backend, context) => context.clock.setSystemTime(new Date(NOW)),
-      });
+      const app = await signedIn(c.locale);
       const { page } = app;
-      await signIn(page);
 
       // This week's distance per privacy mode on the full-width tile: the ring and its legend.
       const tile = page.locator('[data-testid="home-tile"][data-widget-type="statistics"]');
@@ -242,13 +248,8 @@ describe('the statistics', () => {
   );
 
   it.each(cases)('$locale: an empty month and the week off say there are no trips', async (c) => {
-    const app = await openApp({
-      locale: c.locale,
-      backend: { now: NOW },
-      prepare: (_backend, context) => context.clock.setSystemTime(new Date(NOW)),
-    });
+    const app = await signedIn(c.locale);
     const { page } = app;
-    await signIn(page);
     await page.getByTestId('tab-2').click();
     await shown(page, 'figures');
 
@@ -280,12 +281,8 @@ describe('the statistics', () => {
   });
 
   it('shows the error with a retry when the range cannot be had, and the figures after it', async () => {
-    const app = await openApp({
-      backend: { now: NOW },
-      prepare: (_backend, context) => context.clock.setSystemTime(new Date(NOW)),
-    });
+    const app = await signedIn();
     const { page } = app;
-    await signIn(page);
     // The home tile asks for the week too; the failure is meant for the tab.
     await page.locator('[data-testid="statistics-tile"][data-state="data"]').waitFor();
     app.backend.control.add({ method: 'GET', path: '/api/v1/vehicles/:id/history', status: 500, times: 1 });

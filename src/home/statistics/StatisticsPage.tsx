@@ -16,7 +16,7 @@ import {
 import { UserInformationController } from '../../startup/UserInformationController';
 import { RetryNotice } from '../parts/ScorePageParts';
 import { DistanceLineChart, type LineChartRenderer } from './DistanceLineChart';
-import { StatisticsController } from './StatisticsController';
+import { type Spots, StatisticsController } from './StatisticsController';
 import {
   DistanceRing,
   StatisticsFilter,
@@ -105,7 +105,6 @@ const StatisticsBody = observer(function StatisticsBody({
   if (items.length === 0) {
     return <ErrorNotification message={l.noTripsThisPeriod(PeriodExtension.asText(controller.period).toLowerCase())} />;
   }
-  const start = controller.dateRange.start;
   return (
     <div className="stat-figures" data-testid="statistics-figures">
       <div className="stat-totals" data-testid="statistics-totals">
@@ -116,31 +115,60 @@ const StatisticsBody = observer(function StatisticsBody({
       <VerticalSpace height={12} />
       <HeadlineSmall text={l.distance} />
       <DistanceRing controller={controller} user={user} />
-      <VerticalSpace height={12} />
-      <HeadlineSmall text={l.distance} />
-      <PaddedCard testId="statistics-distance-chart">
-        <DistanceLineChart
-          spots={controller.getDistanceSpots()}
-          period={controller.period}
-          unit="km"
-          start={start}
-          renderer={chartRenderer}
-        />
-      </PaddedCard>
-      <VerticalSpace height={12} />
-      <HeadlineSmall text={l.drivingScore} />
-      <PaddedCard testId="statistics-score-chart">
-        <DistanceLineChart
-          spots={controller.getScoreSpots()}
-          period={controller.period}
-          upperBound={100}
-          start={start}
-          renderer={chartRenderer}
-        />
-      </PaddedCard>
+      <ChartCard
+        headline={l.distance}
+        testId="statistics-distance-chart"
+        spots={controller.getDistanceSpots()}
+        unit="km"
+        controller={controller}
+        renderer={chartRenderer}
+      />
+      <ChartCard
+        headline={l.drivingScore}
+        testId="statistics-score-chart"
+        spots={controller.getScoreSpots()}
+        upperBound={100}
+        controller={controller}
+        renderer={chartRenderer}
+      />
     </div>
   );
 });
+
+function ChartCard({
+  headline,
+  testId,
+  spots,
+  upperBound,
+  unit,
+  controller,
+  renderer,
+}: {
+  headline: string;
+  testId: string;
+  spots: Spots;
+  upperBound?: number;
+  unit?: string;
+  controller: StatisticsController;
+  renderer?: LineChartRenderer;
+}) {
+  return (
+    <>
+      <VerticalSpace height={12} />
+      <HeadlineSmall text={headline} />
+      <PaddedCard testId={testId}>
+        <DistanceLineChart
+          spots={spots}
+          period={controller.period}
+          upperBound={upperBound}
+          unit={unit}
+          start={controller.dateRange.start}
+          renderer={renderer}
+        />
+      </PaddedCard>
+    </>
+  );
+}
 
 /**
  * The page's controller: the one registered, or a new one that stays registered while the page

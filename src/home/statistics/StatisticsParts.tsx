@@ -50,18 +50,14 @@ export const StatisticsFilter = observer(function StatisticsFilter({
   return (
     <PaddedCard testId="statistics-filter">
       <div className="stat-range-row">
-        <IonButton
-          fill="clear"
-          className="stat-arrow"
-          data-testid="statistics-previous"
-          aria-label={l.back}
-          onClick={() => {
+        <RangeArrow
+          way="reverse"
+          label={l.back}
+          onTap={() => {
             setDirection('reverse');
             controller.previousRange();
           }}
-        >
-          <IonIcon icon={LogbookIcons.previous} slot="icon-only" />
-        </IonButton>
+        />
         <button
           type="button"
           className="stat-period ion-activatable"
@@ -81,19 +77,15 @@ export const StatisticsFilter = observer(function StatisticsFilter({
           </SlideSwitcher>
           <IonRippleEffect />
         </button>
-        <IonButton
-          fill="clear"
-          className="stat-arrow"
+        <RangeArrow
+          way="forward"
+          label={l.next}
           disabled={!controller.canGoForward}
-          data-testid="statistics-next"
-          aria-label={l.next}
-          onClick={() => {
+          onTap={() => {
             setDirection('forward');
             controller.nextRange();
           }}
-        >
-          <IonIcon icon={LogbookIcons.next} slot="icon-only" />
-        </IonButton>
+        />
       </div>
       <div data-testid="statistics-periods">
         <FilterchipRow
@@ -108,6 +100,31 @@ export const StatisticsFilter = observer(function StatisticsFilter({
     </PaddedCard>
   );
 });
+
+function RangeArrow({
+  way,
+  label,
+  disabled = false,
+  onTap,
+}: {
+  way: SlideDirection;
+  label: string;
+  disabled?: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <IonButton
+      fill="clear"
+      className="stat-arrow"
+      disabled={disabled}
+      data-testid={way === 'reverse' ? 'statistics-previous' : 'statistics-next'}
+      aria-label={label}
+      onClick={onTap}
+    >
+      <IonIcon icon={way === 'reverse' ? LogbookIcons.previous : LogbookIcons.next} slot="icon-only" />
+    </IonButton>
+  );
+}
 
 /** The metres per privacy mode as a legend in the user's unit beside a ring in kilometres. */
 export const DistanceRing = observer(function DistanceRing({
