@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 const fire = vi.hoisted(() =>
   Object.assign(vi.fn<(options: Record<string, unknown>) => Promise<null>>(), { reset: vi.fn<() => void>() }),
 );
-vi.mock('canvas-confetti', () => ({ default: fire }));
+const create = vi.hoisted(() => vi.fn((_canvas?: unknown, _options?: Record<string, unknown>) => fire));
+vi.mock('canvas-confetti', () => ({ default: Object.assign(vi.fn(), { create }) }));
 
 import { CONFETTI_SETTINGS } from '../../shell/ui/score/ConfettiBlaster';
 import type { ConfettiSettings, ConfettiStage } from './Confetti';
@@ -37,6 +38,8 @@ describe('the confetti of the browser and the app shell', () => {
     });
     await new Promise((r) => setTimeout(r, 150));
     expect(fire).toHaveBeenCalledTimes(1);
+    // A worker would start from a blob, which the page's policy refuses.
+    expect(create.mock.calls).toEqual([[undefined, { resize: true, useWorker: false }]]);
   });
 
   it('clears the particles still flying when its blaster goes', async () => {

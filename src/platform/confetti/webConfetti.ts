@@ -1,13 +1,16 @@
 import { log } from '../../lib/log';
 import type { Confetti, ConfettiController, ConfettiSettings, ConfettiStage } from './Confetti';
 
-type Fire = typeof import('canvas-confetti');
+type Fire = ReturnType<typeof import('canvas-confetti')['create']>;
 
 let library: Promise<Fire> | undefined;
 
-/** canvas-confetti, loaded with the first burst: no first screen carries it. */
+/**
+ * canvas-confetti, loaded with the first burst: no first screen carries it. Drawn on the page's own
+ * thread: the library's default cannon starts a worker from a blob, which the page's policy refuses.
+ */
 function loadLibrary(): Promise<Fire> {
-  library ??= import('canvas-confetti').then((m) => m.default);
+  library ??= import('canvas-confetti').then((m) => m.default.create(undefined, { resize: true, useWorker: false }));
   return library;
 }
 
