@@ -1,5 +1,6 @@
 import { registerDealerEditions } from './editions/halverd';
 import { registerScorePages } from './home';
+import { registerStatisticsPages } from './home/statistics';
 import { registerLastTripTiles } from './home/tiles/lastTrip';
 import { registerManualTripSheets } from './logbook/manual';
 import { ongoingParkingNotification, registerParkingPages } from './parking';
@@ -71,4 +72,5 @@ export function wireServices(): void {
   registerDealerEditions();
   registerScorePages();
   registerVehiclePages();
+  registerStatisticsPages();
 }

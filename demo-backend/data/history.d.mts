@@ -11,3 +11,13 @@ export declare function largeMonth(options: {
   companyId?: number;
   vehicle?: Record<string, unknown>;
 }): Record<string, unknown>[];
+
+/** The demo account's tracked vehicles. */
+export declare const DEMO_VEHICLES: readonly {
+  id: number;
+  name: string;
+  license_plate: string;
+  asset_type: string;
+  device_id: number;
+  electric: boolean;
+}[];

@@ -7,6 +7,10 @@ export const TIME_ZONE = 'Europe/Amsterdam';
 export const DEMO_USER_ID = 1;
 export const DEMO_COMPANY_ID = 2301;
 export const LARGE_MONTH_ROWS = 1000;
+/** How many months before the large month the demo account drove too, for a year of statistics. */
+export const EARLIER_MONTHS = 11;
+/** The earlier month (counted back from now) with a week off: no trips from its second Monday to that Sunday. */
+export const HOLIDAY_MONTH_BACK = 6;
 
 /** The demo account's vehicles that drive the realistic months (as in fixtures/vehicles.json). */
 export const DEMO_VEHICLES = [
@@ -30,7 +34,10 @@ export const SETTABLE_PRIVACY = ['business', 'private', 'commute'];
 /**
  * The demo history: the month before the month of `now` and that month up to `now` (rows that
  * ended later are left out), plus a month of `LARGE_MONTH_ROWS` rows two months before `now` for
- * vehicle 103. Rows are newest first, as the backend sends them.
+ * vehicle 103, and `EARLIER_MONTHS` months before that of the realistic vehicles again (scores over
+ * a wider span, one week off), so the statistics have a year to show. The month of the large rows
+ * holds nothing else, so the speed checks and the logbook find it as it was. Rows are newest first,
+ * as the backend sends them.
  */
 export function buildHistory({
   now = new Date(),
@@ -44,11 +51,23 @@ export function buildHistory({
   const current = wallClock(nowMs);
   const months = [addMonths(current.year, current.month, -1), { year: current.year, month: current.month }];
   const large = addMonths(current.year, current.month, -2);
+  const earlier = Array.from({ length: EARLIER_MONTHS }, (_, i) => ({
+    ...addMonths(current.year, current.month, -3 - i),
+    scoreRange: WIDE_SCORES,
+    holiday: i + 3 === HOLIDAY_MONTH_BACK,
+  }));
   const rows = [
     ...months.flatMap((m) => realisticMonth({ ...m, seed, userId, companyId, vehicles })),
     ...largeMonth({ ...large, seed, userId, companyId, vehicle: largeVehicle }),
+    ...earlier.flatMap((m) => realisticMonth({ ...m, seed, userId, companyId, vehicles })),
   ].filter((row) => endOf(row) <= nowMs);
-  return { rows: sortNewestFirst(rows), months, largeMonth: large };
+  return {
+    rows: sortNewestFirst(rows),
+    months,
+    largeMonth: large,
+    earlierMonths: earlier.map(({ year, month }) => ({ year, month })),
+    holidayWeek: holidayWeekOf(addMonths(current.year, current.month, -HOLIDAY_MONTH_BACK)),
+  };
 }
 
 /**
@@ -127,17 +146,39 @@ const PARKING = {
 
 const PASSENGER = { id: 57, firstname: 'Jeroen', lastname: 'Bakker', name: 'Jeroen Bakker' };
 
-function realisticMonth({ year, month, seed, userId, companyId, vehicles }) {
+/** Trip scores of the two recent months; the earlier ones spread wider. */
+const RECENT_SCORES = [0.58, 0.98];
+const WIDE_SCORES = [0.4, 1];
+
+/** The days of the month's week off: its second Monday to the Sunday after. */
+export function holidayWeekOf({ year, month }) {
+  const firstWeekday = (new Date(Date.UTC(year, month - 1, 1)).getUTCDay() + 6) % 7;
+  const secondMonday = 1 + ((7 - firstWeekday) % 7) + 7;
+  return { year, month, days: Array.from({ length: 7 }, (_, i) => secondMonday + i) };
+}
+
+function realisticMonth({
+  year,
+  month,
+  seed,
+  userId,
+  companyId,
+  vehicles,
+  scoreRange = RECENT_SCORES,
+  holiday = false,
+}) {
   const random = createRandom(seed).fork(`history:${year}-${month}`);
   const ids = { trip: 0, fuel: 500, parking: 600 };
   const nextId = (kind) => (year * 100 + month) * 1000 + ++ids[kind];
   const rows = [];
   const days = daysIn(year, month);
   const gasCar = vehicles.find((v) => !v.electric) ?? vehicles[0];
-  const ctx = { random, userId, companyId };
+  const ctx = { random, userId, companyId, scoreRange };
+  const daysOff = new Set(holiday ? holidayWeekOf({ year, month }).days : []);
   let kmSinceFuel = random.int(100, 250);
 
   for (let day = 1; day <= days; day++) {
+    if (daysOff.has(day)) continue;
     const weekday = new Date(Date.UTC(year, month - 1, day)).getUTCDay();
     const weekend = weekday === 0 || weekday === 6;
     const vehicle = vehicles.length > 1 && random.bool(0.2) ? vehicles[1] : gasCar;
@@ -189,7 +230,7 @@ function realisticMonth({ year, month, seed, userId, companyId, vehicles }) {
   }
 
   markSpecialTrips(random, rows);
-  rows.push(...manualTrips(ctx, year, month, nextId, vehicles[0]));
+  rows.push(...manualTrips(ctx, year, month, nextId, vehicles[0]).filter((t) => !daysOff.has(dayOfMonth(t.start_at))));
   return rows;
 }
 
@@ -362,7 +403,8 @@ function automaticTrip(ctx, id, vehicle, fromKey, toKey, startMs, privacy, extra
   const avgKmh = highway ? random.float(68, 92) : random.float(27, 42);
   const duration = Math.round(distance / ((avgKmh * 1000) / 3600));
   const stop = startMs + duration * 1000;
-  const score = random.float(0.58, 0.98);
+  const [lowest, highest] = ctx.scoreRange ?? RECENT_SCORES;
+  const score = random.float(lowest, highest);
   const kgPerKm = vehicle.electric ? 0 : random.float(0.11, 0.15);
   const trip = {
     id,
@@ -569,6 +611,10 @@ function stopOf(row) {
 
 function endOf(row) {
   return Date.parse(row.stop_at ?? row.end_time ?? row.transaction_at ?? row.sort_time_at);
+}
+
+function dayOfMonth(stamp) {
+  return wallClock(Date.parse(stamp)).day;
 }
 
 function isWeekend(row) {

@@ -1,7 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { Trip } from '../../src/logbook/records/Trip';
-import { buildHistory, LARGE_MONTH_ROWS, selectHistory, setTripPrivacy } from './history.mjs';
+import {
+  buildHistory,
+  EARLIER_MONTHS,
+  holidayWeekOf,
+  LARGE_MONTH_ROWS,
+  localText,
+  selectHistory,
+  setTripPrivacy,
+} from './history.mjs';
 
 const NOW = '2024-05-17T12:00:00+02:00';
 const MAY = { from: '2024-05-01 00:00:00.000', to: '2024-05-31 23:59:59.999999' };
@@ -94,6 +102,59 @@ describe('demo history', () => {
     }
     const october = selectHistory(autumn, { from: '2024-10-01 00:00:00.000', to: '2024-10-31 23:59:59.999999' });
     expect(october.length).toBeGreaterThan(60);
+  });
+});
+
+describe('the year of the demo account', () => {
+  const { rows, earlierMonths, holidayWeek } = buildHistory({ now: NOW });
+  const monthOf = ({ year, month }) => {
+    const m = String(month).padStart(2, '0');
+    const last = new Date(Date.UTC(year, month, 0)).getUTCDate();
+    return { from: `${year}-${m}-01 00:00:00.000`, to: `${year}-${m}-${last} 23:59:59.999999` };
+  };
+  const year101 = selectHistory(rows, { from: '2023-05-17 00:00:00.000', to: NOW.slice(0, 10), vehicleId: 101 });
+  const trips = year101.map((r) => Trip.fromJson(r)).filter((t) => t.displayClass === 'trip');
+
+  it('runs on before the large month, which holds the speed-check vehicle alone', () => {
+    expect(earlierMonths).toHaveLength(EARLIER_MONTHS);
+    expect(earlierMonths[0]).toEqual({ year: 2024, month: 2 });
+    for (const month of earlierMonths) {
+      const held = selectHistory(rows, monthOf(month));
+      expect(held.length).toBeGreaterThan(40);
+      expect(held.every((r) => r.vehicle_id === 101 || r.vehicle_id === 102 || r.vehicle_id === undefined)).toBe(true);
+    }
+    expect(new Set(selectHistory(rows, MARCH).map((r) => r.vehicle_id))).toEqual(new Set([103]));
+  });
+
+  it('has a week off in one earlier month, with trips in the weeks around it', () => {
+    expect(holidayWeek).toEqual(holidayWeekOf({ year: 2023, month: 11 }));
+    expect(holidayWeek.days).toEqual([13, 14, 15, 16, 17, 18, 19]);
+    const november = selectHistory(rows, monthOf(holidayWeek));
+    const days = new Set(november.map((r) => Number(localText(Date.parse(r.sort_time_at)).slice(8, 10))));
+    for (const day of holidayWeek.days) expect(days).not.toContain(day);
+    expect(days).toContain(10);
+    expect(days).toContain(20);
+  });
+
+  it('gives the demo car commutes on weekdays, private trips at weekends, business, refuellings and a mixed trip', () => {
+    const weekday = (t) => new Date(Date.UTC(t.startAt.year, t.startAt.month - 1, t.startAt.day)).getUTCDay();
+    const weekend = trips.filter((t) => weekday(t) === 0 || weekday(t) === 6);
+    expect(trips.filter((t) => t.privacy === 'commute').every((t) => weekday(t) >= 1 && weekday(t) <= 5)).toBe(true);
+    expect(weekend.length).toBeGreaterThan(20);
+    expect(weekend.every((t) => ['private', 'correction', 'business'].includes(t.privacy))).toBe(true);
+    for (const mode of ['commute', 'private', 'business', 'mixed']) {
+      expect(trips.some((t) => t.privacy === mode)).toBe(true);
+    }
+    expect(year101.some((r) => r.display_class === 'FuelEvent')).toBe(true);
+    expect(trips.some((t) => (t.maxSpeed ?? 0) >= 100)).toBe(true);
+  });
+
+  it('scores the earlier trips from 0.4 to 1', () => {
+    const scores = trips.filter((t) => t.startAt.year === 2023 && t.score !== undefined).map((t) => t.score);
+    expect(Math.min(...scores)).toBeGreaterThanOrEqual(0.4);
+    expect(Math.min(...scores)).toBeLessThan(0.5);
+    expect(Math.max(...scores)).toBeLessThanOrEqual(1);
+    expect(Math.max(...scores)).toBeGreaterThan(0.95);
   });
 });
 

@@ -3,7 +3,8 @@ import { updateTripRow } from '../data/tripDetails.mjs';
 import { failure, ok } from '../kit.mjs';
 
 // The logbook, table `history`: the demo account's trips, refuellings and parking sessions of this
-// month and the one before, and a month of 1,000 rows of vehicle 103 two months back for speed checks.
+// month and the one before, a month of 1,000 rows of vehicle 103 two months back for speed checks,
+// and before that most of a year more of the realistic vehicles, for the statistics.
 
 export function seed(state, { random }) {
   state.db.history = buildHistory({ now: state.now(), seed: random.seed }).rows;

@@ -44,6 +44,22 @@ describe('history of the session.demo account', () => {
     expect((await history(month('05', 31), '/api/v1/vehicles/103/history')).history).toEqual([]);
   });
 
+  it('gives the demo car a year for the statistics, with the bounds written with a "T"', async () => {
+    const year = new URLSearchParams({
+      from_start_at: '2023-01-01T00:00:00.000',
+      to_start_at: '2023-12-31T23:59:59.999999',
+    });
+    const rows = (await history(year.toString(), '/api/v1/vehicles/101/history')).history;
+    const months = new Set(rows.map((r) => r.sort_time_at.slice(0, 7)));
+    expect([...months].sort()).toEqual(['04', '05', '06', '07', '08', '09', '10', '11', '12'].map((m) => `2023-${m}`));
+    expect(rows.every((r) => r.vehicle_id === 101)).toBe(true);
+    const week = new URLSearchParams({
+      from_start_at: '2023-11-13T00:00:00.000',
+      to_start_at: '2023-11-19T23:59:59.999999',
+    });
+    expect((await history(week.toString(), '/api/v1/vehicles/101/history')).history).toEqual([]);
+  });
+
   it.each([
     ['another user’s vehicle', '/api/v1/vehicles/201/history'],
     ['an id that is not a number', '/api/v1/vehicles/10x/history'],

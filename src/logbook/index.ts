@@ -1,8 +1,11 @@
 // What other rooms may use of the logbook; everything else in it is the logbook's own.
 export { ScoreBreakdownCard } from './detail/cards/ScoreBreakdownCard';
+export { type DateRange, monthRange, monthRangeOf } from './monthRange';
+export { appLanguage } from './parts/appLanguage';
 export { LogbookIcons } from './parts/cardIcons';
 export { DaySeperator } from './parts/DaySeperator';
 export { FeedCardScaffold, TripTypeText } from './parts/FeedCardScaffold';
+export { MonthPickerSheet } from './parts/MonthPickerSheet';
 export { PlaceholderCard, PlaceholderFeedList } from './parts/PlaceholderFeedList';
 export { PoiIcon } from './parts/PoiIcon';
 export { PrivacyModeButton, PrivacyModeButtonRow } from './parts/PrivacyModeButton';

@@ -1,0 +1,2 @@
+export { DrivingBehaviourCard, getStaticText } from './DrivingBehaviourCard';
+export { ThisWeekCard } from './ThisWeekCard';
