@@ -14,7 +14,7 @@ import { RegisterAccountPage } from './startup/auth/pages/RegisterAccountPage';
 import { startupHooks } from './startup/MainApp';
 import { choosePushSource, pushHandling } from './startup/push/messaging';
 import { parkingNotification } from './startup/UserInformationController';
-import { registerUpdatesPages } from './updates';
+import { registerHelpPages, registerUpdatesPages } from './updates';
 import { handleBackgroundMessage, LocalNotificationService } from './updates/notifications';
 import { registerDamagePages } from './vehicles/damage';
 
@@ -52,6 +52,7 @@ export function registerAppPages(): void {
   registerDamagePages();
   registerParkingPages();
   registerUpdatesPages();
+  registerHelpPages();
 }
 
 /** Connects the subsystems that start-up and the session hub hand work to. */
