@@ -15,7 +15,7 @@ import { RegisterAccountPage } from './shell/signin/RegisterAccountPage';
 import { startupHooks } from './startup/MainApp';
 import { choosePushSource, pushHandling } from './startup/push/messaging';
 import { parkingNotification } from './startup/session';
-import { registerUpdatesPages } from './updates';
+import { registerHelpPages, registerUpdatesPages } from './updates';
 import { handleBackgroundMessage, LocalNotificationService } from './updates/notifications';
 import { registerVehiclePages } from './vehicles';
 import { registerCarsharingPages } from './vehicles/carsharing';
@@ -56,6 +56,7 @@ export function registerAppPages(): void {
   registerParkingPages();
   registerUpdatesPages();
   registerCarsharingPages();
+  registerHelpPages();
 }
 
 /** Connects the subsystems that start-up and the session hub hand work to. */

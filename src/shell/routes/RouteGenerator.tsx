@@ -67,7 +67,7 @@ export const routes: readonly RouteDefinition[] = [
   },
   { pattern: '/vehicles', build: () => el('VehiclesPage') },
   { pattern: '/scores', build: () => el('ScoresPage') },
-  { pattern: '/contact', build: () => el('ContactPage', { withAppBar: true }) },
+  { pattern: '/contact', build: () => el('ContactPage', { showAppBar: true }) },
   {
     pattern: '/faq',
     build: (_, a) => el('FAQPage', { faq: a === undefined ? 'faq' : typeof a.faq === 'string' ? a.faq : '' }),
