@@ -40,6 +40,8 @@ export interface FieldOptions<T> {
   hidden?: boolean;
   /** Shown as "***" in the text form: secrets. */
   masked?: boolean;
+  /** A missing key or null makes the whole read fail (a route without its distance). */
+  required?: boolean;
 }
 
 export interface Field<T> extends FieldOptions<T> {
@@ -198,6 +200,8 @@ function readRecord(
   for (let i = 0; i < members.length; i++) {
     const f = fields[i];
     const raw = json[f.key];
+    if ((raw === undefined || raw === null) && f.required)
+      throw new RecordReadError(`${path}.${f.key}`, f.kind.label, raw ?? null);
     const v = raw === undefined || raw === null ? f.whenMissing : readMember(f, raw, path);
     if (v !== undefined) instance[members[i]] = v;
   }

@@ -372,6 +372,27 @@ export class UserInformationController extends SessionFacts {
     this.notify();
   }
 
+  /** A place saved elsewhere takes its old entry's spot (same id) in the loaded list, or joins it. */
+  putHotspot(hotspot: Hotspot): void {
+    const list = this.cachedHotspots;
+    if (list) {
+      const clean = removeNoTranslationNlFromHotspot(hotspot);
+      const at = hotspot.id === undefined ? -1 : list.findIndex((h) => h.id === hotspot.id);
+      const next =
+        at < 0
+          ? [...list, clean]
+          : [...list.slice(0, at), clean, ...list.slice(at + 1).filter((h) => h.id !== hotspot.id)];
+      this.set({ cachedHotspots: next });
+    }
+    this.notify();
+  }
+
+  /** A place deleted elsewhere leaves the loaded list. */
+  removeHotspot(id: number): void {
+    if (this.cachedHotspots) this.set({ cachedHotspots: this.cachedHotspots.filter((h) => h.id !== id) });
+    this.notify();
+  }
+
   async setUser(user: User): Promise<void> {
     this.set({ user });
     this.storage.setUser(user).catch((e) => log.warning(`storing user failed: ${e}`));

@@ -2,6 +2,8 @@
 export interface AvailableMap {
   readonly mapType: string;
   readonly mapName: string;
+  /** The app's icon: an app asset path ("assets/maps/google.svg") or an image address. */
+  readonly icon?: string;
 }
 
 export type TravelMode = 'driving' | 'walking' | 'bicycling' | 'transit';
