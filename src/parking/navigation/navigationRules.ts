@@ -69,10 +69,10 @@ export function hotspotFromAddress(address: Address): Hotspot {
   });
 }
 
-function coordinateText(value: Json | undefined): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'number') return doubleText(value);
-  return typeof value === 'string' ? value : JSON.stringify(value);
+/** A position held as the backend sent it, as the text a saved place keeps; none for anything but text or a number. */
+export function coordinateText(value: Json | undefined): string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? doubleText(value) : undefined;
+  return typeof value === 'string' ? value : undefined;
 }
 
 /** What the sheet shows of a finished route request. */

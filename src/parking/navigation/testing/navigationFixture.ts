@@ -111,7 +111,8 @@ export class NavigationFixture extends ParkingFixture {
       if (path === '/navigate') return { json: { success: true, ...(this.route ? { route: this.route } : {}) } };
       if (path === '/navigate_to_cheapest') return { json: { success: true, ...this.parkingChoices } };
       if (path === '/reverse_geocode_address') {
-        const text = squash(q.get('search_text') ?? '');
+        // The edit sheet puts the country after the address.
+        const text = squash((q.get('search_text') ?? '').replace(/ (?:NLD?|BEL|DEU|FRA|ESP|LUX)?$/, ''));
         const found = this.addressTable.filter(
           (a) =>
             squash(String(a.display_name)).includes(text) ||
