@@ -2,7 +2,7 @@ import { registerDealerEditions } from './editions/halverd';
 import { registerScorePages } from './home';
 import { registerLastTripTiles } from './home/tiles/lastTrip';
 import { registerManualTripSheets } from './logbook/manual';
-import { ongoingParkingNotification, registerParkingPages } from './parking';
+import { ongoingParkingNotification, registerNavigationPages, registerParkingPages } from './parking';
 import { AppWrapper } from './shell/gate/AppWrapper';
 import { Homepage } from './shell/home/Homepage';
 import { LandingPage } from './shell/landing/LandingPage';
@@ -50,6 +50,7 @@ export function registerAppPages(): void {
   );
   registerDamagePages();
   registerParkingPages();
+  registerNavigationPages();
 }
 
 /** Connects the subsystems that start-up and the session hub hand work to. */

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeReply } from '../../platform/http';
-import { Hotspot } from '../../startup/records/hotspot';
+import type { Hotspot } from '../../startup/records/hotspot';
 import { NavigationFixture } from '../navigation/testing/navigationFixture';
 import { type Refusal, settle, wireVehicle } from '../testing/parkingFixture';
 import { HotspotController } from './HotspotController';
@@ -90,7 +90,9 @@ describe('the address search of the sheet', () => {
     ['several are only offered', 'Oudegracht', undefined, 2, false],
   ])('%s', async (_, zip, house, count, picked) => {
     const c = controller();
-    const place = house ? c.setHotspot({ zipCode: zip, houseNumber: house }) : c.setHotspot({ country: 'BEL', address: zip });
+    const place = house
+      ? c.setHotspot({ zipCode: zip, houseNumber: house })
+      : c.setHotspot({ country: 'BEL', address: zip });
     await c.searchAddress(place);
     expect(c.suggestions).toHaveLength(count);
     expect(c.selectedAddress !== undefined).toBe(picked);

@@ -224,7 +224,9 @@ export class HotspotController implements SessionBound {
     return blankHotspot(this.hub.selectedVehicle?.country);
   }
 
-  private put(values: Partial<Pick<HotspotController, 'loadedHotspots' | 'loadState' | 'suggestions' | 'selectedAddress'>>): void {
+  private put(
+    values: Partial<Pick<HotspotController, 'loadedHotspots' | 'loadState' | 'suggestions' | 'selectedAddress'>>,
+  ): void {
     Object.assign(this, values);
   }
 }

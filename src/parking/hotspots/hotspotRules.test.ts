@@ -47,7 +47,10 @@ describe('the place as it is sent', () => {
   });
 
   it('sends a new place without a picked address without position or town', () => {
-    const sent = hotspotToSave(h({ name: 'Werk', roadCountry: 'NL', roadZipCode: '3511 NV', roadHouseNumber: '231' }), undefined);
+    const sent = hotspotToSave(
+      h({ name: 'Werk', roadCountry: 'NL', roadZipCode: '3511 NV', roadHouseNumber: '231' }),
+      undefined,
+    );
     expect(sent.toJson()).toEqual({
       name: 'Werk',
       road_country: 'NL',
@@ -90,16 +93,21 @@ describe('the place as it is sent', () => {
   });
 
   it.each([
-    ['a stored place sends no town or position of its own', { id: 7 }, {}],
-    ['a new place from a search result keeps them', {}, { road_place: 'Utrecht', lat: '52.09', lon: '5.12' }],
+    ['a stored place sends no town or position of its own', 7, {}],
+    ['a new place from a search result keeps them', undefined, { road_place: 'Utrecht', lat: '52.09', lon: '5.12' }],
   ])('without a picked address, %s', (_, id, expected) => {
-    const edited = h({ ...id, name: 'Thuis', roadPlace: 'Utrecht', lat: '52.09', lon: '5.12' });
+    const edited = h({ id, name: 'Thuis', roadPlace: 'Utrecht', lat: '52.09', lon: '5.12' });
     const json = hotspotToSave(edited, undefined).toJson();
-    expect(json).toEqual({ ...(id.id ? { id: 7 } : {}), name: 'Thuis', visible_to: 'private', ...expected });
+    expect(json).toEqual({ ...(id ? { id } : {}), name: 'Thuis', visible_to: 'private', ...expected });
   });
 
   it('sorts by type, places without one last, equal types in their order', () => {
-    const list = [h({ id: 1, hotspotTypeId: 3 }), h({ id: 2 }), h({ id: 3, hotspotTypeId: 1 }), h({ id: 4, hotspotTypeId: 3 })];
+    const list = [
+      h({ id: 1, hotspotTypeId: 3 }),
+      h({ id: 2 }),
+      h({ id: 3, hotspotTypeId: 1 }),
+      h({ id: 4, hotspotTypeId: 3 }),
+    ];
     expect(sortByType(list).map((p) => p.id)).toEqual([3, 1, 4, 2]);
   });
 });
