@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { Localization, useLocalization } from '../../i18n';
 import { jsonEquals } from '../../lib/json';
+import { registry } from '../../lib/registry';
 import { countryCodes, HotspotExtensions } from '../../shell/format/countries';
 import {
   BodyMedium,
@@ -45,7 +46,8 @@ export const UpdateHotspotSheet = {
       { className: 'hs-edit-sheet' },
     );
     shown.open = false;
-    sheetController().clearSuggestions();
+    // A controller made now would be blank already: only a registered one has anything to clear.
+    registry.maybeFind(HotspotController)?.clearSuggestions();
     return saved;
   },
 };

@@ -41,8 +41,21 @@ interface Opening {
   vehicle: Vehicle | undefined;
   permissions: Permissions | undefined;
   destination: LatLng | undefined;
-  route: Promise<Route | undefined>;
-  parking: Promise<ParkingChoices | undefined>;
+  route: Promise<Settled<Route | undefined>>;
+  parking: Promise<Settled<ParkingChoices | undefined>>;
+}
+
+type Settled<T> = { state: 'done'; value: T } | { state: 'failed' };
+
+/** A request's outcome that never rejects: a failure is logged and shown as such. */
+function settled<T>(request: Promise<T>): Promise<Settled<T>> {
+  return request.then(
+    (value) => ({ state: 'done', value }),
+    (e: unknown) => {
+      log.warning(`start navigation: a request failed: ${String(e)}`);
+      return { state: 'failed' };
+    },
+  );
 }
 
 export const StartNavigationSheet = {
@@ -63,8 +76,8 @@ export const StartNavigationSheet = {
       vehicle,
       permissions: hub?.permissions,
       destination,
-      route: destination ? controller.navigate(originOf(vehicle), destination) : Promise.resolve(undefined),
-      parking: destination ? controller.navigateToCheapest(destination) : Promise.resolve(undefined),
+      route: settled(destination ? controller.navigate(originOf(vehicle), destination) : Promise.resolve(undefined)),
+      parking: settled(destination ? controller.navigateToCheapest(destination) : Promise.resolve(undefined)),
     };
     await openSheet<never>((close) => <StartNavigationContent opening={opening} close={() => close()} />, {
       className: 'nv-start-sheet',
@@ -72,20 +85,14 @@ export const StartNavigationSheet = {
   },
 };
 
-type Pending<T> = { state: 'pending' } | { state: 'done'; value: T } | { state: 'failed' };
+type Pending<T> = { state: 'pending' } | Settled<T>;
 
 /** The state of a request that was started before the view; it keeps to the view's life. */
-function usePending<T>(promise: Promise<T>): Pending<T> {
+function usePending<T>(promise: Promise<Settled<T>>): Pending<T> {
   const [state, setState] = useState<Pending<T>>({ state: 'pending' });
   useEffect(() => {
     let live = true;
-    promise.then(
-      (value) => live && setState({ state: 'done', value }),
-      (e: unknown) => {
-        log.warning(`start navigation: a request failed: ${String(e)}`);
-        if (live) setState({ state: 'failed' });
-      },
-    );
+    void promise.then((outcome) => live && setState(outcome));
     return () => {
       live = false;
     };
