@@ -1,19 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { searchAddresses } from '../data/addresses.mjs';
-import { startDemoServerPerFile } from '../testing.mjs';
+import { jsonCaller, startDemoServerPerFile } from '../testing.mjs';
 import { routeBetween } from './navigation.mjs';
 
 const session = startDemoServerPerFile({ now: '2024-05-17T10:00:00.000Z' });
 
-async function call(method, path, body, as = session.token) {
-  const res = await fetch(session.demo.url + path, {
-    method,
-    headers: { accept: 'application/json', authorization: `Token token=${as}`, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: await res.json() };
-}
+const call = jsonCaller(session);
 
 const DOM = { lat: 52.0907, lon: 5.1214 };
 

@@ -1,17 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { startDemoServerPerFile } from '../testing.mjs';
+import { jsonCaller, startDemoServerPerFile } from '../testing.mjs';
 
 const session = startDemoServerPerFile({ now: '2024-05-17T10:00:00.000Z' });
 
-async function call(method, path, body, as = session.token) {
-  const res = await fetch(session.demo.url + path, {
-    method,
-    headers: { accept: 'application/json', authorization: `Token token=${as}`, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: await res.json() };
-}
+const call = jsonCaller(session);
 
 const list = async (as) => (await call('GET', '/api/v1/hotspots', undefined, as)).body.hotspots;
 

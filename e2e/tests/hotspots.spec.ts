@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import en from '../../src/i18n/messages/en.json';
 import nl from '../../src/i18n/messages/nl.json';
-import { DEMO, type Edition, openApp, screenshot, signIn } from '../harness';
+import { animationsDone, type Edition, openApp, screenshot, signInWithQuickButtons, snackbarTexts } from '../harness';
 
 const editions: { edition: Edition; locale: string; texts: Readonly<Record<string, string>> }[] = [
   { edition: 'ROVANTA', locale: 'en-US', texts: en },
@@ -10,29 +10,6 @@ const editions: { edition: Edition; locale: string; texts: Readonly<Record<strin
 ];
 
 const shown = (page: Page) => page.locator('.nav-layer:not([hidden])');
-
-/** Signs in with the navigation button among the quick buttons (kept on the device, empty at sign-in). */
-async function signInWithNavigationButton(page: Page): Promise<void> {
-  await signIn(page, DEMO);
-  await page.evaluate(() => localStorage.setItem('kv.selectedRoutes', JSON.stringify(JSON.stringify(['navigation']))));
-  await page.reload();
-  await page.getByTestId('home-page').waitFor();
-}
-
-function snackbarTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('ion-toast')].map((t) => {
-      const toast = t as HTMLElement & { header?: unknown; message?: unknown };
-      return String(toast.header ?? toast.message);
-    }),
-  );
-}
-
-async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
-    .toBe(0);
-}
 
 const cardNames = (page: Page) =>
   shown(page).locator('[data-testid="hotspot-card"] .hs-card-texts > :first-child').allTextContents();
@@ -42,7 +19,7 @@ describe.each(editions)('saved places in $edition ($locale)', ({ edition, locale
   it('creates a place by postcode and house number, renames it and deletes it, and navigation follows', async () => {
     const app = await openApp({ edition, locale });
     const { page, backend } = app;
-    await signInWithNavigationButton(page);
+    await signInWithQuickButtons(page, ['navigation']);
     await page.locator('[data-testid="quick-button"][data-name="navigation"] .app-card-tap').click();
     await shown(page).getByTestId('navigation-page').waitFor();
     await expect.poll(() => navigationPlaces(page)).toHaveLength(4);
@@ -53,7 +30,7 @@ describe.each(editions)('saved places in $edition ($locale)', ({ edition, locale
     // By type, without the marker of a missing translation.
     await expect.poll(() => cardNames(page)).toEqual(['Thuis', 'Kantoor', 'Sportschool', 'Klant Amersfoort']);
     expect(await list.getByTestId('hotspot-card').nth(2).textContent()).toContain('Kanaalweg 52, 3526 KM Utrecht');
-    await settled(page);
+    await animationsDone(page);
     await screenshot(page, `hotspots-page-${edition}`);
 
     // A new place in the vehicle's country: postcode and house number, the one address found picked.
@@ -73,7 +50,7 @@ describe.each(editions)('saved places in $edition ($locale)', ({ edition, locale
     await sheet.getByTestId('hotspot-type').click();
     await page.getByTestId('hotspot-type-2').click();
     await sheet.getByTestId('hotspot-name').fill('Kantoor west');
-    await settled(page);
+    await animationsDone(page);
     expect(await sheet.getByTestId('hotspot-type').textContent()).toBe(texts.workAddress);
     await screenshot(page, `hotspots-edit-sheet-${edition}`);
     await sheet.getByTestId('hotspot-save').click();
@@ -123,7 +100,7 @@ describe.each(editions)('saved places in $edition ($locale)', ({ edition, locale
     const dialog = page.locator('ion-alert.app-confirmation-dialog');
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain(texts.deleteHotspot);
-    await settled(page);
+    await animationsDone(page);
     await screenshot(page, `hotspots-delete-${edition}`);
     await dialog.getByText(texts.confirm, { exact: true }).click();
     await card.waitFor({ state: 'detached' });

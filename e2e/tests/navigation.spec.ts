@@ -2,7 +2,15 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import en from '../../src/i18n/messages/en.json';
 import nl from '../../src/i18n/messages/nl.json';
-import { DEMO, type Edition, type OpenedApp, openApp, screenshot, signIn } from '../harness';
+import {
+  animationsDone,
+  type Edition,
+  type OpenedApp,
+  openApp,
+  screenshot,
+  signInWithQuickButtons,
+  snackbarTexts,
+} from '../harness';
 
 // Near the Dom in Utrecht.
 const DEVICE = { latitude: 52.0912, longitude: 5.1222 };
@@ -13,19 +21,6 @@ const editions: { edition: Edition; locale: string; texts: Readonly<Record<strin
 ];
 
 const shown = (page: Page) => page.locator('.nav-layer:not([hidden])');
-
-/**
- * Signs in; the driver has put the navigation button among the quick buttons of the home tab (the
- * app keeps that choice on the device, and sign-in starts with an empty store).
- */
-async function signInWithNavigationButton(page: Page): Promise<void> {
-  await signIn(page, DEMO);
-  await page.evaluate(() =>
-    localStorage.setItem('kv.selectedRoutes', JSON.stringify(JSON.stringify(['navigation', 'parking']))),
-  );
-  await page.reload();
-  await page.getByTestId('home-page').waitFor();
-}
 
 /** The web pages of the maps services answer with a blank page; each address opened is kept. */
 async function recordHandOvers(context: BrowserContext): Promise<string[]> {
@@ -38,24 +33,8 @@ async function recordHandOvers(context: BrowserContext): Promise<string[]> {
   return opened;
 }
 
-/** The headlines of the snackbars on the page now. */
-function snackbarTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('ion-toast')].map((t) => {
-      const toast = t as HTMLElement & { header?: unknown; message?: unknown };
-      return String(toast.header ?? toast.message);
-    }),
-  );
-}
-
-async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
-    .toBe(0);
-}
-
 async function openNavigation(app: OpenedApp) {
-  await signInWithNavigationButton(app.page);
+  await signInWithQuickButtons(app.page, ['navigation', 'parking']);
   await app.page.locator('[data-testid="quick-button"][data-name="navigation"] .app-card-tap').click();
   const page = shown(app.page).getByTestId('navigation-page');
   await page.waitFor();
@@ -106,7 +85,7 @@ describe.each(editions)('navigation in $edition ($locale)', ({ edition, locale, 
     await sheet.getByTestId('hotspot-name').fill('Lunch aan de gracht');
     await sheet.getByTestId('hotspot-type').click();
     await page.getByTestId('hotspot-type-3').click();
-    await settled(page);
+    await animationsDone(page);
     await screenshot(page, `navigation-save-place-${edition}`);
     await sheet.getByTestId('hotspot-save').click();
     await sheet.waitFor({ state: 'detached' });
@@ -135,7 +114,7 @@ describe.each(editions)('navigation in $edition ($locale)', ({ edition, locale, 
     await start.getByTestId('start-navigation-parking').waitFor();
     expect(await start.getByTestId('start-navigation-parking').textContent()).toContain(texts.paidParkingNearby);
     expect(await start.getByTestId('parking-card').count()).toBe(3);
-    await settled(page);
+    await animationsDone(page);
     await screenshot(page, `navigation-start-sheet-${edition}`);
     const navigate = backend.recorder.list().find((r) => r.path === '/api/v1/navigate');
     expect(new URLSearchParams(navigate?.query ?? '').get('destination')).toBe('52.0907,5.1214');

@@ -1,13 +1,15 @@
 import { IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
+import { RetryNotice } from '../../home/parts/ScorePageParts';
 import { useLocalization } from '../../i18n';
-import { AppIcons, CustomAppBar, ErrorNotification, PrimaryButton, VerticalSpace } from '../../shell/ui';
+import { AppIcons, CustomAppBar, ErrorNotification } from '../../shell/ui';
 import { usePageController } from '../navigation/sharedController';
 import { HotspotCard } from './HotspotCard';
 import { HotspotController } from './HotspotController';
 import { HotspotPlaceholder } from './HotspotPlaceholder';
 import { UpdateHotspotSheet } from './UpdateHotspotSheet';
+import '../parts/parking.css';
 import './hotspots.css';
 
 /** "/hotspot": the saved places, each with its menu, and the button that adds one. */
@@ -22,25 +24,14 @@ export const HotspotPage = observer(function HotspotPage({ controller: given }: 
   return (
     <IonPage data-testid="hotspot-page">
       <CustomAppBar title={l.hotspots} />
-      <IonContent className="hs-content">
+      <IonContent className="pk-content">
         <div className="hs-list" data-testid="hotspot-list" data-state={list ? 'loaded' : state}>
           {list && list.length > 0 ? (
             list.map((h) => <HotspotCard key={h.id ?? h.hashCode()} hotspot={h} controller={controller} />)
           ) : list ? (
             <ErrorNotification message={l.youHaveNoHotspots} />
           ) : state === 'failed' ? (
-            <div className="hs-retry">
-              <ErrorNotification />
-              <VerticalSpace height={12} />
-              <PrimaryButton
-                label={l.retry}
-                color="primary"
-                textColor="onPrimary"
-                size="normal"
-                onPressed={() => controller.retry()}
-                testId="hotspot-retry"
-              />
-            </div>
+            <RetryNotice onRetry={() => controller.retry()} testId="hotspot-retry" />
           ) : (
             <HotspotPlaceholder />
           )}

@@ -25,6 +25,9 @@ import { type HotspotChanges, HotspotController } from './HotspotController';
 import { HOTSPOT_SEARCH_DELAY_MS, HOTSPOT_TYPE_IDS, isNetherlands, maySearch } from './hotspotRules';
 import './hotspots.css';
 
+/** The sheet's text fields, by the edited place's field each one sets. */
+type TextKey = 'name' | 'zipCode' | 'houseNumber' | 'address';
+
 /** The search delay is one for every edit sheet. */
 const searchTimer = sharedTimer(HOTSPOT_SEARCH_DELAY_MS);
 
@@ -63,10 +66,13 @@ const UpdateHotspotContent = observer(function UpdateHotspotContent({
 }) {
   const l = useLocalization();
   const [controller] = useState(sheetController);
-  const [name, setName] = useState(hotspot?.name ?? '');
-  const [zipCode, setZipCode] = useState(hotspot?.roadZipCode ?? '');
-  const [houseNumber, setHouseNumber] = useState(hotspot?.roadHouseNumber ?? '');
-  const [address, setAddress] = useState('');
+  // The address field starts empty, also for a stored place: its address stays until typed over.
+  const [texts, setTexts] = useState<Record<TextKey, string>>({
+    name: hotspot?.name ?? '',
+    zipCode: hotspot?.roadZipCode ?? '',
+    houseNumber: hotspot?.roadHouseNumber ?? '',
+    address: '',
+  });
   const [owner] = useState(() => ({}));
   const first = useRef(true);
   const zipField = useRef<HTMLDivElement>(null);
@@ -84,6 +90,16 @@ const UpdateHotspotContent = observer(function UpdateHotspotContent({
       if (maySearch(edited)) void controller.searchAddress(edited);
     });
   };
+
+  const field = (key: TextKey, hintText: string, testId: string) => ({
+    value: texts[key],
+    hintText,
+    testId,
+    onChanged: (v: string) => {
+      setTexts((t) => ({ ...t, [key]: v }));
+      onChangeHandler({ [key]: v });
+    },
+  });
 
   const edited = controller.hotspot;
   const dutch = isNetherlands(edited.roadCountry);
@@ -132,43 +148,18 @@ const UpdateHotspotContent = observer(function UpdateHotspotContent({
           {dutch ? (
             <>
               <div className="hs-zip" ref={zipField}>
-                <OutlinedTextField
-                  value={zipCode}
-                  hintText={l.zipCode}
-                  autofocus
-                  textInputAction="next"
-                  onChanged={(v) => {
-                    setZipCode(v);
-                    onChangeHandler({ zipCode: v });
-                  }}
-                  testId="hotspot-zip"
-                />
+                <OutlinedTextField {...field('zipCode', l.zipCode, 'hotspot-zip')} autofocus textInputAction="next" />
               </div>
               <div className="hs-house">
                 <OutlinedTextField
-                  value={houseNumber}
-                  hintText={l.houseNumber}
+                  {...field('houseNumber', l.houseNumber, 'hotspot-house-number')}
                   textInputAction="done"
-                  onChanged={(v) => {
-                    setHouseNumber(v);
-                    onChangeHandler({ houseNumber: v });
-                  }}
-                  testId="hotspot-house-number"
                 />
               </div>
             </>
           ) : (
             <div className="hs-address">
-              <OutlinedTextField
-                value={address}
-                hintText={l.address}
-                textInputAction="done"
-                onChanged={(v) => {
-                  setAddress(v);
-                  onChangeHandler({ address: v });
-                }}
-                testId="hotspot-address"
-              />
+              <OutlinedTextField {...field('address', l.address, 'hotspot-address')} textInputAction="done" />
             </div>
           )}
         </div>
@@ -198,15 +189,9 @@ const UpdateHotspotContent = observer(function UpdateHotspotContent({
         <VerticalSpace height={12} />
         <HeadlineSmall text={l.name} />
         <OutlinedTextField
-          value={name}
-          hintText={l.name}
+          {...field('name', l.name, 'hotspot-name')}
           textCapitalization="words"
           textInputAction="done"
-          onChanged={(v) => {
-            setName(v);
-            onChangeHandler({ name: v });
-          }}
-          testId="hotspot-name"
         />
         <VerticalSpace height={12} />
         <div className="hs-buttons">

@@ -25,6 +25,7 @@ import {
 import { StartNavigationSheet } from './StartNavigationSheet';
 import { usePageController } from './sharedController';
 import { sharedTimer } from './sharedTimer';
+import '../parts/parking.css';
 import './navigation.css';
 
 /** The search delay is one for every navigation page. */
@@ -77,7 +78,7 @@ export const NavigationPage = observer(function NavigationPage({
   return (
     <IonPage data-testid="navigation-page">
       <CustomAppBar title={l.navigate} subtitle={vehicleName} />
-      <IonContent className="nv-content" scrollY={false}>
+      <IonContent className="pk-content" scrollY={false}>
         <div className="nv-page">
           <PaddedCard>
             <div className="nv-trip-row">

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeLauncher, launcher } from '../launcher';
+import { MAPS_APP_KINDS } from './MapsLauncher';
 import { WEB_MAP_SERVICES, WebMapsLauncher } from './webMapsLauncher';
 
 let opened: FakeLauncher;
@@ -9,40 +10,11 @@ beforeEach(() => {
 });
 afterEach(() => launcher.reset());
 
-const MAPS_APP_KINDS = [
-  'apple',
-  'google',
-  'googleGo',
-  'amap',
-  'baidu',
-  'waze',
-  'yandexMaps',
-  'yandexNavi',
-  'citymapper',
-  'mapswithme',
-  'osmand',
-  'osmandplus',
-  'doubleGis',
-  'tencent',
-  'here',
-  'petal',
-  'tomtomgo',
-  'tomtomgofleet',
-  'copilot',
-  'sygicTruck',
-  'flitsmeister',
-  'truckmeister',
-  'naver',
-  'kakao',
-  'tmap',
-  'mapyCz',
-];
-
 describe('the web maps services', () => {
   it('offer only kinds a stored default may name, each once, with an icon of its own', async () => {
     const maps = await new WebMapsLauncher().installedMaps();
     expect(maps.length).toBeGreaterThan(1);
-    for (const m of maps) expect(MAPS_APP_KINDS).toContain(m.mapType);
+    for (const m of maps) expect(MAPS_APP_KINDS as readonly string[]).toContain(m.mapType);
     expect(new Set(maps.map((m) => m.mapType)).size).toBe(maps.length);
     expect(maps.map((m) => m.icon)).toEqual(maps.map((m) => `assets/maps/${m.mapType}.svg`));
   });

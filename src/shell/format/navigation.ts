@@ -1,36 +1,12 @@
 import { log } from '../../lib/log';
 import { keyValueStore } from '../../platform/keyValueStore';
-import { type AvailableMap, type Destination, mapsLauncher, type TravelMode } from '../../platform/mapsLauncher';
-
-/** The maps-app kinds a stored default may name. */
-export const MAPS_APP_KINDS = [
-  'apple',
-  'google',
-  'googleGo',
-  'amap',
-  'baidu',
-  'waze',
-  'yandexMaps',
-  'yandexNavi',
-  'citymapper',
-  'mapswithme',
-  'osmand',
-  'osmandplus',
-  'doubleGis',
-  'tencent',
-  'here',
-  'petal',
-  'tomtomgo',
-  'tomtomgofleet',
-  'copilot',
-  'sygicTruck',
-  'flitsmeister',
-  'truckmeister',
-  'naver',
-  'kakao',
-  'tmap',
-  'mapyCz',
-] as const;
+import {
+  type AvailableMap,
+  type Destination,
+  MAPS_APP_KINDS,
+  mapsLauncher,
+  type TravelMode,
+} from '../../platform/mapsLauncher';
 
 const DEFAULT_MAP_KEY = 'defaultMap';
 
