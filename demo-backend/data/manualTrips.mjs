@@ -1,7 +1,5 @@
 import { ADDRESSES } from './addresses.mjs';
 
-export { searchAddresses } from './addresses.mjs';
-
 // Trips added by hand in the demo: the saved places and the addresses the app can search (in
 // addresses.mjs), route planning between two of them (a plausible road distance and duration), the CO2 rates that
 // come with a plan, and storing the planned trip in the logbook table.
