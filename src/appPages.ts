@@ -3,7 +3,7 @@ import { registerScorePages } from './home';
 import { registerStatisticsPages } from './home/statistics';
 import { registerLastTripTiles } from './home/tiles/lastTrip';
 import { registerManualTripSheets } from './logbook/manual';
-import { ongoingParkingNotification, registerParkingPages } from './parking';
+import { ongoingParkingNotification, registerNavigationPages, registerParkingPages } from './parking';
 import { AppWrapper } from './shell/gate/AppWrapper';
 import { Homepage } from './shell/home/Homepage';
 import { LandingPage } from './shell/landing/LandingPage';
@@ -57,6 +57,7 @@ export function registerAppPages(): void {
   registerUpdatesPages();
   registerCarsharingPages();
   registerHelpPages();
+  registerNavigationPages();
 }
 
 /** Connects the subsystems that start-up and the session hub hand work to. */

@@ -45,3 +45,38 @@ export async function toast(page: Page): Promise<string> {
 export async function noSnackbar(page: Page): Promise<void> {
   await expect.poll(() => page.locator('ion-toast').count(), { timeout: 15_000 }).toBe(0);
 }
+
+/** The headlines of the snackbars on the page now. */
+export function snackbarTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('ion-toast')].map((t) => {
+      const toast = t as HTMLElement & { header?: unknown; message?: unknown };
+      return String(toast.header ?? toast.message);
+    }),
+  );
+}
+
+/** Until no animation runs (a sheet sliding in, a dialog fading in). */
+export async function animationsDone(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
+    .toBe(0);
+}
+
+/**
+ * Signs in with these quick buttons on the home tab. The app keeps that choice on the device and
+ * sign-in starts with an empty store, so it is put there after sign-in and the app opened again.
+ */
+export async function signInWithQuickButtons(
+  page: Page,
+  names: readonly string[],
+  account: { email: string; password: string } = DEMO,
+): Promise<void> {
+  await signIn(page, account);
+  await page.evaluate(
+    (list) => localStorage.setItem('kv.selectedRoutes', JSON.stringify(JSON.stringify(list))),
+    [...names],
+  );
+  await page.reload();
+  await page.getByTestId('home-page').waitFor();
+}

@@ -149,6 +149,25 @@ describe.each(forms)('reading (%s)', (_, { Owner, Sample, Odd }) => {
     expect(Sample.tryFromJson(json)).toBeUndefined();
   });
 
+  it.each([
+    [{}, 'Trip.length'],
+    [{ length: null }, 'Trip.length'],
+    [{ length: 1, legs: [{ length: 2 }, {}] }, 'Trip.legs[1].length'],
+  ])('a required member missing from %j fails the read at %s', (json, path) => {
+    class Leg extends defineRecord('Leg', { length: field('length', kinds.double, { required: true }) }) {}
+    class Trip extends defineRecord('Trip', {
+      length: field('length', kinds.double, { required: true }),
+      legs: field('legs', kinds.list(Leg.kind())),
+    }) {}
+    expect(() => Trip.fromJson(json)).toThrow(RecordReadError);
+    try {
+      Trip.fromJson(json);
+    } catch (e) {
+      expect((e as RecordReadError).path).toBe(path);
+    }
+    expect(Trip.fromJson({ length: 0 }).length).toBe(0);
+  });
+
   it('refuses a value that is not an object', () => {
     expect(() => Sample.fromJson([1])).toThrow(/Sample: expected Sample object/);
     expect(() => Sample.fromJson(null)).toThrow(/Sample: expected Sample object, got null/);

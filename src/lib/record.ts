@@ -40,6 +40,8 @@ export interface FieldOptions<T> {
   hidden?: boolean;
   /** Shown as "***" in the text form: secrets. */
   masked?: boolean;
+  /** A missing key or null makes the whole read fail (a route without its distance). */
+  required?: boolean;
 }
 
 export interface Field<T> extends FieldOptions<T> {
@@ -238,7 +240,11 @@ function compileReader(name: string, entries: [string, Field<unknown>][]): Reade
   for (const [member, f] of entries) {
     const key = JSON.stringify(f.key);
     const target = `r[${JSON.stringify(member)}]`;
-    const missing = f.whenMissing === undefined ? '' : `${target} = ${constant(f.whenMissing)};`;
+    const missing = f.required
+      ? `throw new E(${key}, ${JSON.stringify(f.kind.label)}, v === undefined ? null : v);`
+      : f.whenMissing === undefined
+        ? ''
+        : `${target} = ${constant(f.whenMissing)};`;
     const inline = INLINE.get(f.kind as Kind<never>);
     const present = inline
       ? `if (${inline.test}) ${target} = ${inline.value}; else throw new E(${key}, ${JSON.stringify(inline.expected)}, v);`
@@ -307,6 +313,8 @@ function loopReader(name: string, entries: [string, Field<unknown>][]): Reader {
     for (let i = 0; i < members.length; i++) {
       const f = fields[i];
       const raw = json[f.key];
+      if ((raw === undefined || raw === null) && f.required)
+        throw new RecordReadError(`${path}.${f.key}`, f.kind.label, raw ?? null);
       const v = raw === undefined || raw === null ? f.whenMissing : readMember(f, raw, path);
       if (v !== undefined) instance[members[i]] = v;
     }
