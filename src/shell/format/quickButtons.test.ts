@@ -15,6 +15,7 @@ const everythingOn: RouteFilterContext = {
   featureContract: true,
   featureDamageReporting: true,
   featureCompetition: true,
+  featureMakeAppointment: true,
   canPark: true,
   vehicles: [{ id: 4, hasDongle: true }],
   selectedVehicle: { id: 4, hasDongle: true },
@@ -68,6 +69,7 @@ describe('filterRoutes', () => {
     ['a selected vehicle without id', { selectedVehicle: { hasDongle: true } }, ['reportDamage']],
     ['no selected vehicle', { selectedVehicle: undefined }, ['reportDamage']],
     ['no competition switch', { featureCompetition: false }, ['competition']],
+    ['no booking switch', { featureMakeAppointment: false }, ['maintenanceHistory']],
   ] as const)('with %s drops %j', (_name, change, dropped) => {
     const result = names(filterRoutes(allButtons(), { ...everythingOn, ...change }));
     const expected = WidgetIcon.values.filter((k) => k !== 'unknown' && !(dropped as readonly string[]).includes(k));

@@ -1,5 +1,6 @@
 import { Localization } from '../../i18n';
 import { enumeration, type MemberOf } from '../../lib/enumeration';
+import { isBookingOffered } from '../../startup/bookingOffer';
 import { AppIcons } from '../ui/icons';
 
 /** The kinds of quick-navigation button; the stored choice of buttons holds these member names. */
@@ -51,6 +52,7 @@ export interface RouteFilterContext extends QuickButtonSession {
   featureContract: boolean;
   featureDamageReporting: boolean;
   featureCompetition: boolean;
+  featureMakeAppointment: boolean;
   canPark: boolean;
 }
 
@@ -108,7 +110,7 @@ export function filterRoutes(
   const selected = context.selectedVehicle ?? undefined;
   const hidden = new Set<WidgetIcon>(['unknown']);
   if (!context.featureContract) hidden.add('contract');
-  if (context.flavor !== 'HALVERD') hidden.add('maintenanceHistory');
+  if (context.flavor !== 'HALVERD' || !isBookingOffered(context.flavor, context)) hidden.add('maintenanceHistory');
   if (!context.canPark || noVehicles) hidden.add('parking');
   if (noVehicles || (selected?.hasDongle != null && selected.hasDongle !== true)) {
     hidden.add('score');

@@ -42,6 +42,7 @@ export const HomescreenAppBar = observer(function HomescreenAppBar({
     featureContract: config.featureContract,
     featureDamageReporting: config.featureDamageReporting,
     featureCompetition: config.featureCompetition,
+    featureMakeAppointment: config.featureMakeAppointment,
     canPark: session.canPark(),
   });
   // Car sharing is a server right: without it the button would open a booking flow the user may not use.
