@@ -1,3 +1,4 @@
+import { registerAppointmentPages } from './appointments';
 import { registerDealerEditions } from './editions/halverd';
 import { registerScorePages } from './home';
 import { registerLastTripTiles } from './home/tiles/lastTrip';
@@ -48,6 +49,7 @@ export function registerAppPages(): void {
     lazyPage(() => import('./logbook/detail/pages/ParkingDetailPage')),
   );
   registerDamagePages();
+  registerAppointmentPages();
 }
 
 /** Connects the subsystems that start-up and the session hub hand work to. */
