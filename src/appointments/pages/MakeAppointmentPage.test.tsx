@@ -317,6 +317,12 @@ describe('the wizard page', () => {
     fireEvent.pointerDown(steps, { clientX: 200, clientY: 100, pointerId: 2 });
     fireEvent.pointerUp(steps, { clientX: 120, clientY: 400, pointerId: 2 });
     expect(current()).toBe(1);
+    // The tap that ends a swipe over a job does not toggle it.
+    const row = jobRow(110)?.querySelector('button') as HTMLElement;
+    fireEvent.pointerDown(row, { clientX: 60, clientY: 300, pointerId: 3 });
+    fireEvent.pointerUp(row, { clientX: 300, clientY: 300, pointerId: 3 });
+    fireEvent.click(row);
+    expect([current(), row.getAttribute('aria-checked')]).toEqual([0, 'true']);
   });
 
   it('asks before leaving from a later step; No stays, Yes leaves', async () => {

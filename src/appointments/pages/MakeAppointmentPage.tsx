@@ -1,7 +1,7 @@
 import { type BackButtonEvent, IonButton, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { type MouseEvent, type PointerEvent, useEffect, useRef, useState } from 'react';
 import { WidgetController } from '../../home';
 import { useLocalization } from '../../i18n';
 import type { DateTime } from '../../lib/dateTime';
@@ -126,11 +126,13 @@ const Wizard = observer(function Wizard({
     new ConfirmationDialog(close, l.cancelMakingAppointment, { cancel: l.no, confirm: l.yes });
   };
 
-  const swipe = useSwipe((direction) => {
-    if (!canNavigateNext(indexRef.current, controller)) return;
-    const next = indexRef.current + direction;
-    if (next >= 0 && next < STEP_COUNT) setIndex(next);
-  });
+  const swipe = useSwipe(
+    (direction) => setIndex(indexRef.current + direction),
+    (direction) => {
+      const next = indexRef.current + direction;
+      return canNavigateNext(indexRef.current, controller) && next >= 0 && next < STEP_COUNT;
+    },
+  );
 
   const last = index === STEP_COUNT - 1;
   const steps = [
@@ -256,35 +258,48 @@ function useSystemBack(handle: () => boolean): void {
 
 /**
  * A sideways swipe over the steps: the track follows the finger while swiping is allowed and, once
- * it is lifted far enough, moves one step (-1 back, +1 on).
+ * it is lifted far enough, moves one step (-1 back, +1 on). The tap that ends a swipe is not a tap.
  */
-function useSwipe(onSwipe: (direction: -1 | 1) => void) {
+function useSwipe(onSwipe: (direction: -1 | 1) => void, canMove: (direction: -1 | 1) => boolean) {
   const start = useRef<{ x: number; y: number; id: number } | undefined>(undefined);
+  const swiped = useRef(false);
   const [offset, setOffset] = useState(0);
+  const sideways = (e: PointerEvent, from: { x: number; y: number }) => {
+    const dx = e.clientX - from.x;
+    return Math.abs(dx) > Math.abs(e.clientY - from.y) ? dx : 0;
+  };
   const end = (e: PointerEvent, done: boolean) => {
     const from = start.current;
     if (!from || from.id !== e.pointerId) return;
     start.current = undefined;
     setOffset(0);
-    const dx = e.clientX - from.x;
-    const dy = e.clientY - from.y;
-    if (done && Math.abs(dx) >= SWIPE_PX && Math.abs(dx) > Math.abs(dy)) onSwipe(dx < 0 ? 1 : -1);
+    const dx = sideways(e, from);
+    const direction = dx < 0 ? 1 : -1;
+    swiped.current = done && Math.abs(dx) >= SWIPE_PX;
+    if (swiped.current && canMove(direction)) onSwipe(direction);
   };
   return {
     offset,
     handlers: {
       onPointerDown: (e: PointerEvent) => {
+        swiped.current = false;
         if ((e.currentTarget as HTMLElement).dataset.swipe !== 'true') return;
         start.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
       },
       onPointerMove: (e: PointerEvent) => {
         const from = start.current;
-        if (!from || from.id !== e.pointerId) return;
-        const dx = e.clientX - from.x;
-        if (Math.abs(dx) > Math.abs(e.clientY - from.y) && bookingMotion.on()) setOffset(dx);
+        if (!from || from.id !== e.pointerId || !bookingMotion.on()) return;
+        const dx = sideways(e, from);
+        setOffset(dx !== 0 && canMove(dx < 0 ? 1 : -1) ? dx : 0);
       },
       onPointerUp: (e: PointerEvent) => end(e, true),
       onPointerCancel: (e: PointerEvent) => end(e, false),
+      onClickCapture: (e: MouseEvent) => {
+        if (!swiped.current) return;
+        swiped.current = false;
+        e.stopPropagation();
+        e.preventDefault();
+      },
     },
   };
 }
