@@ -1,3 +1,4 @@
+import { registerAppointmentPages } from './appointments';
 import { registerDealerEditions } from './editions/halverd';
 import { registerScorePages } from './home';
 import { registerStatisticsPages } from './home/statistics';
@@ -58,6 +59,7 @@ export function registerAppPages(): void {
   registerCarsharingPages();
   registerHelpPages();
   registerNavigationPages();
+  registerAppointmentPages();
 }
 
 /** Connects the subsystems that start-up and the session hub hand work to. */

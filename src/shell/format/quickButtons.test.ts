@@ -15,6 +15,7 @@ const everythingOn: RouteFilterContext = {
   featureContract: true,
   featureDamageReporting: true,
   featureCompetition: true,
+  featureMakeAppointment: true,
   canPark: true,
   carsharing: true,
   vehicles: [{ id: 4, hasDongle: true }],
@@ -70,6 +71,7 @@ describe('filterRoutes', () => {
     ['no selected vehicle', { selectedVehicle: undefined }, ['reportDamage']],
     ['no competition switch', { featureCompetition: false }, ['competition']],
     ['no car-sharing right', { carsharing: false }, ['carsharing']],
+    ['no booking switch', { featureMakeAppointment: false }, ['maintenanceHistory']],
   ] as const)('with %s drops %j', (_name, change, dropped) => {
     const result = names(filterRoutes(allButtons(), { ...everythingOn, ...change }));
     const expected = WidgetIcon.values.filter((k) => k !== 'unknown' && !(dropped as readonly string[]).includes(k));

@@ -144,6 +144,12 @@ describe('menu entries', () => {
       ],
     ],
     [
+      // Its booking switch is on, but the edition has no dealer service to book through.
+      'MORVANE',
+      context('MORVANE'),
+      ['vehicles', 'myInformation', '|', 'drivingScore', 'reportDamage', 'contact', '|', 'settings', 'logOut'],
+    ],
+    [
       'ROVANTA with a contract but no contract switch',
       context('ROVANTA', { vehicles: [contracted], selectedVehicle: contracted }),
       ['vehicles', 'myInformation', '|', 'drivingScore', 'reportDamage', 'contact', '|', 'settings', 'logOut'],

@@ -1,4 +1,5 @@
 import { Localization } from '../../i18n';
+import { isBookingOffered } from '../../startup/bookingOffer';
 import type { Flavor } from '../../startup/editions/Flavor';
 import type { WLConfig } from '../../startup/editions/WLConfig';
 import type { Permissions } from '../../startup/records/permissions';
@@ -65,7 +66,7 @@ export function menuRows(context: MenuContext): MenuRow[] {
     config.featureContract && vehicles.some(hasContractNo) && entry('myContract', l.myContract, route('/contract')),
     DIVIDER,
     selected?.hasDongle === true && entry('drivingScore', l.drivingScore, route('/scores')),
-    config.featureMakeAppointment &&
+    isBookingOffered(flavor, config) &&
       entry('makeWorkshopAppointment', l.makeWorkshopAppointment, route('/make_appointment')),
     config.featureDamageReporting &&
       selected !== undefined &&
