@@ -17,6 +17,11 @@ export interface HomeLayoutSource {
   defaultButtonNames(flavor: Flavor | undefined): readonly string[];
   /** The button of a stored kind name; none for a name that is no kind. */
   button(name: string, session: HomeLayoutSession): HomescreenButtonData | undefined;
+  /**
+   * Demo and test builds only: a layout that arrives later and takes the built-in one's place;
+   * none or an empty list keeps the built-in one.
+   */
+  demoLayout?(flavor: Flavor | undefined): Promise<readonly HomescreenItem[] | undefined>;
 }
 
 /** What the layout reads of the rest of the session. */
@@ -57,10 +62,12 @@ export class HomeLayout {
 
   initializeHomescreenItems(): void {
     const { vehicles, selectedVehicle, user } = this.session;
-    this.set({
-      homescreenButtons: this.getCachedHomescreenButtons(),
-      homescreenItems: this.source.builtInLayout(F.appFlavor, vehicles, selectedVehicle?.id, user?.customerType),
-    });
+    const builtIn = this.source.builtInLayout(F.appFlavor, vehicles, selectedVehicle?.id, user?.customerType);
+    this.set({ homescreenButtons: this.getCachedHomescreenButtons(), homescreenItems: builtIn });
+    this.source.demoLayout?.(F.appFlavor).then((items) => {
+      // Only while the built-in list of this start is still shown: not after a sign-out or a new start.
+      if (items && items.length > 0 && this.homescreenItems === builtIn) this.set({ homescreenItems: items });
+    }, warnFailure('loading the demo layout'));
   }
 
   getCachedHomescreenButtons(): HomescreenButtonData[] {
