@@ -32,7 +32,15 @@ const MANUAL = 'https://help.pelmo.example';
 
 // [picture, en title, en text, nl title, nl text, manual page]; the first story is a picture only.
 const STORIES = [
-  ['story-parking.png', undefined, undefined, undefined, undefined, '/app/parkeren'],
+  ['story-banner.png', undefined, undefined, undefined, undefined, '/app/parkeren'],
+  [
+    'story-parking.png',
+    'Parking with the app',
+    'Search by parking zone or tap a P on the map. Want to know exactly how parking works?',
+    'Parkeren met de app',
+    'Zoek op parkeerzone of klik op een P icoontje op de kaart. Wil je weten hoe parkeren exact werkt?',
+    '/app/parkeren',
+  ],
   [
     'story-vehicle.png',
     'Vehicle not in the app?',

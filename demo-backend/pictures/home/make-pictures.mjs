@@ -18,6 +18,15 @@ const car = (x, y, colour) =>
 const pin = (x, y, colour) =>
   `<g transform="translate(${x} ${y})"><path d="M0 0 C-34 0 -46 30 -32 54 L0 100 L32 54 C46 30 34 0 0 0 Z" fill="${colour}"/><circle cx="0" cy="34" r="14" fill="#fff"/></g>`;
 
+/** Pictures of their own size: [width, height, scene]. */
+const TALL = {
+  'story-banner.png': [
+    400,
+    700,
+    `<defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#0d47a1"/><stop offset="1" stop-color="#42a5f5"/></linearGradient></defs><rect width="400" height="700" fill="url(#b)"/><rect x="110" y="150" width="180" height="180" rx="28" fill="#fff"/><text x="200" y="295" font-size="150" font-family="sans-serif" font-weight="700" text-anchor="middle" fill="#1565c0">P</text><rect x="192" y="330" width="16" height="140" fill="#e3f2fd"/><rect y="560" width="400" height="140" fill="#37474f"/><line x1="0" y1="630" x2="400" y2="630" stroke="#eceff1" stroke-width="8" stroke-dasharray="36 28"/><g transform="translate(90 460) scale(1)"><rect x="0" y="40" width="220" height="60" rx="22" fill="#ffca28"/><path d="M40 42 L70 4 H150 L185 42 Z" fill="#ffca28"/><path d="M60 40 L80 14 H108 V40 Z M118 40 V14 H146 L168 40 Z" fill="#e3f2fd"/><circle cx="55" cy="100" r="24" fill="#263238"/><circle cx="165" cy="100" r="24" fill="#263238"/></g>`,
+  ],
+};
+
 const PICTURES = {
   'story-vehicle.png': `${sky('#bfe3ff', '#eef7ff')}${road}${car(190, 190, '#1e88e5')}<circle cx="470" cy="110" r="56" fill="#fff" stroke="#1e88e5" stroke-width="10"/><text x="470" y="138" font-size="84" font-family="sans-serif" font-weight="700" text-anchor="middle" fill="#1e88e5">?</text>`,
   'story-parking.png': `${sky('#c8e6c9', '#f1f8e9')}${road}<rect x="380" y="60" width="150" height="150" rx="24" fill="#1565c0"/><text x="455" y="180" font-size="130" font-family="sans-serif" font-weight="700" text-anchor="middle" fill="#fff">P</text><rect x="448" y="210" width="14" height="92" fill="#90a4ae"/>${car(70, 190, '#43a047')}`,
@@ -39,5 +48,12 @@ for (const [name, scene] of Object.entries(PICTURES)) {
     join(HERE, name),
     await page.screenshot({ type: 'png', clip: { x: 0, y: 0, width: 600, height: 400 } }),
   );
+}
+for (const [name, [width, height, scene]] of Object.entries(TALL)) {
+  await page.setViewportSize({ width, height });
+  await page.setContent(
+    `<html><body style="margin:0"><svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${scene}</svg></body></html>`,
+  );
+  writeFileSync(join(HERE, name), await page.screenshot({ type: 'png', clip: { x: 0, y: 0, width, height } }));
 }
 await browser.close();

@@ -1,25 +1,30 @@
 import { searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { use } from 'react';
 import { useLocalization } from '../../../i18n';
 import { uuidV1 } from '../../../lib/uuidV1';
-import { homeTileParts } from '../../../parking';
 import { useSession } from '../../../shell/binding';
 import { navigation } from '../../../shell/navigation/AppNavigator';
 import { OutlinedTextField } from '../../../shell/ui';
 import type { HomescreenItem } from '../../../startup/records/homescreen';
+import { type TileParts, useTileParts } from './tileParts';
 import './mapTiles.css';
-
-// Asked for when this tile's chunk loads, not with the home screen's first paint.
-const parts = homeTileParts();
 
 /**
  * A search field that opens the navigation page, and destination rows that open the start sheet at
  * once: the tile's quick destinations, else the first two saved places.
  */
-export const NavigationWidget = observer(function NavigationWidget({ item }: { item?: HomescreenItem }) {
+export function NavigationWidget({ item }: { item?: HomescreenItem }) {
+  const parts = useTileParts();
+  return parts ? (
+    <NavigationTile item={item} parts={parts} />
+  ) : (
+    <div className="mt-navigation" data-testid="navigation-widget" data-state="loading" />
+  );
+}
+
+const NavigationTile = observer(function NavigationTile({ item, parts }: { item?: HomescreenItem; parts: TileParts }) {
   const l = useLocalization();
-  const { HotspotButton, StartNavigationSheet } = use(parts);
+  const { HotspotButton, StartNavigationSheet } = parts;
   const session = useSession();
   const heroTag = uuidV1();
   const openNavigation = () => void navigation.get().push('/navigation', { autofocus: true, heroTag });

@@ -1,10 +1,10 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { use, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useLocalization } from '../../../i18n';
 import { log } from '../../../lib/log';
 import { CameraUpdates, CustomGoogleMap, latLng, MarkerAssets } from '../../../map';
-import { homeTileParts, type ParkingPoint } from '../../../parking';
+import type { ParkingPoint } from '../../../parking';
 import type { DevicePosition, LocationHandler } from '../../../platform/location';
 import { locationHandler } from '../../../platform/location';
 import { currentSession, useSession } from '../../../shell/binding';
@@ -13,6 +13,7 @@ import { AppIcons, BodyMedium, HeadlineSmall, LabelMediumVariant, PaddedCard } f
 import { WidgetController } from '../../WidgetController';
 import { coordinatePosition, nearestPoint, PARKING_TILE_CENTRE, vehicleTilePosition } from './mapTileRules';
 import { NavigationWidget } from './NavigationWidget';
+import { type TileParts, useTileParts } from './tileParts';
 import { useOwnMapController } from './useOwnMapController';
 import './mapTiles.css';
 
@@ -21,21 +22,29 @@ export const FOLLOW_ZOOM = 16;
 export const VEHICLE_MARKER = 'vehicle';
 export const USER_MARKER = 'user';
 
-// Asked for when this tile's chunk loads, not with the home screen's first paint.
-const parts = homeTileParts();
-
 /**
  * Where the selected vehicle is and the paid parking around the driver: a map that follows the
  * device position, a parking button and the nearest point for a user who may park, and the
  * navigation tile below.
  */
-export const ParkingWidget = observer(function ParkingWidget({
-  location = locationHandler,
+export function ParkingWidget({ location = locationHandler }: { location?: LocationHandler }) {
+  const parts = useTileParts();
+  return parts ? (
+    <ParkingTile location={location} parts={parts} />
+  ) : (
+    <div className="ht-placeholder ht-placeholder--parking" data-testid="tile-placeholder" />
+  );
+}
+
+const ParkingTile = observer(function ParkingTile({
+  location,
+  parts,
 }: {
-  location?: LocationHandler;
+  location: LocationHandler;
+  parts: TileParts;
 }) {
   const l = useLocalization();
-  const { ParkingBox } = use(parts);
+  const { ParkingBox } = parts;
   const session = useSession();
   // Read once: another vehicle chosen later shows when the tile is made again.
   const [vehicle] = useState(() => session?.selectedVehicle);
