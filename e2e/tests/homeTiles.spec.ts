@@ -31,7 +31,6 @@ const KINDS = [
   'discover',
 ];
 
-const shown = (page: Page) => page.locator('.nav-layer:not([hidden])');
 const layer = (page: Page, route: string) => page.locator(`.nav-layer:not([hidden])[data-route="${route}"]`);
 const tileOf = (page: Page, kind: string) => page.locator(`[data-testid="home-tile"][data-widget-type="${kind}"]`);
 const home = (page: Page) => page.locator('[data-testid="home-page"]');
