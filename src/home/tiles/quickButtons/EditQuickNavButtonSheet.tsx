@@ -1,10 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useLocalization } from '../../../i18n';
 import { currentSession, useSession } from '../../../shell/binding';
-import { filterRoutes, type HomescreenButtonData, WidgetIcon, WidgetIconExtension } from '../../../shell/format';
+import {
+  filterRoutes,
+  type HomescreenButtonData,
+  routeFilterContextOf,
+  WidgetIcon,
+  WidgetIconExtension,
+} from '../../../shell/format';
 import { CheckboxButtonWithText, openSheet, SheetScaffold } from '../../../shell/ui';
-import { F } from '../../../startup/editions/F';
-import { isAllowed } from '../../../startup/records/permissions';
 import type { UserInformationController } from '../../../startup/UserInformationController';
 import './quickButtons.css';
 
@@ -17,19 +21,8 @@ export const EditQuickNavButtonSheet = {
 
 /** Every kind of button the edition, the vehicles and the user's rights allow, in the kinds' order. */
 export function quickButtonCandidates(session: UserInformationController): HomescreenButtonData[] {
-  const config = F.wlConfig;
   const all = WidgetIcon.values.map((kind) => WidgetIconExtension.asButton(kind, session));
-  return filterRoutes(all, {
-    vehicles: session.vehicles,
-    selectedVehicle: session.selectedVehicle,
-    flavor: F.name,
-    featureContract: config.featureContract,
-    featureDamageReporting: config.featureDamageReporting,
-    featureCompetition: config.featureCompetition,
-    featureMakeAppointment: config.featureMakeAppointment,
-    canPark: session.canPark(),
-    carsharing: isAllowed(session.permissions, 'carsharing'),
-  });
+  return filterRoutes(all, routeFilterContextOf(session));
 }
 
 export const EditQuickNavButtons = observer(function EditQuickNavButtons() {
