@@ -1,5 +1,6 @@
 import { Localization } from '../../i18n';
 import { enumeration, type MemberOf } from '../../lib/enumeration';
+import { hasHalverdController } from '../../startup/api/GeneralController';
 import { AppIcons } from '../ui/icons';
 
 /** The kinds of quick-navigation button; the stored choice of buttons holds these member names. */
@@ -107,7 +108,7 @@ export function filterRoutes(
   const noVehicles = context.vehicles.length === 0;
   const selected = context.selectedVehicle ?? undefined;
   const hidden = new Set<WidgetIcon>(['unknown']);
-  if (!context.featureContract) hidden.add('contract');
+  if (!context.featureContract || !hasHalverdController(context.flavor)) hidden.add('contract');
   if (context.flavor !== 'HALVERD') hidden.add('maintenanceHistory');
   if (!context.canPark || noVehicles) hidden.add('parking');
   if (noVehicles || (selected?.hasDongle != null && selected.hasDongle !== true)) {
