@@ -75,6 +75,7 @@ function view(name: keyof Views): Promise<{ default: ComponentType<any> }> {
 
 function inPlace<P extends object>(name: keyof Views): ComponentType<P> {
   const Lazy = lazy(() => view(name));
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per view as it is registered, never while rendering
   return function InPlace(props: P) {
     return (
       <Suspense fallback={null}>
