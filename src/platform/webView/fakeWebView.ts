@@ -9,12 +9,15 @@ export class FakeWebView implements WebViewPlatform {
   readonly views: FakeWebViewHandle[] = [];
   /** Cookies the portal left; `clearCookies` empties the set once it resolves. */
   readonly cookies = new Set<string>();
-  /** Set to hold `clearCookies` until the test resolves or rejects it. */
+  /** Set to hold `clearCookies` until the test resolves it. */
   cookieClearing: Promise<void> | undefined;
+  /** Makes `clearCookies` fail. */
+  cookiesStick = false;
 
   async clearCookies(): Promise<void> {
     this.calls.push('clearCookies');
     await this.cookieClearing;
+    if (this.cookiesStick) throw new Error('the cookies could not be removed');
     this.cookies.clear();
   }
 

@@ -29,7 +29,9 @@ export interface HalverdExtrasViewProps {
 /** The extras tab: green card, fines, bundle change and fuel card, each by its own rule. */
 export function HalverdExtrasView({ extra, load, vehicleId, onRetry, customerType }: HalverdExtrasViewProps) {
   const l = useLocalization();
-  if (!extra && (load.state === 'loading' || load.state === 'idle')) {
+  // A reply with a record shows it once it is registered, not the cards of a contract without one.
+  const arriving = load.state === 'loaded' && load.reply.extras !== undefined;
+  if (!extra && (load.state === 'loading' || load.state === 'idle' || arriving)) {
     return (
       <div className="hv-page-body" data-testid="contract-extras" data-state="loading">
         <PlaceholderFeedList />
@@ -52,9 +54,9 @@ export function HalverdExtrasView({ extra, load, vehicleId, onRetry, customerTyp
       </div>
     );
   }
-  // A contract without the dealer's contact data still offers what needs none of it (the fines).
+  // A contract without the dealer's contact data still offers what needs none of it: the fines.
   const record = extra ?? new Extra({ vehicleId });
-  const cards = extrasCards(record, customerType);
+  const cards = extrasCards(record, customerType).filter((c) => extra !== undefined || c === 'fines');
   return (
     <div className="hv-page-body hv-stack" data-testid="contract-extras" data-state="cards">
       {cards.length === 0 && <ErrorNotification />}
@@ -92,7 +94,7 @@ function ExtrasCardView({ card, extra }: { card: ExtrasCard; extra: Extra }) {
             textColor="onPrimary"
             size="normal"
             onPressed={route ? () => navigation.get().push(route) : undefined}
-            testId="extras-fines"
+            testId="extras-fines-view"
           />
         </ActionCard>
       );

@@ -49,12 +49,12 @@ describe('the portal sign-in in the web view', () => {
 
   it('loads nothing when the cookies cannot be cleared, and tries again on request', async () => {
     const platform = new FakeWebView();
-    platform.cookieClearing = Promise.reject(new Error('no'));
+    platform.cookiesStick = true;
     const state = new LoginWebViewState(LOGIN, async () => true, hosts, platform);
     await state.attach({} as HTMLElement);
     expect(state.phase).toBe('failed');
     expect(platform.views).toHaveLength(0);
-    platform.cookieClearing = undefined;
+    platform.cookiesStick = false;
     await state.attach({} as HTMLElement);
     expect(state.phase).toBe('portal');
     expect(platform.calls.at(-1)).toBe(`load ${LOGIN}`);
