@@ -16,17 +16,22 @@ const events = (): WebViewEvents & { seen: string[] } => {
   };
 };
 
+function setCookie(text: string): void {
+  // biome-ignore lint/suspicious/noDocumentCookie: the cookies the portal would have left
+  document.cookie = text;
+}
+
 afterEach(() => {
   document.body.innerHTML = '';
   for (const name of document.cookie.split(';').map((c) => c.split('=')[0].trim())) {
-    if (name) document.cookie = `${name}=; Max-Age=0; Path=/`;
+    if (name) setCookie(`${name}=; Max-Age=0; Path=/`);
   }
 });
 
 describe('the web view of a browser build', () => {
   it('expires every cookie the page sees', async () => {
-    document.cookie = 'portal_session=abc; Path=/';
-    document.cookie = 'other=1; Path=/';
+    setCookie('portal_session=abc; Path=/');
+    setCookie('other=1; Path=/');
     expect(document.cookie).not.toBe('');
     await new FrameWebView().clearCookies();
     expect(document.cookie).toBe('');
