@@ -12,4 +12,14 @@ export {
 export { chromiumPath } from './browser';
 export { EDITIONS, type Edition, ensureBuild } from './build';
 export { normalizeColor } from './colors';
-export { DEMO, DEMO_ACCOUNTS, noSnackbar, openLogbook, signIn, toast, waitForRows } from './steps';
+export {
+  DEMO,
+  DEMO_ACCOUNTS,
+  noSnackbar,
+  openLogbook,
+  portalFrame,
+  signIn,
+  signInOnPortal,
+  toast,
+  waitForRows,
+} from './steps';

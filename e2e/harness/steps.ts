@@ -7,19 +7,44 @@ export const DEMO_ACCOUNTS = {
   pieter: { email: 'pieter.bakker@example.com', password: 'Welkom01!' },
   lotte: { email: 'lotte.janssen@example.com', password: 'Welkom01!' },
   daan: { email: 'daan.visser@example.com', password: 'Welkom01!' },
+  eva: { email: 'eva.smit@example.com', password: 'Welkom01!' },
 } as const;
 
 export const DEMO = DEMO_ACCOUNTS.sanne;
 
-/** Types the credentials into the sign-in page and signs in; waits for the home tab unless told not to. */
+/**
+ * Types the credentials into the sign-in page, or in the dealer edition into its portal, and signs
+ * in; waits for the home tab unless told not to.
+ */
 export async function signIn(
   page: Page,
   account: { email: string; password: string } = DEMO,
   { waitForHome = true } = {},
 ): Promise<void> {
-  await page.getByTestId('loginEmail').fill(account.email);
+  const form = page.getByTestId('loginEmail');
+  const portal = page.getByTestId('halverd-login-page');
+  await form.or(portal).first().waitFor({ state: 'visible', timeout: 20_000 });
+  if (await portal.isVisible()) return signInOnPortal(page, account, { waitForHome });
+  await form.fill(account.email);
   await page.getByTestId('loginPassword').fill(account.password);
   await page.getByTestId('loginButton').click();
+  if (waitForHome) await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+/** The stand-in dealer portal inside the app's web view. */
+export const portalFrame = (page: Page) => page.frameLocator('[data-testid="web-view-frame"]');
+
+/** Signs in on the dealer portal's form and allows the app in. */
+export async function signInOnPortal(
+  page: Page,
+  account: { email: string; password: string },
+  { waitForHome = true } = {},
+): Promise<void> {
+  const portal = portalFrame(page);
+  await portal.locator('#email').fill(account.email);
+  await portal.locator('#password').fill(account.password);
+  await portal.locator('#sign-in').click();
+  await portal.locator('#allow').click();
   if (waitForHome) await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible', timeout: 20_000 });
 }
 

@@ -112,11 +112,13 @@ function ContractCards({
 function RowsCard({ rows, testId }: { rows: readonly ContractRow[]; testId: string }) {
   return (
     <PaddedCard testId={testId}>
-      {rows.map((r) => (
-        <div key={r.key} data-row={r.key} style={{ whiteSpace: 'pre-line' }}>
-          <DetailText label={r.label} value={r.value} hideDivider={r.hideDivider} />
-        </div>
-      ))}
+      <div className="hv-rows">
+        {rows.map((r) => (
+          <div key={r.key} data-row={r.key} style={{ whiteSpace: 'pre-line' }}>
+            <DetailText label={r.label} value={r.value} hideDivider={r.hideDivider} />
+          </div>
+        ))}
+      </div>
     </PaddedCard>
   );
 }

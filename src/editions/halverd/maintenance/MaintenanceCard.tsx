@@ -21,7 +21,7 @@ export function MaintenanceCard({ history }: { history: HalverdHistory }) {
       headerChildren={
         <>
           <span className="lb-gap-12" />
-          <span className="lb-header-shrink">
+          <span className="lb-header-fill">
             <TripTypeText text={history.location ?? l.unknown} />
           </span>
         </>
