@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
 /** The demo backend's accounts (demo-backend/fixtures/credentials.json). */
@@ -70,3 +70,22 @@ export async function toast(page: Page): Promise<string> {
 export async function noSnackbar(page: Page): Promise<void> {
   await expect.poll(() => page.locator('ion-toast').count(), { timeout: 15_000 }).toBe(0);
 }
+
+/** Makes every page of the context record what it hands to the browser and to other apps. */
+export async function recordOpenedLinks(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+    // Other schemes (a place, a phone number) leave through a link the app clicks.
+    HTMLAnchorElement.prototype.click = function click(this: HTMLAnchorElement) {
+      opened.push(this.href);
+    };
+  });
+}
+
+/** What the page has opened so far, in order (after `recordOpenedLinks`). */
+export const openedLinks = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);

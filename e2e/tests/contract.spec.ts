@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import en from '../../src/i18n/messages/en.json';
 import nl from '../../src/i18n/messages/nl.json';
-import { DEMO_ACCOUNTS, type OpenedApp, openApp, screenshot, signIn } from '../harness';
+import { DEMO_ACCOUNTS, type OpenedApp, openApp, openedLinks, recordOpenedLinks, screenshot, signIn } from '../harness';
 
 const NOW = '2024-05-17T10:00:00.000Z';
 
@@ -14,22 +14,12 @@ function open(locale: string): Promise<OpenedApp> {
     backend: { now: NOW },
     prepare: async (_backend, context) => {
       await context.clock.setFixedTime(new Date(NOW));
-      await context.addInitScript(() => {
-        const opened: string[] = [];
-        (window as unknown as { __opened: string[] }).__opened = opened;
-        window.open = (url?: string | URL) => {
-          opened.push(String(url));
-          return null;
-        };
-        HTMLAnchorElement.prototype.click = function click(this: HTMLAnchorElement) {
-          opened.push(this.href);
-        };
-      });
+      await recordOpenedLinks(context);
     },
   });
 }
 
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+const opened = openedLinks;
 const shown = (page: Page) => page.locator('.nav-layer:not([hidden])');
 const row = (page: Page, key: string) => shown(page).locator(`[data-testid="contract-main-rows"] [data-row="${key}"]`);
 

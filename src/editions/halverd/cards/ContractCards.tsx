@@ -8,7 +8,7 @@ import { metersToLocaleDistance } from '../../../shell/format';
 import type { HomeTileContentProps } from '../../../shell/home/tileContents';
 import { navigation } from '../../../shell/navigation/AppNavigator';
 import { RouteNames } from '../../../shell/routes/RouteNames';
-import { BodyMedium, DetailText, PlaceholderWidget, PrimaryButton, VerticalSpace } from '../../../shell/ui';
+import { BodyMedium, DetailText, PlaceholderWidget, VerticalSpace } from '../../../shell/ui';
 import { apiHost } from '../../../startup/api';
 import { UserInformationController } from '../../../startup/UserInformationController';
 import type { Extra } from '../../morvane/records/Extra';
@@ -17,6 +17,7 @@ import { greenCardLink, mailLink, phoneLink } from '../contract/contactLinks';
 import { distanceAllowanceLabel, distanceAllowanceValue } from '../contract/contractTexts';
 import { Timeline } from '../contract/Timeline';
 import { useContractReply } from '../contract/useContractReply';
+import { OutlinedButton } from '../parts/buttons';
 import { clamp01, DAYS_BAR_SPAN, daysUntil, kmShare, nextPeriodDate } from './contractKm';
 import '../halverd.css';
 
@@ -179,29 +180,6 @@ function ContractCard({
       <BodyMedium text={text} />
       <VerticalSpace height={12} />
       {children}
-    </div>
-  );
-}
-
-function OutlinedButton({
-  label,
-  onPressed,
-  testId,
-}: {
-  label: string;
-  onPressed: (() => unknown) | undefined;
-  testId: string;
-}) {
-  return (
-    <div className="hv-outlined">
-      <PrimaryButton
-        label={label}
-        color="transparent"
-        textColor="onSurface"
-        size="normal"
-        onPressed={onPressed}
-        testId={testId}
-      />
     </div>
   );
 }

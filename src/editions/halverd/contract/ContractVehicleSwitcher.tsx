@@ -30,30 +30,32 @@ export function ContractVehicleSwitcher({ vehicles, initialIndex, onVehicleChang
       <HeadlineMedium text={l.contractInformation} />
       <BodyMedium text={l.contractVehicleSwitchExplanation} />
       <div className="hv-switcher-row">
-        <button
-          type="button"
-          className="hv-icon-button"
-          aria-label={l.back}
-          onClick={() => step('reverse')}
-          data-testid="contract-previous"
-        >
-          <IonIcon icon={arrowBack} aria-hidden />
-        </button>
+        <StepButton label={l.back} icon={arrowBack} onClick={() => step('reverse')} testId="contract-previous" />
         <div className="hv-switcher-name" data-testid="contract-vehicle-name">
           <SlideSwitcher direction={direction}>
             <BodyMedium key={name} text={name} textAlign="center" />
           </SlideSwitcher>
         </div>
-        <button
-          type="button"
-          className="hv-icon-button"
-          aria-label={l.next}
-          onClick={() => step('forward')}
-          data-testid="contract-next"
-        >
-          <IonIcon icon={arrowForward} aria-hidden />
-        </button>
+        <StepButton label={l.next} icon={arrowForward} onClick={() => step('forward')} testId="contract-next" />
       </div>
     </PaddedCard>
+  );
+}
+
+function StepButton({
+  label,
+  icon,
+  onClick,
+  testId,
+}: {
+  label: string;
+  icon: string;
+  onClick: () => void;
+  testId: string;
+}) {
+  return (
+    <button type="button" className="hv-icon-button" aria-label={label} onClick={onClick} data-testid={testId}>
+      <IonIcon icon={icon} aria-hidden />
+    </button>
   );
 }

@@ -3,16 +3,11 @@ import { PlaceholderFeedList } from '../../../logbook/parts/PlaceholderFeedList'
 import { launcher } from '../../../platform/launcher';
 import { navigation } from '../../../shell/navigation/AppNavigator';
 import { RouteNames } from '../../../shell/routes/RouteNames';
-import {
-  BodyMedium,
-  ErrorNotification,
-  LabelMedium,
-  PaddedCard,
-  PrimaryButton,
-  VerticalSpace,
-} from '../../../shell/ui';
+import { BodyMedium, ErrorNotification, LabelMedium, PaddedCard, VerticalSpace } from '../../../shell/ui';
 import { apiHost } from '../../../startup/api';
+import { RetryNotice } from '../../../updates/parts/RetryNotice';
 import { Extra } from '../../morvane/records/Extra';
+import { FilledButton, OutlinedButton } from '../parts/buttons';
 import { greenCardLink, mailLink, phoneLink } from './contactLinks';
 import { type ExtrasCard, extrasCards } from './extrasCards';
 import type { ContractLoad } from './useContractReply';
@@ -28,7 +23,6 @@ export interface HalverdExtrasViewProps {
 
 /** The extras tab: green card, fines, bundle change and fuel card, each by its own rule. */
 export function HalverdExtrasView({ extra, load, vehicleId, onRetry, customerType }: HalverdExtrasViewProps) {
-  const l = useLocalization();
   // A reply with a record shows it once it is registered, not the cards of a contract without one.
   const arriving = load.state === 'loaded' && load.reply.extras !== undefined;
   if (!extra && (load.state === 'loading' || load.state === 'idle' || arriving)) {
@@ -41,16 +35,7 @@ export function HalverdExtrasView({ extra, load, vehicleId, onRetry, customerTyp
   if (!extra && load.state === 'failed') {
     return (
       <div className="hv-page-body hv-notice" data-testid="contract-extras" data-state="failed">
-        <ErrorNotification />
-        <VerticalSpace height={12} />
-        <PrimaryButton
-          label={l.retry}
-          color="primary"
-          textColor="onPrimary"
-          size="normal"
-          onPressed={onRetry}
-          testId="contract-extras-retry"
-        />
+        <RetryNotice onRetry={async () => onRetry()} testId="contract-extras-retry" />
       </div>
     );
   }
@@ -74,11 +59,8 @@ function ExtrasCardView({ card, extra }: { card: ExtrasCard; extra: Extra }) {
     case 'greenCard':
       return (
         <ActionCard card={card} title={l.greenCard} text={l.greenCardExplanation}>
-          <PrimaryButton
+          <FilledButton
             label={l.download}
-            color="primary"
-            textColor="onPrimary"
-            size="normal"
             onPressed={open(greenCardLink(extra.greenCardDownloadLink, apiHost.get()))}
             testId="extras-download"
           />
@@ -88,11 +70,8 @@ function ExtrasCardView({ card, extra }: { card: ExtrasCard; extra: Extra }) {
       const route = RouteNames.fines(extra.vehicleId);
       return (
         <ActionCard card={card} title={l.fines} text={l.finesExplanation}>
-          <PrimaryButton
+          <FilledButton
             label={l.view}
-            color="primary"
-            textColor="onPrimary"
-            size="normal"
             onPressed={route ? () => navigation.get().push(route) : undefined}
             testId="extras-fines-view"
           />
@@ -102,20 +81,14 @@ function ExtrasCardView({ card, extra }: { card: ExtrasCard; extra: Extra }) {
     case 'changeBundle':
       return (
         <ActionCard card={card} title={l.changeYourBundle} text={l.changeYourBundleExplanation}>
-          <div className="hv-button-row hv-outlined">
-            <PrimaryButton
+          <div className="hv-button-row">
+            <OutlinedButton
               label={l.call}
-              color="transparent"
-              textColor="onSurface"
-              size="normal"
               onPressed={open(phoneLink(extra.changeBundlePhoneNumber))}
               testId="extras-call"
             />
-            <PrimaryButton
+            <OutlinedButton
               label={l.email}
-              color="transparent"
-              textColor="onSurface"
-              size="normal"
               onPressed={open(mailLink(extra.changeBundleEmail))}
               testId="extras-bundle-email"
             />
@@ -125,11 +98,8 @@ function ExtrasCardView({ card, extra }: { card: ExtrasCard; extra: Extra }) {
     case 'fuelCard':
       return (
         <ActionCard card={card} title={l.fuelCard} text={l.fuelCardExplanation} detail={l.idX(extra.tankpassId ?? '')}>
-          <PrimaryButton
+          <FilledButton
             label={l.email}
-            color="primary"
-            textColor="onPrimary"
-            size="normal"
             onPressed={open(mailLink(extra.fuelPassInformationEmail))}
             testId="extras-fuel-email"
           />

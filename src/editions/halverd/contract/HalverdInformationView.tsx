@@ -1,16 +1,9 @@
 import { useLocalization } from '../../../i18n';
 import { DateTime } from '../../../lib/dateTime';
 import { PlaceholderFeedList } from '../../../logbook/parts/PlaceholderFeedList';
-import {
-  DetailText,
-  ErrorNotification,
-  HeadlineMedium,
-  HeadlineSmall,
-  PaddedCard,
-  PrimaryButton,
-  VerticalSpace,
-} from '../../../shell/ui';
+import { DetailText, HeadlineMedium, HeadlineSmall, PaddedCard } from '../../../shell/ui';
 import type { Vehicle } from '../../../startup/records/vehicle';
+import { RetryNotice } from '../../../updates/parts/RetryNotice';
 import type { ContractInformation } from '../records/ContractInformation';
 import { ContractVehicleSwitcher } from './ContractVehicleSwitcher';
 import { type ContractRow, extraRows, mainContractRows, replacementRows, tyreRows } from './contractRows';
@@ -35,7 +28,6 @@ export function HalverdInformationView({
   onRetry,
   customerType,
 }: HalverdInformationViewProps) {
-  const l = useLocalization();
   return (
     <div className="hv-page-body hv-stack" data-testid="contract-information" data-state={load.state}>
       {vehicles.length > 1 && (
@@ -48,16 +40,7 @@ export function HalverdInformationView({
       {(load.state === 'loading' || load.state === 'idle') && <PlaceholderFeedList />}
       {load.state === 'failed' && (
         <div className="hv-notice">
-          <ErrorNotification />
-          <VerticalSpace height={12} />
-          <PrimaryButton
-            label={l.retry}
-            color="primary"
-            textColor="onPrimary"
-            size="normal"
-            onPressed={onRetry}
-            testId="contract-retry"
-          />
+          <RetryNotice onRetry={async () => onRetry()} testId="contract-retry" />
         </div>
       )}
       {load.state === 'loaded' && (

@@ -4,11 +4,12 @@ import { useLocalization } from '../../../i18n';
 import { registry } from '../../../lib/registry';
 import { FineCard } from '../../../logbook/parts/FineCard';
 import { PlaceholderFeedList } from '../../../logbook/parts/PlaceholderFeedList';
-import { BodyMedium, CustomAppBar, ErrorNotification, PrimaryButton, VerticalSpace } from '../../../shell/ui';
+import { BodyMedium, CustomAppBar, ErrorNotification } from '../../../shell/ui';
 import { UserInformationController } from '../../../startup/UserInformationController';
 import { currentHalverdController } from '../contract/useContractReply';
 import type { Fine } from '../records/Fine';
 import '../halverd.css';
+import { RetryNotice } from '../../../updates/parts/RetryNotice';
 
 type FinesState =
   | { kind: 'loading' }
@@ -73,16 +74,7 @@ export function FinesPage({ vehicleId }: { vehicleId: string }) {
           {state.kind === 'noVehicle' && <ErrorNotification />}
           {state.kind === 'failed' && (
             <div className="hv-notice">
-              <ErrorNotification />
-              <VerticalSpace height={12} />
-              <PrimaryButton
-                label={l.retry}
-                color="primary"
-                textColor="onPrimary"
-                size="normal"
-                onPressed={() => setAttempt((n) => n + 1)}
-                testId="fines-retry"
-              />
+              <RetryNotice onRetry={async () => setAttempt((n) => n + 1)} testId="fines-retry" />
             </div>
           )}
         </div>

@@ -1,14 +1,13 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { useLocalization } from '../../../i18n';
 import { registry } from '../../../lib/registry';
-import { ErrorNotification, PrimaryButton, VerticalSpace } from '../../../shell/ui';
 import { GeneralController } from '../../../startup/api';
 import { HalverdController } from '../HalverdController';
 import { LoginWebView } from './LoginWebView';
 import { PortalLoadingAnimation } from './PortalLoadingAnimation';
 import { configuredPortalHosts, type PortalHosts, portalLoginAddress } from './portalRules';
 import '../halverd.css';
+import { RetryNotice } from '../../../updates/parts/RetryNotice';
 
 /**
  * The dealer edition's sign-in: the backend names the portal's sign-in address, and the user signs
@@ -16,7 +15,6 @@ import '../halverd.css';
  * retry; the page itself has no text of its own.
  */
 export function HalverdLoginPage({ hosts = configuredPortalHosts() }: { hosts?: PortalHosts }) {
-  const l = useLocalization();
   const [controller] = useState(() => HalverdController.of(registry.find(GeneralController)));
   const [attempt, setAttempt] = useState(0);
   // undefined while asking, null when there is no address to load.
@@ -48,16 +46,7 @@ export function HalverdLoginPage({ hosts = configuredPortalHosts() }: { hosts?: 
         )}
         {address === null && (
           <div className="hv-login-center">
-            <ErrorNotification />
-            <VerticalSpace height={12} />
-            <PrimaryButton
-              label={l.retry}
-              color="primary"
-              textColor="onPrimary"
-              size="normal"
-              onPressed={() => setAttempt((n) => n + 1)}
-              testId="portal-address-retry"
-            />
+            <RetryNotice onRetry={async () => setAttempt((n) => n + 1)} testId="portal-address-retry" />
           </div>
         )}
         {typeof address === 'string' && (

@@ -3,11 +3,11 @@ import { arrowBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useLocalization } from '../../../i18n';
-import { ErrorNotification, PrimaryButton, VerticalSpace } from '../../../shell/ui';
 import { LoginWebViewState, type SignInCallback } from './LoginWebViewState';
 import { PortalLoadingAnimation } from './PortalLoadingAnimation';
 import { configuredPortalHosts, type PortalHosts } from './portalRules';
 import '../halverd.css';
+import { RetryNotice } from '../../../updates/parts/RetryNotice';
 
 export interface LoginWebViewProps {
   /** The portal's sign-in address, already checked to lie on the portal. */
@@ -46,14 +46,8 @@ const LoginWebViewBody = observer(function LoginWebViewBody({
       )}
       {phase === 'failed' && (
         <div className="hv-web-view-cover hv-web-view-cover--opaque">
-          <ErrorNotification />
-          <VerticalSpace height={12} />
-          <PrimaryButton
-            label={l.retry}
-            color="primary"
-            textColor="onPrimary"
-            size="normal"
-            onPressed={() => (area.current ? state.attach(area.current) : undefined)}
+          <RetryNotice
+            onRetry={async () => (area.current ? state.attach(area.current) : undefined)}
             testId="portal-retry"
           />
         </div>
@@ -81,7 +75,7 @@ const LoginWebViewBody = observer(function LoginWebViewBody({
             {state.backShown && (
               <button
                 type="button"
-                className="hv-back-button"
+                className="hv-icon-button"
                 aria-label={l.back}
                 disabled={!state.backEnabled}
                 onClick={() => state.goBack()}

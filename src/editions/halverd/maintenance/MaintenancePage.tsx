@@ -5,12 +5,13 @@ import { DateTime } from '../../../lib/dateTime';
 import { registry } from '../../../lib/registry';
 import { DaySeperator } from '../../../logbook/parts/DaySeperator';
 import { PlaceholderCard } from '../../../logbook/parts/PlaceholderFeedList';
-import { ErrorNotification, PrimaryButton, VerticalSpace } from '../../../shell/ui';
+import { ErrorNotification, VerticalSpace } from '../../../shell/ui';
 import { UserInformationController } from '../../../startup/UserInformationController';
 import { currentHalverdController } from '../contract/useContractReply';
 import { historyRows } from './historyRows';
 import { MaintenanceCard } from './MaintenanceCard';
 import '../halverd.css';
+import { RetryNotice } from '../../../updates/parts/RetryNotice';
 
 /**
  * The selected vehicle's maintenance history at the dealer, the overview's maintenance tab. A failed
@@ -37,16 +38,7 @@ export const MaintenancePage = observer(function MaintenancePage() {
       )}
       {state === 'failed' && (
         <div className="hv-notice">
-          <ErrorNotification />
-          <VerticalSpace height={12} />
-          <PrimaryButton
-            label={l.retry}
-            color="primary"
-            textColor="onPrimary"
-            size="normal"
-            onPressed={controller ? () => controller.getHistory() : undefined}
-            testId="maintenance-retry"
-          />
+          <RetryNotice onRetry={async () => controller?.getHistory()} testId="maintenance-retry" />
         </div>
       )}
       {state === 'empty' && <ErrorNotification message={l.noPreviousMaintenanceAppointments} />}
