@@ -127,7 +127,7 @@ export const ContractKMDetailWidget = observer(function ContractKMDetailWidget({
       <Bar value={kmShare(options)} testId="km-bar" />
       <VerticalSpace height={6} />
       <span className="hv-small-label" data-testid="km-label">
-        {`${km(options?.remainingKmInContract)}/${km(options?.kmInContract)} over`}
+        {l.distanceLeftOfTotal(km(options?.remainingKmInContract), km(options?.kmInContract))}
       </span>
       <VerticalSpace height={12} />
       {days !== undefined && (
