@@ -456,9 +456,8 @@ const cases: Case[] = [
 
 let backend: Awaited<ReturnType<typeof startTestBackend>>;
 beforeAll(async () => {
-  backend = await startTestBackend([
-    { method: 'GET', path: '/halverd/login.json', handler: () => ({ success: true, redirect_url: 'https://portal' }) },
-  ]);
+  // The demo backend serves the portal login itself.
+  backend = await startTestBackend();
 });
 afterAll(() => backend.stop());
 
