@@ -533,6 +533,10 @@ export class LocalizationMessages {
     return lookupPattern('distanceInMiles', '{distance}mi', { distance });
   }
 
+  distanceLeftOfTotal(left: string, total: string): string {
+    return lookupPattern('distanceLeftOfTotal', '{left}/{total} over', { left, total });
+  }
+
   get download(): string {
     return lookupText('download', 'Download');
   }
