@@ -60,8 +60,23 @@ function contentPolicyMeta(): Plugin {
   };
 }
 
+/**
+ * Ionic declares its component modules free of side effects (in the package.json of its components
+ * folder), which the bundler does not read from there; without it every component would ship
+ * whether a page uses it or not.
+ */
+function ionicComponentsPrunable(): Plugin {
+  return {
+    name: 'ionic-components-prunable',
+    transform: {
+      filter: { id: /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/ },
+      handler: (code) => ({ code, moduleSideEffects: false }),
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [checkedBuildSettings(), react(), editionTitle(), contentPolicyMeta()],
+  plugins: [checkedBuildSettings(), react(), ionicComponentsPrunable(), editionTitle(), contentPolicyMeta()],
   define: appDefines,
   envPrefix: ENV_PREFIX,
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
