@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { appDefines } from './scripts/appDefines.mjs';
+import { recordCodePlugin } from './scripts/recordCode.mjs';
 import { buildSettingProblems, checkHostSetting, settingText } from './src/startup/buildSettingRules';
 import { contentSecurityPolicy } from './src/startup/contentSecurityPolicy';
 import { identities } from './src/startup/editions/editionData';
@@ -76,7 +77,14 @@ function ionicComponentsPrunable(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [checkedBuildSettings(), react(), ionicComponentsPrunable(), editionTitle(), contentPolicyMeta()],
+  plugins: [
+    checkedBuildSettings(),
+    recordCodePlugin(ROOT),
+    react(),
+    ionicComponentsPrunable(),
+    editionTitle(),
+    contentPolicyMeta(),
+  ],
   define: appDefines,
   envPrefix: ENV_PREFIX,
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
