@@ -87,6 +87,17 @@ export default defineConfig({
   ],
   define: appDefines,
   envPrefix: ENV_PREFIX,
+  // The message tables come compiled (scripts/i18n-generate.mjs): the app parses no pattern.
+  resolve: {
+    alias: [
+      {
+        find: /^@formatjs\/icu-messageformat-parser$/,
+        replacement: fileURLToPath(
+          new URL('./node_modules/@formatjs/icu-messageformat-parser/no-parser.js', import.meta.url),
+        ),
+      },
+    ],
+  },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: { outDir: process.env.OUT_DIR ?? 'dist', sourcemap: false, chunkSizeWarningLimit: 2000 },

@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { startLocalization } from '../i18n';
+import { messagesReady, startLocalization } from '../i18n';
 import { log } from '../lib/log';
 import { crashReporter } from '../platform/crash';
 import { NetworkSocketError } from '../platform/http';
@@ -33,6 +33,8 @@ export const MainApp = {
     await pushMessaging.get().init(options);
     await crashReporter.get().init({ ...options });
     if (target) installErrorHooks(target);
+    // The first frame is drawn in the language's own texts: its table arrived in the meantime.
+    await messagesReady();
     render();
   },
 };

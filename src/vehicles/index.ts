@@ -1,5 +1,5 @@
 import { registry } from '../lib/registry';
-import { homePageHooks } from '../shell/home/Homepage';
+import { homePageHooks } from '../shell/home/homePageHooks';
 import { lazyPage, registerPage } from '../shell/routes/RouteGenerator';
 import { GeneralController } from '../startup/api/GeneralController';
 import { UserInformationController } from '../startup/UserInformationController';
