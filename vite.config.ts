@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { appDefines } from './scripts/appDefines.mjs';
 import { recordCodePlugin } from './scripts/recordCode.mjs';
 import { buildSettingProblems, checkHostSetting, settingText } from './src/startup/buildSettingRules';
@@ -76,6 +77,30 @@ function ionicComponentsPrunable(): Plugin {
   };
 }
 
+/**
+ * A service worker that keeps the build's own files, so every page opens offline as in the native
+ * shell. The app registers it itself once the page has loaded (src/platform/offlineFiles.ts); the
+ * backend's calls go past it.
+ */
+function offlineFiles() {
+  return VitePWA({
+    strategies: 'generateSW',
+    injectRegister: false,
+    manifest: false,
+    filename: 'sw.js',
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,woff2,svg,png,jpg,webp,wasm,ico,json}'],
+      // The image index's SQLite engine is the largest file.
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/^\/api\//, /^\/dev\//, /^\/__demo\//],
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: true,
+    },
+  });
+}
+
 export default defineConfig({
   plugins: [
     checkedBuildSettings(),
@@ -84,6 +109,7 @@ export default defineConfig({
     ionicComponentsPrunable(),
     editionTitle(),
     contentPolicyMeta(),
+    offlineFiles(),
   ],
   define: appDefines,
   envPrefix: ENV_PREFIX,

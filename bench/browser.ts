@@ -78,7 +78,14 @@ async function buildBare(name: string): Promise<string> {
 }
 
 export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ ...PHONE, locale: 'en-US', timezoneId: 'Europe/Amsterdam', colorScheme: 'light' });
+  // Without the app's offline files: every load fetches its files, as the bare page's do.
+  return browser.newContext({
+    ...PHONE,
+    locale: 'en-US',
+    timezoneId: 'Europe/Amsterdam',
+    colorScheme: 'light',
+    serviceWorkers: 'block',
+  });
 }
 
 /** Signs the demo driver in on the app's first screen and waits for the home screen. */
