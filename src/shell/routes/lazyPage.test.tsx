@@ -17,9 +17,9 @@ function chunk() {
   return { load, tries };
 }
 
-// Awaited, so React retries what suspended inside it.
 afterEach(cleanup);
 
+// Awaited, so React retries what suspended inside it.
 const inApp = (node: React.ReactNode) =>
   act(async () => {
     render(<LocalizationProvider>{node}</LocalizationProvider>);
