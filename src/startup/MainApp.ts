@@ -27,14 +27,15 @@ export const MainApp = {
     log.config(`starting ${F.name}`);
     await keyValueStore.get().open();
     startLocalization();
+    // Every later step and the first frame read their texts in the language's own words: its table
+    // is there before they run.
+    await messagesReady();
     await orientation.get().lockPortrait();
     await startupHooks.setupNotifications();
     const options = DefaultFirebaseOptions.getCurrentPlatform(F.appFlavor);
     await pushMessaging.get().init(options);
     await crashReporter.get().init({ ...options });
     if (target) installErrorHooks(target);
-    // The first frame is drawn in the language's own texts: its table arrived in the meantime.
-    await messagesReady();
     render();
   },
 };

@@ -12,7 +12,10 @@ function env(overrides: Partial<OfflineFilesEnv>, register = vi.fn(async () => (
     afterLoad: (run) => pending.push(run),
     ...overrides,
   };
-  return { e, register, loaded: () => pending.splice(0).forEach((run) => run()) };
+  const loaded = () => {
+    for (const run of pending.splice(0)) run();
+  };
+  return { e, register, loaded };
 }
 
 describe('keeping the offline files', () => {

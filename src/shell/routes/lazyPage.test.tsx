@@ -7,6 +7,10 @@ function Shown({ name }: { name: string }) {
   return <p data-testid="page">{name}</p>;
 }
 
+function Broken(): never {
+  throw new Error('render fault');
+}
+
 /** A chunk that arrives or fails when the test says so; each load is a new try. */
 function chunk() {
   const tries: { resolve: () => void; reject: (e: Error) => void }[] = [];
@@ -64,9 +68,6 @@ describe('a lazily loaded page', () => {
   });
 
   it('leaves errors of the page itself to the boundaries above it', async () => {
-    function Broken(): never {
-      throw new Error('render fault');
-    }
     const Page = lazyPage(async () => ({ default: Broken }));
     let caught: unknown;
     const onError = (e: ErrorEvent) => {
