@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { Component, type ComponentProps, type ComponentType, type ReactNode, Suspense, use, useState } from 'react';
+import { type ComponentProps, type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { log } from '../../lib/log';
 import { CustomAppBar } from '../ui/CustomAppBar';
 import { PlaceholderWidget, VerticalSpace } from '../ui/Layout';
@@ -23,8 +23,7 @@ export class PageChunkError extends Error {
 /**
  * A page loaded the first time it opens (or earlier, through `preload`). Until its chunk is there it
  * shows a placeholder page; when the chunk cannot be loaded, the page's error notice with Retry,
- * which asks for the chunk again. Once loaded it renders as a plain component, with no boundary of
- * its own.
+ * which asks for the chunk again. Errors of the page itself go to the boundaries above it.
  */
 // biome-ignore lint/suspicious/noExplicitAny: as React's own lazy, any component type
 export function lazyPage<T extends ComponentType<any>>(
@@ -65,25 +64,37 @@ class PageChunk<P> {
 }
 
 function LazyPageView<P extends object>({ chunk, pageProps }: { chunk: PageChunk<P>; pageProps: P }): ReactNode {
+  // State rather than a suspense boundary: the page shows in the commit after its chunk arrives,
+  // with none of the delay React holds a boundary's content back by after its fallback showed.
+  const [loaded, setLoaded] = useState(() => chunk.loaded);
+  const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
-  // Decided once: switching from the waiting frame to the bare page later would mount the page anew.
-  const [ready] = useState(() => chunk.loaded);
-  if (ready) {
-    const Loaded = ready;
+  useEffect(() => {
+    if (loaded || attempt < 0) return;
+    let alive = true;
+    chunk.preload().then(
+      (page) => alive && setLoaded(() => page),
+      () => alive && setFailed(true),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [chunk, loaded, attempt]);
+  if (loaded) {
+    const Loaded = loaded;
     return <Loaded {...pageProps} />;
   }
-  return (
-    <ChunkBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
-      <Suspense fallback={<PageLoadingPlaceholder />}>
-        <AwaitChunk chunk={chunk.preload()} props={pageProps} />
-      </Suspense>
-    </ChunkBoundary>
-  );
-}
-
-function AwaitChunk<P extends object>({ chunk, props }: { chunk: Promise<ComponentType<P>>; props: P }) {
-  const Loaded = use(chunk);
-  return <Loaded {...props} />;
+  if (failed) {
+    return (
+      <PageChunkFailed
+        onRetry={() => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
+  }
+  return <PageLoadingPlaceholder />;
 }
 
 /** What a page shows while its code arrives: an empty app bar over grey shapes, never a blank screen. */
@@ -113,20 +124,4 @@ function PageChunkFailed({ onRetry }: { onRetry: () => void }) {
       </IonContent>
     </IonPage>
   );
-}
-
-/** Catches only a failed chunk; any other error goes on to the app's own boundary. */
-class ChunkBoundary extends Component<{ children: ReactNode; onRetry: () => void }, { error: unknown }> {
-  override state: { error: unknown } = { error: undefined };
-
-  static getDerivedStateFromError(error: unknown): { error: unknown } {
-    return { error };
-  }
-
-  override render(): ReactNode {
-    const { error } = this.state;
-    if (error === undefined) return this.props.children;
-    if (!(error instanceof PageChunkError)) throw error;
-    return <PageChunkFailed onRetry={this.props.onRetry} />;
-  }
 }
