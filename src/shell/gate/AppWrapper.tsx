@@ -6,7 +6,7 @@ import { registry } from '../../lib/registry';
 import { GeneralController } from '../../startup/api/GeneralController';
 import { UserInformationController } from '../../startup/UserInformationController';
 import { navigation } from '../navigation/AppNavigator';
-import { renderPage } from '../routes/RouteGenerator';
+import { preloadPages, renderPage } from '../routes/RouteGenerator';
 import { AppGateController, type GatePhase } from './AppGateController';
 import { NoInternetConnectionPage } from './NoInternetConnectionPage';
 import { SessionSplash } from './SessionSplash';
@@ -36,6 +36,18 @@ export const AppWrapper = observer(function AppWrapper() {
     void gate.start();
     return () => gate.dispose();
   }, [gate]);
+  // The landing page's code loads while the stored session starts, not after it.
+  useEffect(
+    () =>
+      reaction(
+        () => gate.phase === 'starting' || gate.phase === 'landing',
+        (signedIn) => {
+          if (signedIn) preloadPages(['LandingPage', 'Homepage']);
+        },
+        { fireImmediately: true },
+      ),
+    [gate],
+  );
   // A session that ends on a page opened over the landing page (a refused token, another window)
   // still ends on the sign-in page.
   useEffect(
