@@ -24,6 +24,9 @@ afterEach(() => {
   setLogSink(undefined);
 });
 
+// The sheets' code loads when one first opens, which in a full parallel run can take seconds.
+const SHEET_LOAD = { timeout: 10_000 };
+
 describe('offering the sheets to the logbook', () => {
   it('the add button opens the create sheet; Cancel settles it without a trip', async () => {
     registerManualTripSheets();
@@ -34,7 +37,7 @@ describe('offering the sheets to the logbook', () => {
     act(() => {
       closed = CreateTripSheetSlot.open();
     });
-    await waitFor(() => expect(screen.getByTestId('create-trip-sheet')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('create-trip-sheet')).toBeTruthy(), SHEET_LOAD);
     fireEvent.click(screen.getByTestId('create-trip-cancel'));
     await expect(closed).resolves.toBe(false);
   });
@@ -50,7 +53,7 @@ describe('offering the sheets to the logbook', () => {
     act(() => {
       closed = EditTripSheetSlot.open(Trip.fromJson({ id: 4, distance: 3000, display_class: 'Trip' }), page);
     });
-    await waitFor(() => expect(screen.getByTestId('edit-trip-sheet')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('edit-trip-sheet')).toBeTruthy(), SHEET_LOAD);
     fireEvent.click(screen.getByTestId('edit-trip-save'));
     await expect(closed).resolves.toBeInstanceOf(Trip);
     expect(shown).toHaveBeenCalledTimes(1);
