@@ -24,9 +24,6 @@ afterEach(() => {
   setLogSink(undefined);
 });
 
-// The sheets' code loads when one first opens, which in a full parallel run can take seconds.
-const SHEET_LOAD = { timeout: 10_000 };
-
 describe('offering the sheets to the logbook', () => {
   it('the add button opens the create sheet; Cancel settles it without a trip', async () => {
     registerManualTripSheets();
@@ -37,7 +34,8 @@ describe('offering the sheets to the logbook', () => {
     act(() => {
       closed = CreateTripSheetSlot.open();
     });
-    await waitFor(() => expect(screen.getByTestId('create-trip-sheet')).toBeTruthy(), SHEET_LOAD);
+    // The sheet's code is loaded on its first opening, which a busy machine takes a while for.
+    await waitFor(() => expect(screen.getByTestId('create-trip-sheet')).toBeTruthy(), { timeout: 10_000 });
     fireEvent.click(screen.getByTestId('create-trip-cancel'));
     await expect(closed).resolves.toBe(false);
   });
@@ -53,7 +51,7 @@ describe('offering the sheets to the logbook', () => {
     act(() => {
       closed = EditTripSheetSlot.open(Trip.fromJson({ id: 4, distance: 3000, display_class: 'Trip' }), page);
     });
-    await waitFor(() => expect(screen.getByTestId('edit-trip-sheet')).toBeTruthy(), SHEET_LOAD);
+    await waitFor(() => expect(screen.getByTestId('edit-trip-sheet')).toBeTruthy(), { timeout: 10_000 });
     fireEvent.click(screen.getByTestId('edit-trip-save'));
     await expect(closed).resolves.toBeInstanceOf(Trip);
     expect(shown).toHaveBeenCalledTimes(1);
