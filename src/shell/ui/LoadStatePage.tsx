@@ -93,18 +93,20 @@ export function LoadStatePage({
 export function RetryNotice({
   onRetry,
   message,
+  testId = 'retry-notice',
   retryTestId = 'retry-button',
   className,
 }: {
   onRetry: () => unknown;
   message?: string;
+  testId?: string;
   retryTestId?: string;
   /** The place's own spacing around the notice. */
   className?: string;
 }) {
   const l = useLocalization();
   return (
-    <div className={`app-retry-notice${className ? ` ${className}` : ''}`} data-testid="retry-notice">
+    <div className={`app-retry-notice${className ? ` ${className}` : ''}`} data-testid={testId}>
       <ErrorNotification message={message} />
       <VerticalSpace height={12} />
       <PrimaryButton

@@ -67,6 +67,7 @@ export {
 } from './Layout';
 export { LoadStatePage, type LoadStatePageProps, PageFrame, type PageFrameProps, RetryNotice } from './LoadStatePage';
 export { CustomVideoPlayer, recolorSvg, SvgAsset, WebsiteEmbedCard } from './Media';
+export { MenuButton, type MenuItem, MoreMenu } from './Menus';
 export { AppImage, NetworkImage, type NetworkImageProps } from './NetworkImage';
 export { ErrorNotification, OfflineDataWarning } from './Notices';
 export { ensureOverlayHost, OverlayHost, SNACKBAR_DURATION_MS } from './OverlayHost';
