@@ -12,6 +12,7 @@ export {
 export { chromiumPath } from './browser';
 export { EDITIONS, type Edition, ensureBuild } from './build';
 export { normalizeColor } from './colors';
+export { openedLinks, recordOpenedLinks } from './links';
 export {
   animationsDone,
   DEMO,

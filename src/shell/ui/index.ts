@@ -74,6 +74,7 @@ export { ensureOverlayHost, OverlayHost, SNACKBAR_DURATION_MS } from './OverlayH
 export { fixUpLink, openableLink, RichText, sanitizeHtml } from './richText';
 export { SheetFooter, type SheetFooterProps } from './SheetFooter';
 export { DragIndicator, openSheet, SheetScaffold } from './Sheets';
+export { TabBar, type TabbedView, type TabbedViews, TabPager, useTabbedViews } from './TabbedViews';
 export {
   BodyMedium,
   BodyMediumVariant,
