@@ -12,7 +12,6 @@ export {
 export { chromiumPath } from './browser';
 export { EDITIONS, type Edition, ensureBuild } from './build';
 export { normalizeColor } from './colors';
-export { openedLinks, recordOpenedLinks } from './links';
 export {
   animationsDone,
   DEMO,
