@@ -13,6 +13,8 @@ export interface PageFrameProps {
   title: string;
   subtitle?: string;
   actions?: ReactNode;
+  /** The app bar's tabs. */
+  tabBar?: ReactNode;
   contentClassName?: string;
   bodyClassName?: string;
   bodyTestId?: string;
@@ -27,6 +29,7 @@ export function PageFrame({
   title,
   subtitle,
   actions,
+  tabBar,
   contentClassName,
   bodyClassName,
   bodyTestId,
@@ -35,7 +38,7 @@ export function PageFrame({
 }: PageFrameProps) {
   return (
     <IonPage data-testid={testId}>
-      <CustomAppBar title={title} subtitle={subtitle} actions={actions} />
+      <CustomAppBar title={title} subtitle={subtitle} actions={actions} tabBar={tabBar} />
       <IonContent className={contentClassName}>
         <div className={bodyClassName} data-testid={bodyTestId} data-state={state}>
           {children}

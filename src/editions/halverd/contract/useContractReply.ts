@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { registry } from '../../../lib/registry';
+import { useController } from '../../../shell/binding';
 import { GeneralController } from '../../../startup/api';
 import { type HalverdContractReply, HalverdController } from '../HalverdController';
 
@@ -10,10 +10,9 @@ export type ContractLoad =
   | { readonly state: 'loaded'; readonly reply: HalverdContractReply }
   | { readonly state: 'failed' };
 
-/** The session's dealer controller, when this edition has one. */
-export function currentHalverdController(): HalverdController | undefined {
-  const controller = registry.maybeFind(GeneralController)?.halverdController;
-  return controller instanceof HalverdController ? controller : undefined;
+/** The session's dealer controller for a view, when this edition has one. */
+export function useHalverdController(): HalverdController | undefined {
+  return HalverdController.maybeOf(useController(GeneralController));
 }
 
 /**
@@ -21,6 +20,7 @@ export function currentHalverdController(): HalverdController | undefined {
  * or retry, never per render. Only the latest request's outcome is kept.
  */
 export function useContractReply(vehicleId: number | undefined): { load: ContractLoad; retry: () => void } {
+  const controller = useHalverdController();
   const [load, setLoad] = useState<ContractLoad>(() => ({ state: vehicleId === undefined ? 'idle' : 'loading' }));
   const [attempt, setAttempt] = useState(0);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a retry asks again for the same vehicle
@@ -29,7 +29,6 @@ export function useContractReply(vehicleId: number | undefined): { load: Contrac
       setLoad({ state: 'idle' });
       return;
     }
-    const controller = currentHalverdController();
     if (!controller) {
       setLoad({ state: 'failed' });
       return;
@@ -42,6 +41,6 @@ export function useContractReply(vehicleId: number | undefined): { load: Contrac
     return () => {
       latest = false;
     };
-  }, [vehicleId, attempt]);
+  }, [controller, vehicleId, attempt]);
   return { load, retry: () => setAttempt((n) => n + 1) };
 }

@@ -1,14 +1,12 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useLocalization } from '../../../i18n';
-import { registry } from '../../../lib/registry';
 import { FineCard, PlaceholderFeedList } from '../../../logbook';
-import { BodyMedium, CustomAppBar, ErrorNotification } from '../../../shell/ui';
-import { UserInformationController } from '../../../startup/UserInformationController';
-import { currentHalverdController } from '../contract/useContractReply';
+import { useSession } from '../../../shell/binding';
+import { BodyMedium, ErrorNotification, PageFrame, RetryNotice } from '../../../shell/ui';
+import type { UserInformationController } from '../../../startup/UserInformationController';
+import { useHalverdController } from '../contract/useContractReply';
 import type { Fine } from '../records/Fine';
 import '../halverd.css';
-import { RetryNotice } from '../../../shell/ui';
 
 type FinesState =
   | { kind: 'loading' }
@@ -18,16 +16,18 @@ type FinesState =
   | { kind: 'noVehicle' };
 
 /** The user's own vehicle named by the route's id text; none for any other text. */
-export function finesVehicleId(vehicleId: string): number | undefined {
+export function finesVehicleId(vehicleId: string, hub: UserInformationController | undefined): number | undefined {
   if (!/^\d{1,15}$/.test(vehicleId)) return undefined;
   const id = Number(vehicleId);
-  return registry.maybeFind(UserInformationController)?.getVehicleWithId(id) ? id : undefined;
+  return hub?.getVehicleWithId(id) ? id : undefined;
 }
 
 /** The traffic fines of one vehicle, newest as the dealer sends them. */
 export function FinesPage({ vehicleId }: { vehicleId: string }) {
   const l = useLocalization();
-  const [id] = useState(() => finesVehicleId(vehicleId));
+  const hub = useSession();
+  const controller = useHalverdController();
+  const [id] = useState(() => finesVehicleId(vehicleId, hub));
   const [state, setState] = useState<FinesState>(() =>
     id === undefined ? { kind: 'noVehicle' } : { kind: 'loading' },
   );
@@ -36,7 +36,6 @@ export function FinesPage({ vehicleId }: { vehicleId: string }) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: a retry asks again
   useEffect(() => {
     if (id === undefined) return;
-    const controller = currentHalverdController();
     if (!controller) {
       setState({ kind: 'failed' });
       return;
@@ -49,36 +48,27 @@ export function FinesPage({ vehicleId }: { vehicleId: string }) {
     return () => {
       live = false;
     };
-  }, [id, attempt]);
+  }, [controller, id, attempt]);
 
   const shown = state.kind === 'fines' && state.fines.length === 0 ? 'empty' : state.kind;
   return (
-    <IonPage data-testid="fines-page">
-      <CustomAppBar title={l.fines} />
-      <IonContent>
-        <div className="hv-page-body" data-testid="fines-body" data-state={shown}>
-          {state.kind === 'loading' && <PlaceholderFeedList />}
-          {state.kind === 'fines' && state.fines.length > 0 && (
-            <div className="hv-card-list">
-              {state.fines.map((fine, i) => (
-                <FineCard key={fine.id ?? `f${i}`} fine={fine} />
-              ))}
-            </div>
-          )}
-          {shown === 'empty' && (
-            <div className="hv-centred-text">
-              <BodyMedium text={l.noFine} textAlign="center" />
-            </div>
-          )}
-          {state.kind === 'noVehicle' && <ErrorNotification />}
-          {state.kind === 'failed' && (
-            <div className="hv-notice">
-              <RetryNotice onRetry={async () => setAttempt((n) => n + 1)} retryTestId="fines-retry" />
-            </div>
-          )}
+    <PageFrame testId="fines-page" title={l.fines} bodyClassName="hv-page-body" bodyTestId="fines-body" state={shown}>
+      {state.kind === 'loading' && <PlaceholderFeedList />}
+      {state.kind === 'fines' && state.fines.length > 0 && (
+        <div className="hv-card-list">
+          {state.fines.map((fine, i) => (
+            <FineCard key={fine.id ?? `f${i}`} fine={fine} />
+          ))}
         </div>
-      </IonContent>
-    </IonPage>
+      )}
+      {shown === 'empty' && (
+        <div className="hv-centred-text">
+          <BodyMedium text={l.noFine} textAlign="center" />
+        </div>
+      )}
+      {state.kind === 'noVehicle' && <ErrorNotification />}
+      {state.kind === 'failed' && <RetryNotice onRetry={() => setAttempt((n) => n + 1)} retryTestId="fines-retry" />}
+    </PageFrame>
   );
 }
 
