@@ -3,12 +3,14 @@ import { useController } from '../../../shell/binding';
 import { GeneralController } from '../../../startup/api';
 import { type HalverdContractReply, HalverdController } from '../HalverdController';
 
-/** idle: no vehicle, so nothing was asked. */
-export type ContractLoad =
+/** idle: nothing names a vehicle, so nothing was asked. */
+export type DealerLoad<T> =
   | { readonly state: 'idle' }
   | { readonly state: 'loading' }
-  | { readonly state: 'loaded'; readonly reply: HalverdContractReply }
+  | { readonly state: 'loaded'; readonly reply: T }
   | { readonly state: 'failed' };
+
+export type ContractLoad = DealerLoad<HalverdContractReply>;
 
 /** The session's dealer controller for a view, when this edition has one. */
 export function useHalverdController(): HalverdController | undefined {
@@ -16,14 +18,18 @@ export function useHalverdController(): HalverdController | undefined {
 }
 
 /**
- * The contract of a vehicle, asked for when the view first shows and again for each other vehicle
- * or retry, never per render. Only the latest request's outcome is kept.
+ * What the dealer controller answers for a vehicle (`ask`, the same question on every render),
+ * asked for when the view first shows and again for each other vehicle or retry, never per render.
+ * Only the latest request's outcome is kept; without a dealer controller it failed.
  */
-export function useContractReply(vehicleId: number | undefined): { load: ContractLoad; retry: () => void } {
+export function useDealerReply<T>(
+  vehicleId: number | undefined,
+  ask: (controller: HalverdController, vehicleId: number) => Promise<T | undefined>,
+): { load: DealerLoad<T>; retry: () => void } {
   const controller = useHalverdController();
-  const [load, setLoad] = useState<ContractLoad>(() => ({ state: vehicleId === undefined ? 'idle' : 'loading' }));
+  const [load, setLoad] = useState<DealerLoad<T>>(() => ({ state: vehicleId === undefined ? 'idle' : 'loading' }));
   const [attempt, setAttempt] = useState(0);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry asks again for the same vehicle
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry asks again for the same vehicle; `ask` never changes
   useEffect(() => {
     if (vehicleId === undefined) {
       setLoad({ state: 'idle' });
@@ -35,7 +41,7 @@ export function useContractReply(vehicleId: number | undefined): { load: Contrac
     }
     let latest = true;
     setLoad({ state: 'loading' });
-    void controller.getContractInformation(vehicleId).then((reply) => {
+    void ask(controller, vehicleId).then((reply) => {
       if (latest) setLoad(reply ? { state: 'loaded', reply } : { state: 'failed' });
     });
     return () => {
@@ -43,4 +49,9 @@ export function useContractReply(vehicleId: number | undefined): { load: Contrac
     };
   }, [controller, vehicleId, attempt]);
   return { load, retry: () => setAttempt((n) => n + 1) };
+}
+
+/** The contract of a vehicle, with the dealer's contact data when the reply brings them. */
+export function useContractReply(vehicleId: number | undefined): { load: ContractLoad; retry: () => void } {
+  return useDealerReply(vehicleId, (controller, id) => controller.getContractInformation(id));
 }

@@ -1,19 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useLocalization } from '../../../i18n';
 import { FineCard, PlaceholderFeedList } from '../../../logbook';
 import { useSession } from '../../../shell/binding';
 import { BodyMedium, ErrorNotification, PageFrame, RetryNotice } from '../../../shell/ui';
 import type { UserInformationController } from '../../../startup/UserInformationController';
-import { useHalverdController } from '../contract/useContractReply';
-import type { Fine } from '../records/Fine';
+import { useDealerReply } from '../contract/useContractReply';
 import '../halverd.css';
-
-type FinesState =
-  | { kind: 'loading' }
-  | { kind: 'fines'; fines: readonly Fine[] }
-  | { kind: 'failed' }
-  /** The route names no vehicle of the user's: nothing is asked. */
-  | { kind: 'noVehicle' };
 
 /** The user's own vehicle named by the route's id text; none for any other text. */
 export function finesVehicleId(vehicleId: string, hub: UserInformationController | undefined): number | undefined {
@@ -26,37 +18,17 @@ export function finesVehicleId(vehicleId: string, hub: UserInformationController
 export function FinesPage({ vehicleId }: { vehicleId: string }) {
   const l = useLocalization();
   const hub = useSession();
-  const controller = useHalverdController();
+  // The route names no vehicle of the user's: nothing is asked.
   const [id] = useState(() => finesVehicleId(vehicleId, hub));
-  const [state, setState] = useState<FinesState>(() =>
-    id === undefined ? { kind: 'noVehicle' } : { kind: 'loading' },
-  );
-  const [attempt, setAttempt] = useState(0);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry asks again
-  useEffect(() => {
-    if (id === undefined) return;
-    if (!controller) {
-      setState({ kind: 'failed' });
-      return;
-    }
-    let live = true;
-    setState({ kind: 'loading' });
-    void controller.getFines(id).then((fines) => {
-      if (live) setState(fines ? { kind: 'fines', fines } : { kind: 'failed' });
-    });
-    return () => {
-      live = false;
-    };
-  }, [controller, id, attempt]);
-
-  const shown = state.kind === 'fines' && state.fines.length === 0 ? 'empty' : state.kind;
+  const { load, retry } = useDealerReply(id, (controller, vehicle) => controller.getFines(vehicle));
+  const fines = load.state === 'loaded' ? load.reply : undefined;
+  const shown = load.state === 'idle' ? 'noVehicle' : fines ? (fines.length === 0 ? 'empty' : 'fines') : load.state;
   return (
     <PageFrame testId="fines-page" title={l.fines} bodyClassName="hv-page-body" bodyTestId="fines-body" state={shown}>
-      {state.kind === 'loading' && <PlaceholderFeedList />}
-      {state.kind === 'fines' && state.fines.length > 0 && (
+      {load.state === 'loading' && <PlaceholderFeedList />}
+      {fines && fines.length > 0 && (
         <div className="hv-card-list">
-          {state.fines.map((fine, i) => (
+          {fines.map((fine, i) => (
             <FineCard key={fine.id ?? `f${i}`} fine={fine} />
           ))}
         </div>
@@ -66,8 +38,8 @@ export function FinesPage({ vehicleId }: { vehicleId: string }) {
           <BodyMedium text={l.noFine} textAlign="center" />
         </div>
       )}
-      {state.kind === 'noVehicle' && <ErrorNotification />}
-      {state.kind === 'failed' && <RetryNotice onRetry={() => setAttempt((n) => n + 1)} retryTestId="fines-retry" />}
+      {shown === 'noVehicle' && <ErrorNotification />}
+      {load.state === 'failed' && <RetryNotice onRetry={retry} retryTestId="fines-retry" />}
     </PageFrame>
   );
 }
