@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../lib/log';
 import { OverlayHost } from '../../shell/ui/OverlayHost';
 import { setUpKitTests } from '../../shell/ui/testing';
@@ -11,6 +11,9 @@ import { Trip } from '../records/Trip';
 import { registerManualTripSheets } from '.';
 
 setUpKitTests();
+
+// The sheets' code is loaded up front: these tests are of the slots, not of how long a first import takes.
+beforeAll(() => Promise.all([import('./CreateTripSheet'), import('./EditTripSheet')]));
 
 let session: SessionFixture;
 beforeEach(() => {
