@@ -1,9 +1,10 @@
-import { IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useLocalization } from '../../i18n';
 import { useController } from '../../shell/binding';
 import { AppIcons, CustomAppBar, ErrorNotification, RetryNotice } from '../../shell/ui';
+import { IonFab, IonFabButton } from '../../shell/ui/ion/fab';
 import { HotspotCard } from './HotspotCard';
 import { HotspotController } from './HotspotController';
 import { HotspotPlaceholder } from './HotspotPlaceholder';

@@ -205,11 +205,7 @@ describe('the start-navigation sheet', () => {
     const made = registry.maybeFind(NavigationController);
     expect(made).toBeDefined();
     await finished();
-    // Closed as a tap outside closes it, and waited for until Ionic has let it go: a dismissal
-    // still running when the test ends would outlast the test's document.
-    const [sheet] = overlayStore.layers;
-    act(() => overlayStore.closeSheet(sheet.id, undefined));
-    await waitFor(() => expect(overlayStore.layers).toHaveLength(0));
+    act(() => overlayStore.reset());
     expect(registry.maybeFind(NavigationController)).toBe(made);
   });
 });
