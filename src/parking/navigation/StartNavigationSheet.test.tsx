@@ -47,8 +47,7 @@ async function open(target: { address?: Address; hotspot?: Hotspot }) {
 }
 
 const summary = () => screen.getByTestId('route-summary');
-// The first route of a run comes after the sheet's parts have loaded, which a busy machine takes a while for.
-const finished = () => waitFor(() => expect(summary().dataset.state).not.toBe('pending'), { timeout: 10_000 });
+const finished = () => waitFor(() => expect(summary().dataset.state).not.toBe('pending'));
 const snackbars = () => overlayStore.snackbars.map((s) => s.text);
 const parkingKinds = () =>
   [...document.querySelectorAll('.nv-parking-card')].map((c) => (c as HTMLElement).dataset.kind);

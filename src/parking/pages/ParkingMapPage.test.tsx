@@ -287,6 +287,9 @@ describe('the start sheet', () => {
     expect(screen.getByTestId('parking-confirmation-dialog').textContent).toContain(
       'Start parking ID.3 at Oudegracht 107, Utrecht for -.',
     );
+    // Closed here, so a busy machine cannot leave it closing into the next test.
+    fireEvent.click(screen.getByTestId('parking-confirmation-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('parking-confirmation-dialog')).toBeNull());
   });
 
   async function startAndConfirm() {
