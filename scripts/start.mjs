@@ -11,10 +11,17 @@ const port = parsePort(process.env.PORT ?? '8080');
 const host = process.env.DEMO_HOST || '127.0.0.1';
 
 if (!existsSync(join(root, 'node_modules'))) await run('npm', ['ci']);
-// The demo build takes its push messages from this server's push source (POST /dev/push), unless it
-// talks to another backend.
-const demoPush = process.env.APP_DEMO_PUSH ?? (process.env.API_HOST ? '0' : '1');
-await run('npx', ['vite', 'build'], { ...process.env, OUT_DIR: outDir, APP_DEMO_PUSH: demoPush });
+// The demo build takes its push messages from this server's push source (POST /dev/push) and its home
+// layout from this server (GET /dev/home_layout), unless it talks to another backend.
+const demoDefault = process.env.API_HOST ? '0' : '1';
+const demoPush = process.env.APP_DEMO_PUSH ?? demoDefault;
+const demoLayout = process.env.APP_DEMO_LAYOUT ?? demoDefault;
+await run('npx', ['vite', 'build'], {
+  ...process.env,
+  OUT_DIR: outDir,
+  APP_DEMO_PUSH: demoPush,
+  APP_DEMO_LAYOUT: demoLayout,
+});
 
 const { createDemoServer } = await import('../demo-backend/server.mjs');
 const demo = await createDemoServer({ port, host, app: resolve(root, outDir), log: true });

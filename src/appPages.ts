@@ -1,6 +1,6 @@
 import { registerAppointmentPages } from './appointments';
 import { registerDealerEditions } from './editions/halverd';
-import { registerScorePages } from './home';
+import { registerHomeTiles, registerScorePages } from './home';
 import { registerStatisticsPages } from './home/statistics';
 import { registerLastTripTiles } from './home/tiles/lastTrip';
 import { registerManualTripSheets } from './logbook/manual';
@@ -89,4 +89,5 @@ export function wireServices(): void {
   registerScorePages();
   registerVehiclePages();
   registerStatisticsPages();
+  registerHomeTiles();
 }

@@ -1,10 +1,19 @@
 // The demo's selling points of paid parking: 25 around Utrecht's centre in three zones. Three of
-// them are the kind for which the backend reports no distance, and one has no price to show.
+// them are the kind for which the backend reports no distance, and one has no price to show. Six
+// more lie in two zones around Amsterdam's Amstel station, where the browser tests put the driver
+// (more than 2 km from where the electric car stands, so a search around the car finds none).
 
 const ZONES = {
   '344_CENTRUM': { area_desc: ' Zone A,Mon-Fri: 9-18, Sat ', usage_id: 'BETAALDP', regulation: 'REG-A' },
   '344_SINGEL': { area_desc: 'Zone B,Mon-Sat: 9-21', usage_id: 'BETAALDP', regulation: 'REG-B' },
   '344_WEST': { area_desc: 'Zone C,Mon-Fri: 9-18', usage_id: 'VERGUNP', regulation: 'REG-C' },
+  '363_OOST': { area_desc: 'Oost,Mon-Sat: 9-24', usage_id: 'BETAALDP', regulation: 'REG-O', manager: 363 },
+  '363_WATERGRAAFSMEER': {
+    area_desc: 'Watergraafsmeer,Mon-Sat: 9-19',
+    usage_id: 'BETAALDP',
+    regulation: 'REG-W',
+    manager: 363,
+  },
 };
 
 // [selling point id, street, lat, lon, zone, price per hour or null]
@@ -36,19 +45,29 @@ const ROWS = [
   [3625, 'Stationsplein 9', '52.0963', '5.1371', '344_WEST', 4.5],
 ];
 
+const AMSTERDAM_ROWS = [
+  [4701, 'Julianaplein 1', '52.3466', '4.9181', '363_OOST', 2.9],
+  [4702, 'Prins Bernhardplein 200', '52.3489', '4.9165', '363_OOST', 3.4],
+  [4703, 'Weesperzijde 150', '52.3508', '4.9085', '363_OOST', 4.1],
+  [4704, 'Ringdijk 2', '52.3472', '4.9263', '363_WATERGRAAFSMEER', 1.8],
+  [4705, 'Middenweg 10', '52.3538', '4.9276', '363_WATERGRAAFSMEER', 2.2],
+  [4706, 'Wibautstraat 210', '52.3525', '4.9128', '363_OOST', 3.9],
+];
+
 const WITHOUT_DISTANCE = new Set([3605, 3613, 3621]);
 
 /** The points as the backend keeps them; `no_distance` is its own and never leaves it. */
 export function sellingPoints() {
-  return ROWS.map(([id, street, lat, lon, areaId, price], i) => {
+  const rows = [...ROWS.map((r) => [...r, 'Utrecht']), ...AMSTERDAM_ROWS.map((r) => [...r, 'Amsterdam'])];
+  return rows.map(([id, street, lat, lon, areaId, price, town], i) => {
     const zone = ZONES[areaId];
     const point = {
       selling_point_id: id,
-      area_manager_id: 344,
+      area_manager_id: zone.manager ?? 344,
       area: { area_id: areaId, area_desc: zone.area_desc, usage_id: zone.usage_id },
       area_id: areaId,
       regulations_b: [{ regulation_id_area: `${zone.regulation}${(i % 3) + 1}` }],
-      location: `${street}, Utrecht`,
+      location: `${street}, ${town}`,
       lat,
       lon,
     };

@@ -1,9 +1,18 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { HOME_PICTURES, homeLayoutFor } from '../data/homeLayouts.mjs';
 import { languageOf, thisWeekOf, weeklyBehaviourOf } from '../data/scores.mjs';
-import { failure, ok } from '../kit.mjs';
+import { failure, notFound, ok, text } from '../kit.mjs';
 import { ownVehicle } from './scores.mjs';
 
 // The you-in-the-car cards' reads: a vehicle's odometer, its driving behaviour and distance this
-// week (its last trip is in homeLastTrip.mjs). Each answers with `result`.
+// week (its last trip is in homeLastTrip.mjs). Each answers with `result`. Demo and test builds also
+// take their home layout from here (GET /dev/home_layout?edition=&locale=), with the pictures it
+// shows under /demo/home/.
+
+const PICTURES = join(dirname(fileURLToPath(import.meta.url)), '..', 'pictures', 'home');
+export const HOME_PICTURE_PATH = '/demo/home/';
 
 const read = (path, result) => ({
   method: 'GET',
@@ -22,4 +31,22 @@ export const routes = [
     vehicle.has_dongle === false ? undefined : weeklyBehaviourOf(languageOf(ctx.query.get('locale'))),
   ),
   read('this_week', (ctx, vehicle) => thisWeekOf(ctx.state.table('history'), vehicle.id, ctx.state.now())),
+  {
+    method: 'GET',
+    path: '/dev/home_layout',
+    handler(ctx) {
+      const pictures = `http://${ctx.headers.host ?? '127.0.0.1'}${HOME_PICTURE_PATH}`;
+      const items = homeLayoutFor(ctx.query.get('edition') ?? '', languageOf(ctx.query.get('locale')), pictures);
+      return items ? ok({ homescreen_items: items }) : notFound(ctx.path);
+    },
+  },
+  {
+    method: 'GET',
+    path: `${HOME_PICTURE_PATH}:name`,
+    handler(ctx) {
+      const name = ctx.params.name;
+      if (!HOME_PICTURES.has(name)) return notFound(ctx.path);
+      return text(readFileSync(join(PICTURES, name)), 200, 'image/png');
+    },
+  },
 ];

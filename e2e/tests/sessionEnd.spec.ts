@@ -159,6 +159,8 @@ describe('a revoked token', () => {
     const app = await openApp({ edition: 'ROVANTA' });
     const { page, backend } = app;
     await signIn(page, DEMO_ACCOUNTS.sanne);
+    // The home tiles' own requests are done first; the saved places of the parking tile come last.
+    await page.getByTestId('hotspot-destination').first().waitFor();
     const revoked = await fetch(`${backend.url}/__demo/tokens`, { method: 'DELETE', body: '{}' });
     expect(await revoked.json()).toEqual({ revoked: 1 });
     // Slow replies, so both refreshes of the parking session are under way before the first 401.

@@ -387,3 +387,47 @@ describe('the home layout reads', () => {
     await expect(WidgetController.getThisWeekStatistics(101)).rejects.toThrow(RecordReadError);
   });
 });
+
+describe('the parking points near a position', () => {
+  const NEARBY = 'GET /api/v1/vehicles/102/show_close_parking';
+  const AT = { latitude: 52.0912, longitude: 5.1222 };
+  const point = { selling_point_id: 3601, area_id: '344_CENTRUM', display_price: 2.5, lat: '52.0907', lon: '5.1214' };
+
+  it('asks around the position with the standard query and reads the points', async () => {
+    replies[NEARBY] = { json: { success: true, parkings: { points: [point] } } };
+    const points = await WidgetController.getNearbyParkingPoints(102, AT);
+    expect(points?.map((p) => [p.sellingPointId, p.areaId, p.displayPrice])).toEqual([[3601, '344_CENTRUM', 2.5]]);
+    const [request] = requestsTo('/api/v1/vehicles/102/show_close_parking');
+    expect(queryOf(request as HttpRequest).map(([k]) => k)).toEqual([...STANDARD_KEYS, 'lat', 'lon']);
+    expect(queryOf(request as HttpRequest).slice(-2)).toEqual([
+      ['lat', '52.0912'],
+      ['lon', '5.1222'],
+    ]);
+  });
+
+  it('writes a whole degree as a decimal', async () => {
+    replies[NEARBY] = { json: { success: true, parkings: { points: [] } } };
+    expect(await WidgetController.getNearbyParkingPoints(102, { latitude: 52, longitude: 5 })).toEqual([]);
+    expect(queryOf(requestsTo('/api/v1/vehicles/102/show_close_parking')[0] as HttpRequest).slice(-2)).toEqual([
+      ['lat', '52.0'],
+      ['lon', '5.0'],
+    ]);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['success false', { json: { success: false, parkings: { points: [point] } } }],
+    ['no success', { json: { parkings: { points: [point] } } }],
+    ['no parkings', { json: { success: true } }],
+    ['parkings without points', { json: { success: true, parkings: {} } }],
+    ['a failed status', { status: 500, json: { success: true, parkings: { points: [point] } } }],
+    ['no reply', { network: true }],
+  ])('give none for %s', async (_, reply) => {
+    replies[NEARBY] = reply;
+    expect(await WidgetController.getNearbyParkingPoints(102, AT)).toBeUndefined();
+  });
+
+  it('fails on points that cannot be read, for the tile to handle', async () => {
+    replies[NEARBY] = { json: { success: true, parkings: { points: [{ selling_point_id: 'x' }] } } };
+    await expect(WidgetController.getNearbyParkingPoints(102, AT)).rejects.toThrow(RecordReadError);
+  });
+});

@@ -2,10 +2,11 @@ import { makeObservable, observableRef, observableShallow, runInAction } from 'm
 import { DateTime } from '../lib/dateTime';
 import type { Json } from '../lib/json';
 import { log } from '../lib/log';
-import { kinds, parseDoubleText } from '../lib/record';
+import { doubleText, kinds, parseDoubleText } from '../lib/record';
 import { registry } from '../lib/registry';
 import { type Trip, tripFromEnvelope, tripsFromEnvelope } from '../logbook';
-import { envelopeOf } from '../startup/api/envelope';
+import { type ParkingPoint, ParkingPoints } from '../parking';
+import { envelopeOf, successfulEnvelope } from '../startup/api/envelope';
 import { GeneralController } from '../startup/api/GeneralController';
 import type { QueryMap } from '../startup/api/queryEncoding';
 import { RequestState } from '../startup/api/RequestState';
@@ -34,6 +35,7 @@ export interface WidgetServices {
         | 'getThisWeekStatistics'
         | 'updateOdometer'
         | 'updateVehicle'
+        | 'closestParking'
       >
     | undefined;
 }
@@ -354,6 +356,34 @@ export class WidgetController {
   static async getThisWeekStatistics(vehicleId: number, deps: StaticDeps = {}): Promise<ThisWeek | undefined> {
     const result = await layoutResult(deps, (api, query) => api.getThisWeekStatistics({ vehicleId, query }));
     return result === undefined ? undefined : ThisWeek.fromJson(result);
+  }
+
+  /**
+   * The paid-parking points near a device position, or none. Only a reply with `success` true and
+   * `parkings` counts; an empty list stays empty. No reply gives none; a `parkings` object that
+   * cannot be read fails, for the tile to handle.
+   */
+  static async getNearbyParkingPoints(
+    vehicleId: number,
+    position: { readonly latitude: number; readonly longitude: number },
+    { services = generalController(), query = standardQuery }: StaticDeps = {},
+  ): Promise<ParkingPoint[] | undefined> {
+    const api = services.generalApi;
+    if (!api) return undefined;
+    let reply: RestReply;
+    try {
+      reply = await api.closestParking({
+        vehicleId,
+        query: { ...query(), lat: doubleText(position.latitude), lon: doubleText(position.longitude) },
+      });
+    } catch (error) {
+      log.warning(`asking for nearby parking failed: ${String(error)}`);
+      return undefined;
+    }
+    const parkings = successfulEnvelope(reply)?.parkings;
+    if (parkings == null) return undefined;
+    const points = ParkingPoints.fromJson(parkings).points;
+    return points === undefined ? undefined : [...points];
   }
 
   // --- helpers -----------------------------------------------------------------------------------

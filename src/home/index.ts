@@ -8,6 +8,7 @@ import { ScoreWidget } from './tiles/score/ScoreWidget';
 
 export { CompetitionController } from './competition/CompetitionController';
 export { ScoresController } from './scores/ScoresController';
+export { DiscoverWidget, type DiscoverWidgetProps, registerHomeTiles } from './tiles';
 export { HomescreenScore, WidgetController } from './WidgetController';
 
 /**

@@ -1,6 +1,13 @@
 import { lazyPage, registerPage } from '../shell/routes/RouteGenerator';
 
 export { ongoingParkingNotification } from './parkingNotification';
+export { ParkingPoint, ParkingPoints } from './records/parkingPoint';
+
+/**
+ * The parts the home tiles borrow (destination rows, the start sheet, the point summary), loaded
+ * with the first tile that shows one, so the home screen's first paint does without them.
+ */
+export const homeTileParts = () => import('./homeTileParts');
 
 /** The parking pages, each loaded with its first opening (the map page brings the map along). */
 export function registerParkingPages(): void {

@@ -28,6 +28,8 @@ export interface BuildSettings {
   development: boolean;
   /** Follow the demo backend's push source at the API host (APP_DEMO_PUSH=1): demo and test builds only. */
   demoPush: boolean;
+  /** Take the home layout the demo backend serves for the edition (APP_DEMO_LAYOUT=1): demo and test builds only. */
+  demoLayout: boolean;
   /** The time limit of every REST call, in milliseconds (`APP_REQUEST_TIMEOUT_MS`, 30 s when unset). */
   requestTimeoutMs: number;
 }
@@ -59,6 +61,7 @@ export function readBuildSettings(env: Env, origin: string | undefined): BuildSe
     },
     development: env.DEV === true,
     demoPush: text('APP_DEMO_PUSH') === '1',
+    demoLayout: text('APP_DEMO_LAYOUT') === '1',
     requestTimeoutMs: readTimeout(text('APP_REQUEST_TIMEOUT_MS')),
   };
 }

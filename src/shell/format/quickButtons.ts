@@ -1,7 +1,9 @@
 import { Localization } from '../../i18n';
 import { hasHalverdController } from '../../startup/api/GeneralController';
 import { isBookingOffered } from '../../startup/bookingOffer';
+import { F } from '../../startup/editions/F';
 import type { HomescreenButtonData, WidgetIcon } from '../../startup/records/homescreen';
+import { isAllowed, type Permissions } from '../../startup/records/permissions';
 import { AppIcons } from '../ui/icons';
 
 export { type HomescreenButtonData, WidgetIcon } from '../../startup/records/homescreen';
@@ -73,6 +75,24 @@ export const WidgetIconExtension = {
     }
   },
 };
+
+/** The filter's context for a session in the current edition. */
+export function routeFilterContextOf(
+  session: QuickButtonSession & { readonly permissions: Permissions | undefined; canPark(): boolean },
+): RouteFilterContext {
+  const config = F.wlConfig;
+  return {
+    vehicles: session.vehicles,
+    selectedVehicle: session.selectedVehicle,
+    flavor: F.name,
+    featureContract: config.featureContract,
+    featureDamageReporting: config.featureDamageReporting,
+    featureCompetition: config.featureCompetition,
+    featureMakeAppointment: config.featureMakeAppointment,
+    canPark: session.canPark(),
+    carsharing: isAllowed(session.permissions, 'carsharing'),
+  };
+}
 
 /** A new list of the buttons that may be shown, in their order; the given list stays unchanged. */
 export function filterRoutes(

@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { F } from '../../startup/editions/F';
 import type { WidgetType } from '../../startup/records/homescreen';
-import { isAllowed } from '../../startup/records/permissions';
 import { CustomAssets } from '../../startup/theme';
-import { filterRoutes, greeting } from '../format';
+import { filterRoutes, greeting, routeFilterContextOf } from '../format';
 import { AddHomescreenButton } from '../ui/AddHomescreenButton';
 import { assetUrl } from '../ui/assets';
 import { useKitTheme } from '../ui/kitTheme';
@@ -34,18 +33,7 @@ export const HomescreenAppBar = observer(function HomescreenAppBar({
 }: HomescreenAppBarProps) {
   const theme = useKitTheme();
   const logo = theme.customValues.showLogoInMenu && title === F.title ? theme.customAssets.appIcon : undefined;
-  const config = F.wlConfig;
-  const buttons = filterRoutes(session.homescreenButtons ?? [], {
-    vehicles: session.vehicles,
-    selectedVehicle: session.selectedVehicle,
-    flavor: F.name,
-    featureContract: config.featureContract,
-    featureDamageReporting: config.featureDamageReporting,
-    featureCompetition: config.featureCompetition,
-    featureMakeAppointment: config.featureMakeAppointment,
-    canPark: session.canPark(),
-    carsharing: isAllowed(session.permissions, 'carsharing'),
-  });
+  const buttons = filterRoutes(session.homescreenButtons ?? [], routeFilterContextOf(session));
   const hasButtons = (session.homescreenButtons?.length ?? 0) > 0;
   return (
     // Two siblings of the scrolling list: the toolbar stays pinned while the row of buttons scrolls away under it.

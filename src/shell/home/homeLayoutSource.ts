@@ -1,6 +1,8 @@
+import { buildSettings } from '../../startup/buildSettings';
 import { WidgetIcon } from '../../startup/records/homescreen';
 import type { HomeLayoutSource } from '../../startup/session';
 import { WidgetIconExtension } from '../format/quickButtons';
+import { demoHomeLayout } from './demoHomeLayout';
 import { builtInHomeLayout, defaultQuickButtonNames } from './TestingData';
 
 /** The edition's built-in layouts and the quick button kinds, as the session hub gets them. */
@@ -12,4 +14,5 @@ export const appHomeLayout: HomeLayoutSource = {
     const kind = WidgetIcon.byName(name);
     return kind ? WidgetIconExtension.asButton(kind, session) : undefined;
   },
+  demoLayout: buildSettings.demoLayout ? (flavor) => demoHomeLayout(flavor) : undefined,
 };

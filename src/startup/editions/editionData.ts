@@ -89,3 +89,15 @@ export const contacts = {
 
 /** The dealer's main site, shown on the HALVERD contact page's map whatever the driver's workshop is. */
 export const halverdSite = { latitude: 52.0907, longitude: 5.1214 } as const;
+
+/**
+ * The one vehicle the PLIMSO edition's electric-vehicle tile shows in place of the selected one's
+ * figures: its cargo bike, with a picture bundled with the app.
+ */
+export const plimsoCargoBike = {
+  model: 'Plimso Cargo e-Bike',
+  picture: 'assets/flavors/plimso/cargo_bike.png',
+  topspeed: 25,
+  maxLoadVolumeInLiters: 570,
+  maxLoadVolumeInGrams: 250000,
+} as const;

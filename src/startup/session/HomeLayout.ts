@@ -17,6 +17,11 @@ export interface HomeLayoutSource {
   defaultButtonNames(flavor: Flavor | undefined): readonly string[];
   /** The button of a stored kind name; none for a name that is no kind. */
   button(name: string, session: HomeLayoutSession): HomescreenButtonData | undefined;
+  /**
+   * Demo and test builds only: a layout served for the edition, shown in place of the built-in one;
+   * none, an empty list or a failure gives the built-in one.
+   */
+  demoLayout?(flavor: Flavor | undefined): Promise<readonly HomescreenItem[] | undefined>;
 }
 
 /** What the layout reads of the rest of the session. */
@@ -42,6 +47,7 @@ export type HomeLayoutServices = Pick<
 export class HomeLayout {
   homescreenItems: readonly HomescreenItem[] | undefined = undefined;
   homescreenButtons: readonly HomescreenButtonData[] | undefined = undefined;
+  private starts = 0;
 
   constructor(
     private readonly services: HomeLayoutServices,
@@ -57,10 +63,27 @@ export class HomeLayout {
 
   initializeHomescreenItems(): void {
     const { vehicles, selectedVehicle, user } = this.session;
-    this.set({
-      homescreenButtons: this.getCachedHomescreenButtons(),
-      homescreenItems: this.source.builtInLayout(F.appFlavor, vehicles, selectedVehicle?.id, user?.customerType),
-    });
+    const builtIn = this.source.builtInLayout(F.appFlavor, vehicles, selectedVehicle?.id, user?.customerType);
+    const buttons = this.getCachedHomescreenButtons();
+    const start = ++this.starts;
+    const demo = this.source.demoLayout?.(F.appFlavor);
+    if (!demo) {
+      this.set({ homescreenButtons: buttons, homescreenItems: builtIn });
+      return;
+    }
+    // The grid waits for the demo layout rather than drawing the built-in one for a moment.
+    this.set({ homescreenButtons: buttons });
+    demo
+      .catch((error: unknown) => {
+        warnFailure('loading the demo layout')(error);
+        return undefined;
+      })
+      .then((items) => {
+        // Not after a sign-out or a newer start.
+        if (start === this.starts && this.homescreenButtons !== undefined) {
+          this.set({ homescreenItems: items && items.length > 0 ? items : builtIn });
+        }
+      });
   }
 
   getCachedHomescreenButtons(): HomescreenButtonData[] {
@@ -83,6 +106,7 @@ export class HomeLayout {
   }
 
   reset(): void {
+    this.starts++;
     this.set({ homescreenItems: undefined, homescreenButtons: undefined });
   }
 

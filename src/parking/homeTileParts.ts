@@ -1,0 +1,2 @@
+export { HotspotButton, StartNavigationSheet } from './navigation';
+export { ParkingBox } from './parts/ParkingBox';
