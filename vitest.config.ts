@@ -26,5 +26,11 @@ export default defineConfig({
     reporters: ['default', './scripts/countReporter.mjs'],
     env: { TZ: 'Europe/Amsterdam' },
     testTimeout: 20000,
+    // Ionic finishes an overlay's dismissal a few turns after it was asked for; one asked for by the
+    // last test of a file can run after that file's document is gone. Only that error is let pass.
+    onUnhandledError(error) {
+      const stack = String(error.stack ?? '');
+      return !(error.message === 'document is not defined' && /@ionic[\\/]core/.test(stack));
+    },
   },
 });

@@ -13,8 +13,15 @@ export function setUpKitTests(): void {
     Localization.load('en');
   });
   afterEach(async () => {
-    // Let overlays that a test closed finish their (short) dismissal before the tree goes.
-    if (document.querySelector(OVERLAYS) && !vi.isFakeTimers()) await new Promise((r) => setTimeout(r, 25));
+    if (!vi.isFakeTimers()) {
+      // An overlay opens and closes one step at a time: a dismissal asked for last waits for every
+      // step before it, so once it is through none of them reads a document that is gone.
+      const overlays = [...document.querySelectorAll(OVERLAYS)] as HTMLIonModalElement[];
+      await Promise.race([
+        Promise.all(overlays.map((el) => Promise.resolve(el.dismiss?.()).catch(() => false))),
+        new Promise((r) => setTimeout(r, 3000)),
+      ]);
+    }
     cleanup();
     // An overlay unmounted by the cleanup starts its dismissal, which reads the document a few
     // promise turns later: let that happen while the test's document is still there.
