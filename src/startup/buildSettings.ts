@@ -1,4 +1,4 @@
-import { checkHostSetting, settingText } from './buildSettingRules';
+import { checkHostSetting, checkPaymentHosts, settingText } from './buildSettingRules';
 
 /**
  * Build settings, read once from the environment the bundle was built with. The names are the ones
@@ -21,6 +21,8 @@ export interface BuildSettings {
   /** Scheme, host and port of the dealer web application; the API host unless set. */
   webAppHost: string;
   mapTileUrl: string | undefined;
+  /** Host names on which a payment provider's page may open (over https); the API host counts as well. */
+  paymentHosts: readonly string[];
   /** Push options shared by all editions, plus the per-edition app ids. */
   push: Omit<PushOptions, 'appId'> & { appIds: Record<string, string> };
   development: boolean;
@@ -45,6 +47,7 @@ export function readBuildSettings(env: Env, origin: string | undefined): BuildSe
     apiHost,
     webAppHost: webAppHost ? checkHostSetting('WEB_APP_HOST', webAppHost) : apiHost,
     mapTileUrl: text('MAP_TILE_URL'),
+    paymentHosts: checkPaymentHosts(text('PAYMENT_HOSTS') ?? ''),
     push: {
       apiKey: text('PUSH_API_KEY') ?? '',
       messagingSenderId: text('PUSH_SENDER_ID') ?? '',
