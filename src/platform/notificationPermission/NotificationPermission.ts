@@ -1,11 +1,6 @@
 /** The states a platform reports for the app's permission to post notifications. */
 export type NotificationPermissionState =
-  | 'granted'
-  | 'denied'
-  | 'permanentlyDenied'
-  | 'restricted'
-  | 'limited'
-  | 'provisional';
+  'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
 
 /** Whether the app may post notifications on this device, and the way to where the user allows it. */
 export interface NotificationPermission {

@@ -8,7 +8,9 @@ import type { NotificationPermission, NotificationPermissionState } from './Noti
  * the device shows while the user may still be asked.
  */
 export class CapacitorNotificationPermission implements NotificationPermission {
-  constructor(private readonly plugin: Pick<LocalNotificationsPlugin, 'checkPermissions' | 'requestPermissions'> = Plugin) {}
+  constructor(
+    private readonly plugin: Pick<LocalNotificationsPlugin, 'checkPermissions' | 'requestPermissions'> = Plugin,
+  ) {}
 
   async status(): Promise<NotificationPermissionState> {
     return devicePermissionOf((await this.plugin.checkPermissions()).display);

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { F } from '../../startup/editions/F';
 import { setLogSink } from '../../lib/log';
+import { F } from '../../startup/editions/F';
 import { StoreKeys } from '../../startup/StorageController';
-import { SettingsController } from './SettingsController';
+import type { SettingsController } from './SettingsController';
 import { type Refusal, SettingsFixture, settle, wireUser } from './testing/settingsFixture';
 
 let fx: SettingsFixture;
@@ -102,7 +102,10 @@ describe('the notification preferences', () => {
   it('change with exactly the id and the new value, and take the returned record in place', async () => {
     const c = await loaded();
     expect(await c.updateNotificationSettings(5, true)).toBe(true);
-    expect(fx.bodyOf('PUT /users/me/global_notification_settings/5')).toEqual({ id: 5, send_system_notification: true });
+    expect(fx.bodyOf('PUT /users/me/global_notification_settings/5')).toEqual({
+      id: 5,
+      send_system_notification: true,
+    });
     expect(c.notificationSettings.map((s) => [s.id, s.sendSystemNotification])).toEqual([
       [4, true],
       [3, false],
@@ -112,13 +115,16 @@ describe('the notification preferences', () => {
     ]);
   });
 
-  it.each<Refusal>(['status500', 'successFalse', { json: { success: true } }])('stay as they were after %j', async (refusal) => {
-    const c = await loaded();
-    fx.refusals.set('PUT /users/me/global_notification_settings/3', refusal);
-    const before = c.notificationSettings;
-    expect(await c.updateNotificationSettings(3, true)).toBe(false);
-    expect(c.notificationSettings).toBe(before);
-  });
+  it.each<Refusal>(['status500', 'successFalse', { json: { success: true } }])(
+    'stay as they were after %j',
+    async (refusal) => {
+      const c = await loaded();
+      fx.refusals.set('PUT /users/me/global_notification_settings/3', refusal);
+      const before = c.notificationSettings;
+      expect(await c.updateNotificationSettings(3, true)).toBe(false);
+      expect(c.notificationSettings).toBe(before);
+    },
+  );
 });
 
 describe('the profile', () => {
@@ -162,7 +168,11 @@ describe('the profile', () => {
   });
 
   it.each<[string, Refusal, { saved: false; emailError?: string }]>([
-    ['an address in use', { json: { success: false, errors: { email: ['has already been taken'] } } }, { saved: false, emailError: 'has already been taken' }],
+    [
+      'an address in use',
+      { json: { success: false, errors: { email: ['has already been taken'] } } },
+      { saved: false, emailError: 'has already been taken' },
+    ],
     ['status 500', 'status500', { saved: false }],
     ['no reply', 'network', { saved: false }],
     ['success without a user', { json: { success: true } }, { saved: false }],
@@ -236,8 +246,16 @@ describe('the password', () => {
   });
 
   it.each<[string, Refusal, unknown]>([
-    ['the old password', { json: { success: false, errors: { old_password: ['is incorrect'], password: ['x'] } } }, { kind: 'refused', text: 'is incorrect' }],
-    ['the new password', { json: { success: false, errors: { password: ['is too common'] } } }, { kind: 'refused', text: 'is too common' }],
+    [
+      'the old password',
+      { json: { success: false, errors: { old_password: ['is incorrect'], password: ['x'] } } },
+      { kind: 'refused', text: 'is incorrect' },
+    ],
+    [
+      'the new password',
+      { json: { success: false, errors: { password: ['is too common'] } } },
+      { kind: 'refused', text: 'is too common' },
+    ],
     ['no field', { json: { success: false, errors: { base: ['nope'] } } }, { kind: 'failed' }],
     ['status 500', 'status500', { kind: 'failed' }],
     ['no reply', 'network', { kind: 'failed' }],

@@ -84,7 +84,8 @@ export type ProfileSave = { saved: true } | { saved: false; emailError?: string 
  * How a password change ended: changed (with the success text), refused with the backend's field
  * message, or failed without one (no reply, another status, no message).
  */
-export type PasswordOutcome = { kind: 'changed'; text: string } | { kind: 'refused'; text: string } | { kind: 'failed' };
+export type PasswordOutcome =
+  { kind: 'changed'; text: string } | { kind: 'refused'; text: string } | { kind: 'failed' };
 
 const EDITABLE: readonly (keyof UserChanges)[] = [
   'firstname',
@@ -270,8 +271,9 @@ export class SettingsController implements Lifecycle {
   /** Switches push delivery of one kind; true when the backend took it, whose record then replaces the entry. */
   async updateNotificationSettings(settingId: number, value: boolean): Promise<boolean> {
     const body = new GlobalNotificationSetting({ id: settingId, sendSystemNotification: value });
-    const raw = successfulEnvelope(await this.api().updateNotifications({ settingId, query: this.query(), body }))
-      ?.globalNotificationSetting;
+    const raw = successfulEnvelope(
+      await this.api().updateNotifications({ settingId, query: this.query(), body }),
+    )?.globalNotificationSetting;
     if (!raw) return false;
     const returned = GlobalNotificationSetting.fromJson(raw);
     this.put({

@@ -19,7 +19,10 @@ describe('request bodies', () => {
       'the payment order, without the keys it does not set',
       () =>
         CustomerOrderObj.of(
-          new CustomerOrder({ agent: 'mobile_confirmation', callbackUrl: 'intent://com.fleet.driverapp/settings_page' }),
+          new CustomerOrder({
+            agent: 'mobile_confirmation',
+            callbackUrl: 'intent://com.fleet.driverapp/settings_page',
+          }),
         ),
       { customer_order: { agent: 'mobile_confirmation', callback_url: 'intent://com.fleet.driverapp/settings_page' } },
     ],
@@ -36,7 +39,11 @@ describe('request bodies', () => {
 describe('reading', () => {
   it('drops the fraction of a schedule id and keeps its outside-time-frame value as it came', () => {
     const outside = { mode: 'private', days: [1, 2, { from: '18:00' }] };
-    const schedule = CompanyUserPrivacySchedule.fromJson({ id: 3.0, name: 'Avond', privacy_outside_timeframe: outside });
+    const schedule = CompanyUserPrivacySchedule.fromJson({
+      id: 3.0,
+      name: 'Avond',
+      privacy_outside_timeframe: outside,
+    });
     expect(schedule.id).toBe(3);
     expect(schedule.privacyOutsideTimeframe).toEqual(outside);
     expect(schedule.toJson()).toEqual({ id: 3, name: 'Avond', privacy_outside_timeframe: outside });

@@ -1,8 +1,8 @@
-import type { Json } from '../../lib/json';
 import { DateTime } from '../../lib/dateTime';
+import type { Json } from '../../lib/json';
+import { NullableExtension } from '../../shell/format';
 import { isEmail } from '../../startup/auth/validation';
 import { PaymentStatus } from '../../startup/enums';
-import { NullableExtension } from '../../shell/format';
 import type { GlobalNotificationSetting } from './records';
 
 /** The backend's status text as a member, ignoring case; none for a text that names no member. */
@@ -52,7 +52,10 @@ export function newPasswordRule(text: string | undefined): SettingsFieldMessage 
   return NullableExtension.isPassword(text) ? undefined : 'passwordRequirements';
 }
 
-export function repeatPasswordRule(text: string | undefined, newPassword: string | undefined): SettingsFieldMessage | undefined {
+export function repeatPasswordRule(
+  text: string | undefined,
+  newPassword: string | undefined,
+): SettingsFieldMessage | undefined {
   return newPasswordRule(text) ?? (text === newPassword ? undefined : 'passwordsDontMatch');
 }
 

@@ -48,7 +48,12 @@ export function wireNotificationSettings(): JsonObject[] {
 export function wireSchedules(): JsonObject[] {
   return [
     { id: 5, name: 'Kantooruren' },
-    { id: 7, name: 'Ploegendienst', has_other_privacy_outside_time_frame: true, privacy_outside_timeframe: { mode: 'private' } },
+    {
+      id: 7,
+      name: 'Ploegendienst',
+      has_other_privacy_outside_time_frame: true,
+      privacy_outside_timeframe: { mode: 'private' },
+    },
     { id: 9, name: 'Altijd zakelijk' },
   ];
 }
@@ -173,10 +178,13 @@ export class SettingsFixture {
       case 'GET /settings/company_user_privacy_schedules':
         return ok({
           company_user_privacy_schedules: structuredClone(this.schedules),
-          ...(this.selectedSchedule === undefined ? {} : { selected_company_user_privacy_schedule_id: this.selectedSchedule }),
+          ...(this.selectedSchedule === undefined
+            ? {}
+            : { selected_company_user_privacy_schedule_id: this.selectedSchedule }),
         });
       case 'POST /users/me/update_company_user_privacy_schedule': {
-        const chosen = (body?.company_user_privacy_schedule_user as JsonObject | undefined)?.company_user_privacy_schedule_id;
+        const chosen = (body?.company_user_privacy_schedule_user as JsonObject | undefined)
+          ?.company_user_privacy_schedule_id;
         return ok({ selected_company_user_privacy_schedule_id: chosen ?? null });
       }
       case 'POST /customer_orders':
@@ -190,7 +198,9 @@ export class SettingsFixture {
     const setting = /^PUT \/users\/me\/global_notification_settings\/(\d+)$/.exec(route);
     if (setting) {
       const found = this.notificationSettings.find((s) => s.id === Number(setting[1]));
-      return found ? ok({ global_notification_setting: { ...found, ...body } }) : { status: 404, json: { success: false } };
+      return found
+        ? ok({ global_notification_setting: { ...found, ...body } })
+        : { status: 404, json: { success: false } };
     }
     if (/^POST \/users\/\d+\/remove_mollie_payment$/.test(route)) return ok({ status: 'canceled' });
     return { status: 404, json: { success: false } };
