@@ -16,7 +16,7 @@ import { RegisterAccountPage } from './shell/signin/RegisterAccountPage';
 import { startupHooks } from './startup/MainApp';
 import { choosePushSource, pushHandling } from './startup/push/messaging';
 import { parkingNotification } from './startup/session';
-import { registerHelpPages, registerUpdatesPages } from './updates';
+import { registerHelpPages, registerSettingsPages, registerUpdatesPages } from './updates';
 import { handleBackgroundMessage, LocalNotificationService } from './updates/notifications';
 import { registerVehiclePages } from './vehicles';
 import { registerCarsharingPages } from './vehicles/carsharing';
@@ -58,6 +58,7 @@ export function registerAppPages(): void {
   registerUpdatesPages();
   registerCarsharingPages();
   registerHelpPages();
+  registerSettingsPages();
   registerNavigationPages();
   registerAppointmentPages();
 }

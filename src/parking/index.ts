@@ -2,6 +2,9 @@ import { lazyPage, registerPage } from '../shell/routes/RouteGenerator';
 
 export { ongoingParkingNotification } from './parkingNotification';
 
+/** The parking and saved-places parts of the settings page, in their own chunk. */
+export const loadSettingsParts = () => import('./settingsParts');
+
 /** The parking pages, each loaded with its first opening (the map page brings the map along). */
 export function registerParkingPages(): void {
   registerPage(

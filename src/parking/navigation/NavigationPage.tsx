@@ -10,7 +10,6 @@ import { AppIcons, BodyMedium, CustomAppBar, LabelMedium, OutlinedTextField, Pad
 import type { Address } from '../../startup/records/address';
 import type { Hotspot } from '../../startup/records/hotspot';
 import { UpdateHotspotSheet } from '../hotspots/UpdateHotspotSheet';
-import { ViewHotspotsCard } from '../hotspots/ViewHotspotsCard';
 import { HotspotButton } from './HotspotButton';
 import { MenuButton } from './MenuButton';
 import { NavigationController } from './NavigationController';
@@ -132,7 +131,6 @@ export const NavigationPage = observer(function NavigationPage({
                       testId="navigation-place"
                     />
                   ))}
-                  <ViewHotspotsCard />
                 </>
               ) : (
                 addresses.map((a, i) => (

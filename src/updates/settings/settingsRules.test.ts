@@ -91,8 +91,8 @@ describe('field rules', () => {
   it.each([
     ['welkom', undefined],
     ['Welkom01!', undefined],
-    ['', 'passwordRequirements'],
-    [undefined, 'passwordRequirements'],
+    ['', 'fieldNotEmpty'],
+    [undefined, 'fieldNotEmpty'],
   ])('old password %j → %j: it only has to be there', (text, message) => {
     expect(oldPasswordRule(text)).toBe(message);
   });

@@ -26,7 +26,8 @@ export function sortedNotificationSettings(
 export const HIDDEN_NOTIFICATION_KEY = 'navigation';
 
 /** Message keys of the profile and password fields. */
-export type SettingsFieldMessage = 'notValidEmail' | 'notAPhoneNumber' | 'passwordRequirements' | 'passwordsDontMatch';
+export type SettingsFieldMessage =
+  'notValidEmail' | 'notAPhoneNumber' | 'fieldNotEmpty' | 'passwordRequirements' | 'passwordsDontMatch';
 
 export function emailFieldRule(text: string | undefined): SettingsFieldMessage | undefined {
   return isEmail(text ?? '') ? undefined : 'notValidEmail';
@@ -45,7 +46,7 @@ export function phoneFieldRule(text: string | undefined): SettingsFieldMessage |
 
 /** The current password may predate the rule: it only has to be there. */
 export function oldPasswordRule(text: string | undefined): SettingsFieldMessage | undefined {
-  return (text ?? '') === '' ? 'passwordRequirements' : undefined;
+  return (text ?? '') === '' ? 'fieldNotEmpty' : undefined;
 }
 
 export function newPasswordRule(text: string | undefined): SettingsFieldMessage | undefined {

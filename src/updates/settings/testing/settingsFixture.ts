@@ -1,8 +1,13 @@
 import { runInAction } from 'mobx';
 import type { JsonObject } from '../../../lib/json';
 import { setLogSink } from '../../../lib/log';
+import { confetti, FakeConfetti } from '../../../platform/confetti';
 import type { FakeReply, HttpRequest } from '../../../platform/http';
 import { FakeLauncher, launcher } from '../../../platform/launcher';
+import { appLifecycle, FakeAppLifecycle } from '../../../platform/lifecycle';
+import { FakeMapsLauncher, mapsLauncher } from '../../../platform/mapsLauncher';
+import { FakeMediaPicker, mediaPicker } from '../../../platform/mediaPicker';
+import { FakeNotificationPermission, notificationPermission } from '../../../platform/notificationPermission';
 import type { Flavor } from '../../../startup/editions/Flavor';
 import { Company, User } from '../../../startup/records/account';
 import { Permissions } from '../../../startup/records/permissions';
@@ -69,6 +74,11 @@ export type Refusal = 'status500' | 'successFalse' | 'network' | FakeReply;
 export class SettingsFixture {
   readonly session: SessionFixture;
   readonly launcher = new FakeLauncher();
+  readonly maps = new FakeMapsLauncher([{ mapType: 'google', mapName: 'Google Maps' }]);
+  readonly permission = new FakeNotificationPermission();
+  readonly lifecycle = new FakeAppLifecycle();
+  readonly confetti = new FakeConfetti();
+  readonly picker = new FakeMediaPicker();
   paymentStatus: string | undefined = 'open';
   notificationSettings: JsonObject[] = wireNotificationSettings();
   schedules: JsonObject[] = wireSchedules();
@@ -76,13 +86,20 @@ export class SettingsFixture {
   redirectUrl: string | undefined = 'https://backend.test/pay/1';
   /** "METHOD /path" (without /api/v1) → how it is refused. */
   readonly refusals = new Map<string, Refusal>();
-  private readonly held = new Map<string, (() => void)[]>();
+  private readonly held = new Map<string, { fromCall: number; waiting: (() => void)[] }>();
+  private readonly later = new Map<string, { fromCall: number; refusal: Refusal }>();
+  private readonly callCounts = new Map<string, number>();
   hub!: UserInformationController;
 
   constructor(flavor: Flavor = 'ROVANTA') {
     this.session = new SessionFixture(flavor);
     setLogSink(() => {});
     launcher.set(this.launcher);
+    mapsLauncher.set(this.maps);
+    notificationPermission.set(this.permission);
+    appLifecycle.set(this.lifecycle);
+    confetti.set(this.confetti);
+    mediaPicker.set(this.picker);
   }
 
   async start({
@@ -133,10 +150,10 @@ export class SettingsFixture {
     return body === undefined ? undefined : JSON.parse(body);
   }
 
-  /** Holds the replies of a route until `release` is called. */
-  hold(route: string): { release: () => void } {
+  /** Holds the replies of a route, from its `fromCall`-th call on (the first by default), until `release`. */
+  hold(route: string, { fromCall = 1 }: { fromCall?: number } = {}): { release: () => void } {
     const waiting: (() => void)[] = [];
-    this.held.set(route, waiting);
+    this.held.set(route, { fromCall, waiting });
     return {
       release: () => {
         this.held.delete(route);
@@ -145,8 +162,13 @@ export class SettingsFixture {
     };
   }
 
+  /** Refuses a route from its `fromCall`-th call on. */
+  refuseFrom(route: string, fromCall: number, refusal: Refusal): void {
+    this.later.set(route, { fromCall, refusal });
+  }
+
   dispose(): void {
-    launcher.reset();
+    for (const p of [launcher, mapsLauncher, notificationPermission, appLifecycle, confetti, mediaPicker]) p.reset();
     this.session.dispose();
     setLogSink(undefined);
   }
@@ -155,9 +177,12 @@ export class SettingsFixture {
     const url = new URL(request.url);
     const path = url.pathname.replace(/^\/api\/v1/, '');
     const route = `${request.method} ${path}`;
-    const waiting = this.held.get(route);
-    if (waiting) await new Promise<void>((go) => waiting.push(go));
-    const refusal = this.refusals.get(route);
+    const call = (this.callCounts.get(route) ?? 0) + 1;
+    this.callCounts.set(route, call);
+    const held = this.held.get(route);
+    if (held && call >= held.fromCall) await new Promise<void>((go) => held.waiting.push(go));
+    const later = this.later.get(route);
+    const refusal = later && call >= later.fromCall ? later.refusal : this.refusals.get(route);
     if (refusal === 'network') return { network: true };
     if (refusal === 'status500') return { status: 500, json: { success: false } };
     if (refusal === 'successFalse') return { json: { success: false } };
