@@ -34,7 +34,7 @@ export const routes = [
   },
 ];
 
-function passwordMatches(account, password) {
+export function passwordMatches(account, password) {
   const expected = Buffer.from(account.password_scrypt, 'hex');
   const actual = scryptSync(password, Buffer.from(account.password_salt, 'hex'), expected.length);
   return timingSafeEqual(actual, expected);
