@@ -24,3 +24,4 @@ export {
   toast,
   waitForRows,
 } from './steps';
+export { openWithStoredSession } from './storedSession';

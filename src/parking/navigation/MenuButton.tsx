@@ -2,6 +2,8 @@ import { IonRippleEffect } from '@ionic/react';
 import { type ReactNode, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 
+const ITEM_HEIGHT = 48;
+
 export interface MenuItem {
   readonly key: string;
   readonly content: ReactNode;
@@ -26,14 +28,25 @@ export function MenuButton({
   testId: string;
 }) {
   const button = useRef<HTMLButtonElement>(null);
-  const [open, setOpen] = useState<{ items: readonly MenuItem[]; top: number; left: number; right: number }>();
+  const [open, setOpen] = useState<{
+    items: readonly MenuItem[];
+    top?: number;
+    bottom?: number;
+    left: number;
+    right: number;
+  }>();
   const show = () => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     const rect = button.current?.getBoundingClientRect();
     const width = typeof window === 'undefined' ? 0 : window.innerWidth;
+    const height = typeof window === 'undefined' ? 0 : window.innerHeight;
+    const list = items();
+    // A button low on the screen opens its menu upwards when the menu would not fit below it.
+    const needed = Math.min(list.length * ITEM_HEIGHT + 12, height * 0.6);
+    const upwards = rect !== undefined && height - rect.bottom < needed && rect.top > height - rect.bottom;
     setOpen({
-      items: items(),
-      top: rect ? rect.bottom : 56,
+      items: list,
+      ...(upwards ? { bottom: height - rect.top } : { top: rect ? rect.bottom : 56 }),
       left: rect ? Math.max(8, rect.left) : 8,
       right: rect ? Math.max(8, width - rect.right) : 8,
     });
@@ -72,7 +85,11 @@ export function MenuButton({
               className="nv-menu"
               role="menu"
               data-testid={`${testId}-menu`}
-              style={fromLeft ? { top: open.top, left: open.left } : { top: open.top, right: open.right }}
+              style={{
+                top: open.top,
+                bottom: open.bottom,
+                ...(fromLeft ? { left: open.left } : { right: open.right }),
+              }}
               onClick={(e) => e.stopPropagation()}
             >
               {open.items.map((item) => (

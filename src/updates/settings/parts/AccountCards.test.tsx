@@ -3,10 +3,12 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../lib/json';
 import { registry } from '../../../lib/registry';
+import { FakeImageCache, imageCache } from '../../../platform/imageCache';
 import { AppNavigator, navigation } from '../../../shell/navigation/AppNavigator';
 import { OverlayHost } from '../../../shell/ui/OverlayHost';
 import { overlayStore } from '../../../shell/ui/overlayStore';
 import { setUpKitTests } from '../../../shell/ui/testing';
+import { buildSettings } from '../../../startup/buildSettings';
 import { User } from '../../../startup/records/account';
 import { SettingsController } from '../SettingsController';
 import { type Refusal, SettingsFixture, settle, wireUser } from '../testing/settingsFixture';
@@ -178,6 +180,24 @@ describe('the personal information card', () => {
     expect(card.textContent).toContain('sanne.devries@example.com');
     fireEvent.click(screen.getByText('Edit'));
     expect(navigation.get().stack.map((e) => e.name)).toEqual(['/', '/user_information']);
+  });
+
+  it.each([
+    ['a backend path from the backend host', '/avatars/1-1.jpg', `${buildSettings.apiHost}/avatars/1-1.jpg`],
+    ['a full address as it is', 'https://cdn.example.com/a.jpg', 'https://cdn.example.com/a.jpg'],
+    ['anything else as the logo', 'avatars/1-1.jpg', undefined],
+  ])('shows a stored picture of %s', async (_, picture, asked) => {
+    const cache = new FakeImageCache();
+    imageCache.set(cache);
+    try {
+      await fx.storage?.setUser(User.fromJson(wireUser({ picture })));
+      await show(<PersonalInformationCard />);
+      expect(cache.requests).toEqual(asked === undefined ? [] : [asked]);
+      const img = screen.getByTestId('avatar').querySelector('img');
+      if (asked === undefined) expect(img?.className).toContain('st-avatar-logo');
+    } finally {
+      imageCache.reset();
+    }
   });
 
   it('shows both rows also without name and e-mail', async () => {

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { pencil } from 'ionicons/icons';
 import { useLocalization } from '../../../i18n';
 import { imageFromUrl } from '../../../shell/format';
-import { AppImage } from '../../../shell/ui';
+import { AppImage, assetUrl, useKitTheme } from '../../../shell/ui';
 
 export const AVATAR_RADIUS = 42;
 
@@ -25,8 +25,15 @@ export function Avatar({
   onEdit?: () => void;
 }) {
   const l = useLocalization();
+  const { customAssets } = useKitTheme();
   const size = (enlarged ? 2 : 1) * AVATAR_RADIUS * 2;
-  const image = <AppImage source={imageFromUrl(pickedPath, picture)} className="st-avatar-image" />;
+  const source = imageFromUrl(pickedPath, picture);
+  // The edition's own logo stands for the company's; also when a stored picture cannot be loaded.
+  const logo = (
+    <img src={assetUrl(customAssets.logo ?? customAssets.appIcon)} alt="" className="st-avatar-image st-avatar-logo" />
+  );
+  const image =
+    source.kind === 'asset' ? logo : <AppImage source={source} className="st-avatar-image" fallback={logo} />;
   return (
     <div className="st-avatar" style={{ width: size, height: size }} data-testid="avatar" data-enlarged={enlarged}>
       {onTap ? (
