@@ -50,6 +50,13 @@ export const PersonalInformationCard = observer(function PersonalInformationCard
 
 type PasswordField = 'old' | 'new' | 'repeat';
 
+/** The three fields in order; the keyboard's action key moves on to the next. */
+const PASSWORD_FIELDS: readonly { field: PasswordField; testId: string; next?: string }[] = [
+  { field: 'old', testId: 'old-password', next: 'new-password' },
+  { field: 'new', testId: 'new-password', next: 'repeat-password' },
+  { field: 'repeat', testId: 'repeat-password' },
+];
+
 /** The password change: old, new and repeated password, checked as they are typed. */
 export const UpdatePasswordCard = observer(function UpdatePasswordCard() {
   const l = useLocalization();
@@ -97,38 +104,20 @@ export const UpdatePasswordCard = observer(function UpdatePasswordCard() {
       <HeadlineSmall text={l.updatePassword} />
       <PaddedCard width="100%">
         <div className="st-form">
-          <AuthTextField
-            kind="password"
-            value={texts.old}
-            onChange={(t) => type('old', t)}
-            hint={l.oldPassword}
-            error={shown('old')}
-            autoComplete="current-password"
-            enterKeyHint="next"
-            onEnter={focusNext('new-password')}
-            testId="old-password"
-          />
-          <AuthTextField
-            kind="password"
-            value={texts.new}
-            onChange={(t) => type('new', t)}
-            hint={l.newPassword}
-            error={shown('new')}
-            autoComplete="new-password"
-            enterKeyHint="next"
-            onEnter={focusNext('repeat-password')}
-            testId="new-password"
-          />
-          <AuthTextField
-            kind="password"
-            value={texts.repeat}
-            onChange={(t) => type('repeat', t)}
-            hint={l.repeatPassword}
-            error={shown('repeat')}
-            autoComplete="new-password"
-            enterKeyHint="done"
-            testId="repeat-password"
-          />
+          {PASSWORD_FIELDS.map(({ field, testId, next }) => (
+            <AuthTextField
+              key={field}
+              kind="password"
+              value={texts[field]}
+              onChange={(t) => type(field, t)}
+              hint={field === 'old' ? l.oldPassword : field === 'new' ? l.newPassword : l.repeatPassword}
+              error={shown(field)}
+              autoComplete={field === 'old' ? 'current-password' : 'new-password'}
+              enterKeyHint={next ? 'next' : 'done'}
+              onEnter={next === undefined ? undefined : focusNext(next)}
+              testId={testId}
+            />
+          ))}
         </div>
         <VerticalSpace height={12} />
         {result !== undefined && (
