@@ -272,6 +272,10 @@ describe.each(cases)('settings in $edition ($locale)', (c) => {
     expect(await radio(7).getAttribute('aria-checked')).toBe('false');
     const chosen = backend.state.table<{ user_id: number; schedule_id: number }>('privacy_schedule_choices');
     expect(chosen).toEqual([{ user_id: c.userId, schedule_id: 9 }]);
+    await noSnackbar(page);
+    await toMiddle(page, 'privacy-schedule-card');
+    await animationsDone(page);
+    await screenshot(page, `settings-schedules-${c.edition}`);
 
     // After a reload the permission card stays away, the schedule choice stays.
     await page.reload();
