@@ -85,7 +85,8 @@ async function start(c: Case, options: { permissions?: string[] } = {}): Promise
   });
   const quickButtons = { 'kv.selectedRoutes': JSON.stringify(JSON.stringify(['parking', 'settings'])) };
   if (c.edition === 'HALVERD') {
-    await app.page.getByTestId('loginEmail').waitFor();
+    // The signed-out app is up (the dealer edition signs in on its portal) before the session is put in.
+    await app.page.getByTestId('loginEmail').or(app.page.getByTestId('halverd-login-page')).first().waitFor();
     await openWithStoredSession(app.page, app.backend, c.userId, { localStorage: quickButtons });
   } else {
     await signIn(app.page, { email: c.email, password: DEMO.password });
@@ -350,6 +351,12 @@ describe.each(cases)('settings in $edition ($locale)', (c) => {
     await settingsShown(page);
     await toMiddle(page, 'password-card');
     const card = shown(page).getByTestId('password-card');
+    // A wrong current password: the backend's message for that field under the fields.
+    await card.getByTestId('old-password').fill('Verkeerd01!');
+    await card.getByTestId('new-password').fill('Nieuw02!x');
+    await card.getByTestId('repeat-password').fill('Nieuw02!x');
+    await card.getByTestId('password-save').click();
+    await expect.poll(() => card.getByTestId('password-result').textContent()).toBe('is incorrect');
     await card.getByTestId('old-password').fill('Welkom01!');
     await card.getByTestId('new-password').fill('Nieuw02!x');
     await card.getByTestId('repeat-password').fill('Nieuw02!y');
