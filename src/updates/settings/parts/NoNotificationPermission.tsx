@@ -1,3 +1,5 @@
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Localization, useLocalization } from '../../../i18n';
 import { log } from '../../../lib/log';
@@ -19,16 +21,21 @@ import '../settings.css';
 
 const storage = () => registry.maybeFind(GeneralController)?.storageController;
 
+// Bumped when a card is closed for good, so that every card shown at that moment (the home tile
+// stays mounted under the settings page) reads the stored dismissal again.
+const closings = observable.box(0);
+
 /**
  * The red card shown while the app may not post notifications: a tap leads to where the user allows
  * them; Close hides it for good once confirmed. Coming back to the app it looks again, and says so
  * when the permission was given meanwhile.
  */
-export function NoNotificationPermission() {
+export const NoNotificationPermission = observer(function NoNotificationPermission() {
   const l = useLocalization();
   const mounted = useMounted();
   const [permission, setPermission] = useState<NotificationPermissionState>();
-  const [closed, setClosed] = useState(() => storage()?.getClosedNotificationPopup() === true);
+  closings.get();
+  const closed = storage()?.getClosedNotificationPopup() === true;
   const lastPermission = useRef<NotificationPermissionState>(undefined);
   const lastLifecycle = useRef<LifecycleState>(undefined);
 
@@ -84,7 +91,7 @@ export function NoNotificationPermission() {
     new ConfirmationDialog(
       async () => {
         await storage()?.setClosedNotifcationPopup();
-        if (mounted.current) setClosed(true);
+        runInAction(() => closings.set(closings.get() + 1));
       },
       l.disableNotifications,
       { subtitle: l.notificationExplanation, confirm: l.reject },
@@ -112,4 +119,4 @@ export function NoNotificationPermission() {
       </PaddedCard>
     </div>
   );
-}
+});

@@ -160,9 +160,9 @@ describe('the permission card', () => {
     expect(fx.permission.settingsOpened).toBe(1);
   });
 
-  it('is gone for good after Close and Reject, also when shown again', async () => {
-    await showPermission();
-    fireEvent.click(screen.getByTestId('notification-permission-close'));
+  it('is gone for good after Close and Reject, in every place shown and when shown again', async () => {
+    await showPermission(2);
+    fireEvent.click(screen.getAllByTestId('notification-permission-close')[0]);
     expect(fx.permission.settingsOpened).toBe(0);
     const dialog = answerDialog(true);
     expect(dialog.title).toBe('Disable notifications');
