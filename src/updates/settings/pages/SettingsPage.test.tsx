@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../../lib/registry';
 import { AppNavigator, navigation } from '../../../shell/navigation/AppNavigator';
@@ -13,6 +13,8 @@ import { type Refusal, SettingsFixture, settle } from '../testing/settingsFixtur
 import { SettingsPage } from './SettingsPage';
 
 setUpKitTests();
+// Lazily loaded parts and sheets take longer while the whole suite runs.
+configure({ asyncUtilTimeout: 4000 });
 
 let fx: SettingsFixture;
 

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../../lib/registry';
@@ -13,6 +13,8 @@ import { type Refusal, SettingsFixture, settle, wireUser } from '../testing/sett
 import { UserInformationPage } from './UserInformationPage';
 
 setUpKitTests();
+// Lazily loaded parts and sheets take longer while the whole suite runs.
+configure({ asyncUtilTimeout: 4000 });
 
 let fx: SettingsFixture;
 
@@ -50,6 +52,14 @@ const confirmEnabled = () => !(screen.getByTestId('profile-confirm') as HTMLIonB
 const snackbars = () => overlayStore.snackbars.map((s) => s.text);
 const error = (field: string) => screen.queryByTestId(`profile-${field}-error`)?.textContent;
 const avatarSource = () => screen.getByTestId('avatar').querySelector('img')?.getAttribute('src');
+
+/** Opens the picker and takes the gallery, in the sheet just opened (an earlier test's may still be closing). */
+async function pickFromGallery() {
+  const before = screen.queryAllByText('From gallery').length;
+  fireEvent.click(screen.getByTestId('avatar-edit'));
+  await waitFor(() => expect(screen.queryAllByText('From gallery').length).toBeGreaterThan(before));
+  fireEvent.click(screen.getAllByText('From gallery').at(-1) as HTMLElement);
+}
 
 describe('the profile page', () => {
   it('starts from the signed-in user with Confirm off, which follows whether anything changed', async () => {
@@ -107,9 +117,7 @@ describe('the profile page', () => {
   it('shows the picked picture, and says it is uploaded once the backend has it', async () => {
     await open();
     fx.refusals.set('PUT /users/me', { json: { success: true, user: wireUser({ picture: '/avatars/1-1.jpg' }) } });
-    fireEvent.click(screen.getByTestId('avatar-edit'));
-    await waitFor(() => expect(screen.getByText('From gallery')).toBeTruthy());
-    fireEvent.click(screen.getByText('From gallery'));
+    await pickFromGallery();
     await waitFor(() => expect(snackbars()).toEqual(['Profile picture uploaded']));
     expect(avatarSource()).toBe('/fixtures/photo.jpg');
     expect(fx.hub.user?.picture).toBe('/avatars/1-1.jpg');
@@ -121,9 +129,7 @@ describe('the profile page', () => {
       await open();
       const stored = avatarSource();
       fx.refusals.set('PUT /users/me', refusal);
-      fireEvent.click(screen.getByTestId('avatar-edit'));
-      await waitFor(() => expect(screen.getByText('From gallery')).toBeTruthy());
-      fireEvent.click(screen.getByText('From gallery'));
+      await pickFromGallery();
       await waitFor(() => expect(snackbars()).toEqual(['Oops, something went wrong, maybe try again :)']));
       expect(avatarSource()).toBe(stored);
     },

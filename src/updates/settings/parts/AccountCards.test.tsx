@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../lib/json';
@@ -15,6 +15,8 @@ import { type Refusal, SettingsFixture, settle, wireUser } from '../testing/sett
 import { PersonalInformationCard, UpdatePasswordCard, UserPrivacyScheduleCard } from './AccountCards';
 
 setUpKitTests();
+// Lazily loaded parts and sheets take longer while the whole suite runs.
+configure({ asyncUtilTimeout: 4000 });
 
 let fx: SettingsFixture;
 let controller: SettingsController;

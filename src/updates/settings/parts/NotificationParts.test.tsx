@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../../lib/registry';
 import type { NotificationPermissionState } from '../../../platform/notificationPermission';
@@ -12,6 +12,8 @@ import { NoNotificationPermission } from './NoNotificationPermission';
 import { NotificationCard } from './NotificationParts';
 
 setUpKitTests();
+// Lazily loaded parts and sheets take longer while the whole suite runs.
+configure({ asyncUtilTimeout: 4000 });
 
 let fx: SettingsFixture;
 

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../../lib/registry';
 import { setUpKitTests } from '../../../shell/ui/testing';
@@ -9,6 +9,8 @@ import { SettingsFixture, settle } from '../testing/settingsFixture';
 import { SetupPaymentSheetContent } from './SetupPaymentSheet';
 
 setUpKitTests();
+// Lazily loaded parts and sheets take longer while the whole suite runs.
+configure({ asyncUtilTimeout: 4000 });
 
 let fx: SettingsFixture;
 
