@@ -36,7 +36,8 @@ describe('offering the sheets to the logbook', () => {
     act(() => {
       closed = CreateTripSheetSlot.open();
     });
-    await waitFor(() => expect(screen.getByTestId('create-trip-sheet')).toBeTruthy());
+    // The sheet's code is loaded on its first opening, which a busy machine takes a while for.
+    await waitFor(() => expect(screen.getByTestId('create-trip-sheet')).toBeTruthy(), { timeout: 10_000 });
     fireEvent.click(screen.getByTestId('create-trip-cancel'));
     await expect(closed).resolves.toBe(false);
   });
@@ -52,7 +53,7 @@ describe('offering the sheets to the logbook', () => {
     act(() => {
       closed = EditTripSheetSlot.open(Trip.fromJson({ id: 4, distance: 3000, display_class: 'Trip' }), page);
     });
-    await waitFor(() => expect(screen.getByTestId('edit-trip-sheet')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('edit-trip-sheet')).toBeTruthy(), { timeout: 10_000 });
     fireEvent.click(screen.getByTestId('edit-trip-save'));
     await expect(closed).resolves.toBeInstanceOf(Trip);
     expect(shown).toHaveBeenCalledTimes(1);
