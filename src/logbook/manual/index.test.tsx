@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../lib/log';
 import { OverlayHost } from '../../shell/ui/OverlayHost';
@@ -11,8 +11,6 @@ import { Trip } from '../records/Trip';
 import { registerManualTripSheets } from '.';
 
 setUpKitTests();
-// The sheets load lazily, which takes longer while the whole suite runs.
-configure({ asyncUtilTimeout: 4000 });
 
 let session: SessionFixture;
 beforeEach(() => {
