@@ -9,7 +9,16 @@ import { contentSecurityPolicy } from './src/startup/contentSecurityPolicy';
 import { identities } from './src/startup/editions/editionData';
 
 // Build settings keep their plain names (EDITION, API_HOST, …) as the team documents them.
-const ENV_PREFIX = ['EDITION', 'API_HOST', 'WEB_APP_HOST', 'PORTAL_HOST', 'MAP_TILE_URL', 'PUSH_', 'APP_'];
+const ENV_PREFIX = [
+  'EDITION',
+  'API_HOST',
+  'WEB_APP_HOST',
+  'PORTAL_HOST',
+  'PAYMENT_HOSTS',
+  'MAP_TILE_URL',
+  'PUSH_',
+  'APP_',
+];
 const ROOT = fileURLToPath(new URL('.', import.meta.url));
 
 /** The page's title is the edition's from the first byte, before any script runs. */

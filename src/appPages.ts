@@ -11,7 +11,7 @@ import { LoginPage } from './shell/signin/LoginPage';
 import { startupHooks } from './startup/MainApp';
 import { choosePushSource, pushHandling } from './startup/push/messaging';
 import { parkingNotification } from './startup/session';
-import { registerHelpPages, registerUpdatesPages } from './updates';
+import { registerHelpPages, registerSettingsPages, registerUpdatesPages } from './updates';
 import { handleBackgroundMessage, LocalNotificationService } from './updates/notifications';
 import { registerVehiclePages } from './vehicles';
 import { registerCarsharingPages } from './vehicles/carsharing';
@@ -70,6 +70,7 @@ export function registerAppPages(): void {
   registerUpdatesPages();
   registerCarsharingPages();
   registerHelpPages();
+  registerSettingsPages();
   registerNavigationPages();
   registerAppointmentPages();
 }

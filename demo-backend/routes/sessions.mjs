@@ -45,7 +45,7 @@ export function sessionPayload(state, account) {
   };
 }
 
-function passwordMatches(account, password) {
+export function passwordMatches(account, password) {
   const expected = Buffer.from(account.password_scrypt, 'hex');
   const actual = scryptSync(password, Buffer.from(account.password_salt, 'hex'), expected.length);
   return timingSafeEqual(actual, expected);

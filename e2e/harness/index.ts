@@ -28,3 +28,4 @@ export {
   toast,
   waitForRows,
 } from './steps';
+export { openWithStoredSession } from './storedSession';

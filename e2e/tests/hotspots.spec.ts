@@ -15,15 +15,32 @@ const cardNames = (page: Page) =>
   shown(page).locator('[data-testid="hotspot-card"] .hs-card-texts > :first-child').allTextContents();
 const navigationPlaces = (page: Page) => shown(page).getByTestId('navigation-place').allTextContents();
 
+async function openNavigation(page: Page): Promise<void> {
+  await page.locator('[data-testid="quick-button"][data-name="navigation"] .app-card-tap').click();
+  await shown(page).getByTestId('navigation-page').waitFor();
+}
+
+/** The saved places are reached from the settings page. */
+async function openHotspots(page: Page): Promise<void> {
+  await page.locator('[data-testid="quick-button"][data-name="settings"] .app-card-tap').click();
+  await shown(page).getByTestId('view-hotspots').click();
+}
+
+/** Back from the saved places (or the navigation page) to the home tab. */
+async function backHome(page: Page, steps: number): Promise<void> {
+  for (let i = 0; i < steps; i++) await page.goBack();
+  await page.getByTestId('home-page').waitFor();
+}
+
 describe.each(editions)('saved places in $edition ($locale)', ({ edition, locale, texts }) => {
   it('creates a place by postcode and house number, renames it and deletes it, and navigation follows', async () => {
     const app = await openApp({ edition, locale });
     const { page, backend } = app;
-    await signInWithQuickButtons(page, ['navigation']);
-    await page.locator('[data-testid="quick-button"][data-name="navigation"] .app-card-tap').click();
-    await shown(page).getByTestId('navigation-page').waitFor();
+    await signInWithQuickButtons(page, ['navigation', 'settings']);
+    await openNavigation(page);
     await expect.poll(() => navigationPlaces(page)).toHaveLength(4);
-    await shown(page).getByTestId('view-hotspots').click();
+    await backHome(page, 1);
+    await openHotspots(page);
 
     const list = shown(page).getByTestId('hotspot-page');
     await list.waitFor();
@@ -89,9 +106,11 @@ describe.each(editions)('saved places in $edition ($locale)', ({ edition, locale
     expect(JSON.parse(put[0].body ?? '{}').hotspot).toMatchObject({ id: 15, name: 'Kantoor Westplein' });
 
     // The navigation page offers it under its new name.
-    await page.goBack();
+    await backHome(page, 2);
+    await openNavigation(page);
     await expect.poll(() => navigationPlaces(page)).toContain('Kantoor Westplein');
-    await shown(page).getByTestId('view-hotspots').click();
+    await backHome(page, 1);
+    await openHotspots(page);
     await list.waitFor();
 
     // Deleted after the confirmation; gone from the page and from navigation.
@@ -105,7 +124,8 @@ describe.each(editions)('saved places in $edition ($locale)', ({ edition, locale
     await dialog.getByText(texts.confirm, { exact: true }).click();
     await card.waitFor({ state: 'detached' });
     expect(backend.state.table<{ id: number }>('hotspots').map((h) => h.id)).toEqual([11, 12, 13, 14]);
-    await page.goBack();
+    await backHome(page, 2);
+    await openNavigation(page);
     await expect.poll(() => navigationPlaces(page)).toEqual(['Thuis', 'Kantoor', 'Sportschool', 'Klant Amersfoort']);
     expect(app.pageErrors.map(String)).toEqual([]);
   });

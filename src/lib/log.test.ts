@@ -20,6 +20,10 @@ describe('log', () => {
     ["curl -H 'Authorization: Token token=abc123' https://x", "curl -H 'Authorization: ***' https://x"],
     ['authorization: Bearer token=abc', 'authorization: ***'],
     ['GET /halverd/login.json?token=abc&x=1', 'GET /halverd/login.json?token=***&x=1'],
+    [
+      '{"user":{"image_data":"/9j/4AAQSg==","is_morvane_login":false}}',
+      '{"user":{"image_data":"***","is_morvane_login":false}}',
+    ],
     ['plain text stays', 'plain text stays'],
   ])('masks %s', (input, expected) => {
     expect(maskSecrets(input)).toBe(expected);

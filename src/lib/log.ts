@@ -42,6 +42,8 @@ const SECRET_KEYS = [
   'bt_default_pin',
   'btDefaultPin',
   'redirect_url',
+  'image_data',
+  'imageData',
   'push_token',
   'token',
 ];

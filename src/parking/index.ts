@@ -9,6 +9,9 @@ export { ParkingPoint, ParkingPoints } from './records/parkingPoint';
  */
 export const homeTileParts = () => import('./homeTileParts');
 
+/** The parking and saved-places parts of the settings page, in their own chunk. */
+export const loadSettingsParts = () => import('./settingsParts');
+
 /** The parking pages, each loaded with its first opening (the map page brings the map along). */
 export function registerParkingPages(): void {
   registerPage(

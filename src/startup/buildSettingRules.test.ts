@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { buildSettingProblems, checkHostSetting, isLoopbackHost } from './buildSettingRules';
+import { buildSettingProblems, checkHostSetting, checkPaymentHosts, isLoopbackHost } from './buildSettingRules';
 import { Flavor } from './editions/Flavor';
 
 describe('isLoopbackHost, on the host the URL parser reads', () => {
@@ -55,6 +55,29 @@ describe('checkHostSetting', () => {
   });
 });
 
+describe('checkPaymentHosts', () => {
+  it.each([
+    ['pay.example.com', ['pay.example.com']],
+    [' pay.example.com , Checkout.Example.COM,', ['pay.example.com', 'checkout.example.com']],
+    ['', []],
+    ['[::1]', ['[::1]']],
+  ])('reads %j as %j', (value, hosts) => {
+    expect(checkPaymentHosts(value)).toEqual(hosts);
+  });
+
+  it.each([
+    'https://pay.example.com',
+    'pay.example.com:443',
+    'pay.example.com/checkout',
+    'pay.example.com?x=1',
+    'user@pay.example.com',
+    'pay example.com',
+    'pay.example.com#x',
+  ])('refuses %j, naming the setting', (value) => {
+    expect(() => checkPaymentHosts(value)).toThrow(/PAYMENT_HOSTS holds/);
+  });
+});
+
 describe('buildSettingProblems', () => {
   it.each([
     [{}, []],
@@ -78,6 +101,12 @@ describe('buildSettingProblems', () => {
       expect.stringContaining('API_HOST must use https: "http://127.0.0.1.evil.com:18084"'),
     ]);
   });
+
+  it('names a payment host that is an address', () => {
+    expect(buildSettingProblems({ PAYMENT_HOSTS: 'pay.example.com,http://evil.example' })).toEqual([
+      expect.stringContaining('PAYMENT_HOSTS holds "http://evil.example"'),
+    ]);
+  });
 });
 
 describe('the build', () => {
@@ -92,6 +121,7 @@ describe('the build', () => {
   it.each([
     [{ EDITION: 'FOO' }, 'EDITION names no edition: "FOO" (expected one of PELMO, ROVANTA,'],
     [{ API_HOST: 'http://127.0.0.1.evil.com:18084' }, 'API_HOST must use https'],
+    [{ PAYMENT_HOSTS: 'pay.example.com/x' }, 'PAYMENT_HOSTS holds "pay.example.com/x"'],
   ])('stops before bundling with %o', (env, message) => {
     const result = build(env);
     expect(result.status).not.toBe(0);

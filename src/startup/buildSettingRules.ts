@@ -39,6 +39,34 @@ export function checkHostSetting(name: string, value: string): string {
   );
 }
 
+/**
+ * The host names of `PAYMENT_HOSTS`, comma-separated: bare names as the URL parser reads them (lower
+ * case), without scheme, port, path or user part, since payment pages open only over https on them.
+ * A wrong entry throws with the setting's name.
+ */
+export function checkPaymentHosts(value: string): string[] {
+  return value
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
+    .map((entry) => {
+      let host: string | undefined;
+      try {
+        // Anything but a bare name (a scheme, port, path, query or user part) changes what the parser reads.
+        const url = new URL(`https://${entry}`);
+        host = url.host === entry.toLowerCase() ? url.hostname : undefined;
+      } catch {
+        host = undefined;
+      }
+      if (host === undefined) {
+        throw new Error(
+          `PAYMENT_HOSTS holds "${entry}", which is no host name (expected e.g. pay.example.com,checkout.example.com)`,
+        );
+      }
+      return host;
+    });
+}
+
 /** A setting's text; blank counts as unset. */
 export function settingText(env: Env, key: string): string | undefined {
   const v = env[key];
@@ -61,5 +89,7 @@ export function buildSettingProblems(env: Env): string[] {
     const value = settingText(env, name);
     if (value !== undefined) check(() => checkHostSetting(name, value));
   }
+  const paymentHosts = settingText(env, 'PAYMENT_HOSTS');
+  if (paymentHosts !== undefined) check(() => checkPaymentHosts(paymentHosts));
   return problems;
 }

@@ -1,4 +1,4 @@
-import { checkHostSetting, settingText } from './buildSettingRules';
+import { checkHostSetting, checkPaymentHosts, settingText } from './buildSettingRules';
 
 /**
  * Build settings, read once from the environment the bundle was built with. The names are the ones
@@ -23,6 +23,8 @@ export interface BuildSettings {
   /** Scheme, host and port of the dealer portal whose sign-in page the app loads; the API host unless set. */
   portalHost: string;
   mapTileUrl: string | undefined;
+  /** Host names on which a payment provider's page may open (over https); the API host counts as well. */
+  paymentHosts: readonly string[];
   /** Push options shared by all editions, plus the per-edition app ids. */
   push: Omit<PushOptions, 'appId'> & { appIds: Record<string, string> };
   development: boolean;
@@ -51,6 +53,7 @@ export function readBuildSettings(env: Env, origin: string | undefined): BuildSe
     webAppHost: webAppHost ? checkHostSetting('WEB_APP_HOST', webAppHost) : apiHost,
     portalHost: portalHost ? checkHostSetting('PORTAL_HOST', portalHost) : apiHost,
     mapTileUrl: text('MAP_TILE_URL'),
+    paymentHosts: checkPaymentHosts(text('PAYMENT_HOSTS') ?? ''),
     push: {
       apiKey: text('PUSH_API_KEY') ?? '',
       messagingSenderId: text('PUSH_SENDER_ID') ?? '',

@@ -2,6 +2,7 @@ import { type ComponentProps, lazy, Suspense } from 'react';
 import { lazyPage, registerPage } from '../shell/routes/RouteGenerator';
 
 export { FAQController, registerHelpPages } from './help';
+export { registerSettingsPages, SettingsController } from './settings';
 
 const LazyConversationsPage = lazy(() => import('./pages/ConversationsPage'));
 

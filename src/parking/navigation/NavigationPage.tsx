@@ -18,7 +18,6 @@ import {
 import type { Address } from '../../startup/records/address';
 import type { Hotspot } from '../../startup/records/hotspot';
 import { UpdateHotspotSheet } from '../hotspots/UpdateHotspotSheet';
-import { ViewHotspotsCard } from '../hotspots/ViewHotspotsCard';
 import { HotspotButton } from './HotspotButton';
 import { NavigationController } from './NavigationController';
 import {
@@ -138,7 +137,6 @@ export const NavigationPage = observer(function NavigationPage({
                       testId="navigation-place"
                     />
                   ))}
-                  <ViewHotspotsCard />
                 </>
               ) : (
                 addresses.map((a, i) => (

@@ -1,5 +1,6 @@
 import { useLocalization } from '../../i18n';
 import { StatusText } from '../../shell/ui';
+import './parking.css';
 
 /** The four advantages of parking with the app. */
 export function ParkingBenefitList() {
