@@ -29,6 +29,7 @@ export function PrivacyModeSlidable({
   // A chip acts only on a press that began on the shown panel: the long press that opens it ends
   // with a release over whatever chip slid in under the finger, and that release chooses nothing.
   const pressedOnPanel = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each showing and hiding forgets an earlier press
   useEffect(() => {
     pressedOnPanel.current = false;
   }, [isVisible]);
