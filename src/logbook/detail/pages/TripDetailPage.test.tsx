@@ -122,6 +122,20 @@ describe('loading', () => {
     expect(screen.getByTestId('calorie-card').textContent).toContain('240kcal');
   });
 
+  it.each([
+    [
+      'a trip of 0 kg added by hand',
+      { trip_registration_type_id: 2, co2_usage: '0', co2_usage_percentage_change: null },
+      'false',
+    ],
+    ['a recorded trip of 0 kg', { co2_usage: '0.0' }, 'false'],
+    ['a trip above others', { co2_usage: '1.48' }, 'true'],
+  ])('gives %s the CO2 card of its own look', async (_, extra, worse) => {
+    renderPage(wireTrip(7, extra));
+    await loaded();
+    expect(screen.getByTestId('co2-card').querySelector('[data-worse]')?.getAttribute('data-worse')).toBe(worse);
+  });
+
   it('leaves an empty tile for a category without a name', async () => {
     renderPage(
       wireTrip(7, {
