@@ -38,6 +38,7 @@ export const FuelDetailPage = observer(function FuelDetailPage(props: FuelDetail
     <DetailPage
       testId="fuel-detail-page"
       title={l.fuelDetails}
+      row={{ vehicleId: props.vehicleId }}
       apiResult={controller.apiResult}
       onRetry={retry}
       content={content}

@@ -35,6 +35,7 @@ export const ParkingDetailPage = observer(function ParkingDetailPage(props: Park
     <DetailPage
       testId="parking-detail-page"
       title={l.parkingDetails}
+      row={{ vehicleId: props.vehicleId }}
       apiResult={controller.loadStatus}
       onRetry={() => controller.getParkingDetails()}
       content={content}

@@ -81,6 +81,7 @@ export const TripDetailPage = observer(function TripDetailPage({
     <DetailPage
       testId="trip-detail-page"
       title={l.tripDetails}
+      row={controller.trip}
       actions={<MoreMenu items={menuItems} label={l.more} />}
       apiResult={controller.apiResult}
       onRetry={() => controller.initialize(tripId)}
