@@ -28,6 +28,8 @@ export interface VehicleDetailOptions {
   query?: () => QueryMap;
   session?: () => DetailSession | undefined;
   changes?: () => VehicleChanges;
+  /** false waits for `startLoading` (a page starts it once it is shown). */
+  loadNow?: boolean;
 }
 
 /**
@@ -42,6 +44,7 @@ export class VehicleDetailController {
   private readonly session: () => DetailSession | undefined;
   private readonly changes: () => VehicleChanges;
   private loads = 0;
+  private started = false;
 
   constructor(
     private readonly generalController: VehicleDetailServices,
@@ -57,7 +60,14 @@ export class VehicleDetailController {
       hold: action,
       settle: action,
     });
-    void this.getVehicle(vehicleId);
+    if (options.loadNow !== false) this.startLoading();
+  }
+
+  /** The first load; later calls do nothing (Retry loads again through `getVehicle`). */
+  startLoading(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.getVehicle(this.vehicleId);
   }
 
   /** True when the vehicle came. The reply is judged by its status; `success` is not consulted. */

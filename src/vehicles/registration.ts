@@ -25,9 +25,16 @@ export function newVehiclesController(): VehiclesController {
   return new VehiclesController(registry.find(GeneralController), registry.find(UserInformationController));
 }
 
-/** A detail controller for the vehicle; it starts loading at once. */
-export function newVehicleDetailController(vehicleId: number): VehicleDetailController {
-  return new VehicleDetailController(registry.maybeFind(GeneralController) ?? { generalApi: undefined }, vehicleId);
+/** A detail controller for the vehicle; it starts loading at once unless told to wait. */
+export function newVehicleDetailController(
+  vehicleId: number,
+  options: { loadNow?: boolean } = {},
+): VehicleDetailController {
+  return new VehicleDetailController(
+    registry.maybeFind(GeneralController) ?? { generalApi: undefined },
+    vehicleId,
+    options,
+  );
 }
 
 /**

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Localization, useLocalization } from '../../i18n';
 import { registry } from '../../lib/registry';
 import { navigation } from '../../shell/navigation/AppNavigator';
@@ -43,7 +43,9 @@ export const VehicleDetailPage = observer(function VehicleDetailPage({
   sheets,
 }: VehicleDetailPageProps) {
   const l = useLocalization();
-  const [controller] = useState(() => given ?? newVehicleDetailController(vehicleId));
+  const [controller] = useState(() => given ?? newVehicleDetailController(vehicleId, { loadNow: false }));
+  // Loading starts once the page is shown: a render React throws away sends nothing.
+  useEffect(() => controller.startLoading(), [controller]);
   useRegisteredWhileShown(VehicleDetailController, controller);
   const mounted = useMounted();
   const vehicle = controller.vehicle;

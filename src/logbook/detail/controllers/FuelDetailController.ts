@@ -25,23 +25,33 @@ const FUEL_EVENT = { key: 'fuel_event', read: (json: JsonObject) => FuelEvent.fr
 export class FuelDetailController {
   private readonly load = new RequestState<FuelEvent>('loading refuelling');
   private readonly query: () => QueryMap;
+  private started = false;
 
+  /** `loadNow: false` waits for `startLoading` (a page starts it once it is shown). */
   constructor(
     private readonly connectionController: FuelDetailServices,
     readonly fuelId: number,
     readonly vehicleId: number,
-    options: { query?: () => QueryMap } = {},
+    options: { query?: () => QueryMap; loadNow?: boolean } = {},
   ) {
     this.query = options.query ?? standardQuery;
-    void this.getFuelDetails(fuelId, vehicleId);
+    if (options.loadNow !== false) this.startLoading();
   }
 
-  static create(fuelId: number, vehicleId: number): FuelDetailController {
+  static create(fuelId: number, vehicleId: number, options: { loadNow?: boolean } = {}): FuelDetailController {
     return new FuelDetailController(
       registry.maybeFind(GeneralController) ?? { generalApi: undefined },
       fuelId,
       vehicleId,
+      options,
     );
+  }
+
+  /** The first load; later calls do nothing (Retry loads again through `getFuelDetails`). */
+  startLoading(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.getFuelDetails(this.fuelId, this.vehicleId);
   }
 
   get fuelEvent(): FuelEvent | undefined {

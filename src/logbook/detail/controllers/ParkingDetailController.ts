@@ -27,23 +27,33 @@ const PS_RIGHT = { key: 'ps_right', read: (json: JsonObject) => PsRight.fromJson
 export class ParkingDetailController {
   private readonly load = new RequestState<PsRight>('loading parking session');
   private readonly query: () => QueryMap;
+  private started = false;
 
+  /** `loadNow: false` waits for `startLoading` (a page starts it once it is shown). */
   constructor(
     private readonly connectionController: ParkingDetailServices,
     readonly parkId: number,
     readonly vehicleId: number,
-    options: { query?: () => QueryMap } = {},
+    options: { query?: () => QueryMap; loadNow?: boolean } = {},
   ) {
     this.query = options.query ?? standardQuery;
-    void this.getParkingDetails();
+    if (options.loadNow !== false) this.startLoading();
   }
 
-  static create(parkId: number, vehicleId: number): ParkingDetailController {
+  static create(parkId: number, vehicleId: number, options: { loadNow?: boolean } = {}): ParkingDetailController {
     return new ParkingDetailController(
       registry.maybeFind(GeneralController) ?? { generalApi: undefined },
       parkId,
       vehicleId,
+      options,
     );
+  }
+
+  /** The first load; later calls do nothing (Retry loads again through `getParkingDetails`). */
+  startLoading(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.getParkingDetails();
   }
 
   get psRight(): PsRight | undefined {

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { useLocalization } from '../../../i18n';
 import { useController } from '../../../shell/binding';
 import { formatPrice, formatQuantity } from '../../../shell/format';
@@ -20,8 +21,10 @@ export interface FuelDetailPageProps {
 /** One refuelling: when and where, on a small map, the litres, price and fuel type, and its notes. */
 export const FuelDetailPage = observer(function FuelDetailPage(props: FuelDetailPageProps) {
   const l = useLocalization();
-  const make = () => props.controller ?? FuelDetailController.create(props.fuelId, props.vehicleId);
+  const make = () => props.controller ?? FuelDetailController.create(props.fuelId, props.vehicleId, { loadNow: false });
   const controller = useController(FuelDetailController, make);
+  // Loading starts once the page is shown: a render React throws away sends nothing.
+  useEffect(() => controller.startLoading(), [controller]);
   const content = () => {
     const event = controller.fuelEvent!;
     const figures = [

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { useLocalization } from '../../../i18n';
 import { useController } from '../../../shell/binding';
 import { formatPrice, formatSeconds } from '../../../shell/format';
@@ -16,8 +17,11 @@ export type ParkingDetailPageProps = Omit<FuelDetailPageProps, 'fuelId' | 'contr
 /** One paid parking session: price, duration, zone, when and where on a small map, notes and privacy mode. */
 export const ParkingDetailPage = observer(function ParkingDetailPage(props: ParkingDetailPageProps) {
   const l = useLocalization();
-  const make = () => props.controller ?? ParkingDetailController.create(props.parkId, props.vehicleId);
+  const make = () =>
+    props.controller ?? ParkingDetailController.create(props.parkId, props.vehicleId, { loadNow: false });
   const controller = useController(ParkingDetailController, make);
+  // Loading starts once the page is shown: a render React throws away sends nothing.
+  useEffect(() => controller.startLoading(), [controller]);
   const content = () => {
     const right = controller.psRight!;
     const figures = [
