@@ -8,6 +8,7 @@ import { AppWrapper } from './shell/gate/AppWrapper';
 import { Homepage } from './shell/home/Homepage';
 import { LandingPage } from './shell/landing/LandingPage';
 import { NavigatorPage } from './shell/menu/NavigatorPage';
+import { NotFoundPage } from './shell/routes/NotFoundPage';
 import { lazyPage, registerPage } from './shell/routes/RouteGenerator';
 import { ForgotPasswordPage } from './shell/signin/ForgotPasswordPage';
 import { LoginPage } from './shell/signin/LoginPage';
@@ -30,6 +31,7 @@ export function registerAppPages(): void {
   registerPage('LandingPage', LandingPage);
   registerPage('Homepage', Homepage);
   registerPage('NavigatorPage', NavigatorPage);
+  registerPage('NotFoundPage', NotFoundPage);
   // The logbook tab; its own chunk, so the home screen after sign-in does not wait for it.
   registerPage(
     'Overview',

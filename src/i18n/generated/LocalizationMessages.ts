@@ -1326,6 +1326,10 @@ export class LocalizationMessages {
     return lookupText('overview', 'Overview');
   }
 
+  get pageNotFound(): string {
+    return lookupText('pageNotFound', 'Oops, this page could not be found.');
+  }
+
   get paidParkingNearby(): string {
     return lookupText('paidParkingNearby', 'paid parking nearby');
   }

@@ -1,3 +1,4 @@
+import { action, makeObservable, observable } from 'mobx';
 import type { JsonObject } from '../../../lib/json';
 import { registry } from '../../../lib/registry';
 import { GeneralController } from '../../../startup/api/GeneralController';
@@ -8,7 +9,7 @@ import type { GeneralApi } from '../../../startup/api/services';
 import { standardQuery } from '../../../startup/api/standardQuery';
 import type { APIResult } from '../../../startup/enums';
 import { FuelEvent } from '../../records/FuelEvent';
-import { detailRecord } from './replyObject';
+import { detailRecord, noting404 } from './replyObject';
 
 export interface FuelDetailServices {
   readonly generalApi: Pick<GeneralApi, 'fuel' | 'updateFuel'> | undefined;
@@ -26,6 +27,8 @@ export class FuelDetailController {
   private readonly load = new RequestState<FuelEvent>('loading refuelling');
   private readonly query: () => QueryMap;
   private started = false;
+  /** The backend does not know the refuelling (404): the page is one that is not there. */
+  missing = false;
 
   /** `loadNow: false` waits for `startLoading` (a page starts it once it is shown). */
   constructor(
@@ -35,6 +38,7 @@ export class FuelDetailController {
     options: { query?: () => QueryMap; loadNow?: boolean } = {},
   ) {
     this.query = options.query ?? standardQuery;
+    makeObservable(this, { missing: observable, setMissing: action });
     if (options.loadNow !== false) this.startLoading();
   }
 
@@ -46,6 +50,10 @@ export class FuelDetailController {
       options,
     );
   }
+
+  readonly setMissing = (missing: boolean): void => {
+    this.missing = missing;
+  };
 
   /** The first load; later calls do nothing (Retry loads again through `getFuelDetails`). */
   startLoading(): void {
@@ -65,7 +73,9 @@ export class FuelDetailController {
   /** True when the refuelling was loaded. The vehicle goes first in the path, the refuelling second. */
   async getFuelDetails(fuelId: number, vehicleId: number): Promise<boolean> {
     const event = await this.load.run(() =>
-      this.send('loading refuelling', (api) => api.fuel({ vehicleId, fuelId, query: this.query() })),
+      this.send('loading refuelling', (api) =>
+        noting404(api.fuel({ vehicleId, fuelId, query: this.query() }), this.setMissing),
+      ),
     );
     return event !== undefined;
   }

@@ -1,3 +1,4 @@
+import { action, makeObservable, observable } from 'mobx';
 import type { JsonObject } from '../../../lib/json';
 import { registry } from '../../../lib/registry';
 import { GeneralController } from '../../../startup/api/GeneralController';
@@ -9,7 +10,7 @@ import { standardQuery } from '../../../startup/api/standardQuery';
 import type { APIResult } from '../../../startup/enums';
 import { PsRight } from '../../../startup/records/psRight';
 import { isSettablePrivacyMode, type SettablePrivacyMode } from '../../HistoryController';
-import { detailRecord } from './replyObject';
+import { detailRecord, noting404 } from './replyObject';
 
 export interface ParkingDetailServices {
   readonly generalApi: Pick<GeneralApi, 'psRight' | 'updatePsRight'> | undefined;
@@ -28,6 +29,8 @@ export class ParkingDetailController {
   private readonly load = new RequestState<PsRight>('loading parking session');
   private readonly query: () => QueryMap;
   private started = false;
+  /** The backend does not know the parking session (404): the page is one that is not there. */
+  missing = false;
 
   /** `loadNow: false` waits for `startLoading` (a page starts it once it is shown). */
   constructor(
@@ -37,6 +40,7 @@ export class ParkingDetailController {
     options: { query?: () => QueryMap; loadNow?: boolean } = {},
   ) {
     this.query = options.query ?? standardQuery;
+    makeObservable(this, { missing: observable, setMissing: action });
     if (options.loadNow !== false) this.startLoading();
   }
 
@@ -48,6 +52,10 @@ export class ParkingDetailController {
       options,
     );
   }
+
+  readonly setMissing = (missing: boolean): void => {
+    this.missing = missing;
+  };
 
   /** The first load; later calls do nothing (Retry loads again through `getParkingDetails`). */
   startLoading(): void {
@@ -66,7 +74,9 @@ export class ParkingDetailController {
 
   async getParkingDetails(parkId = this.parkId, vehicleId = this.vehicleId): Promise<boolean> {
     const right = await this.load.run(() =>
-      this.send('loading parking session', (api) => api.psRight({ vehicleId, psRightId: parkId, query: this.query() })),
+      this.send('loading parking session', (api) =>
+        noting404(api.psRight({ vehicleId, psRightId: parkId, query: this.query() }), this.setMissing),
+      ),
     );
     return right !== undefined;
   }

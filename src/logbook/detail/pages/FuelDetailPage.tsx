@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { useLocalization } from '../../../i18n';
 import { useController } from '../../../shell/binding';
 import { formatPrice, formatQuantity } from '../../../shell/format';
+import { NotFoundPage } from '../../../shell/routes/NotFoundPage';
 import { ChangeableFuelValues, type ValueSheets } from '../cards/ChangeableValues';
 import { FuelLocationDetails } from '../cards/LocationCards';
 import type { LocationMapDeps } from '../cards/LocationMaps';
@@ -37,6 +38,8 @@ export const FuelDetailPage = observer(function FuelDetailPage(props: FuelDetail
     return <PlaceDetail testId="fuel-detail-content" location={location} figures={figures} changeable={changeable} />;
   };
   const retry = () => controller.getFuelDetails(controller.fuelId, controller.vehicleId);
+  // A record the backend does not know makes this an address that leads nowhere.
+  if (controller.missing && controller.apiResult === 'unsuccessful') return <NotFoundPage />;
   return (
     <DetailPage
       testId="fuel-detail-page"

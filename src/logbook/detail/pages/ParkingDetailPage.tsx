@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { useLocalization } from '../../../i18n';
 import { useController } from '../../../shell/binding';
 import { formatPrice, formatSeconds } from '../../../shell/format';
+import { NotFoundPage } from '../../../shell/routes/NotFoundPage';
 import { ChangeableParkingValues } from '../cards/ChangeableValues';
 import { ParkingLocationDetails } from '../cards/LocationCards';
 import { ParkingDetailController } from '../controllers/ParkingDetailController';
@@ -35,6 +36,8 @@ export const ParkingDetailPage = observer(function ParkingDetailPage(props: Park
       <PlaceDetail testId="parking-detail-content" location={location} figures={figures} changeable={changeable} />
     );
   };
+  // A record the backend does not know makes this an address that leads nowhere.
+  if (controller.missing && controller.loadStatus === 'unsuccessful') return <NotFoundPage />;
   return (
     <DetailPage
       testId="parking-detail-page"

@@ -105,7 +105,8 @@ describe('the refuelling page', () => {
   });
 
   it('shows the error notice for a refuelling that cannot be loaded', async () => {
-    renderFuel(null);
+    fx.refusals.set('GET /vehicles/101/fuel_events/501', 'status500');
+    renderFuel();
     await waitFor(() => expect(body().dataset.state).toBe('unsuccessful'));
     expect(screen.getByTestId('error-notification')).toBeTruthy();
   });
@@ -228,6 +229,17 @@ describe('the parking page', () => {
     fireEvent.click(screen.getByTestId('retry-button'));
     await waitFor(() => expect(body().dataset.state).toBe('successful'));
     expect(infoCards()).toEqual(['Price€3.90', 'Duration01:05h', 'Zone3442']);
+  });
+});
+
+describe('a refuelling or parking session the backend does not know', () => {
+  it.each([
+    ['refuelling', () => <FuelDetailPage fuelId={501} vehicleId={101} />],
+    ['parking session', () => <ParkingDetailPage parkId={601} vehicleId={101} />],
+  ])('makes the %s page one that is not there', async (_, page) => {
+    render(page());
+    await waitFor(() => expect(screen.getByTestId('not-found-page')).toBeTruthy());
+    expect(screen.queryByTestId('retry-button')).toBeNull();
   });
 });
 

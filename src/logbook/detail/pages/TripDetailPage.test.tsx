@@ -4,6 +4,7 @@ import { registry } from '../../../lib/registry';
 import type { MapPageArguments } from '../../../map';
 import { FakeShareSheet } from '../../../platform/share';
 import { AppNavigator, navigation } from '../../../shell/navigation/AppNavigator';
+import { runBackHandling } from '../../../shell/navigation/backHandling';
 import { AppIcons } from '../../../shell/ui';
 import { OverlayHost } from '../../../shell/ui/OverlayHost';
 import { type DialogRequest, overlayStore } from '../../../shell/ui/overlayStore';
@@ -86,11 +87,20 @@ describe('loading', () => {
   });
 
   it('shows the error notice, app bar kept, for a trip that cannot be loaded', async () => {
-    renderPage(null);
+    fx.refusals.set('GET /trips/7', 'status500');
+    renderPage();
     await loaded();
     expect(state()).toBe('unsuccessful');
     expect(screen.getByTestId('error-notification')).toBeTruthy();
+    expect(screen.getByTestId('retry-button')).toBeTruthy();
     expect(screen.getByText('Trip details')).toBeTruthy();
+  });
+
+  it('is a page that is not there for a trip the backend does not know', async () => {
+    renderPage(null);
+    await waitFor(() => expect(screen.getByTestId('not-found-page')).toBeTruthy());
+    expect(screen.getByText('Oops, this page could not be found.')).toBeTruthy();
+    expect(screen.queryByTestId('retry-button')).toBeNull();
   });
 
   it('loads the trip and its passengers again with Retry after a failed load', async () => {
@@ -308,6 +318,18 @@ describe('the more menu', () => {
     expect(dialog?.title).toBe('Delete trip');
     act(() => dialog?.buttons.find((b) => b.role === 'confirm')?.handler?.());
   };
+
+  it.each([
+    ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
+    ['the back press, before the page closes', () => expect(runBackHandling()).toBe(true)],
+  ])('closes on %s', async (_, press) => {
+    renderPage();
+    await loaded();
+    await menuItems();
+    act(press);
+    expect(screen.queryByTestId('more-menu')).toBeNull();
+    expect(navigation.get().top.name).toBe('/trip_detail_page/7');
+  });
 
   it('offers Delete only for a trip added by hand', async () => {
     renderPage();

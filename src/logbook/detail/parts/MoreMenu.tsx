@@ -1,9 +1,12 @@
-import { IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
+import { type BackButtonEvent, IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { BodyMedium } from '../../../shell/ui';
 import '../detail.css';
+
+/** Ionic's own overlays take the back press at this priority. */
+const OVERLAY_BACK_PRIORITY = 100;
 
 export interface MoreMenuItem {
   readonly key: string;
@@ -18,6 +21,22 @@ export interface MoreMenuItem {
 export function MoreMenu({ items, label }: { items: () => readonly MoreMenuItem[]; label: string }) {
   const button = useRef<HTMLIonButtonElement>(null);
   const [open, setOpen] = useState<{ items: readonly MoreMenuItem[]; top: number; right: number }>();
+  const isOpen = open !== undefined;
+  // Like the app's other pop-ups it closes on Escape and takes the back press before the page does.
+  useEffect(() => {
+    if (!isOpen) return;
+    const close = () => setOpen(undefined);
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') close();
+    };
+    const onBack = (e: Event) => (e as BackButtonEvent).detail.register(OVERLAY_BACK_PRIORITY, close);
+    document.addEventListener('keydown', onKey);
+    document.addEventListener('ionBackButton', onBack);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('ionBackButton', onBack);
+    };
+  }, [isOpen]);
   const show = () => {
     const rect = button.current?.getBoundingClientRect();
     const width = typeof window === 'undefined' ? 0 : window.innerWidth;
