@@ -61,7 +61,7 @@ export class LocalizationMessages {
   }
 
   get airco(): string {
-    return lookupText('airco', 'Airco');
+    return lookupText('airco', 'Air conditioning');
   }
 
   get all(): string {
@@ -168,7 +168,7 @@ export class LocalizationMessages {
   }
 
   get canOnlyChangePrivacyOfTrips(): string {
-    return lookupText('canOnlyChangePrivacyOfTrips', 'Je kan alleen de privacy van ritten wijzigen.');
+    return lookupText('canOnlyChangePrivacyOfTrips', 'You can only change the privacy of trips.');
   }
 
   get canOnlyChangePrivacyOfUnMixedTrips(): string {
@@ -490,11 +490,11 @@ export class LocalizationMessages {
   }
 
   get deviating(): string {
-    return lookupText('deviating', 'Afwijkend');
+    return lookupText('deviating', 'Deviating');
   }
 
   get deviatingRoute(): string {
-    return lookupText('deviatingRoute', 'Afwijkende route');
+    return lookupText('deviatingRoute', 'Deviating route');
   }
 
   get diagnostics(): string {
@@ -623,7 +623,7 @@ export class LocalizationMessages {
   }
 
   get emergencyNumber(): string {
-    return lookupText('emergencyNumber', 'Noodnummer (24 uur bereikbaar) \nWanneer u niet meer verder kunt rijden ');
+    return lookupText('emergencyNumber', 'Emergency number (available 24 hours) \nWhen you can no longer drive on ');
   }
 
   get endDate(): string {
@@ -1164,6 +1164,13 @@ export class LocalizationMessages {
     });
   }
 
+  noHistoryItemsWithFilters(month: string, filters: string): string {
+    return lookupPattern('noHistoryItemsWithFilters', 'No results found in {month} with the filters {filters}', {
+      month,
+      filters,
+    });
+  }
+
   get noInternetConnection(): string {
     return lookupText(
       'noInternetConnection',
@@ -1339,7 +1346,7 @@ export class LocalizationMessages {
   }
 
   get parkingAboutToRunOut(): string {
-    return lookupText('parkingAboutToRunOut', 'Je parkeeractie loopt bijna af');
+    return lookupText('parkingAboutToRunOut', 'Your parking session is about to run out');
   }
 
   get parkingActionStopped(): string {

@@ -10,6 +10,7 @@ import { navigation } from '../../shell/navigation/AppNavigator';
 import { HeadlineSmall, RetryNotice, VerticalSpace } from '../../shell/ui';
 import { useMounted } from '../../shell/ui/useMounted';
 import { HistoryController } from '../HistoryController';
+import { emptyMonthText } from '../parts/activeFilters';
 import { appLanguage } from '../parts/appLanguage';
 import { CustomScrollCollapse } from '../parts/CustomScrollCollapse';
 import { DaySeperator } from '../parts/DaySeperator';
@@ -132,7 +133,8 @@ const ListArea = observer(function ListArea({
   actions: TripPageDeps;
   scrollElement: HTMLDivElement | null;
 }) {
-  const l = useLocalization();
+  useLocalization();
+  const vehicles = useSession()?.vehicles ?? [];
   const items = controller.items;
   if (items === undefined) {
     if (controller.loadFailed) {
@@ -153,7 +155,7 @@ const ListArea = observer(function ListArea({
     return (
       <div className="lb-list-notice" data-testid="trip-list-empty">
         <div className="lb-empty-text">
-          <HeadlineSmall text={l.noHistoryItems(month, controller.privacyMode)} textAlign="center" />
+          <HeadlineSmall text={emptyMonthText(month, controller, vehicles)} textAlign="center" />
         </div>
       </div>
     );

@@ -252,7 +252,7 @@ describe('changing the trip', () => {
       wireTrip(7, { business_distance: 12300, deviant_route_distance: 2500, deviant_route_note: 'A12 dicht' }),
     );
     await loaded();
-    expect(screen.getByTestId('deviating-row').textContent).toBe('Afwijkend2.5km');
+    expect(screen.getByTestId('deviating-row').textContent).toBe('Deviating2.5km');
     expect(screen.getByTestId('deviating-note').textContent).toBe('Note: A12 dicht');
     expect(screen.getByTestId('deviating-section').querySelectorAll('[data-mode]')).toHaveLength(0);
   });
