@@ -91,9 +91,9 @@ describe.each(cases)('vehicles in $edition ($locale)', ({ edition, locale, texts
     ]);
     await page.waitForTimeout(400);
     await screenshot(page, `vehicles-${edition.toLowerCase()}-list`);
+    // A reload comes back to the list, with the choice kept.
     await page.reload();
-    await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible', timeout: 20_000 });
-    await openMyCars(page);
+    await top(page, 'vehicles-page').locator('.vh-body[data-state="successful"]').waitFor({ timeout: 20_000 });
     expect(await selectedIds(page)).toEqual([101]);
 
     // Its page: health with its two faults, the data card, and a fault's sheet.
