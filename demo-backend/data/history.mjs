@@ -570,14 +570,32 @@ function eventPoints(random, route, score) {
   });
 }
 
+/** A trip's score categories by key: name and description in the two languages of the texts. */
+const CATEGORY_TEXTS = {
+  acceleration: { en: ['Acceleration', 'Smooth acceleration'], nl: ['Optrekken', 'Soepel optrekken'] },
+  braking: {
+    en: ['Braking', 'Anticipating and braking gently'],
+    nl: ['Remmen', 'Vooruitkijken en rustig remmen'],
+  },
+  cornering: { en: ['Cornering', 'Taking corners calmly'], nl: ['Bochten', 'Bochten rustig nemen'] },
+  speed: { en: ['Speed', 'Keeping to the speed limits'], nl: ['Snelheid', 'Je houden aan de snelheidslimieten'] },
+};
+
+/** A logbook row as the request's language shows it: its score categories named in that language. */
+export function rowInLanguage(row, language) {
+  if (!Array.isArray(row?.common_trip_scores)) return row;
+  return {
+    ...row,
+    common_trip_scores: row.common_trip_scores.map((c) => {
+      const texts = CATEGORY_TEXTS[c.key]?.[language];
+      return texts ? { ...c, name: texts[0], description: texts[1] } : c;
+    }),
+  };
+}
+
 function categoryScores(random, tripId, overall, stopMs) {
-  const categories = [
-    ['Acceleration', 'acceleration', 'Smooth acceleration'],
-    ['Braking', 'braking', 'Anticipating and braking gently'],
-    ['Cornering', 'cornering', 'Taking corners calmly'],
-    ['Speed', 'speed', 'Keeping to the speed limits'],
-  ];
-  return categories.map(([name, key, description], i) => {
+  return Object.entries(CATEGORY_TEXTS).map(([key, { en }], i) => {
+    const [name, description] = en;
     const score = Math.min(1, Math.max(0.3, overall + random.float(-0.15, 0.12)));
     return {
       id: tripId * 10 + i,

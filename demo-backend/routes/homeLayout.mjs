@@ -1,5 +1,5 @@
-import { languageOf, thisWeekOf, weeklyBehaviourOf } from '../data/scores.mjs';
-import { failure, ok } from '../kit.mjs';
+import { thisWeekOf, weeklyBehaviourOf } from '../data/scores.mjs';
+import { failure, ok, requestLanguage } from '../kit.mjs';
 import { ownVehicle } from './scores.mjs';
 
 // The you-in-the-car cards' reads: a vehicle's odometer, its driving behaviour and distance this
@@ -19,7 +19,7 @@ const read = (path, result) => ({
 export const routes = [
   read('current_odometer', (_, vehicle) => vehicle.odometer),
   read('weekly_driving_behaviour', (ctx, vehicle) =>
-    vehicle.has_dongle === false ? undefined : weeklyBehaviourOf(languageOf(ctx.query.get('locale'))),
+    vehicle.has_dongle === false ? undefined : weeklyBehaviourOf(requestLanguage(ctx)),
   ),
   read('this_week', (ctx, vehicle) => thisWeekOf(ctx.state.table('history'), vehicle.id, ctx.state.now())),
 ];
