@@ -63,6 +63,7 @@ export function PrivacyModeSlidable({
         data-testid="privacy-mode-slidable"
         aria-hidden={!isVisible}
         inert={!isVisible}
+        data-snackbar-anchor={isVisible ? '' : undefined}
         onPointerDown={() => {
           pressedOnPanel.current = isVisible;
         }}

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Localization } from '../../i18n';
 import { ConfirmationDialog, GeneralSnackbar, NotificationBanner } from './Feedback';
 import { AppIcons } from './icons';
-import { OverlayHost } from './OverlayHost';
+import { OverlayHost, snackbarAnchor } from './OverlayHost';
 import { overlayStore } from './overlayStore';
 import { setUpKitTests } from './testing';
 
@@ -64,6 +64,64 @@ describe('GeneralSnackbar', () => {
     act(() => toast()?.dispatchEvent(new CustomEvent('didDismiss', { detail: {} })));
     await waitFor(() => expect(toast()?.message).toBe('second'));
     expect(document.querySelectorAll('ion-toast')).toHaveLength(1);
+  });
+});
+
+describe('where a snackbar shows', () => {
+  /** An element laid out from `top` to `bottom` of an 844-high screen, in a part of the page given. */
+  function placed(attributes: string, top: number, bottom = 844, inside = document.body): HTMLElement {
+    const holder = document.createElement('div');
+    holder.innerHTML = `<div ${attributes}></div>`;
+    const element = holder.firstElementChild as HTMLElement;
+    element.getBoundingClientRect = () => ({ top, bottom, height: bottom - top }) as DOMRect;
+    inside.append(element);
+    return element;
+  }
+
+  it.each([
+    ['the bottom bar', [['data-snackbar-anchor', 778]], 0],
+    [
+      'the bulk panel above the bottom bar',
+      [
+        ['data-snackbar-anchor', 778],
+        ['data-snackbar-anchor', 706, 778],
+      ],
+      1,
+    ],
+    [
+      'an open sheet above both',
+      [
+        ['data-snackbar-anchor', 778],
+        ['data-snackbar-anchor data-sheet', 420],
+      ],
+      1,
+    ],
+    ['the bottom edge when nothing is there', [], undefined],
+  ] as [string, [string, number, number?][], number | undefined][])('is above %s', (_, layout, expected) => {
+    window.innerHeight = 844;
+    const elements = layout.map(([attributes, top, bottom]) => placed(attributes, top, bottom));
+    // A page hidden under another one has a bar too; it does not count.
+    const hiddenPage = document.createElement('div');
+    hiddenPage.hidden = true;
+    document.body.append(hiddenPage);
+    placed('data-snackbar-anchor', 100, 844, hiddenPage);
+    expect(snackbarAnchor()).toBe(expected === undefined ? undefined : elements[expected]);
+    for (const e of [...elements, hiddenPage]) e.remove();
+  });
+
+  it('makes way for a sheet that opens', async () => {
+    render(<OverlayHost />);
+    act(() => {
+      GeneralSnackbar.show('Edits saved');
+      GeneralSnackbar.show('Second');
+    });
+    await waitFor(() => expect(toast()?.message).toBe('Edits saved'));
+    act(() => void overlayStore.openSheet(() => null, {}));
+    // Told to go at once, it leaves as Ionic reports it dismissed; the next waits its turn.
+    await waitFor(() => expect((toast() as HTMLIonToastElement | null)?.isOpen).toBe(false));
+    act(() => toast()?.dispatchEvent(new CustomEvent('didDismiss', { detail: {} })));
+    await waitFor(() => expect(toast()?.message).toBe('Second'));
+    expect((toast() as HTMLIonToastElement | null)?.isOpen).toBe(true);
   });
 });
 

@@ -31,8 +31,9 @@ export const OverlayHost = observer(function OverlayHost({ auto = false }: { aut
       {snackbar && (
         <IonToast
           key={snackbar.id}
-          isOpen
+          isOpen={!overlayStore.closingSnackbars.includes(snackbar.id)}
           position="bottom"
+          positionAnchor={snackbarAnchor()}
           duration={SNACKBAR_DURATION_MS}
           header={snackbar.message !== undefined ? neutralizeBidiControls(snackbar.text) : undefined}
           message={neutralizeBidiControls(snackbar.message ?? snackbar.text)}
@@ -54,6 +55,26 @@ export const OverlayHost = observer(function OverlayHost({ auto = false }: { aut
     </>
   );
 });
+
+/**
+ * What a snackbar shows above: the highest of the open sheets and the bars along the bottom of the
+ * page that mark themselves (`data-snackbar-anchor`: the bottom bar, the bulk privacy panel); none
+ * when nothing is there, and the snackbar sits at the bottom edge.
+ */
+export function snackbarAnchor(): HTMLElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const candidates = [
+    ...document.querySelectorAll<HTMLElement>('ion-modal.app-sheet:not(.overlay-hidden) > *, [data-snackbar-anchor]'),
+  ];
+  let highest: { element: HTMLElement; top: number } | undefined;
+  for (const element of candidates) {
+    if (element.closest('[hidden], [inert]')) continue;
+    const rect = element.getBoundingClientRect();
+    if (rect.height <= 0 || rect.top >= window.innerHeight) continue;
+    if (!highest || rect.top < highest.top) highest = { element, top: rect.top };
+  }
+  return highest?.element;
+}
 
 /** Mounts a host of its own when the app has none (a page test, or a message before the shell is up). */
 export function ensureOverlayHost(): void {
