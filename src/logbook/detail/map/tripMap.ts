@@ -108,10 +108,42 @@ export async function generateTripMarkers(
     [trip.accelerationEventPoints, MarkerAssets.braking],
   ];
   for (const [pairs, asset] of events) {
-    if (!isAlive()) return markers;
+    if (!isAlive()) return spreadOverlapping(markers);
     for (const pair of pairs ?? []) await add(newId(), asset, positionOf(pair[0], pair[1]));
   }
-  return markers;
+  return spreadOverlapping(markers);
+}
+
+/** Markers closer than this stand on one spot of the map at any zoom a trip is shown at. */
+export const SAME_SPOT_METRES = 50;
+
+/**
+ * Markers that stand on one spot (a trip that ends where it began, an event at the start) are set
+ * side by side, one icon width apart around the spot, so each stays in sight; the first stays on top.
+ */
+export function spreadOverlapping(markers: readonly MapMarker[], metres: number = SAME_SPOT_METRES): MapMarker[] {
+  const groups: MapMarker[][] = [];
+  for (const marker of markers) {
+    const group = groups.find((g) => distanceMetres(g[0].position, marker.position) < metres);
+    if (group) group.push(marker);
+    else groups.push([marker]);
+  }
+  const spread = new Map<MapMarker, MapMarker>();
+  for (const group of groups) {
+    if (group.length < 2) continue;
+    group.forEach((marker, i) => {
+      const x = 0.5 + (group.length - 1) / 2 - i;
+      spread.set(marker, { ...marker, anchor: { ...marker.anchor, x }, zIndex: marker.zIndex + group.length - i });
+    });
+  }
+  return markers.map((m) => spread.get(m) ?? m);
+}
+
+function distanceMetres(a: LatLng, b: LatLng): number {
+  const rad = Math.PI / 180;
+  const x = (b.longitude - a.longitude) * rad * Math.cos(((a.latitude + b.latitude) / 2) * rad);
+  const y = (b.latitude - a.latitude) * rad;
+  return Math.sqrt(x * x + y * y) * 6_371_000;
 }
 
 /** The one marker of a refuelling or parking session, at its default size. */
