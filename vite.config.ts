@@ -1,13 +1,16 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { appDefines } from './scripts/appDefines.mjs';
-import { buildSettingProblems, checkHostSetting, settingText } from './src/startup/buildSettingRules';
-import { contentSecurityPolicy } from './src/startup/contentSecurityPolicy';
-import { identities } from './src/startup/editions/editionData';
+import { editionIconPath } from './scripts/editionFavicon.mjs';
+import { buildSettingProblems, checkHostSetting, settingText } from './src/startup/buildSettingRules.ts';
+import { contentSecurityPolicy } from './src/startup/contentSecurityPolicy.ts';
+import { identities } from './src/startup/editions/editionData.ts';
 
 // Build settings keep their plain names (EDITION, API_HOST, …) as the team documents them.
-const ENV_PREFIX = ['EDITION', 'API_HOST', 'WEB_APP_HOST', 'MAP_TILE_URL', 'PUSH_', 'APP_'];
+const ENV_PREFIX = ['EDITION', 'API_HOST', 'WEB_APP_HOST', 'MAP_TILE_URL', 'MAP_TILE_ATTRIBUTION', 'PUSH_', 'APP_'];
 const ROOT = fileURLToPath(new URL('.', import.meta.url));
 
 /** The page's title is the edition's from the first byte, before any script runs. */
@@ -18,6 +21,26 @@ function editionTitle(): Plugin {
   return {
     name: 'edition-title',
     transformIndexHtml: (html) => html.replace(/<title>[^<]*<\/title>/, `<title>${escaped}</title>`),
+  };
+}
+
+/** The tab's icon is the edition's app icon, as favicon.svg beside the page. */
+function editionFavicon(): Plugin {
+  const edition = (process.env.EDITION ?? 'ROVANTA').toUpperCase();
+  const icon = () => readFileSync(join(ROOT, 'public', editionIconPath(edition, join(ROOT, 'public'))));
+  return {
+    name: 'edition-favicon',
+    transformIndexHtml: (html) =>
+      html.replace(/<\/head>/i, '  <link rel="icon" type="image/svg+xml" href="/favicon.svg" />\n  </head>'),
+    configureServer(server) {
+      server.middlewares.use('/favicon.svg', (_req, res) => {
+        res.setHeader('content-type', 'image/svg+xml');
+        res.end(icon());
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'favicon.svg', source: icon() });
+    },
   };
 }
 
@@ -61,7 +84,7 @@ function contentPolicyMeta(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [checkedBuildSettings(), react(), editionTitle(), contentPolicyMeta()],
+  plugins: [checkedBuildSettings(), react(), editionTitle(), editionFavicon(), contentPolicyMeta()],
   define: appDefines,
   envPrefix: ENV_PREFIX,
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

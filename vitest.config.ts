@@ -6,7 +6,7 @@ import { appDefines } from './scripts/appDefines.mjs';
 export default defineConfig({
   plugins: [react()],
   define: appDefines,
-  envPrefix: ['EDITION', 'API_HOST', 'WEB_APP_HOST', 'MAP_TILE_URL', 'PUSH_', 'APP_'],
+  envPrefix: ['EDITION', 'API_HOST', 'WEB_APP_HOST', 'MAP_TILE_URL', 'MAP_TILE_ATTRIBUTION', 'PUSH_', 'APP_'],
   // Node would load the server build of Ionic's React wrappers, whose form controls get no
   // properties or events; the browser build works in jsdom.
   resolve: {

@@ -4,7 +4,7 @@ import { startSession } from '../../demo-backend/routes/psRights.mjs';
 import pkg from '../../package.json';
 import en from '../../src/i18n/messages/en.json';
 import nl from '../../src/i18n/messages/nl.json';
-import { DEMO, type Edition, openApp, openLogbook, screenshot, signIn } from '../harness';
+import { cssVariable, DEMO, type Edition, normalizeColor, openApp, openLogbook, screenshot, signIn } from '../harness';
 
 // The demo account (README); the backend keeps only a salted hash of the password.
 // The vehicle the app selects for the demo account: the one with the latest heartbeat.
@@ -198,6 +198,11 @@ describe.each(editions)('session in $edition ($locale)', ({ edition, locale, tex
     await page.getByText(texts.noInternetConnection).waitFor();
     expect(await page.getByTestId('landing-page').count()).toBe(0);
     await screenshot(page, `session-${edition}-offline`);
+    // Its Retry is a primary button like every other: the on-primary colour on the primary colour.
+    const retryLabel = page.getByTestId('offline-retry').locator('.app-text');
+    expect(normalizeColor(await retryLabel.evaluate((e) => getComputedStyle(e).color))).toBe(
+      await cssVariable(page, '--app-on-primary'),
+    );
 
     // Still offline: the retry spins and the page stays.
     await page.getByTestId('offline-retry').click();

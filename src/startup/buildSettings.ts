@@ -21,6 +21,8 @@ export interface BuildSettings {
   /** Scheme, host and port of the dealer web application; the API host unless set. */
   webAppHost: string;
   mapTileUrl: string | undefined;
+  /** The credit the tile server asks to be shown on its maps, as plain text. */
+  mapTileAttribution: string | undefined;
   /** Push options shared by all editions, plus the per-edition app ids. */
   push: Omit<PushOptions, 'appId'> & { appIds: Record<string, string> };
   development: boolean;
@@ -45,6 +47,7 @@ export function readBuildSettings(env: Env, origin: string | undefined): BuildSe
     apiHost,
     webAppHost: webAppHost ? checkHostSetting('WEB_APP_HOST', webAppHost) : apiHost,
     mapTileUrl: text('MAP_TILE_URL'),
+    mapTileAttribution: text('MAP_TILE_ATTRIBUTION'),
     push: {
       apiKey: text('PUSH_API_KEY') ?? '',
       messagingSenderId: text('PUSH_SENDER_ID') ?? '',
