@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { Localization } from '../../i18n';
+import { runBackHandling } from '../navigation/backHandling';
 import { ConfirmationDialog, GeneralSnackbar, NotificationBanner } from './Feedback';
 import { AppIcons } from './icons';
 import { OverlayHost, snackbarAnchor } from './OverlayHost';
@@ -109,6 +110,24 @@ describe('where a snackbar shows', () => {
     for (const e of [...elements, hiddenPage]) e.remove();
   });
 
+  it.each([
+    [true, 'above it'],
+    [false, 'at the bottom bar, not above a sheet on its way out'],
+  ])('with a sheet open %s shows %s', (open, _) => {
+    window.innerHeight = 844;
+    const bar = placed('data-snackbar-anchor', 778);
+    void overlayStore.openSheet(() => null, {});
+    const layer = overlayStore.layers.at(-1) as { id: number };
+    const modal = document.createElement('ion-modal');
+    modal.className = 'app-sheet';
+    modal.dataset.sheetId = String(layer.id);
+    document.body.append(modal);
+    const content = placed('', 420, 844, modal);
+    if (!open) overlayStore.closeSheet(layer.id, undefined);
+    expect(snackbarAnchor()).toBe(open ? content : bar);
+    for (const e of [bar, modal]) e.remove();
+  });
+
   it('makes way for a sheet that opens', async () => {
     render(<OverlayHost />);
     act(() => {
@@ -122,6 +141,32 @@ describe('where a snackbar shows', () => {
     act(() => toast()?.dispatchEvent(new CustomEvent('didDismiss', { detail: {} })));
     await waitFor(() => expect(toast()?.message).toBe('Second'));
     expect((toast() as HTMLIonToastElement | null)?.isOpen).toBe(true);
+  });
+});
+
+describe('the back press', () => {
+  it('closes the sheet or dialog on top, also under a snackbar that came later', () => {
+    render(<OverlayHost />);
+    const layer = (tag: string, className: string, index: number) => {
+      const element = Object.assign(document.createElement(tag), {
+        overlayIndex: index,
+        dismiss: vi.fn(async () => true),
+      });
+      element.className = className;
+      document.body.append(element);
+      return element;
+    };
+    const sheet = layer('ion-modal', 'app-sheet', 3);
+    const dialog = layer('ion-alert', 'app-confirmation-dialog', 4);
+    const snackbar = layer('ion-toast', 'app-snackbar', 5);
+    expect(runBackHandling()).toBe(true);
+    expect([sheet.dismiss, dialog.dismiss, snackbar.dismiss].map((d) => d.mock.calls.length)).toEqual([0, 1, 0]);
+    dialog.classList.add('overlay-hidden');
+    expect(runBackHandling()).toBe(true);
+    expect(sheet.dismiss).toHaveBeenCalledWith(undefined, 'backdrop');
+    sheet.classList.add('overlay-hidden');
+    expect(runBackHandling()).toBe(false);
+    for (const e of [sheet, dialog, snackbar]) e.remove();
   });
 });
 

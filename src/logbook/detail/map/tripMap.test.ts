@@ -131,6 +131,32 @@ describe('markers', () => {
     if (anchors.start !== 0.5) expect(markers[0].zIndex).toBeGreaterThan(markers[1].zIndex);
   });
 
+  it('sets events that lie close together on the fitted map side by side, and leaves the ends alone', async () => {
+    const { draw } = recordingDraw();
+    let n = 0;
+    const trip = Trip.fromJson(
+      wireTrip(1, {
+        start_lat: '52.0907',
+        start_lon: '5.1214',
+        stop_lat: '52.0907',
+        stop_lon: '5.0514',
+        // Two events 100 m apart on a trip 4.8 km across.
+        braking_event_points: [
+          ['52.0907', '5.0900'],
+          ['52.0907', '5.0915'],
+        ],
+        acceleration_event_points: [],
+      }),
+    );
+    const markers = await generateTripMarkers(trip, draw, undefined, () => `event-${++n}`);
+    expect(Object.fromEntries(markers.map((m) => [m.id, m.anchor.x]))).toEqual({
+      start: 0.5,
+      stop: 0.5,
+      'event-1': 1,
+      'event-2': 0,
+    });
+  });
+
   it('spreads three markers on one spot around it', () => {
     const spot = { latitude: 52, longitude: 5 };
     const marker = (id: string) => mapMarker({ id, position: spot, icon: defaultMarkerBitmap });

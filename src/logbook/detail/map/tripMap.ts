@@ -118,10 +118,17 @@ export async function generateTripMarkers(
 export const SAME_SPOT_METRES = 50;
 
 /**
- * Markers that stand on one spot (a trip that ends where it began, an event at the start) are set
- * side by side, one icon width apart around the spot, so each stays in sight; the first stays on top.
+ * The trip map is fitted to the trip: a marker is about a twelfth of the map wide, so markers closer
+ * than a twelfth of the span of all of them lie on one another there.
  */
-export function spreadOverlapping(markers: readonly MapMarker[], metres: number = SAME_SPOT_METRES): MapMarker[] {
+const MARKERS_PER_SPAN = 12;
+
+/**
+ * Markers that would lie on one another (a trip that ends where it began, events close together)
+ * are set side by side, one icon width apart around the first one's spot, so each stays in sight;
+ * the first stays on top.
+ */
+export function spreadOverlapping(markers: readonly MapMarker[], metres: number = overlapMetres(markers)): MapMarker[] {
   const groups: MapMarker[][] = [];
   for (const marker of markers) {
     const group = groups.find((g) => distanceMetres(g[0].position, marker.position) < metres);
@@ -137,6 +144,12 @@ export function spreadOverlapping(markers: readonly MapMarker[], metres: number 
     });
   }
   return markers.map((m) => spread.get(m) ?? m);
+}
+
+function overlapMetres(markers: readonly MapMarker[]): number {
+  let span = 0;
+  for (const a of markers) for (const b of markers) span = Math.max(span, distanceMetres(a.position, b.position));
+  return Math.max(SAME_SPOT_METRES, span / MARKERS_PER_SPAN);
 }
 
 function distanceMetres(a: LatLng, b: LatLng): number {
