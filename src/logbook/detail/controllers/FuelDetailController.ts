@@ -1,6 +1,6 @@
-import { action, makeObservable, observable } from 'mobx';
 import type { JsonObject } from '../../../lib/json';
 import { registry } from '../../../lib/registry';
+import { FirstLoad } from '../../../startup/api/FirstLoad';
 import { GeneralController } from '../../../startup/api/GeneralController';
 import type { QueryMap } from '../../../startup/api/queryEncoding';
 import { RequestState } from '../../../startup/api/RequestState';
@@ -9,7 +9,7 @@ import type { GeneralApi } from '../../../startup/api/services';
 import { standardQuery } from '../../../startup/api/standardQuery';
 import type { APIResult } from '../../../startup/enums';
 import { FuelEvent } from '../../records/FuelEvent';
-import { detailRecord, noting404 } from './replyObject';
+import { detailRecord } from './replyObject';
 
 export interface FuelDetailServices {
   readonly generalApi: Pick<GeneralApi, 'fuel' | 'updateFuel'> | undefined;
@@ -26,9 +26,7 @@ const FUEL_EVENT = { key: 'fuel_event', read: (json: JsonObject) => FuelEvent.fr
 export class FuelDetailController {
   private readonly load = new RequestState<FuelEvent>('loading refuelling');
   private readonly query: () => QueryMap;
-  private started = false;
-  /** The backend does not know the refuelling (404): the page is one that is not there. */
-  missing = false;
+  private readonly first = new FirstLoad(() => this.getFuelDetails(this.fuelId, this.vehicleId));
 
   /** `loadNow: false` waits for `startLoading` (a page starts it once it is shown). */
   constructor(
@@ -38,7 +36,6 @@ export class FuelDetailController {
     options: { query?: () => QueryMap; loadNow?: boolean } = {},
   ) {
     this.query = options.query ?? standardQuery;
-    makeObservable(this, { missing: observable, setMissing: action });
     if (options.loadNow !== false) this.startLoading();
   }
 
@@ -51,15 +48,14 @@ export class FuelDetailController {
     );
   }
 
-  readonly setMissing = (missing: boolean): void => {
-    this.missing = missing;
-  };
-
-  /** The first load; later calls do nothing (Retry loads again through `getFuelDetails`). */
+  /** The first load; later calls do nothing (Retry loads again). */
   startLoading(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.getFuelDetails(this.fuelId, this.vehicleId);
+    this.first.start();
+  }
+
+  /** The backend does not know the refuelling (404): the page is one that is not there. */
+  get missing(): boolean {
+    return this.first.missing;
   }
 
   get fuelEvent(): FuelEvent | undefined {
@@ -73,9 +69,7 @@ export class FuelDetailController {
   /** True when the refuelling was loaded. The vehicle goes first in the path, the refuelling second. */
   async getFuelDetails(fuelId: number, vehicleId: number): Promise<boolean> {
     const event = await this.load.run(() =>
-      this.send('loading refuelling', (api) =>
-        noting404(api.fuel({ vehicleId, fuelId, query: this.query() }), this.setMissing),
-      ),
+      this.send('loading refuelling', (api) => this.first.noting(api.fuel({ vehicleId, fuelId, query: this.query() }))),
     );
     return event !== undefined;
   }

@@ -1,6 +1,6 @@
-import { action, makeObservable, observable } from 'mobx';
 import type { JsonObject } from '../../../lib/json';
 import { registry } from '../../../lib/registry';
+import { FirstLoad } from '../../../startup/api/FirstLoad';
 import { GeneralController } from '../../../startup/api/GeneralController';
 import type { QueryMap } from '../../../startup/api/queryEncoding';
 import { RequestState } from '../../../startup/api/RequestState';
@@ -10,7 +10,7 @@ import { standardQuery } from '../../../startup/api/standardQuery';
 import type { APIResult } from '../../../startup/enums';
 import { PsRight } from '../../../startup/records/psRight';
 import { isSettablePrivacyMode, type SettablePrivacyMode } from '../../HistoryController';
-import { detailRecord, noting404 } from './replyObject';
+import { detailRecord } from './replyObject';
 
 export interface ParkingDetailServices {
   readonly generalApi: Pick<GeneralApi, 'psRight' | 'updatePsRight'> | undefined;
@@ -28,9 +28,7 @@ const PS_RIGHT = { key: 'ps_right', read: (json: JsonObject) => PsRight.fromJson
 export class ParkingDetailController {
   private readonly load = new RequestState<PsRight>('loading parking session');
   private readonly query: () => QueryMap;
-  private started = false;
-  /** The backend does not know the parking session (404): the page is one that is not there. */
-  missing = false;
+  private readonly first = new FirstLoad(() => this.getParkingDetails());
 
   /** `loadNow: false` waits for `startLoading` (a page starts it once it is shown). */
   constructor(
@@ -40,7 +38,6 @@ export class ParkingDetailController {
     options: { query?: () => QueryMap; loadNow?: boolean } = {},
   ) {
     this.query = options.query ?? standardQuery;
-    makeObservable(this, { missing: observable, setMissing: action });
     if (options.loadNow !== false) this.startLoading();
   }
 
@@ -53,15 +50,14 @@ export class ParkingDetailController {
     );
   }
 
-  readonly setMissing = (missing: boolean): void => {
-    this.missing = missing;
-  };
-
-  /** The first load; later calls do nothing (Retry loads again through `getParkingDetails`). */
+  /** The first load; later calls do nothing (Retry loads again). */
   startLoading(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.getParkingDetails();
+    this.first.start();
+  }
+
+  /** The backend does not know the parking session (404): the page is one that is not there. */
+  get missing(): boolean {
+    return this.first.missing;
   }
 
   get psRight(): PsRight | undefined {
@@ -75,7 +71,7 @@ export class ParkingDetailController {
   async getParkingDetails(parkId = this.parkId, vehicleId = this.vehicleId): Promise<boolean> {
     const right = await this.load.run(() =>
       this.send('loading parking session', (api) =>
-        noting404(api.psRight({ vehicleId, psRightId: parkId, query: this.query() }), this.setMissing),
+        this.first.noting(api.psRight({ vehicleId, psRightId: parkId, query: this.query() })),
       ),
     );
     return right !== undefined;

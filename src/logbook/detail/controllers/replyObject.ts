@@ -45,10 +45,3 @@ function tryRead<R>(object: JsonObject | undefined, read: (json: JsonObject) => 
     return undefined;
   }
 }
-
-/** Passes the reply on, telling first whether it said the record is not there (404). */
-export async function noting404(reply: Promise<RestReply>, note: (missing: boolean) => void): Promise<RestReply> {
-  const delivered = await reply;
-  note(delivered.status === 404);
-  return delivered;
-}
