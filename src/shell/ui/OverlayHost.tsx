@@ -110,7 +110,7 @@ export function snackbarAnchor(): HTMLElement | undefined {
     const sheet = element.parentElement?.closest<HTMLElement>('ion-modal[data-sheet-id]');
     if (!sheet) return true;
     const id = Number(sheet.dataset.sheetId);
-    return overlayStore.layers.some((l) => l.kind === 'sheet' && l.id === id && l.open);
+    return overlayStore.layers.some((layer) => layer.kind === 'sheet' && layer.id === id && layer.open);
   });
   let highest: { element: HTMLElement; top: number } | undefined;
   for (const element of candidates) {
