@@ -15,6 +15,17 @@ function someTrip(app: OpenedApp): number {
   return trip.id;
 }
 
+/** Signed in, a registered trip's page opened by its address. */
+async function openTripByAddress(): Promise<{ app: OpenedApp; page: Page; trip: number }> {
+  const app = await openApp();
+  const { page } = app;
+  await signIn(page);
+  const trip = someTrip(app);
+  await page.goto(`/trip_detail_page/${trip}`);
+  await shown(page, 'trip-detail-body').and(page.locator('[data-state="successful"]')).waitFor();
+  return { app, page, trip };
+}
+
 /** The landing page is on top again, on the tab given. */
 async function onLanding(page: Page, tab: number): Promise<void> {
   await expect.poll(() => shown(page, 'landing-page').getAttribute('data-tab')).toBe(String(tab));
@@ -23,12 +34,7 @@ async function onLanding(page: Page, tab: number): Promise<void> {
 
 describe('addresses', () => {
   it('comes back to the page it was on after a reload, with Back to the landing page below it', async () => {
-    const app = await openApp();
-    const { page } = app;
-    await signIn(page);
-    const trip = someTrip(app);
-    await page.goto(`/trip_detail_page/${trip}`);
-    await shown(page, 'trip-detail-body').and(page.locator('[data-state="successful"]')).waitFor();
+    const { page, trip } = await openTripByAddress();
     await page.reload();
     await shown(page, 'trip-detail-body').and(page.locator('[data-state="successful"]')).waitFor();
     expect(path(page)).toBe(`/trip_detail_page/${trip}`);
@@ -87,12 +93,7 @@ describe("the browser's Back", () => {
   });
 
   it('closes the open sheet first and the page after it; the more menu closes on Escape', async () => {
-    const app = await openApp();
-    const { page } = app;
-    await signIn(page);
-    const trip = someTrip(app);
-    await page.goto(`/trip_detail_page/${trip}`);
-    await shown(page, 'trip-detail-body').and(page.locator('[data-state="successful"]')).waitFor();
+    const { app, page, trip } = await openTripByAddress();
 
     await shown(page, 'more-button').click();
     await page.getByTestId('more-menu').waitFor();

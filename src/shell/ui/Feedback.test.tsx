@@ -168,6 +168,28 @@ describe('the back press', () => {
     expect(runBackHandling()).toBe(false);
     for (const e of [sheet, dialog, snackbar]) e.remove();
   });
+
+  it.each([
+    ['a sheet fading out', 'ion-modal', 'app-sheet', 'ionModalWillDismiss', undefined],
+    ['a dialog fading out', 'ion-alert', 'app-confirmation-dialog', 'ionAlertWillDismiss', undefined],
+    ['a sheet the app closed already', 'ion-modal', 'app-sheet', undefined, '987'],
+  ])('leaves the press to the page below %s', (_, tag, className, leaveEvent, sheetId) => {
+    render(<OverlayHost />);
+    const element = Object.assign(document.createElement(tag), {
+      overlayIndex: 3,
+      // Ionic's own handler offers the press to a fading overlay that still takes a backdrop tap.
+      backdropDismiss: leaveEvent !== undefined,
+      dismiss: vi.fn(async () => true),
+    });
+    element.className = className;
+    if (sheetId) element.dataset.sheetId = sheetId;
+    document.body.append(element);
+    if (leaveEvent) element.dispatchEvent(new CustomEvent(leaveEvent, { bubbles: true }));
+    expect(runBackHandling()).toBe(false);
+    expect(element.dismiss).not.toHaveBeenCalled();
+    if (leaveEvent) expect(element.backdropDismiss).toBe(false);
+    element.remove();
+  });
 });
 
 describe('ConfirmationDialog', () => {

@@ -30,7 +30,11 @@ export const OverlayHost = observer(function OverlayHost({ auto = false }: { aut
         (event as BackButtonEvent).detail.register(LAYER_BACK_PRIORITY, () => void top.dismiss(undefined, 'backdrop'));
     };
     document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
+    for (const type of LEAVE_EVENTS) document.addEventListener(type, markLeaving);
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      for (const type of LEAVE_EVENTS) document.removeEventListener(type, markLeaving);
+    };
   }, [auto]);
   // Pages may mount a host of their own (the gallery does); only one shows each overlay.
   if (overlayStore.activeHost !== id) return null;
@@ -55,12 +59,34 @@ export const OverlayHost = observer(function OverlayHost({ auto = false }: { aut
  */
 const LAYER_BACK_PRIORITY = 101;
 
-/** The sheet or dialog on top, when one is open. */
+const LAYER_SELECTOR = 'ion-modal.app-sheet, ion-alert.app-confirmation-dialog';
+const LEAVE_EVENTS = ['ionModalWillDismiss', 'ionAlertWillDismiss'];
+
+/** Sheets and dialogs on their way out: a back press is no longer theirs. */
+const leaving = new WeakSet<Element>();
+
+function markLeaving(event: Event): void {
+  const element = event.target;
+  if (!(element instanceof HTMLElement) || !element.matches(LAYER_SELECTOR)) return;
+  leaving.add(element);
+  // Ionic offers the press to the overlay presented last while it fades out too, and that one
+  // would swallow it: the press goes to the page below instead.
+  (element as HTMLElement & { backdropDismiss?: boolean }).backdropDismiss = false;
+}
+
+/** The sheet or dialog on top, when one is open and not on its way out. */
 function topLayerElement(): (HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> }) | undefined {
-  const open = [...document.querySelectorAll<HTMLElement>('ion-modal.app-sheet, ion-alert.app-confirmation-dialog')]
-    .filter((e) => !e.classList.contains('overlay-hidden'))
+  const open = [...document.querySelectorAll<HTMLElement>(LAYER_SELECTOR)]
+    .filter((e) => !e.classList.contains('overlay-hidden') && !leaving.has(e) && !closedSheet(e))
     .sort((a, b) => overlayIndex(a) - overlayIndex(b));
   return open.at(-1) as ReturnType<typeof topLayerElement>;
+}
+
+/** A sheet the store closed already, before Ionic heard of it. */
+function closedSheet(element: HTMLElement): boolean {
+  const id = element.dataset.sheetId;
+  if (id === undefined) return false;
+  return !overlayStore.layers.some((layer) => layer.kind === 'sheet' && layer.id === Number(id) && layer.open);
 }
 
 function overlayIndex(element: HTMLElement): number {
@@ -108,9 +134,7 @@ export function snackbarAnchor(): HTMLElement | undefined {
   ].filter((element) => {
     // A sheet on its way out (the one whose save the snackbar reports) does not count.
     const sheet = element.parentElement?.closest<HTMLElement>('ion-modal[data-sheet-id]');
-    if (!sheet) return true;
-    const id = Number(sheet.dataset.sheetId);
-    return overlayStore.layers.some((layer) => layer.kind === 'sheet' && layer.id === id && layer.open);
+    return !sheet || !closedSheet(sheet);
   });
   let highest: { element: HTMLElement; top: number } | undefined;
   for (const element of candidates) {
