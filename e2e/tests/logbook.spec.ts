@@ -108,6 +108,15 @@ describe('logbook', () => {
             .evaluate((t) => (t as HTMLIonToastElement).header ?? (t as HTMLIonToastElement).message ?? ''),
         )
         .toBe(c.updated);
+      // The snackbar stands above the bottom bar, which stays in reach.
+      const bar = await page.getByTestId('bottom-bar').boundingBox();
+      const snackbar = page.locator('ion-toast').first().locator('.toast-wrapper');
+      await expect
+        .poll(async () => {
+          const box = await snackbar.boundingBox();
+          return box !== null && bar !== null && box.y + box.height <= bar.y + 1;
+        })
+        .toBe(true);
       await expect.poll(async () => (await shownRows(page)).some((r) => r.id === first.id)).toBe(false);
       const put = app.backend.recorder.list().find((r) => r.method === 'PUT' && r.path === `/api/v1/trips/${first.id}`);
       expect(new URLSearchParams(put?.query).get('trip[privacy]')).toBe('business');
@@ -159,6 +168,8 @@ describe('logbook', () => {
     await signIn(page);
     await openLogbook(page);
     const panel = page.locator('[data-testid="privacy-mode-slidable"]');
+    // The tab slides in first: what is measured before it stands still is off to the side.
+    await expect.poll(async () => (await page.getByTestId('trip-page').boundingBox())?.x).toBe(0);
     const bar = await page.getByTestId('bottom-bar').boundingBox();
     const chip = await panel.locator('[data-mode="commute"]').boundingBox();
     if (!bar || !chip) throw new Error('bar or panel not laid out');
@@ -176,14 +187,18 @@ describe('logbook', () => {
           box.x < finger.x &&
           finger.x < box.x + box.width &&
           box.y < finger.y &&
-          finger.y < box.y + box.height
+          finger.y < box.y + box.height &&
+          // Nothing floats over the card there (the add button).
+          (await page.evaluate(
+            ({ x, y, id }) => document.elementFromPoint(x, y)?.closest(`[data-row-id="${id}"]`) != null,
+            { ...finger, id: t.id },
+          ))
         )
           return t;
       }
       return undefined;
     };
-    // The tab slides in first; then a trip card covers the spot, scrolled there when it does not yet.
-    await expect.poll(async () => (await page.getByTestId('trip-page').boundingBox())?.x).toBe(0);
+    // A trip card covers the spot, scrolled there when it does not yet.
     let target = await under();
     for (let step = 0; !target && step < 12; step++) {
       await page.getByTestId('trip-list-scroll').evaluate((e) => e.scrollBy(0, 40));
