@@ -15,3 +15,15 @@ export function startDemoServerPerFile(options = {}, { userId = 1 } = {}) {
   });
   return session;
 }
+
+/** A JSON call to the server of `session`, with its token unless another is given: `{ status, body }`. */
+export function jsonCaller(session) {
+  return async (method, path, body, as = session.token) => {
+    const res = await fetch(session.demo.url + path, {
+      method,
+      headers: { accept: 'application/json', authorization: `Token token=${as}`, 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: res.status, body: await res.json() };
+  };
+}

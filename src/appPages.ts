@@ -1,22 +1,17 @@
+import { registerAppointmentPages } from './appointments';
 import { registerDealerEditions } from './editions/halverd';
 import { registerScorePages } from './home';
 import { registerStatisticsPages } from './home/statistics';
 import { registerLastTripTiles } from './home/tiles/lastTrip';
 import { registerManualTripSheets } from './logbook/manual';
-import { ongoingParkingNotification, registerParkingPages } from './parking';
+import { ongoingParkingNotification, registerNavigationPages, registerParkingPages } from './parking';
 import { AppWrapper } from './shell/gate/AppWrapper';
-import { Homepage } from './shell/home/Homepage';
-import { LandingPage } from './shell/landing/LandingPage';
-import { NavigatorPage } from './shell/menu/NavigatorPage';
-import { NotFoundPage } from './shell/routes/NotFoundPage';
 import { lazyPage, registerPage } from './shell/routes/RouteGenerator';
-import { ForgotPasswordPage } from './shell/signin/ForgotPasswordPage';
 import { LoginPage } from './shell/signin/LoginPage';
-import { RegisterAccountPage } from './shell/signin/RegisterAccountPage';
 import { startupHooks } from './startup/MainApp';
 import { choosePushSource, pushHandling } from './startup/push/messaging';
 import { parkingNotification } from './startup/session';
-import { registerUpdatesPages } from './updates';
+import { registerHelpPages, registerUpdatesPages } from './updates';
 import { handleBackgroundMessage, LocalNotificationService } from './updates/notifications';
 import { registerVehiclePages } from './vehicles';
 import { registerCarsharingPages } from './vehicles/carsharing';
@@ -26,12 +21,32 @@ import { registerDamagePages } from './vehicles/damage';
 export function registerAppPages(): void {
   registerPage('AppWrapper', AppWrapper);
   registerPage('LoginPage', LoginPage);
-  registerPage('RegisterAccountPage', RegisterAccountPage);
-  registerPage('ForgotPasswordPage', ForgotPasswordPage);
-  registerPage('LandingPage', LandingPage);
-  registerPage('Homepage', Homepage);
-  registerPage('NavigatorPage', NavigatorPage);
-  registerPage('NotFoundPage', NotFoundPage);
+  // Everything but the first screen arrives in chunks of its own; the landing page and the home tab
+  // are asked for as soon as a stored session is found (see `gateHooks.onSessionFound`).
+  registerPage(
+    'RegisterAccountPage',
+    lazyPage(() => import('./shell/signin/RegisterAccountPage').then((m) => ({ default: m.RegisterAccountPage }))),
+  );
+  registerPage(
+    'ForgotPasswordPage',
+    lazyPage(() => import('./shell/signin/ForgotPasswordPage').then((m) => ({ default: m.ForgotPasswordPage }))),
+  );
+  registerPage(
+    'LandingPage',
+    lazyPage(() => import('./shell/landing/LandingPage').then((m) => ({ default: m.LandingPage }))),
+  );
+  registerPage(
+    'Homepage',
+    lazyPage(() => import('./shell/home/Homepage').then((m) => ({ default: m.Homepage }))),
+  );
+  registerPage(
+    'NavigatorPage',
+    lazyPage(() => import('./shell/menu/NavigatorPage').then((m) => ({ default: m.NavigatorPage }))),
+  );
+  registerPage(
+    'NotFoundPage',
+    lazyPage(() => import('./shell/routes/NotFoundPage').then((m) => ({ default: m.NotFoundPage }))),
+  );
   // The logbook tab; its own chunk, so the home screen after sign-in does not wait for it.
   registerPage(
     'Overview',
@@ -58,6 +73,9 @@ export function registerAppPages(): void {
   registerParkingPages();
   registerUpdatesPages();
   registerCarsharingPages();
+  registerHelpPages();
+  registerNavigationPages();
+  registerAppointmentPages();
 }
 
 /** Connects the subsystems that start-up and the session hub hand work to. */

@@ -1,10 +1,20 @@
-// Trips added by hand in the demo: the saved places and a few Dutch addresses the app can search,
-// route planning between two of them (a plausible road distance and duration), the CO2 rates that
+import { ADDRESSES } from './addresses.mjs';
+
+// Trips added by hand in the demo: the saved places and the addresses the app can search (in
+// addresses.mjs), route planning between two of them (a plausible road distance and duration), the CO2 rates that
 // come with a plan, and storing the planned trip in the logbook table.
 
-/** The demo account's saved places (the home and office of the logbook's trips, and two more). */
+/**
+ * The demo account's saved places (the home and office of the logbook's trips, and two more): home
+ * and work shared in the company, a private and a business visit. As the backend sends them, some
+ * texts hold the marker of a missing translation.
+ */
 export const SAVED_PLACES = [
-  place(11, 'Thuis', 'Biltstraat 1, 3572 AA Utrecht', 'Biltstraat', 'Utrecht', '3572 AA', 52.09362, 5.13391),
+  place(11, 'Thuis', 'Biltstraat 1, 3572 AA Utrecht', 'Biltstraat', 'Utrecht', '3572 AA', 52.09362, 5.13391, {
+    road_house_number: '1',
+    hotspot_type_id: 1,
+    visible_to: 'private_company',
+  }),
   place(
     12,
     'Kantoor',
@@ -14,8 +24,13 @@ export const SAVED_PLACES = [
     '3528 BJ',
     52.07681,
     5.09032,
+    { road_house_number: '100', hotspot_type_id: 2, visible_to: 'private_company' },
   ),
-  place(13, 'Sportschool', 'Kanaalweg 52, 3526 KM Utrecht', 'Kanaalweg', 'Utrecht', '3526 KM', 52.07901, 5.10402),
+  place(13, 'Sportschool', 'Kanaalweg 52, 3526 KM Utrecht', 'Kanaalweg', 'Utrecht', '3526 KM', 52.07901, 5.10402, {
+    address: 'Kanaalweg 52, no_translation:nl 3526 KM Utrecht',
+    display_name: 'Kanaalweg 52,  3526 KM no_translation:nl Utrecht',
+    hotspot_type_id: 3,
+  }),
   place(
     14,
     'Klant Amersfoort',
@@ -25,21 +40,8 @@ export const SAVED_PLACES = [
     '3811 HN',
     52.15612,
     5.38783,
+    { hotspot_type_id: 4 },
   ),
-];
-
-/** What the address search knows: Dutch addresses the demo's drivers go to. */
-export const ADDRESSES = [
-  address('Stationsplein 10, 3511 ED Utrecht', 'Stationsplein', 'Utrecht', '3511 ED', 52.08944, 5.10972),
-  address('Kanaalstraat 200, 3531 CL Utrecht', 'Kanaalstraat', 'Utrecht', '3531 CL', 52.09212, 5.09645),
-  address('Heidelberglaan 8, 3584 CS Utrecht', 'Heidelberglaan', 'Utrecht', '3584 CS', 52.08562, 5.17331),
-  address('Slotlaan 1, 3701 GA Zeist', 'Slotlaan', 'Zeist', '3701 GA', 52.08931, 5.23384),
-  address('Het Rond 1, 3995 DN Houten', 'Het Rond', 'Houten', '3995 DN', 52.02838, 5.16859),
-  address('Raadstede 1, 3431 HA Nieuwegein', 'Raadstede', 'Nieuwegein', '3431 HA', 52.02902, 5.08183),
-  address('Gustav Mahlerlaan 10, 1082 PP Amsterdam', 'Gustav Mahlerlaan', 'Amsterdam', '1082 PP', 52.33834, 4.87281),
-  address('Stationsplein 1, 3818 LE Amersfoort', 'Stationsplein', 'Amersfoort', '3818 LE', 52.15321, 5.37389),
-  address('Coolsingel 40, 3011 AD Rotterdam', 'Coolsingel', 'Rotterdam', '3011 AD', 51.92262, 4.47952),
-  address('Julianalaan 5, 3722 GA Bilthoven', 'Julianalaan', 'Bilthoven', '3722 GA', 52.12881, 5.20462),
 ];
 
 /** Grams of CO2 per km by means of transport, and per licence plate of the demo's vehicles. */
@@ -50,14 +52,6 @@ const SPEED_KMH = { walking: 5, bike: 16, car: 45, publicTransport: 35, moped: 3
 const TRANSPORT_TYPES = Object.keys(SPEED_KMH);
 const PRIVACY_MODES = ['business', 'private', 'commute'];
 const ROAD_FACTOR = 1.3;
-const MAX_RESULTS = 5;
-
-/** Addresses whose text holds the search text, ignoring case and blanks; at most five. */
-export function searchAddresses(text) {
-  const query = squash(text ?? '');
-  if (query.length < 2) return [];
-  return ADDRESSES.filter((a) => squash(a.display_name).includes(query)).slice(0, MAX_RESULTS);
-}
 
 /**
  * The route of a trip as the app sends it to be planned (bare, not under "trip"): its start and stop
@@ -193,12 +187,13 @@ function ends(side, p) {
     [`${side}_road_name`]: p.road_name,
     [`${side}_road_place`]: p.road_place,
     [`${side}_road_country`]: p.road_country,
-    [`${side}_lat`]: p.lat,
-    [`${side}_lon`]: p.lon,
+    // Trips keep positions as text; the address search has some as numbers.
+    [`${side}_lat`]: p.lat === undefined ? undefined : String(p.lat),
+    [`${side}_lon`]: p.lon === undefined ? undefined : String(p.lon),
   });
 }
 
-function place(id, name, addressText, road, town, zip, lat, lon) {
+function place(id, name, addressText, road, town, zip, lat, lon, extra = {}) {
   return {
     id,
     user_id: 1,
@@ -213,18 +208,8 @@ function place(id, name, addressText, road, town, zip, lat, lon) {
     lon: lon.toFixed(5),
     radius: 100,
     visible_to: 'private',
-  };
-}
-
-function address(displayName, road, town, zip, lat, lon) {
-  return {
-    display_name: displayName,
-    road_name: road,
-    road_place: town,
-    road_country: 'NL',
-    road_zip_code: zip,
-    lat: lat.toFixed(5),
-    lon: lon.toFixed(5),
+    is_hotspot: true,
+    ...extra,
   };
 }
 
@@ -263,10 +248,6 @@ export function isoAmsterdam(ms) {
   const abs = Math.abs(offset);
   const zone = `${sign}${String(Math.floor(abs / 60)).padStart(2, '0')}:${String(abs % 60).padStart(2, '0')}`;
   return `${parts.year}-${parts.month}-${parts.day}T${parts.hour}:${parts.minute}:${parts.second}${zone}`;
-}
-
-function squash(text) {
-  return String(text).toLowerCase().replaceAll(' ', '');
 }
 
 function isObject(value) {

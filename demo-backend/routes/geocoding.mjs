@@ -1,7 +1,8 @@
-import { searchAddresses } from '../data/manualTrips.mjs';
+import { searchAddresses } from '../data/addresses.mjs';
 import { ok } from '../kit.mjs';
 
-// The address search behind the trip sheets' place fields: a few Dutch addresses.
+// The address search behind the trip sheets' place fields, the navigation page and the saved-place
+// sheet: about fifteen Dutch addresses, by text or by postcode and house number (data/addresses.mjs).
 
 export const routes = [
   {

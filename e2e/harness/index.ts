@@ -12,4 +12,19 @@ export {
 export { chromiumPath } from './browser';
 export { EDITIONS, type Edition, ensureBuild } from './build';
 export { normalizeColor } from './colors';
-export { DEMO, DEMO_ACCOUNTS, noSnackbar, openLogbook, signIn, toast, waitForRows } from './steps';
+export {
+  animationsDone,
+  DEMO,
+  DEMO_ACCOUNTS,
+  noSnackbar,
+  openedLinks,
+  openLogbook,
+  portalFrame,
+  recordOpenedLinks,
+  signIn,
+  signInOnPortal,
+  signInWithQuickButtons,
+  snackbarTexts,
+  toast,
+  waitForRows,
+} from './steps';

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
 /** The demo backend's accounts (demo-backend/fixtures/credentials.json). */
@@ -7,19 +7,44 @@ export const DEMO_ACCOUNTS = {
   pieter: { email: 'pieter.bakker@example.com', password: 'Welkom01!' },
   lotte: { email: 'lotte.janssen@example.com', password: 'Welkom01!' },
   daan: { email: 'daan.visser@example.com', password: 'Welkom01!' },
+  eva: { email: 'eva.smit@example.com', password: 'Welkom01!' },
 } as const;
 
 export const DEMO = DEMO_ACCOUNTS.sanne;
 
-/** Types the credentials into the sign-in page and signs in; waits for the home tab unless told not to. */
+/**
+ * Types the credentials into the sign-in page, or in the dealer edition into its portal, and signs
+ * in; waits for the home tab unless told not to.
+ */
 export async function signIn(
   page: Page,
   account: { email: string; password: string } = DEMO,
   { waitForHome = true } = {},
 ): Promise<void> {
-  await page.getByTestId('loginEmail').fill(account.email);
+  const form = page.getByTestId('loginEmail');
+  const portal = page.getByTestId('halverd-login-page');
+  await form.or(portal).first().waitFor({ state: 'visible', timeout: 20_000 });
+  if (await portal.isVisible()) return signInOnPortal(page, account, { waitForHome });
+  await form.fill(account.email);
   await page.getByTestId('loginPassword').fill(account.password);
   await page.getByTestId('loginButton').click();
+  if (waitForHome) await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+/** The stand-in dealer portal inside the app's web view. */
+export const portalFrame = (page: Page) => page.frameLocator('[data-testid="web-view-frame"]');
+
+/** Signs in on the dealer portal's form and allows the app in. */
+export async function signInOnPortal(
+  page: Page,
+  account: { email: string; password: string },
+  { waitForHome = true } = {},
+): Promise<void> {
+  const portal = portalFrame(page);
+  await portal.locator('#email').fill(account.email);
+  await portal.locator('#password').fill(account.password);
+  await portal.locator('#sign-in').click();
+  await portal.locator('#allow').click();
   if (waitForHome) await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible', timeout: 20_000 });
 }
 
@@ -45,3 +70,56 @@ export async function toast(page: Page): Promise<string> {
 export async function noSnackbar(page: Page): Promise<void> {
   await expect.poll(() => page.locator('ion-toast').count(), { timeout: 15_000 }).toBe(0);
 }
+
+/** The headlines of the snackbars on the page now. */
+export function snackbarTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('ion-toast')].map((t) => {
+      const toast = t as HTMLElement & { header?: unknown; message?: unknown };
+      return String(toast.header ?? toast.message);
+    }),
+  );
+}
+
+/** Until no animation runs (a sheet sliding in, a dialog fading in). */
+export async function animationsDone(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
+    .toBe(0);
+}
+
+/**
+ * Signs in with these quick buttons on the home tab. The app keeps that choice on the device and
+ * sign-in starts with an empty store, so it is put there after sign-in and the app opened again.
+ */
+export async function signInWithQuickButtons(
+  page: Page,
+  names: readonly string[],
+  account: { email: string; password: string } = DEMO,
+): Promise<void> {
+  await signIn(page, account);
+  await page.evaluate(
+    (list) => localStorage.setItem('kv.selectedRoutes', JSON.stringify(JSON.stringify(list))),
+    [...names],
+  );
+  await page.reload();
+  await page.getByTestId('home-page').waitFor();
+}
+/** Makes every page of the context record what it hands to the browser and to other apps. */
+export async function recordOpenedLinks(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+    // Other schemes (a place, a phone number) leave through a link the app clicks.
+    HTMLAnchorElement.prototype.click = function click(this: HTMLAnchorElement) {
+      opened.push(this.href);
+    };
+  });
+}
+
+/** What the page has opened so far, in order (after `recordOpenedLinks`). */
+export const openedLinks = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);

@@ -521,3 +521,91 @@ describe('replies for an earlier choice', () => {
     expect(c.selectedEstablishment?.toJson()).toEqual({ id: 11 });
   });
 });
+
+describe('loads that fail, and trying again', () => {
+  it('gives a user without vehicles the empty branch list at once', async () => {
+    const c = await booking('HALVERDLS', { vehicles: [], selected: undefined });
+    await c.onInit();
+    expect(c.establishments).toEqual([]);
+    expect(c.failed.establishments).toBe(false);
+    expect(session.calls.map((call) => call.split('?')[0])).toEqual([`GET ${API}/make_ids`]);
+  });
+
+  it.each([
+    ['the makes', `GET ${API}/make_ids`],
+    ['the branches', `GET ${API}/establishments`],
+  ])('marks the branches failed when %s do not load, and loads them on a retry', async (_, route) => {
+    const c = await booking();
+    const answer = session.fx.routes[route];
+    session.route(route, { status: 503 });
+    await c.onInit();
+    expect([c.establishments, c.failed.establishments]).toEqual([undefined, true]);
+    session.fx.routes[route] = answer;
+    await c.retry('establishments');
+    expect(c.failed.establishments).toBe(false);
+    expect(c.establishments?.map((e) => e.id)).toEqual([11, 14]);
+    expect(c.cmsBrands?.map((b) => b.brand)).toEqual(['Ford']);
+  });
+
+  it('marks failed details, days and times of the chosen branch, and asks each again on a retry', async () => {
+    const c = await booking();
+    const routes = ['establishments_info', 'available_dates/11', 'available_times/11/2024-05-21'];
+    const answers = routes.map((r) => session.fx.routes[`GET ${API}/${r}`]);
+    for (const r of routes) session.route(`GET ${API}/${r}`, { network: true });
+    c.setEstablishment(11);
+    c.toggleSelectedJob(job(110));
+    c.setSelectedDate(new AppointmentDate({ date: '2024-05-21' }));
+    await settle();
+    expect(c.failed).toEqual({ establishments: false, establishment: true, dates: true, times: true });
+    routes.forEach((r, i) => {
+      session.fx.routes[`GET ${API}/${r}`] = answers[i];
+    });
+    for (const load of ['establishment', 'dates', 'times'] as const) await c.retry(load);
+    expect(c.failed).toEqual({ establishments: false, establishment: false, dates: false, times: false });
+    expect([c.selectedEstablishment?.name, c.availableDates.length, c.availableTimes?.length]).toEqual([
+      'Halverd Ford Noordstad',
+      1,
+      1,
+    ]);
+  });
+
+  it('forgets the failures of a branch when another one is chosen', async () => {
+    const c = await booking();
+    session.route(`GET ${API}/establishments_info`, { status: 500 });
+    c.setEstablishment(11);
+    await settle();
+    expect(c.failed.establishment).toBe(true);
+    session.holding = true;
+    c.setEstablishment(14);
+    expect(c.failed.establishment).toBe(false);
+  });
+});
+
+describe('what the location step is shown', () => {
+  it("names the preferred branch through the dealer controller's filters, by the app's selected vehicle", async () => {
+    const c = await booking('HALVERD', { vehicles: [focus, new Vehicle({ id: 302, make: 'Volkswagen' })] });
+    const asked: unknown[] = [];
+    session.general.halverdController = {
+      filterEstablishmentByLocation: (list: readonly Establishment[], city: string | undefined) => {
+        asked.push(['city', city]);
+        return list.filter((e) => e.city === city);
+      },
+      filterEstablishmentByMake: (list: readonly Establishment[], make: string | undefined) => {
+        asked.push(['make', make]);
+        return list[0];
+      },
+      setPreferredEstablishment: () => undefined,
+    };
+    expect(c.preferredEstablishment).toBeUndefined();
+    await c.onInit();
+    asked.length = 0;
+    expect(c.preferredEstablishment?.id).toBe(11);
+    expect(asked).toEqual([
+      ['city', 'Noordstad'],
+      ['make', 'Ford'],
+    ]);
+    c.setSelectedVehicle(new Vehicle({ id: 302, make: 'Volkswagen' }));
+    expect(c.bookedVehicle?.id).toBe(302);
+    expect(c.preferredEstablishment?.id).toBe(11);
+  });
+});

@@ -53,6 +53,16 @@ export interface AppointmentControllerOptions {
   reference?: string;
 }
 
+/** The loads a step shows a failure of, with a way to try again. */
+export type BookingLoad = 'establishments' | 'establishment' | 'dates' | 'times';
+
+const NO_FAILURES: Readonly<Record<BookingLoad, boolean>> = Object.freeze({
+  establishments: false,
+  establishment: false,
+  dates: false,
+  times: false,
+});
+
 /** Makes the dealer lists under their own names; the rest book as "OVERIGE" where the edition says so. */
 const LISTED_MAKES = ['FORD', 'KIA', 'MERCEDES-BENZ', 'SMART'];
 const OTHER_MAKES = 'OVERIGE';
@@ -75,6 +85,11 @@ export class AppointmentController {
   replacementStartDate: DateTime | undefined = undefined;
   replacementEndDate: DateTime | undefined = undefined;
   availableReplacementVehicles: readonly ReplacementVehicle[] | undefined = undefined;
+  /**
+   * Which loads ended without a result, so a step shows an error with a retry instead of waiting
+   * for ever. Each new load of a kind clears its mark.
+   */
+  failed: Readonly<Record<BookingLoad, boolean>> = NO_FAILURES;
 
   private readonly _userInformationController: UserInformationController;
   private readonly now: () => DateTime;
@@ -88,7 +103,7 @@ export class AppointmentController {
     this._userInformationController = registry.find(UserInformationController);
     this.now = options.now ?? DateTime.now;
     this.appointment = ConfirmAppointmentObj.initial(options.reference ?? webAppHostName());
-    makeObservable<AppointmentController, 'set'>(this, {
+    makeObservable<AppointmentController, 'set' | 'markFailed'>(this, {
       makes: observableRef,
       establishments: observableRef,
       cmsBrands: observableRef,
@@ -101,7 +116,9 @@ export class AppointmentController {
       replacementStartDate: observableRef,
       replacementEndDate: observableRef,
       availableReplacementVehicles: observableRef,
+      failed: observableRef,
       set: action,
+      markFailed: action,
       setSelectedVehicle: action,
       setUser: action,
       getMakeFromVehicle: action,
@@ -119,13 +136,20 @@ export class AppointmentController {
     if (hub.user) this.setUser(hub.user);
   }
 
-  /** The start chain: makes, then the establishments and brand notices for the vehicle's make. */
+  /**
+   * The start chain: makes, then the establishments and brand notices for the vehicle's make.
+   * Without a vehicle there is nothing to book for: the establishment list is empty at once. Makes
+   * that could not be loaded leave the establishments failed rather than "none for this make".
+   */
   async onInit(): Promise<void> {
     const vehicle = this._userInformationController.selectedVehicle;
     await this.getMakes();
     if (vehicle) {
-      await this.getEstablishments(this.getMakeFromVehicle(vehicle)?.idText);
+      if (this.makes) await this.getEstablishments(this.getMakeFromVehicle(vehicle)?.idText);
+      else this.markFailed('establishments');
       await this.getCmsBrands();
+    } else {
+      this.set({ establishments: Object.freeze([]) });
     }
     const stored = establishmentOf(this._userInformationController.selectedVehicle);
     const makeId = this.getMakeFromVehicle(vehicle ?? new Vehicle())?.idText;
@@ -190,7 +214,7 @@ export class AppointmentController {
   /** The branches for a make, by name; without a make an empty list and no request. */
   async getEstablishments(makeId: string | undefined, { vehicle }: { vehicle?: Vehicle } = {}): Promise<void> {
     const run = ++this.runs.establishments;
-    this.set({ establishments: undefined });
+    this.set({ establishments: undefined, failed: { ...this.failed, establishments: false } });
     if (makeId === undefined) {
       this.set({ establishments: Object.freeze([]) });
       return;
@@ -200,7 +224,11 @@ export class AppointmentController {
       (api) => api.getEstablishments({ query: { ...standardQuery(), make_id: makeId } }),
       (envelope) => BookingReplies.establishments(envelope),
     );
-    if (run !== this.runs.establishments || !list) return;
+    if (run !== this.runs.establishments) return;
+    if (!list) {
+      this.markFailed('establishments');
+      return;
+    }
     const sorted = [...list].sort((a, b) => compareCodeUnits(a.name ?? '', b.name ?? ''));
     this.set({ establishments: Object.freeze(sorted) });
     const selected = this._userInformationController.selectedVehicle;
@@ -233,6 +261,7 @@ export class AppointmentController {
       appointment: this.appointment.copyWith({ jobs: [], appointmentInfo: this.withoutDay() }),
       availableDates: Object.freeze([]),
       availableTimes: undefined,
+      failed: { ...this.failed, establishment: false, dates: false, times: false },
     });
     void this.getEstablishment(id);
   }
@@ -240,6 +269,7 @@ export class AppointmentController {
   /** The chosen branch's full record, its jobs unique by name (the first kept). */
   async getEstablishment(id: number): Promise<void> {
     const run = ++this.runs.establishment;
+    this.set({ failed: { ...this.failed, establishment: false } });
     const fields = this.appointment.fields;
     const list = await this.load(
       'establishment details',
@@ -255,6 +285,7 @@ export class AppointmentController {
       (envelope) => BookingReplies.establishments(envelope),
     );
     if (run !== this.runs.establishment || this.selectedEstablishment?.id !== id) return;
+    if (!list) this.markFailed('establishment');
     const first = list?.[0];
     if (!first) return;
     this.set({ selectedEstablishment: first.jobs ? first.copyWith({ jobs: uniqueByName(first.jobs) }) : first });
@@ -288,7 +319,7 @@ export class AppointmentController {
   /** The branch's bookable days for the booking's extra jobs, from tomorrow on. */
   async getAvailableDates(establishmentId: number | undefined): Promise<void> {
     const run = ++this.runs.dates;
-    this.set({ availableDates: Object.freeze([]) });
+    this.set({ availableDates: Object.freeze([]), failed: { ...this.failed, dates: false } });
     if (establishmentId === undefined) return;
     const jobs = this.extraJobs();
     const list = await this.load(
@@ -298,7 +329,10 @@ export class AppointmentController {
     );
     if (run !== this.runs.dates || this.selectedEstablishment?.id !== establishmentId || this.extraJobs() !== jobs)
       return;
-    if (!list) return;
+    if (!list) {
+      this.markFailed('dates');
+      return;
+    }
     const now = this.now();
     this.set({ availableDates: Object.freeze(list.filter((d) => isBookable(d, now))) });
   }
@@ -315,7 +349,7 @@ export class AppointmentController {
 
   async getAvailableTimes(establishmentId: number | undefined, day: string): Promise<void> {
     const run = ++this.runs.times;
-    this.set({ availableTimes: undefined });
+    this.set({ availableTimes: undefined, failed: { ...this.failed, times: false } });
     if (establishmentId === undefined) return;
     const jobs = this.extraJobs();
     const list = await this.load(
@@ -325,7 +359,9 @@ export class AppointmentController {
     );
     const current = this.appointment.appointmentInfo.date;
     if (run !== this.runs.times || this.selectedEstablishment?.id !== establishmentId || current !== day) return;
-    if (list && this.extraJobs() === jobs) this.set({ availableTimes: Object.freeze(list) });
+    if (this.extraJobs() !== jobs) return;
+    if (list) this.set({ availableTimes: Object.freeze(list) });
+    else this.markFailed('times');
   }
 
   setSelectedTime(time: Time): void {
@@ -381,6 +417,56 @@ export class AppointmentController {
 
   getReplacementVehicleById(id: number): ReplacementVehicle | undefined {
     return this.selectedEstablishment?.replacementVehicles?.find((v) => v.id === id);
+  }
+
+  // --- what the steps show ---------------------------------------------------------------------
+
+  /** The vehicle the booking is for, from the user's list. */
+  get bookedVehicle(): Vehicle | undefined {
+    return this._userInformationController.getVehicleWithId(this.appointment.fields.vehicleId);
+  }
+
+  /**
+   * The app's selected vehicle's preferred branch among the loaded ones: those in its preferred
+   * city, narrowed to its make by the dealer edition's controller. None without a list, a vehicle
+   * or that controller.
+   */
+  get preferredEstablishment(): Establishment | undefined {
+    const vehicle = this._userInformationController.selectedVehicle;
+    const chooser = this.chooser();
+    if (!this.establishments || !vehicle || !chooser) return undefined;
+    const inCity = chooser.filterEstablishmentByLocation(this.establishments, vehicle.preferredEstablishment);
+    return chooser.filterEstablishmentByMake(inCity, vehicle.make);
+  }
+
+  /** Tries a failed load again, for the booking as it stands now. */
+  async retry(load: BookingLoad): Promise<void> {
+    switch (load) {
+      case 'establishments': {
+        const vehicle = this.bookedVehicle ?? this._userInformationController.selectedVehicle;
+        if (!this.makes) await this.getMakes();
+        if (!this.makes) {
+          this.markFailed('establishments');
+          return;
+        }
+        await this.getEstablishments(vehicle && this.getMakeFromVehicle(vehicle)?.idText, { vehicle });
+        if (!this.cmsBrands) await this.getCmsBrands();
+        return;
+      }
+      case 'establishment': {
+        const id = this.selectedEstablishment?.id;
+        if (id !== undefined) await this.getEstablishment(id);
+        return;
+      }
+      case 'dates':
+        await this.getAvailableDates(this.selectedEstablishment?.id);
+        return;
+      case 'times': {
+        const day = this.appointment.appointmentInfo.date;
+        if (day !== undefined) await this.getAvailableTimes(this.selectedEstablishment?.id, day);
+        return;
+      }
+    }
   }
 
   // --- confirmation -----------------------------------------------------------------------------
@@ -467,6 +553,10 @@ export class AppointmentController {
   private set(values: Partial<SettableFields>): void {
     Object.assign(this, values);
   }
+
+  private markFailed(load: BookingLoad): void {
+    this.failed = { ...this.failed, [load]: true };
+  }
 }
 
 type SettableFields = Pick<
@@ -483,6 +573,7 @@ type SettableFields = Pick<
   | 'replacementStartDate'
   | 'replacementEndDate'
   | 'availableReplacementVehicles'
+  | 'failed'
 >;
 
 /** The vehicle's stored workshop, when it reads as one. */

@@ -13,3 +13,15 @@ export function registerParkingPages(): void {
     lazyPage(() => import('./pages/ParkingMapPage')),
   );
 }
+
+/** The navigation page and the saved places page, each loaded with its first opening. */
+export function registerNavigationPages(): void {
+  registerPage(
+    'NavigationPage',
+    lazyPage(() => import('./navigation/NavigationPage')),
+  );
+  registerPage(
+    'HotspotPage',
+    lazyPage(() => import('./hotspots/HotspotPage')),
+  );
+}

@@ -1,6 +1,7 @@
 import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../lib/registry';
+import { Hotspot } from './records/hotspot';
 import { PsRight } from './records/psRight';
 import { Vehicle } from './records/vehicle';
 import { chooseSelectedVehicle, parkingNotification, registerSessionController } from './session';
@@ -205,6 +206,26 @@ describe('vehicles and quick buttons', () => {
     await vi.waitFor(() => expect(hub.cachedHotspots).toEqual([]));
     expect(hub.hotspots).toEqual([]);
     expect(fx.requestsTo('/api/v1/hotspots')).toHaveLength(1);
+  });
+
+  it('puts a place saved elsewhere in its old spot, appends a new one, and drops a deleted one', async () => {
+    const place = (id: number, name: string, address = '') => ({ id, name, address });
+    fx.routes['GET /api/v1/hotspots'] = fx.ok({ hotspots: [place(1, 'Thuis'), place(2, 'Kantoor'), place(3, 'Gym')] });
+    void hub.hotspots;
+    await vi.waitFor(() => expect(hub.cachedHotspots).toHaveLength(3));
+    const names = () => hub.hotspots.map((h) => `${h.id}:${h.name}`);
+    hub.putHotspot(Hotspot.fromJson(place(2, 'Werk', 'Papendorp no_translation:nl  1')));
+    expect(names()).toEqual(['1:Thuis', '2:Werk', '3:Gym']);
+    expect(hub.hotspots[1].address).toBe('Papendorp 1');
+    hub.putHotspot(Hotspot.fromJson(place(9, 'Klant')));
+    hub.removeHotspot(1);
+    expect(names()).toEqual(['2:Werk', '3:Gym', '9:Klant']);
+  });
+
+  it('leaves a list that is not loaded yet unloaded', () => {
+    hub.putHotspot(Hotspot.fromJson({ id: 4 }));
+    hub.removeHotspot(4);
+    expect(hub.cachedHotspots).toBeUndefined();
   });
 });
 

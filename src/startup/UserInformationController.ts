@@ -133,6 +133,8 @@ export class UserInformationController extends SessionFacts {
   }
   readonly getHotspots = () => this.savedPlaces.getHotspots();
   readonly addHotspot = (hotspot: Hotspot) => this.savedPlaces.addHotspot(hotspot);
+  readonly putHotspot = (hotspot: Hotspot) => this.savedPlaces.putHotspot(hotspot);
+  readonly removeHotspot = (id: number) => this.savedPlaces.removeHotspot(id);
   readonly initializeHotspotTypes = () => this.savedPlaces.initializeHotspotTypes();
 
   get activePsRight(): PsRight | undefined {

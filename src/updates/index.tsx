@@ -1,6 +1,8 @@
 import { type ComponentProps, lazy, Suspense } from 'react';
 import { lazyPage, registerPage } from '../shell/routes/RouteGenerator';
 
+export { FAQController, registerHelpPages } from './help';
+
 const LazyConversationsPage = lazy(() => import('./pages/ConversationsPage'));
 
 /** Puts the updates list and the chat page into the route table; each loads with its first use. */

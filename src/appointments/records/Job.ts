@@ -1,4 +1,5 @@
 import { defineRecord, field, kinds } from '../../lib/record';
+import { FixedTexts } from '../fixedTexts';
 
 const { int, double, text, bool } = kinds;
 
@@ -36,4 +37,4 @@ export class Job extends defineRecord('Job', {
 }) {}
 
 /** The job the customer picks to wait at the branch while the work is done. */
-export const WAITING_JOB_NAME = 'Ja, Ik blijf graag wachten';
+export const WAITING_JOB_NAME = FixedTexts.waitingJob;

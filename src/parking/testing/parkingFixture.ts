@@ -80,6 +80,8 @@ export class ParkingFixture {
   readonly canvas = new FakeMarkerCanvas(PARKING_ICONS);
   readonly notifications: string[] = [];
   activeRight: JsonObject | null = null;
+  /** Further routes, asked in order after the parking ones; none answers 404. */
+  readonly extraRoutes: ((request: HttpRequest, path: string, query: URLSearchParams) => FakeReply | undefined)[] = [];
   hub!: UserInformationController;
   private readonly notificationBefore = ongoingParkingNotification.start;
 
@@ -173,6 +175,10 @@ export class ParkingFixture {
     }
     if (path === '/users/me/mollie_confirmation_payment') {
       return { json: { success: true, ...(this.paymentStatus ? { status: this.paymentStatus } : {}) } };
+    }
+    for (const route of this.extraRoutes) {
+      const reply = route(request, path, q);
+      if (reply) return reply;
     }
     return { status: 404, json: { success: false } };
   }

@@ -65,11 +65,17 @@ describe('WebMapsLauncher', () => {
     const fake = new FakeLauncher();
     launcher.set(fake);
     const maps = new WebMapsLauncher();
-    const [google] = await maps.installedMaps();
+    const google = (await maps.installedMaps()).find((m) => m.mapType === 'google');
+    expect(google).toBeDefined();
+    if (!google) return;
     expect(await maps.showDirections(google, { latitude: 52.09, longitude: 5.12 }, 'walking')).toBe(true);
     expect(fake.opened).toEqual(['https://www.google.com/maps/dir/?api=1&destination=52.09%2C5.12&travelmode=walking']);
     expect(
-      await maps.showDirections({ mapType: 'waze', mapName: 'Waze' }, { latitude: 1, longitude: 2 }, 'driving'),
+      await maps.showDirections(
+        { mapType: 'tomtomgo', mapName: 'TomTom GO' },
+        { latitude: 1, longitude: 2 },
+        'driving',
+      ),
     ).toBe(false);
   });
 });

@@ -15,6 +15,7 @@ const everythingOn: RouteFilterContext = {
   featureContract: true,
   featureDamageReporting: true,
   featureCompetition: true,
+  featureMakeAppointment: true,
   canPark: true,
   carsharing: true,
   vehicles: [{ id: 4, hasDongle: true }],
@@ -63,13 +64,15 @@ describe('filterRoutes', () => {
     ],
     ['no parking right', { canPark: false }, ['parking']],
     ['no contract switch', { featureContract: false }, ['contract']],
-    ['another edition', { flavor: 'PELMO' }, ['maintenanceHistory']],
-    ['ROVANTA', { flavor: 'ROVANTA' }, ['maintenanceHistory', 'faq']],
+    ['an edition without the dealer service', { flavor: 'SHOWCASE' }, ['contract', 'maintenanceHistory']],
+    ['another edition', { flavor: 'PELMO' }, ['contract', 'maintenanceHistory']],
+    ['ROVANTA', { flavor: 'ROVANTA' }, ['contract', 'maintenanceHistory', 'faq']],
     ['no damage reporting', { featureDamageReporting: false }, ['reportDamage']],
     ['a selected vehicle without id', { selectedVehicle: { hasDongle: true } }, ['reportDamage']],
     ['no selected vehicle', { selectedVehicle: undefined }, ['reportDamage']],
     ['no competition switch', { featureCompetition: false }, ['competition']],
     ['no car-sharing right', { carsharing: false }, ['carsharing']],
+    ['no booking switch', { featureMakeAppointment: false }, ['maintenanceHistory']],
   ] as const)('with %s drops %j', (_name, change, dropped) => {
     const result = names(filterRoutes(allButtons(), { ...everythingOn, ...change }));
     const expected = WidgetIcon.values.filter((k) => k !== 'unknown' && !(dropped as readonly string[]).includes(k));

@@ -1,4 +1,6 @@
 import { Localization } from '../../i18n';
+import { hasHalverdController } from '../../startup/api/GeneralController';
+import { isBookingOffered } from '../../startup/bookingOffer';
 import type { HomescreenButtonData, WidgetIcon } from '../../startup/records/homescreen';
 import { AppIcons } from '../ui/icons';
 
@@ -21,6 +23,7 @@ export interface RouteFilterContext extends QuickButtonSession {
   featureContract: boolean;
   featureDamageReporting: boolean;
   featureCompetition: boolean;
+  featureMakeAppointment: boolean;
   canPark: boolean;
   /** The user's car-sharing right: without it the button would open a booking flow the user may not use. */
   carsharing: boolean;
@@ -79,8 +82,8 @@ export function filterRoutes(
   const noVehicles = context.vehicles.length === 0;
   const selected = context.selectedVehicle ?? undefined;
   const hidden = new Set<WidgetIcon>(['unknown']);
-  if (!context.featureContract) hidden.add('contract');
-  if (context.flavor !== 'HALVERD') hidden.add('maintenanceHistory');
+  if (!context.featureContract || !hasHalverdController(context.flavor)) hidden.add('contract');
+  if (context.flavor !== 'HALVERD' || !isBookingOffered(context.flavor, context)) hidden.add('maintenanceHistory');
   if (!context.canPark || noVehicles) hidden.add('parking');
   if (noVehicles || (selected?.hasDongle != null && selected.hasDongle !== true)) {
     hidden.add('score');

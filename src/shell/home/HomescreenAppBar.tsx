@@ -42,6 +42,7 @@ export const HomescreenAppBar = observer(function HomescreenAppBar({
     featureContract: config.featureContract,
     featureDamageReporting: config.featureDamageReporting,
     featureCompetition: config.featureCompetition,
+    featureMakeAppointment: config.featureMakeAppointment,
     canPark: session.canPark(),
     carsharing: isAllowed(session.permissions, 'carsharing'),
   });

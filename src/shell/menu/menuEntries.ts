@@ -1,4 +1,6 @@
 import { Localization } from '../../i18n';
+import { hasHalverdController } from '../../startup/api/GeneralController';
+import { isBookingOffered } from '../../startup/bookingOffer';
 import type { Flavor } from '../../startup/editions/Flavor';
 import type { WLConfig } from '../../startup/editions/WLConfig';
 import type { Permissions } from '../../startup/records/permissions';
@@ -62,10 +64,13 @@ export function menuRows(context: MenuContext): MenuRow[] {
   const rows: (MenuRow | false)[] = [
     entry('vehicles', vehiclesLabel(selected, vehicles.length), route('/vehicles')),
     entry('myInformation', l.myInformation, route('/user_information')),
-    config.featureContract && vehicles.some(hasContractNo) && entry('myContract', l.myContract, route('/contract')),
+    config.featureContract &&
+      hasHalverdController(flavor) &&
+      vehicles.some(hasContractNo) &&
+      entry('myContract', l.myContract, route('/contract')),
     DIVIDER,
     selected?.hasDongle === true && entry('drivingScore', l.drivingScore, route('/scores')),
-    config.featureMakeAppointment &&
+    isBookingOffered(flavor, config) &&
       entry('makeWorkshopAppointment', l.makeWorkshopAppointment, route('/make_appointment')),
     config.featureDamageReporting &&
       selected !== undefined &&

@@ -86,3 +86,6 @@ export const contacts = {
   uvo: { phone: '+31 20 000 8000', email: 'support@uvo.example' },
   plimso: { phonePrinted: '020 000 9000', phoneDial: '+31200009000', email: 'support@plimso.example' },
 } as const;
+
+/** The dealer's main site, shown on the HALVERD contact page's map whatever the driver's workshop is. */
+export const halverdSite = { latitude: 52.0907, longitude: 5.1214 } as const;

@@ -50,6 +50,24 @@ export class SavedPlaces {
     if (this.cachedHotspots) this.set([...this.cachedHotspots, hotspot]);
   }
 
+  /** A place saved elsewhere takes its old entry's spot (same id) in the loaded list, or joins it. */
+  putHotspot(hotspot: Hotspot): void {
+    const list = this.cachedHotspots;
+    if (!list) return;
+    const clean = removeNoTranslationNlFromHotspot(hotspot);
+    const at = hotspot.id === undefined ? -1 : list.findIndex((h) => h.id === hotspot.id);
+    this.set(
+      at < 0
+        ? [...list, clean]
+        : [...list.slice(0, at), clean, ...list.slice(at + 1).filter((h) => h.id !== hotspot.id)],
+    );
+  }
+
+  /** A place deleted elsewhere leaves the loaded list. */
+  removeHotspot(id: number): void {
+    if (this.cachedHotspots) this.set(this.cachedHotspots.filter((h) => h.id !== id));
+  }
+
   /** The kinds of place kept on the device, else those the backend sends (then kept). */
   async initializeHotspotTypes(): Promise<HotspotType[]> {
     const storage = requireStorage(this.services.storageController);

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { isBookingOffered } from './bookingOffer';
+import { Flavor } from './editions/Flavor';
+import { editionWLConfig } from './editions/WLConfig';
+
+describe('booking is offered', () => {
+  it('only in the editions with the booking switch and the dealer service', () => {
+    const offered = Flavor.values.filter((f) => isBookingOffered(f, editionWLConfig(f)));
+    expect(offered).toEqual(['HALVERD', 'HALVERDLS']);
+    // The lease edition has the switch, but nothing to book through.
+    expect(editionWLConfig('MORVANE').featureMakeAppointment).toBe(true);
+  });
+
+  it.each([
+    ['HALVERD', false, false],
+    ['HALVERDLS', true, true],
+    ['MORVANE', true, false],
+    ['ROVANTA', true, false],
+    [undefined, true, false],
+  ] as const)('%s with the switch %s: %s', (flavor, featureMakeAppointment, offered) => {
+    expect(isBookingOffered(flavor, { featureMakeAppointment })).toBe(offered);
+  });
+});
