@@ -106,8 +106,8 @@ export const routes = [
           say(ctx, { en: 'A date and a time are required', nl: 'Een datum en een tijd zijn verplicht' }),
         ]);
       }
-      if (info.time === TAKEN_SLOT)
-        return failure(200, [say(ctx, { en: 'Time unavailable', nl: 'Tijd niet beschikbaar' })]);
+      // The app knows this refusal by its exact words and says it in its own language: never translated.
+      if (info.time === TAKEN_SLOT) return failure(200, ['Time unavailable']);
       const appointments = ctx.state.table('halverd_appointments');
       appointments.push({
         id: ctx.state.nextId('halverd_appointments'),
