@@ -1,4 +1,4 @@
-import { IonButton, IonChip, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useLocalization } from '../../i18n';
@@ -14,6 +14,7 @@ import {
   SlideSwitcher,
   VerticalSpace,
 } from '../../shell/ui';
+import { IonChip } from '../../shell/ui/ion/chip';
 import type { PrivacyMode, TripType } from '../../startup/enums';
 import type { Vehicle } from '../../startup/records/vehicle';
 import type { HistoryController } from '../HistoryController';
