@@ -1,12 +1,15 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appDefines } from './scripts/appDefines.mjs';
+import { editionIconPath } from './scripts/editionFavicon.mjs';
 import { recordCodePlugin } from './scripts/recordCode.mjs';
-import { buildSettingProblems, checkHostSetting, settingText } from './src/startup/buildSettingRules';
-import { contentSecurityPolicy } from './src/startup/contentSecurityPolicy';
-import { identities } from './src/startup/editions/editionData';
+import { buildSettingProblems, checkHostSetting, settingText } from './src/startup/buildSettingRules.ts';
+import { contentSecurityPolicy } from './src/startup/contentSecurityPolicy.ts';
+import { identities } from './src/startup/editions/editionData.ts';
 
 // Build settings keep their plain names (EDITION, API_HOST, …) as the team documents them.
 const ENV_PREFIX = [
@@ -16,6 +19,7 @@ const ENV_PREFIX = [
   'PORTAL_HOST',
   'PAYMENT_HOSTS',
   'MAP_TILE_URL',
+  'MAP_TILE_ATTRIBUTION',
   'PUSH_',
   'APP_',
 ];
@@ -29,6 +33,26 @@ function editionTitle(): Plugin {
   return {
     name: 'edition-title',
     transformIndexHtml: (html) => html.replace(/<title>[^<]*<\/title>/, `<title>${escaped}</title>`),
+  };
+}
+
+/** The tab's icon is the edition's app icon, as favicon.svg beside the page. */
+function editionFavicon(): Plugin {
+  const edition = (process.env.EDITION ?? 'ROVANTA').toUpperCase();
+  const icon = () => readFileSync(join(ROOT, 'public', editionIconPath(edition, join(ROOT, 'public'))));
+  return {
+    name: 'edition-favicon',
+    transformIndexHtml: (html) =>
+      html.replace(/<\/head>/i, '  <link rel="icon" type="image/svg+xml" href="/favicon.svg" />\n  </head>'),
+    configureServer(server) {
+      server.middlewares.use('/favicon.svg', (_req, res) => {
+        res.setHeader('content-type', 'image/svg+xml');
+        res.end(icon());
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'favicon.svg', source: icon() });
+    },
   };
 }
 
@@ -117,6 +141,7 @@ export default defineConfig({
     react(),
     ionicComponentsPrunable(),
     editionTitle(),
+    editionFavicon(),
     contentPolicyMeta(),
     offlineFiles(),
   ],

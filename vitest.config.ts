@@ -7,7 +7,16 @@ import { recordCodePlugin } from './scripts/recordCode.mjs';
 export default defineConfig({
   plugins: [recordCodePlugin(fileURLToPath(new URL('.', import.meta.url))), react()],
   define: appDefines,
-  envPrefix: ['EDITION', 'API_HOST', 'WEB_APP_HOST', 'PORTAL_HOST', 'PAYMENT_HOSTS', 'MAP_TILE_URL', 'PUSH_', 'APP_'],
+  envPrefix: [
+    'EDITION',
+    'API_HOST',
+    'WEB_APP_HOST',
+    'PORTAL_HOST',
+    'MAP_TILE_URL',
+    'MAP_TILE_ATTRIBUTION',
+    'PUSH_',
+    'APP_',
+  ],
   // Node would load the server build of Ionic's React wrappers, whose form controls get no
   // properties or events; the browser build works in jsdom.
   resolve: {

@@ -347,14 +347,31 @@ function write(req, res, reply) {
   res.end(req.method === 'HEAD' ? undefined : reply.body);
 }
 
+/** What `--help` prints. */
+export const USAGE = `Usage: node demo-backend/server.mjs [options]
+
+Serves the REST interface under /api/v1 from seeded demo data, and a built app on the same origin.
+
+Options:
+  --port <n>     port to listen on; 0 picks a free one (default: PORT, else 8080)
+  --host <name>  address to listen on (default: DEMO_HOST, else 127.0.0.1)
+  --app <dir>    a built app to serve, e.g. dist/ROVANTA (default: DEMO_APP_DIR, else none)
+  --seed <n>     seed of the generated data (default: ${DEFAULT_SEED})
+  --log          print each request's method, path and status
+  --test-hooks   open the test-only endpoints under /__demo/ (also DEMO_TEST_HOOKS=1); anyone who
+                 can reach the server can then read every request and mint tokens
+  --help         print this and exit
+`;
+
 function parseArgs(argv) {
   const args = {};
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
-    if (a === '--test-hooks') args.testHooks = true;
+    if (a === '--help' || a === '-h') args.help = true;
+    else if (a === '--test-hooks') args.testHooks = true;
     else if (a === '--log') args.log = true;
     else if (['--port', '--host', '--app', '--seed'].includes(a)) args[a.slice(2)] = argv[++i];
-    else throw new Error(`unknown option ${a}`);
+    else throw new Error(`unknown option ${a} (--help lists the options)`);
   }
   return args;
 }
@@ -374,6 +391,10 @@ function parseSeed(text) {
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   try {
     const args = parseArgs(process.argv.slice(2));
+    if (args.help) {
+      process.stdout.write(USAGE);
+      process.exit(0);
+    }
     const app = args.app ?? process.env.DEMO_APP_DIR;
     const demo = await createDemoServer({
       port: parsePort(args.port ?? process.env.PORT ?? '8080'),

@@ -54,6 +54,7 @@ beforeAll(() => {
   writeFileSync(join(appDir, 'assets', 'index-abc.css'), 'body{}');
   writeFileSync(join(appDir, 'assets', 'sqlite3.wasm'), Buffer.from([0, 97, 115, 109]));
   writeFileSync(join(appDir, 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  writeFileSync(join(appDir, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg" id="edition-icon"/>');
   symlinkSync(join(outsideDir, 'secret.txt'), join(appDir, 'leak.txt'));
 });
 
@@ -256,6 +257,8 @@ describe('static app', () => {
     ['/assets/index-abc.js', 'text/javascript', 'console.log(1);'],
     ['/assets/index-abc.css', 'text/css', 'body{}'],
     ['/logo.svg', 'image/svg+xml', '<svg'],
+    // The browser's own request for a tab icon gets the edition's icon that the build left.
+    ['/favicon.ico', 'image/svg+xml', 'edition-icon'],
   ])('GET %s serves %s', async (path, type, content) => {
     await start();
     const res = await raw('GET', path);
@@ -460,5 +463,37 @@ describe('command line', () => {
     } finally {
       child.kill();
     }
+  });
+
+  /** Runs the server with `args` until it exits by itself; its exit code and what it printed. */
+  function runToExit(args) {
+    return new Promise((resolve) => {
+      const child = spawn(process.execPath, ['demo-backend/server.mjs', ...args], {
+        cwd: join(import.meta.dirname, '..'),
+      });
+      let out = '';
+      let err = '';
+      child.stdout.on('data', (d) => {
+        out += d;
+      });
+      child.stderr.on('data', (d) => {
+        err += d;
+      });
+      child.on('exit', (code) => resolve({ code, out, err }));
+    });
+  }
+
+  it.each([['--help'], ['-h']])('prints every option with %s and exits', async (flag) => {
+    const { code, out } = await runToExit([flag]);
+    expect(code).toBe(0);
+    for (const option of ['--port', '--host', '--app', '--seed', '--log', '--test-hooks', '--help']) {
+      expect(out).toContain(option);
+    }
+  });
+
+  it('refuses an unknown option and points to --help', async () => {
+    const { code, err } = await runToExit(['--verbose']);
+    expect(code).toBe(1);
+    expect(err).toContain('unknown option --verbose (--help lists the options)');
   });
 });

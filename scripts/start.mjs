@@ -1,12 +1,14 @@
 // `npm start`: install when needed, build the app with the build settings from the environment
-// (EDITION, API_HOST, MAP_TILE_URL, PUSH_*), then serve it with the demo backend on one origin.
+// (EDITION, API_HOST, MAP_TILE_URL, PUSH_*) into dist/<EDITION>, then serve it with the demo backend
+// on one origin.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { startOutDir } from './startFolders.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const outDir = process.env.OUT_DIR || 'dist';
+const outDir = startOutDir(process.env);
 const port = parsePort(process.env.PORT ?? '8080');
 const host = process.env.DEMO_HOST || '127.0.0.1';
 
@@ -26,7 +28,7 @@ await run('npx', ['vite', 'build'], {
 const { createDemoServer } = await import('../demo-backend/server.mjs');
 const demo = await createDemoServer({ port, host, app: resolve(root, outDir), log: true });
 console.log(`Demo backend listening on ${demo.url}`);
-console.log(`Edition ${process.env.EDITION || 'ROVANTA'}: open ${demo.url}/ in a browser. Ctrl+C stops.`);
+console.log(`Edition ${process.env.EDITION || 'ROVANTA'} (${outDir}): open ${demo.url}/ in a browser. Ctrl+C stops.`);
 if (process.env.API_HOST) console.log(`The app calls the backend at ${process.env.API_HOST}, not this server.`);
 for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => demo.close().then(() => process.exit(0)));
 

@@ -43,6 +43,10 @@ export function registerAppPages(): void {
     'NavigatorPage',
     lazyPage(() => import('./shell/menu/NavigatorPage').then((m) => ({ default: m.NavigatorPage }))),
   );
+  registerPage(
+    'NotFoundPage',
+    lazyPage(() => import('./shell/routes/NotFoundPage').then((m) => ({ default: m.NotFoundPage }))),
+  );
   // The logbook tab; its own chunk, so the home screen after sign-in does not wait for it.
   registerPage(
     'Overview',

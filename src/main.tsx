@@ -13,8 +13,8 @@ import { F } from './startup/editions/F';
 import { flavorOfBuildSetting } from './startup/editions/Flavor';
 import { MainApp } from './startup/MainApp';
 
-// Read before the navigator takes the address bar over: development pages may be opened by address.
-const openedAt = location.pathname;
+// Read before the navigator takes the address bar over: a reload or a pasted link opens this page.
+const openedAt = location.pathname + location.search;
 
 // The edition is fixed by the build; everything after reads it through F.
 F.appFlavor = flavorOfBuildSetting(buildSettings.edition);

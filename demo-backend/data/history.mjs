@@ -18,15 +18,24 @@ export const DEMO_VEHICLES = [
   { id: 102, name: 'EV6 GT-Line', license_plate: 'R-987-ZX', asset_type: 'ev', device_id: 5102, electric: true },
 ];
 
-/** The vehicle whose month of many rows serves speed checks. */
+/** The vehicle whose month of many rows serves speed checks: the van with a tracking box. */
 export const LARGE_MONTH_VEHICLE = {
-  id: 103,
-  name: 'GH-456-J',
-  license_plate: 'GH-456-J',
+  id: 104,
+  name: 'Transit Custom',
+  license_plate: 'VK-771-P',
   asset_type: 'car',
-  device_id: 5103,
+  device_id: 5104,
   electric: false,
 };
+
+/** The demo account's car without a tracking box: its logbook holds only trips added by hand. */
+export const DEVICE_LESS_VEHICLE = { id: 103, name: 'GH-456-J', license_plate: 'GH-456-J', asset_type: 'car' };
+
+/** The hand-added trips of the car without a box, each month. */
+const DEVICE_LESS_PLANS = [
+  { day: 9, from: 'home', to: 'houten', transport: 'car', hour: 10, speed: 45 },
+  { day: 24, from: 'office', to: 'amsterdam', transport: 'car', hour: 14, speed: 60 },
+];
 
 /** Privacy modes a driver may set on a trip; the backend gives correction and mixed itself. */
 export const SETTABLE_PRIVACY = ['business', 'private', 'commute'];
@@ -46,6 +55,7 @@ export function buildHistory({
   companyId = DEMO_COMPANY_ID,
   vehicles = DEMO_VEHICLES,
   largeVehicle = LARGE_MONTH_VEHICLE,
+  deviceLess = DEVICE_LESS_VEHICLE,
 } = {}) {
   const nowMs = new Date(now).getTime();
   const current = wallClock(nowMs);
@@ -56,8 +66,15 @@ export function buildHistory({
     scoreRange: WIDE_SCORES,
     holiday: i + 3 === HOLIDAY_MONTH_BACK,
   }));
+  const byHand = (m) => {
+    const random = createRandom(seed).fork(`history-by-hand:${m.year}-${m.month}`);
+    let added = 0;
+    const nextId = () => (m.year * 100 + m.month) * 1000 + 900 + ++added;
+    return manualTrips({ random, userId, companyId }, m.year, m.month, nextId, deviceLess, DEVICE_LESS_PLANS);
+  };
   const rows = [
     ...months.flatMap((m) => realisticMonth({ ...m, seed, userId, companyId, vehicles })),
+    ...months.flatMap(byHand),
     ...largeMonth({ ...large, seed, userId, companyId, vehicle: largeVehicle }),
     ...earlier.flatMap((m) => realisticMonth({ ...m, seed, userId, companyId, vehicles })),
   ].filter((row) => endOf(row) <= nowMs);
@@ -265,14 +282,15 @@ function markSpecialTrips(random, rows) {
   }
 }
 
+const MANUAL_PLANS = [
+  { day: 6, from: 'home', to: 'sciencePark', transport: 'bike', hour: 8, speed: 17 },
+  { day: 13, from: 'home', to: 'amsterdam', transport: 'publicTransport', hour: 7, speed: 55 },
+  { day: 20, from: 'office', to: 'houten', transport: 'car', hour: 13, speed: 45 },
+];
+
 /** Trips the driver added by hand: no route, no score, a transport type and the two addresses. */
-function manualTrips(ctx, year, month, nextId, vehicle) {
+function manualTrips(ctx, year, month, nextId, vehicle, plans = MANUAL_PLANS) {
   const { random } = ctx;
-  const plans = [
-    { day: 6, from: 'home', to: 'sciencePark', transport: 'bike', hour: 8, speed: 17 },
-    { day: 13, from: 'home', to: 'amsterdam', transport: 'publicTransport', hour: 7, speed: 55 },
-    { day: 20, from: 'office', to: 'houten', transport: 'car', hour: 13, speed: 45 },
-  ];
   return plans
     .filter((plan) => plan.day <= daysIn(year, month))
     .map((plan) => {
@@ -570,14 +588,32 @@ function eventPoints(random, route, score) {
   });
 }
 
+/** A trip's score categories by key: name and description in the two languages of the texts. */
+const CATEGORY_TEXTS = {
+  acceleration: { en: ['Acceleration', 'Smooth acceleration'], nl: ['Optrekken', 'Soepel optrekken'] },
+  braking: {
+    en: ['Braking', 'Anticipating and braking gently'],
+    nl: ['Remmen', 'Vooruitkijken en rustig remmen'],
+  },
+  cornering: { en: ['Cornering', 'Taking corners calmly'], nl: ['Bochten', 'Bochten rustig nemen'] },
+  speed: { en: ['Speed', 'Keeping to the speed limits'], nl: ['Snelheid', 'Je houden aan de snelheidslimieten'] },
+};
+
+/** A logbook row as the request's language shows it: its score categories named in that language. */
+export function rowInLanguage(row, language) {
+  if (!Array.isArray(row?.common_trip_scores)) return row;
+  return {
+    ...row,
+    common_trip_scores: row.common_trip_scores.map((c) => {
+      const texts = CATEGORY_TEXTS[c.key]?.[language];
+      return texts ? { ...c, name: texts[0], description: texts[1] } : c;
+    }),
+  };
+}
+
 function categoryScores(random, tripId, overall, stopMs) {
-  const categories = [
-    ['Acceleration', 'acceleration', 'Smooth acceleration'],
-    ['Braking', 'braking', 'Anticipating and braking gently'],
-    ['Cornering', 'cornering', 'Taking corners calmly'],
-    ['Speed', 'speed', 'Keeping to the speed limits'],
-  ];
-  return categories.map(([name, key, description], i) => {
+  return Object.entries(CATEGORY_TEXTS).map(([key, { en }], i) => {
+    const [name, description] = en;
     const score = Math.min(1, Math.max(0.3, overall + random.float(-0.15, 0.12)));
     return {
       id: tripId * 10 + i,

@@ -87,11 +87,23 @@ describe('demo history', () => {
     }
   });
 
+  it('gives the car without a tracking device only trips added by hand, in every month', () => {
+    for (const month of [APRIL, MAY, MARCH]) {
+      const own = selectHistory(rows, { ...month, vehicleId: 103 });
+      expect(own.every((r) => r.display_class === 'Trip' && r.trip_registration_type_id === 2)).toBe(true);
+      expect(
+        own.every((r) => r.score === undefined && r.common_trip_scores === undefined && r.device_id === undefined),
+      ).toBe(true);
+    }
+    expect(selectHistory(rows, { ...APRIL, vehicleId: 103 }).length).toBeGreaterThan(0);
+    expect(selectHistory(rows, { ...MAY, vehicleId: 103 }).map((r) => r.license_plate)).toEqual(['GH-456-J']);
+  });
+
   it('serves a month of many rows for one vehicle two months back', () => {
     const march = selectHistory(rows, MARCH);
     expect(march).toHaveLength(LARGE_MONTH_ROWS);
-    expect(selectHistory(rows, { ...MARCH, vehicleId: 103 })).toHaveLength(LARGE_MONTH_ROWS);
-    expect(selectHistory(rows, { ...APRIL, vehicleId: 103 })).toEqual([]);
+    expect(selectHistory(rows, { ...MARCH, vehicleId: 104 })).toHaveLength(LARGE_MONTH_ROWS);
+    expect(selectHistory(rows, { ...APRIL, vehicleId: 104 })).toEqual([]);
   });
 
   it('stays consistent across a change of the clocks', () => {
@@ -123,7 +135,7 @@ describe('the year of the demo account', () => {
       expect(held.length).toBeGreaterThan(40);
       expect(held.every((r) => r.vehicle_id === 101 || r.vehicle_id === 102 || r.vehicle_id === undefined)).toBe(true);
     }
-    expect(new Set(selectHistory(rows, MARCH).map((r) => r.vehicle_id))).toEqual(new Set([103]));
+    expect(new Set(selectHistory(rows, MARCH).map((r) => r.vehicle_id))).toEqual(new Set([104]));
   });
 
   it('has a week off in one earlier month, with trips in the weeks around it', () => {

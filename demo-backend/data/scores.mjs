@@ -66,11 +66,6 @@ const DESCRIPTIONS = {
  */
 export const SCORE_ANSWERS = { 101: 'scores', 102: 'scores', 103: 'failure', 201: 'none' };
 
-/** The app's locale ("nl_NL", "en-US", …) as one of the two languages the texts come in. */
-export function languageOf(locale) {
-  return typeof locale === 'string' && locale.toLowerCase().startsWith('nl') ? 'nl' : 'en';
-}
-
 /** The `scores` of a vehicle at `now`, from the vehicle's logbook rows. */
 export function scoresOf(rows, vehicleId, now, language = 'en') {
   const trips = rows.filter((r) => r.display_class === 'Trip' && r.vehicle_id === vehicleId);

@@ -66,6 +66,11 @@ export function createStaticHandler(appDir) {
     const file = await existingFile(realRoot, target);
     if (file === 'outside') return send(res, req, 403, 'Forbidden');
     if (file) return sendFile(req, res, file, target, await policy());
+    // Browsers ask for /favicon.ico by themselves; the build leaves the edition's icon as favicon.svg.
+    if (decoded === '/favicon.ico') {
+      const icon = await existingFile(realRoot, resolve(root, 'favicon.svg'));
+      if (icon && icon !== 'outside') return sendFile(req, res, icon, 'favicon.svg', await policy());
+    }
     // A missing asset stays a 404 so the browser reports it instead of parsing HTML as script.
     if (!wantsPage(req, decoded)) return send(res, req, 404, 'Not found');
     const index = await existingFile(realRoot, resolve(root, 'index.html'));

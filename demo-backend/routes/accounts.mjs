@@ -1,9 +1,17 @@
 import { randomBytes, scryptSync } from 'node:crypto';
-import { badRequest, HttpError, json, ok } from '../kit.mjs';
+import { badRequest, HttpError, json, ok, say } from '../kit.mjs';
 
 // Registration and password reset, before any session. Refusals are delivered replies
 // (`success` false with messages per field), as the sign-in's are: the app shows the first message.
 // Mail the backend would send lands in the `outbox` table, where tests can read it.
+
+// The refusals the app shows, in English and Dutch.
+const MESSAGES = {
+  blank: { en: "can't be blank", nl: 'mag niet leeg zijn' },
+  invalid: { en: 'is invalid', nl: 'is ongeldig' },
+  taken: { en: 'has already been taken', nl: 'is al in gebruik' },
+  short: { en: 'is too short (minimum is 6 characters)', nl: 'is te kort (minimaal 6 tekens)' },
+};
 
 const EMAIL = /^[^\s@<>()[\]\\,;:"]+@(?:[A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/;
 const MIN_PASSWORD = 6;
@@ -20,13 +28,14 @@ export const routes = [
         errors[field] ??= [];
         errors[field].push(message);
       };
-      if (email === '') add('email', "can't be blank");
-      else if (!EMAIL.test(email)) add('email', 'is invalid');
-      else if (findCredentials(ctx.state, email)) add('email', 'has already been taken');
-      for (const field of ['firstname', 'lastname']) if (text(user[field]).trim() === '') add(field, "can't be blank");
+      const message = (kind) => say(ctx, MESSAGES[kind]);
+      if (email === '') add('email', message('blank'));
+      else if (!EMAIL.test(email)) add('email', message('invalid'));
+      else if (findCredentials(ctx.state, email)) add('email', message('taken'));
+      for (const field of ['firstname', 'lastname']) if (text(user[field]).trim() === '') add(field, message('blank'));
       const password = text(user.password);
-      if (password === '') add('password', "can't be blank");
-      else if (password.length < MIN_PASSWORD) add('password', `is too short (minimum is ${MIN_PASSWORD} characters)`);
+      if (password === '') add('password', message('blank'));
+      else if (password.length < MIN_PASSWORD) add('password', message('short'));
       if (Object.keys(errors).length > 0) return json({ success: false, errors });
 
       const users = ctx.state.table('users');
@@ -58,8 +67,8 @@ export const routes = [
     path: '/api/v1/reset_password',
     handler(ctx) {
       const email = text(userOf(ctx).email).trim();
-      if (email === '') return json({ success: false, errors: { email: ["can't be blank"] } });
-      if (!EMAIL.test(email)) return json({ success: false, errors: { email: ['is invalid'] } });
+      if (email === '') return json({ success: false, errors: { email: [say(ctx, MESSAGES.blank)] } });
+      if (!EMAIL.test(email)) return json({ success: false, errors: { email: [say(ctx, MESSAGES.invalid)] } });
       // The same answer for unknown addresses, so the form cannot tell who has an account.
       if (findCredentials(ctx.state, email)) {
         ctx.state.table('outbox').push({ to: email, kind: 'password_reset', at: ctx.state.now().toISOString() });

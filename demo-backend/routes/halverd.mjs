@@ -1,4 +1,4 @@
-import { badRequest, failure, HttpError, ok } from '../kit.mjs';
+import { badRequest, failure, HttpError, ok, say } from '../kit.mjs';
 
 // The dealer editions' calls: workshop booking (makes, establishments, brand notices, bookable days
 // and times, replacement vehicles, confirmation) and the contract, fines and maintenance history of
@@ -102,8 +102,11 @@ export const routes = [
         throw new HttpError(badRequest('body', 'needs appointment_info, jobs and fields'));
       }
       if (typeof info.date !== 'string' || typeof info.time !== 'string') {
-        return failure(200, ['A date and a time are required']);
+        return failure(200, [
+          say(ctx, { en: 'A date and a time are required', nl: 'Een datum en een tijd zijn verplicht' }),
+        ]);
       }
+      // The app knows this refusal by its exact words and says it in its own language: never translated.
       if (info.time === TAKEN_SLOT) return failure(200, ['Time unavailable']);
       const appointments = ctx.state.table('halverd_appointments');
       appointments.push({

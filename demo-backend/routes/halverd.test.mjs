@@ -143,9 +143,9 @@ describe('the dealer endpoints', () => {
       (b) => expect(b).toEqual({ success: true }),
     ],
     [
-      'a booking of the slot given away meanwhile',
+      'a booking of the slot given away meanwhile, in the words the app knows it by in any language',
       'POST',
-      '/api/v1/halverd/confirm_appointment/11',
+      '/api/v1/halverd/confirm_appointment/11?locale=nl_NL',
       { body: booking('16:30') },
       200,
       (b) => expect(b).toEqual({ success: false, errors: ['Time unavailable'] }),

@@ -1,6 +1,6 @@
-import { buildHistory, selectHistory } from '../data/history.mjs';
+import { buildHistory, rowInLanguage, selectHistory } from '../data/history.mjs';
 import { updateTripRow } from '../data/tripDetails.mjs';
-import { failure, ok } from '../kit.mjs';
+import { failure, ok, requestLanguage } from '../kit.mjs';
 
 // The logbook, table `history`: the demo account's trips, refuellings and parking sessions of this
 // month and the one before, a month of 1,000 rows of vehicle 103 two months back for speed checks,
@@ -16,7 +16,7 @@ export const routes = [
     path: '/api/v1/users/me/history',
     handler(ctx) {
       const { userId } = ctx.auth();
-      return ok({ history: selectHistory(rowsOf(ctx, userId), range(ctx)) });
+      return ok({ history: inLanguage(ctx, selectHistory(rowsOf(ctx, userId), range(ctx))) });
     },
   },
   {
@@ -27,7 +27,9 @@ export const routes = [
       const vehicleId = wholeNumber(ctx.params.vehicleId);
       const vehicle = ctx.state.table('vehicles').find((v) => v.id === vehicleId && v.user_id === userId);
       if (!vehicle) return failure(404, { vehicle: ['not found'] });
-      return ok({ history: selectHistory(rowsOf(ctx, userId), { ...range(ctx), vehicleId: vehicle.id }) });
+      return ok({
+        history: inLanguage(ctx, selectHistory(rowsOf(ctx, userId), { ...range(ctx), vehicleId: vehicle.id })),
+      });
     },
   },
   {
@@ -53,7 +55,7 @@ export const routes = [
       if (result.error === 'invalid_privacy') return failure(422, { privacy: ['is invalid'] });
       if (result.error === 'nothing_to_change') return failure(422, { trip: ['nothing to change'] });
       if (result.error) return failure(404, { trip: ['not found'] });
-      return ok({ trip: result.trip });
+      return ok({ trip: rowInLanguage(result.trip, requestLanguage(ctx)) });
     },
   },
 ];
@@ -83,4 +85,9 @@ function range(ctx) {
 /** Path ids are decimal digits only; anything else names no row. */
 function wholeNumber(text) {
   return /^\d{1,15}$/.test(text ?? '') ? Number(text) : undefined;
+}
+
+function inLanguage(ctx, rows) {
+  const language = requestLanguage(ctx);
+  return rows.map((row) => rowInLanguage(row, language));
 }

@@ -36,12 +36,12 @@ describe('history of the session.demo account', () => {
     expect(april.some((r) => rows.some((m) => m.id === r.id))).toBe(false);
   });
 
-  it('holds the large month of vehicle 103 two months back, also through the vehicle route', async () => {
+  it('holds the large month of vehicle 104 two months back, also through the vehicle route', async () => {
     expect((await history(month('03', 31))).history).toHaveLength(1000);
-    const own = await history(month('03', 31), '/api/v1/vehicles/103/history');
+    const own = await history(month('03', 31), '/api/v1/vehicles/104/history');
     expect(own.history).toHaveLength(1000);
-    expect(own.history.every((r) => r.vehicle_id === 103)).toBe(true);
-    expect((await history(month('05', 31), '/api/v1/vehicles/103/history')).history).toEqual([]);
+    expect(own.history.every((r) => r.vehicle_id === 104)).toBe(true);
+    expect((await history(month('05', 31), '/api/v1/vehicles/104/history')).history).toEqual([]);
   });
 
   it('gives the demo car a year for the statistics, with the bounds written with a "T"', async () => {

@@ -1,5 +1,6 @@
+import { rowInLanguage } from '../data/history.mjs';
 import { lastTripOf } from '../data/manualTrips.mjs';
-import { failure, ok } from '../kit.mjs';
+import { failure, ok, requestLanguage } from '../kit.mjs';
 
 // The home screen's last-trip card: the trip of a vehicle that started last.
 
@@ -14,7 +15,7 @@ export const routes = [
         return failure(404, { vehicle: ['not found'] });
       }
       const trip = lastTripOf(ctx.state.table('history'), id);
-      return ok(trip ? { result: trip } : {});
+      return ok(trip ? { result: rowInLanguage(trip, requestLanguage(ctx)) } : {});
     },
   },
 ];

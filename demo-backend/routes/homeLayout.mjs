@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { HOME_PICTURES, homeLayoutFor } from '../data/homeLayouts.mjs';
-import { languageOf, thisWeekOf, weeklyBehaviourOf } from '../data/scores.mjs';
-import { failure, notFound, ok, text } from '../kit.mjs';
+import { thisWeekOf, weeklyBehaviourOf } from '../data/scores.mjs';
+import { failure, notFound, ok, requestLanguage, text } from '../kit.mjs';
 import { ownVehicle } from './scores.mjs';
 
 // The you-in-the-car cards' reads: a vehicle's odometer, its driving behaviour and distance this
@@ -28,7 +28,7 @@ const read = (path, result) => ({
 export const routes = [
   read('current_odometer', (_, vehicle) => vehicle.odometer),
   read('weekly_driving_behaviour', (ctx, vehicle) =>
-    vehicle.has_dongle === false ? undefined : weeklyBehaviourOf(languageOf(ctx.query.get('locale'))),
+    vehicle.has_dongle === false ? undefined : weeklyBehaviourOf(requestLanguage(ctx)),
   ),
   read('this_week', (ctx, vehicle) => thisWeekOf(ctx.state.table('history'), vehicle.id, ctx.state.now())),
   {
@@ -36,7 +36,7 @@ export const routes = [
     path: '/dev/home_layout',
     handler(ctx) {
       const pictures = `http://${ctx.headers.host ?? '127.0.0.1'}${HOME_PICTURE_PATH}`;
-      const items = homeLayoutFor(ctx.query.get('edition') ?? '', languageOf(ctx.query.get('locale')), pictures);
+      const items = homeLayoutFor(ctx.query.get('edition') ?? '', requestLanguage(ctx), pictures);
       return items ? ok({ homescreen_items: items }) : notFound(ctx.path);
     },
   },

@@ -1,17 +1,17 @@
 import { DEMO_COMPANY_ID } from '../data/history.mjs';
 import { SAVED_PLACES } from '../data/manualTrips.mjs';
-import { failure, ok } from '../kit.mjs';
+import { failure, ok, say } from '../kit.mjs';
 
 // The users' saved places (hotspots), table `hotspots`: the list the trip sheets search first and the
 // navigation page offers. A user sees their own places and those a colleague shares in the company;
 // only the owner changes or deletes one.
 // The kinds of saved place the app offers and names, which the session start reads once.
 const HOTSPOT_TYPES = [
-  { id: 1, name: 'Home address' },
-  { id: 2, name: 'Work address' },
-  { id: 3, name: 'Private visit address' },
-  { id: 4, name: 'Business visit address' },
-  { id: 5, name: 'Stop address' },
+  { id: 1, en: 'Home address', nl: 'Thuisadres' },
+  { id: 2, en: 'Work address', nl: 'Werkadres' },
+  { id: 3, en: 'Private visit address', nl: 'Privé bezoekadres' },
+  { id: 4, en: 'Business visit address', nl: 'Zakelijk bezoekadres' },
+  { id: 5, en: 'Stop address', nl: 'Stopadres' },
 ];
 
 const TEXT_KEYS = [
@@ -93,7 +93,7 @@ export const routes = [
     path: '/api/v1/hotspot_types_index',
     handler(ctx) {
       ctx.auth();
-      return ok({ hotspot_types: HOTSPOT_TYPES });
+      return ok({ hotspot_types: HOTSPOT_TYPES.map((t) => ({ id: t.id, name: say(ctx, t) })) });
     },
   },
 ];

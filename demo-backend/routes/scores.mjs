@@ -1,5 +1,5 @@
-import { competitionOf, languageOf, SCORE_ANSWERS, scoresOf } from '../data/scores.mjs';
-import { failure, ok } from '../kit.mjs';
+import { competitionOf, SCORE_ANSWERS, scoresOf } from '../data/scores.mjs';
+import { failure, ok, requestLanguage } from '../kit.mjs';
 
 // A vehicle's driving scores per period and the driving competition of the signed-in user.
 
@@ -16,7 +16,7 @@ export const routes = [
         case 'failure':
           return failure(500, { base: ['scores are being recalculated'] });
         default: {
-          const language = languageOf(ctx.query.get('locale'));
+          const language = requestLanguage(ctx);
           return ok({ scores: scoresOf(ctx.state.table('history'), vehicle.id, ctx.state.now(), language) });
         }
       }
@@ -27,7 +27,7 @@ export const routes = [
     path: '/api/v1/users/me/get_driving_competition_results',
     handler(ctx) {
       const { userId } = ctx.auth();
-      return ok({ results: competitionOf(userId, languageOf(ctx.query.get('locale'))) });
+      return ok({ results: competitionOf(userId, requestLanguage(ctx)) });
     },
   },
 ];

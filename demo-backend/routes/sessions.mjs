@@ -1,5 +1,5 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import { badRequest, HttpError, json, ok } from '../kit.mjs';
+import { badRequest, HttpError, json, ok, say } from '../kit.mjs';
 import { hashPassword } from './accounts.mjs';
 
 // Demo accounts keep a salted scrypt hash of their password (fixtures/credentials.json), never the text.
@@ -18,7 +18,11 @@ export const routes = [
       const account = checkedAccount(ctx.state, user.email, user.password);
       if (!account) {
         // A refused sign-in is a delivered reply: the app shows the first message.
-        return json({ success: false, errors: { email: ['Invalid e-mail address or password'] } });
+        const refusal = say(ctx, {
+          en: 'Invalid e-mail address or password',
+          nl: 'Ongeldig e-mailadres of wachtwoord',
+        });
+        return json({ success: false, errors: { email: [refusal] } });
       }
       return ok(sessionPayload(ctx.state, account));
     },

@@ -1,5 +1,6 @@
+import { rowInLanguage } from '../data/history.mjs';
 import { deleteTripRow, findTrip, passengerChoices, setPassengers, wholeNumber } from '../data/tripDetails.mjs';
-import { failure, ok } from '../kit.mjs';
+import { failure, ok, requestLanguage } from '../kit.mjs';
 
 // One trip of the logbook for its detail page, its passengers, and deleting a trip added by hand.
 // Changes to a trip's privacy, notes or whole content arrive at PUT /trips/:id, which the logbook
@@ -11,7 +12,7 @@ export const routes = [
     path: '/api/v1/trips/:id',
     handler(ctx) {
       const trip = ownTrip(ctx);
-      return trip ? ok({ trip }) : notFound();
+      return trip ? ok({ trip: rowInLanguage(trip, requestLanguage(ctx)) }) : notFound();
     },
   },
   {

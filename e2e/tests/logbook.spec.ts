@@ -108,6 +108,15 @@ describe('logbook', () => {
             .evaluate((t) => (t as HTMLIonToastElement).header ?? (t as HTMLIonToastElement).message ?? ''),
         )
         .toBe(c.updated);
+      // The snackbar stands above the bottom bar, which stays in reach.
+      const bar = await page.getByTestId('bottom-bar').boundingBox();
+      const snackbar = page.locator('ion-toast').first().locator('.toast-wrapper');
+      await expect
+        .poll(async () => {
+          const box = await snackbar.boundingBox();
+          return box !== null && bar !== null && box.y + box.height <= bar.y + 1;
+        })
+        .toBe(true);
       await expect.poll(async () => (await shownRows(page)).some((r) => r.id === first.id)).toBe(false);
       const put = app.backend.recorder.list().find((r) => r.method === 'PUT' && r.path === `/api/v1/trips/${first.id}`);
       expect(new URLSearchParams(put?.query).get('trip[privacy]')).toBe('business');
@@ -151,5 +160,69 @@ describe('logbook', () => {
     const rows = await shownRows(page);
     expect(trips.slice(0, 2).map((t) => rows.find((r) => r.id === t.id)?.mode)).toEqual(['commute', 'commute']);
     expect(app.pageErrors.map(String)).toEqual([]);
+  });
+
+  it('selects a trip by a long touch just above the bottom bar and leaves the chip under the finger alone', async () => {
+    const app = await open();
+    const { page } = app;
+    await signIn(page);
+    await openLogbook(page);
+    const panel = page.locator('[data-testid="privacy-mode-slidable"]');
+    // The tab slides in first: what is measured before it stands still is off to the side.
+    await expect.poll(async () => (await page.getByTestId('trip-page').boundingBox())?.x).toBe(0);
+    const bar = await page.getByTestId('bottom-bar').boundingBox();
+    const chip = await panel.locator('[data-mode="commute"]').boundingBox();
+    if (!bar || !chip) throw new Error('bar or panel not laid out');
+    // Where the panel's commute chip will stand once it slides in.
+    const finger = { x: chip.x + chip.width / 2, y: bar.y - 36 };
+
+    const trips = (await shownRows(page)).filter(
+      (r) => r.kind === 'trip' && ['business', 'private', 'commute'].includes(r.mode ?? ''),
+    );
+    const under = async () => {
+      for (const t of trips) {
+        const box = await page.locator(`[data-row-id="${t.id}"] .app-card-tap`).boundingBox();
+        if (
+          box &&
+          box.x < finger.x &&
+          finger.x < box.x + box.width &&
+          box.y < finger.y &&
+          finger.y < box.y + box.height &&
+          // Nothing floats over the card there (the add button).
+          (await page.evaluate(
+            ({ x, y, id }) => document.elementFromPoint(x, y)?.closest(`[data-row-id="${id}"]`) != null,
+            { ...finger, id: t.id },
+          ))
+        )
+          return t;
+      }
+      return undefined;
+    };
+    // A trip card covers the spot, scrolled there when it does not yet.
+    let target = await under();
+    for (let step = 0; !target && step < 12; step++) {
+      await page.getByTestId('trip-list-scroll').evaluate((e) => e.scrollBy(0, 40));
+      await page.waitForTimeout(100);
+      target = await under();
+    }
+    if (!target) throw new Error('no trip card above the bottom bar');
+
+    const touch = await page.context().newCDPSession(page);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
+    await page.waitForTimeout(900);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => panel.getAttribute('aria-hidden')).toBe('false');
+    await page.waitForTimeout(500);
+    const puts = () => app.backend.recorder.list().filter((r) => r.method === 'PUT');
+    expect(puts()).toEqual([]);
+    expect(await page.locator(`[data-row-id="${target.id}"] .lb-card`).getAttribute('data-selected')).toBe('true');
+    expect(await page.locator('ion-toast').count()).toBe(0);
+
+    // A tap of its own on a chip is what sends the mode.
+    await panel.locator('[data-mode="commute"]').tap();
+    await expect.poll(() => panel.getAttribute('aria-hidden')).toBe('true');
+    expect(puts().map((r) => [r.path, new URLSearchParams(r.query).get('trip[privacy]')])).toEqual([
+      [`/api/v1/trips/${target.id}`, 'commute'],
+    ]);
   });
 });

@@ -139,8 +139,13 @@ describe('a trip added by hand', () => {
       commute_distance: 0,
     });
 
-    // A new session's home screen shows it as the latest trip.
+    // A new session's home screen shows it as the latest trip: the reload comes back to the trip's
+    // page, and the home screen is below it.
     await page.reload();
+    await page
+      .locator('.nav-layer:not([hidden]) [data-testid="trip-detail-page"]')
+      .waitFor({ state: 'visible', timeout: 20_000 });
+    await page.goBack();
     await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible', timeout: 20_000 });
     const tile = page.locator('[data-widget-type="latestTrip"] [data-testid="last-trip-widget"][data-state="done"]');
     await tile.waitFor({ state: 'visible' });

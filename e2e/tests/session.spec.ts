@@ -4,16 +4,17 @@ import { startSession } from '../../demo-backend/routes/psRights.mjs';
 import pkg from '../../package.json';
 import en from '../../src/i18n/messages/en.json';
 import nl from '../../src/i18n/messages/nl.json';
-import { DEMO, type Edition, openApp, openLogbook, screenshot, signIn } from '../harness';
+import { cssVariable, DEMO, type Edition, normalizeColor, openApp, openLogbook, screenshot, signIn } from '../harness';
 
 // The demo account (README); the backend keeps only a salted hash of the password.
 // The vehicle the app selects for the demo account: the one with the latest heartbeat.
 const SELECTED_VEHICLE = { id: 102, plate: 'R-987-ZX' };
 
-// ROVANTA in English; TISKEL, which also offers to create an account, in Dutch.
-const editions: { edition: Edition; locale: string; texts: Readonly<Record<string, string>> }[] = [
-  { edition: 'ROVANTA', locale: 'en-US', texts: en },
-  { edition: 'TISKEL', locale: 'nl-NL', texts: nl },
+// ROVANTA in English; TISKEL, which also offers to create an account, in Dutch. The backend's
+// refusal of a wrong password comes in the app's language too.
+const editions: { edition: Edition; locale: string; texts: Readonly<Record<string, string>>; refused: string }[] = [
+  { edition: 'ROVANTA', locale: 'en-US', texts: en, refused: 'Invalid e-mail address or password' },
+  { edition: 'TISKEL', locale: 'nl-NL', texts: nl, refused: 'Ongeldig e-mailadres of wachtwoord' },
 ];
 
 async function selectedTab(page: Page): Promise<string | null> {
@@ -39,7 +40,7 @@ function deviceStorage(page: Page): Promise<{ secure: string[]; kv: string[] }> 
   });
 }
 
-describe.each(editions)('session in $edition ($locale)', ({ edition, locale, texts }) => {
+describe.each(editions)('session in $edition ($locale)', ({ edition, locale, texts, refused }) => {
   it('signs a new user in, lands on home, switches tabs, and signs out leaving nothing behind', async () => {
     const app = await openApp({ edition, locale });
     const { page } = app;
@@ -87,7 +88,7 @@ describe.each(editions)('session in $edition ($locale)', ({ edition, locale, tex
     await signIn(page, { email: DEMO.email, password: 'Welkom02!' }, { waitForHome: false });
     const error = page.getByTestId('login-error');
     await error.waitFor();
-    expect(await error.textContent()).toBe('Invalid e-mail address or password');
+    expect(await error.textContent()).toBe(refused);
     expect(await page.getByTestId('landing-page').count()).toBe(0);
     await screenshot(page, `session-${edition}-login-refused-dark`);
     expect(app.pageErrors.map(String)).toEqual([]);
@@ -198,6 +199,11 @@ describe.each(editions)('session in $edition ($locale)', ({ edition, locale, tex
     await page.getByText(texts.noInternetConnection).waitFor();
     expect(await page.getByTestId('landing-page').count()).toBe(0);
     await screenshot(page, `session-${edition}-offline`);
+    // Its Retry is a primary button like every other: the on-primary colour on the primary colour.
+    const retryLabel = page.getByTestId('offline-retry').locator('.app-text');
+    expect(normalizeColor(await retryLabel.evaluate((e) => getComputedStyle(e).color))).toBe(
+      await cssVariable(page, '--app-on-primary'),
+    );
 
     // Still offline: the retry spins and the page stays.
     await page.getByTestId('offline-retry').click();

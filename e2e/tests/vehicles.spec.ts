@@ -11,6 +11,9 @@ const cases: { edition: Edition; locale: string; texts: typeof en; extraVehicles
   { edition: 'KORVEL', locale: 'nl-NL', texts: nl as typeof en, extraVehicles: false },
 ];
 
+/** A decimal as the app writes it in the case's language. */
+const decimal = (value: number, locale: string) => new Intl.NumberFormat(locale).format(value);
+
 /** The page on top of the stack (pages below stay mounted but hidden). */
 const top = (page: Page, testId: string) => page.locator(`.nav-layer:not([hidden]) [data-testid="${testId}"]`);
 const cards = (page: Page) => top(page, 'vehicles-page').locator('[data-testid="vehicle-card"]');
@@ -91,9 +94,9 @@ describe.each(cases)('vehicles in $edition ($locale)', ({ edition, locale, texts
     ]);
     await page.waitForTimeout(400);
     await screenshot(page, `vehicles-${edition.toLowerCase()}-list`);
+    // A reload comes back to the list, with the choice kept.
     await page.reload();
-    await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible', timeout: 20_000 });
-    await openMyCars(page);
+    await top(page, 'vehicles-page').locator('.vh-body[data-state="successful"]').waitFor({ timeout: 20_000 });
     expect(await selectedIds(page)).toEqual([101]);
 
     // Its page: health with its two faults, the data card, and a fault's sheet.
@@ -101,7 +104,7 @@ describe.each(cases)('vehicles in $edition ($locale)', ({ edition, locale, texts
     expect(await detail.locator('.app-app-bar-subtitle').innerText()).toBe('Golf Variant');
     const health = detail.getByTestId('vehicle-health-card');
     expect(await rowTexts(health)).toEqual([
-      `${texts.batteryVoltage}\n12.6V`,
+      `${texts.batteryVoltage}\n${decimal(12.6, locale)}V`,
       `${texts.diagnostics}\nCatalyst system efficiency below threshold\nSystem too lean (bank 1)`,
       `${texts.fuelLevel}\n42%`,
     ]);
@@ -156,7 +159,7 @@ describe.each(cases)('vehicles in $edition ($locale)', ({ edition, locale, texts
         .getByTestId('health-detail')
         .evaluateAll((els) => els.map((e) => [(e as HTMLElement).dataset.status, e.textContent])),
     ).toEqual([
-      ['critical', '11.6V'],
+      ['critical', `${decimal(11.6, locale)}V`],
       ['warning', '11%'],
     ]);
     await page.waitForTimeout(400);

@@ -65,11 +65,17 @@ describe('fixed texts', () => {
 });
 
 describe('English defaults', () => {
-  it('shows English for the two keys the Dutch table lacks', () => {
+  it('shows English for the key the Dutch table lacks', () => {
     const l = inLanguage('nl');
     expect(l.yourPlace).toBe('Your place in the competition: ');
-    expect(l.emergencyNumber).toBe('Noodnummer (24 uur bereikbaar) \nWanneer u niet meer verder kunt rijden ');
     expect(l.cancel).toBe('Annuleren');
+  });
+
+  it.each([
+    ['en', 'Emergency number (available 24 hours) \nWhen you can no longer drive on '],
+    ['nl', 'Noodnummer (24 uur bereikbaar) \nWanneer u niet meer verder kunt rijden '],
+  ] as const)('names the emergency number in %s', (language, text) => {
+    expect(inLanguage(language).emergencyNumber).toBe(text);
   });
 
   it('shows English texts with the locale own number and date formats for a language without a table', () => {

@@ -27,24 +27,24 @@ const tables = [
 describe('key sets', () => {
   it('lists every key once', () => {
     expect(new Set(listedKeys).size).toBe(listedKeys.length);
-    expect(listedKeys).toHaveLength(678);
-    expect(lookedUpKeys).toHaveLength(521);
+    expect(listedKeys).toHaveLength(679);
+    expect(lookedUpKeys).toHaveLength(523);
   });
 
   it('gives English exactly the listed keys, in code-unit order', () => {
     expect(Object.keys(en)).toEqual([...listedKeys].sort(byCodeUnits));
   });
 
-  it('gives Dutch the English keys less the two English-only keys', () => {
+  it('gives Dutch the English keys less the English-only one', () => {
     const expected = Object.keys(en).filter((key) => !catalogue.englishOnly.includes(key));
     expect(Object.keys(nl)).toEqual(expected);
-    expect(Object.keys(nl)).toHaveLength(676);
+    expect(Object.keys(nl)).toHaveLength(678);
   });
 
-  it.each(tables)('splits the %s table into 56 patterns and the rest fixed texts', (_, table) => {
+  it.each(tables)('splits the %s table into 57 patterns and the rest fixed texts', (_, table) => {
     const patternKeys = Object.keys(table).filter((key) => key in patterns);
     expect(patternKeys).toEqual(Object.keys(patterns).sort(byCodeUnits));
-    expect(patternKeys).toHaveLength(56);
+    expect(patternKeys).toHaveLength(57);
   });
 
   it('keeps keys lowerCamelCase and at most 34 characters long', () => {
@@ -69,6 +69,22 @@ describe('texts', () => {
   it.each(tables)('keeps %s fixed texts free of pattern syntax, so none is mistaken for a pattern', (_, table) => {
     const bad = Object.entries(table).filter(([key, text]) => !(key in patterns) && /[{}]/.test(text));
     expect(bad).toEqual([]);
+  });
+});
+
+// Words that mark a text as Dutch, and as English; brand and loan words both languages use are neither.
+const DUTCH_WORDS =
+  /\b(je|jij|u|de|het|een|van|niet|kan|kunt|wordt|loopt|bijna|ritten|wijzigen|bundel|bekijk|vragen|afwijkende?|wanneer|uur|bereikbaar)\b/i;
+const ENGLISH_WORDS = /\b(the|your|you|are|current|limited|message|please|about|with)\b/i;
+const SHARED_WORDS = new Set(['berijdersboekje', 'lorem']);
+
+describe('the language of each table', () => {
+  it.each([
+    ['English', en, DUTCH_WORDS],
+    ['Dutch', nl, ENGLISH_WORDS],
+  ] as const)('holds no text of the other language in the %s table', (_, table, otherLanguage) => {
+    const wrong = Object.entries(table).filter(([key, text]) => !SHARED_WORDS.has(key) && otherLanguage.test(text));
+    expect(wrong).toEqual([]);
   });
 });
 

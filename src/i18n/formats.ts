@@ -13,6 +13,18 @@ export function formatDecimal(value: number, locale?: string): string {
   return numberFormat(locale, 'decimal', { maximumFractionDigits: 3 }).format(value);
 }
 
+/**
+ * A figure with exactly `digits` decimals and the locale's decimal separator, without grouping, as
+ * the app writes distances and amounts: 12.3 / 12,3.
+ */
+export function formatFixed(value: number, digits: number, locale?: string): string {
+  return numberFormat(locale, `fixed${digits}`, {
+    minimumFractionDigits: digits,
+    maximumFractionDigits: digits,
+    useGrouping: false,
+  }).format(value);
+}
+
 /** An integer as its decimal digits without grouping (a plural's value, a level). */
 export function formatInteger(value: number): string {
   return String(Math.trunc(value));

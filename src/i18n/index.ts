@@ -1,4 +1,4 @@
-export { formatCompact, formatCurrency, formatDate, formatDecimal, formatInteger } from './formats';
+export { formatCompact, formatCurrency, formatDate, formatDecimal, formatFixed, formatInteger } from './formats';
 export { Localization, onLocalizationLoaded } from './Localization';
 export { LocalizationProvider, useLocalization } from './LocalizationProvider';
 export {

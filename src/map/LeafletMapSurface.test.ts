@@ -90,6 +90,23 @@ describe('LeafletMapSurface', () => {
     s.dispose();
   });
 
+  it.each([
+    ['no tiles', {}, undefined],
+    ['tiles without a credit', { tileUrl: 'https://tiles.example/{z}/{x}/{y}.png' }, undefined],
+    [
+      "the tile server's credit, as text",
+      { tileUrl: 'https://tiles.example/{z}/{x}/{y}.png', tileAttribution: '© <b>Tiles</b> & co' },
+      '© <b>Tiles</b> & co',
+    ],
+  ])('shows %s in its corner', (_, tiles, credit) => {
+    size = { width: 390, height: 300 };
+    const s = new LeafletMapSurface(box, { camera, interactive: false, ...tiles });
+    const corner = box.querySelector('.leaflet-control-attribution');
+    expect(corner?.textContent).toBe(credit);
+    expect(corner?.querySelector('b') ?? null).toBeNull();
+    s.dispose();
+  });
+
   it("calls a marker's tap action", () => {
     const s = surface();
     const tapped = vi.fn();

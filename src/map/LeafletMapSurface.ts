@@ -49,7 +49,7 @@ export class LeafletMapSurface implements MapSurface {
 
   constructor(
     private readonly container: HTMLElement,
-    options: MapSurfaceOptions & { tileUrl?: string },
+    options: MapSurfaceOptions & { tileUrl?: string; tileAttribution?: string },
   ) {
     const style = readMapStyle();
     container.classList.add('app-map', style.dark ? 'app-map--dark' : 'app-map--light');
@@ -60,7 +60,8 @@ export class LeafletMapSurface implements MapSurface {
       zoom: options.camera.zoom,
       trackResize: false,
       zoomControl: false,
-      attributionControl: false,
+      // The tile server's credit, where it asks for one, in the corner it usually takes.
+      attributionControl: options.tileUrl !== undefined && options.tileAttribution !== undefined,
       zoomSnap: 0.25,
       maxZoom: MAX_ZOOM,
       dragging: on,
@@ -70,7 +71,15 @@ export class LeafletMapSurface implements MapSurface {
       boxZoom: on,
       keyboard: on,
     });
-    if (options.tileUrl) L.tileLayer(options.tileUrl, { maxZoom: MAX_ZOOM, maxNativeZoom: 19 }).addTo(this.map);
+    if (options.tileUrl) {
+      L.tileLayer(options.tileUrl, {
+        maxZoom: MAX_ZOOM,
+        maxNativeZoom: 19,
+        // Leaflet writes the credit as markup; the setting is text.
+        attribution: options.tileAttribution && escapeHtml(options.tileAttribution),
+      }).addTo(this.map);
+      this.map.attributionControl?.setPrefix(false);
+    }
     this.map.on('click', (e: L.LeafletMouseEvent) => this.tap?.(latLng(e.latlng.lat, e.latlng.lng)));
     this.map.on('moveend', () => {
       const centre = this.map.getCenter();
@@ -223,4 +232,8 @@ function sameIcon(a: MapMarker, b: MapMarker): boolean {
     a.icon.height === b.icon.height &&
     a.icon.pixelRatio === b.icon.pixelRatio
   );
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }

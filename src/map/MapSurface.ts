@@ -30,7 +30,11 @@ export type MapSurfaceFactory = (container: HTMLElement, options: MapSurfaceOpti
 // Leaflet loads with the first map, not with the app's first screen.
 const leafletFactory: MapSurfaceFactory = async (container, options) => {
   const { LeafletMapSurface } = await import('./LeafletMapSurface');
-  return new LeafletMapSurface(container, { ...options, tileUrl: buildSettings.mapTileUrl });
+  return new LeafletMapSurface(container, {
+    ...options,
+    tileUrl: buildSettings.mapTileUrl,
+    tileAttribution: buildSettings.mapTileAttribution,
+  });
 };
 
 export const mapSurfaces = port<MapSurfaceFactory>('mapSurfaces', () => leafletFactory);

@@ -1,4 +1,4 @@
-import { flavorOfBuildSetting } from './editions/Flavor';
+import { flavorOfBuildSetting } from './editions/Flavor.ts';
 
 /**
  * What a build setting may hold. The build checks these before it bundles anything (vite.config.ts),

@@ -25,6 +25,8 @@ export interface BuildSettings {
   mapTileUrl: string | undefined;
   /** Host names on which a payment provider's page may open (over https); the API host counts as well. */
   paymentHosts: readonly string[];
+  /** The credit the tile server asks to be shown on its maps, as plain text. */
+  mapTileAttribution: string | undefined;
   /** Push options shared by all editions, plus the per-edition app ids. */
   push: Omit<PushOptions, 'appId'> & { appIds: Record<string, string> };
   development: boolean;
@@ -54,6 +56,7 @@ export function readBuildSettings(env: Env, origin: string | undefined): BuildSe
     portalHost: portalHost ? checkHostSetting('PORTAL_HOST', portalHost) : apiHost,
     mapTileUrl: text('MAP_TILE_URL'),
     paymentHosts: checkPaymentHosts(text('PAYMENT_HOSTS') ?? ''),
+    mapTileAttribution: text('MAP_TILE_ATTRIBUTION'),
     push: {
       apiKey: text('PUSH_API_KEY') ?? '',
       messagingSenderId: text('PUSH_SENDER_ID') ?? '',

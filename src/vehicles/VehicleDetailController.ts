@@ -2,6 +2,7 @@ import { WidgetController } from '../home';
 import { isJsonObject } from '../lib/json';
 import { log } from '../lib/log';
 import { registry } from '../lib/registry';
+import { FirstLoad } from '../startup/api/FirstLoad';
 import { GeneralController } from '../startup/api/GeneralController';
 import type { QueryMap } from '../startup/api/queryEncoding';
 import { RequestState } from '../startup/api/RequestState';
@@ -29,6 +30,8 @@ export interface VehicleDetailOptions {
   query?: () => QueryMap;
   session?: () => DetailSession | undefined;
   changes?: () => VehicleChanges;
+  /** false waits for `startLoading` (a page starts it once it is shown). */
+  loadNow?: boolean;
 }
 
 /**
@@ -40,6 +43,7 @@ export class VehicleDetailController {
   private readonly query: () => QueryMap;
   private readonly session: () => DetailSession | undefined;
   private readonly changes: () => VehicleChanges;
+  private readonly first = new FirstLoad(() => this.getVehicle(this.vehicleId));
 
   constructor(
     private readonly generalController: VehicleDetailServices,
@@ -49,12 +53,21 @@ export class VehicleDetailController {
     this.query = options.query ?? standardQuery;
     this.session = options.session ?? (() => registry.maybeFind(UserInformationController));
     this.changes = options.changes ?? (() => registry.maybeFind(WidgetController) ?? new WidgetController());
-    void this.getVehicle(vehicleId);
+    if (options.loadNow !== false) this.startLoading();
   }
 
-  /** A detail controller on the app's REST services; it starts loading at once. */
-  static create(vehicleId: number): VehicleDetailController {
-    return new VehicleDetailController(registry.maybeFind(GeneralController) ?? { generalApi: undefined }, vehicleId);
+  /** A detail controller on the app's REST services; it starts loading at once unless told to wait. */
+  static create(vehicleId: number, options: VehicleDetailOptions = {}): VehicleDetailController {
+    return new VehicleDetailController(
+      registry.maybeFind(GeneralController) ?? { generalApi: undefined },
+      vehicleId,
+      options,
+    );
+  }
+
+  /** The first load; later calls do nothing (Retry loads again through `getVehicle`). */
+  startLoading(): void {
+    this.first.start();
   }
 
   get vehicle(): Vehicle | undefined {

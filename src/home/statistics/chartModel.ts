@@ -1,5 +1,6 @@
 // The statistics line charts as plain values: points, axis bounds, the labels of both axes and the
 // tooltip texts. The renderer draws what these give.
+import { formatFixed } from '../../i18n';
 import { DateTime } from '../../lib/dateTime';
 import { calculateStart, type StatisticsPeriod } from './periodRange';
 import type { Spots } from './StatisticsController';
@@ -118,9 +119,9 @@ export class YLabelThinner {
   }
 }
 
-/** Below 1000 the whole number; from 1000 on thousands with one decimal and "K" (2500 → "2.5K"). */
+/** Below 1000 the whole number; from 1000 on thousands with one decimal and "K" (2500 → "2.5K", "2,5K"). */
 export function yLabelText(value: number): string {
-  return value < 1000 ? value.toFixed(0) : `${(value / 1000).toFixed(1)}K`;
+  return value < 1000 ? value.toFixed(0) : `${formatFixed(value / 1000, 1)}K`;
 }
 
 /** "12 km"; without a unit the value and a space ("85 "). */

@@ -171,7 +171,7 @@ export class LocalizationMessages {
   }
 
   get canOnlyChangePrivacyOfTrips(): string {
-    return lookupText('canOnlyChangePrivacyOfTrips', 'Je kan alleen de privacy van ritten wijzigen.');
+    return lookupText('canOnlyChangePrivacyOfTrips', 'You can only change the privacy of trips.');
   }
 
   get canOnlyChangePrivacyOfUnMixedTrips(): string {
@@ -494,11 +494,11 @@ export class LocalizationMessages {
   }
 
   get deviating(): string {
-    return lookupText('deviating', 'Afwijkend');
+    return lookupText('deviating', 'Deviating');
   }
 
   get deviatingRoute(): string {
-    return lookupText('deviatingRoute', 'Afwijkende route');
+    return lookupText('deviatingRoute', 'Deviating route');
   }
 
   get diagnostics(): string {
@@ -634,7 +634,7 @@ export class LocalizationMessages {
   }
 
   get emergencyNumber(): string {
-    return lookupText('emergencyNumber', 'Noodnummer (24 uur bereikbaar) \nWanneer u niet meer verder kunt rijden ');
+    return lookupText('emergencyNumber', 'Emergency number (available 24 hours) \nWhen you can no longer drive on ');
   }
 
   get endDate(): string {
@@ -1177,6 +1177,11 @@ export class LocalizationMessages {
     return lookupPattern('noHistoryItems', { month, privacyMode });
   }
 
+  /** No results found in {month} with the filters {filters} */
+  noHistoryItemsWithFilters(month: string, filters: string): string {
+    return lookupPattern('noHistoryItemsWithFilters', { month, filters });
+  }
+
   get noInternetConnection(): string {
     return lookupText(
       'noInternetConnection',
@@ -1340,6 +1345,10 @@ export class LocalizationMessages {
     return lookupText('overview', 'Overview');
   }
 
+  get pageNotFound(): string {
+    return lookupText('pageNotFound', 'Oops, this page could not be found.');
+  }
+
   get paidParkingNearby(): string {
     return lookupText('paidParkingNearby', 'paid parking nearby');
   }
@@ -1349,7 +1358,7 @@ export class LocalizationMessages {
   }
 
   get parkingAboutToRunOut(): string {
-    return lookupText('parkingAboutToRunOut', 'Je parkeeractie loopt bijna af');
+    return lookupText('parkingAboutToRunOut', 'Your parking session is about to run out');
   }
 
   get parkingActionStopped(): string {

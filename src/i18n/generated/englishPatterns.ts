@@ -150,6 +150,12 @@ export const englishPatterns: Readonly<Record<string, CompiledPattern>> = {
     { type: 0, value: ' with privacy mode ' },
     { type: 1, value: 'privacyMode' },
   ],
+  noHistoryItemsWithFilters: [
+    { type: 0, value: 'No results found in ' },
+    { type: 1, value: 'month' },
+    { type: 0, value: ' with the filters ' },
+    { type: 1, value: 'filters' },
+  ],
   noTripsThisPeriod: [
     { type: 0, value: 'You have no trips ' },
     { type: 1, value: 'period' },

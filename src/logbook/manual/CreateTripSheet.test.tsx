@@ -116,6 +116,18 @@ describe('the create-trip sheet', () => {
     expect(saved).toEqual(['true', 'false']);
   });
 
+  it('says so when a search finds no place, and nothing before a search or after clearing', async () => {
+    renderSheet();
+    expect(screen.queryByTestId('no-place-results')).toBeNull();
+    type('start-field', 'zzz');
+    await waitFor(() => expect(screen.getByTestId('no-place-results').textContent).toBe('No results found.'), {
+      timeout: 2000,
+    });
+    type('start-field', 'ka');
+    await waitFor(() => expect(cards('start-suggestions')).toHaveLength(2), { timeout: 2000 });
+    expect(screen.queryByTestId('no-place-results')).toBeNull();
+  });
+
   it('searches nothing for one character and keeps the earlier suggestions', async () => {
     renderSheet();
     type('start-field', 'ka');

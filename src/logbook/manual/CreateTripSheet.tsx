@@ -76,7 +76,10 @@ export const CreateTripSheetContent = observer(function CreateTripSheetContent({
   const [startText, setStartText] = useState('');
   const [stopText, setStopText] = useState('');
   const [plate, setPlate] = useState(() => controller.trip.licensePlate ?? '');
-  const [suggestions, setSuggestions] = useState<Record<Period, readonly Hotspot[]>>({ start: [], stop: [] });
+  const [suggestions, setSuggestions] = useState<Record<Period, readonly Hotspot[] | undefined>>({
+    start: undefined,
+    stop: undefined,
+  });
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const [searches] = useState(() => ({ start: new NewestOnly(), stop: new NewestOnly() }));
   const list = useRef<HTMLDivElement>(null);
@@ -108,7 +111,7 @@ export const CreateTripSheetContent = observer(function CreateTripSheetContent({
       // The last choice of the form: the keyboard may go.
       (document.activeElement as HTMLElement | null)?.blur?.();
     }
-    setSuggestions((s) => ({ ...s, [period]: [] }));
+    setSuggestions((s) => ({ ...s, [period]: undefined }));
   };
 
   const scrollToEnd = () => {
@@ -171,11 +174,12 @@ export const CreateTripSheetContent = observer(function CreateTripSheetContent({
             onSearch={(text) => void search(text, 'start')}
             onClear={() => {
               setStartText('');
+              setSuggestions((s) => ({ ...s, start: undefined }));
               controller.setStartOfTrip(undefined);
             }}
             testId="start-field"
           />
-          {suggestions.start.length > 0 && (
+          {suggestions.start !== undefined && (
             <>
               <div className="mt-divider" />
               <SuggestionBox
@@ -196,11 +200,12 @@ export const CreateTripSheetContent = observer(function CreateTripSheetContent({
             onSearch={(text) => void search(text, 'stop')}
             onClear={() => {
               setStopText('');
+              setSuggestions((s) => ({ ...s, stop: undefined }));
               controller.setEndOfTrip(undefined);
             }}
             testId="stop-field"
           />
-          {suggestions.stop.length > 0 && (
+          {suggestions.stop !== undefined && (
             <>
               <div className="mt-divider" />
               <SuggestionBox

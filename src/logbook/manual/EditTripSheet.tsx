@@ -70,7 +70,10 @@ export function EditTripSheetContent({
   const [showStartStop, setShowStartStop] = useState(false);
   const [startText, setStartText] = useState(() => getStartStopFormatted(trip, 'start'));
   const [stopText, setStopText] = useState(() => getStartStopFormatted(trip, 'stop'));
-  const [suggestions, setSuggestions] = useState<Record<Period, readonly Hotspot[]>>({ start: [], stop: [] });
+  const [suggestions, setSuggestions] = useState<Record<Period, readonly Hotspot[] | undefined>>({
+    start: undefined,
+    stop: undefined,
+  });
   const [searches] = useState(() => ({ start: new NewestOnly(), stop: new NewestOnly() }));
   const total = opening.totalKilometers;
   const change = (changes: Partial<TripEdits>) => setEdits((e) => ({ ...e, ...changes }));

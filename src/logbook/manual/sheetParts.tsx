@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { location } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { Localization } from '../../i18n';
 import { AppIcons, BodyMedium, INPUT_DEBOUNCE_MS, LabelMedium, OutlinedTextField, PaddedCard } from '../../shell/ui';
 import type { Hotspot } from '../../startup/records/hotspot';
 import { isSavedPlace, shownSuggestions } from './placeSearch';
@@ -70,21 +71,30 @@ export function PlaceSearchField({
   );
 }
 
-/** The places offered under a field: those with a name, at most 200 high, scrolling inside. */
+/**
+ * The places offered under a field: those with a name, at most 200 high, scrolling inside. None
+ * means nothing was searched; a search that found nothing says so.
+ */
 export function SuggestionBox({
   suggestions,
   chosen,
   onChosen,
   testId,
 }: {
-  suggestions: readonly Hotspot[];
+  suggestions: readonly Hotspot[] | undefined;
   chosen: Hotspot | undefined;
   onChosen: (place: Hotspot) => void;
   testId: string;
 }) {
+  const shown = shownSuggestions(suggestions ?? []);
   return (
     <div className="mt-suggestions" data-testid={testId}>
-      {shownSuggestions(suggestions).map((place, i) => (
+      {suggestions !== undefined && shown.length === 0 && (
+        <div className="mt-no-results" data-testid="no-place-results">
+          <LabelMedium text={Localization.current.noResultsFound} />
+        </div>
+      )}
+      {shown.map((place, i) => (
         <SuggestionCard
           // biome-ignore lint/suspicious/noArrayIndexKey: suggestions have no id of their own (address results)
           key={i}

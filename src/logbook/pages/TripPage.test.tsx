@@ -89,7 +89,7 @@ describe('the list area', () => {
     renderPage();
     await waitFor(() => expect(state()).toBe('rows'));
     act(() => fx.controller?.filterList({ privacyMode: 'commute' }));
-    expect(screen.getByTestId('trip-list-empty').textContent).toBe('No results found in May with privacy mode commute');
+    expect(screen.getByTestId('trip-list-empty').textContent).toBe('No results found in May with privacy mode Commute');
   });
 
   it('shows the error notice with a retry after a failed load, and keeps the month arrows usable', async () => {
@@ -173,7 +173,7 @@ describe('card handlers', () => {
   });
 
   it.each([
-    ['a refuelling', 2, 'Je kan alleen de privacy van ritten wijzigen.'],
+    ['a refuelling', 2, 'You can only change the privacy of trips.'],
     ['a mixed trip', 3, 'You can not change the privacy mode of mixed trips.'],
     ['a corrected trip', 5, 'You can not change the privacy mode of mixed trips.'],
   ])('a long press on %s is refused with a note', (_, id, text) => {
@@ -202,7 +202,7 @@ describe('card handlers', () => {
     expect(push).not.toHaveBeenCalled();
     expect(fx.controller?.selectedItems.map((t) => t.id)).toEqual([1, 6]);
     fireEvent.click(rowCard(2));
-    expect(snackbars()).toEqual([['Je kan alleen de privacy van ritten wijzigen.', 'dark']]);
+    expect(snackbars()).toEqual([['You can only change the privacy of trips.', 'dark']]);
   });
 
   it('changes one trip from its badge and says so; the card shows the new mode', async () => {

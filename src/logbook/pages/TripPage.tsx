@@ -11,6 +11,7 @@ import { HeadlineSmall, RetryNotice, VerticalSpace } from '../../shell/ui';
 import { IonRefresher, IonRefresherContent } from '../../shell/ui/ion/refresher';
 import { useMounted } from '../../shell/ui/useMounted';
 import { HistoryController } from '../HistoryController';
+import { emptyMonthText } from '../parts/activeFilters';
 import { appLanguage } from '../parts/appLanguage';
 import { CustomScrollCollapse } from '../parts/CustomScrollCollapse';
 import { DaySeperator } from '../parts/DaySeperator';
@@ -133,7 +134,8 @@ const ListArea = observer(function ListArea({
   actions: TripPageDeps;
   scrollElement: HTMLDivElement | null;
 }) {
-  const l = useLocalization();
+  useLocalization();
+  const vehicles = useSession()?.vehicles ?? [];
   const items = controller.items;
   if (items === undefined) {
     if (controller.loadFailed) {
@@ -154,7 +156,7 @@ const ListArea = observer(function ListArea({
     return (
       <div className="lb-list-notice" data-testid="trip-list-empty">
         <div className="lb-empty-text">
-          <HeadlineSmall text={l.noHistoryItems(month, controller.privacyMode)} textAlign="center" />
+          <HeadlineSmall text={emptyMonthText(month, controller, vehicles)} textAlign="center" />
         </div>
       </div>
     );

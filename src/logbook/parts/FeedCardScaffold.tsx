@@ -127,7 +127,7 @@ export function CardFooterStatistic({ icon, text, highlighted = false }: CardFoo
 
 /** A one-line 12-point label, as in privacy pills. */
 export function TripTypeText({ text, style }: { text: string; style?: CSSProperties }) {
-  return <IsolatedText className="lb-trip-type-text" text={text} style={style} />;
+  return <IsolatedText className="lb-trip-type-text" text={text} style={style} fadeWhenCut />;
 }
 
 function PrivacyBadge({ mode, editable, loading }: { mode?: PrivacyMode; editable: boolean; loading: boolean }) {

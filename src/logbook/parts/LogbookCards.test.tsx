@@ -177,7 +177,7 @@ describe('refuelling and parking cards', () => {
         currency: 'EUR',
       },
       ['12:05', 'Shell Utrecht', 'Golf'],
-      ['42.5', '€84.20'],
+      ['42.5L', '€84.20'],
     ],
     [
       'a refuelling without time or station',

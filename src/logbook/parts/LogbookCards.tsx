@@ -169,7 +169,7 @@ export function FuelCard({ trip, isSelected, onTap, onLongPress }: LogbookCardPr
         <div className="lb-fuel-row">
           <span className="lb-nowrap">{timeText(trip.transactionAt, l.unknown)}</span>
           <span className="lb-gap-32" />
-          <IsolatedText className="lb-fade" text={trip.location ?? l.unknown} />
+          <IsolatedText className="lb-fade" text={trip.location ?? l.unknown} fadeWhenCut />
         </div>
       }
       footerStatistics={[

@@ -98,4 +98,24 @@ describe('bulk privacy change', () => {
     expect(controller.selectedItems).toEqual([]);
     expect(screen.queryByTestId('bulk-spinner')).toBeNull();
   });
+
+  it('chooses nothing on the release of the press that opened it, and the next tap on a chip sends', async () => {
+    const view = render(<Panel />);
+    // The long press began on a card; the panel slid in under the finger, which lifts over a chip.
+    fireEvent.pointerDown(document.body);
+    select(1);
+    view.rerender(<Panel />);
+    fireEvent.pointerUp(chip('commute'));
+    fireEvent.click(chip('commute'), { detail: 1 });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(fx.calls.filter((c) => c.startsWith('PUT'))).toEqual([]);
+    expect(controller.selectedItems).toHaveLength(1);
+
+    fireEvent.pointerDown(chip('business'));
+    fireEvent.click(chip('business'), { detail: 1 });
+    await waitFor(() => expect(controller.selectedItems).toEqual([]));
+    expect(fx.calls.filter((c) => c.startsWith('PUT'))).toEqual(['PUT /api/v1/trips/1?trip[privacy]=business']);
+  });
 });

@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Localization } from '../../i18n';
 import { log } from '../../lib/log';
 import { PrivacyModeExtensions } from '../../shell/format';
@@ -27,6 +27,18 @@ export function PrivacyModeSlidable({
 }) {
   const [isLoading, setLoading] = useState(false);
   const mounted = useMounted();
+  // A chip acts only on a press that began on the shown panel: the long press that opens it ends
+  // with a release over whatever chip slid in under the finger, and that release chooses nothing.
+  const pressedOnPanel = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each showing and hiding forgets an earlier press
+  useEffect(() => {
+    pressedOnPanel.current = false;
+  }, [isVisible]);
+  const chipTap = (mode: SettablePrivacyMode, pointerClick: boolean) => {
+    if (pointerClick && !pressedOnPanel.current) return;
+    pressedOnPanel.current = false;
+    void changePrivacyMode(mode);
+  };
 
   const changePrivacyMode = async (mode: SettablePrivacyMode) => {
     if (isLoading) return;
@@ -52,6 +64,10 @@ export function PrivacyModeSlidable({
         data-testid="privacy-mode-slidable"
         aria-hidden={!isVisible}
         inert={!isVisible}
+        data-snackbar-anchor={isVisible ? '' : undefined}
+        onPointerDown={() => {
+          pressedOnPanel.current = isVisible;
+        }}
       >
         {isLoading ? (
           <div className="lb-slidable-busy">
@@ -64,7 +80,8 @@ export function PrivacyModeSlidable({
                 key={mode}
                 data-mode={mode}
                 data-testid="bulk-privacy-chip"
-                onClick={() => void changePrivacyMode(mode)}
+                // A click without a pointer (the keyboard's) has no press to check.
+                onClick={(e) => chipTap(mode, e.detail > 0)}
               >
                 <span className="lb-slidable-chip-text">{PrivacyModeExtensions.asText(mode)}</span>
               </IonChip>

@@ -123,4 +123,25 @@ describe('filters', () => {
     fireEvent.click(screen.getByText('All', { selector: '[role="radio"] *' }));
     await waitFor(() => expect(history().at(-1)).toContain('GET /api/v1/users/me/history'));
   });
+
+  it('keeps the kind and vehicle that are on in sight when folded, and a tap on one takes it off', async () => {
+    const shownFilters = () =>
+      [...(screen.queryByTestId('active-filters')?.querySelectorAll('[data-filter]') ?? [])].map((c) => [
+        c.getAttribute('data-filter'),
+        c.textContent,
+      ]);
+    expect(shownFilters()).toEqual([]);
+    fireEvent.click(button('filter-toggle'));
+    fireEvent.click(within(screen.getByTestId('kind-chips')).getByText('Fuel'));
+    fireEvent.click(screen.getByText('Transit (V-42-XX)'));
+    expect(screen.queryByTestId('filter-more')).toBeNull();
+    expect(shownFilters()).toEqual([
+      ['type', 'Fuel'],
+      ['vehicle', 'Transit'],
+    ]);
+    fireEvent.click(screen.getByTestId('active-filters').querySelector('[data-filter="vehicle"]') as HTMLElement);
+    expect(controller.vehicleId).toBe(0);
+    expect(controller.tripType).toBe('fuelEvent');
+    expect(shownFilters()).toEqual([['type', 'Fuel']]);
+  });
 });

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { useLocalization } from '../../i18n';
 import { DateTime } from '../../lib/dateTime';
 import {
+  AppIcons,
   BodyMedium,
   FilterchipRow,
   LabelMedium,
@@ -13,10 +14,12 @@ import {
   SlideSwitcher,
   VerticalSpace,
 } from '../../shell/ui';
+import { IonChip } from '../../shell/ui/ion/chip';
 import type { PrivacyMode, TripType } from '../../startup/enums';
 import type { Vehicle } from '../../startup/records/vehicle';
 import type { HistoryController } from '../HistoryController';
 import { nextMonth } from '../monthRange';
+import { activeFilters } from './activeFilters';
 import { appLanguage } from './appLanguage';
 import { LogbookIcons } from './cardIcons';
 import { MonthPickerSheet } from './MonthPickerSheet';
@@ -126,6 +129,13 @@ export const TripFilter = observer(function TripFilter({
           onSelected={(privacyMode) => controller.filterList({ privacyMode })}
         />
       </div>
+      {collapsed && (
+        // Folded away, the filters that are on still show; a tap takes one off.
+        <ActiveFilterChips
+          filters={activeFilters(controller, vehicles)}
+          onClear={(kind) => controller.filterList(kind === 'type' ? { tripType: 'all' } : { vehicleId: 0 })}
+        />
+      )}
       {!collapsed && (
         <div className="lb-filter-more" data-testid="filter-more">
           <VerticalSpace height={12} />
@@ -179,6 +189,26 @@ export const TripFilter = observer(function TripFilter({
     </PaddedCard>
   );
 });
+
+function ActiveFilterChips({
+  filters,
+  onClear,
+}: {
+  filters: ReturnType<typeof activeFilters>;
+  onClear: (kind: 'type' | 'vehicle') => void;
+}) {
+  if (filters.length === 0) return null;
+  return (
+    <div className="lb-active-filters" data-testid="active-filters">
+      {filters.map((f) => (
+        <IonChip key={f.kind} className="lb-active-filter" data-filter={f.kind} onClick={() => onClear(f.kind)}>
+          <span className="lb-active-filter-text">{f.label}</span>
+          <IonIcon icon={AppIcons.close} aria-hidden />
+        </IonChip>
+      ))}
+    </div>
+  );
+}
 
 /** "May 2024" / "mei 2024" in the app's language. */
 export function monthLabel(date: DateTime, language: string = appLanguage()): string {

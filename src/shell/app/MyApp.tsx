@@ -3,6 +3,7 @@ import { Component, type ErrorInfo, type ReactNode, useEffect, useState } from '
 import { Localization, LocalizationProvider } from '../../i18n';
 import { log } from '../../lib/log';
 import { registry } from '../../lib/registry';
+import { appControl, WebAppControl } from '../../platform/appControl';
 import { deepLinks } from '../../platform/deepLinks';
 import { GeneralController } from '../../startup/api/GeneralController';
 import { SessionFacts } from '../../startup/api/standardQuery';
@@ -42,6 +43,8 @@ export function describeLink(url: string): string {
 export function MyApp({ openedAt }: { openedAt?: string }) {
   useState(() => {
     registerAppControllers();
+    // Leaving the app in a browser is going back past its first page.
+    appControl.set(new WebAppControl(() => navigation.get().leave()));
     return true;
   });
 
@@ -51,7 +54,9 @@ export function MyApp({ openedAt }: { openedAt?: string }) {
       if (mounted && buildSettings.development) log.debug(`URI IS: ${describeLink(url)}`);
     });
     void startMessaging();
+    // Development pages open at once; any other address waits for the session (the root gate opens it).
     if (openedAt && devRoutes.some((r) => r.pattern === openedAt)) void navigation.get().push(openedAt);
+    else if (openedAt) navigation.get().rememberOpenedAddress(openedAt);
     return () => {
       mounted = false;
       stop();

@@ -33,13 +33,16 @@ describe('formatPrice', () => {
 
 describe('fuel and battery values', () => {
   it.each([
-    ['9.999', '10.00'],
-    ['9.5', '9.50'],
-    ['10', '10.0'],
-    ['42.26', '42.3'],
-    ['n/a', '-'],
-    [null, '-'],
-  ])('formatFuelQuantity(%s) reads %s', (liters, expected) => {
+    ['en', '9.999', '10.00L'],
+    ['en', '9.5', '9.50L'],
+    ['nl', '9.5', '9,50L'],
+    ['en', '10', '10.0L'],
+    ['en', '42.26', '42.3L'],
+    ['nl', '35.7', '35,7L'],
+    ['en', 'n/a', '-'],
+    ['en', null, '-'],
+  ])('in %s, formatFuelQuantity(%s) reads %s', (lang, liters, expected) => {
+    Localization.load(lang);
     expect(formatFuelQuantity(liters)).toBe(expected);
   });
 
@@ -53,9 +56,17 @@ describe('fuel and battery values', () => {
     expect(formatFuelLevel(fraction)).toBe(expected);
   });
 
-  it('puts the units right after the text', () => {
-    expect(formatQuantity('42.5')).toBe('42.5L');
-    expect(formatQuantity(null)).toBe('Unknown');
-    expect(formatVoltage('12.6')).toBe('12.6V');
+  it.each([
+    ['en', () => formatQuantity('42.5'), '42.5L'],
+    ['nl', () => formatQuantity('42.5'), '42,5L'],
+    ['nl', () => formatQuantity('38.42'), '38,42L'],
+    ['en', () => formatQuantity(null), 'Unknown'],
+    ['en', () => formatQuantity('lots'), 'Unknown'],
+    ['en', () => formatVoltage('12.6'), '12.6V'],
+    ['nl', () => formatVoltage('12.6'), '12,6V'],
+    ['nl', () => formatVoltage('n/a'), 'n/aV'],
+  ])('in %s puts the language decimal sign and the unit right after the number: %s', (lang, format, expected) => {
+    Localization.load(lang);
+    expect(format()).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { Localization } from '../../i18n';
+import { formatDecimal, formatFixed, Localization } from '../../i18n';
 
 /**
  * An amount as "€12.50" ("€12,50" in Dutch) for EUR, USD and GBP; an absent currency counts as EUR.
@@ -24,17 +24,21 @@ export function formatPrice(
   }
 }
 
-/** Litres as "42.5L"; absent reads "Unknown". */
+/** Litres as "42.5L" ("42,5L" in Dutch); absent or unreadable reads "Unknown". */
 export function formatQuantity(liters: string | null | undefined): string {
-  if (liters == null) return Localization.current.unknown;
-  return `${liters}L`;
+  const value = readDecimal(liters);
+  if (value === undefined) return Localization.current.unknown;
+  return `${formatDecimal(value)}L`;
 }
 
-/** Litres with two decimals below 10 and one from 10 on, no unit; absent or unreadable reads "-". */
+/**
+ * Litres with two decimals below 10 and one from 10 on, with their unit as on the refuelling's page;
+ * absent or unreadable reads "-".
+ */
 export function formatFuelQuantity(liters: string | number | null | undefined): string {
   const value = readDecimal(liters);
   if (value === undefined) return Localization.current.unknown2;
-  return value.toFixed(value < 10 ? 2 : 1);
+  return `${formatFixed(value, value < 10 ? 2 : 1)}L`;
 }
 
 /** A fraction 0…1 as "85%"; absent or unreadable gives none, so the caller shows its own fallback. */
@@ -44,9 +48,10 @@ export function formatFuelLevel(fraction: string | number | null | undefined): s
   return `${(value * 100).toFixed(0)}%`;
 }
 
-/** "12.6V". */
+/** "12.6V" ("12,6V" in Dutch); a text that is no number stays as it is. */
 export function formatVoltage(voltage: string): string {
-  return `${voltage}V`;
+  const value = readDecimal(voltage);
+  return `${value === undefined ? voltage : formatDecimal(value)}V`;
 }
 
 /** A decimal text as the backend writes it ("12.5", " 3 "); anything else is none. */

@@ -27,9 +27,17 @@ describe('metersToLocaleDistance', () => {
     expect(metersToLocaleDistance(meters, user, options)).toBe(expected);
   });
 
-  it('keeps a point as decimal sign in Dutch', () => {
-    Localization.load('nl');
-    expect(metersToLocaleDistance(12345, metric)).toBe('12.3km');
+  it.each([
+    ['en', 2100, metric, '2.1km'],
+    ['nl', 2100, metric, '2,1km'],
+    ['nl', 1609.344, imperial, '1,0mi'],
+    ['nl', 123456789, metric, '123456,8km'],
+  ] as const)('follows the language %s: %s m reads %s', (lang, meters, user, expected) => {
+    Localization.load(lang);
+    expect(metersToLocaleDistance(meters, user)).toBe(expected);
+    expect(metersToLocaleDistance(meters, user, { isDouble: true })).toBe(
+      Number((meters / (user === metric ? 1000 : 1609.344)).toFixed(1)),
+    );
   });
 });
 

@@ -1,4 +1,4 @@
-import { Localization } from '../../i18n';
+import { formatFixed, Localization } from '../../i18n';
 
 /** The part of a user these converters read: "metric" or "imperial"; none counts as metric. */
 export interface UnitUser {
@@ -16,7 +16,7 @@ export interface LocaleDistanceOptions {
 }
 
 /**
- * Metres in the user's unit: "12.3km" or "7.6mi" (a point as decimal sign in every language). An
+ * Metres in the user's unit: "12.3km" or "7.6mi", with the language's decimal sign ("12,3km"). An
  * absent distance, or a unit system that is neither metric nor imperial, reads "-", also as a number.
  */
 export function metersToLocaleDistance(
@@ -39,8 +39,9 @@ export function metersToLocaleDistance(
     return Localization.current.unknown2;
   }
   const value = system === 'metric' ? meters / 1000 : meters * MILES_PER_METER;
-  const text = value.toFixed(round ? 0 : 1);
-  if (isDouble) return Number(text);
+  const digits = round ? 0 : 1;
+  if (isDouble) return Number(value.toFixed(digits));
+  const text = formatFixed(value, digits);
   return system === 'metric'
     ? Localization.current.distanceInKilometers(text)
     : Localization.current.distanceInMiles(text);

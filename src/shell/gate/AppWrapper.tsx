@@ -55,6 +55,9 @@ export const AppWrapper = observer(function AppWrapper() {
       reaction(
         () => gate.phase,
         (phase, previous) => {
+          // The address the browser opened shows once the session has started, and never without one.
+          if (phase === 'landing') navigation.get().openRememberedAddress();
+          if (phase === 'signIn') navigation.get().forgetOpenedAddress();
           if (phase !== 'signIn' || !SIGNED_IN.includes(previous)) return;
           const nav = navigation.get();
           const first = nav.stack[0];

@@ -18,7 +18,8 @@ export function HomescreenButton({
         <IonIcon icon={button.icon} className="home-quick-button-icon" aria-hidden="true" />
       </PaddedCard>
       <div className="home-quick-button-gap" />
-      <LabelMedium text={button.label} maxLines={1} softWrap={false} overflow="ellipsis" />
+      {/* Two lines before it is cut; every label starts under its button, so first lines share a baseline. */}
+      <LabelMedium text={button.label} maxLines={2} overflow="ellipsis" className="home-quick-button-label" />
     </div>
   );
 }

@@ -47,7 +47,7 @@ export const CustomBottomNavigationBar = observer(function CustomBottomNavigatio
   ];
   const selected = controller.currentTab;
   return (
-    <div className="landing-bottom-bar" data-testid="bottom-bar">
+    <div className="landing-bottom-bar" data-testid="bottom-bar" data-snackbar-anchor>
       <div className="landing-bottom-column">
         <ParkingBanner hub={hub} now={now} />
         <nav className="landing-nav">

@@ -13,6 +13,7 @@ import { PrimaryButton } from '../ui/Buttons';
 import { PaddedCard } from '../ui/Cards';
 import { CustomAppBar } from '../ui/CustomAppBar';
 import { ConfirmationDialog } from '../ui/Feedback';
+import { useKitTheme } from '../ui/kitTheme';
 import { BodyMedium, LabelMedium } from '../ui/TextStyles';
 import { DIVIDER, type MenuEntry, type MenuRow, type MenuTarget, menuRows } from './menuEntries';
 import './menu.css';
@@ -29,6 +30,7 @@ export interface NavigatorPageProps {
 /** The menu tab: who is signed in, the selected vehicle, and the way to every other part of the app. */
 export const NavigatorPage = observer(function NavigatorPage({ session: given, open, logout }: NavigatorPageProps) {
   const l = useLocalization();
+  const { customValues } = useKitTheme();
   const session = useMemo(() => given ?? appHomeSession(), [given]);
   const openRoute = open ?? ((name: string, args?: Record<string, unknown>) => void navigation.get().push(name, args));
   const auth = useController(AuthController);
@@ -52,8 +54,12 @@ export const NavigatorPage = observer(function NavigatorPage({ session: given, o
   const dash = l.unknown2;
 
   return (
-    <IonPage className="menu-page" data-testid="menu-page">
-      <CustomAppBar companyName={F.title} leading={<span />} />
+    <IonPage
+      className={`menu-page${CustomAppBar.showsCompany(customValues) ? '' : ' menu-page--bare'}`}
+      data-testid="menu-page"
+    >
+      {/* An edition that shows neither logo nor name in its menu has no empty band above it. */}
+      {CustomAppBar.showsCompany(customValues) && <CustomAppBar companyName={F.title} leading={<span />} />}
       <IonContent className="menu-content">
         <div className="menu-list">
           <PaddedCard testId="menu-header">

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { createContext, type ReactNode, Suspense, useContext, useEffect } from 'react';
 import { buildRoute, PageLoadingPlaceholder } from '../routes/RouteGenerator';
 import type { AppNavigator, RouteEntry } from './AppNavigator';
+import { runBackHandling } from './backHandling';
 import './navigator.css';
 
 /** Below the landing page's tab rule (10) and Ionic's overlays (100). */
@@ -21,7 +22,8 @@ export function useRouteEntry(): RouteEntry | undefined {
  */
 export const NavigatorView = observer(function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   useEffect(() => {
-    const onPop = (e: PopStateEvent) => navigator.onHistoryPop(e.state);
+    // The browser's Back runs the same handling as the system back button.
+    const onPop = (e: PopStateEvent) => navigator.onHistoryPop(e.state, () => runBackHandling());
     // The system back button of the native shell closes the top page; pages with back rules of
     // their own (the landing page's tabs) register above this.
     const onBack = (e: Event) =>

@@ -68,7 +68,6 @@ describe('the sign-in form', () => {
   it.each([
     ['both fields empty', '', '', 'fieldNotEmpty', 'fieldNotEmpty'],
     ['an address without a domain', 'sanne@', 'Geheim1!', 'notValidEmail', undefined],
-    ['a password without capital or digit', 'sanne@vloot.example', 'geheimpje', undefined, 'passwordRequirements'],
   ] as const)('refuses %s without sending anything', async (_, email, password, emailKey, passwordKey) => {
     open();
     await signIn(email, password);
@@ -77,12 +76,16 @@ describe('the sign-in form', () => {
     expect(sent()).toEqual([]);
   });
 
-  it('sends the trimmed address; a digit counts as the special character of the sign-in rule', async () => {
-    open();
-    fx.routes['POST /api/v1/sessions'] = { json: { success: false, errors: { email: ['Unknown account'] } } };
-    await signIn('  sanne@vloot.example ', 'Abcde1');
-    await waitFor(() => expect(sent()).toEqual([{ user: { email: 'sanne@vloot.example', password: 'Abcde1' } }]));
-  });
+  it.each(['wrong-password', 'geheimpje', 'Abcde1'])(
+    'sends the trimmed address and the password %j as typed: the new-password rule is not the sign-in rule',
+    async (password) => {
+      open();
+      fx.routes['POST /api/v1/sessions'] = { json: { success: false, errors: { email: ['Unknown account'] } } };
+      await signIn('  sanne@vloot.example ', password);
+      await waitFor(() => expect(sent()).toEqual([{ user: { email: 'sanne@vloot.example', password } }]));
+      expect(fieldError('loginPassword')).toBeUndefined();
+    },
+  );
 
   it('takes any non-empty password in the lease edition', async () => {
     open('MORVANE');
@@ -146,6 +149,19 @@ describe('a refused sign-in', () => {
     await user.click(screen.getByTestId('loginButton'));
     await waitFor(() => expect(sent()).toHaveLength(2));
     expect(sent()[1].user.password).toBe('Geheim1!');
+  });
+
+  it('takes the refusal away at the next attempt, also one the form stops itself', async () => {
+    open();
+    fx.routes['POST /api/v1/sessions'] = { json: { success: false, errors: { email: ['Unknown account'] } } };
+    const user = await signIn('sanne@vloot.example', 'wrong-password');
+    await screen.findByTestId('login-error');
+    await waitFor(() => expect(idle('loginButton')).toBe(true));
+    await user.clear(screen.getByTestId('loginPassword'));
+    await user.click(screen.getByTestId('loginButton'));
+    expect(fieldError('loginPassword')).toBe(l().fieldNotEmpty);
+    expect(screen.queryByTestId('login-error')).toBeNull();
+    expect(sent()).toHaveLength(1);
   });
 });
 

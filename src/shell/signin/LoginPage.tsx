@@ -22,9 +22,8 @@ export const LoginPage = observer(function LoginPage() {
   const l = useLocalization();
   const auth = useController(AuthController, () => new AuthController(), { shared: true });
   const background = useKitTheme().customAssets.loginBackground;
-  const anyPassword = F.appFlavor === 'MORVANE';
   const email = useFormField(l, signInEmailRule, { initial: auth.signInEmail });
-  const password = useFormField(l, (text) => signInPasswordRule(text, anyPassword));
+  const password = useFormField(l, signInPasswordRule);
   const [error, setError] = useState<string | undefined>(undefined);
   const mounted = useMounted();
   const form = useRef<HTMLFormElement>(null);
@@ -44,8 +43,9 @@ export const LoginPage = observer(function LoginPage() {
   };
 
   const signIn = async () => {
-    if (!checkAll([email, password])) return;
+    // The last refusal belongs to the last attempt; this one ends in its own result.
     setError(undefined);
+    if (!checkAll([email, password])) return;
     // The controller forgets the password after each attempt; the field still shows it, so send that.
     runInAction(() => {
       auth.signInEmail = email.text.trim();

@@ -25,6 +25,9 @@ export function CustomAppBar({ title, companyName, subtitle, actions, tabBar, le
   const { customValues, customAssets } = useKitTheme();
   const showLogo = customValues.showLogoInMenu && companyName !== undefined && companyName === F.title;
   const logo = customAssets.appBarLogo ?? customAssets.appIcon;
+  // An app-bar logo is the edition's name as a wordmark: beside it the name would stand twice.
+  const showName =
+    customValues.showCompanyNameInMenu && companyName !== undefined && !(showLogo && customAssets.appBarLogo);
   return (
     <IonHeader
       className="app-app-bar ion-no-border"
@@ -35,9 +38,7 @@ export function CustomAppBar({ title, companyName, subtitle, actions, tabBar, le
         <div className="app-app-bar-title">
           {showLogo && <img className="app-app-bar-logo" src={assetUrl(logo)} alt="" data-testid="app-bar-logo" />}
           <div className="app-column app-app-bar-lines">
-            {customValues.showCompanyNameInMenu && companyName !== undefined && (
-              <DisplayLarge text={companyName} className="app-app-bar-line" />
-            )}
+            {showName && <DisplayLarge text={companyName} className="app-app-bar-line" />}
             {title !== undefined && <DisplayLarge text={title} className="app-app-bar-line" />}
             {subtitle !== undefined && subtitle !== '' && (
               <LabelMedium text={subtitle} className="app-app-bar-line app-app-bar-subtitle" />
@@ -50,6 +51,10 @@ export function CustomAppBar({ title, companyName, subtitle, actions, tabBar, le
     </IonHeader>
   );
 }
+
+/** Whether the menu's app bar has anything to show (a logo or the edition's name) for this theme. */
+CustomAppBar.showsCompany = (customValues: { showLogoInMenu: boolean; showCompanyNameInMenu: boolean }): boolean =>
+  customValues.showLogoInMenu || customValues.showCompanyNameInMenu;
 
 /** 64, or 64 × 1.6 with a tab bar. */
 CustomAppBar.preferredHeight = (withTabBar: boolean): number => (withTabBar ? TOOLBAR_HEIGHT * 1.6 : TOOLBAR_HEIGHT);

@@ -218,6 +218,24 @@ describe('app bar and notices', () => {
     expect(screen.queryByTestId('app-bar-logo') !== null).toBe(logo);
   });
 
+  it.each([
+    // A wordmark logo carries the name already; an icon logo does not.
+    ['HALVERD', 'logo', true, false],
+    ['HALVERDLS', 'logo', true, true],
+    ['MORVANE', 'nothing', false, false],
+  ] as const)('in %s the menu bar shows the %s, the name as text: %s', (flavor, _what, logo, name) => {
+    F.overrideForTests(Flavor[flavor]);
+    const theme = editionTheme(flavor, 'light');
+    render(
+      <ThemedSection theme={theme}>
+        <CustomAppBar companyName={F.title} leading={<span />} />
+      </ThemedSection>,
+    );
+    expect(screen.queryByTestId('app-bar-logo') !== null).toBe(logo);
+    expect(screen.queryByText(F.title) !== null).toBe(name);
+    expect(CustomAppBar.showsCompany(theme.customValues)).toBe(logo || name);
+  });
+
   it('shows the catalogue text when an error has no message of its own', () => {
     render(<ErrorNotification />);
     expect(screen.getByText('Oops, something went wrong, maybe try again :)')).toBeTruthy();

@@ -2,9 +2,10 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { Localization } from '../../i18n';
+import { runBackHandling } from '../navigation/backHandling';
 import { ConfirmationDialog, GeneralSnackbar, NotificationBanner } from './Feedback';
 import { AppIcons } from './icons';
-import { OverlayHost } from './OverlayHost';
+import { OverlayHost, snackbarAnchor } from './OverlayHost';
 import { overlayStore } from './overlayStore';
 import { setUpKitTests } from './testing';
 
@@ -64,6 +65,130 @@ describe('GeneralSnackbar', () => {
     act(() => toast()?.dispatchEvent(new CustomEvent('didDismiss', { detail: {} })));
     await waitFor(() => expect(toast()?.message).toBe('second'));
     expect(document.querySelectorAll('ion-toast')).toHaveLength(1);
+  });
+});
+
+describe('where a snackbar shows', () => {
+  /** An element laid out from `top` to `bottom` of an 844-high screen, in a part of the page given. */
+  function placed(attributes: string, top: number, bottom = 844, inside = document.body): HTMLElement {
+    const holder = document.createElement('div');
+    holder.innerHTML = `<div ${attributes}></div>`;
+    const element = holder.firstElementChild as HTMLElement;
+    element.getBoundingClientRect = () => ({ top, bottom, height: bottom - top }) as DOMRect;
+    inside.append(element);
+    return element;
+  }
+
+  it.each([
+    ['the bottom bar', [['data-snackbar-anchor', 778]], 0],
+    [
+      'the bulk panel above the bottom bar',
+      [
+        ['data-snackbar-anchor', 778],
+        ['data-snackbar-anchor', 706, 778],
+      ],
+      1,
+    ],
+    [
+      'an open sheet above both',
+      [
+        ['data-snackbar-anchor', 778],
+        ['data-snackbar-anchor data-sheet', 420],
+      ],
+      1,
+    ],
+    ['the bottom edge when nothing is there', [], undefined],
+  ] as [string, [string, number, number?][], number | undefined][])('is above %s', (_, layout, expected) => {
+    window.innerHeight = 844;
+    const elements = layout.map(([attributes, top, bottom]) => placed(attributes, top, bottom));
+    // A page hidden under another one has a bar too; it does not count.
+    const hiddenPage = document.createElement('div');
+    hiddenPage.hidden = true;
+    document.body.append(hiddenPage);
+    placed('data-snackbar-anchor', 100, 844, hiddenPage);
+    expect(snackbarAnchor()).toBe(expected === undefined ? undefined : elements[expected]);
+    for (const e of [...elements, hiddenPage]) e.remove();
+  });
+
+  it.each([
+    [true, 'above it'],
+    [false, 'at the bottom bar, not above a sheet on its way out'],
+  ])('with a sheet open %s shows %s', (open, _) => {
+    window.innerHeight = 844;
+    const bar = placed('data-snackbar-anchor', 778);
+    void overlayStore.openSheet(() => null, {});
+    const layer = overlayStore.layers.at(-1) as { id: number };
+    const modal = document.createElement('ion-modal');
+    modal.className = 'app-sheet';
+    modal.dataset.sheetId = String(layer.id);
+    document.body.append(modal);
+    const content = placed('', 420, 844, modal);
+    if (!open) overlayStore.closeSheet(layer.id, undefined);
+    expect(snackbarAnchor()).toBe(open ? content : bar);
+    for (const e of [bar, modal]) e.remove();
+  });
+
+  it('makes way for a sheet that opens', async () => {
+    render(<OverlayHost />);
+    act(() => {
+      GeneralSnackbar.show('Edits saved');
+      GeneralSnackbar.show('Second');
+    });
+    await waitFor(() => expect(toast()?.message).toBe('Edits saved'));
+    act(() => void overlayStore.openSheet(() => null, {}));
+    // Told to go at once, it leaves as Ionic reports it dismissed; the next waits its turn.
+    await waitFor(() => expect((toast() as HTMLIonToastElement | null)?.isOpen).toBe(false));
+    act(() => toast()?.dispatchEvent(new CustomEvent('didDismiss', { detail: {} })));
+    await waitFor(() => expect(toast()?.message).toBe('Second'));
+    expect((toast() as HTMLIonToastElement | null)?.isOpen).toBe(true);
+  });
+});
+
+describe('the back press', () => {
+  it('closes the sheet or dialog on top, also under a snackbar that came later', () => {
+    render(<OverlayHost />);
+    const layer = (tag: string, className: string, index: number) => {
+      const element = Object.assign(document.createElement(tag), {
+        overlayIndex: index,
+        dismiss: vi.fn(async () => true),
+      });
+      element.className = className;
+      document.body.append(element);
+      return element;
+    };
+    const sheet = layer('ion-modal', 'app-sheet', 3);
+    const dialog = layer('ion-alert', 'app-confirmation-dialog', 4);
+    const snackbar = layer('ion-toast', 'app-snackbar', 5);
+    expect(runBackHandling()).toBe(true);
+    expect([sheet.dismiss, dialog.dismiss, snackbar.dismiss].map((d) => d.mock.calls.length)).toEqual([0, 1, 0]);
+    dialog.classList.add('overlay-hidden');
+    expect(runBackHandling()).toBe(true);
+    expect(sheet.dismiss).toHaveBeenCalledWith(undefined, 'backdrop');
+    sheet.classList.add('overlay-hidden');
+    expect(runBackHandling()).toBe(false);
+    for (const e of [sheet, dialog, snackbar]) e.remove();
+  });
+
+  it.each([
+    ['a sheet fading out', 'ion-modal', 'app-sheet', 'ionModalWillDismiss', undefined],
+    ['a dialog fading out', 'ion-alert', 'app-confirmation-dialog', 'ionAlertWillDismiss', undefined],
+    ['a sheet the app closed already', 'ion-modal', 'app-sheet', undefined, '987'],
+  ])('leaves the press to the page below %s', (_, tag, className, leaveEvent, sheetId) => {
+    render(<OverlayHost />);
+    const element = Object.assign(document.createElement(tag), {
+      overlayIndex: 3,
+      // Ionic's own handler offers the press to a fading overlay that still takes a backdrop tap.
+      backdropDismiss: leaveEvent !== undefined,
+      dismiss: vi.fn(async () => true),
+    });
+    element.className = className;
+    if (sheetId) element.dataset.sheetId = sheetId;
+    document.body.append(element);
+    if (leaveEvent) element.dispatchEvent(new CustomEvent(leaveEvent, { bubbles: true }));
+    expect(runBackHandling()).toBe(false);
+    expect(element.dismiss).not.toHaveBeenCalled();
+    if (leaveEvent) expect(element.backdropDismiss).toBe(false);
+    element.remove();
   });
 });
 

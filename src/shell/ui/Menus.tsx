@@ -1,9 +1,12 @@
-import { IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
+import { type BackButtonEvent, IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
-import { type ReactNode, type RefObject, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { BodyMedium } from './TextStyles';
 import './menus.css';
+
+/** Ionic's own overlays take the back press at this priority. */
+const OVERLAY_BACK_PRIORITY = 100;
 
 export interface MenuItem {
   readonly key: string;
@@ -106,6 +109,19 @@ function usePopUpMenu<E extends HTMLElement>(items: () => readonly MenuItem[], t
 }
 
 function PopUp({ open, testId, close }: { open: OpenMenu; testId: string; close: () => void }) {
+  // Like the app's other pop-ups it closes on Escape and takes the back press before the page does.
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') close();
+    };
+    const onBack = (e: Event) => (e as BackButtonEvent).detail.register(OVERLAY_BACK_PRIORITY, close);
+    document.addEventListener('keydown', onKey);
+    document.addEventListener('ionBackButton', onBack);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('ionBackButton', onBack);
+    };
+  }, [close]);
   // A menu for a button in the left half opens rightwards, else leftwards, so it stays on screen.
   const fromLeft = open.left < window.innerWidth / 2;
   return (

@@ -180,3 +180,32 @@ describe('texts from the backend', () => {
     expect(lines[1].classList.contains('app-app-bar-subtitle')).toBe(true);
   });
 });
+
+describe('a fading text', () => {
+  /** Lays every text out `needed` wide in a box `room` wide, as a browser would. */
+  function layOut(needed: number, room: number): () => void {
+    const scroll = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(needed);
+    const client = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(room);
+    return () => {
+      scroll.mockRestore();
+      client.mockRestore();
+    };
+  }
+
+  it.each([
+    ['a one-line text', () => <BodyMedium text="Golf Variant" softWrap={false} />],
+    ['an isolated text', () => <IsolatedText text="Golf Variant" fadeWhenCut />],
+  ])('fades %s only when it does not fit', (_, view) => {
+    for (const [needed, room, cut] of [
+      [80, 120, false],
+      [120, 120, false],
+      [160, 120, true],
+    ] as const) {
+      const restore = layOut(needed, room);
+      const { unmount } = render(view());
+      expect(screen.getByText('Golf Variant').hasAttribute('data-cut')).toBe(cut);
+      unmount();
+      restore();
+    }
+  });
+});

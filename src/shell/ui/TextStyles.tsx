@@ -214,9 +214,22 @@ export function LabelMediumVariant({ text, className }: TextViewProps) {
  * A text in a line that the page styles itself (a card's place or vehicle line): isolated, taking its
  * direction from its own letters, and without controls that could reorder it.
  */
-export function IsolatedText({ text, className, style }: { text: string; className?: string; style?: CSSProperties }) {
+export function IsolatedText({
+  text,
+  className,
+  style,
+  fadeWhenCut = false,
+}: {
+  text: string;
+  className?: string;
+  style?: CSSProperties;
+  /** Marks the text `data-cut` while it does not fit, so its class can fade its end then only. */
+  fadeWhenCut?: boolean;
+}) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useFadeWhenCut(ref, fadeWhenCut, text);
   return (
-    <span dir="auto" className={className ? `app-isolated ${className}` : 'app-isolated'} style={style}>
+    <span ref={ref} dir="auto" className={className ? `app-isolated ${className}` : 'app-isolated'} style={style}>
       {neutralizeBidiControls(text)}
     </span>
   );

@@ -60,6 +60,8 @@ export type LayerRequest = DialogRequest | SheetRequest;
  */
 class OverlayStore {
   snackbars: SnackbarRequest[] = [];
+  /** Snackbars told to go before their time; each leaves once Ionic has dismissed it. */
+  closingSnackbars: number[] = [];
   banners: BannerRequest[] = [];
   layers: LayerRequest[] = [];
   /** Mounted hosts in mounting order; only one shows the overlays (see `activeHost`). */
@@ -69,6 +71,7 @@ class OverlayStore {
   constructor() {
     makeObservable(this, {
       snackbars: observableShallow,
+      closingSnackbars: observableShallow,
       banners: observableShallow,
       layers: observableShallow,
       hosts: observableShallow,
@@ -76,6 +79,7 @@ class OverlayStore {
       removeHost: action,
       showSnackbar: action,
       dropSnackbar: action,
+      dismissShownSnackbar: action,
       showBanner: action,
       bannerGone: action,
       showDialog: action,
@@ -113,6 +117,14 @@ class OverlayStore {
 
   dropSnackbar(id: number): void {
     this.snackbars = this.snackbars.filter((s) => s.id !== id);
+    this.closingSnackbars = this.closingSnackbars.filter((c) => c !== id);
+  }
+
+  /** The snackbar on screen goes now (a sheet opens over the place it speaks of). */
+  dismissShownSnackbar(): void {
+    const shown = this.snackbars[0];
+    if (shown && !this.closingSnackbars.includes(shown.id))
+      this.closingSnackbars = [...this.closingSnackbars, shown.id];
   }
 
   showBanner(request: Omit<BannerRequest, 'id'>): void {
@@ -128,6 +140,8 @@ class OverlayStore {
   }
 
   openSheet<T>(render: SheetRequest['render'], options: SheetOptions): Promise<T | undefined> {
+    // The snackbar shown says what happened before; it must not lie over the sheet's buttons.
+    this.dismissShownSnackbar();
     return new Promise<T | undefined>((resolve) => {
       let settled = false;
       const request: SheetRequest = observable.object(
@@ -172,6 +186,7 @@ class OverlayStore {
   reset(): void {
     for (const layer of this.layers) if (layer.kind === 'sheet') layer.settle(undefined);
     this.snackbars = [];
+    this.closingSnackbars = [];
     this.banners = [];
     this.layers = [];
   }

@@ -59,3 +59,20 @@ export function installResizeObserver(sizeOf: (element: Element) => { width: num
     globalThis.ResizeObserver = original;
   };
 }
+
+/** Code still on its way: the first render it takes part in suspends, as a part loading lazily does. */
+export class LoadingCode {
+  loaded = false;
+  readonly arrival = new Promise<void>((resolve) => setTimeout(resolve, 10)).then(() => {
+    this.loaded = true;
+  });
+}
+
+/**
+ * Put beside a page inside a Suspense boundary: React throws the page's first render away and
+ * renders it anew once the code is there, as it does when a render is interrupted.
+ */
+export function StillLoading({ code }: { code: LoadingCode }): null {
+  if (!code.loaded) throw code.arrival;
+  return null;
+}

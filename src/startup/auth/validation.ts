@@ -4,8 +4,6 @@ export type FieldMessage = 'fieldNotEmpty' | 'notValidEmail' | 'passwordRequirem
 const EMAIL =
   /^(?:[^<>()[\]\\.,;:\s@"]+(?:\.[^<>()[\]\\.,;:\s@"]+)*|".+")@(?:\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\]|(?:[a-zA-Z0-9-]+\.)+[a-zA-Z]{2,})$/;
 
-// In the sign-in rule "*-;" is a range, so a digit or one of + , - . / : also counts as special.
-const SIGN_IN_PASSWORD = /^(?=.*?[A-Z])(?=.*?[a-z])(?=.*?[0-9])(?=.*?[#?!@$%^&*-;]).{6,}$/;
 const REGISTRATION_PASSWORD = /^(?=.*?[A-Z])(?=.*?[a-z])(?=.*?[0-9])(?=.*?[!@#$&*~]).{6,}$/;
 
 export function isEmail(text: string): boolean {
@@ -18,10 +16,12 @@ export function signInEmailRule(text: string): FieldMessage | undefined {
   return isEmail(t) ? undefined : 'notValidEmail';
 }
 
-/** The lease edition's accounts predate the password rule, so any non-empty text signs in there. */
-export function signInPasswordRule(text: string, anyPassword: boolean): FieldMessage | undefined {
-  if (text === '') return 'fieldNotEmpty';
-  return anyPassword || SIGN_IN_PASSWORD.test(text) ? undefined : 'passwordRequirements';
+/**
+ * Sign-in asks only for a password: many accounts predate the password rule, which applies where a
+ * password is made (registration, a change), and the backend is the judge of the one typed here.
+ */
+export function signInPasswordRule(text: string): FieldMessage | undefined {
+  return text === '' ? 'fieldNotEmpty' : undefined;
 }
 
 /** Registration and reset: the text as typed, not trimmed. */

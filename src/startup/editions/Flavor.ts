@@ -1,4 +1,4 @@
-import { enumeration, type MemberOf } from '../../lib/enumeration';
+import { enumeration, type MemberOf } from '../../lib/enumeration.ts';
 
 /** The editions one code base is built as; the entry point picks one and it never changes. */
 export const Flavor = enumeration('Flavor', [

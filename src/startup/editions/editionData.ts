@@ -1,4 +1,4 @@
-import type { Flavor } from './Flavor';
+import type { Flavor } from './Flavor.ts';
 
 // Fixed data of each edition. The unset edition (before the entry point has run) reads the
 // `fallback` entries. Contact values use reserved ".example" domains and numbers that no Dutch

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../lib/json';
 import { registry } from '../../lib/registry';
 import type { HttpRequest } from '../../platform/http';
 import type { DialogRequest, SheetRequest } from '../../shell/ui/overlayStore';
 import { overlayStore } from '../../shell/ui/overlayStore';
+import { LoadingCode, StillLoading } from '../../shell/ui/testing';
 import type { Flavor } from '../../startup/editions/Flavor';
 import { Permissions } from '../../startup/records/permissions';
 import { registerVehicleBanner } from '../bannerSlots';
@@ -396,5 +398,20 @@ describe('removing a vehicle without a device', () => {
     await waitFor(() => expect(snackbars()).toEqual([['Oops, something went wrong, maybe try again :)', 'dark']]));
     expect(fx.hub.vehicles.map((v) => v.id)).toEqual([101, 102, 103]);
     expect(pages.nav.stack).toHaveLength(2);
+  });
+});
+
+describe('a vehicle page whose first render React throws away', () => {
+  it('loads the vehicle once', async () => {
+    fx = await new VehiclesSession('ROVANTA').start({ permissions: new Permissions({}) });
+    fx.replies['GET /api/v1/vehicles/101'] = { status: 200, json: { success: true, vehicle: wire.golf } };
+    render(
+      <Suspense fallback={null}>
+        <VehicleDetailPage vehicleId={101} sheets={sheets} />
+        <StillLoading code={new LoadingCode()} />
+      </Suspense>,
+    );
+    await waitFor(() => expect(state()).toBe('successful'));
+    expect(fx.requestsTo('GET', '/api/v1/vehicles/101')).toHaveLength(1);
   });
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Fragment } from 'react';
+import { Fragment, useEffect } from 'react';
 import { Localization, useLocalization } from '../../i18n';
 import { useController, useSession } from '../../shell/binding';
 import { navigation } from '../../shell/navigation/AppNavigator';
@@ -41,7 +41,12 @@ export const VehicleDetailPage = observer(function VehicleDetailPage({
   sheets,
 }: VehicleDetailPageProps) {
   const l = useLocalization();
-  const controller = useController(VehicleDetailController, () => given ?? VehicleDetailController.create(vehicleId));
+  const controller = useController(
+    VehicleDetailController,
+    () => given ?? VehicleDetailController.create(vehicleId, { loadNow: false }),
+  );
+  // Loading starts once the page is shown: a render React throws away sends nothing.
+  useEffect(() => controller.startLoading(), [controller]);
   const list = useController(VehiclesController);
   const permissions = useSession()?.permissions;
   const mounted = useMounted();

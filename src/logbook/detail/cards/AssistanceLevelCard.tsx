@@ -1,4 +1,4 @@
-import { useLocalization } from '../../../i18n';
+import { formatDecimal, useLocalization } from '../../../i18n';
 import { BodyMedium, HeadlineSmall, LabelMedium, PaddedCard } from '../../../shell/ui';
 import type { Trip } from '../../records/Trip';
 import { assistanceRows, tripMinutes } from './cardLooks';
@@ -37,7 +37,7 @@ export function AssistanceLevelCard({ trip }: { trip: Trip }) {
                 </div>
                 <div className="dt-assistance-label">
                   <LabelMedium text={l.xMin(row.minutes)} textColor="onSurface" />
-                  <LabelMedium text={`${row.percent}%`} />
+                  <LabelMedium text={`${formatDecimal(row.percent)}%`} />
                 </div>
               </div>
             </div>

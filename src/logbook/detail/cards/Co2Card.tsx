@@ -14,7 +14,7 @@ const PLANTS: Record<PlantName, string> = { terrible, worse, bad, okay, good };
 /** The trip's CO2 emission, compared with other drivers: a tinted card with a plant that wilts. */
 export function Co2Card({ trip }: { trip: Trip }) {
   const l = useLocalization();
-  const look = co2Look(trip.co2UsagePercentageChange);
+  const look = co2Look(trip.co2UsagePercentageChange, trip.co2Usage);
   const tint = withOpacityCss(look.worse ? 'var(--cc-error)' : 'var(--cc-correct)', 0.2);
   return (
     <PaddedCard color={tint} testId="co2-card">

@@ -23,11 +23,24 @@ describe('the CO2 card', () => {
     [-0, true, 'good', undefined],
     [undefined, true, 'good', undefined],
   ])('a change of %s: worse %s, the %s plant, comparison %j', (change, worse, plant, comparison) => {
-    const look = co2Look(change);
+    const look = co2Look(change, 1.4);
     expect(look.worse).toBe(worse);
     expect(look.plant).toBe(plant);
     expect(look.comparison?.kind).toBe(comparison?.kind);
     if (comparison) expect(look.comparison?.percent).toBeCloseTo(comparison.percent, 9);
+  });
+});
+
+describe('the CO2 card of a trip that emitted nothing', () => {
+  it.each([
+    [undefined, undefined],
+    [-0, undefined],
+    [-0.5, undefined],
+    [0.2, { kind: 'less', percent: 20 }],
+  ])('with a change of %s has the good look, comparison %j', (change, comparison) => {
+    const look = co2Look(change, 0);
+    expect([look.worse, look.plant]).toEqual([false, 'good']);
+    expect(look.comparison?.kind).toBe(comparison?.kind);
   });
 });
 

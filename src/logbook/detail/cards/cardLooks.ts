@@ -22,8 +22,11 @@ export const LESS_THAN_OTHERS_GREEN = '#009706';
 /**
  * The CO2 card's look from `co2UsagePercentageChange` (c). Worse when c is absent or negative (−0
  * included). The plant follows the raw value of c (absent counts as 0), not the percentage shown.
+ * A trip that emitted nothing (a walk or a ride by bike, added by hand, has no c) has the good look,
+ * as the sheet that added it showed.
  */
-export function co2Look(change: number | undefined): Co2Look {
+export function co2Look(change: number | undefined, kilograms?: number): Co2Look {
+  if (kilograms === 0) return change !== undefined && change > 0 ? co2Look(change) : { worse: false, plant: 'good' };
   const worse = change === undefined || change < 0 || Object.is(change, -0);
   const c = change ?? 0;
   const plant: PlantName = c <= -25 ? 'terrible' : c <= -16 ? 'worse' : c <= -9 ? 'bad' : c < 0 ? 'okay' : 'good';

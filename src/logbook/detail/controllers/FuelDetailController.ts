@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../../lib/json';
 import { registry } from '../../../lib/registry';
+import { FirstLoad } from '../../../startup/api/FirstLoad';
 import { GeneralController } from '../../../startup/api/GeneralController';
 import type { QueryMap } from '../../../startup/api/queryEncoding';
 import { RequestState } from '../../../startup/api/RequestState';
@@ -25,23 +26,36 @@ const FUEL_EVENT = { key: 'fuel_event', read: (json: JsonObject) => FuelEvent.fr
 export class FuelDetailController {
   private readonly load = new RequestState<FuelEvent>('loading refuelling');
   private readonly query: () => QueryMap;
+  private readonly first = new FirstLoad(() => this.getFuelDetails(this.fuelId, this.vehicleId));
 
+  /** `loadNow: false` waits for `startLoading` (a page starts it once it is shown). */
   constructor(
     private readonly connectionController: FuelDetailServices,
     readonly fuelId: number,
     readonly vehicleId: number,
-    options: { query?: () => QueryMap } = {},
+    options: { query?: () => QueryMap; loadNow?: boolean } = {},
   ) {
     this.query = options.query ?? standardQuery;
-    void this.getFuelDetails(fuelId, vehicleId);
+    if (options.loadNow !== false) this.startLoading();
   }
 
-  static create(fuelId: number, vehicleId: number): FuelDetailController {
+  static create(fuelId: number, vehicleId: number, options: { loadNow?: boolean } = {}): FuelDetailController {
     return new FuelDetailController(
       registry.maybeFind(GeneralController) ?? { generalApi: undefined },
       fuelId,
       vehicleId,
+      options,
     );
+  }
+
+  /** The first load; later calls do nothing (Retry loads again). */
+  startLoading(): void {
+    this.first.start();
+  }
+
+  /** The backend does not know the refuelling (404): the page is one that is not there. */
+  get missing(): boolean {
+    return this.first.missing;
   }
 
   get fuelEvent(): FuelEvent | undefined {
@@ -55,7 +69,7 @@ export class FuelDetailController {
   /** True when the refuelling was loaded. The vehicle goes first in the path, the refuelling second. */
   async getFuelDetails(fuelId: number, vehicleId: number): Promise<boolean> {
     const event = await this.load.run(() =>
-      this.send('loading refuelling', (api) => api.fuel({ vehicleId, fuelId, query: this.query() })),
+      this.send('loading refuelling', (api) => this.first.noting(api.fuel({ vehicleId, fuelId, query: this.query() }))),
     );
     return event !== undefined;
   }

@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../../lib/json';
 import { registry } from '../../../lib/registry';
+import { FirstLoad } from '../../../startup/api/FirstLoad';
 import { GeneralController } from '../../../startup/api/GeneralController';
 import type { QueryMap } from '../../../startup/api/queryEncoding';
 import { RequestState } from '../../../startup/api/RequestState';
@@ -27,23 +28,36 @@ const PS_RIGHT = { key: 'ps_right', read: (json: JsonObject) => PsRight.fromJson
 export class ParkingDetailController {
   private readonly load = new RequestState<PsRight>('loading parking session');
   private readonly query: () => QueryMap;
+  private readonly first = new FirstLoad(() => this.getParkingDetails());
 
+  /** `loadNow: false` waits for `startLoading` (a page starts it once it is shown). */
   constructor(
     private readonly connectionController: ParkingDetailServices,
     readonly parkId: number,
     readonly vehicleId: number,
-    options: { query?: () => QueryMap } = {},
+    options: { query?: () => QueryMap; loadNow?: boolean } = {},
   ) {
     this.query = options.query ?? standardQuery;
-    void this.getParkingDetails();
+    if (options.loadNow !== false) this.startLoading();
   }
 
-  static create(parkId: number, vehicleId: number): ParkingDetailController {
+  static create(parkId: number, vehicleId: number, options: { loadNow?: boolean } = {}): ParkingDetailController {
     return new ParkingDetailController(
       registry.maybeFind(GeneralController) ?? { generalApi: undefined },
       parkId,
       vehicleId,
+      options,
     );
+  }
+
+  /** The first load; later calls do nothing (Retry loads again). */
+  startLoading(): void {
+    this.first.start();
+  }
+
+  /** The backend does not know the parking session (404): the page is one that is not there. */
+  get missing(): boolean {
+    return this.first.missing;
   }
 
   get psRight(): PsRight | undefined {
@@ -56,7 +70,9 @@ export class ParkingDetailController {
 
   async getParkingDetails(parkId = this.parkId, vehicleId = this.vehicleId): Promise<boolean> {
     const right = await this.load.run(() =>
-      this.send('loading parking session', (api) => api.psRight({ vehicleId, psRightId: parkId, query: this.query() })),
+      this.send('loading parking session', (api) =>
+        this.first.noting(api.psRight({ vehicleId, psRightId: parkId, query: this.query() })),
+      ),
     );
     return right !== undefined;
   }

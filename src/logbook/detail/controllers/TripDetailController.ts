@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { log } from '../../../lib/log';
 import { registry } from '../../../lib/registry';
 import { addressToHotspot } from '../../../shell/format';
@@ -42,6 +42,8 @@ export class TripDetailController {
   trip: Trip | undefined = undefined;
   /** The users the backend offers as passengers; `selected` marks those of this trip. */
   passengers: readonly User[] | undefined = undefined;
+  /** The backend does not know the trip (404): the page is one that is not there. */
+  missing = false;
 
   private disposed = false;
   private readonly load = new RequestState<Trip>('loading trip');
@@ -59,6 +61,7 @@ export class TripDetailController {
     makeObservable<TripDetailController, 'hold'>(this, {
       trip: observableRef,
       passengers: observableRef,
+      missing: observable,
       hold: action,
     });
   }
@@ -87,7 +90,11 @@ export class TripDetailController {
   }
 
   async getTripDetails(tripId: number): Promise<Trip | undefined> {
-    const envelope = await this.call('loading trip', (api) => api.trip({ tripId, query: this.query() }));
+    const envelope = await this.call('loading trip', async (api) => {
+      const reply = await api.trip({ tripId, query: this.query() });
+      this.hold({ missing: reply.status === 404 });
+      return reply;
+    });
     if (!envelope) return undefined;
     const trip = this.readTrip(envelope.trip);
     if (trip === 'unreadable') return undefined;
@@ -248,7 +255,8 @@ export class TripDetailController {
     }
   }
 
-  private hold(values: { trip?: Trip; passengers?: readonly User[] }): void {
+  private hold(values: { trip?: Trip; passengers?: readonly User[]; missing?: boolean }): void {
+    if (values.missing !== undefined) this.missing = values.missing;
     if ('trip' in values) this.trip = values.trip;
     if ('passengers' in values) this.passengers = values.passengers;
   }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../../lib/log';
 import { uuidV1 } from '../../../lib/uuidV1';
-import { FakeMarkerCanvas, MarkerAssets, type MarkerBitmap } from '../../../map';
+import { defaultMarkerBitmap, FakeMarkerCanvas, MarkerAssets, type MarkerBitmap, mapMarker } from '../../../map';
 import { Trip } from '../../records/Trip';
 import { MARKER_ICONS, wireTrip } from '../testing/detailFixture';
 import {
@@ -13,6 +13,7 @@ import {
   placeMarker,
   positionOf,
   segmentColor,
+  spreadOverlapping,
   tripCameraTarget,
   tripMapTitle,
 } from './tripMap';
@@ -107,6 +108,59 @@ describe('markers', () => {
     expect(drawn.every((d) => d.width === 32)).toBe(true);
     expect(markers.every((m) => m.anchor.x === 0.5 && m.anchor.y === 1 && m.zIndex === 0 && !m.onTap)).toBe(true);
     expect(markers[1].position).toEqual({ latitude: 52.07681, longitude: 5.09032 });
+  });
+
+  it.each([
+    // Where a trip that ends where it began puts its markers, one icon width apart around the spot.
+    ['a round trip', { stop_lat: '52.0907', stop_lon: '5.1214' }, { start: 1, stop: 0 }],
+    ['a stop 30 m from the start', { stop_lat: '52.09097', stop_lon: '5.1214' }, { start: 1, stop: 0 }],
+    ['a stop across town', {}, { start: 0.5, stop: 0.5 }],
+  ])('sets the markers of %s side by side only where they stand on one spot', async (_, extra, anchors) => {
+    const { draw } = recordingDraw();
+    const trip = Trip.fromJson(
+      wireTrip(1, {
+        start_lat: '52.0907',
+        start_lon: '5.1214',
+        braking_event_points: [],
+        acceleration_event_points: [],
+        ...extra,
+      }),
+    );
+    const markers = await generateTripMarkers(trip, draw);
+    expect(Object.fromEntries(markers.map((m) => [m.id, m.anchor.x]))).toEqual(anchors);
+    if (anchors.start !== 0.5) expect(markers[0].zIndex).toBeGreaterThan(markers[1].zIndex);
+  });
+
+  it('sets events that lie close together on the fitted map side by side, and leaves the ends alone', async () => {
+    const { draw } = recordingDraw();
+    let n = 0;
+    const trip = Trip.fromJson(
+      wireTrip(1, {
+        start_lat: '52.0907',
+        start_lon: '5.1214',
+        stop_lat: '52.0907',
+        stop_lon: '5.0514',
+        // Two events 100 m apart on a trip 4.8 km across.
+        braking_event_points: [
+          ['52.0907', '5.0900'],
+          ['52.0907', '5.0915'],
+        ],
+        acceleration_event_points: [],
+      }),
+    );
+    const markers = await generateTripMarkers(trip, draw, undefined, () => `event-${++n}`);
+    expect(Object.fromEntries(markers.map((m) => [m.id, m.anchor.x]))).toEqual({
+      start: 0.5,
+      stop: 0.5,
+      'event-1': 1,
+      'event-2': 0,
+    });
+  });
+
+  it('spreads three markers on one spot around it', () => {
+    const spot = { latitude: 52, longitude: 5 };
+    const marker = (id: string) => mapMarker({ id, position: spot, icon: defaultMarkerBitmap });
+    expect(spreadOverlapping([marker('a'), marker('b'), marker('c')]).map((m) => m.anchor.x)).toEqual([1.5, 0.5, -0.5]);
   });
 
   it('gives every event new ids on every drawing', async () => {

@@ -108,10 +108,55 @@ export async function generateTripMarkers(
     [trip.accelerationEventPoints, MarkerAssets.braking],
   ];
   for (const [pairs, asset] of events) {
-    if (!isAlive()) return markers;
+    if (!isAlive()) return spreadOverlapping(markers);
     for (const pair of pairs ?? []) await add(newId(), asset, positionOf(pair[0], pair[1]));
   }
-  return markers;
+  return spreadOverlapping(markers);
+}
+
+/** Markers closer than this stand on one spot of the map at any zoom a trip is shown at. */
+export const SAME_SPOT_METRES = 50;
+
+/**
+ * The trip map is fitted to the trip: a marker is about a twelfth of the map wide, so markers closer
+ * than a twelfth of the span of all of them lie on one another there.
+ */
+const MARKERS_PER_SPAN = 12;
+
+/**
+ * Markers that would lie on one another (a trip that ends where it began, events close together)
+ * are set side by side, one icon width apart around the first one's spot, so each stays in sight;
+ * the first stays on top.
+ */
+export function spreadOverlapping(markers: readonly MapMarker[], metres: number = overlapMetres(markers)): MapMarker[] {
+  const groups: MapMarker[][] = [];
+  for (const marker of markers) {
+    const group = groups.find((g) => distanceMetres(g[0].position, marker.position) < metres);
+    if (group) group.push(marker);
+    else groups.push([marker]);
+  }
+  const spread = new Map<MapMarker, MapMarker>();
+  for (const group of groups) {
+    if (group.length < 2) continue;
+    group.forEach((marker, i) => {
+      const x = 0.5 + (group.length - 1) / 2 - i;
+      spread.set(marker, { ...marker, anchor: { ...marker.anchor, x }, zIndex: marker.zIndex + group.length - i });
+    });
+  }
+  return markers.map((m) => spread.get(m) ?? m);
+}
+
+function overlapMetres(markers: readonly MapMarker[]): number {
+  let span = 0;
+  for (const a of markers) for (const b of markers) span = Math.max(span, distanceMetres(a.position, b.position));
+  return Math.max(SAME_SPOT_METRES, span / MARKERS_PER_SPAN);
+}
+
+function distanceMetres(a: LatLng, b: LatLng): number {
+  const rad = Math.PI / 180;
+  const x = (b.longitude - a.longitude) * rad * Math.cos(((a.latitude + b.latitude) / 2) * rad);
+  const y = (b.latitude - a.latitude) * rad;
+  return Math.sqrt(x * x + y * y) * 6_371_000;
 }
 
 /** The one marker of a refuelling or parking session, at its default size. */

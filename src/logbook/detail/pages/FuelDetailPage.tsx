@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { useLocalization } from '../../../i18n';
 import { useController } from '../../../shell/binding';
 import { formatPrice, formatQuantity } from '../../../shell/format';
+import { NotFoundPage } from '../../../shell/routes/NotFoundPage';
 import { ChangeableFuelValues, type ValueSheets } from '../cards/ChangeableValues';
 import { FuelLocationDetails } from '../cards/LocationCards';
 import type { LocationMapDeps } from '../cards/LocationMaps';
@@ -20,8 +22,10 @@ export interface FuelDetailPageProps {
 /** One refuelling: when and where, on a small map, the litres, price and fuel type, and its notes. */
 export const FuelDetailPage = observer(function FuelDetailPage(props: FuelDetailPageProps) {
   const l = useLocalization();
-  const make = () => props.controller ?? FuelDetailController.create(props.fuelId, props.vehicleId);
+  const make = () => props.controller ?? FuelDetailController.create(props.fuelId, props.vehicleId, { loadNow: false });
   const controller = useController(FuelDetailController, make);
+  // Loading starts once the page is shown: a render React throws away sends nothing.
+  useEffect(() => controller.startLoading(), [controller]);
   const content = () => {
     const event = controller.fuelEvent!;
     const figures = [
@@ -34,10 +38,13 @@ export const FuelDetailPage = observer(function FuelDetailPage(props: FuelDetail
     return <PlaceDetail testId="fuel-detail-content" location={location} figures={figures} changeable={changeable} />;
   };
   const retry = () => controller.getFuelDetails(controller.fuelId, controller.vehicleId);
+  // A record the backend does not know makes this an address that leads nowhere.
+  if (controller.missing && controller.apiResult === 'unsuccessful') return <NotFoundPage />;
   return (
     <DetailPage
       testId="fuel-detail-page"
       title={l.fuelDetails}
+      row={{ vehicleId: props.vehicleId }}
       apiResult={controller.apiResult}
       onRetry={retry}
       content={content}

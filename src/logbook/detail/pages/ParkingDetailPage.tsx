@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { useLocalization } from '../../../i18n';
 import { useController } from '../../../shell/binding';
 import { formatPrice, formatSeconds } from '../../../shell/format';
+import { NotFoundPage } from '../../../shell/routes/NotFoundPage';
 import { ChangeableParkingValues } from '../cards/ChangeableValues';
 import { ParkingLocationDetails } from '../cards/LocationCards';
 import { ParkingDetailController } from '../controllers/ParkingDetailController';
@@ -16,8 +18,11 @@ export type ParkingDetailPageProps = Omit<FuelDetailPageProps, 'fuelId' | 'contr
 /** One paid parking session: price, duration, zone, when and where on a small map, notes and privacy mode. */
 export const ParkingDetailPage = observer(function ParkingDetailPage(props: ParkingDetailPageProps) {
   const l = useLocalization();
-  const make = () => props.controller ?? ParkingDetailController.create(props.parkId, props.vehicleId);
+  const make = () =>
+    props.controller ?? ParkingDetailController.create(props.parkId, props.vehicleId, { loadNow: false });
   const controller = useController(ParkingDetailController, make);
+  // Loading starts once the page is shown: a render React throws away sends nothing.
+  useEffect(() => controller.startLoading(), [controller]);
   const content = () => {
     const right = controller.psRight!;
     const figures = [
@@ -31,10 +36,13 @@ export const ParkingDetailPage = observer(function ParkingDetailPage(props: Park
       <PlaceDetail testId="parking-detail-content" location={location} figures={figures} changeable={changeable} />
     );
   };
+  // A record the backend does not know makes this an address that leads nowhere.
+  if (controller.missing && controller.loadStatus === 'unsuccessful') return <NotFoundPage />;
   return (
     <DetailPage
       testId="parking-detail-page"
       title={l.parkingDetails}
+      row={{ vehicleId: props.vehicleId }}
       apiResult={controller.loadStatus}
       onRetry={() => controller.getParkingDetails()}
       content={content}

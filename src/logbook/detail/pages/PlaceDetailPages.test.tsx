@@ -1,9 +1,10 @@
 import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MapPageArguments } from '../../../map';
 import { OverlayHost } from '../../../shell/ui/OverlayHost';
 import { overlayStore } from '../../../shell/ui/overlayStore';
-import { setUpKitTests } from '../../../shell/ui/testing';
+import { LoadingCode, StillLoading, setUpKitTests } from '../../../shell/ui/testing';
 import type { ValueSheets } from '../cards/ChangeableValues';
 import { DetailFixture, type WireRow } from '../testing/detailFixture';
 import { FuelDetailPage } from './FuelDetailPage';
@@ -104,7 +105,8 @@ describe('the refuelling page', () => {
   });
 
   it('shows the error notice for a refuelling that cannot be loaded', async () => {
-    renderFuel(null);
+    fx.refusals.set('GET /vehicles/101/fuel_events/501', 'status500');
+    renderFuel();
     await waitFor(() => expect(body().dataset.state).toBe('unsuccessful'));
     expect(screen.getByTestId('error-notification')).toBeTruthy();
   });
@@ -227,5 +229,34 @@ describe('the parking page', () => {
     fireEvent.click(screen.getByTestId('retry-button'));
     await waitFor(() => expect(body().dataset.state).toBe('successful'));
     expect(infoCards()).toEqual(['Price€3.90', 'Duration01:05h', 'Zone3442']);
+  });
+});
+
+describe('a refuelling or parking session the backend does not know', () => {
+  it.each([
+    ['refuelling', () => <FuelDetailPage fuelId={501} vehicleId={101} />],
+    ['parking session', () => <ParkingDetailPage parkId={601} vehicleId={101} />],
+  ])('makes the %s page one that is not there', async (_, page) => {
+    render(page());
+    await waitFor(() => expect(screen.getByTestId('not-found-page')).toBeTruthy());
+    expect(screen.queryByTestId('retry-button')).toBeNull();
+  });
+});
+
+describe('a page whose first render React throws away', () => {
+  it.each([
+    ['refuelling', 'GET /api/v1/vehicles/101/fuel_events/501', () => <FuelDetailPage fuelId={501} vehicleId={101} />],
+    ['parking', 'GET /api/v1/vehicles/101/ps_rights/601', () => <ParkingDetailPage parkId={601} vehicleId={101} />],
+  ])('loads the %s once', async (_, call, page) => {
+    fx.fuelEvents.set(501, structuredClone(FUEL));
+    fx.parkings.set(601, structuredClone(PARKING));
+    render(
+      <Suspense fallback={null}>
+        {page()}
+        <StillLoading code={new LoadingCode()} />
+      </Suspense>,
+    );
+    await waitFor(() => expect(body()?.dataset.state).toBe('successful'));
+    expect(fx.calls.filter((c) => c === call)).toEqual([call]);
   });
 });

@@ -4,6 +4,7 @@ import { registry } from '../../../lib/registry';
 import type { MapPageArguments } from '../../../map';
 import { FakeShareSheet } from '../../../platform/share';
 import { AppNavigator, navigation } from '../../../shell/navigation/AppNavigator';
+import { runBackHandling } from '../../../shell/navigation/backHandling';
 import { AppIcons } from '../../../shell/ui';
 import { OverlayHost } from '../../../shell/ui/OverlayHost';
 import { type DialogRequest, overlayStore } from '../../../shell/ui/overlayStore';
@@ -86,11 +87,20 @@ describe('loading', () => {
   });
 
   it('shows the error notice, app bar kept, for a trip that cannot be loaded', async () => {
-    renderPage(null);
+    fx.refusals.set('GET /trips/7', 'status500');
+    renderPage();
     await loaded();
     expect(state()).toBe('unsuccessful');
     expect(screen.getByTestId('error-notification')).toBeTruthy();
+    expect(screen.getByTestId('retry-button')).toBeTruthy();
     expect(screen.getByText('Trip details')).toBeTruthy();
+  });
+
+  it('is a page that is not there for a trip the backend does not know', async () => {
+    renderPage(null);
+    await waitFor(() => expect(screen.getByTestId('not-found-page')).toBeTruthy());
+    expect(screen.getByText('Oops, this page could not be found.')).toBeTruthy();
+    expect(screen.queryByTestId('retry-button')).toBeNull();
   });
 
   it('loads the trip and its passengers again with Retry after a failed load', async () => {
@@ -120,6 +130,20 @@ describe('loading', () => {
     expect(figureLabels()).toEqual(['Distance']);
     expect(screen.queryByTestId('overall-score')).toBeNull();
     expect(screen.getByTestId('calorie-card').textContent).toContain('240kcal');
+  });
+
+  it.each([
+    [
+      'a trip of 0 kg added by hand',
+      { trip_registration_type_id: 2, co2_usage: '0', co2_usage_percentage_change: null },
+      'false',
+    ],
+    ['a recorded trip of 0 kg', { co2_usage: '0.0' }, 'false'],
+    ['a trip above others', { co2_usage: '1.48' }, 'true'],
+  ])('gives %s the CO2 card of its own look', async (_, extra, worse) => {
+    renderPage(wireTrip(7, extra));
+    await loaded();
+    expect(screen.getByTestId('co2-card').querySelector('[data-worse]')?.getAttribute('data-worse')).toBe(worse);
   });
 
   it('leaves an empty tile for a category without a name', async () => {
@@ -228,7 +252,7 @@ describe('changing the trip', () => {
       wireTrip(7, { business_distance: 12300, deviant_route_distance: 2500, deviant_route_note: 'A12 dicht' }),
     );
     await loaded();
-    expect(screen.getByTestId('deviating-row').textContent).toBe('Afwijkend2.5km');
+    expect(screen.getByTestId('deviating-row').textContent).toBe('Deviating2.5km');
     expect(screen.getByTestId('deviating-note').textContent).toBe('Note: A12 dicht');
     expect(screen.getByTestId('deviating-section').querySelectorAll('[data-mode]')).toHaveLength(0);
   });
@@ -294,6 +318,18 @@ describe('the more menu', () => {
     expect(dialog?.title).toBe('Delete trip');
     act(() => dialog?.buttons.find((b) => b.role === 'confirm')?.handler?.());
   };
+
+  it.each([
+    ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
+    ['the back press, before the page closes', () => expect(runBackHandling()).toBe(true)],
+  ])('closes on %s', async (_, press) => {
+    renderPage();
+    await loaded();
+    await menuItems();
+    act(press);
+    expect(screen.queryByTestId('more-menu')).toBeNull();
+    expect(navigation.get().top.name).toBe('/trip_detail_page/7');
+  });
 
   it('offers Delete only for a trip added by hand', async () => {
     renderPage();

@@ -6,6 +6,7 @@ import { type ShareSheet, shareSheet } from '../../../platform/share';
 import { useController, useSession } from '../../../shell/binding';
 import { formatSpeed, metersToLocaleDistance, startStopTimeDiffrence } from '../../../shell/format';
 import { navigation } from '../../../shell/navigation/AppNavigator';
+import { NotFoundPage } from '../../../shell/routes/NotFoundPage';
 import {
   ConfirmationDialog,
   GeneralSnackbar,
@@ -84,10 +85,13 @@ export const TripDetailPage = observer(function TripDetailPage({
     return items;
   };
 
+  // A record the backend does not know makes this an address that leads nowhere.
+  if (controller.missing && controller.apiResult === 'unsuccessful') return <NotFoundPage />;
   return (
     <DetailPage
       testId="trip-detail-page"
       title={l.tripDetails}
+      row={controller.trip}
       actions={<MoreMenu items={menuItems} label={l.more} />}
       apiResult={controller.apiResult}
       onRetry={() => controller.initialize(tripId)}

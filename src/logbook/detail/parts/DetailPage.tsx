@@ -14,11 +14,19 @@ import '../detail.css';
 export type DetailPageProps = Pick<
   LoadStatePageProps,
   'testId' | 'title' | 'actions' | 'apiResult' | 'onRetry' | 'content' | 'bodyTestId'
->;
+> & {
+  /** The row shown, once it is known: the vehicle it names stands under the title. */
+  row: { readonly vehicleId?: number | null } | undefined;
+};
 
-/** The frame of the trip, refuelling and parking pages: the selected vehicle under the title, their placeholder while loading. */
-export const DetailPage = observer(function DetailPage(props: DetailPageProps) {
-  const vehicle = useSession()?.selectedVehicle;
+/**
+ * The frame of the trip, refuelling and parking pages: the row's own vehicle under the title (the
+ * selected vehicle only for a row that names none), their placeholder while loading.
+ */
+export const DetailPage = observer(function DetailPage({ row, ...props }: DetailPageProps) {
+  const hub = useSession();
+  let vehicle: { name?: string } | undefined;
+  if (row) vehicle = row.vehicleId == null ? hub?.selectedVehicle : hub?.getVehicleWithId(row.vehicleId);
   return (
     <LoadStatePage
       {...props}

@@ -1,4 +1,4 @@
-import { Localization } from '../../../i18n';
+import { formatFixed, Localization } from '../../../i18n';
 import { DateTimeExtension, formatLocation, formatSeconds, metersToLocaleDistance } from '../../../shell/format';
 import type { UnitUser } from '../../../shell/format/distance';
 import type { Trip } from '../../records/Trip';
@@ -25,7 +25,7 @@ export function tripShareText(
   if (trip.distance !== undefined) text += `📏${l.distance}: ${metersToLocaleDistance(trip.distance, user)}\n`;
   if (trip.duration !== undefined) text += `⏳${l.duration}: ${formatSeconds(trip.duration)}\n`;
   if (trip.co2Usage !== undefined) {
-    text += `🌱${l.co2}: ${trip.co2Usage.toFixed(1)}kg`;
+    text += `🌱${l.co2}: ${formatFixed(trip.co2Usage, 1)}kg`;
     if (trip.calories !== undefined) text += '\n';
   }
   if (trip.calories !== undefined) text += `🔥${l.xKcal(trip.calories)}`;
