@@ -6,7 +6,15 @@ import { useLocalization } from '../../i18n';
 import { uuidV1 } from '../../lib/uuidV1';
 import { TripIndicator } from '../../logbook';
 import { useSession } from '../../shell/binding';
-import { AppIcons, BodyMedium, CustomAppBar, LabelMedium, OutlinedTextField, PaddedCard } from '../../shell/ui';
+import {
+  AppIcons,
+  BodyMedium,
+  CustomAppBar,
+  LabelMedium,
+  OutlinedTextField,
+  PaddedCard,
+  RetryNotice,
+} from '../../shell/ui';
 import type { Address } from '../../startup/records/address';
 import type { Hotspot } from '../../startup/records/hotspot';
 import { UpdateHotspotSheet } from '../hotspots/UpdateHotspotSheet';
@@ -112,7 +120,9 @@ export const NavigationPage = observer(function NavigationPage({
               <BodyMedium text={addresses === undefined ? l.hotspots : l.results} />
             </div>
             <div className="nv-list">
-              {addresses === undefined ? (
+              {addresses === undefined && hub?.hotspotsFailed ? (
+                <RetryNotice onRetry={() => hub.retryHotspots()} retryTestId="navigation-places-retry" />
+              ) : addresses === undefined ? (
                 <>
                   {homeAndWork(hotspots).map((h) => (
                     <HotspotButton
