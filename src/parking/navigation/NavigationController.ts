@@ -7,6 +7,7 @@ import { type LatLng, latLng } from '../../shell/format/mapFit';
 import { successfulEnvelope } from '../../startup/api/envelope';
 import { GeneralController } from '../../startup/api/GeneralController';
 import type { QueryMap } from '../../startup/api/queryEncoding';
+import { isDelivered } from '../../startup/api/RestClient';
 import type { GeneralApi } from '../../startup/api/services';
 import { standardQuery } from '../../startup/api/standardQuery';
 import { Address } from '../../startup/records/address';
@@ -62,8 +63,8 @@ export class NavigationController implements SessionBound {
 
   /**
    * The route from `origin` to `destination`, or none. An origin at latitude or longitude 0 is no
-   * position: the device's is used, and without one nothing is asked. A lost or unreadable reply
-   * rejects.
+   * position: the device's is used, and without one nothing is asked. A lost or unreadable reply, or
+   * a failed status, rejects.
    */
   async navigate(origin: LatLng, destination: LatLng): Promise<Route | undefined> {
     const api = this.general.generalApi;
@@ -74,11 +75,12 @@ export class NavigationController implements SessionBound {
       if (!device) return undefined;
       from = latLng(device.latitude, device.longitude);
     }
-    const raw = successfulEnvelope(
-      await api.navigate({
-        query: { ...this.query(), origin: pair(from), destination: pair(destination) },
-      }),
-    )?.route;
+    const reply = await api.navigate({
+      query: { ...this.query(), origin: pair(from), destination: pair(destination) },
+    });
+    // A failed status is a failed request (asked again with Retry), not an answer without a route.
+    if (!isDelivered(reply)) throw new Error(`navigate: status ${reply.status}`);
+    const raw = successfulEnvelope(reply)?.route;
     return raw ? Route.fromJson(raw) : undefined;
   }
 
