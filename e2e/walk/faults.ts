@@ -28,6 +28,17 @@ export const FAULTS = {
 } as const;
 
 export type FaultKind = keyof typeof FAULTS;
+
+/**
+ * Faults answered with a status of 200: the call was delivered, so an action may count as done
+ * (the backend may have acted on it) and close its form; only a failed call must keep the input.
+ */
+const DELIVERED: ReadonlySet<FaultKind> = new Set([
+  'a body that is not JSON',
+  'JSON of the wrong kinds',
+  'JSON of the wrong shapes',
+  'an empty body',
+]);
 export const FAULT_KINDS = Object.keys(FAULTS) as FaultKind[];
 
 function at(c: Call): ControlRule {
@@ -99,7 +110,7 @@ export async function runFault(lane: Lane, target: Target, fault: FaultKind): Pr
         );
       }
     }
-    if (typed.length > 0) {
+    if (typed.length > 0 && !(target.kind === 'action' && DELIVERED.has(fault))) {
       const now = await lane.values(typed);
       const lost = typed.filter((_, i) => now[i] !== shown[i]);
       if (lost.length > 0) problems.push(`lost what was typed: ${lost.map((t) => JSON.stringify(t.value)).join(', ')}`);

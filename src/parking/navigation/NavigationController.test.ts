@@ -90,6 +90,14 @@ describe('the parking that suits a destination', () => {
     fx.refusals.set('GET /navigate_to_cheapest', 'successFalse');
     expect(await kinds()).toBeUndefined();
   });
+
+  it.each<[string, Refusal]>([
+    ['a failed status', 'status500'],
+    ['a lost connection', 'network'],
+  ])('fails after %s, so it can be asked again', async (_, refusal) => {
+    fx.refusals.set('GET /navigate_to_cheapest', refusal);
+    await expect(kinds()).rejects.toThrow();
+  });
 });
 
 describe('the address search', () => {

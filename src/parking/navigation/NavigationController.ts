@@ -86,16 +86,17 @@ export class NavigationController implements SessionBound {
 
   /**
    * The closest point of the destination's zone, the cheapest and the closest free point, as far as
-   * the backend names them (an empty map when it names none); none when the request was refused.
+   * the backend names them (an empty map when it names none); none when the backend refused; a
+   * failed status or a lost reply rejects, so the sheet may ask again.
    */
   async navigateToCheapest(destination: LatLng): Promise<ParkingChoices | undefined> {
     const api = this.general.generalApi;
     if (!api) return undefined;
-    const envelope = successfulEnvelope(
-      await api.navigateToCheapest({
-        query: { ...this.query(), lat: doubleText(destination.latitude), lon: doubleText(destination.longitude) },
-      }),
-    );
+    const reply = await api.navigateToCheapest({
+      query: { ...this.query(), lat: doubleText(destination.latitude), lon: doubleText(destination.longitude) },
+    });
+    if (!isDelivered(reply)) throw new Error(`navigate_to_cheapest: status ${reply.status}`);
+    const envelope = successfulEnvelope(reply);
     if (!envelope) return undefined;
     const choices = new Map<ParkingPointType, ParkingPoint>();
     const entries: [ParkingPointType, typeof envelope.parkzoneClosestPoint][] = [

@@ -115,10 +115,11 @@ describe('the start-navigation sheet', () => {
 
   it('asks the route and the failed parking again with Retry, and shows them once they come', async () => {
     fx.refusals.set('GET /navigate', 'network');
-    fx.refusals.set('GET /navigate_to_cheapest', 'network');
+    fx.refusals.set('GET /navigate_to_cheapest', 'status500');
     await open({ address: OUDEGRACHT });
     await finished();
     await settle();
+    expect(screen.queryByTestId('start-navigation-parking')).toBeNull();
     fx.refusals.clear();
     const before = fx.calls.length;
     fireEvent.click(screen.getByTestId('retry-button'));
