@@ -200,6 +200,23 @@ export class Lane {
     await this.settle();
   }
 
+  /** A device as new: every store emptied, then signed in again where the lane needs a session. */
+  async fresh(): Promise<void> {
+    await this.page.evaluate(async () => {
+      localStorage.clear();
+      await new Promise((resolve) => {
+        const req = indexedDB.deleteDatabase('secure-store');
+        req.onsuccess = req.onerror = req.onblocked = () => resolve(undefined);
+      });
+      for (const name of await caches.keys()) await caches.delete(name);
+    });
+    await this.page.reload();
+    await this.page.waitForFunction(() => 'appTestHooks' in window);
+    this.signedIn = false;
+    if (!this.options.signedOut) await this.signIn();
+    else await this.page.getByTestId('login-page').waitFor();
+  }
+
   async step(step: Step): Promise<void> {
     if (step.kind === 'route') {
       await this.page.evaluate((n) => window.appTestHooks.open(n), step.name);
