@@ -6,6 +6,7 @@ import './startup/theme/fonts';
 import './app.css';
 import { createRoot } from 'react-dom/client';
 import { registerAppPages, wireServices } from './appPages';
+import { keepFilesOffline } from './platform/offlineFiles';
 import { MyApp } from './shell/app/MyApp';
 import { buildSettings } from './startup/buildSettings';
 import { F } from './startup/editions/F';
@@ -28,4 +29,5 @@ if (import.meta.env.APP_TEST_HOOKS === '1') {
 void MainApp.main(() => {
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<MyApp openedAt={openedAt} />);
+  keepFilesOffline();
 });

@@ -30,6 +30,11 @@ export interface OpenAppOptions {
    * test or serve tests running side by side, which the closing after each test would cut short.
    */
   detached?: boolean;
+  /**
+   * true: the page may register the service worker that keeps its files offline. Otherwise the
+   * browser refuses it, so a test talks to the backend as it did before.
+   */
+  offlineFiles?: boolean;
 }
 
 export interface OpenedApp {
@@ -77,6 +82,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
       permissions: options.permissions,
       geolocation: options.geolocation,
       baseURL: backend.url,
+      serviceWorkers: options.offlineFiles ? 'allow' : 'block',
     });
     context.setDefaultTimeout(15_000);
     context.setDefaultNavigationTimeout(30_000);

@@ -1,6 +1,6 @@
 import { registry } from '../lib/registry';
 import { holdController } from '../shell/binding';
-import { homePageHooks } from '../shell/home/Homepage';
+import { homePageHooks } from '../shell/home/homePageHooks';
 import { lazyPage, registerPage } from '../shell/routes/RouteGenerator';
 import { GeneralController } from '../startup/api/GeneralController';
 import { UserInformationController } from '../startup/UserInformationController';
