@@ -4,7 +4,7 @@ import { DEMO, DEMO_ACCOUNTS, type Edition, ensureBuild } from '../harness';
 import { discover, type Target } from '../walk/discover';
 import { FAULT_KINDS, type FaultKind, runFault } from '../walk/faults';
 import { type HostileKind, runHostile } from '../walk/hostile';
-import { Lane, type LaneOptions, LanePool, MARGIN_MS, pool, TIME_LIMIT_MS } from '../walk/lane';
+import { Lane, type LaneOptions, LanePool, MARGIN_MS, pool, SIGN_IN, TIME_LIMIT_MS } from '../walk/lane';
 import { collectTraces, secretsIn, type Traces } from '../walk/secrets';
 
 const LANES = 8;
@@ -12,10 +12,11 @@ const LANES = 8;
 const SANNE_MARKS = ['Sanne', 'de Vries', 'Stationsweg', 'K-123-AB', 'R-987-ZX', 'GH-456-J', 'VK-771-P'];
 const HOSTILE_KINDS: HostileKind[] = ['hostile-text', 'hostile-ids'];
 
-/** Two editions with different home layouts, pages and backends (the dealer's workshop and FAQ). */
+/** Two editions with different home layouts, pages, sign-in and backends (the dealer's portal, workshop and FAQ). */
 const WALKS: { options: LaneOptions; offset: number }[] = [
   { options: { edition: 'ROVANTA' }, offset: 0 },
-  { options: { edition: 'HALVERD' }, offset: 5 },
+  // The dealer edition with its dealer customer, whose vehicle has the workshop's history and contract.
+  { options: { edition: 'HALVERD', account: DEMO_ACCOUNTS.daan }, offset: 5 },
 ];
 
 /**
@@ -133,7 +134,10 @@ describe('every place of the app under a failing or hostile backend', () => {
       // Her session ends as the backend refuses it; the next driver signs in on the same device.
       await fetch(`${lane.backend.url}/__demo/tokens`, { method: 'DELETE' });
       await lane.reload();
-      await lane.page.getByTestId('login-page').waitFor({ timeout: TIME_LIMIT_MS + MARGIN_MS });
+      await lane.page
+        .locator(SIGN_IN)
+        .first()
+        .waitFor({ timeout: TIME_LIMIT_MS + MARGIN_MS });
       await lane.signIn(DEMO_ACCOUNTS.pieter);
       const seen: string[] = [];
       for (const t of targets) {

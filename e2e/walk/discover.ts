@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { RecordedRequest } from '../harness';
 import { ROOT } from '../harness/paths';
-import { type Call, describeSteps, FILL_QUIET_MS, Lane, type LaneOptions, pool, type Step } from './lane';
+import { type Call, describeSteps, FILL_QUIET_MS, Lane, type LaneOptions, pool, SIGN_IN, type Step } from './lane';
 
 /**
  * A place of the app the walk reaches from the first tab, and what reaching its last step costs:
@@ -228,7 +228,7 @@ async function explore(lane: Lane, seed: { name: string; signedOut: boolean }, k
         if (t.kind === 'sheet' && at.depth === 0) queue.push({ steps, depth: at.depth + 1 });
       }
       // A tap that ended the session (a sign-out confirmed elsewhere) ends this place's walk.
-      if (!seed.signedOut && (await lane.page.getByTestId('login-page').isVisible())) {
+      if (!seed.signedOut && (await lane.page.locator(SIGN_IN).first().isVisible())) {
         await lane.ensureSession();
       }
     }

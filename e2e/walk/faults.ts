@@ -1,7 +1,7 @@
 import type { ControlRule } from '../harness';
 import { screenshot } from '../harness';
 import type { Target } from './discover';
-import { type Call, describeStep, FILL_QUIET_MS, type Lane, MARGIN_MS, TIME_LIMIT_MS } from './lane';
+import { type Call, describeStep, FILL_QUIET_MS, type Lane, MARGIN_MS, SIGN_IN, TIME_LIMIT_MS } from './lane';
 
 /** What a backend can do wrong to a call, as the demo backend's control rules play it. */
 export const FAULTS = {
@@ -136,7 +136,7 @@ export async function runFault(lane: Lane, target: Target, fault: FaultKind): Pr
 /** A 401 on a token-bound call: the sign-in page, once, and nothing of the session left on the device. */
 async function sessionEndedCleanly(lane: Lane, fromLine: number): Promise<string[]> {
   const problems: string[] = [];
-  const signIn = lane.page.getByTestId('login-page');
+  const signIn = lane.page.locator(SIGN_IN).first();
   try {
     await signIn.waitFor({ state: 'visible', timeout: TIME_LIMIT_MS + MARGIN_MS });
   } catch {
@@ -164,7 +164,11 @@ async function recovers(lane: Lane, target: Target, routeBefore: string): Promis
   } else return [];
   const end = await lane.settle();
   if (!end.settled) return [`still loading after Retry with the backend answering: ${end.state.busy.join(', ')}`];
-  if (end.state.retries > 0 || end.state.errorNotice) return ['still shows the error notice after Retry'];
+  // A place that tells of an error when healthy (data this account does not have) ends as it did then.
+  const healthyNotice = target.testIds.some((id) => id === 'error-notification' || id === 'retry-notice');
+  if (!healthyNotice && (end.state.retries > 0 || end.state.errorNotice)) {
+    return ['still shows the error notice after Retry'];
+  }
   if (target.kind !== 'action' && !sameIds(end.state.testIds, target.testIds)) {
     const missing = target.testIds.filter((id) => !end.state.testIds.includes(id));
     return [`did not come back after Retry: missing ${missing.join(' ')}`];

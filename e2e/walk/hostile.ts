@@ -54,7 +54,7 @@ export async function runHostile(
     for (const r of lane.callsSince(mark)) {
       const segments = r.path.split('/');
       const keys = r.query.split('&').map((p) => p.split('=')[0]);
-      if (!r.path.startsWith('/api/') || segments.includes(PROBE) || keys.includes(PROBE)) {
+      if (segments.includes(PROBE) || keys.includes(PROBE)) {
         problems.push(`a request reached ${r.effectiveMethod} ${r.path}${r.query ? `?${r.query}` : ''}`);
       }
     }

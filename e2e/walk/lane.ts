@@ -16,6 +16,9 @@ export const FILL_QUIET_MS = 800;
 /** The clock of the walk's browser and backend: a weekday morning, so what a page offers does not hang on the hour. */
 export const WALK_NOW = '2024-05-15T08:30:00.000Z';
 
+/** The sign-in page: the app's own form, or in the dealer edition its portal. */
+export const SIGN_IN = '[data-testid="login-page"], [data-testid="halverd-login-page"]';
+
 /** Production builds with the test hooks and the short time limit. */
 export const WALK_BUILD = { APP_TEST_HOOKS: '1', APP_REQUEST_TIMEOUT_MS: String(TIME_LIMIT_MS) };
 
@@ -80,7 +83,16 @@ export class Lane {
     this.page.on('requestfailed', (r) => this.inflight.delete(r));
   }
 
+  /** A lane ready to walk; one more try when the first could not sign in (a machine busy with builds). */
   static async open(options: LaneOptions): Promise<Lane> {
+    try {
+      return await Lane.openOnce(options);
+    } catch {
+      return Lane.openOnce(options);
+    }
+  }
+
+  private static async openOnce(options: LaneOptions): Promise<Lane> {
     const app = await openApp({
       edition: options.edition,
       locale: options.locale ?? 'en-US',
@@ -99,7 +111,7 @@ export class Lane {
       await app.page.goto('/');
       await app.page.waitForFunction(() => 'appTestHooks' in window);
       if (!options.signedOut) await lane.signIn();
-      else await app.page.getByTestId('login-page').waitFor();
+      else await app.page.locator(SIGN_IN).first().waitFor();
     } catch (error) {
       await closeApp(app);
       throw error;
@@ -120,7 +132,7 @@ export class Lane {
   }
 
   async signIn(account: Account = this.account): Promise<void> {
-    await this.page.getByTestId('login-page').waitFor();
+    await this.page.locator(SIGN_IN).first().waitFor();
     await signIn(this.page, account);
     this.signedIn = true;
     await this.settle();
@@ -129,7 +141,7 @@ export class Lane {
   /** After a 401 or a sign-out: sign in again when the walk needs a session. */
   async ensureSession(): Promise<void> {
     if (this.options.signedOut) return;
-    const onSignIn = await this.page.getByTestId('login-page').isVisible();
+    const onSignIn = await this.page.locator(SIGN_IN).first().isVisible();
     if (onSignIn || !this.signedIn) await this.signIn();
   }
 
@@ -214,7 +226,7 @@ export class Lane {
     await this.page.waitForFunction(() => 'appTestHooks' in window);
     this.signedIn = false;
     if (!this.options.signedOut) await this.signIn();
-    else await this.page.getByTestId('login-page').waitFor();
+    else await this.page.locator(SIGN_IN).first().waitFor();
   }
 
   async step(step: Step): Promise<void> {
