@@ -5,12 +5,13 @@ import { useEffect, useState } from 'react';
 import { useLocalization } from '../../i18n';
 import { uuidV1 } from '../../lib/uuidV1';
 import { TripIndicator } from '../../logbook';
-import { useSession } from '../../shell/binding';
+import { useController, useSession } from '../../shell/binding';
 import {
   AppIcons,
   BodyMedium,
   CustomAppBar,
   LabelMedium,
+  MenuButton,
   OutlinedTextField,
   PaddedCard,
   RetryNotice,
@@ -20,7 +21,6 @@ import type { Hotspot } from '../../startup/records/hotspot';
 import { UpdateHotspotSheet } from '../hotspots/UpdateHotspotSheet';
 import { ViewHotspotsCard } from '../hotspots/ViewHotspotsCard';
 import { HotspotButton } from './HotspotButton';
-import { MenuButton } from './MenuButton';
 import { NavigationController } from './NavigationController';
 import {
   homeAndWork,
@@ -30,7 +30,6 @@ import {
   searchStep,
 } from './navigationRules';
 import { StartNavigationSheet } from './StartNavigationSheet';
-import { usePageController } from './sharedController';
 import { sharedTimer } from './sharedTimer';
 import '../parts/parking.css';
 import './navigation.css';
@@ -54,7 +53,7 @@ export const NavigationPage = observer(function NavigationPage({
   controller: given,
 }: NavigationPageProps) {
   const l = useLocalization();
-  const controller = usePageController(NavigationController, () => new NavigationController(), given);
+  const controller = useController(NavigationController, () => given ?? new NavigationController(), { shared: !given });
   const hub = useSession();
   const [tag] = useState(() => heroTag ?? uuidV1());
   const [text, setText] = useState('');
@@ -162,7 +161,7 @@ export const NavigationPage = observer(function NavigationPage({
                           items={() => [
                             {
                               key: 'add',
-                              content: <BodyMedium text={l.addToHotspots} />,
+                              content: l.addToHotspots,
                               onSelect: () => addToSaved(a),
                             },
                           ]}
