@@ -65,8 +65,15 @@ export interface ControlRule {
   network?: boolean;
   /** Accept the call and never answer. */
   hang?: boolean;
+  /** Send the head and the start of a body, then nothing more. */
+  stall?: boolean;
   status?: number;
   body?: unknown;
+  /** Answer `status` with this text as it stands. */
+  text?: string;
+  contentType?: string;
+  /** Let the endpoint answer and rewrite its JSON reply. */
+  rewrite?: 'wrong-kinds' | 'wrong-shapes' | 'hostile-text' | 'hostile-ids';
 }
 
 export interface DemoControl {

@@ -6,10 +6,22 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { authenticate } from './lib/auth.mjs';
 import { createControl } from './lib/control.mjs';
+import { rewriteJson, STALLED_BODY } from './lib/faults.mjs';
 import { loadFixtures } from './lib/fixtures.mjs';
 import { DEFAULT_SEED } from './lib/random.mjs';
 import { createRecorder } from './lib/recorder.mjs';
-import { badRequest, failure, HttpError, isReply, json, methodNotAllowed, notFound, ok } from './lib/reply.mjs';
+import {
+  badRequest,
+  failure,
+  HttpError,
+  isReply,
+  JSON_TYPE,
+  json,
+  methodNotAllowed,
+  notFound,
+  ok,
+  text,
+} from './lib/reply.mjs';
 import { createRouter } from './lib/router.mjs';
 import { createState } from './lib/state.mjs';
 import { createStaticHandler } from './lib/static.mjs';
@@ -133,7 +145,17 @@ export async function createDemoServer(options = {}) {
       if (log) console.log(`${effectiveMethod} ${path} left hanging`);
       return;
     }
-    if (rule?.status !== undefined) {
+    if (rule?.stall) {
+      // The head and the first bytes of a body, then nothing more until the client gives up.
+      entry.status = 200;
+      if (log) console.log(`${effectiveMethod} ${path} stalled`);
+      res.writeHead(200, { 'content-type': JSON_TYPE, 'cache-control': 'no-store' });
+      res.write(STALLED_BODY);
+      return;
+    }
+    if (rule?.text !== undefined) {
+      reply = text(rule.text, rule.status, rule.contentType);
+    } else if (rule?.status !== undefined) {
       reply = json(rule.body ?? { success: false, errors: { base: ['simulated failure'] } }, rule.status);
     } else if (!found) {
       reply = notFound(path);
@@ -141,6 +163,7 @@ export async function createDemoServer(options = {}) {
       reply = methodNotAllowed(found.allowed);
     } else {
       reply = await runHandler(found, { req, method: effectiveMethod, path, query, bodyText, bodyBytes });
+      if (rule?.rewrite) reply = rewritten(reply, rule.rewrite);
     }
     entry.status = reply.status;
     if (log) console.log(`${effectiveMethod} ${path} ${reply.status}`);
@@ -329,6 +352,12 @@ function readBody(req) {
     });
     req.on('error', fail);
   });
+}
+
+/** A JSON reply with its body rewritten; any other reply as it was. */
+function rewritten(reply, kind) {
+  if (!String(reply.headers['content-type'] ?? '').startsWith('application/json') || reply.stream) return reply;
+  return json(rewriteJson(JSON.parse(reply.body), kind), reply.status, reply.headers);
 }
 
 function pairs(raw) {

@@ -21,6 +21,10 @@ F.appFlavor = flavorOfBuildSetting(buildSettings.edition);
 document.title = F.title;
 registerAppPages();
 wireServices();
+// Builds for the browser tests only: the walk over every route and its checks reach the app here.
+if (import.meta.env.APP_TEST_HOOKS === '1') {
+  void import('./shell/dev/testHooks').then((m) => m.installTestHooks(window));
+}
 
 void MainApp.main(() => {
   const root = document.getElementById('root');

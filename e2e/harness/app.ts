@@ -26,6 +26,11 @@ export interface OpenAppOptions {
   /** false: create the page but do not navigate. */
   navigate?: boolean;
   /**
+   * The caller closes it (`closeApp`) and checks what the policy blocked: for apps that outlive one
+   * test or serve tests running side by side, which the closing after each test would cut short.
+   */
+  detached?: boolean;
+  /**
    * true: the page may register the service worker that keeps its files offline. Otherwise the
    * browser refuses it, so a test talks to the backend as it did before.
    */
@@ -92,7 +97,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
       consoleLines: [],
       blockedByPolicy: [],
     };
-    opened.push(app);
+    if (!options.detached) opened.push(app);
     page.on('pageerror', (error) => app.pageErrors.push(error));
     page.on('console', (msg) => app.consoleLines.push(`${msg.type()}: ${msg.text()}`));
     await context.exposeBinding('reportBlockedByPolicy', (_source, what: string) => app.blockedByPolicy.push(what));
@@ -116,6 +121,11 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
 export async function closeApps(): Promise<void> {
   const apps = opened.splice(0);
   await Promise.all(apps.map(async (a) => Promise.allSettled([a.context.close(), a.backend.close()])));
+}
+
+/** Closes one app opened with `detached`. */
+export async function closeApp(app: OpenedApp): Promise<void> {
+  await Promise.allSettled([app.context.close(), app.backend.close()]);
 }
 
 /** The apps still open, e.g. for a screenshot after a failure. */

@@ -1,5 +1,6 @@
 export type { ControlRule, DemoServer, RecordedRequest } from '../../demo-backend/server.mjs';
 export {
+  closeApp,
   closeApps,
   cssVariable,
   type OpenAppOptions,

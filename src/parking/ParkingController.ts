@@ -66,6 +66,8 @@ export interface NearbySearch {
  */
 export class ParkingController {
   nearbyParkingPoints: readonly ParkingPoint[] = [];
+  /** The last nearby search failed (lost, refused or unreadable): the page offers Retry. */
+  nearbyFailed = false;
   searchedParkingPoints: readonly ParkingPoint[] = [];
   selectedParkingPoint: ParkingPoint | undefined;
 
@@ -87,10 +89,12 @@ export class ParkingController {
     this.selectedParkingPoint = options.selectedParkingPoint;
     makeObservable<ParkingController, 'put'>(this, {
       nearbyParkingPoints: observableRef,
+      nearbyFailed: observableRef,
       searchedParkingPoints: observableRef,
       selectedParkingPoint: observableRef,
       selectParkingPoint: action,
       put: action,
+      setNearbyFailed: action,
     });
     if (options.getNearbyParkingLocations ?? true) void this.getNearbyParkingPoints();
   }
@@ -142,10 +146,14 @@ export class ParkingController {
       query.limit = doubleText(limit);
     }
     try {
-      const points = pointsOf(successfulEnvelope(await api.closestParking({ vehicleId, query })));
-      if (points && ticket === this.nearbyTicket) this.put('nearbyParkingPoints', keepNearest(points, limit));
+      const envelope = successfulEnvelope(await api.closestParking({ vehicleId, query }));
+      const points = pointsOf(envelope);
+      if (ticket !== this.nearbyTicket) return;
+      if (points) this.put('nearbyParkingPoints', keepNearest(points, limit));
+      this.setNearbyFailed(envelope === undefined);
     } catch (e) {
       log.warning(`nearby parking points failed: ${String(e)}`);
+      if (ticket === this.nearbyTicket) this.setNearbyFailed(true);
     }
   }
 
@@ -232,6 +240,10 @@ export class ParkingController {
       log.warning(`payment status failed: ${String(e)}`);
       return undefined;
     }
+  }
+
+  setNearbyFailed(failed: boolean): void {
+    this.nearbyFailed = failed;
   }
 
   private put(list: 'nearbyParkingPoints' | 'searchedParkingPoints', points: readonly ParkingPoint[]): void {

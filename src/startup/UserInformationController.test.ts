@@ -199,13 +199,21 @@ describe('vehicles and quick buttons', () => {
     expect(fx.kv.get('selectedRoutes')).toBe('["parking","score"]');
   });
 
-  it('loads saved places once, sharing the fetch, and keeps [] after a failure', async () => {
+  it('loads saved places once, sharing the fetch; a failure is told, not kept as an empty list, until a retry', async () => {
     fx.routes['GET /api/v1/hotspots'] = { status: 500 };
     expect(hub.hotspots).toEqual([]);
     expect(hub.hotspots).toEqual([]);
-    await vi.waitFor(() => expect(hub.cachedHotspots).toEqual([]));
+    await vi.waitFor(() => expect(hub.hotspotsFailed).toBe(true));
+    expect(hub.cachedHotspots).toBeUndefined();
     expect(hub.hotspots).toEqual([]);
     expect(fx.requestsTo('/api/v1/hotspots')).toHaveLength(1);
+
+    fx.routes['GET /api/v1/hotspots'] = fx.ok({ hotspots: [{ id: 1, name: 'Thuis' }] });
+    hub.retryHotspots();
+    void hub.hotspots;
+    await vi.waitFor(() => expect(hub.cachedHotspots).toHaveLength(1));
+    expect(hub.hotspotsFailed).toBe(false);
+    expect(fx.requestsTo('/api/v1/hotspots')).toHaveLength(2);
   });
 
   it('puts a place saved elsewhere in its old spot, appends a new one, and drops a deleted one', async () => {

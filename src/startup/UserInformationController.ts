@@ -131,6 +131,11 @@ export class UserInformationController extends SessionFacts {
   get hotspots(): readonly Hotspot[] {
     return this.savedPlaces.hotspots;
   }
+  /** The saved places failed to load; they load again after `retryHotspots`. */
+  get hotspotsFailed(): boolean {
+    return this.savedPlaces.hotspotsFailed;
+  }
+  readonly retryHotspots = () => this.savedPlaces.retryHotspots();
   readonly getHotspots = () => this.savedPlaces.getHotspots();
   readonly addHotspot = (hotspot: Hotspot) => this.savedPlaces.addHotspot(hotspot);
   readonly putHotspot = (hotspot: Hotspot) => this.savedPlaces.putHotspot(hotspot);

@@ -45,7 +45,6 @@ describe('the route to a destination', () => {
   });
 
   it.each<[string, Refusal]>([
-    ['status 500', 'status500'],
     ['success false', 'successFalse'],
     ['no route in the reply', { json: { success: true } }],
   ])('gives no route after %s', async (_, refusal) => {
@@ -55,6 +54,7 @@ describe('the route to a destination', () => {
 
   it.each<[string, Refusal]>([
     ['a lost connection', 'network'],
+    ['status 500', 'status500'],
     ['a route without distance', { json: { success: true, route: { duration: 300 } } }],
   ])('fails as a whole after %s', async (_, refusal) => {
     fx.refusals.set('GET /navigate', refusal);
@@ -89,6 +89,14 @@ describe('the parking that suits a destination', () => {
   it('gives none when refused', async () => {
     fx.refusals.set('GET /navigate_to_cheapest', 'successFalse');
     expect(await kinds()).toBeUndefined();
+  });
+
+  it.each<[string, Refusal]>([
+    ['a failed status', 'status500'],
+    ['a lost connection', 'network'],
+  ])('fails after %s, so it can be asked again', async (_, refusal) => {
+    fx.refusals.set('GET /navigate_to_cheapest', refusal);
+    await expect(kinds()).rejects.toThrow();
   });
 });
 

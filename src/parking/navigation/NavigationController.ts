@@ -8,6 +8,7 @@ import { type LatLng, latLng } from '../../shell/format/mapFit';
 import { successfulEnvelope } from '../../startup/api/envelope';
 import { GeneralController } from '../../startup/api/GeneralController';
 import type { QueryMap } from '../../startup/api/queryEncoding';
+import { isDelivered } from '../../startup/api/RestClient';
 import type { GeneralApi } from '../../startup/api/services';
 import { standardQuery } from '../../startup/api/standardQuery';
 import { Address } from '../../startup/records/address';
@@ -62,8 +63,8 @@ export class NavigationController implements SessionBound {
 
   /**
    * The route from `origin` to `destination`, or none. An origin at latitude or longitude 0 is no
-   * position: the device's is used, and without one nothing is asked. A lost or unreadable reply
-   * rejects.
+   * position: the device's is used, and without one nothing is asked. A lost or unreadable reply, or
+   * a failed status, rejects.
    */
   async navigate(origin: LatLng, destination: LatLng): Promise<Route | undefined> {
     const api = this.general.generalApi;
@@ -74,26 +75,28 @@ export class NavigationController implements SessionBound {
       if (!device) return undefined;
       from = latLng(device.latitude, device.longitude);
     }
-    const raw = successfulEnvelope(
-      await api.navigate({
-        query: { ...this.query(), origin: pair(from), destination: pair(destination) },
-      }),
-    )?.route;
+    const reply = await api.navigate({
+      query: { ...this.query(), origin: pair(from), destination: pair(destination) },
+    });
+    // A failed status is a failed request (asked again with Retry), not an answer without a route.
+    if (!isDelivered(reply)) throw new Error(`navigate: status ${reply.status}`);
+    const raw = successfulEnvelope(reply)?.route;
     return raw ? Route.fromJson(raw) : undefined;
   }
 
   /**
    * The closest point of the destination's zone, the cheapest and the closest free point, as far as
-   * the backend names them (an empty map when it names none); none when the request was refused.
+   * the backend names them (an empty map when it names none); none when the backend refused; a
+   * failed status or a lost reply rejects, so the sheet may ask again.
    */
   async navigateToCheapest(destination: LatLng): Promise<ParkingChoices | undefined> {
     const api = this.general.generalApi;
     if (!api) return undefined;
-    const envelope = successfulEnvelope(
-      await api.navigateToCheapest({
-        query: { ...this.query(), lat: doubleText(destination.latitude), lon: doubleText(destination.longitude) },
-      }),
-    );
+    const reply = await api.navigateToCheapest({
+      query: { ...this.query(), lat: doubleText(destination.latitude), lon: doubleText(destination.longitude) },
+    });
+    if (!isDelivered(reply)) throw new Error(`navigate_to_cheapest: status ${reply.status}`);
+    const envelope = successfulEnvelope(reply);
     if (!envelope) return undefined;
     const choices = new Map<ParkingPointType, ParkingPoint>();
     const entries: [ParkingPointType, typeof envelope.parkzoneClosestPoint][] = [

@@ -52,6 +52,23 @@ describe('the navigation page', () => {
     expect(screen.getByText(fx.hub.selectedVehicle?.name ?? '-')).toBeTruthy();
   });
 
+  it.each([
+    ['a failed status', 'status500' as const],
+    ['no reply', 'network' as const],
+    ['no places in the reply', { json: { success: true } }],
+  ])('tells of saved places that failed to load (%s) and loads them on Retry', async (_, refusal) => {
+    fx.refusals.set('GET /hotspots', refusal);
+    await open();
+    expect(screen.getByTestId('retry-notice')).toBeTruthy();
+    expect(texts('navigation-place')).toEqual([]);
+    fx.refusals.delete('GET /hotspots');
+    fireEvent.click(screen.getByTestId('navigation-places-retry'));
+    await act(settle);
+    await act(settle);
+    expect(texts('navigation-place')).toEqual(['Thuis', 'Sportschool', 'Kantoor']);
+    expect(screen.queryByTestId('retry-notice')).toBeNull();
+  });
+
   it('searches once, 300 ms after the last key, from two characters on', async () => {
     await open();
     vi.useFakeTimers();

@@ -14,6 +14,7 @@ import {
   MenuButton,
   OutlinedTextField,
   PaddedCard,
+  RetryNotice,
 } from '../../shell/ui';
 import type { Address } from '../../startup/records/address';
 import type { Hotspot } from '../../startup/records/hotspot';
@@ -117,7 +118,9 @@ export const NavigationPage = observer(function NavigationPage({
               <BodyMedium text={addresses === undefined ? l.hotspots : l.results} />
             </div>
             <div className="nv-list">
-              {addresses === undefined ? (
+              {addresses === undefined && hub?.hotspotsFailed ? (
+                <RetryNotice onRetry={() => hub.retryHotspots()} retryTestId="navigation-places-retry" />
+              ) : addresses === undefined ? (
                 <>
                   {homeAndWork(hotspots).map((h) => (
                     <HotspotButton

@@ -95,24 +95,40 @@ describe('the start-navigation sheet', () => {
     expect(fx.calls).toContain('GET /navigate?origin=52.37,4.89&destination=52.09,5.12');
   });
 
-  it.each<[string, Refusal | undefined, { distance: number | string; duration: number } | undefined, string]>([
-    ['a route of length 0', undefined, { distance: 0, duration: 60 }, 'No route found'],
-    ['no route in the reply', undefined, undefined, 'No route available, do you or your vehicle have location?'],
-    ['a refused route', 'successFalse', undefined, 'No route available, do you or your vehicle have location?'],
-    ['a lost connection', 'network', undefined, 'No route available, do you or your vehicle have location?'],
-    [
-      'an unreadable route',
-      { json: { success: true, route: { duration: 60 } } },
-      undefined,
-      'No route available, do you or your vehicle have location?',
-    ],
-  ])('after %s shows its text and no Start', async (_, refusal, route, text) => {
+  const NO_ROUTE = 'No route available, do you or your vehicle have location?';
+  it.each<[string, Refusal | undefined, { distance: number | string; duration: number } | undefined, string, boolean]>([
+    ['a route of length 0', undefined, { distance: 0, duration: 60 }, 'No route found', false],
+    ['no route in the reply', undefined, undefined, NO_ROUTE, false],
+    ['a refused route', 'successFalse', undefined, NO_ROUTE, false],
+    ['a lost connection', 'network', undefined, NO_ROUTE, true],
+    ['a failed status', 'status500', undefined, NO_ROUTE, true],
+    ['an unreadable route', { json: { success: true, route: { duration: 60 } } }, undefined, NO_ROUTE, true],
+  ])('after %s shows its text and no Start (Retry after a failed request)', async (_, refusal, route, text, retry) => {
     fx.route = route;
     if (refusal) fx.refusals.set('GET /navigate', refusal);
     await open({ address: OUDEGRACHT });
     await finished();
-    expect(summary().textContent).toBe(text);
+    expect(summary().textContent).toBe(retry ? `${text}Retry` : text);
     expect(screen.queryByTestId('start-navigation-start')).toBeNull();
+    expect(screen.queryByTestId('retry-button') !== null).toBe(retry);
+  });
+
+  it('asks the route and the failed parking again with Retry, and shows them once they come', async () => {
+    fx.refusals.set('GET /navigate', 'network');
+    fx.refusals.set('GET /navigate_to_cheapest', 'status500');
+    await open({ address: OUDEGRACHT });
+    await finished();
+    await settle();
+    expect(screen.queryByTestId('start-navigation-parking')).toBeNull();
+    fx.refusals.clear();
+    const before = fx.calls.length;
+    fireEvent.click(screen.getByTestId('retry-button'));
+    await waitFor(() => expect(screen.getByTestId('start-navigation-start')).toBeTruthy());
+    expect(fx.calls.slice(before)).toEqual([
+      'GET /navigate?origin=52.0907,5.1214&destination=52.09,5.12',
+      'GET /navigate_to_cheapest?lat=52.09&lon=5.12',
+    ]);
+    await waitFor(() => expect(parkingKinds()).toEqual(['closest', 'cheapest', 'closestFree']));
   });
 
   it('asks nothing without a readable destination and says there is no route', async () => {

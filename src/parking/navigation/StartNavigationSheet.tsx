@@ -16,6 +16,7 @@ import {
   PaddedCard,
   PlaceholderWidget,
   PrimaryButton,
+  RetryNotice,
   SheetScaffold,
   VerticalSpace,
 } from '../../shell/ui';
@@ -41,6 +42,9 @@ interface Opening {
   destination: LatLng | undefined;
   route: Promise<Settled<Route | undefined>>;
   parking: Promise<Settled<ParkingChoices | undefined>>;
+  /** Both asked again, for Retry after a failed one. */
+  askRoute: () => Promise<Settled<Route | undefined>>;
+  askParking: () => Promise<Settled<ParkingChoices | undefined>>;
 }
 
 type Settled<T> = { state: 'done'; value: T } | { state: 'failed' };
@@ -68,14 +72,20 @@ export const StartNavigationSheet = {
     const vehicle = hub?.selectedVehicle;
     const destination = destinationOf(address, place);
     const controller = keepController(NavigationController, () => new NavigationController());
+    const askRoute = () =>
+      settled(destination ? controller.navigate(originOf(vehicle), destination) : Promise.resolve(undefined));
+    const askParking = () =>
+      settled(destination ? controller.navigateToCheapest(destination) : Promise.resolve(undefined));
     const opening: Opening = {
       hotspot: place,
       address,
       vehicle,
       permissions: hub?.permissions,
       destination,
-      route: settled(destination ? controller.navigate(originOf(vehicle), destination) : Promise.resolve(undefined)),
-      parking: settled(destination ? controller.navigateToCheapest(destination) : Promise.resolve(undefined)),
+      route: askRoute(),
+      parking: askParking(),
+      askRoute,
+      askParking,
     };
     await openSheet<never>((close) => <StartNavigationContent opening={opening} close={() => close()} />, {
       className: 'nv-start-sheet',
@@ -90,6 +100,7 @@ function usePending<T>(promise: Promise<Settled<T>>): Pending<T> {
   const [state, setState] = useState<Pending<T>>({ state: 'pending' });
   useEffect(() => {
     let live = true;
+    setState({ state: 'pending' });
     void promise.then((outcome) => live && setState(outcome));
     return () => {
       live = false;
@@ -109,8 +120,14 @@ async function handOver(position: LatLng): Promise<boolean> {
 
 function StartNavigationContent({ opening, close }: { opening: Opening; close: () => void }) {
   const l = useLocalization();
-  const route = usePending(opening.route);
-  const parking = usePending(opening.parking);
+  const [routeAsked, setRouteAsked] = useState(opening.route);
+  const [parkingAsked, setParkingAsked] = useState(opening.parking);
+  const route = usePending(routeAsked);
+  const parking = usePending(parkingAsked);
+  const retry = () => {
+    setRouteAsked(opening.askRoute());
+    if (parking.state === 'failed') setParkingAsked(opening.askParking());
+  };
   const { vehicle, hotspot, address, permissions, destination } = opening;
   const location = vehicle?.location;
   const origin = location && location !== 'n/a' ? location : l.yourLocation;
@@ -135,7 +152,12 @@ function StartNavigationContent({ opening, close }: { opening: Opening; close: (
               <BodyMedium text={target} maxLines={2} />
               {detail !== undefined && detail !== '' && <LabelMedium text={detail} maxLines={2} />}
               <div className="nv-route-summary" data-testid="route-summary" data-state={route.state}>
-                <RouteSummaryView route={route} hasDestination={destination !== undefined} onStart={start} />
+                <RouteSummaryView
+                  route={route}
+                  hasDestination={destination !== undefined}
+                  onStart={start}
+                  onRetry={retry}
+                />
               </div>
             </div>
           </div>
@@ -168,10 +190,12 @@ function RouteSummaryView({
   route,
   hasDestination,
   onStart,
+  onRetry,
 }: {
   route: Pending<Route | undefined>;
   hasDestination: boolean;
   onStart: () => Promise<void>;
+  onRetry: () => void;
 }) {
   const l = useLocalization();
   if (route.state === 'pending') {
@@ -184,6 +208,10 @@ function RouteSummaryView({
   }
   const summary = routeSummary(route.state === 'done' && hasDestination ? route.value : undefined);
   if (summary.kind === 'noRouteFound') return <LabelMedium text={l.noRouteFound} />;
+  // A failed request says the same, and may be asked again.
+  if (summary.kind === 'noRoute' && route.state === 'failed') {
+    return <RetryNotice message={l.noRouteWithoutLocation} onRetry={onRetry} />;
+  }
   if (summary.kind === 'noRoute') return <BodyMedium text={l.noRouteWithoutLocation} textAlign="center" />;
   return (
     <>

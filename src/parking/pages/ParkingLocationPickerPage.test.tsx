@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, navigation } from '../../shell/navigation/AppNavigator';
 import { setUpKitTests } from '../../shell/ui/testing';
 import { Permissions } from '../../startup/records/permissions';
-import { ParkingFixture, settle, wirePoint } from '../testing/parkingFixture';
+import { ParkingFixture, type Refusal, settle, wirePoint } from '../testing/parkingFixture';
 import { withThrownAwayFirstRender } from '../testing/thrownAwayRender';
 import { ParkingLocationPickerPage } from './ParkingLocationPickerPage';
 
@@ -134,6 +134,23 @@ describe('the parking search page', () => {
     await act(settle);
     expect(searches()).toHaveLength(1);
     expect(rows()).toEqual([]);
+  });
+
+  it.each<[string, Refusal]>([
+    ['a lost connection', 'network'],
+    ['a failed status', 'status500'],
+    ['a refusal', 'successFalse'],
+    ['an unreadable reply', { json: { success: true, parkings: [{ points: 'none' }] } }],
+  ])('tells of nearby points that failed to load after %s, and Retry loads them', async (_, refusal) => {
+    fx.refusals.set('GET /vehicles/102/show_close_parking', refusal);
+    await open();
+    expect(rows()).toEqual([]);
+    expect(screen.getByTestId('retry-notice')).toBeTruthy();
+    expect(screen.queryByTestId('parking-advantages')).toBeNull();
+    fx.refusals.clear();
+    fireEvent.click(screen.getByTestId('retry-button'));
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    expect(screen.queryByTestId('retry-notice')).toBeNull();
   });
 
   it('starts no search after the page has gone', async () => {

@@ -11,6 +11,7 @@ import {
   OutlinedTextField,
   PaddedCard,
   PrimaryButton,
+  RetryNotice,
   VerticalSpace,
 } from '../../shell/ui';
 import { ParkingController } from '../ParkingController';
@@ -63,7 +64,10 @@ const PickerPage = observer(function PickerPage({ heroTag, controller: given }: 
 
   const searching = text.length > 1;
   const points = searching ? controller.searchedParkingPoints : controller.nearbyParkingPoints;
+  // A failed nearby search is told with Retry, not shown as no points nearby.
+  const nearbyFailed = !searching && controller.nearbyFailed && controller.nearbyParkingPoints.length === 0;
   const showAdvantages =
+    !nearbyFailed &&
     privateParking === false &&
     controller.nearbyParkingPoints.length === 0 &&
     controller.searchedParkingPoints.length === 0;
@@ -112,6 +116,7 @@ const PickerPage = observer(function PickerPage({ heroTag, controller: given }: 
                 />
               </div>
             )}
+            {nearbyFailed && <RetryNotice onRetry={() => controller.getNearbyParkingPoints()} />}
             <div className="pk-list" data-testid="parking-list" data-kind={searching ? 'searched' : 'nearby'}>
               {points.map((point, i) => (
                 <ParkingListItem

@@ -37,6 +37,20 @@ describe('the web view of a browser build', () => {
     expect(document.cookie).toBe('');
   });
 
+  it('takes the load a browser fires as the empty frame is placed', () => {
+    const container = document.createElement('div');
+    document.body.append(container);
+    // As Chromium does: the blank document's load comes synchronously with the insertion.
+    const append = container.append.bind(container);
+    container.append = (...nodes) => {
+      append(...nodes);
+      for (const n of nodes) if (n instanceof HTMLIFrameElement) n.dispatchEvent(new Event('load'));
+    };
+    const seen = events();
+    expect(() => new FrameWebView().create(container, seen)).not.toThrow();
+    expect(container.querySelector('iframe')).not.toBeNull();
+  });
+
   it('puts a sandboxed frame without device permissions into its container', () => {
     const container = document.createElement('div');
     document.body.append(container);

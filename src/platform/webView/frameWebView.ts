@@ -48,9 +48,10 @@ class FrameHandle implements WebViewHandle {
     frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin');
     frame.setAttribute('allow', "camera 'none'; microphone 'none'; geolocation 'none'");
     frame.referrerPolicy = 'no-referrer';
+    // Set before the frame is placed: a browser may fire the first load (about:blank) as it is appended.
+    this.frame = frame;
     frame.addEventListener('load', this.onLoad);
     container.append(frame);
-    this.frame = frame;
   }
 
   load(url: string): void {

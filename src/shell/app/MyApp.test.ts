@@ -58,3 +58,33 @@ describe('the session hub of the app object', () => {
     keyValueStore.reset();
   });
 });
+
+describe('the end of a session', () => {
+  it.each([
+    ['the landing page opened in place of every page', ['/landing/0/null', '/vehicles'], ['/']],
+    ['the gate under the pages', ['/', '/vehicles'], ['/', '/vehicles']],
+  ])('shows the gate again when it ends with %s', async (_, names, after) => {
+    const { registerAppControllers, returnToGateOnSignOut } = await import('./MyApp');
+    const { registry } = await import('../../lib/registry');
+    const { AuthController } = await import('../../startup/auth/AuthController');
+    const { AppNavigator, navigation } = await import('../navigation/AppNavigator');
+    const { MemorySecureStore, secureStore } = await import('../../platform/secureStore');
+    const { MemoryKeyValueStore, keyValueStore } = await import('../../platform/keyValueStore');
+    secureStore.set(new MemorySecureStore());
+    keyValueStore.set(new MemoryKeyValueStore());
+    registerAppControllers();
+    const nav = new AppNavigator(names[0]);
+    for (const name of names.slice(1)) void nav.push(name);
+    navigation.set(nav);
+    const stop = returnToGateOnSignOut();
+    registry.find(AuthController).logout();
+    // Pages over the gate are the gate's own to close.
+    expect(nav.stack.map((e) => e.name)).toEqual(after);
+    stop();
+    navigation.set(undefined);
+    await new Promise((r) => setTimeout(r, 0));
+    registry.clear();
+    secureStore.reset();
+    keyValueStore.reset();
+  });
+});

@@ -7,7 +7,7 @@ import { appControl, WebAppControl } from '../../platform/appControl';
 import { deepLinks } from '../../platform/deepLinks';
 import { GeneralController } from '../../startup/api/GeneralController';
 import { SessionFacts } from '../../startup/api/standardQuery';
-import { AuthController } from '../../startup/auth/AuthController';
+import { AuthController, onSignOut } from '../../startup/auth/AuthController';
 import { buildSettings } from '../../startup/buildSettings';
 import { reportError } from '../../startup/MainApp';
 import { startMessaging } from '../../startup/push/messaging';
@@ -39,6 +39,17 @@ export function describeLink(url: string): string {
   }
 }
 
+/**
+ * A session that ends while the gate is not the first page (a page that opened the landing page in
+ * place of every page, as starting a navigation does) still ends on the sign-in page.
+ */
+export function returnToGateOnSignOut(): () => void {
+  return onSignOut(() => {
+    const nav = navigation.get();
+    if (nav.stack[0]?.name !== '/') nav.replaceAll('/');
+  });
+}
+
 /** The app object: push and deep links wired, controllers registered, the first route shown. */
 export function MyApp({ openedAt }: { openedAt?: string }) {
   useState(() => {
@@ -54,12 +65,14 @@ export function MyApp({ openedAt }: { openedAt?: string }) {
       if (mounted && buildSettings.development) log.debug(`URI IS: ${describeLink(url)}`);
     });
     void startMessaging();
+    const stopReturning = returnToGateOnSignOut();
     // Development pages open at once; any other address waits for the session (the root gate opens it).
     if (openedAt && devRoutes.some((r) => r.pattern === openedAt)) void navigation.get().push(openedAt);
     else if (openedAt) navigation.get().rememberOpenedAddress(openedAt);
     return () => {
       mounted = false;
       stop();
+      stopReturning();
     };
   }, [openedAt]);
 

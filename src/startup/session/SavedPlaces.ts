@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { log } from '../../lib/log';
 import { successfulEnvelope } from '../api/envelope';
 import type { QueryMap } from '../api/queryEncoding';
@@ -12,6 +12,8 @@ export type PlaceServices = StoreServices<'getHotspots' | 'hotspotTypes', 'getHo
 /** The user's saved places, fetched on first use, and the kinds of place the backend knows. */
 export class SavedPlaces {
   cachedHotspots: readonly Hotspot[] | undefined = undefined;
+  /** The last load failed: the list stays unloaded (not empty) until `retryHotspots`. */
+  hotspotsFailed = false;
 
   private inFlight: Promise<Hotspot[]> | undefined;
 
@@ -19,15 +21,25 @@ export class SavedPlaces {
     private readonly services: PlaceServices,
     private readonly query: () => QueryMap = standardQuery,
   ) {
-    makeObservable<SavedPlaces, 'set'>(this, { cachedHotspots: observableRef, set: action });
+    makeObservable<SavedPlaces, 'set' | 'failed'>(this, {
+      cachedHotspots: observableRef,
+      hotspotsFailed: observable,
+      set: action,
+      failed: action,
+      retryHotspots: action,
+    });
   }
 
-  /** The saved places; the first read starts one shared fetch and gives [] until it is done. */
+  /**
+   * The saved places; the first read starts one shared fetch and gives [] until it is done. After
+   * a failure it gives [] without asking again, and `hotspotsFailed` says so.
+   */
   get hotspots(): readonly Hotspot[] {
     if (this.cachedHotspots) return this.cachedHotspots;
-    if (!this.inFlight) {
+    if (!this.inFlight && !this.hotspotsFailed) {
       const fetching = this.getHotspots().catch((e) => {
         log.warning(`loading saved places failed: ${e}`);
+        this.failed(true);
         return [];
       });
       this.inFlight = fetching;
@@ -41,9 +53,17 @@ export class SavedPlaces {
   async getHotspots(): Promise<Hotspot[]> {
     const reply = await requireApi(this.services.generalApi).getHotspots({ query: this.query() });
     const raw = successfulEnvelope(reply)?.hotspots;
-    const list = raw ? raw.map((j) => removeNoTranslationNlFromHotspot(Hotspot.fromJson(j))) : [];
+    // A failed load is no empty list: the pages show their error notice, not "no saved places".
+    if (!raw) throw new Error('the reply holds no saved places');
+    const list = raw.map((j) => removeNoTranslationNlFromHotspot(Hotspot.fromJson(j)));
     this.set(list);
+    this.failed(false);
     return list;
+  }
+
+  /** After a failed load: the next read asks again. */
+  retryHotspots(): void {
+    this.hotspotsFailed = false;
   }
 
   async addHotspot(hotspot: Hotspot): Promise<void> {
@@ -84,9 +104,14 @@ export class SavedPlaces {
   reset(): void {
     this.inFlight = undefined;
     this.set(undefined);
+    this.failed(false);
   }
 
   private set(cachedHotspots: readonly Hotspot[] | undefined): void {
     this.cachedHotspots = cachedHotspots;
+  }
+
+  private failed(value: boolean): void {
+    this.hotspotsFailed = value;
   }
 }

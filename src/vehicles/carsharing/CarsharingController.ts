@@ -73,6 +73,7 @@ export class CarsharingController {
   carsharingVehicles: readonly VehicleGroup[] | undefined = undefined;
   storedBookings: readonly Booking[] | undefined = undefined;
   /** None until the first load starts. */
+  settingsStatus: APIResult | undefined = undefined;
   vehiclesStatus: APIResult | undefined = undefined;
   bookingsStatus: APIResult | undefined = undefined;
 
@@ -101,6 +102,7 @@ export class CarsharingController {
       vehicleGroups: observableRef,
       carsharingVehicles: observableRef,
       storedBookings: observableRef,
+      settingsStatus: observable,
       vehiclesStatus: observable,
       bookingsStatus: observable,
       setData: action,
@@ -149,11 +151,20 @@ export class CarsharingController {
   }
 
   async getCompanySettings(): Promise<CompanySettings | undefined> {
-    const api = this.services.generalApi;
-    if (!api) return undefined;
-    const reply = await api.getCompanySettings({ query: this.query() });
-    const settings = readOne(reply, 'companySettings', (raw) => CompanySettings.fromJson(raw));
-    if (!settings) return undefined;
+    return this.loading('settingsStatus', async (api) => {
+      const reply = await api.getCompanySettings({ query: this.query() });
+      const settings = readOne(reply, 'companySettings', (raw) => CompanySettings.fromJson(raw));
+      if (settings) this.takeSettings(settings);
+      return settings;
+    });
+  }
+
+  /** After the settings failed to load: asks again (the date step's Retry). */
+  retrySettings(): void {
+    this.getCompanySettings().catch((error: unknown) => log.warning(`car-sharing settings: ${String(error)}`));
+  }
+
+  private takeSettings(settings: CompanySettings): void {
     this.store({ settings });
     const proposal = proposedPeriod(settings, this.now());
     if (proposal) {
@@ -166,7 +177,6 @@ export class CarsharingController {
     } else {
       log.info('car sharing: tomorrow has no opening hours, the booking period stays as it was');
     }
-    return settings;
   }
 
   async getVehicleGroups(): Promise<readonly VehicleGroup[] | undefined> {
@@ -251,7 +261,7 @@ export class CarsharingController {
 
   /** Runs a list load with its status: pending while it runs, then successful or unsuccessful. */
   private async loading<T>(
-    status: 'vehiclesStatus' | 'bookingsStatus',
+    status: 'settingsStatus' | 'vehiclesStatus' | 'bookingsStatus',
     load: (api: CarsharingApi) => Promise<T | undefined>,
   ): Promise<T | undefined> {
     const api = this.services.generalApi;

@@ -183,6 +183,27 @@ describe('booking date first', () => {
     expect([step(), lastSnackbar()?.text]).toEqual(['time', Localization.current.somethingWentWrong]);
   });
 
+  it.each([
+    ['no reply', { network: true }],
+    ['a failed status', { status: 500, json: { success: false } }],
+    ['no settings in the reply', { json: { success: true } }],
+  ])(
+    'tells of settings that failed to load (%s) on the date step, and Retry brings the proposed period',
+    async (_, reply) => {
+      const settings = fx.replies[`GET ${SETTINGS_PATH}`];
+      fx.replies[`GET ${SETTINGS_PATH}`] = reply as FakeReply;
+      await openWizard('time');
+      const date = screen.getByTestId('carsharing-date-step');
+      expect(within(date).getByTestId('retry-notice')).toBeDefined();
+      expect(within(date).queryByText(Localization.current.noTimeAvailable)).toBeNull();
+      fx.replies[`GET ${SETTINGS_PATH}`] = settings;
+      await act(async () => within(date).getByTestId('carsharing-settings-retry').click());
+      await waitFor(() => expect(period()).toEqual(['2024-02-02 13:30:21', '2024-02-02 15:30:21']));
+      expect(within(date).queryByTestId('retry-notice')).toBeNull();
+      expect(dropdown('carsharing-start-hour').shown).toBe('13');
+    },
+  );
+
   it('opens the steps without settings, but cannot confirm the initial period that ends before it starts', async () => {
     fx.replies[`GET ${SETTINGS_PATH}`] = { network: true };
     await openWizard('time');

@@ -1,7 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { formatDate, useLocalization } from '../../../i18n';
 import { DateTime } from '../../../lib/dateTime';
-import { DateInputSheet, DetailText, Dropdown, HeadlineSmall, PaddedCard, VerticalSpace } from '../../../shell/ui';
+import {
+  DateInputSheet,
+  DetailText,
+  Dropdown,
+  HeadlineSmall,
+  PaddedCard,
+  PlaceholderWidget,
+  RetryNotice,
+  VerticalSpace,
+} from '../../../shell/ui';
 import type { CarsharingController } from '../CarsharingController';
 import { earliestEndDate, earliestStartDate, hourChoices, minuteChoices, shownEndHour } from '../timeRules';
 import { NoTimesAvailable } from './NoTimesAvailable';
@@ -30,6 +39,21 @@ export const CarsharingDateView = observer(function CarsharingDateView({
     const day = await DateInputSheet.open(today(), earliestEndDate(controller.companySettings, from), l.endDate);
     if (day) controller.setData({ endDate: day });
   };
+  // Without the settings no day offers a time: a failed load is told, not shown as "no time available".
+  if (controller.settingsStatus === 'unsuccessful') {
+    return (
+      <div className="cs-step-column" data-testid="carsharing-date-step">
+        <RetryNotice onRetry={() => controller.retrySettings()} retryTestId="carsharing-settings-retry" />
+      </div>
+    );
+  }
+  if (controller.settingsStatus === 'pending' && !controller.settings) {
+    return (
+      <div className="cs-step-column" data-testid="carsharing-date-step">
+        <PlaceholderWidget widthFactor={1} heightFactor={0.3} radius={16} />
+      </div>
+    );
+  }
   return (
     <div className="cs-step-column" data-testid="carsharing-date-step">
       <HeadlineSmall text={l.startDate} />

@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { HOSTILE_HTML, PROBE, RAN_MARKER } from '../../demo-backend/lib/faults.mjs';
+import { DEMO, type OpenedApp, openApp, signIn } from '../harness';
+
+const BUILD = { APP_DEMO_PUSH: '1' };
+
+async function push(app: OpenedApp, aps: string): Promise<void> {
+  const res = await fetch(`${app.url}/dev/push`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ aps }),
+  });
+  expect(res.status).toBe(200);
+}
+
+const alert = (fields: Record<string, unknown>, extra: Record<string, unknown> = {}) =>
+  JSON.stringify({
+    alert: { title: 'Nieuwe boete', body: 'Er is een boete', type: 'new_fine_message', ...fields },
+    ...extra,
+  });
+
+/** Pushes a push service might deliver broken, swollen or of a kind this app does not know. */
+const HOSTILE_PUSHES: [string, string][] = [
+  ['not JSON', '{"alert": {"title": "half'],
+  ['empty', ''],
+  ['JSON that is no object', '[1, 2, 3]'],
+  ['null', 'null'],
+  ['an alert that is a text', JSON.stringify({ alert: 'Nieuwe boete' })],
+  ['an unknown kind', alert({ type: 'launch_the_rockets' }, { additional_data: { vehicle_id: 102 } })],
+  ['a kind of the wrong type', alert({ type: { nested: true } })],
+  ['a vehicle id that leaves its path', alert({}, { additional_data: { vehicle_id: `1/../../${PROBE}?${PROBE}=1` } })],
+  ['additional data that is a text', alert({}, { additional_data: 'vehicle_id=42' })],
+  ['a prototype key', `{"__proto__": {"polluted": true}, "alert": {"title": "x", "type": "new_fine_message"}}`],
+  ['hostile text', alert({ title: `Boete ${HOSTILE_HTML}`, body: `\u202Egnp.exe${'W'.repeat(10_000)}` })],
+  ['an oversized push', alert({ title: 'T'.repeat(200_000), body: 'B'.repeat(200_000) })],
+];
+
+describe('pushes from a hostile or broken push service', () => {
+  it('are shown safely or dropped, never run or break the app, and the next good push still shows', async () => {
+    const app = await openApp({ edition: 'ROVANTA', permissions: ['notifications'], buildEnv: BUILD });
+    const { page, backend } = app;
+    await signIn(page, DEMO);
+    await expect
+      .poll(() => backend.recorder.list().some((r) => r.path === '/dev/push/events'), { timeout: 15_000 })
+      .toBe(true);
+    const mark = backend.recorder.list().at(-1)?.seq ?? 0;
+    for (const [, aps] of HOSTILE_PUSHES) await push(app, aps);
+    await page.waitForTimeout(500);
+
+    // Every banner the hostile pushes left is opened (its tap goes where the push says) and checked.
+    const banners = page.locator('.notification-banner');
+    const shown = await banners.count();
+    // The well-formed ones among them (hostile text, a long push, a stray id) are shown, as text.
+    expect(shown).toBeGreaterThan(0);
+    expect(
+      await page.locator('.notification-banner script, .notification-banner img, .notification-banner iframe').count(),
+    ).toBe(0);
+    for (let i = 0; i < shown; i++) {
+      const box = await banners.nth(i).boundingBox();
+      const width = page.viewportSize()?.width ?? 0;
+      expect(box && box.x >= 0 && box.x + box.width <= width + 1).toBe(true);
+    }
+    const open = page.locator('.notification-banner__open');
+    while ((await open.count()) > 0) {
+      await open.first().click();
+      await page.waitForTimeout(200);
+    }
+    expect(await page.evaluate((m) => m in window, RAN_MARKER)).toBe(false);
+    expect(await page.evaluate(() => 'polluted' in Object.prototype)).toBe(false);
+    expect(new URL(page.url()).origin).toBe(new URL(app.url).origin);
+    const strays = backend.recorder
+      .list()
+      .filter((r) => r.seq > mark)
+      .filter((r) => r.path.split('/').includes(PROBE) || r.query.split('&').some((p) => p.split('=')[0] === PROBE));
+    expect(strays.map((r) => `${r.path}?${r.query}`)).toEqual([]);
+    expect(app.pageErrors.map(String)).toEqual([]);
+    expect(app.consoleLines.filter((l) => /Fatal:|Uncaught|unhandled rejection/i.test(l))).toEqual([]);
+
+    // The app still takes pushes.
+    await page.evaluate(() => {
+      for (const b of document.querySelectorAll<HTMLElement>('.notification-banner__dismiss')) b.click();
+    });
+    const res = await fetch(`${app.url}/dev/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ sample: 'new_fine_message' }),
+    });
+    expect((await res.json()).delivered).toBe(1);
+    await page.locator('.notification-banner[data-notification-id="15"]').waitFor();
+  });
+});
