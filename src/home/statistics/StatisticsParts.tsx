@@ -119,7 +119,11 @@ function RangeArrow({
       aria-label={label}
       onClick={onTap}
     >
-      <IonIcon icon={way === 'reverse' ? LogbookIcons.previous : LogbookIcons.next} slot="icon-only" />
+      <IonIcon
+        icon={way === 'reverse' ? LogbookIcons.previous : LogbookIcons.next}
+        slot="icon-only"
+        aria-hidden="true"
+      />
     </IonButton>
   );
 }

@@ -194,7 +194,7 @@ function OverviewFab({ action }: { action: OverviewAction }) {
         data-action={action.kind}
         onClick={onTap}
       >
-        <IonIcon icon={icon} />
+        <IonIcon icon={icon} aria-hidden="true" />
       </IonFabButton>
     </IonFab>
   );

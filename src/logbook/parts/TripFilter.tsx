@@ -89,7 +89,7 @@ export const TripFilter = observer(function TripFilter({
             void controller.previousRange();
           }}
         >
-          <IonIcon icon={LogbookIcons.previous} slot="icon-only" />
+          <IonIcon icon={LogbookIcons.previous} slot="icon-only" aria-hidden="true" />
         </IonButton>
         <div className="lb-month-label-box">
           <SlideSwitcher direction={direction}>
@@ -115,7 +115,7 @@ export const TripFilter = observer(function TripFilter({
             void controller.nextRange();
           }}
         >
-          <IonIcon icon={LogbookIcons.next} slot="icon-only" />
+          <IonIcon icon={LogbookIcons.next} slot="icon-only" aria-hidden="true" />
         </IonButton>
       </div>
       <VerticalSpace height={12} />
@@ -173,7 +173,7 @@ export const TripFilter = observer(function TripFilter({
           onClick={() => setCollapsed((c) => !c)}
         >
           <span className="lb-toggle-text">{collapsed ? l.more : l.less}</span>
-          <IonIcon icon={collapsed ? LogbookIcons.expandMore : LogbookIcons.expandLess} slot="end" />
+          <IonIcon icon={collapsed ? LogbookIcons.expandMore : LogbookIcons.expandLess} slot="end" aria-hidden="true" />
         </IonButton>
       </div>
     </PaddedCard>

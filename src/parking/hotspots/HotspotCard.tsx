@@ -30,7 +30,7 @@ export function HotspotCard({ hotspot, controller }: { hotspot: Hotspot; control
     <div className="hs-card" data-testid="hotspot-card" data-hotspot-id={hotspot.id}>
       <PaddedCard onTap={() => void StartNavigationSheet.open({ hotspot })}>
         <div className="hs-card-row">
-          <IonIcon className="hs-card-icon" icon={hotspotIcon(hotspot.hotspotTypeId)} aria-hidden />
+          <IonIcon className="hs-card-icon" icon={hotspotIcon(hotspot.hotspotTypeId)} aria-hidden="true" />
           <HorizontalSpace width={6} />
           <div className="hs-card-texts">
             <HeadlineSmall text={hotspot.name ?? ''} className="hs-two-lines" />
@@ -52,7 +52,7 @@ export function HotspotCard({ hotspot, controller }: { hotspot: Hotspot; control
               },
             ]}
           >
-            <IonIcon icon={ellipsisVertical} className="hs-card-more" aria-hidden />
+            <IonIcon icon={ellipsisVertical} className="hs-card-more" aria-hidden="true" />
           </MenuButton>
         </div>
       </PaddedCard>

@@ -141,6 +141,7 @@ export const routes: readonly RouteDefinition[] = [
 ];
 
 const UiKitGallery = lazyPage(() => import('../dev/UiKitGallery').then((m) => ({ default: m.UiKitGallery })));
+const RouteIndex = lazyPage(() => import('../dev/RouteIndex').then((m) => ({ default: m.RouteIndex })));
 
 const DEV_MAP_CENTRE = { latitude: 52.3731, longitude: 4.8926 };
 
@@ -149,6 +150,7 @@ export const devRoutes: RouteDefinition[] =
   import.meta.env.DEV || import.meta.env.APP_UI_KIT === '1'
     ? [
         { pattern: '/dev/ui-kit', build: () => <UiKitGallery /> },
+        { pattern: '/dev/routes', build: () => <RouteIndex /> },
         // The full-screen map following the device, around a fixed pin: for trying location in a browser.
         {
           pattern: '/dev/map',

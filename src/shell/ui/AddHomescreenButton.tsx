@@ -12,7 +12,7 @@ export function AddHomescreenButton({ onTap }: { onTap: () => void }) {
   return (
     <div className="app-add-button">
       <PaddedCard onTap={onTap} padding={0} testId="add-homescreen-button">
-        <IonIcon icon={AppIcons.add} aria-hidden />
+        <IonIcon icon={AppIcons.add} aria-hidden="true" />
       </PaddedCard>
       <VerticalSpace height={6} />
       <LabelMediumVariant text={l.add} />

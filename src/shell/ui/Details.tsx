@@ -96,7 +96,7 @@ export function StatusText({ text, status }: { text: string; status: Status }) {
     status === 'correct' ? 'var(--cc-correct)' : status === 'warning' ? 'var(--cc-warning)' : 'var(--cc-error)';
   return (
     <div className="app-status-text" data-status={status}>
-      <IonIcon icon={icon} style={{ color }} aria-hidden />
+      <IonIcon icon={icon} style={{ color }} aria-hidden="true" />
       <BodyMedium text={text} />
     </div>
   );

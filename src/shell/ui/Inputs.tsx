@@ -156,7 +156,7 @@ export function OutlinedTextField({
             onSuffixPressed?.();
           }}
         >
-          <IonIcon slot="icon-only" icon={suffixIcon} />
+          <IonIcon slot="icon-only" icon={suffixIcon} aria-hidden="true" />
         </IonButton>
       )}
     </div>
@@ -356,7 +356,7 @@ export function RadioButtonWithText<T>({
   return (
     <ChoiceRow role="radio" checked={on} onToggle={() => onChanged(value)} label={label} softWrap={softWrap}>
       <IonRadioGroup value={on ? 'on' : undefined}>
-        <IonRadio value="on" aria-hidden />
+        <IonRadio value="on" aria-hidden="true" />
       </IonRadioGroup>
     </ChoiceRow>
   );
@@ -380,7 +380,7 @@ export function CheckboxButtonWithText({
       label={label}
       className="app-checkbox-row"
     >
-      <IonCheckbox checked={value} aria-hidden />
+      <IonCheckbox checked={value} aria-hidden="true" />
     </ChoiceRow>
   );
 }
@@ -400,7 +400,7 @@ export function SwitchWithText({
   return (
     <div className="app-switch-row">
       <ChoiceRow role="switch" checked={value} onToggle={() => onChanged(!value)} label={label} softWrap>
-        <IonToggle checked={value} aria-hidden />
+        <IonToggle checked={value} aria-hidden="true" />
       </ChoiceRow>
       {trailing}
     </div>

@@ -44,7 +44,7 @@ function ContactCell({ entry }: { entry: ContactInformation }) {
     >
       {whatsapp ? (
         <span className="help-tile-cell-centre">
-          <IonIcon icon={contactIcons.whatsapp} className="help-tile-whatsapp-icon" aria-hidden />
+          <IonIcon icon={contactIcons.whatsapp} className="help-tile-whatsapp-icon" aria-hidden="true" />
           <LabelMedium text={l.whatsApp} textColor="onPrimary" />
         </span>
       ) : (

@@ -134,7 +134,7 @@ function ContactOverviewFab({ action }: { action: ContactOverviewAction }) {
         data-action={action.kind}
         onClick={onTap}
       >
-        <IonIcon icon={whatsapp ? contactIcons.whatsapp : addCommentIcon} />
+        <IonIcon icon={whatsapp ? contactIcons.whatsapp : addCommentIcon} aria-hidden="true" />
       </IonFabButton>
     </IonFab>
   );

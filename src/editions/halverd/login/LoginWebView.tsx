@@ -81,7 +81,7 @@ const LoginWebViewBody = observer(function LoginWebViewBody({
                 onClick={() => state.goBack()}
                 data-testid="portal-back"
               >
-                <IonIcon icon={arrowBack} aria-hidden />
+                <IonIcon icon={arrowBack} aria-hidden="true" />
               </button>
             )}
           </div>

@@ -26,7 +26,12 @@ export function MoreMenu({ items, label }: { items: () => readonly MoreMenuItem[
   return (
     <>
       <IonButton ref={button} fill="clear" aria-label={label} data-testid="more-button" onClick={show}>
-        <IonIcon slot="icon-only" icon={ellipsisVertical} style={{ color: 'var(--app-on-surface)' }} />
+        <IonIcon
+          slot="icon-only"
+          icon={ellipsisVertical}
+          style={{ color: 'var(--app-on-surface)' }}
+          aria-hidden="true"
+        />
       </IonButton>
       {open &&
         createPortal(
