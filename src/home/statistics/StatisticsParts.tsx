@@ -87,6 +87,7 @@ export const StatisticsFilter = observer(function StatisticsFilter({
       </div>
       <div data-testid="statistics-periods">
         <FilterchipRow
+          label={l.period}
           options={STATISTICS_PERIODS.map((p) => [PeriodExtension.asText(p), p] as const)}
           selected={controller.period}
           onSelected={(period) => {

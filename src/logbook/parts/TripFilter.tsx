@@ -122,6 +122,7 @@ export const TripFilter = observer(function TripFilter({
       <div data-testid="privacy-chips">
         <FilterchipRow
           options={privacyChips}
+          label={l.privacyMode}
           selected={controller.privacyMode}
           onSelected={(privacyMode) => controller.filterList({ privacyMode })}
         />
@@ -133,6 +134,7 @@ export const TripFilter = observer(function TripFilter({
           <div data-testid="kind-chips">
             <FilterchipRow
               options={kindChips}
+              label={l.type}
               selected={controller.tripType}
               onSelected={(tripType) => controller.filterList({ tripType })}
             />

@@ -245,6 +245,7 @@ function Showcase() {
           }
           selected={privacy}
           onSelected={setPrivacy}
+          label={l.privacyMode}
         />
         <div className="ui-kit-row">
           {(['today', 'thisWeek', 'thisMonth'] as const).map((p) => (

@@ -11,7 +11,7 @@ export function AddHomescreenButton({ onTap }: { onTap: () => void }) {
   const l = useLocalization();
   return (
     <div className="app-add-button">
-      <PaddedCard onTap={onTap} padding={0} testId="add-homescreen-button">
+      <PaddedCard onTap={onTap} label={l.add} padding={0} testId="add-homescreen-button">
         <IonIcon icon={AppIcons.add} aria-hidden="true" />
       </PaddedCard>
       <VerticalSpace height={6} />

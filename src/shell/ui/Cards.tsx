@@ -22,6 +22,8 @@ export interface PaddedCardProps {
   gradient?: string;
   className?: string;
   testId?: string;
+  /** What a screen reader calls a tappable card whose content has no text of its own (an icon). */
+  label?: string;
 }
 
 /** The app's standard card: edition radius and shadow, optional border, gradient, tap and long press. */
@@ -38,6 +40,7 @@ export function PaddedCard({
   gradient,
   className,
   testId,
+  label,
 }: PaddedCardProps) {
   const radius = borderRadius === undefined ? undefined : `${borderRadius}px`;
   const press = useLongPress(onLongPress);
@@ -50,6 +53,7 @@ export function PaddedCard({
     <div className={['app-card-outer', className].filter(Boolean).join(' ')} style={outer} data-testid={testId}>
       <div className="app-card" style={card}>
         <div className="app-card-decoration" style={decoration}>
+          {/* biome-ignore lint/a11y/useAriaPropsSupportedByRole: the label is set only with the button role */}
           <div
             className={`app-card-tap${tappable ? ' app-tappable ion-activatable' : ''}`}
             style={tap}
@@ -59,6 +63,7 @@ export function PaddedCard({
             onPointerLeave={press.onPointerEnd}
             onPointerCancel={press.onPointerEnd}
             role={onTap ? 'button' : undefined}
+            aria-label={onTap ? label : undefined}
             tabIndex={onTap ? 0 : undefined}
             onKeyDown={
               onTap &&

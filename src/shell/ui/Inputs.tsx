@@ -282,13 +282,15 @@ export interface FilterchipRowProps<T> {
   options: ReadonlyMap<string, T> | readonly (readonly [string, T])[];
   selected: T | undefined;
   onSelected: (value: T) => void;
+  /** What the choice is about, for screen readers ("Privacy mode"). */
+  label: string;
 }
 
 /** A horizontally scrolling row of single-choice chips (the logbook filters). */
-export function FilterchipRow<T>({ options, selected, onSelected }: FilterchipRowProps<T>) {
+export function FilterchipRow<T>({ options, selected, onSelected, label }: FilterchipRowProps<T>) {
   const entries = options instanceof Map ? [...options.entries()] : [...(options as readonly (readonly [string, T])[])];
   return (
-    <div className="app-chip-row" role="listbox">
+    <div className="app-chip-row" role="listbox" aria-label={label}>
       {entries.map(([label, value]) => {
         const on = value === selected;
         return (

@@ -74,10 +74,13 @@ describe('edition colour schemes', () => {
     '%s %s reads',
     (flavor, brightness) => {
       const scheme = editionColorScheme(flavor, brightness);
+      const { error } = editionTheme(flavor, brightness).customColors;
       const ratios = [
         contrastRatio(scheme.primary, scheme.background),
         contrastRatio(scheme.primary, scheme.surface),
         contrastRatio(scheme.onPrimary, scheme.primary),
+        contrastRatio(error, scheme.background),
+        contrastRatio(error, scheme.surface),
       ];
       for (const ratio of ratios) expect(ratio).toBeGreaterThanOrEqual(TEXT_CONTRAST);
     },
@@ -216,7 +219,7 @@ describe('edition colours', () => {
   });
 
   it('keeps the semantic defaults', () => {
-    const c = editionTheme('HALVERD', 'dark').customColors;
+    const c = editionTheme('HALVERD', 'light').customColors;
     expect([c.private, c.business, c.commute, c.warning, c.error, c.correct, c.parking, c.whatsapp]).toEqual([
       0xff0678f0, 0xff009f66, 0xffe44d1d, 0xffffcd1e, 0xffde1e1e, 0xff7aca14, 0xff0869d4, 0xff25d366,
     ]);

@@ -226,7 +226,12 @@ export function editionCustomValues(flavor: Flavor | undefined, scheme: ColorSch
 export function editionCustomColors(flavor: Flavor | undefined, scheme: ColorScheme): CustomColors {
   const init: CustomColorsInit =
     flavor === 'TISKEL' ? { headline: scheme.brightness === 'light' ? 0xff01447a : 0xff1e8de8 } : {};
-  return new CustomColors(scheme, init);
+  const colors = new CustomColors(scheme, init);
+  // The error colour is text too (refused bookings, failed states): it must read on the page.
+  const readsOn = (c: Color) => [scheme.background, scheme.surface].every((g) => contrastRatio(c, g) >= TEXT_CONTRAST);
+  if (readsOn(colors.error)) return colors;
+  const error = shiftLightness(colors.error, scheme.brightness === 'dark' ? 'lighter' : 'darker', readsOn);
+  return new CustomColors(scheme, { ...init, error });
 }
 
 type AssetFiles = { [K in keyof CustomAssetsInit]: string | Pair<string> | undefined };
