@@ -28,7 +28,10 @@ export function HotspotCard({ hotspot, controller }: { hotspot: Hotspot; control
   };
   return (
     <div className="hs-card" data-testid="hotspot-card" data-hotspot-id={hotspot.id}>
-      <PaddedCard onTap={() => void StartNavigationSheet.open({ hotspot })}>
+      <PaddedCard
+        onTap={() => void StartNavigationSheet.open({ hotspot })}
+        controlsInside={{ actionLabel: hotspot.name ?? l.unknown }}
+      >
         <div className="hs-card-row">
           <IonIcon className="hs-card-icon" icon={hotspotIcon(hotspot.hotspotTypeId)} aria-hidden="true" />
           <HorizontalSpace width={6} />

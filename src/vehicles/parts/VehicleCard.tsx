@@ -37,6 +37,7 @@ export function VehicleCard({ vehicle, isSelected, onOpen, onSelect }: VehicleCa
   return (
     <PaddedCard
       onTap={onOpen}
+      controlsInside={{}}
       border={`1px solid ${isSelected ? 'var(--app-outline, var(--app-on-background))' : 'var(--app-surface)'}`}
       className="vh-card"
       testId="vehicle-card"
