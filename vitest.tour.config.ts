@@ -6,7 +6,7 @@ export default defineConfig({
   test: {
     include: ['e2e/tour/**/*.tour.ts'],
     environment: 'node',
-    setupFiles: ['e2e/setup.ts'],
+    setupFiles: ['e2e/tour/setup.ts'],
     fileParallelism: false,
     maxConcurrency: 4,
     testTimeout: 1_800_000,

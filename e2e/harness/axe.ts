@@ -36,9 +36,9 @@ export function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate((min) => {
     const CONTROLS =
       'button, [role="button"], [role="option"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"], a[href], input:not([type="hidden"]), select, textarea, ion-button, ion-fab-button, ion-segment-button, ion-select, ion-toggle, ion-checkbox, ion-radio';
-    const overlays = [...document.querySelectorAll('ion-modal, ion-alert, ion-popover, ion-action-sheet, ion-picker')].filter(
-      (o) => !o.classList.contains('overlay-hidden') && (o as HTMLElement).offsetParent !== null,
-    );
+    const overlays = [
+      ...document.querySelectorAll('ion-modal, ion-alert, ion-popover, ion-action-sheet, ion-picker'),
+    ].filter((o) => !o.classList.contains('overlay-hidden') && (o as HTMLElement).offsetParent !== null);
     const root = overlays[overlays.length - 1] ?? document.querySelector('.nav-layer:not([hidden])') ?? document.body;
     const found: string[] = [];
     for (const el of root.querySelectorAll<HTMLElement>(CONTROLS)) {

@@ -385,6 +385,15 @@ export class Tour {
  */
 export async function walk(variant: TourVariant, visit: Visitor, options: WalkOptions = {}): Promise<WalkReport> {
   const tour = await Tour.open(variant);
+  try {
+    return await walkOpened(tour, visit, options);
+  } finally {
+    // Closed here, not only after the test: walks of a tour run side by side.
+    await Promise.allSettled([tour.app.context.close()]);
+  }
+}
+
+async function walkOpened(tour: Tour, visit: Visitor, options: WalkOptions): Promise<WalkReport> {
   const stops: Stop[] = [];
   const notes: string[] = [];
   const seen = new Set<string>();
@@ -413,7 +422,9 @@ export async function walk(variant: TourVariant, visit: Visitor, options: WalkOp
     }
     if (opened === 'shown') {
       shown.add(route.pattern);
-      const stop: Stop = { kind: 'route', name: route.name, slug: slugOf(route.pattern), pattern: route.pattern };
+      // The landing page's tabs share a pattern; their names tell them apart.
+      const slug = slugOf(route.pattern.startsWith('/landing/') ? route.name : route.pattern);
+      const stop: Stop = { kind: 'route', name: route.name, slug, pattern: route.pattern };
       stops.push(stop);
       await visit(stop, tour);
       if (options.crawl) {
@@ -532,6 +543,10 @@ export function pageHelpers(): void {
       if (el.closest('.landing-nav, [inert], [hidden], [aria-hidden="true"]')) continue;
       if (el.parentElement?.closest(CONTROLS)) continue;
       if (el.matches('[data-testid="app-bar-back"], [disabled], [aria-disabled="true"]')) continue;
+      // A card's keyboard button lies behind its content: the finger taps the card itself.
+      const target = el.matches('.app-card-action')
+        ? (el.parentElement?.querySelector<HTMLElement>(':scope > .app-card-tap') ?? el)
+        : el;
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       const testId = el.dataset.testid?.replace(/\d+/g, '#');
@@ -544,7 +559,7 @@ export function pageHelpers(): void {
         testId ? '' : label.replace(/\d+/g, '#'),
       ].join('|');
       if (done.includes(signature)) continue;
-      el.setAttribute('data-tour-next', '');
+      target.setAttribute('data-tour-next', '');
       return { signature, label, view: el.tagName === 'ION-SEGMENT-BUTTON' };
     }
     return undefined;

@@ -27,6 +27,9 @@ export function ContactWidget({ item }: HomeTileContentProps) {
   );
 }
 
+/** White does not read on WhatsApp's light green; its own dark ink does. */
+const WHATSAPP_INK = '#0b141a';
+
 function ContactCell({ entry }: { entry: ContactInformation }) {
   const l = useLocalization();
   const whatsapp = entry.type === 'whatsapp';
@@ -45,7 +48,7 @@ function ContactCell({ entry }: { entry: ContactInformation }) {
       {whatsapp ? (
         <span className="help-tile-cell-centre">
           <IonIcon icon={contactIcons.whatsapp} className="help-tile-whatsapp-icon" aria-hidden="true" />
-          <LabelMedium text={l.whatsApp} textColor="onPrimary" />
+          <LabelMedium text={l.whatsApp} style={{ color: WHATSAPP_INK }} />
         </span>
       ) : (
         <span className="help-tile-cell-start">
