@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openApp } from '../harness';
-import { type Finding, seriousViolations } from '../harness/axe';
+import { type Finding, seriousViolations, smallTargets, TOUCH_TARGET } from '../harness/axe';
 import { type Stop, type Tour, walk } from '../harness/tour';
 
 // Three editions whose colours differ most; each page is checked in the light and the dark theme.
@@ -32,6 +32,9 @@ describe('accessibility', () => {
             for (const f of await seriousViolations(tour.page)) found.push(describeFinding(stop, scheme, f));
           }
           await tour.page.emulateMedia({ colorScheme: 'light' });
+          for (const target of await smallTargets(tour.page)) {
+            found.push(`${stop.name}: under ${TOUCH_TARGET}×${TOUCH_TARGET} px: ${target}`);
+          }
         };
         const report = await walk({ edition, locale, colorScheme: 'light' }, check);
         if (report.notes.length > 0) console.log(`${edition} ${locale}:\n  ${report.notes.join('\n  ')}`);

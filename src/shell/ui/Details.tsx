@@ -105,7 +105,7 @@ export function StatusText({ text, status }: { text: string; status: Status }) {
 function EditLink({ label, onEdit, radius }: { label: string; onEdit: () => void; radius: string }) {
   return (
     <button type="button" className="app-edit-link ion-activatable" style={{ borderRadius: radius }} onClick={onEdit}>
-      <ButtonMedium text={label} maxLines={1} softWrap={false} textColor="primary" style={{ fontSize: 12 }} />
+      <ButtonMedium text={label} maxLines={1} softWrap={false} textColor="primary" style={{ fontSize: '0.75rem' }} />
       <IonRippleEffect />
     </button>
   );
