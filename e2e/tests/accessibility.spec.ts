@@ -21,30 +21,34 @@ describe('accessibility', () => {
     expect((await seriousViolations(page)).map((f) => f.rule)).toContain('button-name');
   });
 
+  // Each edition's two languages walk side by side, each in a page of its own.
   for (const edition of EDITIONS) {
-    for (const locale of LOCALES) {
-      it(`${edition} in ${locale}: every page in both themes has no serious violation`, async () => {
-        const found: string[] = [];
+    it(`${edition}: every page in both themes and both languages has no serious violation`, async () => {
+      const found: string[] = [];
+      const walkIn = async (locale: (typeof LOCALES)[number]) => {
         const check = async (stop: Stop, tour: Tour) => {
+          const name = `${locale} ${stop.name}`;
           for (const scheme of ['light', 'dark'] as const) {
             await tour.page.emulateMedia({ colorScheme: scheme });
             await tour.settle();
-            for (const f of await seriousViolations(tour.page)) found.push(describeFinding(stop, scheme, f));
+            for (const f of await seriousViolations(tour.page)) found.push(describeFinding(name, scheme, f));
           }
           await tour.page.emulateMedia({ colorScheme: 'light' });
           for (const target of await smallTargets(tour.page)) {
-            found.push(`${stop.name}: under ${TOUCH_TARGET}×${TOUCH_TARGET} px: ${target}`);
+            found.push(`${name}: under ${TOUCH_TARGET}×${TOUCH_TARGET} px: ${target}`);
           }
         };
         const report = await walk({ edition, locale, colorScheme: 'light' }, check);
         if (report.notes.length > 0) console.log(`${edition} ${locale}:\n  ${report.notes.join('\n  ')}`);
-        expect(report.stops.length).toBeGreaterThan(10);
-        expect(found).toEqual([]);
-      }, 600_000);
-    }
+        return report.stops.length;
+      };
+      const stops = await Promise.all(LOCALES.map(walkIn));
+      for (const count of stops) expect(count).toBeGreaterThan(10);
+      expect(found).toEqual([]);
+    }, 600_000);
   }
 });
 
-function describeFinding(stop: Stop, scheme: string, f: Finding): string {
-  return `${stop.name} (${scheme}) ${f.rule} [${f.impact}] ${f.help}\n    ${f.nodes.join('\n    ')}`;
+function describeFinding(name: string, scheme: string, f: Finding): string {
+  return `${name} (${scheme}) ${f.rule} [${f.impact}] ${f.help}\n    ${f.nodes.join('\n    ')}`;
 }
