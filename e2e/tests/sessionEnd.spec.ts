@@ -40,8 +40,10 @@ describe('two windows', () => {
     const { page: first, context, backend } = app;
     await signIn(first, DEMO_ACCOUNTS.sanne);
     await openLogbook(first);
-    // The logbook's device copy is Sanne's.
-    expect((await keyValues(first)).mostRecentTrips).toContain('"user_id":1');
+    // The logbook's device copy is Sanne's; it is written once the rows are in.
+    await expect
+      .poll(async () => String((await keyValues(first)).mostRecentTrips ?? ''), { timeout: 15_000 })
+      .toContain('"user_id":1');
 
     const second = await context.newPage();
     const secondErrors: Error[] = [];
