@@ -277,6 +277,17 @@ export class Tour {
   ): Promise<Stop[]> {
     const stops: Stop[] = [];
     const tapped = new Set<string>();
+    // A sheet, dialog or view of this route, named after what it shows.
+    const stopAt = async (kind: Stop['kind'], what: string) => {
+      const stop: Stop = {
+        kind,
+        name: `${route.name} › ${what}`,
+        slug: `${slugOf(route.pattern)}--${slugOf(what)}`,
+        pattern: route.pattern,
+      };
+      stops.push(stop);
+      await visit(stop, this);
+    };
     for (let taps = 0; taps < 80; taps++) {
       const next = await this.page.evaluate((done) => markNextControl(done), [...tapped]);
       if (!next) break;
@@ -298,14 +309,7 @@ export class Tour {
         const key = `${kind}:${after.overlayKind}:${title}`;
         if (!seen.has(key)) {
           seen.add(key);
-          const stop: Stop = {
-            kind,
-            name: `${route.name} › ${title}`,
-            slug: `${slugOf(route.pattern)}--${slugOf(title)}`,
-            pattern: route.pattern,
-          };
-          stops.push(stop);
-          await visit(stop, this);
+          await stopAt(kind, title);
         }
         await this.closeOverlays();
       } else if (after.depth > before.depth || (after.top !== before.top && after.depth === before.depth)) {
@@ -326,14 +330,7 @@ export class Tour {
         }
       } else if (next.view && !seen.has(`view:${route.pattern}:${label}`)) {
         seen.add(`view:${route.pattern}:${label}`);
-        const stop: Stop = {
-          kind: 'view',
-          name: `${route.name} › ${label}`,
-          slug: `${slugOf(route.pattern)}--${slugOf(label)}`,
-          pattern: route.pattern,
-        };
-        stops.push(stop);
-        await visit(stop, this);
+        await stopAt('view', label);
       }
       await this.closeOverlays();
       if (after.tab !== before.tab && before.tab !== undefined) {
