@@ -1,5 +1,7 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { openApp } from '../harness';
+import { ensureBuild, openApp } from '../harness';
 import { type Finding, seriousViolations, smallTargets, TOUCH_TARGET } from '../harness/axe';
 import { type Stop, type Tour, walk } from '../harness/tour';
 
@@ -19,6 +21,12 @@ describe('accessibility', () => {
       document.querySelector('ion-content')?.append(button);
     });
     expect((await seriousViolations(page)).map((f) => f.rule)).toContain('button-name');
+  });
+
+  it('walks through a route index that a release build does not carry', async () => {
+    const assets = readdirSync(join(await ensureBuild('ROVANTA'), 'assets'));
+    expect(assets.filter((f) => /RouteIndex|UiKitGallery/.test(f))).toEqual([]);
+    expect(assets.some((f) => f.endsWith('.js'))).toBe(true);
   });
 
   // Each edition's two languages walk side by side, each in a page of its own.
