@@ -1,13 +1,15 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { appDefines } from './scripts/appDefines.mjs';
+import { recordCodePlugin } from './scripts/recordCode.mjs';
 import { buildSettingProblems, checkHostSetting, settingText } from './src/startup/buildSettingRules';
 import { contentSecurityPolicy } from './src/startup/contentSecurityPolicy';
 import { identities } from './src/startup/editions/editionData';
 
 // Build settings keep their plain names (EDITION, API_HOST, …) as the team documents them.
-const ENV_PREFIX = ['EDITION', 'API_HOST', 'WEB_APP_HOST', 'MAP_TILE_URL', 'PUSH_', 'APP_'];
+const ENV_PREFIX = ['EDITION', 'API_HOST', 'WEB_APP_HOST', 'PORTAL_HOST', 'MAP_TILE_URL', 'PUSH_', 'APP_'];
 const ROOT = fileURLToPath(new URL('.', import.meta.url));
 
 /** The page's title is the edition's from the first byte, before any script runs. */
@@ -60,10 +62,68 @@ function contentPolicyMeta(): Plugin {
   };
 }
 
+/**
+ * Ionic declares its component modules free of side effects (in the package.json of its components
+ * folder), which the bundler does not read from there; without it every component would ship
+ * whether a page uses it or not.
+ */
+function ionicComponentsPrunable(): Plugin {
+  return {
+    name: 'ionic-components-prunable',
+    transform: {
+      filter: { id: /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/ },
+      handler: (code) => ({ code, moduleSideEffects: false }),
+    },
+  };
+}
+
+/**
+ * A service worker that keeps the build's own files, so every page opens offline as in the native
+ * shell. The app registers it itself once the page has loaded (src/platform/offlineFiles.ts); the
+ * backend's calls go past it.
+ */
+function offlineFiles() {
+  return VitePWA({
+    strategies: 'generateSW',
+    injectRegister: false,
+    manifest: false,
+    filename: 'sw.js',
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,woff2,svg,png,jpg,webp,wasm,ico,json}'],
+      // The image index's SQLite engine is the largest file.
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/^\/api\//, /^\/dev\//, /^\/__demo\//],
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: true,
+    },
+  });
+}
+
 export default defineConfig({
-  plugins: [checkedBuildSettings(), react(), editionTitle(), contentPolicyMeta()],
+  plugins: [
+    checkedBuildSettings(),
+    recordCodePlugin(ROOT),
+    react(),
+    ionicComponentsPrunable(),
+    editionTitle(),
+    contentPolicyMeta(),
+    offlineFiles(),
+  ],
   define: appDefines,
   envPrefix: ENV_PREFIX,
+  // The message tables come compiled (scripts/i18n-generate.mjs): the app parses no pattern.
+  resolve: {
+    alias: [
+      {
+        find: /^@formatjs\/icu-messageformat-parser$/,
+        replacement: fileURLToPath(
+          new URL('./node_modules/@formatjs/icu-messageformat-parser/no-parser.js', import.meta.url),
+        ),
+      },
+    ],
+  },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: { outDir: process.env.OUT_DIR ?? 'dist', sourcemap: false, chunkSizeWarningLimit: 2000 },

@@ -2,11 +2,12 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { appDefines } from './scripts/appDefines.mjs';
+import { recordCodePlugin } from './scripts/recordCode.mjs';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [recordCodePlugin(fileURLToPath(new URL('.', import.meta.url))), react()],
   define: appDefines,
-  envPrefix: ['EDITION', 'API_HOST', 'WEB_APP_HOST', 'MAP_TILE_URL', 'PUSH_', 'APP_'],
+  envPrefix: ['EDITION', 'API_HOST', 'WEB_APP_HOST', 'PORTAL_HOST', 'MAP_TILE_URL', 'PUSH_', 'APP_'],
   // Node would load the server build of Ionic's React wrappers, whose form controls get no
   // properties or events; the browser build works in jsdom.
   resolve: {

@@ -20,40 +20,72 @@ const DEMO = { email: 'sanne.devries@example.com', password: 'Welkom01!' };
 export interface Stage {
   browser: Browser;
   appDir: string;
+  /** The bare Ionic tabs page. */
   bareDir: string;
-  /** Serves the bare page; the page asks `backend` for its month. */
-  bareServer: DemoServer;
+  /** The bare page drawing a week with Chart.js. */
+  bareChartsDir: string;
   close(): Promise<void>;
 }
 
-/** Builds the app and the bare page and starts Chromium. */
+/**
+ * Builds the app and the bare pages and starts Chromium. Each bare page is served by a demo backend
+ * of its own, holding the same data as the app's: the page's policy lets it ask its own origin only.
+ */
 export async function openStage(): Promise<Stage> {
   const appDir = await ensureBuild(EDITION);
-  const bareDir = mkdtempSync(join(tmpdir(), 'bare-ionic-'));
-  await build({
-    root: fileURLToPath(new URL('./bareIonic', import.meta.url)),
-    configFile: false,
-    plugins: [react()],
-    logLevel: 'warn',
-    build: { outDir: bareDir, emptyOutDir: true, chunkSizeWarningLimit: 2000 },
-  });
-  const bareServer = await createDemoServer({ app: bareDir, port: 0 });
+  const bareDir = await buildBare('bareIonic');
+  const bareChartsDir = await buildBare('bareCharts');
   const browser = await launchBrowser();
   return {
     browser,
     appDir,
     bareDir,
-    bareServer,
+    bareChartsDir,
     async close() {
       await closeBrowser();
-      await bareServer.close();
-      rmSync(bareDir, { recursive: true, force: true });
+      for (const dir of [bareDir, bareChartsDir]) rmSync(dir, { recursive: true, force: true });
     },
   };
 }
 
+/** A demo backend serving `app`, with the data of a backend whose clock stands at `now`. */
+export function serve(app: string, now?: Date): Promise<DemoServer> {
+  return createDemoServer({ app, port: 0, ...(now ? { now } : {}) });
+}
+
+/**
+ * A production build of a bare page, as the app's is: the bench's own module loader runs in
+ * development, and a build in that environment would take React's development build.
+ */
+async function buildBare(name: string): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), `${name}-`));
+  const before = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      root: fileURLToPath(new URL(`./${name}`, import.meta.url)),
+      configFile: false,
+      mode: 'production',
+      plugins: [react()],
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 2000 },
+    });
+  } finally {
+    if (before === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = before;
+  }
+  return outDir;
+}
+
 export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ ...PHONE, locale: 'en-US', timezoneId: 'Europe/Amsterdam', colorScheme: 'light' });
+  // Without the app's offline files: every load fetches its files, as the bare page's do.
+  return browser.newContext({
+    ...PHONE,
+    locale: 'en-US',
+    timezoneId: 'Europe/Amsterdam',
+    colorScheme: 'light',
+    serviceWorkers: 'block',
+  });
 }
 
 /** Signs the demo driver in on the app's first screen and waits for the home screen. */

@@ -1,11 +1,10 @@
 // (d) Opening the logbook on a month of 1,000 rows, from the tap to the first frame with rows, against
-// the bare Ionic page fetching the same month from the same backend and listing it: the median of
+// the bare Ionic page fetching the same month from a backend of the same data and listing it: the median of
 // interleaved runs, each from a freshly loaded page without the device copy of the month.
 // (e) Scrolling that month: frames that took longer than one 16.7 ms frame, and the rows in the
 // document at most.
 import type { Page } from 'playwright-core';
-import { createDemoServer } from '../demo-backend/server.mjs';
-import { newPhoneContext, type Stage, signIn, timeToFirst } from './browser';
+import { newPhoneContext, type Stage, serve, signIn, timeToFirst } from './browser';
 import { type Figure, median } from './report';
 
 const OPENING = '(d) opening the logbook on a month of 1,000 rows, tap to the first frame with rows';
@@ -20,15 +19,16 @@ export async function measureLogbook(stage: Stage, runs: number): Promise<Figure
   // browser serves it as the browser's current month, the month the logbook opens on.
   const ahead = new Date();
   ahead.setMonth(ahead.getMonth() + 2);
-  const backend = await createDemoServer({ app: stage.appDir, now: ahead, port: 0 });
+  const backend = await serve(stage.appDir, ahead);
+  const bareServer = await serve(stage.bareDir, ahead);
   const context = await newPhoneContext(stage.browser);
   try {
     const page = await context.newPage();
     await signIn(page, `${backend.url}/`);
-    const token = backend.state.issueToken(1);
+    const token = bareServer.state.issueToken(1);
     const bareUrl = (run: number) =>
       // A new query each run, so the page loads anew instead of only moving to its own fragment.
-      `${stage.bareServer.url}/?run=${run}#api=${encodeURIComponent(backend.url)}&token=${token}`;
+      `${bareServer.url}/?run=${run}#token=${token}`;
 
     const bare: number[] = [];
     const app: number[] = [];
@@ -85,7 +85,7 @@ export async function measureLogbook(stage: Stage, runs: number): Promise<Figure
     ];
   } finally {
     await context.close();
-    await backend.close();
+    await Promise.all([backend.close(), bareServer.close()]);
   }
 }
 

@@ -3,6 +3,7 @@
 // parse and read interleaved run by run, and the median of each taken.
 import { largeMonth } from '../demo-backend/data/history.mjs';
 import demoVehicles from '../demo-backend/fixtures/vehicles.json';
+import { usesRecordCode } from '../src/lib/record';
 import { tripsFromEnvelope } from '../src/logbook/records/envelopeTrips';
 import { ApiResponse } from '../src/startup/api/ApiResponse';
 import golden from '../src/startup/records/fixtures/vehicle.golden.json';
@@ -45,6 +46,10 @@ export function measureReply(key: string): Figure {
   const reply = replies[key];
   if (!reply) throw new Error(`no reply named ${key}`);
   const text = reply.text();
+  reply.read(text);
+  // The figure is the app's only when the records read with the code its build writes for them.
+  const looping = ['ApiResponse', 'Trip', 'Vehicle', 'PointsVector'].filter((name) => !usesRecordCode(name));
+  if (looping.length > 0) throw new Error(`${looping.join(', ')} read without their written code`);
   const parse: number[] = [];
   const read: number[] = [];
   for (let i = 0; i < WARM_UP + RUNS; i++) {

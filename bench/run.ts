@@ -8,13 +8,16 @@ import { measureLogbook } from './logbook';
 import { measureReply, replies } from './replies';
 import { type Figure, formatFigures, meetsGoal } from './report';
 import { measureStartup } from './startup';
+import { measureStatistics } from './statistics';
 
 const RESULT = 'bench-figure:';
-const USAGE = `npm run bench [-- [startup] [replies] [logbook] [--runs N]]
-  startup   (a) navigation to the sign-in screen and the home grid, (b) their JavaScript
-  replies   (c) reading the largest replies against JSON.parse
-  logbook   (d) opening the logbook on 1,000 rows, (e) scrolling it
-  --runs N  interleaved runs per browser figure (default 7)`;
+const PARTS = ['startup', 'replies', 'logbook', 'statistics'];
+const USAGE = `npm run bench [-- [startup] [replies] [logbook] [statistics] [--runs N]]
+  startup     (a) navigation to the sign-in screen and the home grid, (b) their JavaScript
+  replies     (c) reading the largest replies against JSON.parse
+  logbook     (d) opening the logbook on 1,000 rows, (e) scrolling it
+  statistics  (f) opening the statistics tab, (g) a year of 3,000 rows against an empty year
+  --runs N    interleaved runs per browser figure (default 7)`;
 
 export async function runBench(args: readonly string[]): Promise<void> {
   const reply = valueAfter(args, '--reply');
@@ -30,8 +33,7 @@ export async function runBench(args: readonly string[]): Promise<void> {
   const runs = Number(valueAfter(args, '--runs') ?? 7);
   if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs takes a whole number, not ${runs}`);
   const parts = args.filter((a, i) => !a.startsWith('--') && args[i - 1] !== '--runs');
-  for (const p of parts)
-    if (!['startup', 'replies', 'logbook'].includes(p)) throw new Error(`unknown part ${p}\n${USAGE}`);
+  for (const p of parts) if (!PARTS.includes(p)) throw new Error(`unknown part ${p}\n${USAGE}`);
   const wanted = (part: string) => parts.length === 0 || parts.includes(part);
 
   const figures: Figure[] = [];
@@ -39,12 +41,13 @@ export async function runBench(args: readonly string[]): Promise<void> {
   if (wanted('replies')) {
     for (const key of Object.keys(replies)) figures.push(await replyInOwnProcess(key));
   }
-  if (wanted('startup') || wanted('logbook')) {
+  if (wanted('startup') || wanted('logbook') || wanted('statistics')) {
     const stage = await openStage();
     chromium = stage.browser.version();
     try {
       if (wanted('startup')) figures.unshift(...(await measureStartup(stage, runs)));
       if (wanted('logbook')) figures.push(...(await measureLogbook(stage, runs)));
+      if (wanted('statistics')) figures.push(...(await measureStatistics(stage, runs)));
     } finally {
       await stage.close();
     }

@@ -4,8 +4,7 @@
 // gzipped.
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Response } from 'playwright-core';
-import { createDemoServer } from '../demo-backend/server.mjs';
-import { newPhoneContext, noteWhenShown, type Stage, shownAt, signIn, slowedPage } from './browser';
+import { newPhoneContext, noteWhenShown, type Stage, serve, shownAt, signIn, slowedPage } from './browser';
 import { type Figure, median } from './report';
 
 const CPU_SLOWDOWN = 4;
@@ -30,14 +29,15 @@ interface Load {
 }
 
 export async function measureStartup(stage: Stage, runs: number): Promise<Figure[]> {
-  const backend = await createDemoServer({ app: stage.appDir, port: 0 });
+  const backend = await serve(stage.appDir);
+  const bareServer = await serve(stage.bareDir);
   const signedIn = await newPhoneContext(stage.browser);
   try {
     await signIn(await signedIn.newPage(), `${backend.url}/`);
     for (const page of signedIn.pages()) await page.close();
     const fresh = () => newPhoneContext(stage.browser);
     const targets: Target[] = [
-      { name: 'bare', url: `${stage.bareServer.url}/`, selector: '[data-testid="open"]', context: fresh, own: true },
+      { name: 'bare', url: `${bareServer.url}/`, selector: '[data-testid="open"]', context: fresh, own: true },
       {
         name: 'signIn',
         url: `${backend.url}/`,
@@ -100,7 +100,7 @@ export async function measureStartup(stage: Stage, runs: number): Promise<Figure
     ];
   } finally {
     await signedIn.close();
-    await backend.close();
+    await Promise.all([backend.close(), bareServer.close()]);
   }
 }
 

@@ -3,6 +3,7 @@
 // stand. Not a test: speed goals are read from this output, never enforced by a timed test.
 import { fileURLToPath } from 'node:url';
 import { createServer, createServerModuleRunner } from 'vite';
+import { recordCodePlugin } from './recordCode.mjs';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
 // Every bench run measures the sources as they are now: the browser builds are made afresh unless
@@ -14,6 +15,8 @@ const server = await createServer({
   root,
   logLevel: 'error',
   appType: 'custom',
+  // The records read with the code the app's build writes for them.
+  plugins: [recordCodePlugin(root)],
   server: { middlewareMode: true, hmr: false, ws: false },
 });
 const runner = createServerModuleRunner(server.environments.ssr, { hmr: false });

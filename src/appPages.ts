@@ -6,13 +6,8 @@ import { registerLastTripTiles } from './home/tiles/lastTrip';
 import { registerManualTripSheets } from './logbook/manual';
 import { ongoingParkingNotification, registerNavigationPages, registerParkingPages } from './parking';
 import { AppWrapper } from './shell/gate/AppWrapper';
-import { Homepage } from './shell/home/Homepage';
-import { LandingPage } from './shell/landing/LandingPage';
-import { NavigatorPage } from './shell/menu/NavigatorPage';
 import { lazyPage, registerPage } from './shell/routes/RouteGenerator';
-import { ForgotPasswordPage } from './shell/signin/ForgotPasswordPage';
 import { LoginPage } from './shell/signin/LoginPage';
-import { RegisterAccountPage } from './shell/signin/RegisterAccountPage';
 import { startupHooks } from './startup/MainApp';
 import { choosePushSource, pushHandling } from './startup/push/messaging';
 import { parkingNotification } from './startup/session';
@@ -26,11 +21,28 @@ import { registerDamagePages } from './vehicles/damage';
 export function registerAppPages(): void {
   registerPage('AppWrapper', AppWrapper);
   registerPage('LoginPage', LoginPage);
-  registerPage('RegisterAccountPage', RegisterAccountPage);
-  registerPage('ForgotPasswordPage', ForgotPasswordPage);
-  registerPage('LandingPage', LandingPage);
-  registerPage('Homepage', Homepage);
-  registerPage('NavigatorPage', NavigatorPage);
+  // Everything but the first screen arrives in chunks of its own; the landing page and the home tab
+  // are asked for as soon as a stored session is found (see `gateHooks.onSessionFound`).
+  registerPage(
+    'RegisterAccountPage',
+    lazyPage(() => import('./shell/signin/RegisterAccountPage').then((m) => ({ default: m.RegisterAccountPage }))),
+  );
+  registerPage(
+    'ForgotPasswordPage',
+    lazyPage(() => import('./shell/signin/ForgotPasswordPage').then((m) => ({ default: m.ForgotPasswordPage }))),
+  );
+  registerPage(
+    'LandingPage',
+    lazyPage(() => import('./shell/landing/LandingPage').then((m) => ({ default: m.LandingPage }))),
+  );
+  registerPage(
+    'Homepage',
+    lazyPage(() => import('./shell/home/Homepage').then((m) => ({ default: m.Homepage }))),
+  );
+  registerPage(
+    'NavigatorPage',
+    lazyPage(() => import('./shell/menu/NavigatorPage').then((m) => ({ default: m.NavigatorPage }))),
+  );
   // The logbook tab; its own chunk, so the home screen after sign-in does not wait for it.
   registerPage(
     'Overview',

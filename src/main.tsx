@@ -6,6 +6,7 @@ import './startup/theme/fonts';
 import './app.css';
 import { createRoot } from 'react-dom/client';
 import { registerAppPages, wireServices } from './appPages';
+import { keepFilesOffline } from './platform/offlineFiles';
 import { MyApp } from './shell/app/MyApp';
 import { buildSettings } from './startup/buildSettings';
 import { F } from './startup/editions/F';
@@ -24,4 +25,5 @@ wireServices();
 void MainApp.main(() => {
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<MyApp openedAt={openedAt} />);
+  keepFilesOffline();
 });

@@ -1,6 +1,6 @@
 // The yardstick of the browser checks: a bare Ionic tabs page built from the app's library versions,
 // with the app's Ionic style sheets and none of its records, controllers, pages or cards. Its first
-// tab opens with a button; the button fetches the same month from the same backend as the app and
+// tab opens with a button; the button fetches the same month from a backend of the same data and
 // lists its first rows.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -36,7 +36,7 @@ interface Row {
   sort_time_at?: string;
 }
 
-// "#api=http://127.0.0.1:1234&token=…": where the month comes from and the session to ask with.
+// "#token=…": the session to ask with. The page asks its own origin: its policy lets it talk to no other.
 const settings = new URLSearchParams(location.hash.slice(1));
 
 function monthQuery(now: Date): string {
@@ -53,7 +53,7 @@ function monthQuery(now: Date): string {
 function FirstTab() {
   const [rows, setRows] = useState<Row[] | undefined>(undefined);
   const open = async () => {
-    const reply = await fetch(`${settings.get('api')}/api/v1/users/me/history?${monthQuery(new Date())}`, {
+    const reply = await fetch(`/api/v1/users/me/history?${monthQuery(new Date())}`, {
       headers: { Accept: 'application/json', Authorization: `Token token=${settings.get('token')}` },
     });
     const body = (await reply.json()) as { history?: Row[] };

@@ -25,6 +25,11 @@ export interface OpenAppOptions {
   prepare?: (backend: DemoServer, context: BrowserContext) => void | Promise<void>;
   /** false: create the page but do not navigate. */
   navigate?: boolean;
+  /**
+   * true: the page may register the service worker that keeps its files offline. Otherwise the
+   * browser refuses it, so a test talks to the backend as it did before.
+   */
+  offlineFiles?: boolean;
 }
 
 export interface OpenedApp {
@@ -72,6 +77,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
       permissions: options.permissions,
       geolocation: options.geolocation,
       baseURL: backend.url,
+      serviceWorkers: options.offlineFiles ? 'allow' : 'block',
     });
     context.setDefaultTimeout(15_000);
     context.setDefaultNavigationTimeout(30_000);

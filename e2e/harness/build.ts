@@ -12,7 +12,7 @@ export type Edition = FlavorType;
 // Build settings the developer's shell may hold (a test build sets only what the test asks for), and
 // what the test runner puts into the environment, which would turn the build into a test-mode build.
 const DROPPED =
-  /^(EDITION|API_HOST|MAP_TILE_URL|PUSH_.*|APP_.*|OUT_DIR|NODE_ENV|VITEST.*|TEST|MODE|DEV|PROD|SSR|BASE_URL)$/;
+  /^(EDITION|API_HOST|WEB_APP_HOST|PORTAL_HOST|MAP_TILE_URL|PUSH_.*|APP_.*|OUT_DIR|NODE_ENV|VITEST.*|TEST|MODE|DEV|PROD|SSR|BASE_URL)$/;
 const STAMP = '.e2e-build.json';
 const built = new Map<string, Promise<string>>();
 

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
 /** The demo backend's accounts (demo-backend/fixtures/credentials.json). */
@@ -7,19 +7,44 @@ export const DEMO_ACCOUNTS = {
   pieter: { email: 'pieter.bakker@example.com', password: 'Welkom01!' },
   lotte: { email: 'lotte.janssen@example.com', password: 'Welkom01!' },
   daan: { email: 'daan.visser@example.com', password: 'Welkom01!' },
+  eva: { email: 'eva.smit@example.com', password: 'Welkom01!' },
 } as const;
 
 export const DEMO = DEMO_ACCOUNTS.sanne;
 
-/** Types the credentials into the sign-in page and signs in; waits for the home tab unless told not to. */
+/**
+ * Types the credentials into the sign-in page, or in the dealer edition into its portal, and signs
+ * in; waits for the home tab unless told not to.
+ */
 export async function signIn(
   page: Page,
   account: { email: string; password: string } = DEMO,
   { waitForHome = true } = {},
 ): Promise<void> {
-  await page.getByTestId('loginEmail').fill(account.email);
+  const form = page.getByTestId('loginEmail');
+  const portal = page.getByTestId('halverd-login-page');
+  await form.or(portal).first().waitFor({ state: 'visible', timeout: 20_000 });
+  if (await portal.isVisible()) return signInOnPortal(page, account, { waitForHome });
+  await form.fill(account.email);
   await page.getByTestId('loginPassword').fill(account.password);
   await page.getByTestId('loginButton').click();
+  if (waitForHome) await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+/** The stand-in dealer portal inside the app's web view. */
+export const portalFrame = (page: Page) => page.frameLocator('[data-testid="web-view-frame"]');
+
+/** Signs in on the dealer portal's form and allows the app in. */
+export async function signInOnPortal(
+  page: Page,
+  account: { email: string; password: string },
+  { waitForHome = true } = {},
+): Promise<void> {
+  const portal = portalFrame(page);
+  await portal.locator('#email').fill(account.email);
+  await portal.locator('#password').fill(account.password);
+  await portal.locator('#sign-in').click();
+  await portal.locator('#allow').click();
   if (waitForHome) await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible', timeout: 20_000 });
 }
 
@@ -80,3 +105,21 @@ export async function signInWithQuickButtons(
   await page.reload();
   await page.getByTestId('home-page').waitFor();
 }
+/** Makes every page of the context record what it hands to the browser and to other apps. */
+export async function recordOpenedLinks(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+    // Other schemes (a place, a phone number) leave through a link the app clicks.
+    HTMLAnchorElement.prototype.click = function click(this: HTMLAnchorElement) {
+      opened.push(this.href);
+    };
+  });
+}
+
+/** What the page has opened so far, in order (after `recordOpenedLinks`). */
+export const openedLinks = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);

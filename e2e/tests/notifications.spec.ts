@@ -54,7 +54,9 @@ describe.each(editions)('notifications in $edition ($locale)', ({ edition, local
 
     await fine.locator('.notification-banner__open').click();
     await expect.poll(() => path(page)).toBe('/fines/42');
-    await page.locator('.nav-layer:not([hidden]) [data-page="FinesPage"]').waitFor();
+    // Vehicle 42 is not one of this user's: the fines page says so without asking the backend.
+    await page.locator('.nav-layer:not([hidden]) [data-testid="fines-body"][data-state="noVehicle"]').waitFor();
+    expect(backend.recorder.list().filter((r) => r.path.endsWith('/fines'))).toEqual([]);
     expect(await banner(page, 15).count()).toBe(0);
     expect(app.pageErrors.map(String)).toEqual([]);
   });

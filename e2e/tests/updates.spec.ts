@@ -3,7 +3,16 @@ import { describe, expect, it } from 'vitest';
 import { FLEET_ANSWER } from '../../demo-backend/routes/updates.mjs';
 import en from '../../src/i18n/messages/en.json';
 import nl from '../../src/i18n/messages/nl.json';
-import { DEMO_ACCOUNTS, type Edition, type OpenedApp, openApp, screenshot, signIn } from '../harness';
+import {
+  DEMO_ACCOUNTS,
+  type Edition,
+  type OpenedApp,
+  openApp,
+  openedLinks,
+  recordOpenedLinks,
+  screenshot,
+  signIn,
+} from '../harness';
 
 // The backend and the browser agree on the day, so the separators and the screenshots stay the same.
 const NOW = '2024-05-17T10:00:00.000Z';
@@ -18,23 +27,12 @@ function open(edition: Edition, locale: string): Promise<OpenedApp> {
     backend: { now: NOW },
     prepare: async (_backend, context) => {
       await context.clock.setFixedTime(new Date(NOW));
-      await context.addInitScript(() => {
-        const opened: string[] = [];
-        (window as unknown as { __opened: string[] }).__opened = opened;
-        window.open = (url?: string | URL) => {
-          opened.push(String(url));
-          return null;
-        };
-        // Other schemes (a place, a phone number) leave through a link the app clicks.
-        HTMLAnchorElement.prototype.click = function click(this: HTMLAnchorElement) {
-          opened.push(this.href);
-        };
-      });
+      await recordOpenedLinks(context);
     },
   });
 }
 
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+const opened = openedLinks;
 const shown = (page: Page) => page.locator('.nav-layer:not([hidden])');
 
 /** Signs in, opens the overview tab and its updates view, and waits for the list. */

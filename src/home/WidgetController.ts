@@ -86,6 +86,8 @@ export class WidgetController {
   readonly latest = new RequestState<Trip>('loading the latest trip');
   /** The last-trip card's request of the selected vehicle's last trip. */
   readonly lastTrip = new RequestState<Trip>('loading the last trip');
+  /** The statistics tile's request of the selected vehicle's week. */
+  readonly weekStatistics = new RequestState<StatisticData>('loading the week statistics');
 
   private readonly scores = new Map<number, HomescreenScore>();
   private readonly statistics = new Map<number, StatisticData>();
@@ -155,6 +157,11 @@ export class WidgetController {
   /** Loads the selected vehicle's score into `weekScore`; one held already counts as loaded at once. */
   loadScore(): Promise<HomescreenScore | undefined> {
     return loadKept(this.weekScore, this.heldScore, () => this.score, true);
+  }
+
+  /** Loads the selected vehicle's week into `weekStatistics`; one held already counts as loaded at once. */
+  loadStatistics(): Promise<StatisticData | undefined> {
+    return loadKept(this.weekStatistics, this.heldStatisticData, () => this.statisticData, true);
   }
 
   /** Loads the latest trip into `latest`; one held already counts as loaded at once. */

@@ -1,7 +1,7 @@
 import { observable, runInAction } from 'mobx';
 import { LocalizationMessages } from './generated/LocalizationMessages';
 import { canonicalizedLocale, isSupportedLocale, type LocaleParts, localeNameOf } from './localeNames';
-import { initializeMessages, setCurrentLocaleName } from './messageService';
+import { currentLocaleName, initializeMessages, onTableArrived, setCurrentLocaleName } from './messageService';
 import { scopedLocalization } from './scope';
 
 /**
@@ -19,6 +19,7 @@ export class Localization extends LocalizationMessages {
     const name = canonicalizedLocale(localeNameOf(locale));
     initializeMessages(name);
     const instance = new Localization();
+    currentName = name;
     runInAction(() => {
       setCurrentLocaleName(name);
       current.set(instance);
@@ -64,3 +65,9 @@ export function onLocalizationLoaded(listener: (instance: Localization) => void)
 
 const current = observable.box(new Localization(), { deep: false });
 const listeners = new Set<(instance: Localization) => void>();
+
+// A table that arrives after its language was loaded shows that language anew.
+onTableArrived(() => {
+  if (currentName !== undefined) Localization.load(currentLocaleName());
+});
+let currentName: string | undefined;

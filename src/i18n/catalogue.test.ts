@@ -27,8 +27,8 @@ const tables = [
 describe('key sets', () => {
   it('lists every key once', () => {
     expect(new Set(listedKeys).size).toBe(listedKeys.length);
-    expect(listedKeys).toHaveLength(677);
-    expect(lookedUpKeys).toHaveLength(520);
+    expect(listedKeys).toHaveLength(678);
+    expect(lookedUpKeys).toHaveLength(521);
   });
 
   it('gives English exactly the listed keys, in code-unit order', () => {
@@ -38,13 +38,13 @@ describe('key sets', () => {
   it('gives Dutch the English keys less the two English-only keys', () => {
     const expected = Object.keys(en).filter((key) => !catalogue.englishOnly.includes(key));
     expect(Object.keys(nl)).toEqual(expected);
-    expect(Object.keys(nl)).toHaveLength(675);
+    expect(Object.keys(nl)).toHaveLength(676);
   });
 
-  it.each(tables)('splits the %s table into 55 patterns and the rest fixed texts', (_, table) => {
+  it.each(tables)('splits the %s table into 56 patterns and the rest fixed texts', (_, table) => {
     const patternKeys = Object.keys(table).filter((key) => key in patterns);
     expect(patternKeys).toEqual(Object.keys(patterns).sort(byCodeUnits));
-    expect(patternKeys).toHaveLength(55);
+    expect(patternKeys).toHaveLength(56);
   });
 
   it('keeps keys lowerCamelCase and at most 34 characters long', () => {

@@ -10,4 +10,4 @@ export {
   startLocalization,
 } from './languageChoice';
 export { type LocaleParts, type SupportedLanguage, supportedLanguages } from './localeNames';
-export { currentLocaleName } from './messageService';
+export { currentLocaleName, loadMessageTable, messagesReady } from './messageService';

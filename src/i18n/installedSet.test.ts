@@ -13,6 +13,20 @@ async function freshCatalogue() {
 }
 
 describe('a fresh process', () => {
+  it('shows English until the table of the language in use arrives, then that language', async () => {
+    const { Localization, messagesReady, findExactTable } = await freshCatalogue();
+    const seen: string[] = [];
+    const { onLocalizationLoaded } = await import('./Localization');
+    onLocalizationLoaded((l) => seen.push(l.cancel));
+    Localization.load('nl_NL');
+    expect(findExactTable('nl')).toBeUndefined();
+    expect(Localization.current.cancel).toBe('Cancel');
+    await messagesReady();
+    expect(Localization.current.cancel).toBe('Annuleren');
+    expect(seen).toEqual(['Cancel', 'Annuleren']);
+    expect(Localization.current.xMinutes(2)).toBe('2 minuten');
+  });
+
   it('answers in English before any load, with the browser locale for formats', async () => {
     const { Localization, currentLocaleName, installedLocaleNames } = await freshCatalogue();
     expect(installedLocaleNames()).toEqual([]);
@@ -47,7 +61,8 @@ describe('a fresh process', () => {
   });
 
   it('builds each table once however often its language loads', async () => {
-    const { Localization, findExactTable } = await freshCatalogue();
+    const { Localization, findExactTable, loadMessageTable } = await freshCatalogue();
+    await loadMessageTable('nl');
     Localization.load('nl');
     const table = findExactTable('nl');
     Localization.load('en');

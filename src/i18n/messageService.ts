@@ -1,44 +1,85 @@
 // The message tables, the installed set and the one process-wide current locale name that every
-// lookup, plural rule and number or date format reads.
+// lookup, plural rule and number or date format reads. Each language's table is its own chunk,
+// compiled ahead of time (scripts/i18n-generate.mjs): the app loads the one it shows and parses no
+// pattern.
+import type { MessageFormatElement } from '@formatjs/icu-messageformat-parser';
 import IntlMessageFormat from 'intl-messageformat';
+import { englishPatterns } from './generated/englishPatterns';
 import { canonicalizedLocale, intlLocaleOf, resolveLocaleName, type SupportedLanguage } from './localeNames';
-import catalogue from './messages/catalogue.json';
-import enTexts from './messages/en.json';
-import nlTexts from './messages/nl.json';
 
 /** Values handed to a pattern: already formatted text, or the number a plural selects on. */
 export type MessageValues = Readonly<Record<string, string | number>>;
 
-/** The table of one language: key → fixed text or ICU pattern. Built once, never changed. */
+/** An ICU pattern as its compiled elements. */
+export type CompiledPattern = readonly MessageFormatElement[];
+
+/** One language's table as the generator writes it. */
+export interface CompiledTable {
+  readonly texts: Readonly<Record<string, string>>;
+  readonly patterns: Readonly<Record<string, CompiledPattern>>;
+}
+
+/** The table of one language: key → fixed text or compiled pattern. Never changed. */
 export class MessageLookup {
   readonly localeName: SupportedLanguage;
-  readonly messages: ReadonlyMap<string, string>;
+  private readonly texts: ReadonlyMap<string, string>;
+  private readonly patterns: ReadonlyMap<string, CompiledPattern>;
 
-  constructor(localeName: SupportedLanguage, texts: Readonly<Record<string, string>>) {
+  constructor(localeName: SupportedLanguage, table: CompiledTable) {
     this.localeName = localeName;
-    this.messages = new Map(Object.entries(texts));
+    this.texts = new Map(Object.entries(table.texts));
+    this.patterns = new Map(Object.entries(table.patterns));
   }
 
   /** The fixed text of a key, or undefined when the table lacks it or holds a pattern. */
   text(key: string): string | undefined {
-    return patternKeys.has(key) ? undefined : this.messages.get(key);
+    return this.texts.get(key);
   }
 
-  /** The ICU pattern of a key, or undefined when the table lacks it or holds a fixed text. */
-  pattern(key: string): string | undefined {
-    return patternKeys.has(key) ? this.messages.get(key) : undefined;
+  /** The compiled pattern of a key, or undefined when the table lacks it or holds a fixed text. */
+  pattern(key: string): CompiledPattern | undefined {
+    return this.patterns.get(key);
   }
 }
 
-/** The table registered under exactly "en" or "nl", built on first use; any other name has none. */
-export function findExactTable(localeName: string): MessageLookup | undefined {
-  if (localeName !== 'en' && localeName !== 'nl') return undefined;
-  let table = builtTables.get(localeName);
-  if (!table) {
-    table = new MessageLookup(localeName, localeName === 'en' ? enTexts : nlTexts);
-    builtTables.set(localeName, table);
+/**
+ * Loads the table of "en" or "nl" (once); settles when it is there. Until then that language's texts
+ * are the English defaults, and the language in use is shown anew once its table arrives.
+ */
+export function loadMessageTable(language: SupportedLanguage): Promise<void> {
+  let loading = tableLoads.get(language);
+  if (!loading) {
+    loading = tableLoaders[language]().then(
+      ({ table }) => {
+        builtTables.set(language, new MessageLookup(language, table));
+        lastResolved = undefined;
+        if (installed?.has(language)) for (const listener of arrivalListeners) listener(language);
+      },
+      (error: unknown) => {
+        // A later load asks again.
+        tableLoads.delete(language);
+        throw error;
+      },
+    );
+    tableLoads.set(language, loading);
   }
-  return table;
+  return loading;
+}
+
+/** Settles once every table asked for so far is there (or failed, leaving English). */
+export async function messagesReady(): Promise<void> {
+  await Promise.allSettled(tableLoads.values());
+}
+
+/** Calls back when the table of an installed language arrives; returns the unsubscribe function. */
+export function onTableArrived(listener: (language: SupportedLanguage) => void): () => void {
+  arrivalListeners.add(listener);
+  return () => arrivalListeners.delete(listener);
+}
+
+/** The loaded table of exactly "en" or "nl"; any other name, or a table not loaded yet, has none. */
+export function findExactTable(localeName: string): MessageLookup | undefined {
+  return localeName === 'en' || localeName === 'nl' ? builtTables.get(localeName) : undefined;
 }
 
 /**
@@ -51,12 +92,11 @@ export function initializeMessages(localeName: string): boolean {
   installed ??= new Map();
   if (installed.has(resolved)) return true;
   const canonical = canonicalizedLocale(resolved);
-  const table = findGeneratedMessagesFor(canonical);
-  if (table) {
-    installed.set(resolved, table);
-    installed.set(canonical, table);
-    lastResolved = undefined;
-  }
+  const language = resolveLocaleName(canonical, messagesExistFor) as SupportedLanguage;
+  installed.set(resolved, language);
+  installed.set(canonical, language);
+  lastResolved = undefined;
+  void loadMessageTable(language).catch(() => undefined);
   return true;
 }
 
@@ -81,25 +121,30 @@ export function lookupText(key: string, english: string): string {
 }
 
 /** A pattern filled with its values in the current language, else the English pattern filled. */
-export function lookupPattern(key: string, english: string, values: MessageValues): string {
+export function lookupPattern(key: string, values: MessageValues): string {
   const locale = currentLocaleName();
   const source = activeTable()?.pattern(key);
   if (source !== undefined) {
     const text = formatPattern(source, locale, values);
     if (text !== undefined) return text;
   }
-  return formatPattern(english, locale, values) ?? english;
+  const english = englishPatterns[key];
+  return (english && formatPattern(english, locale, values)) ?? key;
 }
 
-/** Fills an ICU pattern; undefined when the pattern cannot be read or filled. */
-export function formatPattern(source: string, localeName: string, values: MessageValues): string | undefined {
+/** Fills a compiled pattern; undefined when it cannot be filled. */
+export function formatPattern(source: CompiledPattern, localeName: string, values: MessageValues): string | undefined {
   const tag = intlLocaleOf(localeName);
-  const cacheKey = `${tag}\u0000${source}`;
   try {
-    let format = compiled.get(cacheKey);
+    let byTag = compiled.get(source);
+    if (!byTag) {
+      byTag = new Map();
+      compiled.set(source, byTag);
+    }
+    let format = byTag.get(tag);
     if (!format) {
-      format = new IntlMessageFormat(source, tag);
-      compiled.set(cacheKey, format);
+      format = new IntlMessageFormat(source as MessageFormatElement[], tag);
+      byTag.set(tag, format);
     }
     const result = format.format(values);
     return Array.isArray(result) ? result.join('') : String(result);
@@ -109,16 +154,7 @@ export function formatPattern(source: string, localeName: string, values: Messag
 }
 
 function messagesExistFor(localeName: string): boolean {
-  try {
-    return findExactTable(localeName) !== undefined;
-  } catch {
-    return false;
-  }
-}
-
-function findGeneratedMessagesFor(localeName: string): MessageLookup | undefined {
-  const resolved = resolveLocaleName(localeName, messagesExistFor);
-  return resolved === undefined ? undefined : findExactTable(resolved);
+  return localeName === 'en' || localeName === 'nl';
 }
 
 function activeTable(): MessageLookup | undefined {
@@ -127,8 +163,10 @@ function activeTable(): MessageLookup | undefined {
   if (lastResolved?.name === name) return lastResolved.table;
   const set = installed;
   const resolved = resolveLocaleName(name, (candidate) => set.has(candidate)) ?? name;
-  const table = set.get(resolved);
-  lastResolved = { name, table };
+  const language = set.get(resolved);
+  const table = language && builtTables.get(language);
+  // Not kept while the table is on its way: the next look finds it.
+  if (!language || table) lastResolved = { name, table };
   return table;
 }
 
@@ -137,9 +175,15 @@ function platformLocaleName(): string {
   return canonicalizedLocale(language || 'en');
 }
 
-const patternKeys: ReadonlySet<string> = new Set(Object.keys(catalogue.patterns));
+const tableLoaders: Record<SupportedLanguage, () => Promise<{ table: CompiledTable }>> = {
+  en: () => import('./generated/table.en'),
+  nl: () => import('./generated/table.nl'),
+};
+const tableLoads = new Map<SupportedLanguage, Promise<void>>();
+const arrivalListeners = new Set<(language: SupportedLanguage) => void>();
 const builtTables = new Map<SupportedLanguage, MessageLookup>();
-const compiled = new Map<string, IntlMessageFormat>();
-let installed: Map<string, MessageLookup> | undefined;
+const compiled = new WeakMap<CompiledPattern, Map<string, IntlMessageFormat>>();
+/** Installed names → the language of their table. */
+let installed: Map<string, SupportedLanguage> | undefined;
 let currentName: string | undefined;
 let lastResolved: { name: string; table: MessageLookup | undefined } | undefined;

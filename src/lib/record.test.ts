@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { recordCode } from '../../scripts/recordCode.mjs';
 import { DateTime } from './dateTime';
 import { enumeration } from './enumeration';
+import * as kit from './record';
 import { defineRecord, doubleText, field, kinds, parseDoubleText, RecordReadError } from './record';
 
 const Colour = enumeration('Colour', ['red', 'darkBlue']);
@@ -40,45 +42,45 @@ function defineSamples() {
   return { Owner, Sample, Odd };
 }
 
+type Samples = ReturnType<typeof defineSamples>;
+
 /**
- * The same records where the platform refuses to make functions from text (a strict content
- * policy): every reader and writer is set up while that refusal holds.
+ * The same records with the code the build writes from their tables (as the app's records read), and
+ * with the kit's loop over the table (a record whose table changed since its code was written).
  */
-let refusals = 0;
-function withoutCompiling<T>(define: () => T, warmUp: (records: T) => void): T {
-  vi.stubGlobal(
-    'Function',
-    new Proxy(Function, {
-      construct() {
-        refusals++;
-        throw new EvalError('code generation from strings disallowed');
-      },
-    }),
+function withWrittenCode(): Samples {
+  const { definedRecordShapes, provideRecordCode } = kit;
+  const before = definedRecordShapes().length;
+  defineSamples();
+  const shapes = Object.fromEntries(
+    definedRecordShapes()
+      .slice(before)
+      .map((r) => [r.name, r.shape]),
   );
-  try {
-    const records = define();
-    warmUp(records);
-    return records;
-  } finally {
-    vi.unstubAllGlobals();
-  }
+  const code = Object.entries(shapes).map(([name, fields]) => `${JSON.stringify(name)}: ${recordCode(name, fields)}`);
+  // Only here is the code turned into functions from text; the build puts it into the modules.
+  provideRecordCode(new Function(`return {${code.join(',')}};`)());
+  return defineSamples();
 }
 
-type Samples = ReturnType<typeof defineSamples>;
-const warmUp = ({ Owner, Sample, Odd }: Samples) => {
-  for (const R of [Owner, Sample, Odd]) R.fromJson({}).toJson();
-};
-
+const looping = defineSamples();
+const written = withWrittenCode();
 const forms: [string, Samples][] = [
-  ['compiled', defineSamples()],
-  ['without compiling', withoutCompiling(defineSamples, warmUp)],
+  ['written code', written],
+  ['the table loop', looping],
 ];
 const { Owner, Sample } = forms[0][1];
 
 afterEach(() => vi.unstubAllGlobals());
 
-it('asks a platform that refuses to make functions from text only once', () => {
-  expect(refusals).toBe(1);
+it('uses the written code for a record whose table has the shape it was written for, else the loop', () => {
+  expect(['Owner', 'Sample', 'Odd'].map((name) => kit.usesRecordCode(name))).toEqual([true, true, true]);
+  const changed = defineRecord('Changed', { id: field('id', kinds.int) });
+  kit.provideRecordCode(new Function(`return { Changed: ${recordCode('Changed', [['id', 'id', 'text', '']])} };`)());
+  const again = defineRecord('Changed', { id: field('id', kinds.int) });
+  expect(kit.usesRecordCode('Changed')).toBe(false);
+  expect(changed.fromJson({ id: 3.5 })).toMatchObject({ id: 3 });
+  expect(again.fromJson({ id: 3.5 })).toMatchObject({ id: 3 });
 });
 
 describe.each(forms)('reading (%s)', (_, { Owner, Sample, Odd }) => {

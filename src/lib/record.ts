@@ -85,17 +85,19 @@ export interface RecordClass<F extends FieldTable, I extends RecordInstance<F> =
 export function defineRecord<const F extends FieldTable>(recordName: string, fields: F): RecordClass<F> {
   const entries = Object.entries(fields) as [string, Field<unknown>][];
   const members = entries.map(([m]) => m);
-  // Compiled on the first reading, so records that are never read cost nothing at start-up.
+  const shape = shapeOf(entries);
+  defined.push({ name: recordName, shape });
+  const code = provided.get(recordName);
+  const own = code !== undefined && code.shape === stringHash(JSON.stringify(shape)) ? code : undefined;
+  if (own) generated.add(recordName);
+  // Set up on the first reading, so records that are never read cost nothing at start-up.
   let read: Reader = (ctor, json, path) => {
-    read = compileReader(recordName, entries);
+    read = own ? ownReader(own, entries) : loopReader(recordName, entries);
     return read(ctor, json, path);
   };
-  let write: Writer = (record) => {
-    write = compileWriter(entries);
-    return write(record);
-  };
+  const write: Writer = (record) => loopWrite(entries, record);
 
-  class Record extends slotsOf(members) {
+  class Record extends (own ? own.slots() : loopSlots(members)) {
     static readonly recordName = recordName;
     static readonly fields = fields;
 
@@ -173,21 +175,75 @@ type Record_ = { [member: string]: unknown };
 
 type Slots = new (values?: object) => Record<never, never>;
 
-/**
- * The base of a record class: its constructor stores the given members in declaration order, one
- * statement per member, so the engine sizes every instance for all of them up front instead of
- * growing (and for wide records, giving up on) its property storage as members arrive.
- */
-function slotsOf(members: string[]): Slots {
-  if (members.every((m) => IDENTIFIER.test(m))) {
-    const lines = members.map((m) => `v = values.${m}; if (v !== undefined) this.${m} = v;`);
-    const made = compiled<Slots>(
-      [],
-      `return class Slots { constructor(values) { if (!values) return; let v; ${lines.join(' ')} } };`,
-      [],
-    );
-    if (made) return made;
-  }
+/** One field of a record's shape: member, JSON key, the plain kind checked in line ("" for others), flags. */
+export type ShapeField = readonly [member: string, key: string, tag: string, flags: string];
+
+/** The code of one record, written ahead of time from its table (see scripts/recordCode.mjs). */
+export interface RecordCode {
+  /** The hash of the shape's JSON text it was written for. */
+  readonly shape: number;
+  /** The base class: its constructor stores members one statement each, so the engine sizes every instance for all of them. */
+  slots(): Slots;
+  reader(
+    errors: typeof RecordReadError,
+    fieldKinds: readonly Kind<unknown>[],
+    missing: readonly unknown[],
+    keys: readonly string[],
+    typeError: (field: number, value: unknown) => RecordReadError,
+  ): Reader;
+}
+
+function ownReader(code: RecordCode, entries: [string, Field<unknown>][]): Reader {
+  const fields = entries.map(([, f]) => f);
+  const keys = fields.map((f) => f.key);
+  return code.reader(
+    RecordReadError,
+    fields.map((f) => f.kind),
+    fields.map((f) => f.whenMissing),
+    keys,
+    (i, value) => {
+      // The kind's own reading says what it expected.
+      try {
+        fields[i].kind.read(value as Json, keys[i]);
+      } catch (e) {
+        if (e instanceof RecordReadError) return e;
+        throw e;
+      }
+      return new RecordReadError(keys[i], fields[i].kind.label, value);
+    },
+  );
+}
+
+const provided = new Map<string, RecordCode>();
+const generated = new Set<string>();
+const defined: { name: string; shape: ShapeField[] }[] = [];
+
+/** Hands the kit the code written for records of a module; it runs before the module defines them. */
+export function provideRecordCode(code: Readonly<Record<string, RecordCode>>): void {
+  for (const [name, c] of Object.entries(code)) provided.set(name, c);
+}
+
+/** Whether a record reads and writes with code written for its table (else by looping over the table). */
+export function usesRecordCode(recordName: string): boolean {
+  return generated.has(recordName);
+}
+
+/** Every record defined so far with its shape, for writing the records' code. */
+export function definedRecordShapes(): readonly { name: string; shape: readonly ShapeField[] }[] {
+  return defined;
+}
+
+function shapeOf(entries: [string, Field<unknown>][]): ShapeField[] {
+  return entries.map(([member, f]) => [
+    member,
+    f.key,
+    INLINE_TAG.get(f.kind as Kind<never>) ?? '',
+    `${f.whenMissing === undefined ? '' : 'm'}${f.alwaysWrite === undefined ? '' : 'a'}${f.required ? 'r' : ''}`,
+  ]);
+}
+
+/** Without written code: a base class that stores the given members in a loop. */
+function loopSlots(members: string[]): Slots {
   return class Slots {
     constructor(values?: object) {
       if (!values) return;
@@ -200,93 +256,10 @@ function slotsOf(members: string[]): Slots {
   };
 }
 
-const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
-
-// The function maker that refused (a content policy without 'unsafe-eval'); it is not asked again,
-// so such a page logs one refusal, not one per record.
-let refusing: unknown;
-
-/**
- * What `body` returns, run as a function of `params` with `args`; none where the platform does not
- * make functions from text. The text comes from the kit's own field tables only, never from a reply.
- */
-function compiled<T>(params: string[], body: string, args: unknown[]): T | undefined {
-  // The app's own content policy refuses functions made from text: pages read with the loop.
-  if (refusing === Function || typeof process === 'undefined') return undefined;
-  try {
-    return new Function(...params, body)(...args) as T;
-  } catch (e) {
-    if (!(e instanceof EvalError)) throw e;
-    refusing = Function;
-    return undefined;
-  }
-}
-
 /** Reads a JSON value into a new instance of `ctor`; `path` names the value in errors. */
 type Reader = (ctor: new () => unknown, json: unknown, path: string) => unknown;
 
-/**
- * Turns a field table into one reader function. Large replies go through here member by member, so
- * the reader reads each key by its name (each access site learns the shape of the backend's
- * objects), checks the common kinds in line, stores straight into the instance and builds no path
- * text: a failure gets its full path on the way out. Where the platform forbids making functions
- * from text, the same table is read by a loop.
- */
-function compileReader(name: string, entries: [string, Field<unknown>][]): Reader {
-  const constants: unknown[] = [];
-  const constant = (value: unknown) => `c[${constants.push(value) - 1}]`;
-  const notObject = JSON.stringify(`${name} object`);
-  const lines: string[] = [];
-  for (const [member, f] of entries) {
-    const key = JSON.stringify(f.key);
-    const target = `r[${JSON.stringify(member)}]`;
-    const missing = f.required
-      ? `throw new E(${key}, ${JSON.stringify(f.kind.label)}, v === undefined ? null : v);`
-      : f.whenMissing === undefined
-        ? ''
-        : `${target} = ${constant(f.whenMissing)};`;
-    const inline = INLINE.get(f.kind as Kind<never>);
-    const present = inline
-      ? `if (${inline.test}) ${target} = ${inline.value}; else throw new E(${key}, ${JSON.stringify(inline.expected)}, v);`
-      : `v = ${constant(f.kind)}.read(v, ${key}); if (v !== undefined) ${target} = v;`;
-    lines.push(`v = j[${key}]; if (v === undefined || v === null) {${missing}} else {${present}}`);
-  }
-  const body = `return function read(C, j, path) {
-  if (typeof j !== "object" || j === null || Array.isArray(j)) throw new E(path, ${notObject}, j);
-  const r = new C();
-  let v;
-  try {
-    ${lines.join('\n    ')}
-  } catch (e) {
-    throw e instanceof E ? new E(path + "." + e.path, e.expected, e.actual) : e;
-  }
-  return r;
-};`;
-  return compiled<Reader>(['E', 'c'], body, [RecordReadError, constants]) ?? loopReader(name, entries);
-}
-
 type Writer = (record: object) => JsonObject;
-
-/** The writing counterpart of `compileReader`: set members only, in declaration order, and the always-written keys. */
-function compileWriter(entries: [string, Field<unknown>][]): Writer {
-  const constants: unknown[] = [];
-  const constant = (value: unknown) => `c[${constants.push(value) - 1}]`;
-  const lines = entries.map(([member, f]) => {
-    const target = `o[${JSON.stringify(f.key)}]`;
-    const always = f.alwaysWrite === undefined ? '' : `${target} = ${constant(f.alwaysWrite)};`;
-    const present = INLINE.has(f.kind as Kind<never>)
-      ? `${target} = v;`
-      : `w = ${constant(f.kind)}.write(v); if (w !== undefined) ${target} = w; else {${always}}`;
-    return `v = r[${JSON.stringify(member)}]; if (v === undefined) {${always}} else {${present}}`;
-  });
-  const body = `return function write(r) {
-  const o = {};
-  let v, w;
-  ${lines.join('\n  ')}
-  return o;
-};`;
-  return compiled<Writer>(['c'], body, [constants]) ?? ((record) => loopWrite(entries, record));
-}
 
 function loopWrite(entries: [string, Field<unknown>][], record: object): JsonObject {
   const self = record as Record_;
@@ -534,19 +507,15 @@ export const kinds = {
   },
 };
 
-/**
- * The plain kinds as the compiled reader checks them in line: the test a present value must pass,
- * the value stored, and the same expectation their `read` reports. All of them write their value
- * as it stands.
- */
-const INLINE = new Map<Kind<never>, { test: string; value: string; expected: string }>([
-  [kinds.int, { test: 'typeof v === "number"', value: 'Math.trunc(v)', expected: 'a number' }],
-  [kinds.double, { test: 'typeof v === "number"', value: 'v', expected: 'a number' }],
-  [kinds.text, { test: 'typeof v === "string"', value: 'v', expected: 'text' }],
-  [kinds.bool, { test: 'typeof v === "boolean"', value: 'v', expected: 'true or false' }],
-  [kinds.json, { test: 'true', value: 'v', expected: '' }],
-  [kinds.object, { test: 'typeof v === "object" && !Array.isArray(v)', value: 'v', expected: 'an object' }],
-] as [Kind<unknown>, { test: string; value: string; expected: string }][] as never);
+/** The plain kinds, which written code checks in line (see scripts/recordCode.mjs); all of them write their value as it stands. */
+const INLINE_TAG = new Map<Kind<never>, string>([
+  [kinds.int, 'int'],
+  [kinds.double, 'double'],
+  [kinds.text, 'text'],
+  [kinds.bool, 'bool'],
+  [kinds.json, 'json'],
+  [kinds.object, 'object'],
+] as [Kind<unknown>, string][] as never);
 
 /** Decimal text with optional sign, fraction and exponent, blanks around it allowed; else none. */
 export function parseDoubleText(text: string): number | undefined {

@@ -5,6 +5,7 @@ export { appLanguage } from './parts/appLanguage';
 export { LogbookIcons } from './parts/cardIcons';
 export { DaySeperator } from './parts/DaySeperator';
 export { FeedCardScaffold, TripTypeText } from './parts/FeedCardScaffold';
+export { FineCard } from './parts/FineCard';
 export { MonthPickerSheet } from './parts/MonthPickerSheet';
 export { PlaceholderCard, PlaceholderFeedList } from './parts/PlaceholderFeedList';
 export { PoiIcon } from './parts/PoiIcon';

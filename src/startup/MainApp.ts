@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { startLocalization } from '../i18n';
+import { messagesReady, startLocalization } from '../i18n';
 import { log } from '../lib/log';
 import { crashReporter } from '../platform/crash';
 import { NetworkSocketError } from '../platform/http';
@@ -27,6 +27,9 @@ export const MainApp = {
     log.config(`starting ${F.name}`);
     await keyValueStore.get().open();
     startLocalization();
+    // Every later step and the first frame read their texts in the language's own words: its table
+    // is there before they run.
+    await messagesReady();
     await orientation.get().lockPortrait();
     await startupHooks.setupNotifications();
     const options = DefaultFirebaseOptions.getCurrentPlatform(F.appFlavor);

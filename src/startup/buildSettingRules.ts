@@ -8,7 +8,7 @@ import { flavorOfBuildSetting } from './editions/Flavor';
  */
 
 /** Settings that name a host the app sends credentials or tokens to. */
-export const HOST_SETTINGS = ['API_HOST', 'WEB_APP_HOST'] as const;
+export const HOST_SETTINGS = ['API_HOST', 'WEB_APP_HOST', 'PORTAL_HOST'] as const;
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
 

@@ -20,6 +20,8 @@ export interface BuildSettings {
   apiHost: string;
   /** Scheme, host and port of the dealer web application; the API host unless set. */
   webAppHost: string;
+  /** Scheme, host and port of the dealer portal whose sign-in page the app loads; the API host unless set. */
+  portalHost: string;
   mapTileUrl: string | undefined;
   /** Push options shared by all editions, plus the per-edition app ids. */
   push: Omit<PushOptions, 'appId'> & { appIds: Record<string, string> };
@@ -42,10 +44,12 @@ export function readBuildSettings(env: Env, origin: string | undefined): BuildSe
   }
   const apiHost = sameOriginOr(text('API_HOST'), origin);
   const webAppHost = text('WEB_APP_HOST');
+  const portalHost = text('PORTAL_HOST');
   return {
     edition: (text('EDITION') ?? 'ROVANTA').toUpperCase(),
     apiHost,
     webAppHost: webAppHost ? checkHostSetting('WEB_APP_HOST', webAppHost) : apiHost,
+    portalHost: portalHost ? checkHostSetting('PORTAL_HOST', portalHost) : apiHost,
     mapTileUrl: text('MAP_TILE_URL'),
     push: {
       apiKey: text('PUSH_API_KEY') ?? '',

@@ -18,6 +18,7 @@ describe('contentSecurityPolicy', () => {
     expect(d['object-src']).toEqual(["'none'"]);
     expect(d['base-uri']).toEqual(["'self'"]);
     expect(d['frame-ancestors']).toBeUndefined();
+    expect(d['frame-src']).toEqual(["'self'"]);
   });
 
   it.each([

@@ -24,6 +24,8 @@ export function contentSecurityPolicy({ apiHost, mapTileUrl }: PolicyHosts = {})
     ['font-src', ["'self'"]],
     ['connect-src', ["'self'", 'https:', ...api]],
     ['worker-src', ["'self'"]],
+    // The dealer portal's frame in a browser build is of the app's own origin; no other site is framed.
+    ['frame-src', ["'self'"]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
     ['form-action', ["'self'"]],

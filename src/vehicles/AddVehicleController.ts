@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { log } from '../lib/log';
 import { registry } from '../lib/registry';
 import { envelopeOf } from '../startup/api/envelope';
+import { GeneralController } from '../startup/api/GeneralController';
 import type { QueryMap } from '../startup/api/queryEncoding';
 import type { GeneralApi } from '../startup/api/services';
 import { standardQuery } from '../startup/api/standardQuery';
@@ -39,6 +40,11 @@ export class AddVehicleController {
       setLicensePlate: action,
       setOdometerValue: action,
     });
+  }
+
+  /** The form's controller on the app's REST services. */
+  static create(): AddVehicleController {
+    return new AddVehicleController(registry.maybeFind(GeneralController) ?? { generalApi: undefined });
   }
 
   setLicensePlate(plate: string): void {

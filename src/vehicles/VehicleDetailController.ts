@@ -1,9 +1,10 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
 import { WidgetController } from '../home';
 import { isJsonObject } from '../lib/json';
 import { log } from '../lib/log';
 import { registry } from '../lib/registry';
+import { GeneralController } from '../startup/api/GeneralController';
 import type { QueryMap } from '../startup/api/queryEncoding';
+import { RequestState } from '../startup/api/RequestState';
 import { isDelivered, type RestReply } from '../startup/api/RestClient';
 import type { GeneralApi } from '../startup/api/services';
 import { standardQuery } from '../startup/api/standardQuery';
@@ -35,13 +36,10 @@ export interface VehicleDetailOptions {
  * odometer reading change it here and in the session; `status` is the state of the load.
  */
 export class VehicleDetailController {
-  vehicle: Vehicle | undefined = undefined;
-  status: APIResult = 'pending';
-
+  private readonly load = new RequestState<Vehicle>('loading the vehicle');
   private readonly query: () => QueryMap;
   private readonly session: () => DetailSession | undefined;
   private readonly changes: () => VehicleChanges;
-  private loads = 0;
 
   constructor(
     private readonly generalController: VehicleDetailServices,
@@ -51,23 +49,27 @@ export class VehicleDetailController {
     this.query = options.query ?? standardQuery;
     this.session = options.session ?? (() => registry.maybeFind(UserInformationController));
     this.changes = options.changes ?? (() => registry.maybeFind(WidgetController) ?? new WidgetController());
-    makeObservable<VehicleDetailController, 'hold' | 'settle'>(this, {
-      vehicle: observableRef,
-      status: observable,
-      hold: action,
-      settle: action,
-    });
     void this.getVehicle(vehicleId);
+  }
+
+  /** A detail controller on the app's REST services; it starts loading at once. */
+  static create(vehicleId: number): VehicleDetailController {
+    return new VehicleDetailController(registry.maybeFind(GeneralController) ?? { generalApi: undefined }, vehicleId);
+  }
+
+  get vehicle(): Vehicle | undefined {
+    return this.load.value;
+  }
+
+  get status(): APIResult {
+    return this.load.apiResult;
   }
 
   /** True when the vehicle came. The reply is judged by its status; `success` is not consulted. */
   async getVehicle(vehicleId: number): Promise<boolean> {
-    const load = ++this.loads;
-    this.settle('pending');
-    const vehicle = await this.send('loading the vehicle', (api) => api.getVehicle({ vehicleId, query: this.query() }));
-    if (load !== this.loads) return vehicle !== undefined;
-    if (vehicle) this.hold(vehicle);
-    this.settle(vehicle ? 'successful' : 'unsuccessful');
+    const vehicle = await this.load.run(() =>
+      this.send('loading the vehicle', (api) => api.getVehicle({ vehicleId, query: this.query() })),
+    );
     return vehicle !== undefined;
   }
 
@@ -82,7 +84,7 @@ export class VehicleDetailController {
       api.updateVehicle({ vehicleId: id, query: { ...this.query(), 'vehicle[name]': name } }),
     );
     if (!renamed) return false;
-    this.hold(renamed);
+    this.load.hold(renamed);
     this.session()
       ?.updateVehicle(renamed)
       .catch((e) => log.warning(`putting the renamed vehicle into the session failed: ${String(e)}`));
@@ -100,7 +102,7 @@ export class VehicleDetailController {
     if (!reply) return undefined;
     const current = this.vehicle ?? held;
     const updated = current.copyWith({ odometer: reply.odometer, odometerReadAt: reply.odometerReadAt });
-    this.hold(updated);
+    this.load.hold(updated);
     return updated;
   }
 
@@ -114,7 +116,7 @@ export class VehicleDetailController {
     await this.changes().changeVehiclePrivacyMode(id, mode);
     const privacy = this.session()?.getVehicleWithId(id)?.privacy;
     if (privacy !== mode || !this.vehicle) return false;
-    this.hold(this.vehicle.copyWith({ privacy }));
+    this.load.hold(this.vehicle.copyWith({ privacy }));
     return true;
   }
 
@@ -149,13 +151,5 @@ export class VehicleDetailController {
       log.warning(`${what} failed: ${String(error)}`);
       return undefined;
     }
-  }
-
-  private hold(vehicle: Vehicle): void {
-    this.vehicle = vehicle;
-  }
-
-  private settle(status: APIResult): void {
-    this.status = status;
   }
 }

@@ -1,14 +1,15 @@
 import { action, makeObservable, observable } from 'mobx';
 import { log } from '../lib/log';
-import type { Lifecycle } from '../lib/registry';
+import { type Lifecycle, registry } from '../lib/registry';
 import { envelopeOf } from '../startup/api/envelope';
+import { GeneralController } from '../startup/api/GeneralController';
 import type { QueryMap } from '../startup/api/queryEncoding';
 import type { GeneralApi } from '../startup/api/services';
 import { standardQuery } from '../startup/api/standardQuery';
 import type { APIResult } from '../startup/enums';
 import { type Vehicle, vehiclesForCache } from '../startup/records/vehicle';
 import type { StorageController } from '../startup/StorageController';
-import type { UserInformationController } from '../startup/UserInformationController';
+import { UserInformationController } from '../startup/UserInformationController';
 
 /** What the controller takes from `GeneralController`, read at each call (the API is bound late). */
 export interface VehiclesServices {
@@ -43,6 +44,11 @@ export class VehiclesController implements Lifecycle {
   ) {
     this.query = options.query ?? standardQuery;
     makeObservable<VehiclesController, 'settle'>(this, { status: observable, settle: action });
+  }
+
+  /** A list controller on the app's REST services and session hub. Registering it fetches the list. */
+  static create(): VehiclesController {
+    return new VehiclesController(registry.find(GeneralController), registry.find(UserInformationController));
   }
 
   onInit(): void {

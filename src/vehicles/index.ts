@@ -1,9 +1,9 @@
 import { registry } from '../lib/registry';
-import { homePageHooks } from '../shell/home/Homepage';
+import { holdController } from '../shell/binding';
+import { homePageHooks } from '../shell/home/homePageHooks';
 import { lazyPage, registerPage } from '../shell/routes/RouteGenerator';
 import { GeneralController } from '../startup/api/GeneralController';
 import { UserInformationController } from '../startup/UserInformationController';
-import { holdRegistered, newVehiclesController } from './registration';
 import { VehiclesController } from './VehiclesController';
 
 export { AddVehicleController } from './AddVehicleController';
@@ -33,7 +33,7 @@ export function registerVehiclePages(): void {
   homePageHooks.onShown = () => {
     const earlier = shown();
     if (!registry.isRegistered(GeneralController) || !registry.isRegistered(UserInformationController)) return earlier;
-    const release = holdRegistered(VehiclesController, newVehiclesController());
+    const release = holdController(VehiclesController, () => VehiclesController.create(), { shared: true });
     return () => {
       release();
       earlier?.();

@@ -314,6 +314,16 @@ describe('the edition wiring', () => {
     expect(session.requestsTo(`${API}/halverd/establishments`)).toHaveLength(requests);
   });
 
+  it.each([
+    ['HALVERD', 'HalverdLoginPage'],
+    ['HALVERDLS', 'LoginPage'],
+    ['ROVANTA', 'LoginPage'],
+  ] as const)('lets %s sign in on %s', async (flavor, page) => {
+    registerDealerEditions();
+    await dealer(flavor);
+    expect(gateHooks.signInPage()).toBe(page);
+  });
+
   it('is an error to ask for the controller in an edition that has none', async () => {
     await dealer('ROVANTA');
     expect(() => HalverdController.of(session.general)).toThrow(/no HalverdController/);

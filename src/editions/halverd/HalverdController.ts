@@ -4,13 +4,17 @@ import { log } from '../../lib/log';
 import { registry } from '../../lib/registry';
 import { keyValueStore } from '../../platform/keyValueStore';
 import {
-  type ApiResponse,
+  ApiResponse,
   GeneralController,
   HalverdRequestLoginService,
   type HalverdService,
+  isDelivered,
+  type PlainReply,
+  plainPost,
   type RestReply,
   standardQuery,
 } from '../../startup/api';
+import { AuthController } from '../../startup/auth/AuthController';
 import { StoreKeys } from '../../startup/StorageController';
 import { UserInformationController } from '../../startup/UserInformationController';
 import { Extra } from '../morvane/records/Extra';
@@ -24,6 +28,9 @@ export interface HalverdContractReply {
   contractInformation: ContractInformation;
   extras: Extra | undefined;
 }
+
+/** How long the portal sign-in's POST may take before the sign-in counts as failed. */
+export const PORTAL_SIGN_IN_TIMEOUT_MS = 20_000;
 
 /** The maintenance history as held for one vehicle: its list, or the failure of its last load. */
 export type HeldHistory =
@@ -63,6 +70,41 @@ export class HalverdController implements PreferredEstablishmentChooser {
 
   private get _userInformationController(): UserInformationController {
     return registry.find(UserInformationController);
+  }
+
+  // --- portal sign-in ---------------------------------------------------------------------------
+
+  /** The dealer portal's sign-in address from the backend; none when it cannot be had. */
+  async getLoginUrl(): Promise<string | undefined> {
+    try {
+      const reply = await this._loginService.getLoginUrl({ query: standardQuery() });
+      if (!isDelivered(reply)) return undefined;
+      const response = ApiResponse.tryFromJson(reply.body);
+      return response?.success === true ? response.redirectUrl : undefined;
+    } catch (error) {
+      log.warning(`loading the portal sign-in address failed: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  /**
+   * Signs in with the portal's callback address: a plain POST to it, and from a reply of exactly 200
+   * with `success` the session as the ordinary sign-in keeps it (token, user and companies together,
+   * or nothing). True once the session is stored; the root gate then opens it.
+   */
+  async getUser(address: string): Promise<boolean> {
+    let reply: PlainReply;
+    try {
+      reply = await plainPost(address, { timeoutMs: PORTAL_SIGN_IN_TIMEOUT_MS });
+    } catch (error) {
+      // The address carries a one-time code, so only the kind of failure is written.
+      log.warning(`the portal sign-in got no reply: ${error instanceof Error ? error.name : 'unknown'}`);
+      return false;
+    }
+    if (reply.status !== 200) return false;
+    const response = ApiResponse.tryFromJson(reply.body);
+    if (response?.success !== true) return false;
+    return registry.find(AuthController).openSession(response);
   }
 
   // --- contract and fines -----------------------------------------------------------------------

@@ -12,8 +12,9 @@ export class LocalizationMessages {
     return lookupText('actionCannotBeUndone', 'This action cannot be undone.');
   }
 
+  /** Active since {since} */
   activeSince(since: string): string {
-    return lookupPattern('activeSince', 'Active since {since}', { since });
+    return lookupPattern('activeSince', { since });
   }
 
   get actualAverageAnnualKM(): string {
@@ -92,12 +93,13 @@ export class LocalizationMessages {
     return lookupText('battery', 'Battery');
   }
 
+  /** Your battery voltage should always be between {min}V and {max}V. Yours is {voltage} */
   batteryLevelExplanation(voltage: number): string {
-    return lookupPattern(
-      'batteryLevelExplanation',
-      'Your battery voltage should always be between {min}V and {max}V. Yours is {voltage}',
-      { min: formatDecimal(11.9), max: formatDecimal(14.8), voltage: formatDecimal(voltage) },
-    );
+    return lookupPattern('batteryLevelExplanation', {
+      min: formatDecimal(11.9),
+      max: formatDecimal(14.8),
+      voltage: formatDecimal(voltage),
+    });
   }
 
   get batteryVoltage(): string {
@@ -155,8 +157,9 @@ export class LocalizationMessages {
     return lookupText('businessVisitAddress', 'Business visit address');
   }
 
+  /** By location: {location} */
   bylocation(location: string): string {
-    return lookupPattern('bylocation', 'By location: {location}', { location });
+    return lookupPattern('bylocation', { location });
   }
 
   get call(): string {
@@ -223,8 +226,9 @@ export class LocalizationMessages {
     return lookupText('chatWithSupport', 'Chat with support');
   }
 
+  /** Chat with {title} */
   chatWithX(title: string): string {
-    return lookupPattern('chatWithX', 'Chat with {title}', { title });
+    return lookupPattern('chatWithX', { title });
   }
 
   get cheapest(): string {
@@ -525,12 +529,19 @@ export class LocalizationMessages {
     return lookupText('distance', 'Distance');
   }
 
+  /** {distance}km */
   distanceInKilometers(distance: string): string {
-    return lookupPattern('distanceInKilometers', '{distance}km', { distance });
+    return lookupPattern('distanceInKilometers', { distance });
   }
 
+  /** {distance}mi */
   distanceInMiles(distance: string): string {
-    return lookupPattern('distanceInMiles', '{distance}mi', { distance });
+    return lookupPattern('distanceInMiles', { distance });
+  }
+
+  /** {left}/{total} over */
+  distanceLeftOfTotal(left: string, total: string): string {
+    return lookupPattern('distanceLeftOfTotal', { left, total });
   }
 
   get download(): string {
@@ -578,24 +589,24 @@ export class LocalizationMessages {
     return lookupText('duration', 'Duration');
   }
 
+  /** {hours}h */
   durationInHours(hours: string): string {
-    return lookupPattern('durationInHours', '{hours}h', { hours });
+    return lookupPattern('durationInHours', { hours });
   }
 
+  /** {hours}:{minutes} */
   durationInHoursAndMinutes(hours: string, minutes: string): string {
-    return lookupPattern('durationInHoursAndMinutes', '{hours}:{minutes}', { hours, minutes });
+    return lookupPattern('durationInHoursAndMinutes', { hours, minutes });
   }
 
+  /** {hours}:{minutes}{showSeconds, select, true {:{seconds} } false {} other {}}h */
   durationInHoursWithSeconds(showSeconds: boolean | string, hours: string, minutes: string, seconds: string): string {
-    return lookupPattern(
-      'durationInHoursWithSeconds',
-      '{hours}:{minutes}{showSeconds, select, true {:{seconds} } false {} other {}}h',
-      { showSeconds: String(showSeconds), hours, minutes, seconds },
-    );
+    return lookupPattern('durationInHoursWithSeconds', { showSeconds: String(showSeconds), hours, minutes, seconds });
   }
 
+  /** {minutes}min */
   durationInMinutes(minutes: number): string {
-    return lookupPattern('durationInMinutes', '{minutes}min', { minutes: formatCompact(minutes) });
+    return lookupPattern('durationInMinutes', { minutes: formatCompact(minutes) });
   }
 
   get edit(): string {
@@ -805,8 +816,9 @@ export class LocalizationMessages {
     return lookupText('houseNumber', 'House number');
   }
 
+  /** ID: {id} */
   idX(id: string): string {
-    return lookupPattern('idX', 'ID: {id}', { id });
+    return lookupPattern('idX', { id });
   }
 
   get information(): string {
@@ -877,8 +889,9 @@ export class LocalizationMessages {
     return lookupText('lastTrip', 'Last trip');
   }
 
+  /** Last updated: {date} */
   lastUpdatedWithDate(date: Date): string {
-    return lookupPattern('lastUpdatedWithDate', 'Last updated: {date}', { date: formatDate(date) });
+    return lookupPattern('lastUpdatedWithDate', { date: formatDate(date) });
   }
 
   get leaseContractNumber(): string {
@@ -893,8 +906,9 @@ export class LocalizationMessages {
     return lookupText('letsGo', "Let's go");
   }
 
+  /** Level {level} */
   levelX(level: number): string {
-    return lookupPattern('levelX', 'Level {level}', { level: formatInteger(level) });
+    return lookupPattern('levelX', { level: formatInteger(level) });
   }
 
   get licensePlate(): string {
@@ -1141,8 +1155,9 @@ export class LocalizationMessages {
     return lookupText('noDatabaseConnection', 'Sorry, no realtime data could be loaded. Showing offline data :)');
   }
 
+  /** no establishments found for {vehicle}. */
   noEstablishmentsFound(vehicle: string): string {
-    return lookupPattern('noEstablishmentsFound', 'no establishments found for {vehicle}.', { vehicle });
+    return lookupPattern('noEstablishmentsFound', { vehicle });
   }
 
   get noFine(): string {
@@ -1157,11 +1172,9 @@ export class LocalizationMessages {
     return lookupText('noGreenCard', 'No green card available.');
   }
 
+  /** No results found in {month} with privacy mode {privacyMode} */
   noHistoryItems(month: string, privacyMode: string): string {
-    return lookupPattern('noHistoryItems', 'No results found in {month} with privacy mode {privacyMode}', {
-      month,
-      privacyMode,
-    });
+    return lookupPattern('noHistoryItems', { month, privacyMode });
   }
 
   get noInternetConnection(): string {
@@ -1219,8 +1232,9 @@ export class LocalizationMessages {
     return lookupText('noTimeAvailable', 'No time available');
   }
 
+  /** You have no trips {period} yet. */
   noTripsThisPeriod(period: string): string {
-    return lookupPattern('noTripsThisPeriod', 'You have no trips {period} yet.', { period });
+    return lookupPattern('noTripsThisPeriod', { period });
   }
 
   get noUpdatesFound(): string {
@@ -1445,16 +1459,19 @@ export class LocalizationMessages {
     return lookupText('price', 'Price');
   }
 
+  /** {amount} */
   priceInDollars(amount: number): string {
-    return lookupPattern('priceInDollars', '{amount}', { amount: formatCurrency(amount, '$') });
+    return lookupPattern('priceInDollars', { amount: formatCurrency(amount, '$') });
   }
 
+  /** {amount} */
   priceInEuros(amount: number): string {
-    return lookupPattern('priceInEuros', '{amount}', { amount: formatCurrency(amount, '€') });
+    return lookupPattern('priceInEuros', { amount: formatCurrency(amount, '€') });
   }
 
+  /** {amount} */
   priceInPounds(amount: number): string {
-    return lookupPattern('priceInPounds', '{amount}', { amount: formatCurrency(amount, '£') });
+    return lookupPattern('priceInPounds', { amount: formatCurrency(amount, '£') });
   }
 
   get privacyMode(): string {
@@ -1653,8 +1670,9 @@ export class LocalizationMessages {
     return lookupText('somethingWentWrong', 'Oops, something went wrong, maybe try again :)');
   }
 
+  /** Standard app updated to {app} */
   standardApplicationChanged(app: string): string {
-    return lookupPattern('standardApplicationChanged', 'Standard app updated to {app}', { app });
+    return lookupPattern('standardApplicationChanged', { app });
   }
 
   get start(): string {
@@ -1673,12 +1691,9 @@ export class LocalizationMessages {
     return lookupText('startParking', 'Start parking');
   }
 
+  /** Start parking {vehicle} at {zone} for {price}. */
   startParkingDescription(vehicle: string, zone: string, price: string): string {
-    return lookupPattern('startParkingDescription', 'Start parking {vehicle} at {zone} for {price}.', {
-      vehicle,
-      zone,
-      price,
-    });
+    return lookupPattern('startParkingDescription', { vehicle, zone, price });
   }
 
   get started(): string {
@@ -1787,8 +1802,9 @@ export class LocalizationMessages {
     return lookupText('totalStandings', 'Total Standings');
   }
 
+  /** total: {km}km */
   totalXKm(km: number): string {
-    return lookupPattern('totalXKm', 'total: {km}km', { km: formatDecimal(km) });
+    return lookupPattern('totalXKm', { km: formatDecimal(km) });
   }
 
   get towingWeightBraked(): string {
@@ -1899,8 +1915,9 @@ export class LocalizationMessages {
     return lookupText('vehicle', 'Vehicle');
   }
 
+  /** Vehicle group {group} */
   vehicleGroup(group: string): string {
-    return lookupPattern('vehicleGroup', 'Vehicle group {group}', { group });
+    return lookupPattern('vehicleGroup', { group });
   }
 
   get vehicleInformation(): string {
@@ -1998,90 +2015,104 @@ export class LocalizationMessages {
     return lookupText('workAddress', 'Work address');
   }
 
+  /** {days} {days, plural, one {day} other {days}} remaining */
   xDaysRemaining(days: number): string {
-    return lookupPattern('xDaysRemaining', '{days} {days, plural, one {day} other {days}} remaining', { days });
+    return lookupPattern('xDaysRemaining', { days });
   }
 
+  /** {kcal}kcal */
   xKcal(kcal: number): string {
-    return lookupPattern('xKcal', '{kcal}kcal', { kcal: formatCompact(kcal) });
+    return lookupPattern('xKcal', { kcal: formatCompact(kcal) });
   }
 
+  /** {kg}kg CO2 */
   xKgCO2(kg: number): string {
-    return lookupPattern('xKgCO2', '{kg}kg CO2', { kg: formatCompact(kg) });
+    return lookupPattern('xKgCO2', { kg: formatCompact(kg) });
   }
 
+  /** {km}km */
   xKm(km: number): string {
-    return lookupPattern('xKm', '{km}km', { km: formatCompact(km) });
+    return lookupPattern('xKm', { km: formatCompact(km) });
   }
 
+  /** {km}km driven */
   xKmDriven(km: string): string {
-    return lookupPattern('xKmDriven', '{km}km driven', { km });
+    return lookupPattern('xKmDriven', { km });
   }
 
+  /** {liters} Liter */
   xLiter(liters: number): string {
-    return lookupPattern('xLiter', '{liters} Liter', { liters: formatCompact(liters) });
+    return lookupPattern('xLiter', { liters: formatCompact(liters) });
   }
 
+  /** {meters, plural, one {1 meter} other {{meters} meter}} walk */
   xMeterWalk(meters: number): string {
-    return lookupPattern('xMeterWalk', '{meters, plural, one {1 meter} other {{meters} meter}} walk', { meters });
+    return lookupPattern('xMeterWalk', { meters });
   }
 
+  /** {minutes}min */
   xMin(minutes: number): string {
-    return lookupPattern('xMin', '{minutes}min', { minutes: formatInteger(minutes) });
+    return lookupPattern('xMin', { minutes: formatInteger(minutes) });
   }
 
+  /** {minutes} {minutes, plural, =0 {minutes} one {minute} other {minutes}} */
   xMinutes(minutes: number): string {
-    return lookupPattern('xMinutes', '{minutes} {minutes, plural, =0 {minutes} one {minute} other {minutes}}', {
-      minutes,
-    });
+    return lookupPattern('xMinutes', { minutes });
   }
 
+  /** {quantity} per {period} */
   xPerX(quantity: string, period: string): string {
-    return lookupPattern('xPerX', '{quantity} per {period}', { quantity, period });
+    return lookupPattern('xPerX', { quantity, period });
   }
 
+  /** {percent}% Battery */
   xPercentBattery(percent: number): string {
-    return lookupPattern('xPercentBattery', '{percent}% Battery', { percent: formatCompact(percent) });
+    return lookupPattern('xPercentBattery', { percent: formatCompact(percent) });
   }
 
+  /** {percent}% less than last week */
   xPercentLessThanLastWeek(percent: number): string {
-    return lookupPattern('xPercentLessThanLastWeek', '{percent}% less than last week', {
-      percent: formatCompact(percent),
-    });
+    return lookupPattern('xPercentLessThanLastWeek', { percent: formatCompact(percent) });
   }
 
+  /** {percent}% less than others */
   xPercentLessThanOthers(percent: number): string {
-    return lookupPattern('xPercentLessThanOthers', '{percent}% less than others', { percent: formatCompact(percent) });
+    return lookupPattern('xPercentLessThanOthers', { percent: formatCompact(percent) });
   }
 
+  /** {percent}% more than last week */
   xPercentMoreThanLastWeek(percent: number): string {
-    return lookupPattern('xPercentMoreThanLastWeek', '{percent}% more than last week', {
-      percent: formatCompact(percent),
-    });
+    return lookupPattern('xPercentMoreThanLastWeek', { percent: formatCompact(percent) });
   }
 
+  /** {percent}% more than others */
   xPercentMoreThanOthers(percent: number): string {
-    return lookupPattern('xPercentMoreThanOthers', '{percent}% more than others', { percent: formatCompact(percent) });
+    return lookupPattern('xPercentMoreThanOthers', { percent: formatCompact(percent) });
   }
 
+  /** {count} {count, plural, one {trip} other {trips}} */
   xTrips(count: number): string {
-    return lookupPattern('xTrips', '{count} {count, plural, one {trip} other {trips}}', { count });
+    return lookupPattern('xTrips', { count });
   }
 
+  /** {kwh}kWh */
   xkWh(kwh: number): string {
-    return lookupPattern('xkWh', '{kwh}kWh', { kwh: formatCompact(kwh) });
+    return lookupPattern('xkWh', { kwh: formatCompact(kwh) });
   }
 
+  /** {kg}kg max weight */
   xkgMaxWeight(kg: number): string {
-    return lookupPattern('xkgMaxWeight', '{kg}kg max weight', { kg: formatCompact(kg) });
+    return lookupPattern('xkgMaxWeight', { kg: formatCompact(kg) });
   }
 
+  /** {speed}km/h */
   xkmhSpeed(speed: number): string {
-    return lookupPattern('xkmhSpeed', '{speed}km/h', { speed: formatCompact(speed) });
+    return lookupPattern('xkmhSpeed', { speed: formatCompact(speed) });
   }
 
+  /** {mm}mm */
   xmm(mm: number): string {
-    return lookupPattern('xmm', '{mm}mm', { mm: formatDecimal(mm) });
+    return lookupPattern('xmm', { mm: formatDecimal(mm) });
   }
 
   get year(): string {
@@ -2100,8 +2131,9 @@ export class LocalizationMessages {
     return lookupText('you', 'You');
   }
 
+  /** You are parked using {title}. */
   youAreParkedUsing(title: string): string {
-    return lookupPattern('youAreParkedUsing', 'You are parked using {title}.', { title });
+    return lookupPattern('youAreParkedUsing', { title });
   }
 
   get youHaveNoHotspots(): string {

@@ -1,5 +1,3 @@
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-
 export type SqlValue = string | number | null;
 export type SqlRow = Record<string, SqlValue>;
 
@@ -15,6 +13,8 @@ interface Oo1Db {
 
 /** SQLite in this thread: in memory (Node tests, and the browser when no worker can hold the file). */
 export async function openInProcessSqlite(): Promise<SqlRunner & { close(): void }> {
+  // The engine is large; it loads with the first image the cache is asked for, not with the app.
+  const { default: sqlite3InitModule } = await import('@sqlite.org/sqlite-wasm');
   const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
   const db = new sqlite3.oo1.DB(':memory:') as unknown as Oo1Db;
   return {

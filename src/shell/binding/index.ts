@@ -1,2 +1,2 @@
-export { type UseControllerOptions, useController } from './useController';
+export { handOver, holdController, type UseControllerOptions, useController } from './useController';
 export { currentSession, useSession } from './useSession';

@@ -1,11 +1,12 @@
 import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { registry } from '../../lib/registry';
-import { useController } from './useController';
+import { handOver, holdController, useController } from './useController';
 
 class Counter {
   static made = 0;
   readonly n = ++Counter.made;
+  constructor(readonly key = '') {}
 }
 
 afterEach(() => registry.clear());
@@ -69,6 +70,69 @@ describe('a shared controller', () => {
     const view = render(<Shared id="a" />);
     expect(n('a')).toBe(session.n);
     view.unmount();
+    expect(registry.find(Counter)).toBe(session);
+  });
+});
+
+/** A page for one key: it shares the registered controller only when that is for its key. */
+function Keyed({ id, keyed, passOn }: { id: string; keyed: string; passOn?: (c: Counter) => void }) {
+  const c = useController(Counter, () => new Counter(keyed), { shared: (r) => r.key === keyed });
+  passOn?.(c);
+  return <span data-testid={id} data-n={c.n} />;
+}
+
+describe('a shared controller with a check', () => {
+  it.each<[string, string, boolean]>([
+    ['one the check accepts is used', 'a', true],
+    ['one it refuses is replaced by the view’s own', 'b', false],
+  ])('%s', (_, keyed, used) => {
+    const registered = registry.put(new Counter('a'));
+    render(<Keyed id="k" keyed={keyed} />);
+    expect(n('k') === registered.n).toBe(used);
+    expect(registry.find(Counter).key).toBe(keyed);
+  });
+});
+
+describe('a controller handed over', () => {
+  it('stays registered past its view for the view that replaces it, and leaves with that one', () => {
+    let made: Counter | undefined;
+    const form = render(<Keyed id="form" keyed="a" passOn={(c) => (made = c)} />);
+    handOver(Counter, made as Counter);
+    form.unmount();
+    expect(registry.find(Counter)).toBe(made);
+    const list = render(<Keyed id="list" keyed="a" />);
+    expect(n('list')).toBe(made?.n);
+    list.unmount();
+    expect(registry.isRegistered(Counter)).toBe(false);
+  });
+
+  it('gives way to the own controller of a view it does not fit', () => {
+    let made: Counter | undefined;
+    const form = render(<Keyed id="form" keyed="a" passOn={(c) => (made = c)} />);
+    handOver(Counter, made as Counter);
+    form.unmount();
+    const other = render(<Keyed id="other" keyed="b" />);
+    expect(registry.find(Counter).key).toBe('b');
+    other.unmount();
+    expect(registry.isRegistered(Counter)).toBe(false);
+  });
+});
+
+describe('a controller held beside the views', () => {
+  it('is made, registered until its end, and shares its use with the views', () => {
+    const end = holdController(Counter, () => new Counter(), { shared: true });
+    const held = registry.find(Counter);
+    const view = render(<Shared id="a" />);
+    expect(n('a')).toBe(held.n);
+    end();
+    expect(registry.find(Counter)).toBe(held);
+    view.unmount();
+    expect(registry.isRegistered(Counter)).toBe(false);
+  });
+
+  it('uses one registered by others and leaves it registered', () => {
+    const session = registry.put(new Counter());
+    holdController(Counter, () => new Counter(), { shared: true })();
     expect(registry.find(Counter)).toBe(session);
   });
 });

@@ -4,14 +4,19 @@ import { registry } from '../../lib/registry';
 // biome-ignore lint/suspicious/noExplicitAny: classes of any constructor are registry keys
 type Ctor<T> = abstract new (...args: any[]) => T;
 
-export interface UseControllerOptions {
-  /** Use the registered controller of the type when there is one, and make one only when there is none. */
-  shared?: boolean;
+export interface UseControllerOptions<T> {
+  /**
+   * Use the registered controller of the type when there is one, and make one only when there is
+   * none. Given a check, only a registered one it accepts is used (one for the page's vehicle, say).
+   */
+  shared?: boolean | ((registered: T) => boolean);
 }
 
 /** Controllers that views put into the registry, with how many shown views use each. */
 const madeByViews = new WeakSet<object>();
 const users = new Map<object, number>();
+/** Controllers a view handed on, kept registered past it until the view that replaces it takes them. */
+const handedOver = new WeakSet<object>();
 
 /**
  * The one way a view reaches a controller by its type.
@@ -24,35 +29,61 @@ const users = new Map<object, number>();
  * Without `make`, the registered controller of the type, or none.
  */
 export function useController<T extends object>(type: Ctor<T>): T | undefined;
-export function useController<T extends object>(type: Ctor<T>, make: () => T, options?: UseControllerOptions): T;
+export function useController<T extends object>(type: Ctor<T>, make: () => T, options?: UseControllerOptions<T>): T;
 export function useController<T extends object>(
   type: Ctor<T>,
   make?: () => T,
-  options: UseControllerOptions = {},
+  options: UseControllerOptions<T> = {},
 ): T | undefined {
-  const [bound] = useState(() => (make ? bind(type, make, options.shared === true) : undefined));
-  useEffect(() => {
-    if (!bound || !madeByViews.has(bound)) return;
-    users.set(bound, (users.get(bound) ?? 0) + 1);
-    if (registry.maybeFind(type) !== bound) registry.putAs(type, bound, { replace: true });
-    return () => {
-      const left = (users.get(bound) ?? 1) - 1;
-      if (left > 0) {
-        users.set(bound, left);
-        return;
-      }
-      users.delete(bound);
-      if (registry.maybeFind(type) === bound) registry.delete(type);
-    };
-  }, [type, bound]);
+  const [bound] = useState(() => (make ? bind(type, make, options.shared) : undefined));
+  useEffect(() => (bound ? hold(type, bound) : undefined), [type, bound]);
   return make ? bound : registry.maybeFind(type);
 }
 
-function bind<T extends object>(type: Ctor<T>, make: () => T, shared: boolean): T {
+/**
+ * Binds a controller as a view does, for code that runs beside the views (a tab's start hook): the
+ * returned end is the view's leaving.
+ */
+export function holdController<T extends object>(
+  type: Ctor<T>,
+  make: () => T,
+  options: UseControllerOptions<T> = {},
+): () => void {
+  return hold(type, bind(type, make, options.shared));
+}
+
+/**
+ * Keeps a controller its view bound registered past that view, for the view that replaces it and
+ * binds the type shared: that one may still be loading its code when the first goes. It takes the
+ * controller over; a view that makes its own puts that in its place.
+ */
+export function handOver<T extends object>(type: Ctor<T>, controller: T): void {
+  if (madeByViews.has(controller) && registry.maybeFind(type) === controller) handedOver.add(controller);
+}
+
+function bind<T extends object>(type: Ctor<T>, make: () => T, shared: UseControllerOptions<T>['shared']): T {
   const registered = shared ? registry.maybeFind(type) : undefined;
-  if (registered) return registered;
+  if (registered && (shared === true || (typeof shared === 'function' && shared(registered)))) return registered;
   const made = make();
   madeByViews.add(made);
   registry.putAs(type, made, { replace: true });
   return made;
+}
+
+/** Counts one more user of a controller views made, and gives the end of that use. */
+function hold<T extends object>(type: Ctor<T>, bound: T): () => void {
+  if (!madeByViews.has(bound)) return () => undefined;
+  handedOver.delete(bound);
+  users.set(bound, (users.get(bound) ?? 0) + 1);
+  if (registry.maybeFind(type) !== bound) registry.putAs(type, bound, { replace: true });
+  return () => {
+    const left = (users.get(bound) ?? 1) - 1;
+    if (left > 0) {
+      users.set(bound, left);
+      return;
+    }
+    users.delete(bound);
+    if (handedOver.has(bound)) return;
+    if (registry.maybeFind(type) === bound) registry.delete(type);
+  };
 }

@@ -1,4 +1,5 @@
 import { Localization } from '../../i18n';
+import { hasHalverdController } from '../../startup/api/GeneralController';
 import { isBookingOffered } from '../../startup/bookingOffer';
 import { F } from '../../startup/editions/F';
 import type { HomescreenButtonData, WidgetIcon } from '../../startup/records/homescreen';
@@ -101,7 +102,7 @@ export function filterRoutes(
   const noVehicles = context.vehicles.length === 0;
   const selected = context.selectedVehicle ?? undefined;
   const hidden = new Set<WidgetIcon>(['unknown']);
-  if (!context.featureContract) hidden.add('contract');
+  if (!context.featureContract || !hasHalverdController(context.flavor)) hidden.add('contract');
   if (context.flavor !== 'HALVERD' || !isBookingOffered(context.flavor, context)) hidden.add('maintenanceHistory');
   if (!context.canPark || noVehicles) hidden.add('parking');
   if (noVehicles || (selected?.hasDongle != null && selected.hasDongle !== true)) {

@@ -4,18 +4,21 @@ import { Fragment, useEffect, useState } from 'react';
 import { useLocalization } from '../../i18n';
 import { registry } from '../../lib/registry';
 import { GeneralController } from '../../startup/api/GeneralController';
-import { F } from '../../startup/editions/F';
 import { UserInformationController } from '../../startup/UserInformationController';
 import { navigation } from '../navigation/AppNavigator';
-import { isPageRegistered, renderPage } from '../routes/RouteGenerator';
+import { preloadPages, renderPage } from '../routes/RouteGenerator';
 import { AppGateController, type GatePhase } from './AppGateController';
 import { NoInternetConnectionPage } from './NoInternetConnectionPage';
 import { SessionSplash } from './SessionSplash';
 
-/** Work an edition adds once the session starts (the dealer editions' preferred establishment). */
+/**
+ * What an edition adds to the gate: work once the session starts (the dealer editions' preferred
+ * establishment), work as the sign-in shows, and the sign-in page's name (the dealer portal's).
+ */
 export const gateHooks = {
   onSessionStarted: (): void => undefined,
   onSignInShown: (): void => undefined,
+  signInPage: (): string => 'LoginPage',
 };
 
 const SIGNED_IN: readonly GatePhase[] = ['starting', 'unreachable', 'landing'];
@@ -33,6 +36,18 @@ export const AppWrapper = observer(function AppWrapper() {
     void gate.start();
     return () => gate.dispose();
   }, [gate]);
+  // The landing page's code loads while the stored session starts, not after it.
+  useEffect(
+    () =>
+      reaction(
+        () => gate.phase === 'starting' || gate.phase === 'landing',
+        (signedIn) => {
+          if (signedIn) preloadPages(['LandingPage', 'Homepage']);
+        },
+        { fireImmediately: true },
+      ),
+    [gate],
+  );
   // A session that ends on a page opened over the landing page (a refused token, another window)
   // still ends on the sign-in page.
   useEffect(
@@ -66,8 +81,10 @@ export const AppWrapper = observer(function AppWrapper() {
 });
 
 function SignIn() {
-  useEffect(() => gateHooks.onSignInShown(), []);
-  // The dealer edition signs in through its portal once that page is in the build.
-  const halverd = F.appFlavor === 'HALVERD' && isPageRegistered('HalverdLoginPage');
-  return <>{renderPage(halverd ? 'HalverdLoginPage' : 'LoginPage')}</>;
+  // Before the page's first render, so what the edition puts in place is there when the page starts.
+  const [page] = useState(() => {
+    gateHooks.onSignInShown();
+    return gateHooks.signInPage();
+  });
+  return <>{renderPage(page)}</>;
 }

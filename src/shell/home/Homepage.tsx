@@ -12,6 +12,7 @@ import { appHomeTapTarget, type HomeTapTarget, performHomeTap } from './grid/hom
 import { APP_BAR_COLLAPSED, APP_BAR_EXPANDED, HomescreenAppBar } from './HomescreenAppBar';
 import { HomescreenBackgroundLogo } from './HomescreenBackgroundLogo';
 import { HomescreenItems } from './HomescreenItems';
+import { homePageHooks } from './homePageHooks';
 import { appHomeSession, type HomeSession } from './homeSession';
 import { SessionStartNotice } from './SessionStartNotice';
 import './home.css';
@@ -24,10 +25,8 @@ export interface HomepageProps {
   now?: () => Date;
 }
 
-/** Work features keep going while the home tab is shown; each start gives its own end. */
-export const homePageHooks = {
-  onShown: (): (() => void) | undefined => undefined,
-};
+// Here as well, where features have found it.
+export { homePageHooks } from './homePageHooks';
 
 /** The home tab: the edition's header over the grid of home tiles. */
 export const Homepage = observer(function Homepage({ session: given, tapTarget, now }: HomepageProps) {

@@ -10,7 +10,7 @@ import { F } from '../../startup/editions/F';
 import { useController, useSession } from '../binding';
 import { navigation } from '../navigation/AppNavigator';
 import { useRouteEntry } from '../navigation/NavigatorView';
-import { renderPage } from '../routes/RouteGenerator';
+import { preloadPages, renderPage } from '../routes/RouteGenerator';
 import { ConfirmationDialog } from '../ui';
 import { CustomBottomNavigationBar } from './CustomBottomNavigationBar';
 import { LandingPageController } from './LandingPageController';
@@ -51,6 +51,9 @@ export const LandingPage = observer(function LandingPage({ tabIndex = 0 }: Landi
   const entry = useRouteEntry();
 
   useEffect(() => onSignOut(() => controller.changeTabIndex(0)), [controller]);
+
+  // The other tabs' code loads once the first tab has had its time, so a tap on a tab opens it at once.
+  useEffect(() => whenSettled(() => preloadPages(pages.list.map((p) => p.name))), [pages]);
 
   useEffect(
     () =>
@@ -110,6 +113,21 @@ export const LandingPage = observer(function LandingPage({ tabIndex = 0 }: Landi
 function TabView({ page }: { page: TabPage | undefined }): ReactNode {
   return page ? renderPage(page.name, { ...page.props }) : null;
 }
+
+/** Runs `work` a while after the page showed, when the browser is idle; returns the cancel. */
+function whenSettled(work: () => void): () => void {
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(work, { timeout: 2000 });
+    else work();
+  }, PRELOAD_AFTER_MS);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}
+
+const PRELOAD_AFTER_MS = 1000;
 
 /** Back: to the first tab, and from the first tab the question whether to leave the app. */
 function goBack(controller: LandingPageController): void {

@@ -125,12 +125,12 @@ describe('menu entries', () => {
       ],
     ],
     [
+      // The contract switch is on, but the edition has no dealer service to read the contract from.
       'SHOWCASE with a contract and carsharing',
       context('SHOWCASE', { vehicles: [contracted], selectedVehicle: contracted, permissions: carsharing }),
       [
         'vehicles',
         'myInformation',
-        'myContract',
         '|',
         'drivingScore',
         'reportDamage',
@@ -166,7 +166,6 @@ describe('menu entries', () => {
     expect(targets).toEqual({
       vehicles: [{ type: 'route', name: '/vehicles' }, undefined],
       myInformation: [{ type: 'route', name: '/user_information' }, undefined],
-      myContract: [{ type: 'route', name: '/contract' }, undefined],
       drivingScore: [{ type: 'route', name: '/scores' }, undefined],
       reportDamage: [
         { type: 'route', name: '/report_damage/102' },
@@ -179,6 +178,13 @@ describe('menu entries', () => {
       settings: [{ type: 'route', name: '/settings_page' }, undefined],
       logOut: [{ type: 'logout' }, undefined],
     });
+  });
+
+  it('leads the contract entry to the contract page', () => {
+    const contract = menuRows(context('HALVERDLS', { vehicles: [contracted] })).find(
+      (r) => r !== DIVIDER && r.key === 'myContract',
+    );
+    expect(contract).toMatchObject({ target: { type: 'route', name: '/contract' } });
   });
 
   it('keeps the damage entry of a selected vehicle without id but gives it no route', () => {

@@ -1,4 +1,5 @@
 import { Localization } from '../../i18n';
+import { hasHalverdController } from '../../startup/api/GeneralController';
 import { isBookingOffered } from '../../startup/bookingOffer';
 import type { Flavor } from '../../startup/editions/Flavor';
 import type { WLConfig } from '../../startup/editions/WLConfig';
@@ -63,7 +64,10 @@ export function menuRows(context: MenuContext): MenuRow[] {
   const rows: (MenuRow | false)[] = [
     entry('vehicles', vehiclesLabel(selected, vehicles.length), route('/vehicles')),
     entry('myInformation', l.myInformation, route('/user_information')),
-    config.featureContract && vehicles.some(hasContractNo) && entry('myContract', l.myContract, route('/contract')),
+    config.featureContract &&
+      hasHalverdController(flavor) &&
+      vehicles.some(hasContractNo) &&
+      entry('myContract', l.myContract, route('/contract')),
     DIVIDER,
     selected?.hasDongle === true && entry('drivingScore', l.drivingScore, route('/scores')),
     isBookingOffered(flavor, config) &&

@@ -1,7 +1,7 @@
-import { type BackButtonEvent, IonPage } from '@ionic/react';
+import type { BackButtonEvent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { createContext, type ReactNode, Suspense, useContext, useEffect } from 'react';
-import { buildRoute } from '../routes/RouteGenerator';
+import { buildRoute, PageLoadingPlaceholder } from '../routes/RouteGenerator';
 import type { AppNavigator, RouteEntry } from './AppNavigator';
 import './navigator.css';
 
@@ -67,7 +67,8 @@ function NavLayer({
       data-route={entry.name}
     >
       <EntryContext.Provider value={entry}>
-        <Suspense fallback={<IonPage />}>{children}</Suspense>
+        {/* Lazily loaded pages wait under their own boundary; this one only keeps any other wait from blanking the screen. */}
+        <Suspense fallback={<PageLoadingPlaceholder />}>{children}</Suspense>
       </EntryContext.Provider>
     </div>
   );

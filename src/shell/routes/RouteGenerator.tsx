@@ -1,4 +1,5 @@
-import { type ComponentType, lazy, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { type LazyPage, lazyPage } from './lazyPage';
 import NotBuilt from './NotBuiltPage';
 import { compilePattern, matchRoute, readId } from './routeMatching';
 
@@ -12,14 +13,18 @@ export interface RouteDefinition {
 
 const pages: Record<string, ComponentType<never>> = {};
 
-/**
- * A page loaded the first time it opens (maps, charts); the navigator shows a blank page until it
- * arrives.
- */
-export const lazyPage = lazy;
+export { type LazyPage, lazyPage, PageLoadingPlaceholder } from './lazyPage';
 
 export function isPageRegistered(pageName: string): boolean {
   return pageName in pages;
+}
+
+/** Starts loading the chunks of lazily loaded pages, so they open at once later. */
+export function preloadPages(pageNames: readonly string[]): void {
+  for (const name of pageNames) {
+    const page = pages[name] as Partial<LazyPage<never>> | undefined;
+    void page?.preload?.();
+  }
 }
 
 /** Puts a subsystem's page into its route. */

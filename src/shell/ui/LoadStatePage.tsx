@@ -8,22 +8,60 @@ import { VerticalSpace } from './Layout';
 import { ErrorNotification } from './Notices';
 import './loadState.css';
 
-export interface LoadStatePageProps {
+export interface PageFrameProps {
   testId: string;
   title: string;
   subtitle?: string;
   actions?: ReactNode;
+  contentClassName?: string;
+  bodyClassName?: string;
+  bodyTestId?: string;
+  /** What the body tells tests and styles of its state. */
+  state?: string;
+  children: ReactNode;
+}
+
+/** The frame of a page: the app bar over the scrolling body. */
+export function PageFrame({
+  testId,
+  title,
+  subtitle,
+  actions,
+  contentClassName,
+  bodyClassName,
+  bodyTestId,
+  state,
+  children,
+}: PageFrameProps) {
+  return (
+    <IonPage data-testid={testId}>
+      <CustomAppBar title={title} subtitle={subtitle} actions={actions} />
+      <IonContent className={contentClassName}>
+        <div className={bodyClassName} data-testid={bodyTestId} data-state={state}>
+          {children}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export interface LoadStatePageProps extends Omit<PageFrameProps, 'state' | 'children'> {
   /** The state of the page's request. */
   apiResult: APIResult;
   /** Shown while the request is pending. */
   placeholder: ReactNode;
   /** Built once the request was successful (or its controller finished). */
   content: () => ReactNode;
+  /**
+   * The page holds what an earlier load gave: the content stays while the request runs again and
+   * after it failed, and tells of the failure itself when it should.
+   */
+  held?: boolean;
   /** Loads again after a failure. */
   onRetry: () => unknown;
-  contentClassName?: string;
-  bodyClassName?: string;
-  bodyTestId?: string;
+  retryTestId?: string;
+  /** The page's own spacing around the error notice. */
+  retryClassName?: string;
 }
 
 /**
@@ -31,31 +69,23 @@ export interface LoadStatePageProps {
  * request is pending, the content when it succeeded, and otherwise the error notice with Retry.
  */
 export function LoadStatePage({
-  testId,
-  title,
-  subtitle,
-  actions,
   apiResult,
   placeholder,
   content,
+  held = false,
   onRetry,
-  contentClassName,
-  bodyClassName,
-  bodyTestId,
+  retryTestId,
+  retryClassName,
+  ...frame
 }: LoadStatePageProps) {
   let body: ReactNode;
-  if (apiResult === 'pending') body = placeholder;
-  else if (apiResult === 'successful' || apiResult === 'finished') body = content();
-  else body = <RetryNotice onRetry={onRetry} />;
+  if (held || apiResult === 'successful' || apiResult === 'finished') body = content();
+  else if (apiResult === 'pending') body = placeholder;
+  else body = <RetryNotice onRetry={onRetry} retryTestId={retryTestId} className={retryClassName} />;
   return (
-    <IonPage data-testid={testId}>
-      <CustomAppBar title={title} subtitle={subtitle} actions={actions} />
-      <IonContent className={contentClassName}>
-        <div className={bodyClassName} data-testid={bodyTestId} data-state={apiResult}>
-          {body}
-        </div>
-      </IonContent>
-    </IonPage>
+    <PageFrame {...frame} state={apiResult}>
+      {body}
+    </PageFrame>
   );
 }
 

@@ -65,7 +65,7 @@ export {
   SlideSwitcher,
   VerticalSpace,
 } from './Layout';
-export { LoadStatePage, type LoadStatePageProps, RetryNotice } from './LoadStatePage';
+export { LoadStatePage, type LoadStatePageProps, PageFrame, type PageFrameProps, RetryNotice } from './LoadStatePage';
 export { CustomVideoPlayer, recolorSvg, SvgAsset, WebsiteEmbedCard } from './Media';
 export { AppImage, NetworkImage, type NetworkImageProps } from './NetworkImage';
 export { ErrorNotification, OfflineDataWarning } from './Notices';

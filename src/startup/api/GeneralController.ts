@@ -13,6 +13,14 @@ export interface GeneralControllerOptions {
   makeMorvaneController?: EditionControllerFactory;
 }
 
+/**
+ * The editions whose sessions have the dealer service and a `HalverdController`; only they offer the
+ * contract (an edition's contract switch alone is not enough).
+ */
+export function hasHalverdController(flavor: string | undefined): boolean {
+  return flavor === 'HALVERD' || flavor === 'HALVERDLS';
+}
+
 /** The factories the composition root hands in, so start-up needs no import of the editions. */
 export const editionControllers: GeneralControllerOptions = {};
 
@@ -59,7 +67,7 @@ export class GeneralController implements Lifecycle {
     this.generalApi = GeneralApi.create(token, scope);
     this.feedResponse = FeedResponseService.create(token, scope);
     const flavor = F.appFlavor;
-    if (flavor === 'HALVERD' || flavor === 'HALVERDLS') {
+    if (hasHalverdController(flavor)) {
       this.halverdService = HalverdService.create(token, scope);
       this.halverdController = this.options.makeHalverdController?.(this);
     } else if (flavor === 'MORVANE') {

@@ -115,26 +115,32 @@ export class RestClient {
     return reply;
   }
 
-  /** The transport's send under the time limit and the session; whichever ends first gives the failure. */
-  private async transmit(request: HttpRequest): Promise<HttpResponse> {
-    const limit = this.options.timeoutMs ?? requestTimeoutMs.get();
-    const abort = new AbortController();
-    const scope = this.options.scope;
-    const timer = setTimeout(() => abort.abort(new RequestTimeoutError(request.url, limit)), limit);
-    const onEnd = () => abort.abort(new SessionEndedError(request.url));
-    scope?.signal.addEventListener('abort', onEnd, { once: true });
-    // The race holds the limit even for a transport that ignores the signal.
-    const given = new Promise<never>((_, reject) =>
-      abort.signal.addEventListener('abort', () => reject(abort.signal.reason), { once: true }),
-    );
-    try {
-      return await Promise.race([httpTransport.get().send({ ...request, signal: abort.signal }), given]);
-    } catch (error) {
-      throw abort.signal.aborted ? abort.signal.reason : error;
-    } finally {
-      clearTimeout(timer);
-      scope?.signal.removeEventListener('abort', onEnd);
-    }
+  private transmit(request: HttpRequest): Promise<HttpResponse> {
+    return sendWithinLimit(request, this.options.timeoutMs ?? requestTimeoutMs.get(), this.options.scope);
+  }
+}
+
+/** The transport's send under the time limit and the session; whichever ends first gives the failure. */
+export async function sendWithinLimit(
+  request: HttpRequest,
+  limit: number,
+  scope?: SessionScope,
+): Promise<HttpResponse> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(new RequestTimeoutError(request.url, limit)), limit);
+  const onEnd = () => abort.abort(new SessionEndedError(request.url));
+  scope?.signal.addEventListener('abort', onEnd, { once: true });
+  // The race holds the limit even for a transport that ignores the signal.
+  const given = new Promise<never>((_, reject) =>
+    abort.signal.addEventListener('abort', () => reject(abort.signal.reason), { once: true }),
+  );
+  try {
+    return await Promise.race([httpTransport.get().send({ ...request, signal: abort.signal }), given]);
+  } catch (error) {
+    throw abort.signal.aborted ? abort.signal.reason : error;
+  } finally {
+    clearTimeout(timer);
+    scope?.signal.removeEventListener('abort', onEnd);
   }
 }
 

@@ -456,9 +456,8 @@ const cases: Case[] = [
 
 let backend: Awaited<ReturnType<typeof startTestBackend>>;
 beforeAll(async () => {
-  backend = await startTestBackend([
-    { method: 'GET', path: '/halverd/login.json', handler: () => ({ success: true, redirect_url: 'https://portal' }) },
-  ]);
+  // The demo backend serves the portal login itself.
+  backend = await startTestBackend();
 });
 afterAll(() => backend.stop());
 
@@ -468,7 +467,8 @@ const AUTH: Record<Service, string | undefined> = {
   feed: `Token token=${TOKEN}`,
   halverd: `Token token=${TOKEN}`,
   morvane: `Bearer token=${TOKEN}`,
-  login: 'Token token=',
+  // Before sign-in there is no token, and an empty one is not sent.
+  login: undefined,
 };
 
 describe('the endpoint catalogue', () => {
@@ -511,6 +511,11 @@ describe('the endpoint catalogue', () => {
     const sent = backend.recorder.last()!;
     expect(sent.headers['content-type']).toBe('application/json');
     expect(sent.rawHeaders.filter(([n]) => n.toLowerCase() === 'content-type')).toHaveLength(1);
+  });
+
+  it('sends the portal login with the token once one is stored', async () => {
+    await HalverdRequestLoginService.create(TOKEN).getLoginUrl(std());
+    expect(backend.recorder.last()?.headers.authorization).toBe(`Token token=${TOKEN}`);
   });
 
   it('writes a date-time path parameter as its local date', async () => {

@@ -6,7 +6,9 @@ export {
   editionControllers,
   GeneralController,
   type GeneralControllerOptions,
+  hasHalverdController,
 } from './GeneralController';
+export { type PlainReply, plainPost } from './plainPost';
 export { buildQuery, encodeQueryComponent, type QueryMap, type QueryValue } from './queryEncoding';
 export { isDelivered, type RequestBody, RestClient, type RestReply, type RestRequest } from './RestClient';
 export {

@@ -95,13 +95,13 @@ export const MorvaneService = {
     makeService({ operations: morvaneOperations, authorization: `Bearer token=${token}`, httpLog: false, scope }),
 };
 
-/** The portal-login address; before sign-in it is made with an empty token. */
+/** The portal-login address; before sign-in there is no token, and then no Authorization header. */
 export type HalverdRequestLoginService = Operations<typeof halverdRequestLoginOperations>;
 export const HalverdRequestLoginService = {
   create: (token: string): HalverdRequestLoginService =>
     makeService({
       operations: halverdRequestLoginOperations,
-      authorization: `Token token=${token}`,
+      authorization: token === '' ? undefined : `Token token=${token}`,
       extraHeaders: { 'Content-Type': 'application/json' },
       httpLog: false,
     }),

@@ -84,12 +84,22 @@ export class AuthController implements Lifecycle {
     if (envelope?.success !== true) {
       return firstMessage(envelope?.errors, ['email', 'password'], false) ?? Localization.current.somethingWentWrong;
     }
-    const token = envelope.firstAccessToken();
-    // The token goes into a header of every later call, where a control character has no place.
-    if (token === undefined || CONTROL_CHARACTER.test(token) || !envelope.user) {
+    if (!(await this.openSession(envelope))) {
       this.logout();
       return Localization.current.somethingWentWrong;
     }
+    return undefined;
+  }
+
+  /**
+   * Keeps the session of a successful sign-in reply (this page's or the dealer portal's): token,
+   * user and companies together, and only when both a usable token and a user came. The app's other
+   * windows end their sessions. False when the reply holds no session; nothing is stored then.
+   */
+  async openSession(envelope: ApiResponse): Promise<boolean> {
+    const token = envelope.firstAccessToken();
+    // The token goes into a header of every later call, where a control character has no place.
+    if (token === undefined || token === '' || CONTROL_CHARACTER.test(token) || !envelope.user) return false;
     const storage = this.storage();
     await storage.setAccessToken(token);
     const writes = [storage.setUser(envelope.user)];
@@ -99,7 +109,7 @@ export class AuthController implements Lifecycle {
     this.general.initializeApi();
     this.hub.getUser().catch((e) => log.warning(`reading the user failed: ${e}`));
     sessionSignal.get().announce('signedIn');
-    return undefined;
+    return true;
   }
 
   /** Success only for a delivered reply with `success` true, so a failed request never says "mail sent". */

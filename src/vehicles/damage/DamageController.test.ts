@@ -70,8 +70,7 @@ async function controller(): Promise<DamageController> {
 }
 
 async function waitForLoad(c: DamageController) {
-  for (let i = 0; i < 50 && c.damageReports === undefined && !c.loadFailed; i++)
-    await new Promise((r) => setTimeout(r, 1));
+  for (let i = 0; i < 50 && c.apiResult === 'pending'; i++) await new Promise((r) => setTimeout(r, 1));
 }
 
 const pick = (name: string): PickedMedia => fixtureMedia(name, /\.(mp4|mov)$/i.test(name) ? 'mp4' : 'jpeg');
@@ -81,7 +80,7 @@ describe('loading the list', () => {
     fx.routes[`GET ${LIST}`] = fx.ok({ damage_reports: [{ id: 1 }, { id: 2, status: 'fixed' }] });
     const c = await controller();
     expect(c.damageReports?.map((r) => r.id)).toEqual([1, 2]);
-    expect(c.loadFailed).toBe(false);
+    expect(c.apiResult).toBe('successful');
     expect(fx.requestsTo(LIST)).toHaveLength(1);
   });
 
@@ -95,7 +94,7 @@ describe('loading the list', () => {
     fx.routes[`GET ${LIST}`] = reply;
     const c = await controller();
     expect(c.damageReports).toBeUndefined();
-    expect(c.loadFailed).toBe(true);
+    expect(c.apiResult).toBe('unsuccessful');
   });
 });
 

@@ -8,10 +8,11 @@ import { DateTimeExtension } from '../../shell/format';
 import { ApiResponse } from '../../startup/api/ApiResponse';
 import { GeneralController } from '../../startup/api/GeneralController';
 import type { QueryMap } from '../../startup/api/queryEncoding';
+import { RequestState } from '../../startup/api/RequestState';
 import { isDelivered, type RestReply } from '../../startup/api/RestClient';
 import type { GeneralApi } from '../../startup/api/services';
 import { standardQuery } from '../../startup/api/standardQuery';
-import type { DamageLocation } from '../../startup/enums';
+import type { APIResult, DamageLocation } from '../../startup/enums';
 import { isSecureMediaAddress, isVideoEntry, isVideoName } from './mediaRules';
 import {
   CreateDamageReportBodyModel,
@@ -50,14 +51,12 @@ export interface DamageReportFields {
  * the form the creation reply gives for it, and attaches the stored addresses to the report.
  */
 export class DamageController {
-  damageReports: readonly DamageReport[] | undefined = undefined;
-  /** The latest load got no list; the page offers a retry while it has none. */
-  loadFailed = false;
   /** The chosen file per slot, in the order the slots were first given one; a new pick keeps its slot's place. */
   readonly mediaPaths = observable.map<DamageLocation, PickedMedia>(new Map(), { deep: false });
   /** The uploads of the send under way: id, slot and stored address of each. */
   uploadedMedia: Media[] = [];
 
+  private readonly load = new RequestState<readonly DamageReport[]>('loading damage reports');
   private body = new CreateDamageReportBodyModel();
   private readonly query: () => QueryMap;
   private readonly uploader: S3Uploader;
@@ -70,14 +69,10 @@ export class DamageController {
   ) {
     this.query = options.query ?? standardQuery;
     this.uploader = options.uploader ?? new S3Uploader();
-    makeObservable<DamageController, 'body' | 'settleLoad'>(this, {
-      damageReports: observableRef,
-      loadFailed: observable,
+    makeObservable<DamageController, 'body'>(this, {
       body: observableRef,
       updateMedia: action,
       setDamageReportBody: action,
-      updateDamageReports: action,
-      settleLoad: action,
     });
     void this.getDamageReports(vehicleId);
   }
@@ -90,22 +85,25 @@ export class DamageController {
     return this.body;
   }
 
+  /** The vehicle's reports; none before the first list came. */
+  get damageReports(): readonly DamageReport[] | undefined {
+    return this.load.value;
+  }
+
+  /** The state of the latest load of the list; the page offers a retry when it failed and has none. */
+  get apiResult(): APIResult {
+    return this.load.apiResult;
+  }
+
   /** Loads the vehicle's reports; a failed load keeps the list as it was. */
   async getDamageReports(vehicleId: number): Promise<void> {
-    this.settleLoad(this.damageReports, false);
-    const api = this.generalController.generalApi;
-    let list: DamageReport[] | undefined;
-    try {
+    await this.load.run(async () => {
+      const api = this.generalController.generalApi;
       const reply = api ? await api.getDamageReports({ vehicleId, query: this.query() }) : undefined;
       const response = reply && isDelivered(reply) ? ApiResponse.tryFromJson(reply.body) : undefined;
-      if (response?.success === true && response.damageReports) {
-        list = response.damageReports.map((r) => DamageReport.fromJson(r));
-      }
-    } catch (error) {
-      log.warning(`loading damage reports failed: ${String(error)}`);
-    }
-    if (list) this.settleLoad(Object.freeze(list), false);
-    else this.settleLoad(this.damageReports, true);
+      if (response?.success !== true || !response.damageReports) return undefined;
+      return Object.freeze(response.damageReports.map((r) => DamageReport.fromJson(r)));
+    });
   }
 
   getImagePath(location: DamageLocation): string | undefined {
@@ -196,7 +194,7 @@ export class DamageController {
   }
 
   updateDamageReports(report: DamageReport): void {
-    this.damageReports = Object.freeze([...(this.damageReports ?? []), report]);
+    this.load.hold(Object.freeze([...(this.damageReports ?? []), report]));
   }
 
   /** The stored file's address from the store's reply; only a secure address counts. */
@@ -246,11 +244,6 @@ export class DamageController {
   private async endIncomplete(vehicleId: number): Promise<DamageSendResult> {
     await this.getDamageReports(vehicleId);
     return 'incomplete';
-  }
-
-  private settleLoad(list: readonly DamageReport[] | undefined, failed: boolean): void {
-    this.damageReports = list;
-    this.loadFailed = failed;
   }
 }
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type KeyboardEvent, useRef, useState } from 'react';
 import { Localization, useLocalization } from '../../i18n';
-import { registry } from '../../lib/registry';
+import { useController, useSession } from '../../shell/binding';
 import { navigation } from '../../shell/navigation/AppNavigator';
 import { renderPage } from '../../shell/routes/RouteGenerator';
 import {
@@ -11,14 +11,12 @@ import {
   LabelMedium,
   OutlinedTextField,
   PaddedCard,
+  PageFrame,
   PrimaryButton,
   UpperCaseTextFormatter,
 } from '../../shell/ui';
 import { useMounted } from '../../shell/ui/useMounted';
-import { GeneralController } from '../../startup/api/GeneralController';
-import { UserInformationController } from '../../startup/UserInformationController';
 import { AddVehicleController, odometerKilometres } from '../AddVehicleController';
-import { VehiclePageFrame } from '../parts/PageFrame';
 import { ADD_VEHICLE_ROUTE, mayAddVehicle } from '../rules';
 import '../vehicles.css';
 
@@ -34,14 +32,12 @@ export const AddVirtualVehiclePage = observer(function AddVirtualVehiclePage({
   controller?: AddVehicleController;
 }) {
   const l = useLocalization();
-  const [controller] = useState(
-    () => given ?? new AddVehicleController(registry.maybeFind(GeneralController) ?? { generalApi: undefined }),
-  );
+  const controller = useController(AddVehicleController, () => given ?? AddVehicleController.create());
   const [odometerText, setOdometerText] = useState('');
   const [errors, setErrors] = useState<{ plate?: string; odometer?: string }>({});
   const odometerField = useRef<HTMLDivElement>(null);
   const mounted = useMounted();
-  const hub = registry.maybeFind(UserInformationController);
+  const hub = useSession();
   if (!mayAddVehicle(hub?.permissions)) return <>{renderPage('NotFoundPage', { name: ADD_VEHICLE_ROUTE })}</>;
 
   const submit = async () => {
@@ -64,7 +60,12 @@ export const AddVirtualVehiclePage = observer(function AddVirtualVehiclePage({
   };
 
   return (
-    <VehiclePageFrame testId="add-vehicle-page" title={l.addVirtualVehicle}>
+    <PageFrame
+      testId="add-vehicle-page"
+      title={l.addVirtualVehicle}
+      contentClassName="vh-content"
+      bodyClassName="vh-body"
+    >
       <div className="vh-list">
         <HeadlineSmall text={l.addVirtualVehicle} />
         <PaddedCard>
@@ -113,7 +114,7 @@ export const AddVirtualVehiclePage = observer(function AddVirtualVehiclePage({
           testId="add-vehicle-submit"
         />
       </div>
-    </VehiclePageFrame>
+    </PageFrame>
   );
 });
 

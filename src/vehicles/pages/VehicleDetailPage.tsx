@@ -1,26 +1,24 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useState } from 'react';
+import { Fragment } from 'react';
 import { Localization, useLocalization } from '../../i18n';
-import { registry } from '../../lib/registry';
+import { useController, useSession } from '../../shell/binding';
 import { navigation } from '../../shell/navigation/AppNavigator';
 import {
   ConfirmationDialog,
   GeneralSnackbar,
+  LoadStatePage,
+  PaddedCard,
   PlaceholderWidget,
   PrimaryButton,
-  RetryNotice,
   VerticalSpace,
 } from '../../shell/ui';
 import { useMounted } from '../../shell/ui/useMounted';
 import { F } from '../../startup/editions/F';
 import type { Vehicle } from '../../startup/records/vehicle';
-import { UserInformationController } from '../../startup/UserInformationController';
 import { shownBannerSlots, vehicleBanner } from '../bannerSlots';
-import { PlaceholderDetailCard, VehiclePageFrame } from '../parts/PageFrame';
 import { VehicleDataCard } from '../parts/VehicleDataCard';
 import { VehicleHealthCard } from '../parts/VehicleHealthCard';
 import { type InformationSheets, VehicleInformationCard } from '../parts/VehicleInformationCard';
-import { newVehicleDetailController, newVehiclesController, useRegisteredWhileShown } from '../registration';
 import { mayRemoveVehicle } from '../rules';
 import { VehicleDetailController } from '../VehicleDetailController';
 import { VehiclesController } from '../VehiclesController';
@@ -43,8 +41,9 @@ export const VehicleDetailPage = observer(function VehicleDetailPage({
   sheets,
 }: VehicleDetailPageProps) {
   const l = useLocalization();
-  const [controller] = useState(() => given ?? newVehicleDetailController(vehicleId));
-  useRegisteredWhileShown(VehicleDetailController, controller);
+  const controller = useController(VehicleDetailController, () => given ?? VehicleDetailController.create(vehicleId));
+  const list = useController(VehiclesController);
+  const permissions = useSession()?.permissions;
   const mounted = useMounted();
   const vehicle = controller.vehicle;
 
@@ -55,56 +54,53 @@ export const VehicleDetailPage = observer(function VehicleDetailPage({
       return;
     }
     // Without a list controller at hand, one that is not registered does: nothing needs a new fetch.
-    const list = registry.maybeFind(VehiclesController) ?? newVehiclesController();
-    if (vehicle?.id !== undefined) list.removeVehicle(vehicle.id);
+    if (vehicle?.id !== undefined) (list ?? VehiclesController.create()).removeVehicle(vehicle.id);
     if (!mounted.current) return;
     navigation.get().pop();
     GeneralSnackbar.show(Localization.current.virtualVehicleRemoved);
   };
 
-  let body: ReactNode;
-  if (vehicle) {
-    body = (
-      <div className="vh-list" data-testid="vehicle-detail-content">
-        {vehicle.hasDongle === true && (
-          <>
-            <VehicleHealthCard controller={controller} />
-            <Banners vehicle={vehicle} />
-          </>
-        )}
-        <VehicleInformationCard controller={controller} sheets={sheets} />
-        <VehicleDataCard controller={controller} />
-        <VerticalSpace height={6} />
-        {mayRemoveVehicle(vehicle, registry.maybeFind(UserInformationController)?.permissions) && (
-          <PrimaryButton
-            label={l.removeVirtualDevice}
-            color="transparent"
-            textColor="error"
-            size="normal"
-            alignment="center"
-            testId="remove-vehicle"
-            onPressed={() => {
-              new ConfirmationDialog(remove, `${l.removeVirtualDevice}?`, { text: l.actionCannotBeUndone });
-            }}
-          />
-        )}
-      </div>
-    );
-  } else if (controller.status === 'unsuccessful') {
-    body = <RetryNotice retryTestId="vehicle-detail-error-retry" onRetry={() => controller.getVehicle(vehicleId)} />;
-  } else {
-    body = <DetailPlaceholders />;
-  }
+  const content = (vehicle: Vehicle) => (
+    <div className="vh-list" data-testid="vehicle-detail-content">
+      {vehicle.hasDongle === true && (
+        <>
+          <VehicleHealthCard controller={controller} />
+          <Banners vehicle={vehicle} />
+        </>
+      )}
+      <VehicleInformationCard controller={controller} sheets={sheets} />
+      <VehicleDataCard controller={controller} />
+      <VerticalSpace height={6} />
+      {mayRemoveVehicle(vehicle, permissions) && (
+        <PrimaryButton
+          label={l.removeVirtualDevice}
+          color="transparent"
+          textColor="error"
+          size="normal"
+          alignment="center"
+          testId="remove-vehicle"
+          onPressed={() => {
+            new ConfirmationDialog(remove, `${l.removeVirtualDevice}?`, { text: l.actionCannotBeUndone });
+          }}
+        />
+      )}
+    </div>
+  );
 
   return (
-    <VehiclePageFrame
+    <LoadStatePage
       testId="vehicle-detail-page"
       title={l.vehicleInformation}
       subtitle={vehicle?.name ?? ''}
-      state={controller.status}
-    >
-      {body}
-    </VehiclePageFrame>
+      apiResult={controller.status}
+      held={vehicle !== undefined}
+      placeholder={<DetailPlaceholders />}
+      content={() => (vehicle ? content(vehicle) : null)}
+      onRetry={() => controller.getVehicle(vehicleId)}
+      retryTestId="vehicle-detail-error-retry"
+      contentClassName="vh-content"
+      bodyClassName="vh-body"
+    />
   );
 });
 
@@ -133,5 +129,21 @@ function DetailPlaceholders() {
       <PlaceholderWidget widthFactor={0.4} heightFactor={0.05} radius={1000} />
       <PlaceholderDetailCard groups={3} />
     </div>
+  );
+}
+
+/** A card of grey label-and-value pairs, divided like detail rows, while a vehicle loads. */
+function PlaceholderDetailCard({ groups }: { groups: number }) {
+  return (
+    <PaddedCard testId="placeholder-detail-card">
+      {Array.from({ length: groups }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the groups are alike and never move
+        <Fragment key={i}>
+          {i > 0 && <hr className="app-divider vh-placeholder-divider" />}
+          <PlaceholderWidget widthFactor={0.2} heightFactor={0.04} radius={1000} bottomMargin={6} />
+          <PlaceholderWidget widthFactor={0.6} heightFactor={0.04} radius={1000} />
+        </Fragment>
+      ))}
+    </PaddedCard>
   );
 }

@@ -1,28 +1,25 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
 import { useLocalization } from '../../i18n';
-import { registry } from '../../lib/registry';
+import { useController, useSession } from '../../shell/binding';
 import { navigation } from '../../shell/navigation/AppNavigator';
 import { RouteNames } from '../../shell/routes/RouteNames';
-import { BodyMedium, OfflineDataWarning, RetryNotice } from '../../shell/ui';
+import { BodyMedium, LoadStatePage, OfflineDataWarning } from '../../shell/ui';
 import type { Vehicle } from '../../startup/records/vehicle';
-import { UserInformationController } from '../../startup/UserInformationController';
 import { vehicleHooks } from '../hooks';
-import { VehiclePageFrame } from '../parts/PageFrame';
 import { AddVehicleCard, PlaceholderVehicleCard, VehicleCard } from '../parts/VehicleCard';
-import { useVehiclesController } from '../registration';
 import { ADD_VEHICLE_ROUTE, mayAddVehicle } from '../rules';
-import type { VehiclesController } from '../VehiclesController';
+import { VehiclesController } from '../VehiclesController';
 import '../vehicles.css';
 
 /** "My cars": the session's vehicles with the selected one marked, while the list is fetched anew. */
 export const VehiclesPage = observer(function VehiclesPage({ controller: given }: { controller?: VehiclesController }) {
   const l = useLocalization();
-  const controller = useVehiclesController(given);
-  const hub = registry.find(UserInformationController);
-  const vehicles = hub.vehicles;
-  const selectedId = hub.selectedVehicle?.id;
-  const addCard = mayAddVehicle(hub.permissions) && (
+  // The registered one when there is one (the home tab keeps one); registering its own fetches the list.
+  const controller = useController(VehiclesController, () => given ?? VehiclesController.create(), { shared: !given });
+  const hub = useSession();
+  const vehicles = hub?.vehicles ?? [];
+  const selectedId = hub?.selectedVehicle?.id;
+  const addCard = mayAddVehicle(hub?.permissions) && (
     <AddVehicleCard onTap={() => void navigation.get().push(ADD_VEHICLE_ROUTE)} />
   );
   const select = (vehicle: Vehicle) => {
@@ -30,9 +27,8 @@ export const VehiclesPage = observer(function VehiclesPage({ controller: given }
     vehicleHooks.onVehicleSelected();
   };
 
-  let body: ReactNode;
-  if (vehicles.length > 0) {
-    body = (
+  const content = () =>
+    vehicles.length > 0 ? (
       <div className="vh-list" data-testid="vehicle-list">
         {controller.status === 'unsuccessful' && <OfflineDataWarning />}
         {vehicles.map((vehicle, i) => (
@@ -46,35 +42,32 @@ export const VehiclesPage = observer(function VehiclesPage({ controller: given }
         ))}
         {addCard}
       </div>
-    );
-  } else if (controller.status === 'successful') {
-    body = (
+    ) : (
       <div className="vh-list" data-testid="no-vehicles">
         <BodyMedium text={l.noVehicles} />
         {addCard}
       </div>
     );
-  } else if (controller.status === 'pending') {
-    body = (
-      <div className="vh-list" data-testid="vehicle-placeholders">
-        <PlaceholderVehicleCard />
-        <PlaceholderVehicleCard />
-        <PlaceholderVehicleCard />
-      </div>
-    );
-  } else {
-    body = (
-      <RetryNotice
-        retryTestId="vehicles-error-retry"
-        onRetry={() => controller.getVehicles(controller.getSelectedVehicleFromCache())}
-      />
-    );
-  }
 
   return (
-    <VehiclePageFrame testId="vehicles-page" title={l.myCars} state={controller.status}>
-      {body}
-    </VehiclePageFrame>
+    <LoadStatePage
+      testId="vehicles-page"
+      title={l.myCars}
+      apiResult={controller.status}
+      held={vehicles.length > 0}
+      placeholder={
+        <div className="vh-list" data-testid="vehicle-placeholders">
+          <PlaceholderVehicleCard />
+          <PlaceholderVehicleCard />
+          <PlaceholderVehicleCard />
+        </div>
+      }
+      content={content}
+      onRetry={() => controller.getVehicles(controller.getSelectedVehicleFromCache())}
+      retryTestId="vehicles-error-retry"
+      contentClassName="vh-content"
+      bodyClassName="vh-body"
+    />
   );
 });
 

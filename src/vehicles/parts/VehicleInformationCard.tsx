@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { Localization, useLocalization } from '../../i18n';
 import { DateTime } from '../../lib/dateTime';
-import { registry } from '../../lib/registry';
 import { PrivacyModeButtonRow } from '../../logbook';
+import { useSession } from '../../shell/binding';
 import { readDecimal } from '../../shell/format/amounts';
 import { metersToLocaleDistance } from '../../shell/format/distance';
 import { DetailText, GeneralSnackbar, PaddedCard, SingleStringInputSheet } from '../../shell/ui';
@@ -10,7 +10,6 @@ import { useMounted } from '../../shell/ui/useMounted';
 import { F } from '../../startup/editions/F';
 import { PrivacyMode } from '../../startup/enums';
 import type { Vehicle } from '../../startup/records/vehicle';
-import { UserInformationController } from '../../startup/UserInformationController';
 import type { VehicleDetailController } from '../VehicleDetailController';
 
 /** The input sheet the card opens; tests hand in their own. */
@@ -30,7 +29,7 @@ export const VehicleInformationCard = observer(function VehicleInformationCard({
   const l = useLocalization();
   const mounted = useMounted();
   const vehicle = controller.vehicle;
-  const user = registry.maybeFind(UserInformationController)?.user;
+  const user = useSession()?.user;
   if (!vehicle) return null;
 
   const updateOdometer = async () => {

@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../lib/json';
 import { setLogSink } from '../../../lib/log';
@@ -93,5 +93,19 @@ describe('the home statistics tile', () => {
       'no-trips',
       'You have no trips this week yet.',
     ]);
+  });
+
+  it("shows the newly selected vehicle's week after a switch, and the held week on the way back", async () => {
+    const other = heldReply({ json: { success: true, history: [trip('business', 4000)] } });
+    fx.replies['GET /api/v1/vehicles/102/history'] = other.respond;
+    tile(2);
+    await settled();
+    act(() => fx.select(fx.ev6));
+    expect(tileState()).toBe('loading');
+    other.release();
+    await waitFor(() => expect(ring().dataset.total).toBe('4km'));
+    act(() => fx.select(fx.golf));
+    expect(ring().dataset.total).toBe('16km');
+    expect(fx.requestsTo(PATH)).toHaveLength(1);
   });
 });

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { useLocalization } from '../../../i18n';
-import { log } from '../../../lib/log';
 import { useController, useSession } from '../../../shell/binding';
 import { metersToLocaleDistance, PrivacyModeExtensions, userLocaleDistanceUnit } from '../../../shell/format';
 import type { HomeTileContentProps } from '../../../shell/home/tileContents';
@@ -30,34 +29,20 @@ export const StatisticsWidget = observer(function StatisticsWidget({ item }: Hom
   const controller = useController(WidgetController, () => new WidgetController(), { shared: true });
   const hub = useSession();
   const vehicleId = hub?.selectedVehicle?.id;
-  const [answer, setAnswer] = useState<{ data: StatisticData | undefined } | undefined>(() =>
-    controller.heldStatisticData ? { data: controller.heldStatisticData } : undefined,
-  );
   const [width, setWidth] = useState(0);
 
+  // Before the first paint, so a switch of vehicle never shows the other vehicle's week.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a switch of vehicle asks for its own week
-  useEffect(() => {
-    let alive = true;
-    const held = controller.heldStatisticData;
-    setAnswer(held ? { data: held } : undefined);
-    controller.statisticData
-      .catch((error: unknown) => {
-        log.warning(`the week statistics could not be loaded: ${String(error)}`);
-        return undefined;
-      })
-      .then((data) => {
-        if (alive) setAnswer({ data });
-      });
-    return () => {
-      alive = false;
-    };
+  useLayoutEffect(() => {
+    void controller.loadStatistics();
   }, [controller, vehicleId]);
 
   const wide = item.width === 4;
   const ring = Math.max(0, wide ? ((width - LEGEND_GAP) * RING_FLEX) / (RING_FLEX + LEGEND_FLEX) : width);
-  const data = answer?.data;
+  const loading = controller.weekStatistics.apiResult === 'pending';
+  const data = controller.weekStatistics.value;
   let body: React.ReactNode;
-  if (!answer) body = <StatisticsPlaceholder size={ring} />;
+  if (loading) body = <StatisticsPlaceholder size={ring} />;
   else if (!data) body = <BodyMedium text={l.noTripsThisPeriod(l.thisWeek.toLowerCase())} />;
   else {
     body = (
@@ -96,7 +81,7 @@ export const StatisticsWidget = observer(function StatisticsWidget({ item }: Hom
       <div
         className="stt-tile"
         data-testid="statistics-tile"
-        data-state={!answer ? 'loading' : data ? 'data' : 'no-trips'}
+        data-state={loading ? 'loading' : data ? 'data' : 'no-trips'}
         data-width={item.width}
       >
         {body}

@@ -189,6 +189,22 @@ describe('the report form', () => {
     expect(registry.maybeFind(DamageController)).toBe(controller);
   });
 
+  it('hands its controller to the list that opens after it has gone, which shows the new report unloaded', async () => {
+    backendTakes({
+      create: { status: 201, json: { success: true, damage_report: { id: 77 }, images: [], videos: [] } },
+    });
+    void nav.push('/report_damage/101');
+    const form = renderPage(<ReportDamagePage vehicleId="101" />);
+    fireEvent.change(description(), { target: { value: 'Kras op de deur' } });
+    await waitFor(() => expect(sendEnabled()).toBe(true));
+    fireEvent.click(send());
+    await waitFor(() => expect(nav.top.name).toBe('/damage/101'));
+    form.unmount();
+    renderPage(<DamagePage vehicleId="101" />);
+    expect(screen.getAllByTestId('damage-report-card').map((c) => c.dataset.reportId)).toEqual(['77']);
+    expect(fx.requestsTo(LIST).filter((r) => r.method === 'GET')).toHaveLength(1);
+  });
+
   it('a refused creation shows the failure and keeps the form as filled', async () => {
     backendTakes({ create: { status: 422, json: { success: false } } });
     void nav.push('/report_damage/101');

@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { type TouchEvent, useRef, useState } from 'react';
 import { useLocalization } from '../../../i18n';
+import { handOver } from '../../../shell/binding';
 import { DamageLocationExtensions } from '../../../shell/format';
 import { navigation } from '../../../shell/navigation/AppNavigator';
 import { useRouteEntry } from '../../../shell/navigation/NavigatorView';
@@ -17,9 +18,10 @@ import {
   VerticalSpace,
 } from '../../../shell/ui';
 import { useMounted } from '../../../shell/ui/useMounted';
+import { DamageController } from '../DamageController';
 import { DAMAGE_SLOTS } from '../mediaRules';
 import { UploadDamageMedia } from '../parts/UploadDamageMedia';
-import { handOverDamageController, useDamageController } from '../parts/useDamageController';
+import { useDamageController } from '../parts/useDamageController';
 import { type DamageContentProps, damageRoute } from './damageRoute';
 import '../damage.css';
 
@@ -44,7 +46,8 @@ const ReportDamageForm = observer(function ReportDamageForm({ vehicleId, vehicle
     else GeneralSnackbar.showError(l.somethingWentWrong);
     const list = RouteNames.damage(vehicleId);
     if (list === undefined) return;
-    handOverDamageController(controller);
+    // The list may still be loading its code when the form goes.
+    handOver(DamageController, controller);
     void nav.replace(list);
   };
 

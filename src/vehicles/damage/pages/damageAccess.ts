@@ -1,8 +1,7 @@
-import { registry } from '../../../lib/registry';
+import { currentSession } from '../../../shell/binding';
 import { readId } from '../../../shell/routes/routeMatching';
 import { F } from '../../../startup/editions/F';
 import type { Vehicle } from '../../../startup/records/vehicle';
-import { UserInformationController } from '../../../startup/UserInformationController';
 
 export type DamageAccess =
   | { readonly kind: 'vehicle'; readonly vehicleId: number; readonly vehicle: Vehicle }
@@ -16,6 +15,6 @@ export type DamageAccess =
 export function damageAccess(vehicleIdText: string): DamageAccess {
   if (!F.wlConfig.featureDamageReporting) return { kind: 'off' };
   const vehicleId = readId(vehicleIdText);
-  const vehicle = registry.maybeFind(UserInformationController)?.getVehicleWithId(vehicleId);
+  const vehicle = currentSession()?.getVehicleWithId(vehicleId);
   return vehicleId !== undefined && vehicle ? { kind: 'vehicle', vehicleId, vehicle } : { kind: 'noVehicle' };
 }

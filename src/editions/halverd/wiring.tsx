@@ -1,0 +1,100 @@
+import { type ComponentType, lazy, Suspense } from 'react';
+import { registry } from '../../lib/registry';
+import { gateHooks } from '../../shell/gate/AppWrapper';
+import { registerHomeTileContent } from '../../shell/home/tileContents';
+import { lazyPage, registerPage } from '../../shell/routes/RouteGenerator';
+import { editionControllers, GeneralController } from '../../startup/api';
+import { F } from '../../startup/editions/F';
+import type { WidgetType } from '../../startup/records/homescreen';
+import { vehicleHooks } from '../../vehicles';
+import { HalverdController } from './HalverdController';
+
+type Views = typeof import('./views');
+const views = () => import('./views');
+
+/**
+ * Plugs the dealer editions into start-up, the root gate, the route table and the home grid: each
+ * session start makes a new `HalverdController`, the signed-out gate makes one for the portal
+ * sign-in (the HALVERD edition's sign-in page), and once the session has started, and whenever the
+ * user selects another vehicle, the HALVERD edition picks the vehicle's preferred workshop without
+ * waiting for it.
+ */
+export function registerDealerEditions(): void {
+  editionControllers.makeHalverdController = (general) => new HalverdController(general);
+
+  const signInShown = gateHooks.onSignInShown;
+  gateHooks.onSignInShown = () => {
+    signInShown();
+    const general = registry.maybeFind(GeneralController);
+    if (general && isDealerEdition()) general.halverdController = new HalverdController(general);
+  };
+
+  const signInPage = gateHooks.signInPage;
+  gateHooks.signInPage = () => (F.appFlavor === 'HALVERD' ? 'HalverdLoginPage' : signInPage());
+
+  const sessionStarted = gateHooks.onSessionStarted;
+  gateHooks.onSessionStarted = () => {
+    sessionStarted();
+    followSelectedVehicle();
+  };
+
+  // The preferred workshop follows a vehicle the user selects.
+  const vehicleSelected = vehicleHooks.onVehicleSelected;
+  vehicleHooks.onVehicleSelected = () => {
+    vehicleSelected();
+    followSelectedVehicle();
+  };
+
+  registerPage(
+    'HalverdLoginPage',
+    lazyPage(() => view('HalverdLoginPage')),
+  );
+  registerPage(
+    'FinesPage',
+    lazyPage(() => view('FinesPage')),
+  );
+  registerPage(
+    'ContractPage',
+    lazyPage(() => view('ContractPage')),
+  );
+  // The history list and the cards sit inside other pages: each waits for its code in its own place.
+  registerPage('MaintenancePage', inPlace('MaintenancePage'));
+  const tiles: [WidgetType, keyof Views][] = [
+    ['fines', 'FinesWidget'],
+    ['changeBundleCard', 'ChangeBundleCardWidget'],
+    ['fuelCard', 'FuelCardWidget'],
+    ['greenCard', 'GreenCardWidget'],
+    ['contractDuration', 'ContractDurationWidget'],
+    ['contractKmDetail', 'ContractKMDetailWidget'],
+  ];
+  for (const [kind, name] of tiles) registerHomeTileContent(kind, inPlace(name));
+}
+
+/** In the dealer edition, picks the selected vehicle's preferred workshop without waiting for it. */
+function followSelectedVehicle(): void {
+  const controller = registry.maybeFind(GeneralController)?.halverdController;
+  if (F.appFlavor === 'HALVERD' && controller instanceof HalverdController) {
+    void controller.initPrefferedEstablishment();
+  }
+}
+
+function isDealerEdition(): boolean {
+  return F.appFlavor === 'HALVERD' || F.appFlavor === 'HALVERDLS';
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: each view takes its own props, which the caller passes on
+function view(name: keyof Views): Promise<{ default: ComponentType<any> }> {
+  return views().then((m) => ({ default: m[name] as ComponentType<unknown> }));
+}
+
+function inPlace<P extends object>(name: keyof Views): ComponentType<P> {
+  const Lazy = lazy(() => view(name));
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per view as it is registered, never while rendering
+  return function InPlace(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  };
+}
