@@ -247,6 +247,25 @@ describe('the dealer endpoints', () => {
   });
 });
 
+describe('the trade-in request', () => {
+  it('keeps a request with an odometer and a plate, and refuses one without a plate', async () => {
+    const taxation = { name: 'Daan Visser', odometer: 31250.0, license_plate: 'KL-552-D' };
+    expect(
+      (await call('POST', '/api/v1/halverd/taxation', { user: DEALER_CUSTOMER, body: { taxation } })).body,
+    ).toEqual({ success: true });
+    const refused = await call('POST', '/api/v1/halverd/taxation', {
+      user: DEALER_CUSTOMER,
+      body: { taxation: { odometer: 1 } },
+    });
+    expect(refused.body.success).toBe(false);
+    const bad = await call('POST', '/api/v1/halverd/taxation', { user: DEALER_CUSTOMER, body: { taxation: {} } });
+    expect(bad.status).toBe(400);
+    expect(session.demo.state.table('halverd_taxations').map((t) => [t.user_id, t.license_plate, t.odometer])).toEqual([
+      [DEALER_CUSTOMER, 'KL-552-D', 31250],
+    ]);
+  });
+});
+
 function localDay(d) {
   const pad = (n) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;

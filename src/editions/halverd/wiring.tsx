@@ -6,7 +6,7 @@ import { lazyPage, registerPage } from '../../shell/routes/RouteGenerator';
 import { editionControllers, GeneralController } from '../../startup/api';
 import { F } from '../../startup/editions/F';
 import type { WidgetType } from '../../startup/records/homescreen';
-import { vehicleHooks } from '../../vehicles';
+import { registerVehicleBanner, type VehicleBannerSlot, vehicleHooks } from '../../vehicles';
 import { HalverdController } from './HalverdController';
 
 type Views = typeof import('./views');
@@ -66,8 +66,20 @@ export function registerDealerEditions(): void {
     ['greenCard', 'GreenCardWidget'],
     ['contractDuration', 'ContractDurationWidget'],
     ['contractKmDetail', 'ContractKMDetailWidget'],
+    ['lastServiceCall', 'LastServiceCallWidget'],
+    ['maintenance', 'MaintenanceWidget'],
+    ['makeAppointment', 'MakeAppointmentWidget'],
+    ['reportDamage', 'ReportDamageWidget'],
+    ['taxation', 'HalverdTaxationBanner'],
   ];
   for (const [kind, name] of tiles) registerHomeTileContent(kind, inPlace(name));
+  // The vehicle page's banners; which of them a vehicle shows is the page's rule.
+  const banners: [VehicleBannerSlot, keyof Views][] = [
+    ['maintenance', 'HalverdMaintenanceBanner'],
+    ['reportDamage', 'ReportDamageBanner'],
+    ['taxation', 'HalverdTaxationBanner'],
+  ];
+  for (const [slot, name] of banners) registerVehicleBanner(slot, inPlace(name));
 }
 
 /** In the dealer edition, picks the selected vehicle's preferred workshop without waiting for it. */
