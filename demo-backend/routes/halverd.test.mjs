@@ -224,6 +224,22 @@ describe('the dealer endpoints', () => {
       (b) => expect(b.providers.options.map((o) => o.position)).toEqual([1, 2, 3]),
     ],
     [
+      'the lease driver’s provider options out of position order, one without a link and one without a name',
+      'GET',
+      '/api/v1/mrv/vehicles/701/service_providers',
+      { user: 7, scheme: 'Bearer' },
+      200,
+      (b) => {
+        expect(b.providers.options.map((o) => o.position)).toEqual([2, 1, 4, 3]);
+        expect(b.providers.options.map((o) => [o.name !== undefined, o.url !== undefined])).toEqual([
+          [true, true],
+          [true, true],
+          [true, false],
+          [false, true],
+        ]);
+      },
+    ],
+    [
       'no lease call with the dealer’s scheme',
       'GET',
       '/api/v1/mrv/vehicles/101/prolongations',

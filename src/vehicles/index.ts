@@ -8,6 +8,9 @@ import { VehiclesController } from './VehiclesController';
 
 export { AddVehicleController } from './AddVehicleController';
 export { registerVehicleBanner, type VehicleBanner, type VehicleBannerSlot } from './bannerSlots';
+export { DamageController, type DamageSendResult, UploadDamageMedia } from './damage';
+export { type DamageContentProps, type DamageRouteProps, damageRoute } from './damage/pages/damageRoute';
+export { useDamageController } from './damage/parts/useDamageController';
 export { vehicleHooks } from './hooks';
 export { VehicleDetailController } from './VehicleDetailController';
 export { VehiclesController } from './VehiclesController';
