@@ -155,13 +155,15 @@ const ReportForm = observer(function ReportForm({
           />
           <Headline text={l.damageDate} />
           <PaddedCard>
-            <OutlinedTextField
-              value={body.causeDate ?? ''}
-              enabled={false}
-              onTap={() => void pickDate()}
-              hintText={l.date}
-              testId="morvane-damage-date"
-            />
+            <div className="mv-date-field">
+              <OutlinedTextField
+                value={body.causeDate ?? ''}
+                enabled={false}
+                onTap={() => void pickDate()}
+                hintText={l.date}
+                testId="morvane-damage-date"
+              />
+            </div>
           </PaddedCard>
           <Headline text={l.damageLocation} />
           <PaddedCard>

@@ -9,12 +9,11 @@ import {
   AppIcons,
   BodyMedium,
   ButtonMedium,
-  DragIndicator,
-  HeadlineMedium,
   HeadlineSmall,
   openSheet,
   PaddedCard,
   PlaceholderWidget,
+  SheetScaffold,
 } from '../../shell/ui';
 import { MorvaneController } from './MorvaneController';
 import { providerOptionUrl } from './providerLink';
@@ -32,32 +31,36 @@ const ServiceProviderContent = observer(function ServiceProviderContent() {
   const l = useLocalization();
   const provider = MorvaneController.current()?.serviceProvider;
   return (
-    <div className="mv-provider-sheet" data-testid="service-provider-sheet" data-state={provider ? 'held' : 'waiting'}>
-      <DragIndicator />
-      <HeadlineMedium text={l.maintenance} />
-      {provider ? (
-        <BodyMedium text={provider.description ?? ''} />
-      ) : (
-        <div data-testid="provider-placeholder">
-          <PlaceholderWidget widthFactor={0.8} heightFactor={0.04} radius={1000} bottomMargin={8} />
-          <PlaceholderWidget widthFactor={0.6} heightFactor={0.04} radius={1000} bottomMargin={8} />
+    <SheetScaffold title={l.maintenance}>
+      <div
+        className="mv-provider-sheet"
+        data-testid="service-provider-sheet"
+        data-state={provider ? 'held' : 'waiting'}
+      >
+        {provider ? (
+          <BodyMedium text={provider.description ?? ''} />
+        ) : (
+          <div data-testid="provider-placeholder">
+            <PlaceholderWidget widthFactor={0.8} heightFactor={0.04} radius={1000} bottomMargin={8} />
+            <PlaceholderWidget widthFactor={0.6} heightFactor={0.04} radius={1000} bottomMargin={8} />
+          </div>
+        )}
+        <div className="mv-provider-grid" data-testid="provider-grid">
+          {provider
+            ? (provider.options ?? []).map((option, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the options have no id and keep the reply's order
+                <OptionCard key={i} option={option} />
+              ))
+            : [0, 1].map((i) => (
+                <div
+                  key={i}
+                  className="mv-provider-card mv-provider-card--placeholder"
+                  data-testid="provider-card-placeholder"
+                />
+              ))}
         </div>
-      )}
-      <div className="mv-provider-grid" data-testid="provider-grid">
-        {provider
-          ? (provider.options ?? []).map((option, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the options have no id and keep the reply's order
-              <OptionCard key={i} option={option} />
-            ))
-          : [0, 1].map((i) => (
-              <div
-                key={i}
-                className="mv-provider-card mv-provider-card--placeholder"
-                data-testid="provider-card-placeholder"
-              />
-            ))}
       </div>
-    </div>
+    </SheetScaffold>
   );
 });
 

@@ -130,7 +130,9 @@ describe('the service-provider sheet', () => {
     await openProviderSheet();
     await waitFor(() => expect(sheet()?.dataset.state).toBe('held'));
     const view = within(sheet() as HTMLElement);
-    expect(view.getByText('Maintenance')).toBeTruthy();
+    expect(
+      sheet()?.closest('[data-testid="sheet-scaffold"]')?.querySelector('.app-text-headline-medium')?.textContent,
+    ).toBe('Maintenance');
     expect(view.getByText('Plan je onderhoud.')).toBeTruthy();
     const cards = view.getAllByTestId('provider-option');
     expect(cards.map((c) => c.textContent)).toEqual(['APK plannen', 'Onderhoud', 'Bel ons', 'Unknown', 'Script']);
