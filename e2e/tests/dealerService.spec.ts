@@ -165,7 +165,7 @@ describe.each(languages)('the lease edition’s vehicle banners and damage page 
     await animationsDone(page);
     await screenshot(page, `lease-damage-form-${locale}`);
 
-    await form.getByTestId('morvane-damage-send').click();
+    await form.getByTestId('damage-send').click();
     const dialog = page.locator('ion-alert');
     await dialog.waitFor();
     expect(await dialog.innerText()).toContain(texts.damageReported);

@@ -10,6 +10,7 @@ export { AddVehicleController } from './AddVehicleController';
 export { registerVehicleBanner, type VehicleBanner, type VehicleBannerSlot } from './bannerSlots';
 export { DamageController, type DamageSendResult, UploadDamageMedia } from './damage';
 export { type DamageContentProps, type DamageRouteProps, damageRoute } from './damage/pages/damageRoute';
+export { DamageFormButtons, useBlurOnDrag } from './damage/parts/formParts';
 export { useDamageController } from './damage/parts/useDamageController';
 export { vehicleHooks } from './hooks';
 export { VehicleDetailController } from './VehicleDetailController';

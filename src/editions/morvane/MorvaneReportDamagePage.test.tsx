@@ -55,7 +55,7 @@ function renderPage(vehicleId = '701') {
 }
 
 const field = (name: string) => screen.getByTestId(`morvane-damage-${name}`) as HTMLInputElement;
-const send = () => screen.getByTestId('morvane-damage-send') as HTMLElement & { disabled: boolean };
+const send = () => screen.getByTestId('damage-send') as HTMLElement & { disabled: boolean };
 const created = () => fx.requestsTo(LIST).filter((r) => r.method === 'POST');
 const sentBody = (i = 0) => JSON.parse(created()[i].body as string);
 const dialogs = () => overlayStore.layers.filter((l) => l.kind === 'dialog');

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { createContext, type TouchEvent, useContext, useRef, useState } from 'react';
+import { createContext, useContext, useState } from 'react';
 import { useLocalization } from '../../i18n';
 import { DateTime } from '../../lib/dateTime';
 import { DamageLocationExtensions } from '../../shell/format';
@@ -18,16 +18,17 @@ import {
   HeadlineSmall,
   OutlinedTextField,
   PaddedCard,
-  PrimaryButton,
   VerticalSpace,
 } from '../../shell/ui';
 import { useMounted } from '../../shell/ui/useMounted';
 import {
   type DamageContentProps,
   type DamageController,
+  DamageFormButtons,
   type DamageRouteProps,
   damageRoute,
   UploadDamageMedia,
+  useBlurOnDrag,
   useDamageController,
 } from '../../vehicles';
 import { damageDateWindow } from './damageWindow';
@@ -83,7 +84,6 @@ const ReportForm = observer(function ReportForm({
   const [texts, setTexts] = useState(EMPTY);
   const mounted = useMounted();
   const entry = useRouteEntry();
-  const dragFrom = useRef<number | undefined>(undefined);
   const body = controller.damageReportBody;
 
   const change = (field: TextFields) => (text: string) => {
@@ -112,16 +112,7 @@ const ReportForm = observer(function ReportForm({
     else GeneralSnackbar.showError(l.somethingWentWrong);
   };
 
-  const onTouchStart = (e: TouchEvent) => {
-    dragFrom.current = e.touches[0]?.clientY;
-  };
-  const onTouchMove = (e: TouchEvent) => {
-    const y = e.touches[0]?.clientY;
-    if (dragFrom.current !== undefined && y !== undefined && Math.abs(y - dragFrom.current) > 12) {
-      (document.activeElement as HTMLElement | null)?.blur?.();
-      dragFrom.current = undefined;
-    }
-  };
+  const drag = useBlurOnDrag('vertical');
 
   const line = (field: TextFields, hint: string, capitalization: 'words' | 'none') => (
     <OutlinedTextField
@@ -137,12 +128,7 @@ const ReportForm = observer(function ReportForm({
     <IonPage data-testid="morvane-report-damage-page">
       <CustomAppBar title={l.reportDamage} subtitle={vehicle.name} />
       <IonContent>
-        <div
-          className="dm-body"
-          onTouchStart={onTouchStart}
-          onTouchMove={onTouchMove}
-          data-testid="morvane-damage-form"
-        >
+        <div className="dm-body" {...drag} data-testid="morvane-damage-form">
           <PaddedCard>
             <BodyMedium text={l.damageReportHeadline} />
           </PaddedCard>
@@ -206,24 +192,7 @@ const ReportForm = observer(function ReportForm({
             />
           </div>
           <VerticalSpace height={24} />
-          <div className="dm-actions">
-            <PrimaryButton
-              label={l.cancel}
-              color="transparent"
-              textColor="onSurface"
-              size="normal"
-              onPressed={() => navigation.get().pop()}
-              testId="morvane-damage-cancel"
-            />
-            <PrimaryButton
-              label={l.send}
-              color="primary"
-              textColor="onPrimary"
-              size="normal"
-              onPressed={(body.description ?? '') !== '' ? send : undefined}
-              testId="morvane-damage-send"
-            />
-          </div>
+          <DamageFormButtons onSend={(body.description ?? '') !== '' ? send : undefined} />
         </div>
       </IonContent>
     </IonPage>

@@ -11,6 +11,7 @@ import {
   HalverdMaintenanceBanner,
   LastServiceCallWidget,
   MaintenanceWidget,
+  MakeAppointmentWidget,
   ReportDamageBanner,
   ReportDamageWidget,
 } from './ServiceCards';
@@ -114,6 +115,19 @@ describe('the maintenance tile', () => {
     expect(screen.getByText('Make workshop appointment')).toBeTruthy();
     expect(screen.getByText('So you can quickly get back on the road.')).toBeTruthy();
     fireEvent.click(screen.getByTestId('maintenance-widget'));
+    await waitFor(() => expect(routes()).toEqual(['/', '/make_appointment']));
+  });
+});
+
+describe('the appointment card', () => {
+  it.each([
+    ['its picture', () => document.querySelector('.hv-make-appointment-picture') as HTMLElement],
+    ['its button', () => screen.getByTestId('make-appointment-button')],
+  ])('opens the booking wizard from %s', async (_, target) => {
+    await dealer();
+    render(<MakeAppointmentWidget />);
+    expect(screen.getByText('Make workshop appointment')).toBeTruthy();
+    fireEvent.click(target());
     await waitFor(() => expect(routes()).toEqual(['/', '/make_appointment']));
   });
 });
