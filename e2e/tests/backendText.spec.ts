@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type OpenedApp, openApp, openLogbook, screenshot, signIn } from '../harness';
+import { animationsDone, type OpenedApp, openApp, openLogbook, screenshot, signIn } from '../harness';
 
 const NOW = '2024-05-17T10:00:00.000Z';
 const LONG_NAME = 'Bedrijfswagen-'.repeat(300).slice(0, 4000);
@@ -44,6 +44,8 @@ describe('texts from the backend', () => {
     const bar = page.locator('.nav-layer:not([hidden]) [data-testid="trip-detail-page"] ion-header');
     const back = bar.getByTestId('app-bar-back');
     await back.waitFor({ state: 'visible' });
+    // Measured where the page comes to rest, not while it slides in.
+    await animationsDone(page);
     const viewport = page.viewportSize() ?? { width: 0, height: 0 };
     const box = await back.boundingBox();
     expect(box).not.toBeNull();

@@ -105,7 +105,7 @@ const dealerCases: {
 describe.each(dealerCases)(
   'help and contact in HALVERD ($locale)',
   ({ locale, texts: t, category, question, answerWord, search }) => {
-    // The dealer edition signs in on the normal sign-in page until its portal page is there.
+    // The harness signs the dealer edition in through the stand-in portal.
     const start = async () => {
       const app = await open('HALVERD', locale);
       await signIn(app.page, DEMO_ACCOUNTS.daan);

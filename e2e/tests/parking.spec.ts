@@ -22,8 +22,15 @@ const shown = (page: Page) => page.locator('.nav-layer:not([hidden])');
 // Price tiles are 228 × 54 image pixels, the selected one 292 × 74; the phone draws at ratio 2.
 const tiles = (page: Page) => shown(page).locator('img.leaflet-marker-icon[style*="height: 27px"]');
 const activeTiles = (page: Page) => shown(page).locator('img.leaflet-marker-icon[style*="height: 37px"]');
+// The home tab's parking tile, under the parking pages, asks around the driver too, by position alone.
 const nearbyFetches = (app: OpenedApp) =>
-  app.backend.recorder.list().filter((r) => r.path === `/api/v1/vehicles/${SELECTED_VEHICLE}/show_close_parking`);
+  app.backend.recorder
+    .list()
+    .filter((r) => r.path === `/api/v1/vehicles/${SELECTED_VEHICLE}/show_close_parking` && !isHomeTileFetch(r.query));
+const isHomeTileFetch = (query: string) => {
+  const q = new URLSearchParams(query);
+  return q.has('lat') && !q.has('radius');
+};
 
 /** What the backend answered to a fetch the app made, asked again with a token of the test's own. */
 async function pointsOf(app: OpenedApp, query: string): Promise<WirePoint[]> {

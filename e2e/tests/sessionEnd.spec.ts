@@ -40,8 +40,10 @@ describe('two windows', () => {
     const { page: first, context, backend } = app;
     await signIn(first, DEMO_ACCOUNTS.sanne);
     await openLogbook(first);
-    // The logbook's device copy is Sanne's.
-    expect((await keyValues(first)).mostRecentTrips).toContain('"user_id":1');
+    // The logbook's device copy is Sanne's; it is written once the rows are in.
+    await expect
+      .poll(async () => String((await keyValues(first)).mostRecentTrips ?? ''), { timeout: 15_000 })
+      .toContain('"user_id":1');
 
     const second = await context.newPage();
     const secondErrors: Error[] = [];
@@ -157,6 +159,8 @@ describe('a revoked token', () => {
     const app = await openApp({ edition: 'ROVANTA' });
     const { page, backend } = app;
     await signIn(page, DEMO_ACCOUNTS.sanne);
+    // The home tiles' own requests are done first; the saved places of the parking tile come last.
+    await page.getByTestId('hotspot-destination').first().waitFor();
     const revoked = await fetch(`${backend.url}/__demo/tokens`, { method: 'DELETE', body: '{}' });
     expect(await revoked.json()).toEqual({ revoked: 1 });
     // Slow replies, so both refreshes of the parking session are under way before the first 401.

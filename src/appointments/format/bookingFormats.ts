@@ -1,4 +1,3 @@
-import { IntlMessageFormat } from 'intl-messageformat';
 import { currentLocaleName } from '../../i18n';
 import { DateTime } from '../../lib/dateTime';
 import { DateTimeExtension, deviceLocale } from '../../shell/format';
@@ -6,12 +5,12 @@ import type { Establishment } from '../records';
 
 /** A day in the app's language, abbreviated month (skeleton yMMMd): "Sep 13, 2024" / "13 sep 2024". */
 export function shortDate(day: DateTime): string {
-  return skeleton('date', 'yMMMd', day);
+  return skeleton('yMMMd', day);
 }
 
 /** A day in the app's language, full month (skeleton yMMMMd): "September 13, 2024" / "13 september 2024". */
 export function longDate(day: DateTime): string {
-  return skeleton('date', 'yMMMMd', day);
+  return skeleton('yMMMMd', day);
 }
 
 /** A booking's "yyyy-MM-dd" day in the short form; none when there is no readable day. */
@@ -27,7 +26,7 @@ export function shortBookingDay(day: string | undefined): string | undefined {
 export function timeOfDay(text: string, uses24Hours: boolean = deviceUses24HourClock()): string {
   const m = /^(\d{1,2}):(\d{2})$/.exec(text);
   if (!m || Number(m[1]) > 23 || Number(m[2]) > 59) return text;
-  return skeleton('time', uses24Hours ? 'Hm' : 'jm', DateTime.local(2000, 1, 1, Number(m[1]), Number(m[2])));
+  return skeleton(uses24Hours ? 'Hm' : 'jm', DateTime.local(2000, 1, 1, Number(m[1]), Number(m[2])));
 }
 
 /** The device's 24-hour setting; on the web, the hour cycle its locale uses. */
@@ -66,17 +65,24 @@ export function zipLine(establishment: Establishment): string | undefined {
   return zip === undefined ? undefined : `${zip}, ${wordCapitals(establishment.city ?? '-')}`;
 }
 
-const formats = new Map<string, IntlMessageFormat>();
+// The shipped message formatter has no parser, so the skeletons are spelled out as Intl options.
+const SKELETONS: Record<string, Intl.DateTimeFormatOptions> = {
+  yMMMd: { year: 'numeric', month: 'short', day: 'numeric' },
+  yMMMMd: { year: 'numeric', month: 'long', day: 'numeric' },
+  Hm: { hourCycle: 'h23', hour: '2-digit', minute: '2-digit' },
+  jm: { hour: 'numeric', minute: '2-digit' },
+};
+const formats = new Map<string, Intl.DateTimeFormat>();
 
-function skeleton(kind: 'date' | 'time', pattern: string, at: DateTime): string {
-  const tag = currentLocaleName().replace(/_/g, '-') || 'en';
-  const key = `${tag}|${kind}|${pattern}`;
+function skeleton(pattern: keyof typeof SKELETONS, at: DateTime): string {
+  const tag = safeTag(currentLocaleName().replace(/_/g, '-') || 'en');
+  const key = `${tag}|${pattern}`;
   let format = formats.get(key);
   if (!format) {
-    format = new IntlMessageFormat(`{at, ${kind}, ::${pattern}}`, safeTag(tag));
+    format = new Intl.DateTimeFormat(tag, SKELETONS[pattern]);
     formats.set(key, format);
   }
-  return String(format.format({ at: at.toDate() }));
+  return format.format(at.toDate());
 }
 
 function safeTag(tag: string): string {

@@ -4,6 +4,7 @@ import { AppNavigator, navigation } from '../../shell/navigation/AppNavigator';
 import { setUpKitTests } from '../../shell/ui/testing';
 import { Permissions } from '../../startup/records/permissions';
 import { ParkingFixture, settle, wirePoint } from '../testing/parkingFixture';
+import { withThrownAwayFirstRender } from '../testing/thrownAwayRender';
 import { ParkingLocationPickerPage } from './ParkingLocationPickerPage';
 
 setUpKitTests();
@@ -47,6 +48,19 @@ describe('the parking search page', () => {
     expect(document.activeElement).toBe(field());
     expect(field().inputMode).toBe('numeric');
     expect(field().placeholder).toBe('Search parking location');
+  });
+
+  it('asks for the nearby points once, also when React throws its first render away', async () => {
+    const { node, release } = withThrownAwayFirstRender(<ParkingLocationPickerPage />);
+    render(node);
+    await act(settle);
+    release();
+    await act(settle);
+    await act(settle);
+    expect([fx.calls.filter((c) => c.includes('show_close_parking')), rowIds()]).toEqual([
+      ['GET /vehicles/102/show_close_parking'],
+      [3601, 3602, 3603, 3604, 3605, 3606, 3607, 3608, 3609, 3610],
+    ]);
   });
 
   it("changes the session's privacy mode with the chips", async () => {

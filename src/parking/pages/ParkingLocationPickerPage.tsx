@@ -31,7 +31,13 @@ export interface ParkingLocationPickerPageProps {
 
 const PickerPage = observer(function PickerPage({ heroTag, controller: given }: ParkingLocationPickerPageProps) {
   const l = useLocalization();
-  const [controller] = useState(() => given ?? new ParkingController(parkingSession()!.general));
+  // React may throw a render away and run it again: the fetch waits for the page to be shown.
+  const [controller] = useState(
+    () => given ?? new ParkingController(parkingSession()!.general, { getNearbyParkingLocations: false }),
+  );
+  useEffect(() => {
+    if (!given) void controller.getNearbyParkingPoints();
+  }, [controller, given]);
   const [tag] = useState(() => heroTag ?? uuidV1());
   const [text, setText] = useState('');
   // Asked once per opening: the answer does not change while the page is shown.

@@ -20,6 +20,7 @@ import {
   wirePoint,
   wireVehicle,
 } from '../testing/parkingFixture';
+import { withThrownAwayFirstRender } from '../testing/thrownAwayRender';
 import { ParkingMapPage } from './ParkingMapPage';
 
 setUpKitTests();
@@ -94,6 +95,20 @@ describe('opening the map', () => {
     expect(tiles(map).every((m) => m.zIndex === 1 && m.anchor.x === 0.5 && m.anchor.y === 1)).toBe(true);
     expect(map.marker('user')?.position).toEqual({ latitude: 52.0911, longitude: 5.1222 });
     expect(map.marker('vehicle')?.position).toEqual({ latitude: 52.0907, longitude: 5.1214 });
+  });
+
+  it('asks for the points around it once, also when React throws its first render away', async () => {
+    nav.push('/parking_map_page', { parkingPoint: point(3) });
+    const { node, release } = withThrownAwayFirstRender(<ParkingMapPage parkingPoint={point(3)} />);
+    render(node);
+    await act(settle);
+    release();
+    await waitFor(() => expect(fx.surfaces.made).toHaveLength(1));
+    await drawn();
+    expect([nearbyCalls(), tiles(fx.surfaces.made[0]).length]).toEqual([
+      [`GET /vehicles/${VEHICLE.id}/show_close_parking?lat=52.0903&lon=5.1214&radius=500.0&limit=10.0`],
+      11,
+    ]);
   });
 
   it('centres on the device once, at the first build, and never again', async () => {

@@ -41,16 +41,19 @@ export const MAP_ZOOM = 16;
 const MapPageBody = observer(function MapPageBody({ parkingPoint, controller: given, location }: ParkingMapPageProps) {
   const l = useLocalization();
   const [pagePoint] = useState(() => (parkingPoint instanceof ParkingPoint ? parkingPoint : undefined));
-  const [controller] = useState(() => {
-    const c =
+  const [controller] = useState(
+    () =>
       given ??
       new ParkingController(parkingSession()!.general, {
         getNearbyParkingLocations: false,
         selectedParkingPoint: pagePoint,
-      });
-    void c.getNearbyParkingPoints({ latLng: pagePoint && positionOf(pagePoint.lat, pagePoint.lon) });
-    return c;
-  });
+      }),
+  );
+  // Asked once the page is shown, not while rendering: React may throw a render away and run it again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page's point is read once, with the page
+  useEffect(() => {
+    void controller.getNearbyParkingPoints({ latLng: pagePoint && positionOf(pagePoint.lat, pagePoint.lon) });
+  }, [controller]);
   const handler = location ?? locationHandler;
   const [converter] = useState(() => new BitMapConverter());
   const [camera] = useState(() => initialCamera(pagePoint, controller));

@@ -122,6 +122,27 @@ describe('the location through the Capacitor plugin', () => {
     expect(got).toHaveLength(2);
   });
 
+  it.each<[string, boolean, number[]]>([
+    ['in a browser answers a read with the latest fix while a watch runs', false, [52.0001, 52.0001, 52.37]],
+    ['on a device reads afresh while a watch runs', true, [52.37, 52.37, 52.37]],
+  ])('%s, and reads afresh once none runs', async (_, native, latitudes) => {
+    const { plugin: p, p: spies, watches } = plugin();
+    const location = on(p, native);
+    const read = async () => (await location.getCurrentPosition('best')).latitude;
+    spies.getCurrentPosition.mockResolvedValueOnce(fix(51, 4));
+    await read();
+    const stop = location.watchPosition({ accuracy: 'high', distanceFilter: 20 }, () => {});
+    const before = await read();
+    watches[0](fix(52, 5));
+    watches[0](fix(52.0001, 5)); // held back by the distance filter, yet where the device is
+    const during = await read();
+    const other = location.watchPosition({ accuracy: 'high', distanceFilter: 20 }, () => {});
+    stop();
+    const withOne = await read();
+    other();
+    expect([before, during, withOne, await read()]).toEqual(native ? [52.37, ...latitudes] : [51, ...latitudes]);
+  });
+
   it('measures metres on the globe', () => {
     expect(distanceInMeters({ latitude: 0, longitude: 0 }, { latitude: 0, longitude: 1 })).toBeCloseTo(111_195, -2);
   });

@@ -29,6 +29,9 @@ export class CapacitorLocation implements LocationPlatform {
   private readonly plugin: GeolocationPlugin;
   private readonly native: boolean;
   private readonly browserHasGeolocation: () => boolean;
+  private runningWatches = 0;
+  /** The latest fix a read or a watch gave. */
+  private latestFix: DevicePosition | undefined;
 
   constructor(options: CapacitorLocationOptions = {}) {
     this.plugin = options.plugin ?? Geolocation;
@@ -73,13 +76,17 @@ export class CapacitorLocation implements LocationPlatform {
   }
 
   async getCurrentPosition(accuracy: LocationAccuracy): Promise<DevicePosition> {
+    // While a watch runs, a browser answers a fresh read only with the device's next fix, which a
+    // device standing still does not send: the latest fix is still where the device is.
+    if (!this.native && this.runningWatches > 0 && this.latestFix) return this.latestFix;
     try {
       const p = await this.plugin.getCurrentPosition({
         enableHighAccuracy: accuracy === 'best' || accuracy === 'high',
         timeout: READ_TIMEOUT_MS,
         maximumAge: 0,
       });
-      return toPosition(p);
+      this.latestFix = toPosition(p);
+      return this.latestFix;
     } catch (e) {
       throw new Error(`Position unavailable: ${messageOf(e)}`);
     }
@@ -92,6 +99,7 @@ export class CapacitorLocation implements LocationPlatform {
   ): () => void {
     let last: DevicePosition | undefined;
     let stopped = false;
+    this.runningWatches++;
     const watch = this.plugin.watchPosition(
       // No timeout: a device standing still sends nothing, which is no error.
       {
@@ -106,6 +114,7 @@ export class CapacitorLocation implements LocationPlatform {
           return;
         }
         const fix = toPosition(p);
+        this.latestFix = fix;
         if (last && distanceInMeters(last, fix) < options.distanceFilter) return;
         last = fix;
         onPosition(fix);
@@ -115,6 +124,7 @@ export class CapacitorLocation implements LocationPlatform {
     return () => {
       if (stopped) return;
       stopped = true;
+      this.runningWatches--;
       // The watch id arrives asynchronously; it is cleared as soon as it is known.
       watch.then((id) => this.plugin.clearWatch({ id })).catch(() => {});
     };

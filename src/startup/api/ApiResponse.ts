@@ -13,9 +13,10 @@ const rawRecords: Kind<readonly RawRecord[]> = kinds.list(kinds.object);
  * The one envelope into which nearly every backend reply is read. A reply carries the few keys of
  * its endpoint; every other member stays absent.
  *
- * Payloads whose records belong to features not built yet are held as the backend sent them (an
- * object, or a list of objects) and still have to have that shape; members that no feature reads
- * read as absent when their value is odd, rather than failing the whole reply.
+ * Payloads whose records live in a feature's room are held as the backend sent them (an object, or
+ * a list of objects; start-up may not import features) and each feature reads them into its own
+ * records; members that no feature reads read as absent when their value is odd, rather than
+ * failing the whole reply.
  */
 export class ApiResponse extends defineRecord('ApiResponse', {
   success: field('success', bool),
