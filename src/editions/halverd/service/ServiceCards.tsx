@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { alert, carOutline } from 'ionicons/icons';
+import { alert } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useLocalization } from '../../../i18n';
@@ -28,6 +28,10 @@ import { lastServiceDateLine, maintenanceCardHeight } from './serviceRules';
 import './service.css';
 
 export const MAKE_APPOINTMENT_ROUTE = '/make_appointment';
+
+// Ionicons has no crashed car: an outlined car hit from the front, in the same outlined style.
+const carCrashOutline =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' class='ionicon' viewBox='0 0 512 512'><path d='M80 352V272l40-96h176l56 96h40a40 40 0 0 1 40 40v40z' fill='none' stroke='currentColor' stroke-width='32' stroke-linejoin='round'/><circle cx='144' cy='352' r='40' fill='none' stroke='currentColor' stroke-width='32'/><circle cx='352' cy='352' r='40' fill='none' stroke='currentColor' stroke-width='32'/><path d='M432 112l16-48M464 160l40-16M400 96l-8-48' fill='none' stroke='currentColor' stroke-width='32' stroke-linecap='round'/></svg>";
 export const PLAN_MAINTENANCE_PICTURE = 'assets/img/halverd/plan_maintenance.png';
 
 function go(route: string | undefined): (() => void) | undefined {
@@ -71,7 +75,7 @@ export function MaintenanceWidget({ item }: HomeTileContentProps) {
   if (item.width === 1) {
     return (
       <div className="hv-maintenance-icon" data-testid="maintenance-widget" data-kind="icon">
-        <IonIcon icon={carOutline} aria-hidden />
+        <IonIcon icon={carCrashOutline} aria-hidden />
       </div>
     );
   }
