@@ -226,7 +226,7 @@ describe('the lease damage form', () => {
     );
     expect(field('street').value).toBe('Leasebaan 12');
     expect(field('description').value).toBe('Deuk in de achterklep');
-    expect(send().disabled).toBe(false);
+    await waitFor(() => expect(send().disabled).toBe(false));
     expect(dialogs()).toEqual([]);
   });
 
