@@ -104,6 +104,31 @@ describe.each(languages)('the dealer edition’s service cards ($locale)', ({ lo
     expect(JSON.parse(String(request.body))).toEqual({
       taxation: expect.objectContaining({ name: 'Daan Visser', odometer: 31300.5, license_plate: 'KL-552-D' }),
     });
+
+    // The Kuga has a fault code: its page offers the workshop first, then damage and the trade-in.
+    await page.locator('[data-testid="bottom-bar"] [data-testid="tab-3"]').click();
+    await page.getByTestId('menu-vehicles').click();
+    await top(page, 'vehicles-page')
+      .locator('[data-testid="vehicle-card"]')
+      .first()
+      .getByTestId('vehicle-more-information')
+      .click();
+    const detail = top(page, 'vehicle-detail-page');
+    await detail.getByTestId('vehicle-detail-content').waitFor();
+    const banners = detail.locator(
+      '[data-testid="halverd-maintenance-banner"], [data-testid="report-damage-banner"], [data-testid="taxation-banner"]',
+    );
+    await expect.poll(() => banners.count()).toBe(3);
+    expect(await banners.evaluateAll((all) => all.map((b) => (b as HTMLElement).dataset.testid))).toEqual([
+      'halverd-maintenance-banner',
+      'report-damage-banner',
+      'taxation-banner',
+    ]);
+    expect(await banners.nth(0).innerText()).toBe(`${texts.makeAppointment}\n${texts.multipleProblemsFound}`);
+    await animationsDone(page);
+    await screenshot(page, `dealer-vehicle-banners-${locale}`);
+    await banners.nth(0).locator('.app-card-tap').click();
+    await top(page, 'make-appointment-page').waitFor();
     expect(app.pageErrors.map(String)).toEqual([]);
   });
 });
