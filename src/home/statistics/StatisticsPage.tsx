@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonPage, type RefresherEventDetail } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { useLocalization } from '../../i18n';
@@ -14,6 +14,7 @@ import {
   SmallInfoCard,
   VerticalSpace,
 } from '../../shell/ui';
+import { IonRefresher, IonRefresherContent } from '../../shell/ui/ion/refresher';
 import { DistanceLineChart, type LineChartRenderer } from './DistanceLineChart';
 import { type Spots, StatisticsController } from './StatisticsController';
 import {

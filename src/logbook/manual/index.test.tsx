@@ -34,7 +34,8 @@ describe('offering the sheets to the logbook', () => {
     act(() => {
       closed = CreateTripSheetSlot.open();
     });
-    await waitFor(() => expect(screen.getByTestId('create-trip-sheet')).toBeTruthy());
+    // The sheet's code is loaded on its first opening, which a busy machine takes a while for.
+    await waitFor(() => expect(screen.getByTestId('create-trip-sheet')).toBeTruthy(), { timeout: 10_000 });
     fireEvent.click(screen.getByTestId('create-trip-cancel'));
     await expect(closed).resolves.toBe(false);
   });
@@ -50,7 +51,7 @@ describe('offering the sheets to the logbook', () => {
     act(() => {
       closed = EditTripSheetSlot.open(Trip.fromJson({ id: 4, distance: 3000, display_class: 'Trip' }), page);
     });
-    await waitFor(() => expect(screen.getByTestId('edit-trip-sheet')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('edit-trip-sheet')).toBeTruthy(), { timeout: 10_000 });
     fireEvent.click(screen.getByTestId('edit-trip-save'));
     await expect(closed).resolves.toBeInstanceOf(Trip);
     expect(shown).toHaveBeenCalledTimes(1);

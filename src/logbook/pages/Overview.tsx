@@ -1,4 +1,4 @@
-import { IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
@@ -11,6 +11,7 @@ import { navigation } from '../../shell/navigation/AppNavigator';
 import { useRouteEntry } from '../../shell/navigation/NavigatorView';
 import { renderPage } from '../../shell/routes/RouteGenerator';
 import { CustomAppBar } from '../../shell/ui';
+import { IonFab, IonFabButton } from '../../shell/ui/ion/fab';
 import { appStorage } from '../../startup/appStorage';
 import { F } from '../../startup/editions/F';
 import type { Flavor } from '../../startup/editions/Flavor';

@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -8,6 +8,7 @@ import { currentSession, useController, useSession } from '../../shell/binding';
 import { DateTimeExtension } from '../../shell/format';
 import { navigation } from '../../shell/navigation/AppNavigator';
 import { HeadlineSmall, RetryNotice, VerticalSpace } from '../../shell/ui';
+import { IonRefresher, IonRefresherContent } from '../../shell/ui/ion/refresher';
 import { useMounted } from '../../shell/ui/useMounted';
 import { HistoryController } from '../HistoryController';
 import { appLanguage } from '../parts/appLanguage';

@@ -1,9 +1,10 @@
-import { IonChip, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { type ReactNode, useState } from 'react';
 import { Localization } from '../../i18n';
 import { log } from '../../lib/log';
 import { PrivacyModeExtensions } from '../../shell/format';
 import { GeneralSnackbar } from '../../shell/ui';
+import { IonChip } from '../../shell/ui/ion/chip';
 import { useMounted } from '../../shell/ui/useMounted';
 import type { HistoryController, SettablePrivacyMode } from '../HistoryController';
 import './logbook.css';

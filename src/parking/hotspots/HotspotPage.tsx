@@ -1,8 +1,9 @@
-import { IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useLocalization } from '../../i18n';
 import { AppIcons, CustomAppBar, ErrorNotification, RetryNotice } from '../../shell/ui';
+import { IonFab, IonFabButton } from '../../shell/ui/ion/fab';
 import { usePageController } from '../navigation/sharedController';
 import { HotspotCard } from './HotspotCard';
 import { HotspotController } from './HotspotController';

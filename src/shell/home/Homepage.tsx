@@ -1,4 +1,4 @@
-import { IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { logoWhatsapp } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
@@ -7,6 +7,7 @@ import { launcher } from '../../platform/launcher';
 import { appLifecycle } from '../../platform/lifecycle';
 import { F } from '../../startup/editions/F';
 import type { WidgetType } from '../../startup/records/homescreen';
+import { IonFab, IonFabButton } from '../ui/ion/fab';
 import { type GridContext, homeTapAction } from './grid/homeGrid';
 import { appHomeTapTarget, type HomeTapTarget, performHomeTap } from './grid/homeTap';
 import { APP_BAR_COLLAPSED, APP_BAR_EXPANDED, HomescreenAppBar } from './HomescreenAppBar';

@@ -1,5 +1,5 @@
-import { IonChip } from '@ionic/react';
 import { PaddedCard } from './Cards';
+import { IonChip } from './ion/chip';
 import { BodyMedium, ButtonMedium } from './TextStyles';
 import './cards.css';
 

@@ -1,17 +1,9 @@
-import {
-  IonButton,
-  IonCheckbox,
-  IonChip,
-  IonIcon,
-  IonRadio,
-  IonRadioGroup,
-  IonRippleEffect,
-  IonSelect,
-  IonSelectOption,
-  IonToggle,
-} from '@ionic/react';
+import { IonButton, IonCheckbox, IonIcon, IonRadio, IonRadioGroup, IonRippleEffect } from '@ionic/react';
 import { type ChangeEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { neutralizeBidiControls } from '../format/bidi';
+import { IonChip } from './ion/chip';
+import { IonSelect, IonSelectOption } from './ion/select';
+import { IonToggle } from './ion/toggle';
 import { useKitTheme } from './kitTheme';
 import { BodyMedium, ButtonMedium } from './TextStyles';
 import './inputs.css';

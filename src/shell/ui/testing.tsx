@@ -16,6 +16,9 @@ export function setUpKitTests(): void {
     // Let overlays that a test closed finish their (short) dismissal before the tree goes.
     if (document.querySelector(OVERLAYS) && !vi.isFakeTimers()) await new Promise((r) => setTimeout(r, 25));
     cleanup();
+    // An overlay unmounted by the cleanup starts its dismissal, which reads the document a few
+    // promise turns later: let that happen while the test's document is still there.
+    if (!vi.isFakeTimers()) await new Promise((r) => setTimeout(r, 0));
     overlayStore.reset();
     // Ionic moves presented overlays to the body; ones still closing when the test ended stay behind.
     for (const el of document.body.querySelectorAll(OVERLAYS)) el.remove();

@@ -1,4 +1,4 @@
-import { IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { type ReactNode, useCallback, useReducer, useRef, useState } from 'react';
 import { useLocalization } from '../../i18n';
 import { enumeration, type MemberOf } from '../../lib/enumeration';
@@ -6,6 +6,7 @@ import { log } from '../../lib/log';
 import { navigation } from '../../shell/navigation/AppNavigator';
 import { renderPage } from '../../shell/routes/RouteGenerator';
 import { CustomAppBar } from '../../shell/ui';
+import { IonFab, IonFabButton } from '../../shell/ui/ion/fab';
 import type { ContactInformation } from '../../startup/editions/ContactInformation';
 import { F } from '../../startup/editions/F';
 import { StorageController } from '../../startup/StorageController';

@@ -1,9 +1,10 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonPage, type RefresherEventDetail } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useLocalization } from '../../../i18n';
 import { PeriodExtension } from '../../../shell/format';
 import { CustomAppBar, VerticalSpace } from '../../../shell/ui';
+import { IonRefresher, IonRefresherContent } from '../../../shell/ui/ion/refresher';
 import { F } from '../../../startup/editions/F';
 import { RadioRow } from '../../parts/ScorePageParts';
 import type { Period } from '../records/scores';
