@@ -7,7 +7,9 @@ import {
   type Edition,
   type OpenedApp,
   openApp,
+  openedLinks,
   type RecordedRequest,
+  recordOpenedLinks,
   screenshot,
   signIn,
 } from '../harness';
@@ -19,24 +21,10 @@ function open(edition: Edition, locale: string): Promise<OpenedApp> {
   return openApp({
     edition,
     locale,
-    prepare: async (_backend, context) => {
-      await context.addInitScript(() => {
-        const opened: string[] = [];
-        (window as unknown as { __opened: string[] }).__opened = opened;
-        window.open = (url?: string | URL) => {
-          opened.push(String(url));
-          return null;
-        };
-        // Other schemes (a phone number, an address) leave through a link the app clicks.
-        HTMLAnchorElement.prototype.click = function click(this: HTMLAnchorElement) {
-          opened.push(this.href);
-        };
-      });
-    },
+    prepare: (_backend, context) => recordOpenedLinks(context),
   });
 }
 
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 const shown = (page: Page) => page.locator('.nav-layer:not([hidden])');
 const texts = (cards: Locator) => cards.evaluateAll((els) => els.map((e) => e.textContent ?? ''));
 
@@ -187,7 +175,7 @@ describe.each(dealerCases)(
       await block.getByTestId('establishment-navigate').click();
       await contact.locator('[data-type="whatsapp"] [role="button"]').click();
       await expect
-        .poll(() => opened(page))
+        .poll(() => openedLinks(page))
         .toEqual([
           'https://www.google.com/maps/search/?api=1&query=Halverd%20Ford%20Noordstad',
           'https://wa.me/31200001578',
@@ -209,7 +197,7 @@ describe.each(dealerCases)(
       await tile.scrollIntoViewIfNeeded();
       await screenshot(page, `help-contact-tile-${locale}`);
       await cells.first().click();
-      await expect.poll(() => opened(page)).toEqual(['https://wa.me/31200001578']);
+      await expect.poll(() => openedLinks(page)).toEqual(['https://wa.me/31200001578']);
       expect(app.pageErrors.map(String)).toEqual([]);
     });
   },
@@ -246,7 +234,7 @@ describe.each(leaseCases)('the contact overview tab in HALVERDLS ($locale)', ({ 
     await screenshot(page, `help-contact-tab-${locale}`);
     await cards.nth(0).locator('[role="button"]').click();
     await cards.nth(1).locator('[role="button"]').click();
-    await expect.poll(() => opened(page)).toEqual(['tel:+31 20 000 1579', 'mailto:lease@halverd.example']);
+    await expect.poll(() => openedLinks(page)).toEqual(['tel:+31 20 000 1579', 'mailto:lease@halverd.example']);
 
     await overview.getByTestId('tabBarConversation').click();
     await overview.locator('[data-view="conversation"] [data-testid="conversations-page"]').waitFor();

@@ -32,7 +32,6 @@ function open(edition: Edition, locale: string): Promise<OpenedApp> {
   });
 }
 
-const opened = openedLinks;
 const shown = (page: Page) => page.locator('.nav-layer:not([hidden])');
 
 /** Signs in, opens the overview tab and its updates view, and waits for the list. */
@@ -111,18 +110,18 @@ describe.each(readingCases)('the updates of $edition ($locale)', ({ edition, loc
     expect(await chat.getByTestId('chat-input-line').count()).toBe(edition === 'HALVERDLS' ? 1 : 0);
     await screenshot(page, `chat-${edition}-${locale}`);
     await chat.getByTestId('chat-address').last().click();
-    await expect.poll(() => opened(page)).toEqual(['geo:52.0907,5.1214?q=Oudegracht%20120']);
+    await expect.poll(() => openedLinks(page)).toEqual(['geo:52.0907,5.1214?q=Oudegracht%20120']);
 
     await back(page);
     await expect.poll(() => card(view, 31).getByTestId('unread-dot').count()).toBe(0);
 
     await feedCard(view, 5012).getByText('Winterbanden: plan nu je wissel').click();
     await expect
-      .poll(() => opened(page))
+      .poll(() => openedLinks(page))
       .toEqual(['geo:52.0907,5.1214?q=Oudegracht%20120', 'https://www.voorbeeldlease.nl/nieuws/winterbanden']);
     // A post with an empty link ignores taps.
     await feedCard(view, 5007).getByText('Veilig op weg in de schemering').click();
-    expect(await opened(page)).toHaveLength(2);
+    expect(await openedLinks(page)).toHaveLength(2);
     expect(app.pageErrors.map(String)).toEqual([]);
   });
 });
@@ -196,7 +195,7 @@ describe('the dealer edition', () => {
     await view.getByTestId('communication-card').getByTestId('network-image').waitFor();
     await screenshot(page, 'updates-HALVERD');
     await view.getByText('Halverd Deals').click();
-    await expect.poll(() => opened(page)).toEqual(['https://www.halverd.example/acties']);
+    await expect.poll(() => openedLinks(page)).toEqual(['https://www.halverd.example/acties']);
     expect(app.pageErrors.map(String)).toEqual([]);
   });
 });

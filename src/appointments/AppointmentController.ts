@@ -6,7 +6,7 @@ import { log } from '../lib/log';
 import { registry } from '../lib/registry';
 import {
   ApiResponse,
-  type GeneralController,
+  GeneralController,
   type HalverdService,
   isDelivered,
   type RestReply,
@@ -134,6 +134,11 @@ export class AppointmentController {
     const hub = this._userInformationController;
     if (hub.selectedVehicle) this.setSelectedVehicle(hub.selectedVehicle);
     if (hub.user) this.setUser(hub.user);
+  }
+
+  /** A booking on the app's REST services. */
+  static create(): AppointmentController {
+    return new AppointmentController(registry.find(GeneralController));
   }
 
   /**

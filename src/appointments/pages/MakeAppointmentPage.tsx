@@ -6,14 +6,12 @@ import { WidgetController } from '../../home';
 import { useLocalization } from '../../i18n';
 import type { DateTime } from '../../lib/dateTime';
 import { log } from '../../lib/log';
-import { registry } from '../../lib/registry';
+import { useController, useSession } from '../../shell/binding';
 import { navigation } from '../../shell/navigation/AppNavigator';
 import { useRouteEntry } from '../../shell/navigation/NavigatorView';
 import { ConfirmationDialog, CustomAppBar, NotificationBanner, PrimaryButton } from '../../shell/ui';
 import { useMounted } from '../../shell/ui/useMounted';
-import { GeneralController } from '../../startup/api';
 import { isBookingOffered } from '../../startup/bookingOffer';
-import { UserInformationController } from '../../startup/UserInformationController';
 import { AppointmentController } from '../AppointmentController';
 import { FixedTexts } from '../fixedTexts';
 import { shortBookingDay } from '../format/bookingFormats';
@@ -52,27 +50,32 @@ export interface MakeAppointmentPageProps {
  * service, reached through a notification) it goes to the home page instead.
  */
 export function MakeAppointmentPage(props: MakeAppointmentPageProps) {
-  if (!isBookingOffered()) return <NotOffered />;
-  return <Wizard {...props} />;
+  const hub = useSession();
+  if (!isBookingOffered()) return <GoHome why="workshop booking is not offered in this edition" />;
+  const session = props.session ?? hub;
+  // Reached signed in only; a booking is for a session's vehicle and user.
+  if (!session) return <GoHome why="workshop booking needs a signed-in session" />;
+  return <Wizard {...props} session={session} />;
 }
 
-function NotOffered() {
+function GoHome({ why }: { why: string }) {
   useEffect(() => {
-    log.info('workshop booking is not offered in this edition: going home');
+    log.info(`${why}: going home`);
     navigation.get().replaceAll('/');
-  }, []);
+  }, [why]);
   return <IonPage data-testid="make-appointment-page" data-offered="false" />;
 }
 
 const Wizard = observer(function Wizard({
   controller: given,
-  session: givenSession,
+  session,
   updateOdometer,
   now,
-}: MakeAppointmentPageProps) {
+}: MakeAppointmentPageProps & { session: BookingSession }) {
   const l = useLocalization();
-  const controller = useBookingController(given);
-  const [session] = useState<BookingSession>(() => givenSession ?? registry.find(UserInformationController));
+  // A fresh booking at every opening: registered (and so started) for the page's life, gone with it.
+  const controller = useController(AppointmentController, () => given ?? AppointmentController.create());
+  const widgets = useController(WidgetController);
   const [index, setIndex] = useState(0);
   const indexRef = useRef(index);
   indexRef.current = index;
@@ -145,9 +148,7 @@ const Wizard = observer(function Wizard({
       controller={controller}
       session={session}
       updateOdometer={
-        updateOdometer ??
-        ((odometer, vehicle) =>
-          (registry.maybeFind(WidgetController) ?? new WidgetController()).updateOdometer(odometer, vehicle))
+        updateOdometer ?? ((odometer, vehicle) => (widgets ?? new WidgetController()).updateOdometer(odometer, vehicle))
       }
     />,
   ];
@@ -225,24 +226,6 @@ const Wizard = observer(function Wizard({
     </IonPage>
   );
 });
-
-/**
- * The page's booking controller: the registered one when there is one, else a new one, registered
- * (and so started) while the page is open and removed with it, so every opening is a fresh booking.
- */
-function useBookingController(given: AppointmentController | undefined): AppointmentController {
-  const [controller] = useState(
-    () =>
-      given ?? registry.maybeFind(AppointmentController) ?? new AppointmentController(registry.find(GeneralController)),
-  );
-  useEffect(() => {
-    const registered = registry.putAs(AppointmentController, controller);
-    return () => {
-      if (registered === controller) registry.delete(AppointmentController);
-    };
-  }, [controller]);
-  return controller;
-}
 
 /** Runs `handle` on the system back button; when it gives false the next handler runs instead. */
 function useSystemBack(handle: () => boolean): void {

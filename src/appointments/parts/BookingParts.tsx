@@ -1,25 +1,10 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { useLocalization } from '../../i18n';
-import { ErrorNotification, PrimaryButton, VerticalSpace } from '../../shell/ui';
+import { RetryNotice } from '../../shell/ui';
 import { bookingMotion, MOTION_MS } from '../motion';
 
-/** A load that failed: the error notice and a button that asks again. */
-export function RetryNotice({ onRetry, testId }: { onRetry: () => Promise<unknown>; testId: string }) {
-  const l = useLocalization();
-  return (
-    <div className="ap-retry" data-testid={testId}>
-      <ErrorNotification />
-      <VerticalSpace height={12} />
-      <PrimaryButton
-        label={l.retry}
-        color="primary"
-        textColor="onPrimary"
-        size="normal"
-        onPressed={onRetry}
-        testId={`${testId}-button`}
-      />
-    </div>
-  );
+/** A step's load that failed: the kit's notice with Retry, `<testId>-button`, in the steps' spacing. */
+export function StepRetry({ onRetry, testId }: { onRetry: () => Promise<unknown>; testId: string }) {
+  return <RetryNotice onRetry={onRetry} testId={testId} retryTestId={`${testId}-button`} className="ap-retry" />;
 }
 
 /**

@@ -4,7 +4,7 @@ import {
   LabelMedium,
   OutlinedTextField,
   openSheet,
-  PrimaryButton,
+  SheetFooter,
   SheetScaffold,
   type TextCapitalization,
   VerticalSpace,
@@ -102,27 +102,15 @@ export function EditUserView({
             </div>
           ))}
           <VerticalSpace height={12} />
-          <div className="ap-sheet-buttons">
-            <PrimaryButton
-              label={l.cancel}
-              color="transparent"
-              textColor="onSurface"
-              size="normal"
-              onPressed={() => {
-                blurFocus();
-                onCancel();
-              }}
-              testId="user-cancel"
-            />
-            <PrimaryButton
-              label={l.save}
-              color="primary"
-              textColor="onPrimary"
-              size="normal"
-              onPressed={save}
-              testId="user-save"
-            />
-          </div>
+          <SheetFooter
+            atEnds
+            onCancel={() => {
+              blurFocus();
+              onCancel();
+            }}
+            cancelTestId="user-cancel"
+            confirm={{ label: l.save, onPressed: save, testId: 'user-save' }}
+          />
         </div>
       </form>
     </SheetScaffold>

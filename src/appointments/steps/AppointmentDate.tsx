@@ -11,7 +11,7 @@ import {
 } from '../../shell/ui';
 import type { AppointmentController } from '../AppointmentController';
 import { shortBookingDay } from '../format/bookingFormats';
-import { RetryNotice } from '../parts/BookingParts';
+import { StepRetry } from '../parts/BookingParts';
 import { EstablishmentCard } from '../parts/EstablishmentCard';
 import { TimePickerCard, TimePlaceholderCard } from '../parts/TimeCards';
 import { Establishment } from '../records';
@@ -69,7 +69,7 @@ export const AppointmentDate = observer(function AppointmentDate({
           />
         </div>
       )}
-      {controller.failed.dates && <RetryNotice onRetry={() => controller.retry('dates')} testId="dates-retry" />}
+      {controller.failed.dates && <StepRetry onRetry={() => controller.retry('dates')} testId="dates-retry" />}
       <VerticalSpace height={12} />
       {info.date !== undefined && (
         <>
@@ -87,7 +87,7 @@ const TimeArea = observer(function TimeArea({ controller }: { controller: Appoin
   const times = controller.availableTimes;
   const chosen = controller.appointment.appointmentInfo.time;
   if (times === undefined && controller.failed.times) {
-    return <RetryNotice onRetry={() => controller.retry('times')} testId="times-retry" />;
+    return <StepRetry onRetry={() => controller.retry('times')} testId="times-retry" />;
   }
   if (times === undefined) {
     return (

@@ -10,7 +10,7 @@ import {
   VerticalSpace,
 } from '../../shell/ui';
 import type { AppointmentController } from '../AppointmentController';
-import { Grow, RetryNotice } from '../parts/BookingParts';
+import { Grow, StepRetry } from '../parts/BookingParts';
 import type { Job } from '../records';
 import { categoryName, groupJobs } from './jobGroups';
 
@@ -63,7 +63,7 @@ export const AppointmentJobs = observer(function AppointmentJobs({
         )}
       </div>
       {controller.failed.establishment && (
-        <RetryNotice onRetry={() => controller.retry('establishment')} testId="jobs-retry" />
+        <StepRetry onRetry={() => controller.retry('establishment')} testId="jobs-retry" />
       )}
       <VerticalSpace height={12} />
     </div>

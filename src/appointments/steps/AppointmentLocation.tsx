@@ -17,7 +17,7 @@ import type { Vehicle } from '../../startup/records/vehicle';
 import type { AppointmentController } from '../AppointmentController';
 import { FixedTexts } from '../fixedTexts';
 import { noticeDate } from '../format/bookingFormats';
-import { RetryNotice } from '../parts/BookingParts';
+import { StepRetry } from '../parts/BookingParts';
 import { EstablishmentCard, EstablishmentPlaceholderCard } from '../parts/EstablishmentCard';
 import type { CmsBrands, Establishment } from '../records';
 import type { BookingSession } from './bookingSession';
@@ -116,7 +116,7 @@ export const AppointmentLocation = observer(function AppointmentLocation({
         </div>
       )}
       {list === undefined && controller.failed.establishments && (
-        <RetryNotice onRetry={() => controller.retry('establishments')} testId="establishments-retry" />
+        <StepRetry onRetry={() => controller.retry('establishments')} testId="establishments-retry" />
       )}
       {list === undefined && !controller.failed.establishments && (
         <div className="ap-list">

@@ -59,10 +59,16 @@ export class HalverdController implements PreferredEstablishmentChooser {
   }
 
   /** The current instance; reading it in an edition that has none is a programming error. */
-  static of(general: GeneralController): HalverdController {
-    const controller = general.halverdController;
-    if (!(controller instanceof HalverdController)) throw new Error('this edition has no HalverdController');
+  static of(general: GeneralController | undefined): HalverdController {
+    const controller = HalverdController.maybeOf(general);
+    if (!controller) throw new Error('this edition has no HalverdController');
     return controller;
+  }
+
+  /** The current instance, or none in an edition (or a state) without one. */
+  static maybeOf(general: GeneralController | undefined): HalverdController | undefined {
+    const controller = general?.halverdController;
+    return controller instanceof HalverdController ? controller : undefined;
   }
 
   /** The portal-login client, made with the token stored when this controller was made. */

@@ -84,10 +84,8 @@ export function registerDealerEditions(): void {
 
 /** In the dealer edition, picks the selected vehicle's preferred workshop without waiting for it. */
 function followSelectedVehicle(): void {
-  const controller = registry.maybeFind(GeneralController)?.halverdController;
-  if (F.appFlavor === 'HALVERD' && controller instanceof HalverdController) {
-    void controller.initPrefferedEstablishment();
-  }
+  if (F.appFlavor !== 'HALVERD') return;
+  void HalverdController.maybeOf(registry.maybeFind(GeneralController))?.initPrefferedEstablishment();
 }
 
 function isDealerEdition(): boolean {

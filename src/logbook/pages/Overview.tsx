@@ -1,7 +1,7 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { useLocalization } from '../../i18n';
 import { log } from '../../lib/log';
 import { launcher } from '../../platform/launcher';
@@ -10,7 +10,7 @@ import { LandingPageController, type OverviewView } from '../../shell/landing/La
 import { navigation } from '../../shell/navigation/AppNavigator';
 import { useRouteEntry } from '../../shell/navigation/NavigatorView';
 import { renderPage } from '../../shell/routes/RouteGenerator';
-import { CustomAppBar } from '../../shell/ui';
+import { CustomAppBar, TabBar, type TabbedView, TabPager, useTabbedViews } from '../../shell/ui';
 import { IonFab, IonFabButton } from '../../shell/ui/ion/fab';
 import { appStorage } from '../../startup/appStorage';
 import { F } from '../../startup/editions/F';
@@ -69,22 +69,14 @@ export const Overview = observer(function Overview() {
   const landing = useController(LandingPageController);
   const hub = useSession();
   const storage = appStorage();
-  const [tab, setTab] = useState(() => initialTab(views, landing?.overviewView));
   // A view is built when first shown and then kept, so its state (the logbook month) survives tab changes.
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([tab]));
-  const pager = useRef<HTMLDivElement>(null);
+  const [firstTab] = useState(() => initialTab(views, landing?.overviewView));
+  const tabs = useTabbedViews(firstTab);
+  const { tab, show } = tabs;
   const entry = useRouteEntry();
   const ownRoute = entry?.name === '/feed' || entry?.name === '/news';
 
-  const show = useCallback((index: number, smooth = true) => {
-    setTab(index);
-    setBuilt((prev) => (prev.has(index) ? prev : new Set([...prev, index])));
-    const el = pager.current;
-    if (el && el.clientWidth > 0) el.scrollTo({ left: index * el.clientWidth, behavior: smooth ? 'smooth' : 'auto' });
-  }, []);
-
   // The first position; later ones come from taps and swipes.
-  const [firstTab] = useState(tab);
   useEffect(() => show(firstTab, false), [show, firstTab]);
 
   // A jump to a view of this tab (a home tile, a contact option) while the overview is already built.
@@ -99,16 +91,6 @@ export const Overview = observer(function Overview() {
     );
   }, [landing, views, show]);
 
-  const onPagerScroll = () => {
-    const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
-    const index = Math.round(el.scrollLeft / el.clientWidth);
-    if (index !== tab && Math.abs(el.scrollLeft - index * el.clientWidth) < 2) {
-      setTab(index);
-      setBuilt((prev) => (prev.has(index) ? prev : new Set([...prev, index])));
-    }
-  };
-
   const clearNewMessage = useCallback(() => {
     if (storage.getNewMessage(readMarker) === undefined) return;
     storage.setNewMessage(undefined).catch((error) => log.warning(`clearing the new-message marker failed: ${error}`));
@@ -122,40 +104,25 @@ export const Overview = observer(function Overview() {
 
   const newMessage = storage.getNewMessage(readMarker) !== undefined;
   const action = floatingAction(views[tab], hub?.permissions);
+  const tabbed = views.map(
+    (view): TabbedView => ({
+      key: view,
+      label: tabLabel(view, l),
+      testId: TAB_KEYS[view],
+      dot: view === 'updates' && newMessage,
+      dotTestId: 'new-message-dot',
+      render: pages[view],
+    }),
+  );
 
   return (
     <IonPage className="lb-overview" data-testid="overview-page">
       <CustomAppBar
         title={l.overview}
         leading={ownRoute ? undefined : <span />}
-        tabBar={
-          <div className="lb-tab-bar" role="tablist">
-            {views.map((view, i) => (
-              <button
-                key={view}
-                type="button"
-                role="tab"
-                aria-selected={i === tab}
-                className={`lb-tab${i === tab ? ' lb-selected' : ''}`}
-                data-testid={TAB_KEYS[view]}
-                onClick={() => show(i)}
-              >
-                <span className="lb-tab-label">
-                  {tabLabel(view, l)}
-                  {view === 'updates' && newMessage && <span className="lb-tab-dot" data-testid="new-message-dot" />}
-                </span>
-              </button>
-            ))}
-          </div>
-        }
+        tabBar={<TabBar views={tabbed} tabs={tabs} />}
       />
-      <div className="lb-overview-pager" ref={pager} onScroll={onPagerScroll} data-testid="overview-pager">
-        {views.map((view, i) => (
-          <section key={view} className="lb-overview-view" data-view={view} aria-hidden={i !== tab} inert={i !== tab}>
-            {built.has(i) && pages[view]()}
-          </section>
-        ))}
-      </div>
+      <TabPager views={tabbed} tabs={tabs} testId="overview-pager" />
       {action && <OverviewFab action={action} />}
     </IonPage>
   );

@@ -7,11 +7,11 @@ import {
   GeneralSnackbar,
   HeadlineSmall,
   HorizontalSpace,
+  MenuButton,
   PaddedCard,
 } from '../../shell/ui';
 import type { Hotspot } from '../../startup/records/hotspot';
 import { hotspotIcon } from '../navigation/hotspotIcon';
-import { MenuButton } from '../navigation/MenuButton';
 import { StartNavigationSheet } from '../navigation/StartNavigationSheet';
 import type { HotspotController } from './HotspotController';
 import { UpdateHotspotSheet } from './UpdateHotspotSheet';
@@ -42,12 +42,12 @@ export function HotspotCard({ hotspot, controller }: { hotspot: Hotspot; control
             items={() => [
               {
                 key: 'edit',
-                content: <BodyMedium text={l.edit} />,
+                content: l.edit,
                 onSelect: () => void UpdateHotspotSheet.open({ hotspot }),
               },
               {
                 key: 'delete',
-                content: <BodyMedium text={l.delete} />,
+                content: l.delete,
                 onSelect: () => void new ConfirmationDialog(remove, l.deleteHotspot),
               },
             ]}

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { log } from '../../lib/log';
 import { registry } from '../../lib/registry';
+import type { SessionBound } from '../../shell/binding';
 import { removeNoTranslationNlFromHotspot } from '../../shell/format/places';
 import { successfulEnvelope } from '../../startup/api/envelope';
 import { GeneralController } from '../../startup/api/GeneralController';
@@ -10,7 +11,6 @@ import { standardQuery } from '../../startup/api/standardQuery';
 import { Address } from '../../startup/records/address';
 import { Hotspot, HotspotObj } from '../../startup/records/hotspot';
 import { UserInformationController } from '../../startup/UserInformationController';
-import type { SessionBound } from '../navigation/sharedController';
 import { blankHotspot, canSave, hotspotSearchText, hotspotToSave, sortByType } from './hotspotRules';
 
 export type HotspotServices = Pick<GeneralController, 'session'> & {

@@ -2,9 +2,9 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useLocalization } from '../../i18n';
+import { useController } from '../../shell/binding';
 import { AppIcons, CustomAppBar, ErrorNotification, RetryNotice } from '../../shell/ui';
 import { IonFab, IonFabButton } from '../../shell/ui/ion/fab';
-import { usePageController } from '../navigation/sharedController';
 import { HotspotCard } from './HotspotCard';
 import { HotspotController } from './HotspotController';
 import { HotspotPlaceholder } from './HotspotPlaceholder';
@@ -15,7 +15,7 @@ import './hotspots.css';
 /** "/hotspot": the saved places, each with its menu, and the button that adds one. */
 export const HotspotPage = observer(function HotspotPage({ controller: given }: { controller?: HotspotController }) {
   const l = useLocalization();
-  const controller = usePageController(HotspotController, () => new HotspotController(), given);
+  const controller = useController(HotspotController, () => given ?? new HotspotController(), { shared: !given });
   // Reading the list starts its one load when nothing was asked yet.
   useEffect(() => void controller.hotspots, [controller]);
 

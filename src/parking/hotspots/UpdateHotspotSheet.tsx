@@ -4,22 +4,21 @@ import { observer } from 'mobx-react-lite';
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { Localization, useLocalization } from '../../i18n';
 import { jsonEquals } from '../../lib/json';
-import { registry } from '../../lib/registry';
+import { keepController } from '../../shell/binding';
 import { countryCodes, HotspotExtensions } from '../../shell/format/countries';
 import {
   BodyMedium,
   GeneralSnackbar,
   HeadlineSmall,
+  MenuButton,
   OutlinedTextField,
   openSheet,
-  PrimaryButton,
+  SheetFooter,
   SheetScaffold,
   VerticalSpace,
 } from '../../shell/ui';
 import type { Address } from '../../startup/records/address';
 import type { Hotspot } from '../../startup/records/hotspot';
-import { MenuButton } from '../navigation/MenuButton';
-import { claimController } from '../navigation/sharedController';
 import { sharedTimer } from '../navigation/sharedTimer';
 import { type HotspotChanges, HotspotController } from './HotspotController';
 import { HOTSPOT_SEARCH_DELAY_MS, HOTSPOT_TYPE_IDS, isNetherlands, maySearch } from './hotspotRules';
@@ -31,11 +30,6 @@ type TextKey = 'name' | 'zipCode' | 'houseNumber' | 'address';
 /** The search delay is one for every edit sheet. */
 const searchTimer = sharedTimer(HOTSPOT_SEARCH_DELAY_MS);
 
-/** The registered controller, made (and left registered) when there is none. */
-function sheetController(): HotspotController {
-  return claimController(HotspotController, () => new HotspotController()).controller;
-}
-
 export const UpdateHotspotSheet = {
   /**
    * The sheet that creates or changes a saved place: with `hotspot` it edits that one (one without id
@@ -43,29 +37,33 @@ export const UpdateHotspotSheet = {
    * user saved, none however else it closed; either way the sheet's search state is cleared.
    */
   async open({ hotspot }: { hotspot?: Hotspot } = {}): Promise<Hotspot | undefined> {
+    // The registered controller, made (and left registered) when there is none.
+    const controller = keepController(HotspotController, () => new HotspotController());
     const shown = { open: true };
     const saved = await openSheet<Hotspot>(
-      (close) => <UpdateHotspotContent hotspot={hotspot} isOpen={() => shown.open} close={close} />,
+      (close) => (
+        <UpdateHotspotContent controller={controller} hotspot={hotspot} isOpen={() => shown.open} close={close} />
+      ),
       { className: 'hs-edit-sheet' },
     );
     shown.open = false;
-    // A controller made now would be blank already: only a registered one has anything to clear.
-    registry.maybeFind(HotspotController)?.clearSuggestions();
+    controller.clearSuggestions();
     return saved;
   },
 };
 
 const UpdateHotspotContent = observer(function UpdateHotspotContent({
+  controller,
   hotspot,
   isOpen,
   close,
 }: {
+  controller: HotspotController;
   hotspot: Hotspot | undefined;
   isOpen: () => boolean;
   close: (saved?: Hotspot) => void;
 }) {
   const l = useLocalization();
-  const [controller] = useState(sheetController);
   // The address field starts empty, also for a stored place: its address stays until typed over.
   const [texts, setTexts] = useState<Record<TextKey, string>>({
     name: hotspot?.name ?? '',
@@ -135,7 +133,7 @@ const UpdateHotspotContent = observer(function UpdateHotspotContent({
             items={() =>
               countries.map(([code, text]) => ({
                 key: code,
-                content: <BodyMedium text={text} />,
+                content: text,
                 onSelect: () => controller.setHotspot({ country: code === '-' ? '' : code }),
               }))
             }
@@ -178,7 +176,7 @@ const UpdateHotspotContent = observer(function UpdateHotspotContent({
           items={() =>
             HOTSPOT_TYPE_IDS.map((id) => ({
               key: String(id),
-              content: <BodyMedium text={HotspotExtensions.asHotspotType({ hotspotTypeId: id }) ?? ''} />,
+              content: HotspotExtensions.asHotspotType({ hotspotTypeId: id }) ?? '',
               onSelect: () => controller.setHotspot({ hotspotTypeId: id }),
             }))
           }
@@ -194,24 +192,12 @@ const UpdateHotspotContent = observer(function UpdateHotspotContent({
           textInputAction="done"
         />
         <VerticalSpace height={12} />
-        <div className="hs-buttons">
-          <PrimaryButton
-            label={l.cancel}
-            color="transparent"
-            textColor="onSurface"
-            size="normal"
-            onPressed={() => close()}
-            testId="hotspot-cancel"
-          />
-          <PrimaryButton
-            label={l.save}
-            color="primary"
-            textColor="onPrimary"
-            size="normal"
-            onPressed={controller.canSave ? save : undefined}
-            testId="hotspot-save"
-          />
-        </div>
+        <SheetFooter
+          atEnds
+          onCancel={() => close()}
+          cancelTestId="hotspot-cancel"
+          confirm={{ label: l.save, onPressed: controller.canSave ? save : undefined, testId: 'hotspot-save' }}
+        />
       </div>
     </SheetScaffold>
   );

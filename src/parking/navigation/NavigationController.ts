@@ -3,6 +3,7 @@ import { log } from '../../lib/log';
 import { doubleText } from '../../lib/record';
 import { registry } from '../../lib/registry';
 import { type LocationHandler, locationHandler } from '../../platform/location';
+import type { SessionBound } from '../../shell/binding';
 import { type LatLng, latLng } from '../../shell/format/mapFit';
 import { successfulEnvelope } from '../../startup/api/envelope';
 import { GeneralController } from '../../startup/api/GeneralController';
@@ -12,7 +13,6 @@ import { standardQuery } from '../../startup/api/standardQuery';
 import { Address } from '../../startup/records/address';
 import { ParkingPoint, type ParkingPointType } from '../records/parkingPoint';
 import { Route } from './records/route';
-import type { SessionBound } from './sharedController';
 
 export type NavigationServices = Pick<GeneralController, 'session'> & {
   readonly generalApi: Pick<GeneralApi, 'navigate' | 'navigateToCheapest' | 'reverseGeocode'> | undefined;

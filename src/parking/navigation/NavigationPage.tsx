@@ -5,14 +5,21 @@ import { useEffect, useState } from 'react';
 import { useLocalization } from '../../i18n';
 import { uuidV1 } from '../../lib/uuidV1';
 import { TripIndicator } from '../../logbook';
-import { useSession } from '../../shell/binding';
-import { AppIcons, BodyMedium, CustomAppBar, LabelMedium, OutlinedTextField, PaddedCard } from '../../shell/ui';
+import { useController, useSession } from '../../shell/binding';
+import {
+  AppIcons,
+  BodyMedium,
+  CustomAppBar,
+  LabelMedium,
+  MenuButton,
+  OutlinedTextField,
+  PaddedCard,
+} from '../../shell/ui';
 import type { Address } from '../../startup/records/address';
 import type { Hotspot } from '../../startup/records/hotspot';
 import { UpdateHotspotSheet } from '../hotspots/UpdateHotspotSheet';
 import { ViewHotspotsCard } from '../hotspots/ViewHotspotsCard';
 import { HotspotButton } from './HotspotButton';
-import { MenuButton } from './MenuButton';
 import { NavigationController } from './NavigationController';
 import {
   homeAndWork,
@@ -22,7 +29,6 @@ import {
   searchStep,
 } from './navigationRules';
 import { StartNavigationSheet } from './StartNavigationSheet';
-import { usePageController } from './sharedController';
 import { sharedTimer } from './sharedTimer';
 import '../parts/parking.css';
 import './navigation.css';
@@ -46,7 +52,7 @@ export const NavigationPage = observer(function NavigationPage({
   controller: given,
 }: NavigationPageProps) {
   const l = useLocalization();
-  const controller = usePageController(NavigationController, () => new NavigationController(), given);
+  const controller = useController(NavigationController, () => given ?? new NavigationController(), { shared: !given });
   const hub = useSession();
   const [tag] = useState(() => heroTag ?? uuidV1());
   const [text, setText] = useState('');
@@ -152,7 +158,7 @@ export const NavigationPage = observer(function NavigationPage({
                           items={() => [
                             {
                               key: 'add',
-                              content: <BodyMedium text={l.addToHotspots} />,
+                              content: l.addToHotspots,
                               onSelect: () => addToSaved(a),
                             },
                           ]}

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Localization, useLocalization } from '../../i18n';
 import { log } from '../../lib/log';
-import { registry } from '../../lib/registry';
 import { TripIndicator } from '../../logbook';
+import { currentSession, keepController } from '../../shell/binding';
 import { type LatLng, removeNoTranslationNlFromHotspot } from '../../shell/format';
 import { handOverToMapsApp } from '../../shell/format/navigation';
 import { navigation } from '../../shell/navigation/AppNavigator';
@@ -24,13 +24,11 @@ import type { Address } from '../../startup/records/address';
 import type { Hotspot } from '../../startup/records/hotspot';
 import type { Permissions } from '../../startup/records/permissions';
 import type { Vehicle } from '../../startup/records/vehicle';
-import { UserInformationController } from '../../startup/UserInformationController';
 import { positionOf } from '../parkingRules';
 import { ParkingCard } from '../parts/ParkingCard';
 import { NavigationController, type ParkingChoices } from './NavigationController';
 import { destinationOf, originOf, routeSummary } from './navigationRules';
 import type { Route } from './records/route';
-import { claimController } from './sharedController';
 import '../parts/parking.css';
 import './navigation.css';
 
@@ -65,11 +63,11 @@ export const StartNavigationSheet = {
    * the sheet shows; without a readable destination nothing is asked. Settles when the sheet closes.
    */
   async open({ address, hotspot }: { address?: Address; hotspot?: Hotspot }): Promise<void> {
-    const hub = registry.maybeFind(UserInformationController);
+    const hub = currentSession();
     const place = hotspot && removeNoTranslationNlFromHotspot(hotspot);
     const vehicle = hub?.selectedVehicle;
     const destination = destinationOf(address, place);
-    const controller = claimController(NavigationController, () => new NavigationController()).controller;
+    const controller = keepController(NavigationController, () => new NavigationController());
     const opening: Opening = {
       hotspot: place,
       address,

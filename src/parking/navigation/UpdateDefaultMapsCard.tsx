@@ -3,20 +3,25 @@ import { chevronDown } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Localization, useLocalization } from '../../i18n';
 import { log } from '../../lib/log';
-import { registry } from '../../lib/registry';
 import { type AvailableMap, mapsLauncher } from '../../platform/mapsLauncher';
 import { chooseMapsApp, storedDefaultMap } from '../../shell/format/navigation';
-import { assetUrl, BodyMedium, GeneralSnackbar, LabelMedium, PaddedCard, PlaceholderWidget } from '../../shell/ui';
-import { GeneralController } from '../../startup/api/GeneralController';
-import { MenuButton } from './MenuButton';
+import {
+  assetUrl,
+  BodyMedium,
+  GeneralSnackbar,
+  LabelMedium,
+  MenuButton,
+  PaddedCard,
+  PlaceholderWidget,
+} from '../../shell/ui';
+import { appStorage } from '../../startup/appStorage';
 import './navigation.css';
 
 /** Stores the chosen maps app as the default; the settings controller's own store once it is there. */
 export type StoreDefaultMap = (kind: string) => Promise<void>;
 
-const storeInStorage: StoreDefaultMap = async (kind) => {
-  await registry.maybeFind(GeneralController)?.storageController?.setDefaultMap(kind);
-};
+/** In the session's storage, where the hand-over reads it. */
+const storeInStorage: StoreDefaultMap = (kind) => appStorage().setDefaultMap(kind);
 
 interface MapsState {
   installed: readonly AvailableMap[];

@@ -2,7 +2,6 @@ import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useLocalization } from '../../i18n';
-import { registry } from '../../lib/registry';
 import {
   BitMapConverter,
   type CameraPosition,
@@ -16,7 +15,7 @@ import {
 import { type LocationHandler, locationHandler } from '../../platform/location';
 import { setMapFitToTour } from '../../shell/format/mapFit';
 import { startNavigation } from '../../shell/format/navigation';
-import { LandingPageController } from '../../shell/landing/LandingPageController';
+import { showLandingTab } from '../../shell/landing/LandingPageController';
 import { navigation } from '../../shell/navigation/AppNavigator';
 import { ConfirmationDialog, CustomAppBar } from '../../shell/ui';
 import { ParkingController } from '../ParkingController';
@@ -187,5 +186,5 @@ function showHomeTab(): void {
     return;
   }
   nav.popUntil((entry) => entry.key === root.key);
-  registry.maybeFind(LandingPageController)?.changeTabIndex(0);
+  showLandingTab(0);
 }

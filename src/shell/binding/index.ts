@@ -1,2 +1,9 @@
-export { handOver, holdController, type UseControllerOptions, useController } from './useController';
+export {
+  handOver,
+  holdController,
+  keepController,
+  type SessionBound,
+  type UseControllerOptions,
+  useController,
+} from './useController';
 export { currentSession, useSession } from './useSession';

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { registry } from '../../lib/registry';
-import { handOver, holdController, useController } from './useController';
+import { handOver, holdController, keepController, useController } from './useController';
 
 class Counter {
   static made = 0;
@@ -134,5 +134,77 @@ describe('a controller held beside the views', () => {
     const session = registry.put(new Counter());
     holdController(Counter, () => new Counter(), { shared: true })();
     expect(registry.find(Counter)).toBe(session);
+  });
+});
+
+/** The session running now, as a controller of the session's sees it. */
+const sessions = { now: 'first' as unknown };
+
+class OfSession {
+  readonly session = sessions.now;
+  get currentSession() {
+    return sessions.now;
+  }
+}
+
+function SessionPage({ id, shared }: { id: string; shared: true | ((c: OfSession) => boolean) }) {
+  const c = useController(OfSession, () => new OfSession(), { shared });
+  return <span data-testid={id} data-session={String(c.session)} />;
+}
+
+const sessionOf = (id: string) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('data-session');
+
+describe('a controller of a session that has passed', () => {
+  afterEach(() => {
+    sessions.now = 'first';
+  });
+
+  /** Renders a view that shares the type and gives what it was handed. */
+  const viewWith = (shared: true | ((c: OfSession) => boolean)) => () => {
+    render(<SessionPage id="p" shared={shared} />);
+    return registry.find(OfSession);
+  };
+
+  it.each<[string, () => OfSession]>([
+    ['a view sharing the type', viewWith(true)],
+    ['a view whose check accepts it', viewWith(() => true)],
+    ['a sheet keeping the type', () => keepController(OfSession, () => new OfSession())],
+  ])('is not handed to %s: one of the session now takes its place', (_, take) => {
+    const earlier = registry.put(new OfSession());
+    sessions.now = 'second';
+    const taken = take();
+    expect(taken).not.toBe(earlier);
+    expect(taken.session).toBe('second');
+    expect(registry.find(OfSession)).toBe(taken);
+  });
+
+  it('is still shared while its session runs', () => {
+    const current = registry.put(new OfSession());
+    render(<SessionPage id="running" shared />);
+    expect(registry.find(OfSession)).toBe(current);
+    expect(sessionOf('running')).toBe('first');
+  });
+});
+
+describe('a controller kept past its caller', () => {
+  it('is the registered one when there is one, else one made now that stays registered', () => {
+    const made = keepController(Counter, () => new Counter());
+    expect(registry.find(Counter)).toBe(made);
+    expect(keepController(Counter, () => new Counter())).toBe(made);
+  });
+
+  it('serves a view that shares the type and outlives it', () => {
+    const kept = keepController(Counter, () => new Counter());
+    const view = render(<Shared id="a" />);
+    expect(n('a')).toBe(kept.n);
+    view.unmount();
+    expect(registry.find(Counter)).toBe(kept);
+  });
+
+  it('is the controller of a view shown now, and leaves with that view', () => {
+    const view = render(<Shared id="a" />);
+    expect(keepController(Counter, () => new Counter()).n).toBe(n('a'));
+    view.unmount();
+    expect(registry.isRegistered(Counter)).toBe(false);
   });
 });

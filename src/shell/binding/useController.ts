@@ -12,6 +12,17 @@ export interface UseControllerOptions<T> {
   shared?: boolean | ((registered: T) => boolean);
 }
 
+/**
+ * A controller that knows the session it was made in. The binding never hands one on once that
+ * session has passed: what it holds belongs to another account, so one is made in its place.
+ */
+export interface SessionBound {
+  /** The session the controller was made in; none when it was made without one. */
+  readonly session: unknown;
+  /** The session running now. */
+  readonly currentSession: unknown;
+}
+
 /** Controllers that views put into the registry, with how many shown views use each. */
 const madeByViews = new WeakSet<object>();
 const users = new Map<object, number>();
@@ -25,6 +36,7 @@ const handedOver = new WeakSet<object>();
  * so the view's parts find it in their first render, in place of one registered before. It stays
  * registered while a view using it is shown and leaves with the last one. `shared` takes the
  * registered controller instead when there is one; one that no view put there is used and left alone.
+ * A registered `SessionBound` controller of a session that has passed is never shared.
  *
  * Without `make`, the registered controller of the type, or none.
  */
@@ -61,9 +73,26 @@ export function handOver<T extends object>(type: Ctor<T>, controller: T): void {
   if (madeByViews.has(controller) && registry.maybeFind(type) === controller) handedOver.add(controller);
 }
 
+/**
+ * The registered controller of the type, else one made now that stays registered past its caller (a
+ * sheet's, for the pages and sheets that come after it). Views that share it leave it registered.
+ */
+export function keepController<T extends object>(type: Ctor<T>, make: () => T): T {
+  const registered = registry.maybeFind(type);
+  if (registered && ofThisSession(registered)) return registered;
+  return registry.putAs(type, make(), { replace: true });
+}
+
+function ofThisSession(controller: object): boolean {
+  if (!('session' in controller && 'currentSession' in controller)) return true;
+  const bound = controller as SessionBound;
+  return bound.session === bound.currentSession;
+}
+
 function bind<T extends object>(type: Ctor<T>, make: () => T, shared: UseControllerOptions<T>['shared']): T {
   const registered = shared ? registry.maybeFind(type) : undefined;
-  if (registered && (shared === true || (typeof shared === 'function' && shared(registered)))) return registered;
+  const usable = registered && ofThisSession(registered) ? registered : undefined;
+  if (usable && (shared === true || (typeof shared === 'function' && shared(usable)))) return usable;
   const made = make();
   madeByViews.add(made);
   registry.putAs(type, made, { replace: true });

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { enumeration, type MemberOf } from '../../lib/enumeration';
+import { registry } from '../../lib/registry';
 
 export const OverviewView = enumeration('OverviewView', ['trip', 'updates', 'maintenance']);
 export type OverviewView = MemberOf<typeof OverviewView>;
@@ -31,6 +32,11 @@ export class LandingPageController {
     }
     this.currentTab = clamp(index, this.tabCount);
   }
+}
+
+/** Shows a tab of the landing page on screen (the overview tab with `view`); nothing while none is. */
+export function showLandingTab(index: number, view?: OverviewView): void {
+  registry.maybeFind(LandingPageController)?.changeTabIndex(index, view);
 }
 
 function clamp(index: number, count: number): number {

@@ -3,9 +3,9 @@ import { timeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { useLocalization } from '../../i18n';
-import { registry } from '../../lib/registry';
 import { AuthController } from '../../startup/auth/AuthController';
 import { F } from '../../startup/editions/F';
+import { useController } from '../binding';
 import { appHomeSession, type HomeSession } from '../home/homeSession';
 import { navigation } from '../navigation/AppNavigator';
 import { RouteNames } from '../routes/RouteNames';
@@ -31,7 +31,8 @@ export const NavigatorPage = observer(function NavigatorPage({ session: given, o
   const l = useLocalization();
   const session = useMemo(() => given ?? appHomeSession(), [given]);
   const openRoute = open ?? ((name: string, args?: Record<string, unknown>) => void navigation.get().push(name, args));
-  const signOut = logout ?? (() => registry.find(AuthController).logout());
+  const auth = useController(AuthController);
+  const signOut = logout ?? (() => auth?.logout());
   const go = (target: MenuTarget | undefined) => {
     if (!target) return undefined;
     if (target.type === 'logout') return () => void new ConfirmationDialog(signOut, l.logOut);

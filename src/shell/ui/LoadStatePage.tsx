@@ -13,6 +13,8 @@ export interface PageFrameProps {
   title: string;
   subtitle?: string;
   actions?: ReactNode;
+  /** The app bar's tabs. */
+  tabBar?: ReactNode;
   contentClassName?: string;
   bodyClassName?: string;
   bodyTestId?: string;
@@ -27,6 +29,7 @@ export function PageFrame({
   title,
   subtitle,
   actions,
+  tabBar,
   contentClassName,
   bodyClassName,
   bodyTestId,
@@ -35,7 +38,7 @@ export function PageFrame({
 }: PageFrameProps) {
   return (
     <IonPage data-testid={testId}>
-      <CustomAppBar title={title} subtitle={subtitle} actions={actions} />
+      <CustomAppBar title={title} subtitle={subtitle} actions={actions} tabBar={tabBar} />
       <IonContent className={contentClassName}>
         <div className={bodyClassName} data-testid={bodyTestId} data-state={state}>
           {children}
@@ -93,18 +96,20 @@ export function LoadStatePage({
 export function RetryNotice({
   onRetry,
   message,
+  testId = 'retry-notice',
   retryTestId = 'retry-button',
   className,
 }: {
   onRetry: () => unknown;
   message?: string;
+  testId?: string;
   retryTestId?: string;
   /** The place's own spacing around the notice. */
   className?: string;
 }) {
   const l = useLocalization();
   return (
-    <div className={`app-retry-notice${className ? ` ${className}` : ''}`} data-testid="retry-notice">
+    <div className={`app-retry-notice${className ? ` ${className}` : ''}`} data-testid={testId}>
       <ErrorNotification message={message} />
       <VerticalSpace height={12} />
       <PrimaryButton

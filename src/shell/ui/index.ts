@@ -67,12 +67,14 @@ export {
 } from './Layout';
 export { LoadStatePage, type LoadStatePageProps, PageFrame, type PageFrameProps, RetryNotice } from './LoadStatePage';
 export { CustomVideoPlayer, recolorSvg, SvgAsset, WebsiteEmbedCard } from './Media';
+export { MenuButton, type MenuItem, MoreMenu } from './Menus';
 export { AppImage, NetworkImage, type NetworkImageProps } from './NetworkImage';
 export { ErrorNotification, OfflineDataWarning } from './Notices';
 export { ensureOverlayHost, OverlayHost, SNACKBAR_DURATION_MS } from './OverlayHost';
 export { fixUpLink, openableLink, RichText, sanitizeHtml } from './richText';
 export { SheetFooter, type SheetFooterProps } from './SheetFooter';
 export { DragIndicator, openSheet, SheetScaffold } from './Sheets';
+export { TabBar, type TabbedView, type TabbedViews, TabPager, useTabbedViews } from './TabbedViews';
 export {
   BodyMedium,
   BodyMediumVariant,

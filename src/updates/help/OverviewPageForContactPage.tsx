@@ -1,15 +1,15 @@
 import { IonIcon, IonPage } from '@ionic/react';
-import { type ReactNode, useCallback, useReducer, useRef, useState } from 'react';
+import { useCallback, useReducer } from 'react';
 import { useLocalization } from '../../i18n';
 import { enumeration, type MemberOf } from '../../lib/enumeration';
 import { log } from '../../lib/log';
 import { navigation } from '../../shell/navigation/AppNavigator';
 import { renderPage } from '../../shell/routes/RouteGenerator';
-import { CustomAppBar } from '../../shell/ui';
+import { CustomAppBar, TabBar, type TabbedView, TabPager, useTabbedViews } from '../../shell/ui';
 import { IonFab, IonFabButton } from '../../shell/ui/ion/fab';
+import { appStorage } from '../../startup/appStorage';
 import type { ContactInformation } from '../../startup/editions/ContactInformation';
 import { F } from '../../startup/editions/F';
-import { StorageController } from '../../startup/StorageController';
 import { ContactPage } from './ContactPage';
 import { addCommentIcon, contactIcons } from './contactIcons';
 import './help.css';
@@ -22,8 +22,6 @@ export const OverviewPageForContactPageView = enumeration('OverviewPageForContac
 export type OverviewPageForContactPageView = MemberOf<typeof OverviewPageForContactPageView>;
 
 const VIEWS: readonly OverviewPageForContactPageView[] = ['contact', 'conversation'];
-
-const TAB_KEYS: Record<string, string> = { contact: 'tabBarFeed', conversation: 'tabBarConversation' };
 
 /** What the floating button of a tab does; none on the contact tab and where no rule fits. */
 export type ContactOverviewAction = { kind: 'newConversation' } | { kind: 'whatsapp'; entry: ContactInformation };
@@ -41,32 +39,12 @@ export function contactOverviewAction(view: OverviewPageForContactPageView): Con
  */
 export function OverviewPageForContactPage() {
   const l = useLocalization();
-  const [tab, setTab] = useState(0);
   // A view is built when first shown and kept; the conversations' one-second callback runs from then.
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const tabs = useTabbedViews();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const pager = useRef<HTMLDivElement>(null);
-
-  const select = useCallback((index: number) => {
-    setTab(index);
-    setBuilt((prev) => (prev.has(index) ? prev : new Set([...prev, index])));
-  }, []);
-
-  const show = (index: number) => {
-    select(index);
-    const el = pager.current;
-    if (el && el.clientWidth > 0) el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
-  };
-
-  const onPagerScroll = () => {
-    const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
-    const index = Math.round(el.scrollLeft / el.clientWidth);
-    if (index !== tab && Math.abs(el.scrollLeft - index * el.clientWidth) < 2) select(index);
-  };
 
   const clearNewMessage = useCallback(() => {
-    const storage = new StorageController();
+    const storage = appStorage();
     if (storage.getNewMessage(readMarker) === undefined) return;
     storage
       .setNewMessage(undefined)
@@ -74,48 +52,31 @@ export function OverviewPageForContactPage() {
       .finally(rebuild);
   }, []);
 
-  const pages: Record<string, () => ReactNode> = {
-    contact: () => <ContactPage showAppBar={false} />,
-    conversation: () => renderPage('ConversationsPage', { callback: clearNewMessage }),
-  };
-
-  const newMessage = new StorageController().getNewMessage(readMarker) !== undefined;
-  const action = contactOverviewAction(VIEWS[tab]);
+  // The dot follows the marker at every build, not as it changes: a tab change shows a new message.
+  const newMessage = appStorage().getNewMessage(readMarker) !== undefined;
+  const views: TabbedView[] = [
+    {
+      key: 'contact',
+      label: l.contact,
+      testId: 'tabBarFeed',
+      render: () => <ContactPage showAppBar={false} />,
+    },
+    {
+      key: 'conversation',
+      label: l.conversation,
+      testId: 'tabBarConversation',
+      labelClassName: 'help-tab-label--padded',
+      dot: newMessage,
+      dotTestId: 'new-message-dot',
+      render: () => renderPage('ConversationsPage', { callback: clearNewMessage }),
+    },
+  ];
+  const action = contactOverviewAction(VIEWS[tabs.tab]);
 
   return (
     <IonPage className="help-overview" data-testid="contact-overview-page">
-      <CustomAppBar
-        leading={<span />}
-        tabBar={
-          <div className="help-tab-bar" role="tablist">
-            {VIEWS.map((view, i) => (
-              <button
-                key={view}
-                type="button"
-                role="tab"
-                aria-selected={i === tab}
-                className={`help-tab${i === tab ? ' help-tab--selected' : ''}`}
-                data-testid={TAB_KEYS[view]}
-                onClick={() => show(i)}
-              >
-                <span className={`help-tab-label${view === 'conversation' ? ' help-tab-label--padded' : ''}`}>
-                  {view === 'contact' ? l.contact : l.conversation}
-                  {view === 'conversation' && newMessage && (
-                    <span className="help-tab-dot" data-testid="new-message-dot" />
-                  )}
-                </span>
-              </button>
-            ))}
-          </div>
-        }
-      />
-      <div className="help-overview-pager" ref={pager} onScroll={onPagerScroll} data-testid="contact-overview-pager">
-        {VIEWS.map((view, i) => (
-          <section key={view} className="help-overview-view" data-view={view} aria-hidden={i !== tab} inert={i !== tab}>
-            {built.has(i) && pages[view]()}
-          </section>
-        ))}
-      </div>
+      <CustomAppBar leading={<span />} tabBar={<TabBar views={views} tabs={tabs} className="help-tab-bar" />} />
+      <TabPager views={views} tabs={tabs} testId="contact-overview-pager" />
       {action && <ContactOverviewFab action={action} />}
     </IonPage>
   );

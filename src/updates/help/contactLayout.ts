@@ -1,6 +1,5 @@
 import type { Establishment } from '../../appointments';
-import { registry } from '../../lib/registry';
-import { LandingPageController } from '../../shell/landing/LandingPageController';
+import { showLandingTab } from '../../shell/landing/LandingPageController';
 
 /** Each blank-separated piece with its first character in upper case and the rest in lower case; a blank text stays. */
 export function capitalizeWords(text: string): string {
@@ -43,5 +42,5 @@ export function contactTileGrid(entries: number, width: number | undefined): Con
 
 /** The chat entry's destination: the conversations of the overview tab. */
 export function openConversationsTab(): void {
-  registry.maybeFind(LandingPageController)?.changeTabIndex(1, 'updates');
+  showLandingTab(1, 'updates');
 }

@@ -2,15 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useLocalization } from '../../../i18n';
 import { DateTime } from '../../../lib/dateTime';
-import { registry } from '../../../lib/registry';
 import { launcher } from '../../../platform/launcher';
+import { useSession } from '../../../shell/binding';
 import { metersToLocaleDistance } from '../../../shell/format';
 import type { HomeTileContentProps } from '../../../shell/home/tileContents';
 import { navigation } from '../../../shell/navigation/AppNavigator';
 import { RouteNames } from '../../../shell/routes/RouteNames';
 import { BodyMedium, DetailText, PlaceholderWidget, VerticalSpace } from '../../../shell/ui';
 import { apiHost } from '../../../startup/api';
-import { UserInformationController } from '../../../startup/UserInformationController';
 import type { Extra } from '../../morvane/records/Extra';
 import { cardVehicle } from '../contract/cardVehicle';
 import { greenCardLink, mailLink, phoneLink } from '../contract/contactLinks';
@@ -89,7 +88,8 @@ export function GreenCardWidget() {
 /** The contract tile: the selected vehicle's timeline and distance allowance. */
 export function ContractDurationWidget() {
   const l = useLocalization();
-  const [vehicleId] = useState(() => registry.maybeFind(UserInformationController)?.selectedVehicle?.id);
+  const hub = useSession();
+  const [vehicleId] = useState(() => hub?.selectedVehicle?.id);
   const { load } = useContractReply(vehicleId);
   if (load.state !== 'loaded') return <CardPlaceholder />;
   const c = load.reply.contractInformation;
@@ -118,7 +118,7 @@ export function ContractDurationWidget() {
 export const ContractKMDetailWidget = observer(function ContractKMDetailWidget({ item }: HomeTileContentProps) {
   const l = useLocalization();
   const options = item.options;
-  const user = registry.maybeFind(UserInformationController)?.user;
+  const user = useSession()?.user;
   const km = (value: number | undefined) => metersToLocaleDistance((value ?? 0) * 1000, user, { round: true });
   const next = options?.nextContractPeriod === undefined ? undefined : nextPeriodDate(options.nextContractPeriod);
   const days = next && daysUntil(next, DateTime.now());
@@ -145,10 +145,8 @@ export const ContractKMDetailWidget = observer(function ContractKMDetailWidget({
 
 /** The card vehicle, chosen when the card is first shown. */
 function useCardVehicle() {
-  const [vehicle] = useState(() => {
-    const hub = registry.maybeFind(UserInformationController);
-    return hub ? cardVehicle(hub.vehicles, hub.selectedVehicle ?? undefined) : undefined;
-  });
+  const hub = useSession();
+  const [vehicle] = useState(() => (hub ? cardVehicle(hub.vehicles, hub.selectedVehicle ?? undefined) : undefined));
   return vehicle;
 }
 

@@ -1,15 +1,14 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useLocalization } from '../../../i18n';
 import { registry } from '../../../lib/registry';
-import { CustomAppBar, ErrorNotification } from '../../../shell/ui';
+import { useController, useSession } from '../../../shell/binding';
+import { ErrorNotification, PageFrame, TabBar, type TabbedView, useTabbedViews } from '../../../shell/ui';
 import { GeneralController } from '../../../startup/api';
-import { UserInformationController } from '../../../startup/UserInformationController';
 import { Extra } from '../../morvane/records/Extra';
 import { cardVehicle, hasContract } from './cardVehicle';
 import { HalverdExtrasView } from './HalverdExtrasView';
 import { HalverdInformationView } from './HalverdInformationView';
-import { useContractReply } from './useContractReply';
+import { type ContractLoad, useContractReply } from './useContractReply';
 import '../halverd.css';
 
 /** The registry tag of the dealer's contact record for the contract shown. */
@@ -21,100 +20,104 @@ export const EXTRA_TAG = 'Halverd';
  */
 export function ContractPage() {
   const l = useLocalization();
-  const hub = registry.find(UserInformationController);
-  const [vehicles] = useState(() => hub.vehicles.filter(hasContract));
-  const [vehicle, setVehicle] = useState(() => cardVehicle(vehicles, hub.selectedVehicle ?? undefined));
-  const [tab, setTab] = useState<'information' | 'extras'>('information');
-  const [shownExtras, setShownExtras] = useState(false);
+  const hub = useSession();
+  const general = useController(GeneralController);
+  const [vehicles] = useState(() => hub?.vehicles.filter(hasContract) ?? []);
+  const [vehicle, setVehicle] = useState(() => cardVehicle(vehicles, hub?.selectedVehicle ?? undefined));
+  // The extras tab is built when first shown, then kept.
+  const tabs = useTabbedViews();
   const { load, retry } = useContractReply(vehicle?.id);
+  const { extra, forget } = useExtrasRecord(load, vehicle?.id);
+  const customerType = hub?.user?.customerType ?? general?.storageController?.user?.customerType;
+
+  const change = (next: typeof vehicle) => {
+    forget();
+    setVehicle(next);
+  };
+
+  const views: TabbedView[] = [
+    {
+      key: 'information',
+      label: l.information,
+      testId: 'contract-tab-information',
+      render: () =>
+        vehicle && (
+          <HalverdInformationView
+            vehicles={vehicles}
+            selectedVehicle={vehicle}
+            onVehicleChanged={change}
+            load={load}
+            onRetry={retry}
+            customerType={customerType}
+          />
+        ),
+    },
+    {
+      key: 'extras',
+      label: l.extras,
+      testId: 'contract-tab-extras',
+      render: () => (
+        <HalverdExtrasView
+          extra={extra}
+          load={load}
+          vehicleId={vehicle?.id ?? 0}
+          onRetry={retry}
+          customerType={customerType}
+        />
+      ),
+    },
+  ];
+
+  return (
+    <PageFrame testId="contract-page" title={l.contractInformation} tabBar={<TabBar views={views} tabs={tabs} />}>
+      {!vehicle ? (
+        <div className="hv-page-body" data-testid="contract-no-vehicle">
+          <ErrorNotification />
+        </div>
+      ) : (
+        // The views stay in place, hidden while another tab is shown; none slides.
+        views.map(
+          (view, i) =>
+            tabs.built.has(i) && (
+              <div key={view.key} hidden={tabs.tab !== i}>
+                {view.render()}
+              </div>
+            ),
+        )
+      )}
+    </PageFrame>
+  );
+}
+
+/**
+ * The dealer's contact record of the contract shown, registered under `EXTRA_TAG` for the extras
+ * tab: a copy of the reply's record for the vehicle, put there whenever a reply brings one.
+ */
+function useExtrasRecord(
+  load: ContractLoad,
+  vehicleId: number | undefined,
+): { extra: Extra | undefined; forget: () => void } {
   // Bumped when a record is registered, so the extras tab reads it.
   const [, setRegistered] = useState(0);
-  const customerType =
-    hub.user?.customerType ?? registry.maybeFind(GeneralController)?.storageController?.user?.customerType;
-
   // The record belongs to this visit: none from an earlier one shows, and none outlives it.
   useEffect(() => {
-    registry.delete(Extra, EXTRA_TAG);
-    return () => {
-      registry.delete(Extra, EXTRA_TAG);
-    };
+    forget();
+    return forget;
   }, []);
 
   useEffect(() => {
     const extras = load.state === 'loaded' ? load.reply.extras : undefined;
-    if (!extras || vehicle?.id === undefined) return;
-    const copy = extras.copyWith({ vehicleId: vehicle.id });
-    registry.delete(Extra, EXTRA_TAG);
-    registry.putAs(Extra, copy, { tag: EXTRA_TAG });
+    if (!extras || vehicleId === undefined) return;
+    forget();
+    registry.putAs(Extra, extras.copyWith({ vehicleId }), { tag: EXTRA_TAG });
     setRegistered((n) => n + 1);
-  }, [load, vehicle]);
+  }, [load, vehicleId]);
 
-  const showTab = (next: 'information' | 'extras') => {
-    setTab(next);
-    if (next === 'extras') setShownExtras(true);
-  };
-  const change = (next: typeof vehicle) => {
-    registry.delete(Extra, EXTRA_TAG);
-    setVehicle(next);
-  };
+  return { extra: registry.maybeFind(Extra, EXTRA_TAG), forget };
+}
 
-  const tabs = (['information', 'extras'] as const).map((key) => (
-    <button
-      key={key}
-      type="button"
-      role="tab"
-      aria-selected={tab === key}
-      className={`hv-tab${tab === key ? ' hv-tab--selected' : ''}`}
-      onClick={() => showTab(key)}
-      data-testid={`contract-tab-${key}`}
-    >
-      {key === 'information' ? l.information : l.extras}
-    </button>
-  ));
-
-  return (
-    <IonPage data-testid="contract-page">
-      <CustomAppBar
-        title={l.contractInformation}
-        tabBar={
-          <div className="hv-tab-bar" role="tablist">
-            {tabs}
-          </div>
-        }
-      />
-      <IonContent>
-        {!vehicle ? (
-          <div className="hv-page-body" data-testid="contract-no-vehicle">
-            <ErrorNotification />
-          </div>
-        ) : (
-          <>
-            <div hidden={tab !== 'information'}>
-              <HalverdInformationView
-                vehicles={vehicles}
-                selectedVehicle={vehicle}
-                onVehicleChanged={change}
-                load={load}
-                onRetry={retry}
-                customerType={customerType}
-              />
-            </div>
-            {(shownExtras || tab === 'extras') && (
-              <div hidden={tab !== 'extras'}>
-                <HalverdExtrasView
-                  extra={registry.maybeFind(Extra, EXTRA_TAG)}
-                  load={load}
-                  vehicleId={vehicle.id ?? 0}
-                  onRetry={retry}
-                  customerType={customerType}
-                />
-              </div>
-            )}
-          </>
-        )}
-      </IonContent>
-    </IonPage>
-  );
+function forget(): void {
+  registry.delete(Extra, EXTRA_TAG);
 }
 
 export default ContractPage;

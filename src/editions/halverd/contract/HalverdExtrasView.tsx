@@ -33,8 +33,8 @@ export function HalverdExtrasView({ extra, load, vehicleId, onRetry, customerTyp
   }
   if (!extra && load.state === 'failed') {
     return (
-      <div className="hv-page-body hv-notice" data-testid="contract-extras" data-state="failed">
-        <RetryNotice onRetry={async () => onRetry()} retryTestId="contract-extras-retry" />
+      <div className="hv-page-body" data-testid="contract-extras" data-state="failed">
+        <RetryNotice onRetry={onRetry} retryTestId="contract-extras-retry" />
       </div>
     );
   }

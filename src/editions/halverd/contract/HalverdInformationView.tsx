@@ -37,11 +37,7 @@ export function HalverdInformationView({
         />
       )}
       {(load.state === 'loading' || load.state === 'idle') && <PlaceholderFeedList />}
-      {load.state === 'failed' && (
-        <div className="hv-notice">
-          <RetryNotice onRetry={async () => onRetry()} retryTestId="contract-retry" />
-        </div>
-      )}
+      {load.state === 'failed' && <RetryNotice onRetry={onRetry} retryTestId="contract-retry" />}
       {load.state === 'loaded' && (
         <ContractCards contract={load.reply.contractInformation} customerType={customerType} />
       )}

@@ -1,47 +1,57 @@
 import { useEffect, useState } from 'react';
-import { registry } from '../../../lib/registry';
+import { useController } from '../../../shell/binding';
 import { GeneralController } from '../../../startup/api';
 import { type HalverdContractReply, HalverdController } from '../HalverdController';
 
-/** idle: no vehicle, so nothing was asked. */
-export type ContractLoad =
+/** idle: nothing names a vehicle, so nothing was asked. */
+export type DealerLoad<T> =
   | { readonly state: 'idle' }
   | { readonly state: 'loading' }
-  | { readonly state: 'loaded'; readonly reply: HalverdContractReply }
+  | { readonly state: 'loaded'; readonly reply: T }
   | { readonly state: 'failed' };
 
-/** The session's dealer controller, when this edition has one. */
-export function currentHalverdController(): HalverdController | undefined {
-  const controller = registry.maybeFind(GeneralController)?.halverdController;
-  return controller instanceof HalverdController ? controller : undefined;
+export type ContractLoad = DealerLoad<HalverdContractReply>;
+
+/** The session's dealer controller for a view, when this edition has one. */
+export function useHalverdController(): HalverdController | undefined {
+  return HalverdController.maybeOf(useController(GeneralController));
 }
 
 /**
- * The contract of a vehicle, asked for when the view first shows and again for each other vehicle
- * or retry, never per render. Only the latest request's outcome is kept.
+ * What the dealer controller answers for a vehicle (`ask`, the same question on every render),
+ * asked for when the view first shows and again for each other vehicle or retry, never per render.
+ * Only the latest request's outcome is kept; without a dealer controller it failed.
  */
-export function useContractReply(vehicleId: number | undefined): { load: ContractLoad; retry: () => void } {
-  const [load, setLoad] = useState<ContractLoad>(() => ({ state: vehicleId === undefined ? 'idle' : 'loading' }));
+export function useDealerReply<T>(
+  vehicleId: number | undefined,
+  ask: (controller: HalverdController, vehicleId: number) => Promise<T | undefined>,
+): { load: DealerLoad<T>; retry: () => void } {
+  const controller = useHalverdController();
+  const [load, setLoad] = useState<DealerLoad<T>>(() => ({ state: vehicleId === undefined ? 'idle' : 'loading' }));
   const [attempt, setAttempt] = useState(0);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry asks again for the same vehicle
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry asks again for the same vehicle; `ask` never changes
   useEffect(() => {
     if (vehicleId === undefined) {
       setLoad({ state: 'idle' });
       return;
     }
-    const controller = currentHalverdController();
     if (!controller) {
       setLoad({ state: 'failed' });
       return;
     }
     let latest = true;
     setLoad({ state: 'loading' });
-    void controller.getContractInformation(vehicleId).then((reply) => {
+    void ask(controller, vehicleId).then((reply) => {
       if (latest) setLoad(reply ? { state: 'loaded', reply } : { state: 'failed' });
     });
     return () => {
       latest = false;
     };
-  }, [vehicleId, attempt]);
+  }, [controller, vehicleId, attempt]);
   return { load, retry: () => setAttempt((n) => n + 1) };
+}
+
+/** The contract of a vehicle, with the dealer's contact data when the reply brings them. */
+export function useContractReply(vehicleId: number | undefined): { load: ContractLoad; retry: () => void } {
+  return useDealerReply(vehicleId, (controller, id) => controller.getContractInformation(id));
 }

@@ -1,13 +1,13 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { registry } from '../../../lib/registry';
+import { useController } from '../../../shell/binding';
+import { RetryNotice } from '../../../shell/ui';
 import { GeneralController } from '../../../startup/api';
 import { HalverdController } from '../HalverdController';
 import { LoginWebView } from './LoginWebView';
 import { PortalLoadingAnimation } from './PortalLoadingAnimation';
 import { configuredPortalHosts, type PortalHosts, portalLoginAddress } from './portalRules';
 import '../halverd.css';
-import { RetryNotice } from '../../../shell/ui';
 
 /**
  * The dealer edition's sign-in: the backend names the portal's sign-in address, and the user signs
@@ -15,7 +15,8 @@ import { RetryNotice } from '../../../shell/ui';
  * retry; the page itself has no text of its own.
  */
 export function HalverdLoginPage({ hosts = configuredPortalHosts() }: { hosts?: PortalHosts }) {
-  const [controller] = useState(() => HalverdController.of(registry.find(GeneralController)));
+  const general = useController(GeneralController);
+  const [controller] = useState(() => HalverdController.of(general));
   const [attempt, setAttempt] = useState(0);
   // undefined while asking, null when there is no address to load.
   const [address, setAddress] = useState<string | null | undefined>(undefined);

@@ -2,15 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
 import { useLocalization } from '../../../i18n';
 import { DateTime } from '../../../lib/dateTime';
-import { registry } from '../../../lib/registry';
 import { DaySeperator, PlaceholderCard } from '../../../logbook';
-import { ErrorNotification, VerticalSpace } from '../../../shell/ui';
-import { UserInformationController } from '../../../startup/UserInformationController';
-import { currentHalverdController } from '../contract/useContractReply';
+import { useSession } from '../../../shell/binding';
+import { ErrorNotification, RetryNotice, VerticalSpace } from '../../../shell/ui';
+import { useHalverdController } from '../contract/useContractReply';
 import { historyRows } from './historyRows';
 import { MaintenanceCard } from './MaintenanceCard';
 import '../halverd.css';
-import { RetryNotice } from '../../../shell/ui';
 
 /**
  * The selected vehicle's maintenance history at the dealer, the overview's maintenance tab. A failed
@@ -18,8 +16,8 @@ import { RetryNotice } from '../../../shell/ui';
  */
 export const MaintenancePage = observer(function MaintenancePage() {
   const l = useLocalization();
-  const controller = currentHalverdController();
-  const vehicle = registry.maybeFind(UserInformationController)?.selectedVehicle;
+  const controller = useHalverdController();
+  const vehicle = useSession()?.selectedVehicle;
   const failed = controller === undefined || controller.historyFailed;
   // Reading the history starts its load; after a failure only the retry does.
   const history = failed || !vehicle ? undefined : controller.history;
@@ -35,11 +33,7 @@ export const MaintenancePage = observer(function MaintenancePage() {
           <VerticalSpace height={12} />
         </div>
       )}
-      {state === 'failed' && (
-        <div className="hv-notice">
-          <RetryNotice onRetry={async () => controller?.getHistory()} retryTestId="maintenance-retry" />
-        </div>
-      )}
+      {state === 'failed' && <RetryNotice onRetry={() => controller?.getHistory()} retryTestId="maintenance-retry" />}
       {state === 'empty' && <ErrorNotification message={l.noPreviousMaintenanceAppointments} />}
       {state === 'list' &&
         history &&

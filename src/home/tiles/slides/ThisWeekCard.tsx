@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useLocalization } from '../../../i18n';
-import { registry } from '../../../lib/registry';
 import { useSession } from '../../../shell/binding';
 import { minutes } from '../../../shell/format';
-import { LandingPageController } from '../../../shell/landing/LandingPageController';
+import { showLandingTab } from '../../../shell/landing/LandingPageController';
 import { BodyMedium } from '../../../shell/ui';
 import { BadgeWithImage } from '../../../shell/ui/score';
 import { WidgetController } from '../../WidgetController';
@@ -17,7 +16,7 @@ export const ThisWeekCard = observer(function ThisWeekCard({ onTap }: { onTap?: 
   const l = useLocalization();
   const vehicleId = useSession()?.selectedVehicle?.id;
   const week = useVehicleRead(vehicleId, (id) => WidgetController.getThisWeekStatistics(id));
-  const tap = onTap ?? (() => registry.maybeFind(LandingPageController)?.changeTabIndex(2));
+  const tap = onTap ?? (() => showLandingTab(2));
   const record = week.loading ? undefined : week.value;
   const figures = record?.distance !== undefined && record.duration !== undefined ? record : undefined;
   return (

@@ -6,7 +6,15 @@ import { type ShareSheet, shareSheet } from '../../../platform/share';
 import { useController, useSession } from '../../../shell/binding';
 import { formatSpeed, metersToLocaleDistance, startStopTimeDiffrence } from '../../../shell/format';
 import { navigation } from '../../../shell/navigation/AppNavigator';
-import { ConfirmationDialog, GeneralSnackbar, HeadlineSmall, PaddedCard, SmallInfoCard } from '../../../shell/ui';
+import {
+  ConfirmationDialog,
+  GeneralSnackbar,
+  HeadlineSmall,
+  type MenuItem,
+  MoreMenu,
+  PaddedCard,
+  SmallInfoCard,
+} from '../../../shell/ui';
 import { DrivingScoreChart, useScreenSize } from '../../../shell/ui/score';
 import { useMounted } from '../../../shell/ui/useMounted';
 import type { User } from '../../../startup/records/account';
@@ -22,7 +30,6 @@ import type { LocationMapDeps } from '../cards/LocationMaps';
 import { ScoreBreakdownCard } from '../cards/ScoreBreakdownCard';
 import { TripDetailController } from '../controllers/TripDetailController';
 import { DetailPage } from '../parts/DetailPage';
-import { MoreMenu, type MoreMenuItem } from '../parts/MoreMenu';
 import { tripShareText } from '../share/tripShareText';
 import { EditTripSheet } from '../sheets/editTripSheet';
 import '../detail.css';
@@ -58,21 +65,21 @@ export const TripDetailPage = observer(function TripDetailPage({
     void controller.initialize(tripId);
   }, [controller, tripId]);
 
-  const menuItems = (): MoreMenuItem[] => {
+  const menuItems = (): MenuItem[] => {
     const permissions = hub?.permissions;
     const held = controller.trip;
-    const items: MoreMenuItem[] = [
+    const items: MenuItem[] = [
       {
         key: 'share',
-        label: l.share,
+        content: l.share,
         onSelect: () => held && void shareTrip(held, share ?? shareSheet.get(), hub?.user),
       },
     ];
     if (permissions?.editTrips === true && EditTripSheet.isAvailable && held) {
-      items.push({ key: 'edit', label: l.edit, onSelect: () => void EditTripSheet.open(held, controller) });
+      items.push({ key: 'edit', content: l.edit, onSelect: () => void EditTripSheet.open(held, controller) });
     }
     if (held?.tripRegistrationTypeId === 'manual' && permissions?.deleteTrip === true) {
-      items.push({ key: 'delete', label: l.delete, onSelect: () => confirmDelete(held, controller, isShown) });
+      items.push({ key: 'delete', content: l.delete, onSelect: () => confirmDelete(held, controller, isShown) });
     }
     return items;
   };

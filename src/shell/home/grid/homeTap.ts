@@ -1,5 +1,4 @@
-import { registry } from '../../../lib/registry';
-import { LandingPageController, type OverviewView } from '../../landing/LandingPageController';
+import { type OverviewView, showLandingTab } from '../../landing/LandingPageController';
 import { navigation } from '../../navigation/AppNavigator';
 import type { HomeTapAction } from './homeGrid';
 
@@ -25,7 +24,7 @@ export function performHomeTap(action: HomeTapAction, target: HomeTapTarget = ap
 /** The registered landing page's tabs and the app's navigator. */
 export function appHomeTapTarget(): HomeTapTarget {
   return {
-    changeTabIndex: (index, view) => registry.maybeFind(LandingPageController)?.changeTabIndex(index, view),
+    changeTabIndex: showLandingTab,
     push: (name, args) => {
       void navigation.get().push(name, args);
     },

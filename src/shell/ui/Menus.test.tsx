@@ -1,0 +1,96 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { MenuButton, type MenuItem, MoreMenu } from './Menus';
+import { setUpKitTests } from './testing';
+
+setUpKitTests();
+
+const entries = (testId: string) =>
+  [...screen.getByTestId(`${testId}-menu`).querySelectorAll('[role="menuitem"]')].map((e) => e.textContent);
+
+describe('a menu button', () => {
+  it('asks for its entries at each opening, so they follow the state of that moment', () => {
+    let names = ['Edit'];
+    const items = (): MenuItem[] => names.map((n) => ({ key: n, content: n, onSelect: () => undefined }));
+    render(
+      <MenuButton items={items} label="More" testId="m">
+        ⋮
+      </MenuButton>,
+    );
+    fireEvent.click(screen.getByTestId('m'));
+    expect(entries('m')).toEqual(['Edit']);
+    fireEvent.click(screen.getByTestId('m-backdrop'));
+    names = ['Edit', 'Delete'];
+    fireEvent.click(screen.getByTestId('m'));
+    expect(entries('m')).toEqual(['Edit', 'Delete']);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['an entry runs it and closes the menu', 'm-go', true],
+    ['the backdrop closes the menu only', 'm-backdrop', false],
+  ])('a tap on %s; it never reaches the view around the button', (_, target, runs) => {
+    const go = vi.fn();
+    const around = vi.fn();
+    render(
+      <div onClick={around}>
+        <MenuButton items={() => [{ key: 'go', content: 'Go', onSelect: go }]} label="More" testId="m">
+          ⋮
+        </MenuButton>
+      </div>,
+    );
+    fireEvent.click(screen.getByTestId('m'));
+    expect(screen.getByTestId('m').getAttribute('aria-expanded')).toBe('true');
+    fireEvent.click(screen.getByTestId(target));
+    expect(go).toHaveBeenCalledTimes(runs ? 1 : 0);
+    expect(screen.queryByTestId('m-menu')).toBeNull();
+    expect(around).not.toHaveBeenCalled();
+  });
+
+  it('takes the keyboard focus from a field as it opens', () => {
+    render(
+      <>
+        <input data-testid="field" />
+        <MenuButton items={() => []} label="Country" testId="m">
+          NL
+        </MenuButton>
+      </>,
+    );
+    (screen.getByTestId('field') as HTMLInputElement).focus();
+    fireEvent.click(screen.getByTestId('m'));
+    expect(document.activeElement).not.toBe(screen.getByTestId('field'));
+  });
+
+  it.each<[string, number, 'left' | 'right']>([
+    ['in the left half opens rightwards from its left edge', 20, 'left'],
+    ['in the right half opens leftwards from its right edge', 900, 'right'],
+  ])('below a button %s', (_, left, side) => {
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(1000);
+    render(
+      <MenuButton items={() => []} label="More" testId="m">
+        ⋮
+      </MenuButton>,
+    );
+    const button = screen.getByTestId('m');
+    vi.spyOn(button, 'getBoundingClientRect').mockReturnValue(new DOMRect(left, 100, 60, 40));
+    fireEvent.click(button);
+    const menu = screen.getByTestId('m-menu');
+    expect(menu.style.top).toBe('140px');
+    expect(menu.style[side]).toBe(side === 'left' ? '20px' : '40px');
+    expect(menu.style[side === 'left' ? 'right' : 'left']).toBe('');
+    vi.restoreAllMocks();
+  });
+});
+
+describe('the more menu of an app bar', () => {
+  it('opens from its three-dot button, and shows text entries in the body style', () => {
+    const share = vi.fn();
+    render(<MoreMenu items={() => [{ key: 'share', content: 'Share', onSelect: share }]} label="More" />);
+    fireEvent.click(screen.getByTestId('more-button'));
+    const entry = screen.getByTestId('more-share');
+    expect(entry.textContent).toBe('Share');
+    expect(entry.querySelector('.app-text-body-medium')?.textContent).toBe('Share');
+    fireEvent.click(entry);
+    expect(share).toHaveBeenCalledOnce();
+    expect(screen.queryByTestId('more-menu')).toBeNull();
+  });
+});
