@@ -1,5 +1,6 @@
 import { registerAppointmentPages } from './appointments';
 import { registerDealerEditions } from './editions/halverd';
+import { registerLeaseEdition } from './editions/morvane';
 import { registerHomeTiles, registerScorePages } from './home';
 import { registerStatisticsPages } from './home/statistics';
 import { registerLastTripTiles } from './home/tiles/lastTrip';
@@ -91,6 +92,7 @@ export function wireServices(): void {
   registerManualTripSheets();
   registerLastTripTiles();
   registerDealerEditions();
+  registerLeaseEdition();
   registerScorePages();
   registerVehiclePages();
   registerStatisticsPages();

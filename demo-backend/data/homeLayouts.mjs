@@ -1,7 +1,9 @@
 // The home layouts the demo serves to demo and test builds (GET /dev/home_layout): between the
 // default editions and the electric-vehicle ones every tile kind the app draws outside the dealer
 // editions, with the you-in-the-car cards, stories with the demo's own pictures, a map with two
-// addresses and quick destinations. The dealer editions keep their built-in layouts.
+// addresses and quick destinations. The dealer edition gets its service tiles and stories of the
+// kinds its backend sends (a doubled "https:" main picture, a picture that is not there, a link
+// without scheme); the lease dealer edition keeps its built-in layout.
 
 const TITLES = {
   en: {
@@ -103,7 +105,56 @@ const SLIDES = ['weekly_driving_behaviour', 'this_week', 'last_trip', 'current_o
 }));
 
 const EV_EDITIONS = new Set(['UVO', 'PLIMSO']);
-const OWN_LAYOUT_EDITIONS = new Set(['HALVERD', 'HALVERDLS']);
+const OWN_LAYOUT_EDITIONS = new Set(['HALVERDLS']);
+
+const DEALER_TITLES = {
+  en: { lastServiceCall: 'Last service', contact: 'Contact', discover: 'Discover' },
+  nl: { lastServiceCall: 'Laatste onderhoud', contact: 'Contact', discover: 'Ontdek' },
+};
+
+/** The dealer edition's home: the workshop tiles, the trade-in banner and the dealer's stories. */
+function dealerLayout(language, pictures, tile) {
+  const t = DEALER_TITLES[language] ?? DEALER_TITLES.en;
+  const nl = language === 'nl';
+  const stories = [
+    // As the dealer's system writes it: the repaired address is still not one this machine can reach.
+    {
+      id: 801,
+      main_picture: 'https:https://images.halverd.example/home/banner.jpg',
+      link: 'https://www.halverd.example',
+      item_order: 0,
+    },
+    {
+      id: 802,
+      story: nl ? 'Nieuwe auto nodig?' : 'Time for a new car?',
+      image: `${pictures}story-new-car.png`,
+      message: nl
+        ? 'Bekijk onze occasions en vraag een inruilvoorstel aan.'
+        : 'See our used cars and ask for a trade-in proposal.',
+      link: 'www.halverd.example/occasions',
+      item_order: 1,
+    },
+    {
+      id: 803,
+      story: nl ? 'Acties bij Halverd' : 'Offers at Halverd',
+      image: `${pictures}story-missing.png`,
+      message: nl ? 'Alle lopende acties op een rij.' : 'All current offers at a glance.',
+      link: 'https://www.halverd.example/acties',
+      link_title: nl ? 'Bekijk!' : 'Have a look!',
+      item_order: 2,
+    },
+  ];
+  return [
+    tile('dtc_code', { is_full_screen: true }),
+    tile('maintenance', { width: 'double', item_order: 0 }),
+    tile('last_service_call', { title: t.lastServiceCall, item_order: 1 }),
+    tile('report_damage', { item_order: 1 }),
+    tile('discover', { title: t.discover, item_order: 2, options: { discover: stories } }),
+    tile('taxation', {}),
+    tile('make_appointment', {}),
+    tile('contact', { title: t.contact }),
+  ];
+}
 
 /**
  * The layout for an edition in a language ("en" or "nl"), as `homescreen_items`; none for an edition
@@ -119,6 +170,7 @@ export function homeLayoutFor(edition, language, pictures) {
     is_full_screen: false,
     ...fields,
   });
+  if (edition === 'HALVERD') return dealerLayout(language, pictures, tile);
   const items = [
     tile('dtc_code', { is_full_screen: true }),
     tile('notification_permission', { is_full_screen: true }),

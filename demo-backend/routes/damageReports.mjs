@@ -15,7 +15,7 @@ const KINDS = {
   },
   video: { count: 'number_of_videos', type: 'video_content_type', accepted: 'video/mp4', list: 'damage_report_videos' },
 };
-const OPTIONAL_TEXTS = ['cause_date', 'street', 'city', 'damage_type', 'damage_cause', 'damage_location'];
+const OPTIONAL_TEXTS = ['cause_date', 'street', 'city', 'country', 'damage_type', 'damage_cause', 'damage_location'];
 
 export const routes = [
   {

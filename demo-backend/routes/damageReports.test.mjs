@@ -65,6 +65,14 @@ describe('damage reports', () => {
     expect(Object.keys(bad.body.errors)).toEqual(['description', 'number_of_images']);
   });
 
+  it('keeps the lease form’s date, place and details with the report, the country included', async () => {
+    const fields = { cause_date: '15-05-2024', street: 'Leasebaan 12', city: 'Utrecht', country: 'Nederland' };
+    const created = await call('POST', '/api/v1/vehicles/101/damage_reports', { ...createBody(0, 0), ...fields });
+    expect(created.status).toBe(201);
+    const kept = session.demo.state.table('damageReports').find((r) => r.id === created.body.damage_report.id);
+    expect(kept).toMatchObject(fields);
+  });
+
   it('creates a report with one presigned form per file, takes the uploads and attaches them', async () => {
     const created = await call('POST', '/api/v1/vehicles/101/damage_reports', createBody(2, 1));
     expect(created.status).toBe(201);

@@ -5,7 +5,8 @@ import { badRequest, failure, HttpError, ok, say } from '../kit.mjs';
 // a vehicle. Tables: `halverd_makes` (make id → name), `halverd_establishments` (full records; the
 // list leaves jobs and replacement vehicles to the details call), `halverd_cms_brands`,
 // `halverd_times`, `halverd_replacement_vehicles`, `halverd_contracts` (per vehicle),
-// `halverd_fines`, `halverd_histories`; bookings made land in `halverd_appointments`.
+// `halverd_fines`, `halverd_histories`; bookings made land in `halverd_appointments`, trade-in
+// requests in `halverd_taxations`.
 
 /** Days offered from the backend's today on; today itself and -1 days are the app's to drop. */
 const DAY_AVAILABILITY = [1, -1, 0, 1, 2, 1, 2, -1, 1, 0, 2, 1, 1, 2];
@@ -115,6 +116,21 @@ export const routes = [
         establishment_id: establishment.id,
         ...body,
       });
+      return ok();
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/v1/halverd/taxation',
+    handler(ctx) {
+      const { userId } = ctx.auth();
+      const taxation = ctx.json()?.taxation;
+      if (!isObject(taxation) || typeof taxation.odometer !== 'number' || taxation.odometer < 0) {
+        throw new HttpError(badRequest('taxation', 'needs an odometer in kilometres'));
+      }
+      if (typeof taxation.license_plate !== 'string') return failure(200, ['A license plate is required']);
+      const taxations = ctx.state.table('halverd_taxations');
+      taxations.push({ id: ctx.state.nextId('halverd_taxations'), user_id: userId, ...taxation });
       return ok();
     },
   },

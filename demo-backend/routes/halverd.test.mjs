@@ -224,6 +224,22 @@ describe('the dealer endpoints', () => {
       (b) => expect(b.providers.options.map((o) => o.position)).toEqual([1, 2, 3]),
     ],
     [
+      'the lease driver’s provider options out of position order, one without a link and one without a name',
+      'GET',
+      '/api/v1/mrv/vehicles/701/service_providers',
+      { user: 7, scheme: 'Bearer' },
+      200,
+      (b) => {
+        expect(b.providers.options.map((o) => o.position)).toEqual([2, 1, 4, 3]);
+        expect(b.providers.options.map((o) => [o.name !== undefined, o.url !== undefined])).toEqual([
+          [true, true],
+          [true, true],
+          [true, false],
+          [false, true],
+        ]);
+      },
+    ],
+    [
       'no lease call with the dealer’s scheme',
       'GET',
       '/api/v1/mrv/vehicles/101/prolongations',
@@ -243,6 +259,25 @@ describe('the dealer endpoints', () => {
     const kept = session.demo.state.table('halverd_appointments');
     expect(kept.map((a) => [a.user_id, a.establishment_id, a.appointment_info.time])).toEqual([
       [LEASE_DRIVER, 13, '08:00'],
+    ]);
+  });
+});
+
+describe('the trade-in request', () => {
+  it('keeps a request with an odometer and a plate, and refuses one without a plate', async () => {
+    const taxation = { name: 'Daan Visser', odometer: 31250.0, license_plate: 'KL-552-D' };
+    expect(
+      (await call('POST', '/api/v1/halverd/taxation', { user: DEALER_CUSTOMER, body: { taxation } })).body,
+    ).toEqual({ success: true });
+    const refused = await call('POST', '/api/v1/halverd/taxation', {
+      user: DEALER_CUSTOMER,
+      body: { taxation: { odometer: 1 } },
+    });
+    expect(refused.body.success).toBe(false);
+    const bad = await call('POST', '/api/v1/halverd/taxation', { user: DEALER_CUSTOMER, body: { taxation: {} } });
+    expect(bad.status).toBe(400);
+    expect(session.demo.state.table('halverd_taxations').map((t) => [t.user_id, t.license_plate, t.odometer])).toEqual([
+      [DEALER_CUSTOMER, 'KL-552-D', 31250],
     ]);
   });
 });

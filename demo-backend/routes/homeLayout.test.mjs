@@ -83,9 +83,28 @@ describe('the demo home layout', () => {
     expect((await get('/demo/home/..%2F..%2Ffixtures%2Fusers.json')).status).toBe(404);
   });
 
-  it('leaves the dealer editions their own layouts', async () => {
-    for (const edition of ['HALVERD', 'HALVERDLS'])
-      expect((await get(`/dev/home_layout?edition=${edition}`)).status).toBe(404);
+  it('leaves the lease dealer edition its own layout', async () => {
+    expect((await get('/dev/home_layout?edition=HALVERDLS')).status).toBe(404);
+  });
+
+  it('gives the dealer edition its service tiles and stories as its backend writes them', async () => {
+    const items = await layout('edition=HALVERD&locale=nl_NL');
+    expect(kinds(items)).toEqual([
+      'dtc_code',
+      'maintenance',
+      'last_service_call',
+      'report_damage',
+      'discover',
+      'taxation',
+      'make_appointment',
+      'contact',
+    ]);
+    const stories = items.find((i) => i.widget_type === 'discover').options.discover;
+    expect(stories[0].main_picture.startsWith('https:https://')).toBe(true);
+    expect(stories[1].link.startsWith('http')).toBe(false);
+    expect(stories[1].link_title).toBeUndefined();
+    expect((await get(new URL(stories[1].image).pathname)).status).toBe(200);
+    expect((await get(new URL(stories[2].image).pathname)).status).toBe(404);
   });
 });
 

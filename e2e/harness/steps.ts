@@ -8,6 +8,7 @@ export const DEMO_ACCOUNTS = {
   lotte: { email: 'lotte.janssen@example.com', password: 'Welkom01!' },
   daan: { email: 'daan.visser@example.com', password: 'Welkom01!' },
   eva: { email: 'eva.smit@example.com', password: 'Welkom01!' },
+  mila: { email: 'mila.bos@example.com', password: 'Welkom01!' },
 } as const;
 
 export const DEMO = DEMO_ACCOUNTS.sanne;

@@ -27,8 +27,8 @@ const tables = [
 describe('key sets', () => {
   it('lists every key once', () => {
     expect(new Set(listedKeys).size).toBe(listedKeys.length);
-    expect(listedKeys).toHaveLength(679);
-    expect(lookedUpKeys).toHaveLength(525);
+    expect(listedKeys).toHaveLength(680);
+    expect(lookedUpKeys).toHaveLength(526);
   });
 
   it('gives English exactly the listed keys, in code-unit order', () => {
@@ -38,7 +38,7 @@ describe('key sets', () => {
   it('gives Dutch the English keys less the English-only one', () => {
     const expected = Object.keys(en).filter((key) => !catalogue.englishOnly.includes(key));
     expect(Object.keys(nl)).toEqual(expected);
-    expect(Object.keys(nl)).toHaveLength(678);
+    expect(Object.keys(nl)).toHaveLength(679);
   });
 
   it.each(tables)('splits the %s table into 57 patterns and the rest fixed texts', (_, table) => {

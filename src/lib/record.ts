@@ -29,6 +29,8 @@ export interface Kind<T> {
   write(value: T): Json | undefined;
   equals(a: T, b: T): boolean;
   text(value: T): string;
+  /** The value's own JSON text, where the plain form of its written value would lose something. */
+  jsonText?(value: T): string;
 }
 
 export interface FieldOptions<T> {
@@ -62,6 +64,8 @@ export type RecordChanges<F extends FieldTable> = { [K in keyof F]?: ValueOf<F[K
 
 export interface RecordMethods<F extends FieldTable> {
   toJson(): JsonObject;
+  /** The JSON text of `toJson`, with each member written in its kind's own text where it has one. */
+  toJsonText(): string;
   copyWith(changes: RecordChanges<F>): this;
   equals(other: unknown): boolean;
   hashCode(): number;
@@ -121,11 +125,16 @@ export function defineRecord<const F extends FieldTable>(recordName: string, fie
         write: (value) => (value as Record).toJson(),
         equals: (a, b) => (a as Record).equals(b),
         text: (value) => String(value),
+        jsonText: (value) => (value as Record).toJsonText(),
       };
     }
 
     toJson(): JsonObject {
       return write(this);
+    }
+
+    toJsonText(): string {
+      return writeText(entries, this);
     }
 
     copyWith(changes: RecordChanges<F>): this {
@@ -277,6 +286,25 @@ function loopWrite(entries: [string, Field<unknown>][], record: object): JsonObj
   return out;
 }
 
+function writeText(entries: [string, Field<unknown>][], record: object): string {
+  const self = record as Record_;
+  const parts: string[] = [];
+  for (const [m, f] of entries) {
+    const v = self[m];
+    const w = v === undefined ? undefined : f.kind.write(v);
+    const text =
+      w === undefined
+        ? f.alwaysWrite === undefined
+          ? undefined
+          : JSON.stringify(f.alwaysWrite)
+        : f.kind.jsonText
+          ? f.kind.jsonText(v)
+          : JSON.stringify(w);
+    if (text !== undefined) parts.push(`${JSON.stringify(f.key)}:${text}`);
+  }
+  return `{${parts.join(',')}}`;
+}
+
 function loopReader(name: string, entries: [string, Field<unknown>][]): Reader {
   const members = entries.map(([m]) => m);
   const fields = entries.map(([, f]) => f);
@@ -329,6 +357,22 @@ export const kinds = {
     write: (v) => v,
     equals: same,
     text: (v) => String(v),
+  } as Kind<number>,
+
+  /**
+   * A real number whose JSON text always has a fraction (45678 is written 45678.0), for peers that
+   * tell reals from whole numbers by the text. Only finite values have a JSON text.
+   */
+  decimal: {
+    label: 'number',
+    read(value, path) {
+      if (typeof value !== 'number') throw new RecordReadError(path, 'a number', value);
+      return value;
+    },
+    write: (v) => (Number.isFinite(v) ? v : undefined),
+    equals: (a, b) => a === b,
+    text: (v) => doubleText(v),
+    jsonText: (v) => (Number.isInteger(v) && Math.abs(v) < 1e21 ? `${String(v)}.0` : String(v)),
   } as Kind<number>,
 
   /** Any JSON number. */

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { isBookingOffered } from '../startup/bookingOffer';
 import type { Flavor } from '../startup/editions/Flavor';
 import type { WLConfig } from '../startup/editions/WLConfig';
 import type { Vehicle } from '../startup/records/vehicle';
@@ -33,7 +34,8 @@ export function shownBannerSlots(
 ): VehicleBannerSlot[] {
   if (vehicle.hasDongle !== true) return [];
   const slots: VehicleBannerSlot[] = [];
-  if (config.featureMakeAppointment && needsAttention(vehicle)) slots.push('maintenance');
+  // Only where a booking can be made: the lease edition's switch alone has no dealer to book with.
+  if (isBookingOffered(flavor, config) && needsAttention(vehicle)) slots.push('maintenance');
   if (config.featureDamageReporting) slots.push('reportDamage');
   if (flavor === 'HALVERD') slots.push('taxation');
   if (flavor === 'MORVANE') {

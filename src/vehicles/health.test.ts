@@ -78,6 +78,13 @@ describe('the banners under the health card', () => {
       ['reportDamage', 'morvaneReportDamage', 'morvaneMaintenanceMot'],
     ],
     [
+      'the lease edition with a vehicle that has problems: no dealer to book with',
+      tracked({ batteryLevel: '11.0' }),
+      'MORVANE',
+      { featureMakeAppointment: true, featureDamageReporting: false },
+      ['morvaneMaintenanceMot'],
+    ],
+    [
       'an edition without workshop or damage',
       tracked({ batteryLevel: '11.0' }),
       'ROVANTA',

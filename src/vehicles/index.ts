@@ -8,6 +8,10 @@ import { VehiclesController } from './VehiclesController';
 
 export { AddVehicleController } from './AddVehicleController';
 export { registerVehicleBanner, type VehicleBanner, type VehicleBannerSlot } from './bannerSlots';
+export { DamageController, type DamageSendResult, UploadDamageMedia } from './damage';
+export { type DamageContentProps, type DamageRouteProps, damageRoute } from './damage/pages/damageRoute';
+export { DamageFormButtons, useBlurOnDrag } from './damage/parts/formParts';
+export { useDamageController } from './damage/parts/useDamageController';
 export { vehicleHooks } from './hooks';
 export { VehicleDetailController } from './VehicleDetailController';
 export { VehiclesController } from './VehiclesController';

@@ -15,12 +15,14 @@ import {
   standardQuery,
 } from '../../startup/api';
 import { AuthController } from '../../startup/auth/AuthController';
+import type { Vehicle } from '../../startup/records/vehicle';
 import { StoreKeys } from '../../startup/StorageController';
 import { UserInformationController } from '../../startup/UserInformationController';
 import { Extra } from '../morvane/records/Extra';
 import { ContractInformation } from './records/ContractInformation';
 import { Fine } from './records/Fine';
 import { HalverdHistory } from './records/HalverdHistory';
+import { Taxation, TaxationObj } from './taxation/Taxation';
 
 /** A delivered contract reply: the contract and the dealer's contact data for the extras. */
 export interface HalverdContractReply {
@@ -242,6 +244,33 @@ export class HalverdController implements PreferredEstablishmentChooser {
         ? store.set(StoreKeys.halverdPreferredEstablishment, establishment.toJson())
         : store.remove(StoreKeys.halverdPreferredEstablishment),
     ]).catch((error) => log.warning(`storing the preferred establishment failed: ${String(error)}`));
+  }
+
+  // --- trade-in request -------------------------------------------------------------------------
+
+  /**
+   * Asks the dealer for a trade-in proposal for the vehicle at the given kilometres, with the
+   * signed-in driver's contact details. True only when the dealer took the request.
+   */
+  async requestTaxation(vehicle: Pick<Vehicle, 'licensePlate'>, odometerKm: number): Promise<boolean> {
+    const user = this._userInformationController.user;
+    const body = new TaxationObj({
+      taxation: new Taxation({
+        name: user?.name,
+        addressString: user?.address,
+        city: user?.city,
+        phone: user?.phone,
+        email: user?.email,
+        odometer: odometerKm,
+        licensePlate: vehicle.licensePlate,
+      }),
+    });
+    const sent = await this.load(
+      'the trade-in request',
+      (api) => api.requestTaxation({ body }),
+      () => true,
+    );
+    return sent === true;
   }
 
   // --- helpers ----------------------------------------------------------------------------------

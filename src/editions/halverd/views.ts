@@ -11,3 +11,12 @@ export { ContractPage } from './contract/ContractPage';
 export { FinesPage } from './fines/FinesPage';
 export { HalverdLoginPage } from './login/HalverdLoginPage';
 export { MaintenancePage } from './maintenance/MaintenancePage';
+export {
+  HalverdMaintenanceBanner,
+  LastServiceCallWidget,
+  MaintenanceWidget,
+  MakeAppointmentWidget,
+  ReportDamageBanner,
+  ReportDamageWidget,
+} from './service/ServiceCards';
+export { HalverdTaxationBanner } from './taxation/HalverdTaxationSheet';

@@ -1,4 +1,3 @@
-import { type ComponentType, lazy, Suspense } from 'react';
 import { registry } from '../../lib/registry';
 import { gateHooks } from '../../shell/gate/AppWrapper';
 import { registerHomeTileContent } from '../../shell/home/tileContents';
@@ -6,11 +5,12 @@ import { lazyPage, registerPage } from '../../shell/routes/RouteGenerator';
 import { editionControllers, GeneralController } from '../../startup/api';
 import { F } from '../../startup/editions/F';
 import type { WidgetType } from '../../startup/records/homescreen';
-import { vehicleHooks } from '../../vehicles';
+import { registerVehicleBanner, type VehicleBannerSlot, vehicleHooks } from '../../vehicles';
+import { lazyViews } from '../lazyViews';
 import { HalverdController } from './HalverdController';
 
 type Views = typeof import('./views');
-const views = () => import('./views');
+const { view, inPlace } = lazyViews(() => import('./views'));
 
 /**
  * Plugs the dealer editions into start-up, the root gate, the route table and the home grid: each
@@ -66,8 +66,20 @@ export function registerDealerEditions(): void {
     ['greenCard', 'GreenCardWidget'],
     ['contractDuration', 'ContractDurationWidget'],
     ['contractKmDetail', 'ContractKMDetailWidget'],
+    ['lastServiceCall', 'LastServiceCallWidget'],
+    ['maintenance', 'MaintenanceWidget'],
+    ['makeAppointment', 'MakeAppointmentWidget'],
+    ['reportDamage', 'ReportDamageWidget'],
+    ['taxation', 'HalverdTaxationBanner'],
   ];
   for (const [kind, name] of tiles) registerHomeTileContent(kind, inPlace(name));
+  // The vehicle page's banners; which of them a vehicle shows is the page's rule.
+  const banners: [VehicleBannerSlot, keyof Views][] = [
+    ['maintenance', 'HalverdMaintenanceBanner'],
+    ['reportDamage', 'ReportDamageBanner'],
+    ['taxation', 'HalverdTaxationBanner'],
+  ];
+  for (const [slot, name] of banners) registerVehicleBanner(slot, inPlace(name));
 }
 
 /** In the dealer edition, picks the selected vehicle's preferred workshop without waiting for it. */
@@ -78,21 +90,4 @@ function followSelectedVehicle(): void {
 
 function isDealerEdition(): boolean {
   return F.appFlavor === 'HALVERD' || F.appFlavor === 'HALVERDLS';
-}
-
-// biome-ignore lint/suspicious/noExplicitAny: each view takes its own props, which the caller passes on
-function view(name: keyof Views): Promise<{ default: ComponentType<any> }> {
-  return views().then((m) => ({ default: m[name] as ComponentType<unknown> }));
-}
-
-function inPlace<P extends object>(name: keyof Views): ComponentType<P> {
-  const Lazy = lazy(() => view(name));
-  // biome-ignore lint/correctness/noComponentHookFactories: made once per view as it is registered, never while rendering
-  return function InPlace(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  };
 }

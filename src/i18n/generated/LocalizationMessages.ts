@@ -1460,6 +1460,10 @@ export class LocalizationMessages {
     return lookupText('photo', 'photo');
   }
 
+  get pickDate(): string {
+    return lookupText('pickDate', 'Pick date');
+  }
+
   get portal(): string {
     return lookupText('portal', 'Portal');
   }

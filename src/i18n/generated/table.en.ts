@@ -454,6 +454,7 @@ export const table: CompiledTable = {
     phoneNumber: 'Phone number',
     photo: 'photo',
     photos: 'Photos',
+    pickDate: 'Pick date',
     portal: 'Portal',
     power: 'Power',
     preferredEstablishment: 'Preferred establishment',

@@ -453,6 +453,7 @@ export const table: CompiledTable = {
     phoneNumber: 'Telefoonnummer',
     photo: 'foto',
     photos: "Foto's",
+    pickDate: 'Kies een datum',
     portal: 'Portaal',
     power: 'Vermogen',
     preferredEstablishment: 'Voorkeursvestiging',

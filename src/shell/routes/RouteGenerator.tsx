@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
+import { F } from '../../startup/editions/F';
 import { type LazyPage, lazyPage } from './lazyPage';
 import NotBuilt from './NotBuiltPage';
 import { compilePattern, matchRoute, readId } from './routeMatching';
@@ -127,7 +128,12 @@ export const routes: readonly RouteDefinition[] = [
   { pattern: '/new_conversation_page', build: () => el('ConversationPage', { conversationId: undefined }) },
   { pattern: '/make_appointment', build: () => el('MakeAppointmentPage') },
   { pattern: '/user_information', build: () => el('UserInformationPage') },
-  { pattern: '/report_damage/:vehicleId', build: (p) => el('ReportDamagePage', { vehicleId: text(p.vehicleId) }) },
+  {
+    pattern: '/report_damage/:vehicleId',
+    // The lease edition reports damage on a page of its own.
+    build: (p) =>
+      el(F.appFlavor === 'MORVANE' ? 'MorvaneReportDamagePage' : 'ReportDamagePage', { vehicleId: text(p.vehicleId) }),
+  },
   { pattern: '/damage/:vehicleId', build: (p) => el('DamagePage', { vehicleId: text(p.vehicleId) }) },
   { pattern: '/contract', build: () => el('ContractPage') },
   {

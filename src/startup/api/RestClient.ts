@@ -28,7 +28,7 @@ export class RequestTimeoutError extends NetworkSocketError {
 }
 
 /** A request record written through its own writer, or a plain JSON object. */
-export type RequestBody = JsonObject | { toJson(): JsonObject };
+export type RequestBody = JsonObject | { toJson(): JsonObject; toJsonText?(): string };
 
 export interface RestRequest {
   method: HttpMethod;
@@ -90,7 +90,7 @@ export class RestClient {
     let body: string | undefined;
     if (request.body !== undefined) {
       headers['content-type'] = 'application/json';
-      body = JSON.stringify(writeBody(request.body));
+      body = bodyText(request.body);
     }
     for (const [name, value] of Object.entries(this.options.fixedHeaders)) setHeader(headers, name, value);
 
@@ -142,6 +142,12 @@ export async function sendWithinLimit(
     clearTimeout(timer);
     scope?.signal.removeEventListener('abort', onEnd);
   }
+}
+
+/** A record's own JSON text where it has one (it may write reals with their fraction), else the plain text. */
+function bodyText(body: RequestBody): string {
+  const own = (body as { toJsonText?: unknown }).toJsonText;
+  return typeof own === 'function' ? (own.call(body) as string) : JSON.stringify(writeBody(body));
 }
 
 function writeBody(body: RequestBody): JsonObject {

@@ -37,6 +37,7 @@ export type DamageSendResult = true | 'incomplete' | null;
 
 export interface DamageReportFields {
   city?: string;
+  country?: string;
   damageCause?: string;
   damageLocation?: string;
   damageType?: string;
@@ -73,6 +74,7 @@ export class DamageController {
       body: observableRef,
       updateMedia: action,
       setDamageReportBody: action,
+      clearReport: action,
     });
     void this.getDamageReports(vehicleId);
   }
@@ -122,6 +124,12 @@ export class DamageController {
     }
     if (datetime !== undefined) changes.causeDate = DateTimeExtension.formatDate(datetime);
     this.body = this.body.copyWith(changes);
+  }
+
+  /** Starts a new report: no fields and no files, so a report once sent cannot go out twice. */
+  clearReport(): void {
+    this.body = new CreateDamageReportBodyModel();
+    this.mediaPaths.clear();
   }
 
   async sendDamageReport(vehicleId: number): Promise<DamageSendResult> {

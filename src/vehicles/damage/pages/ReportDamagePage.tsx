@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { type TouchEvent, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useLocalization } from '../../../i18n';
 import { handOver } from '../../../shell/binding';
 import { DamageLocationExtensions } from '../../../shell/format';
@@ -14,12 +14,12 @@ import {
   HeadlineSmall,
   OutlinedTextField,
   PaddedCard,
-  PrimaryButton,
   VerticalSpace,
 } from '../../../shell/ui';
 import { useMounted } from '../../../shell/ui/useMounted';
 import { DamageController } from '../DamageController';
 import { DAMAGE_SLOTS } from '../mediaRules';
+import { DamageFormButtons, useBlurOnDrag } from '../parts/formParts';
 import { UploadDamageMedia } from '../parts/UploadDamageMedia';
 import { useDamageController } from '../parts/useDamageController';
 import { type DamageContentProps, damageRoute } from './damageRoute';
@@ -31,7 +31,6 @@ const ReportDamageForm = observer(function ReportDamageForm({ vehicleId, vehicle
   const [description, setDescription] = useState(controller.damageReportBody.description ?? '');
   const mounted = useMounted();
   const entry = useRouteEntry();
-  const dragFrom = useRef<number | undefined>(undefined);
 
   const send = async () => {
     const result = await controller.sendDamageReport(vehicleId);
@@ -51,24 +50,14 @@ const ReportDamageForm = observer(function ReportDamageForm({ vehicleId, vehicle
     void nav.replace(list);
   };
 
-  // A downward drag anywhere on the form puts the keyboard away.
-  const onTouchStart = (e: TouchEvent) => {
-    dragFrom.current = e.touches[0]?.clientY;
-  };
-  const onTouchMove = (e: TouchEvent) => {
-    const y = e.touches[0]?.clientY;
-    if (dragFrom.current !== undefined && y !== undefined && y - dragFrom.current > 12) {
-      (document.activeElement as HTMLElement | null)?.blur?.();
-      dragFrom.current = undefined;
-    }
-  };
+  const drag = useBlurOnDrag();
 
   const canSend = (controller.damageReportBody.description ?? '') !== '';
   return (
     <IonPage data-testid="report-damage-page">
       <CustomAppBar title={l.reportDamage} subtitle={vehicle.name} />
       <IonContent>
-        <div className="dm-body" onTouchStart={onTouchStart} onTouchMove={onTouchMove} data-testid="report-damage-form">
+        <div className="dm-body" {...drag} data-testid="report-damage-form">
           <PaddedCard>
             <BodyMedium text={l.damageReportHeadline} />
           </PaddedCard>
@@ -104,24 +93,7 @@ const ReportDamageForm = observer(function ReportDamageForm({ vehicleId, vehicle
             </div>
           </PaddedCard>
           <VerticalSpace height={24} />
-          <div className="dm-actions">
-            <PrimaryButton
-              label={l.cancel}
-              color="transparent"
-              textColor="onSurface"
-              size="normal"
-              onPressed={() => navigation.get().pop()}
-              testId="damage-cancel"
-            />
-            <PrimaryButton
-              label={l.send}
-              color="primary"
-              textColor="onPrimary"
-              size="normal"
-              onPressed={canSend ? send : undefined}
-              testId="damage-send"
-            />
-          </div>
+          <DamageFormButtons onSend={canSend ? send : undefined} />
         </div>
       </IonContent>
     </IonPage>

@@ -5,6 +5,7 @@ import { ColorExtension, DamageLocationExtensions } from '../../../shell/format'
 import { CustomVideoPlayer, GeneralSnackbar, ImagePickerSheet, SvgAsset } from '../../../shell/ui';
 import type { DamageLocation } from '../../../startup/enums';
 import { acceptsPickedMedia, isVideoEntry } from '../mediaRules';
+import '../damage.css';
 
 export interface UploadDamageMediaProps {
   /** The file already chosen for the slot. */

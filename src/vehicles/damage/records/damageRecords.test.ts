@@ -98,7 +98,7 @@ describe('request bodies', () => {
       numberOfVideos: 1,
       videoContentType: 'video/mp4',
       causeTime: '10:00',
-      country: 'NL',
+      country: '',
     });
     expect(JSON.stringify(body.toJson())).toBe(
       '{"description":"Kras","number_of_images":2,"image_content_type":"image/jpeg","number_of_videos":1,"video_content_type":"video/mp4"}',
@@ -109,6 +109,7 @@ describe('request bodies', () => {
     const body = new CreateDamageReportBodyModel({
       causeDate: '31-01-2024',
       street: 'Catharijnesingel 1',
+      country: 'Nederland',
       city: 'Utrecht',
       damageType: 'scratch',
       damageCause: 'parking',
@@ -117,6 +118,7 @@ describe('request bodies', () => {
     expect(Object.keys(body.toJson())).toEqual([
       'cause_date',
       'street',
+      'country',
       'city',
       'damage_type',
       'damage_cause',

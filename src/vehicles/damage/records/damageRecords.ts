@@ -62,6 +62,11 @@ function notSent<T>(kind: Kind<T>): Kind<T> {
   return { ...kind, write: () => undefined };
 }
 
+/** Sent only when something was typed. */
+function unlessEmpty(kind: Kind<string>): Kind<string> {
+  return { ...kind, write: (v) => (v === '' ? undefined : kind.write(v)) };
+}
+
 /** The body that creates a report; sent flat, not under a kind key. */
 export class CreateDamageReportBodyModel extends defineRecord('CreateDamageReportBodyModel', {
   description: field('description', text),
@@ -72,7 +77,7 @@ export class CreateDamageReportBodyModel extends defineRecord('CreateDamageRepor
   causeDate: field('cause_date', text),
   causeTime: field('cause_time', notSent(text)),
   street: field('street', text),
-  country: field('country', notSent(text)),
+  country: field('country', unlessEmpty(text)),
   city: field('city', text),
   damageType: field('damage_type', text),
   damageCause: field('damage_cause', text),

@@ -1,0 +1,25 @@
+import { formatDate } from '../../../i18n';
+import type { HalverdHistory } from '../records/HalverdHistory';
+
+/** The maintenance picture card's height for its tile width: none for widths without a fixed one. */
+export function maintenanceCardHeight(tileWidth: number | undefined, availableWidth: number): number | undefined {
+  switch (tileWidth) {
+    case 2:
+      return availableWidth;
+    case 3:
+      return availableWidth / 1.5;
+    case 4:
+      return availableWidth / 2;
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * The last service call's date line: the submission day in the app's long date form, " • " and the
+ * place. A missing submission date shows as "-", so the line never claims a day it does not know.
+ */
+export function lastServiceDateLine(entry: Pick<HalverdHistory, 'submittedOn' | 'location'>, locale?: string): string {
+  const day = entry.submittedOn ? formatDate(entry.submittedOn.toDate(), locale) : '-';
+  return `${day} • ${entry.location ?? ''}`;
+}
