@@ -278,10 +278,9 @@ describe.each(cases)('settings in $edition ($locale)', (c) => {
     await animationsDone(page);
     await screenshot(page, `settings-schedules-${c.edition}`);
 
-    // After a reload the permission card stays away, the schedule choice stays.
+    // A reload comes back to the settings page; the permission card stays away, the schedule choice stays.
     await page.reload();
-    await shown(page).getByTestId('home-page').waitFor();
-    await openSettings(page);
+    await shown(page).getByTestId('settings-page').waitFor();
     await shown(page).getByTestId('notification-card').waitFor();
     await expect.poll(() => radio(9).getAttribute('aria-checked')).toBe('true');
     expect(await shown(page).getByTestId('notification-permission').count()).toBe(0);

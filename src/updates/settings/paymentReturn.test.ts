@@ -26,29 +26,8 @@ afterEach(() => {
 const routes = () => navigation.get().stack.map((e) => e.name);
 
 describe('the way back from the payment provider', () => {
-  it('opens the settings page with the status of the page address once the session is shown', async () => {
-    followPaymentReturns(`${location.origin}/settings_page?status=paid`);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(routes()).toEqual(['/']);
-    gateHooks.onSessionStarted();
-    await vi.waitFor(() => expect(routes()).toEqual(['/', '/settings_page?status=paid']));
-    gateHooks.onSessionStarted();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(routes()).toHaveLength(2);
-  });
-
-  it.each([`${location.origin}/`, `${location.origin}/settings_page`, 'https://evil.test/settings_page?status=paid'])(
-    'opens nothing for the page address %s',
-    async (address) => {
-      followPaymentReturns(address);
-      gateHooks.onSessionStarted();
-      await new Promise((r) => setTimeout(r, 0));
-      expect(routes()).toEqual(['/']);
-    },
-  );
-
   it("follows the app's own return link while a session is shown, and keeps one for after sign-in", async () => {
-    followPaymentReturns(undefined);
+    followPaymentReturns();
     gateHooks.onSessionStarted();
     links.emit('intent://com.fleet.driverapp/settings_page?status=canceled');
     await vi.waitFor(() => expect(routes()).toEqual(['/', '/settings_page?status=canceled']));
@@ -68,7 +47,7 @@ describe('the way back from the payment provider', () => {
     gateHooks.onSessionStarted = () => {
       started++;
     };
-    followPaymentReturns(undefined);
+    followPaymentReturns();
     gateHooks.onSessionStarted();
     expect(started).toBe(1);
   });

@@ -7,12 +7,11 @@ import { paymentReturnRoute } from './settingsRules';
 
 /**
  * The way back from the payment provider: its return link opens the settings page with its
- * "status" once a session is shown. On a device the link comes through the app links; in a browser
- * the provider sends the page itself to the app's address, which is read as the app starts.
+ * "status" once a session is shown. On a device the link comes through the app links. In a browser
+ * the provider sends the page itself to the app's "/settings_page?status=…" address, which the
+ * navigator opens as it opens any address the app was loaded at.
  */
-export function followPaymentReturns(opened: string | undefined = pageAddress()): void {
-  const origin = pageOrigin();
-  pending = opened === undefined ? undefined : paymentReturnRoute(opened, { packageName: '', origin });
+export function followPaymentReturns(): void {
   const started = gateHooks.onSessionStarted;
   gateHooks.onSessionStarted = () => {
     started();
@@ -62,11 +61,6 @@ export function resetPaymentReturns(): void {
   sessionShown = false;
   stopListening?.();
   stopListening = undefined;
-}
-
-// Read when the pages are registered, before the navigator puts its own route into the address bar.
-function pageAddress(): string | undefined {
-  return typeof location === 'undefined' ? undefined : location.href;
 }
 
 function pageOrigin(): string | undefined {
