@@ -89,7 +89,9 @@ describe.each(editions)('the home tiles in $edition ($locale)', ({ edition, loca
     const slider = page.getByTestId('you-in-the-car-slider');
     expect(await slider.locator(':scope > .app-text-headline-medium').count()).toBe(0);
     const odometer = slider.getByTestId('current-odometer-card');
-    await expect.poll(() => odometer.locator('.sl-content').innerText()).toBe('23500.0km');
+    // In the language's own decimals.
+    const odometerText = locale.startsWith('nl') ? '23500,0km' : '23500.0km';
+    await expect.poll(() => odometer.locator('.sl-content').innerText()).toBe(odometerText);
     const pager = slider.locator('.app-page-view');
     const box = await pager.boundingBox();
     if (!box) throw new Error('the slider has no size');
