@@ -28,12 +28,9 @@ export function HotspotCard({ hotspot, controller }: { hotspot: Hotspot; control
   };
   return (
     <div className="hs-card" data-testid="hotspot-card" data-hotspot-id={hotspot.id}>
-      <PaddedCard
-        onTap={() => void StartNavigationSheet.open({ hotspot })}
-        controlsInside={{ actionLabel: hotspot.name ?? l.unknown }}
-      >
+      <PaddedCard onTap={() => void StartNavigationSheet.open({ hotspot })}>
         <div className="hs-card-row">
-          <IonIcon className="hs-card-icon" icon={hotspotIcon(hotspot.hotspotTypeId)} aria-hidden="true" />
+          <IonIcon className="hs-card-icon" icon={hotspotIcon(hotspot.hotspotTypeId)} aria-hidden />
           <HorizontalSpace width={6} />
           <div className="hs-card-texts">
             <HeadlineSmall text={hotspot.name ?? ''} className="hs-two-lines" />
@@ -55,7 +52,7 @@ export function HotspotCard({ hotspot, controller }: { hotspot: Hotspot; control
               },
             ]}
           >
-            <IonIcon icon={ellipsisVertical} className="hs-card-more" aria-hidden="true" />
+            <IonIcon icon={ellipsisVertical} className="hs-card-more" aria-hidden />
           </MenuButton>
         </div>
       </PaddedCard>

@@ -151,12 +151,7 @@ export const NavigationPage = observer(function NavigationPage({
                     testId="navigation-result"
                     trailing={
                       isSavedAddress(a, hotspots) ? (
-                        <IonIcon
-                          className="nv-saved-mark"
-                          icon={checkmark}
-                          data-testid="navigation-saved"
-                          aria-hidden="true"
-                        />
+                        <IonIcon className="nv-saved-mark" icon={checkmark} data-testid="navigation-saved" />
                       ) : (
                         <MenuButton
                           label={l.addToHotspots}
@@ -169,7 +164,7 @@ export const NavigationPage = observer(function NavigationPage({
                             },
                           ]}
                         >
-                          <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+                          <IonIcon icon={ellipsisVertical} aria-hidden />
                         </MenuButton>
                       )
                     }

@@ -197,7 +197,7 @@ function Showcase() {
           <PrimaryButton label={l.delete} color="error" textColor="onError" size="small" onPressed={noop} />
           <PrimaryButton label={l.save} color="primary" textColor="onPrimary" size="normal" />
           <PrimaryButton
-            icon={<IonIcon icon={AppIcons.next} aria-hidden="true" />}
+            icon={<IonIcon icon={AppIcons.next} />}
             color="primary"
             textColor="onPrimary"
             size="smallest"
@@ -245,7 +245,6 @@ function Showcase() {
           }
           selected={privacy}
           onSelected={setPrivacy}
-          label={l.privacyMode}
         />
         <div className="ui-kit-row">
           {(['today', 'thisWeek', 'thisMonth'] as const).map((p) => (
@@ -289,7 +288,7 @@ function Showcase() {
       <Section name="SlideSwitcher · ExpandablePageView">
         <div className="ui-kit-row">
           <PrimaryButton
-            icon={<IonIcon icon={AppIcons.previous} aria-hidden="true" />}
+            icon={<IonIcon icon={AppIcons.previous} />}
             color="transparent"
             textColor="onSurface"
             size="small"
@@ -304,7 +303,7 @@ function Showcase() {
             </SlideSwitcher>
           </div>
           <PrimaryButton
-            icon={<IonIcon icon={AppIcons.next} aria-hidden="true" />}
+            icon={<IonIcon icon={AppIcons.next} />}
             color="transparent"
             textColor="onSurface"
             size="small"

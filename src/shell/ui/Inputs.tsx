@@ -148,7 +148,7 @@ export function OutlinedTextField({
             onSuffixPressed?.();
           }}
         >
-          <IonIcon slot="icon-only" icon={suffixIcon} aria-hidden="true" />
+          <IonIcon slot="icon-only" icon={suffixIcon} />
         </IonButton>
       )}
     </div>
@@ -274,15 +274,13 @@ export interface FilterchipRowProps<T> {
   options: ReadonlyMap<string, T> | readonly (readonly [string, T])[];
   selected: T | undefined;
   onSelected: (value: T) => void;
-  /** What the choice is about, for screen readers ("Privacy mode"). */
-  label: string;
 }
 
 /** A horizontally scrolling row of single-choice chips (the logbook filters). */
-export function FilterchipRow<T>({ options, selected, onSelected, label }: FilterchipRowProps<T>) {
+export function FilterchipRow<T>({ options, selected, onSelected }: FilterchipRowProps<T>) {
   const entries = options instanceof Map ? [...options.entries()] : [...(options as readonly (readonly [string, T])[])];
   return (
-    <div className="app-chip-row" role="listbox" aria-label={label}>
+    <div className="app-chip-row" role="listbox">
       {entries.map(([label, value]) => {
         const on = value === selected;
         return (
@@ -350,7 +348,7 @@ export function RadioButtonWithText<T>({
   return (
     <ChoiceRow role="radio" checked={on} onToggle={() => onChanged(value)} label={label} softWrap={softWrap}>
       <IonRadioGroup value={on ? 'on' : undefined}>
-        <IonRadio value="on" aria-hidden="true" />
+        <IonRadio value="on" aria-hidden />
       </IonRadioGroup>
     </ChoiceRow>
   );
@@ -374,7 +372,7 @@ export function CheckboxButtonWithText({
       label={label}
       className="app-checkbox-row"
     >
-      <IonCheckbox checked={value} aria-hidden="true" />
+      <IonCheckbox checked={value} aria-hidden />
     </ChoiceRow>
   );
 }
@@ -394,7 +392,7 @@ export function SwitchWithText({
   return (
     <div className="app-switch-row">
       <ChoiceRow role="switch" checked={value} onToggle={() => onChanged(!value)} label={label} softWrap>
-        <IonToggle checked={value} aria-hidden="true" />
+        <IonToggle checked={value} aria-hidden />
       </ChoiceRow>
       {trailing}
     </div>

@@ -84,7 +84,6 @@ export function CustomVideoPlayer({ file, url }: { file?: string; url?: string }
           className="app-video-icon"
           icon={playing ? AppIcons.pause : AppIcons.play}
           data-icon={playing ? 'pause' : 'play'}
-          aria-hidden="true"
         />
       )}
     </div>

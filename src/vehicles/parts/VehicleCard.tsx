@@ -37,7 +37,6 @@ export function VehicleCard({ vehicle, isSelected, onOpen, onSelect }: VehicleCa
   return (
     <PaddedCard
       onTap={onOpen}
-      controlsInside={{}}
       border={`1px solid ${isSelected ? 'var(--app-outline, var(--app-on-background))' : 'var(--app-surface)'}`}
       className="vh-card"
       testId="vehicle-card"
@@ -45,7 +44,7 @@ export function VehicleCard({ vehicle, isSelected, onOpen, onSelect }: VehicleCa
       <div className="vh-card-body" data-vehicle-id={vehicle.id} data-selected={isSelected}>
         <div className="vh-card-title">
           <HeadlineSmall text={vehicle.name ?? ''} className="vh-card-name" />
-          <IonIcon icon={AppIcons.next} aria-hidden="true" />
+          <IonIcon icon={AppIcons.next} aria-hidden />
         </div>
         <DetailText label={l.licensePlate} value={vehicle.licensePlate ?? l.unknown} />
         {faults.length === 0 && vehicle.hasDongle === true && (
@@ -56,7 +55,7 @@ export function VehicleCard({ vehicle, isSelected, onOpen, onSelect }: VehicleCa
             {faults.slice(0, FAULTS_ON_CARD).map((fault, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: faults may share a code
               <div className="vh-fault-line" key={i}>
-                <IonIcon icon={AppIcons.problem} className="vh-warning-mark" aria-hidden="true" />
+                <IonIcon icon={AppIcons.problem} className="vh-warning-mark" aria-hidden />
                 <BodyMedium text={fault.vehicleErrorDescription?.description ?? ''} />
               </div>
             ))}
@@ -112,7 +111,7 @@ export function AddVehicleCard({ onTap }: { onTap: () => void }) {
   return (
     <PaddedCard width="100%" onTap={onTap} testId="add-vehicle-card">
       <div className="vh-add-card">
-        <IonIcon icon={AppIcons.add} className="vh-add-icon" aria-hidden="true" />
+        <IonIcon icon={AppIcons.add} className="vh-add-icon" aria-hidden />
         <BodyMedium text={l.addVirtualVehicle} />
       </div>
     </PaddedCard>

@@ -33,14 +33,7 @@ const Bookings = observer(function Bookings() {
     <IonPage data-testid="existing-bookings-page">
       <CustomAppBar title={l.existingBookings} />
       <IonContent>
-        <section
-          className="cs-page"
-          data-testid="existing-bookings"
-          data-state={state}
-          aria-label={l.existingBookings}
-          // biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard scrolls a list only from a focus inside it, and the cards hold none
-          tabIndex={0}
-        >
+        <div className="cs-page" data-testid="existing-bookings" data-state={state}>
           {state === 'bookings' &&
             bookings?.map((booking, i) => (
               <div key={booking.id ?? `i${i}`}>
@@ -58,7 +51,7 @@ const Bookings = observer(function Bookings() {
               <VerticalSpace height={12} />
             </div>
           )}
-        </section>
+        </div>
       </IonContent>
     </IonPage>
   );
