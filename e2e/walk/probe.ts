@@ -162,7 +162,15 @@ export function installProbe(options: { retryTexts: string[] }): void {
         // biome-ignore lint/performance/useDomNodeTextContent: the text as the user sees it
         options.retryTexts.includes((b.innerText ?? '').trim()),
       ).length;
-      const testIds = [...new Set(inScopes('[data-testid]').map((e) => e.getAttribute('data-testid') ?? ''))].sort();
+      // A home tile whose data failed ends in its own fallback (a text, or no body), which its rules
+      // give it: the tiles are judged by their frames, and each tile's page by itself.
+      const testIds = [
+        ...new Set(
+          inScopes('[data-testid]')
+            .filter((e) => !e.parentElement?.closest('[data-testid="home-tile"]'))
+            .map((e) => e.getAttribute('data-testid') ?? ''),
+        ),
+      ].sort();
       const blank = !!top && top.querySelector('[data-testid], .not-built') === null;
       return {
         route: top?.dataset.route ?? '',
