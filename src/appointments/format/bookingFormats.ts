@@ -1,4 +1,4 @@
-import { currentLocaleName } from '../../i18n';
+import { currentLocaleName, formatDate } from '../../i18n';
 import { DateTime } from '../../lib/dateTime';
 import { DateTimeExtension, deviceLocale } from '../../shell/format';
 import type { Establishment } from '../records';
@@ -10,7 +10,7 @@ export function shortDate(day: DateTime): string {
 
 /** A day in the app's language, full month (skeleton yMMMMd): "September 13, 2024" / "13 september 2024". */
 export function longDate(day: DateTime): string {
-  return skeleton('yMMMMd', day);
+  return formatDate(day.toDate());
 }
 
 /** A booking's "yyyy-MM-dd" day in the short form; none when there is no readable day. */
@@ -68,7 +68,6 @@ export function zipLine(establishment: Establishment): string | undefined {
 // The shipped message formatter has no parser, so the skeletons are spelled out as Intl options.
 const SKELETONS: Record<string, Intl.DateTimeFormatOptions> = {
   yMMMd: { year: 'numeric', month: 'short', day: 'numeric' },
-  yMMMMd: { year: 'numeric', month: 'long', day: 'numeric' },
   Hm: { hourCycle: 'h23', hour: '2-digit', minute: '2-digit' },
   jm: { hour: 'numeric', minute: '2-digit' },
 };
