@@ -87,6 +87,16 @@ export async function routeNames(lane: Lane, pattern: string): Promise<string[]>
   return [name];
 }
 
+/** Every route of the table as the walk opens it, with whether it is a page shown before a session. */
+export async function routeSeeds(lane: Lane): Promise<{ name: string; signedOut: boolean }[]> {
+  const seeds: { name: string; signedOut: boolean }[] = [];
+  for (const p of await lane.routes()) {
+    if (SIGNED_OUT_ROUTES.has(p)) seeds.push({ name: p, signedOut: true });
+    else for (const name of await routeNames(lane, p)) seeds.push({ name, signedOut: false });
+  }
+  return seeds;
+}
+
 /** A route name with its ids as "#", so a page reached by a tap is known when the table has it. */
 const shape = (name: string) => name.replace(/\d+/g, '#');
 
@@ -116,12 +126,7 @@ export async function discover(options: LaneOptions, { lanes = 6 } = {}): Promis
   if (existsSync(cache)) return JSON.parse(readFileSync(cache, 'utf8')) as Target[];
 
   const signedIn = await Lane.open(options);
-  const patterns = await signedIn.routes();
-  const seeds: { name: string; signedOut: boolean }[] = [];
-  for (const p of patterns) {
-    if (SIGNED_OUT_ROUTES.has(p)) seeds.push({ name: p, signedOut: true });
-    else for (const name of await routeNames(signedIn, p)) seeds.push({ name, signedOut: false });
-  }
+  const seeds = await routeSeeds(signedIn);
   await signedIn.close();
   const known = new Set(seeds.map((s) => shape(s.name)));
 

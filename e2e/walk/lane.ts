@@ -70,10 +70,14 @@ export class Lane {
   /** What the last fill step typed. */
   filled: FilledInput[] = [];
   private signedIn = false;
+  /** Who signed in last (another driver on the same device). */
+  private signedInAs: Account | undefined;
 
   private constructor(
     app: OpenedApp,
     readonly options: LaneOptions,
+    /** A second tab of another lane's context: closing it leaves that lane's context and backend alone. */
+    private readonly tabOf?: Lane,
   ) {
     this.app = app;
     this.page = app.page;
@@ -119,22 +123,42 @@ export class Lane {
     return lane;
   }
 
+  /**
+   * Another tab of this lane's browser context (the same device, the same stores), open at the
+   * app's start. It keeps its own errors and console lines; what the policy blocked stays with this lane.
+   */
+  async tab(): Promise<Lane> {
+    const page = await this.app.context.newPage();
+    const app: OpenedApp = { ...this.app, page, pageErrors: [], consoleLines: [] };
+    page.on('pageerror', (error) => app.pageErrors.push(error));
+    page.on('console', (msg) => app.consoleLines.push(`${msg.type()}: ${msg.text()}`));
+    const tab = new Lane(app, this.options, this);
+    tab.signedIn = this.signedIn;
+    tab.signedInAs = this.signedInAs;
+    await page.goto('/');
+    await page.waitForFunction(() => 'appTestHooks' in window);
+    await tab.settle();
+    return tab;
+  }
+
   close(): Promise<void> {
-    return closeApp(this.app);
+    return this.tabOf ? this.page.close() : closeApp(this.app);
   }
 
   get backend() {
     return this.app.backend;
   }
 
+  /** The account the lane signed in with last. */
   get account(): Account {
-    return this.options.account ?? DEMO;
+    return this.signedInAs ?? this.options.account ?? DEMO;
   }
 
   async signIn(account: Account = this.account): Promise<void> {
     await this.page.locator(SIGN_IN).first().waitFor();
     await signIn(this.page, account);
     this.signedIn = true;
+    this.signedInAs = account;
     await this.settle();
   }
 

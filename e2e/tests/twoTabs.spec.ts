@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNTS } from '../harness';
+import { routeSeeds } from '../walk/discover';
+import { type Account, Lane, type LaneOptions, pool } from '../walk/lane';
+import { type Driver, driver, switchDrivers } from '../walk/twoTabs';
+
+/** Browser contexts side by side; each walks its share of the routes, one after another. */
+const CONTEXTS = 6;
+
+const EDITIONS: { options: LaneOptions; accounts: [Account, Account] }[] = [
+  { options: { edition: 'ROVANTA' }, accounts: [DEMO_ACCOUNTS.sanne, DEMO_ACCOUNTS.pieter] },
+];
+
+describe('two tabs of one device, two drivers', () => {
+  for (const { options, accounts } of EDITIONS) {
+    it(`${options.edition}: a sign-out or sign-in in one tab reaches the other on every route, and no page shows the next driver anything of the first`, async () => {
+      const first = await Lane.open(options);
+      let routes: { name: string; signedOut: boolean }[];
+      let drivers: [Driver, Driver];
+      try {
+        routes = (await routeSeeds(first)).filter((s) => !s.signedOut);
+        drivers = [driver(first, accounts[0]), driver(first, accounts[1])];
+      } finally {
+        await first.close();
+      }
+      expect(routes.length).toBeGreaterThan(20);
+      const batches = Array.from({ length: CONTEXTS }, (_, i) => routes.filter((_, j) => j % CONTEXTS === i));
+      const shown = new Set<string>();
+      const found = await pool(batches, CONTEXTS, async (batch) => {
+        const a = await Lane.open({ ...options, account: drivers[0].account });
+        const b = await a.tab();
+        const problems: string[] = [];
+        try {
+          // Each route sees both changes: the first driver to the second, and back.
+          for (const { name } of batch) {
+            for (const [one, two] of [drivers, [drivers[1], drivers[0]]]) {
+              const result = await switchDrivers(a, b, name, one, two).catch((e: Error) => ({
+                problems: [`the walk broke: ${e.message}`],
+                shownBefore: [],
+              }));
+              for (const m of result.shownBefore) shown.add(`${one.account.email}: ${m}`);
+              problems.push(...result.problems.map((p) => `${name} (${one.id} → ${two.id}): ${p}`));
+            }
+          }
+        } finally {
+          await b.close();
+          await a.close();
+        }
+        return problems;
+      });
+      expect(found.flat()).toEqual([]);
+      // The first driver's marks were on her pages, so their absence afterwards means something.
+      expect([...shown].filter((m) => m.startsWith(drivers[0].account.email)).length).toBeGreaterThan(3);
+    }, 600_000);
+  }
+});
