@@ -138,6 +138,15 @@ describe('rewritten replies', () => {
     ]);
   });
 
+  it('judges a text kept as a value object by the key it is kept under', () => {
+    const faq = {
+      cat1: { id: 1, value: 'Using the app', sec1: { value: 'How?', text: { id: 2, value: '<p>So.</p>' } } },
+    };
+    const out = rewriteJson({ success: true, faq }, 'hostile-text').faq.cat1;
+    expect(out.sec1.text).toEqual({ id: 2, value: `<p>So.</p>${HOSTILE_HTML}` });
+    expect([out.value, out.sec1.value]).toEqual(['Using the app', 'How?']);
+  });
+
   it('puts hostile ids into every id and nothing else', () => {
     const v = rewriteJson(reply, 'hostile-ids').vehicle;
     expect(HOSTILE_IDS).toContain(v.id);

@@ -113,7 +113,9 @@ function wrongShapes(value, key, counter) {
 
 function hostileText(value, key, counter) {
   if (Array.isArray(value)) return value.map((v) => hostileText(v, key, counter));
-  if (typeof value === 'object' && value !== null) return mapObject(value, hostileText, counter);
+  // A text kept as `{ value }` under a key (the FAQ's `text: { value }`) is judged by that key.
+  if (typeof value === 'object' && value !== null)
+    return mapObject(value, (v, k, c) => hostileText(v, k === 'value' ? key : k, c), counter);
   if (typeof value !== 'string' || ID_KEY.test(key)) return value;
   if (LINK_KEY.test(key) || LINK_VALUE.test(value)) return HOSTILE_LINKS[counter.n++ % HOSTILE_LINKS.length];
   if (ENUM_KEY.test(key) || TOKEN_VALUE.test(value)) return value;

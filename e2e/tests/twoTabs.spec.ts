@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../harness';
 import { routeSeeds } from '../walk/discover';
 import { type Account, Lane, type LaneOptions, pool } from '../walk/lane';
-import { type Driver, driver, switchDrivers } from '../walk/twoTabs';
+import { type Driver, driver, startOver, switchDrivers } from '../walk/twoTabs';
 
 /** Browser contexts side by side; each walks its share of the routes, one after another. */
 const CONTEXTS = 6;
@@ -40,6 +40,10 @@ describe('two tabs of one device, two drivers', () => {
               }));
               for (const m of result.shownBefore) shown.add(`${one.account.email}: ${m}`);
               problems.push(...result.problems.map((p) => `${name} (${one.id} → ${two.id}): ${p}`));
+              if (result.problems.length > 0) {
+                await startOver(a, b, drivers[0]);
+                break;
+              }
             }
           }
         } finally {

@@ -3,7 +3,7 @@ import fixtureVehicles from '../../demo-backend/fixtures/vehicles.json';
 import { DEMO, DEMO_ACCOUNTS, type Edition, ensureBuild } from '../harness';
 import { discover, type Target } from '../walk/discover';
 import { FAULT_KINDS, type FaultKind, runFault } from '../walk/faults';
-import { type HostileKind, runHostile } from '../walk/hostile';
+import { type HostileKind, RICH_TEXT_PLACES, runHostile } from '../walk/hostile';
 import { Lane, type LaneOptions, LanePool, MARGIN_MS, pool, SIGN_IN, TIME_LIMIT_MS } from '../walk/lane';
 import { collectTraces, secretsIn, type Traces } from '../walk/secrets';
 
@@ -84,6 +84,36 @@ describe('every place of the app under a failing or hostile backend', () => {
         await lanes.close();
       }
     }, 900_000);
+  }
+
+  /** Where each edition renders backend HTML: the FAQ is the dealer edition's. */
+  const RICH_TEXT: Record<string, Target[]> = {
+    ROVANTA: [RICH_TEXT_PLACES.notificationExplanation],
+    HALVERD: [RICH_TEXT_PLACES.faqAnswer, RICH_TEXT_PLACES.notificationExplanation],
+  };
+  // The browser reports inline handlers and a foreign <base> already while the sanitiser parses the
+  // hostile HTML in its inert document; what reached the page is judged by the rendered markup.
+  const PARSED_ONLY = new Set([
+    'blocked by the policy: script-src-attr inline',
+    'blocked by the policy: base-uri https://evil.example/',
+  ]);
+
+  for (const { options } of WALKS) {
+    it(`${options.edition}: shows the backend's rich text sanitised, with nothing in it that runs`, async () => {
+      const lane = await Lane.open(options);
+      try {
+        const found: string[] = [];
+        for (const target of RICH_TEXT[options.edition]) {
+          const { problems, richText } = await runHostile(lane, target, 'hostile-text');
+          // The HTML was rendered as HTML, so the sanitiser had it in hand.
+          if (!richText) problems.push('shows no rendered rich text');
+          found.push(...problems.filter((p) => !PARSED_ONLY.has(p)).map((p) => `${target.id}: ${p}`));
+        }
+        expect(found).toEqual([]);
+      } finally {
+        await lane.close();
+      }
+    }, 120_000);
   }
 
   it('ROVANTA: leaves no secret in the console, on the device, in the records or in a request address', async () => {

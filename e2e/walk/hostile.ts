@@ -1,9 +1,61 @@
 import { PROBE, RAN_MARKER } from '../../demo-backend/lib/faults.mjs';
 import { screenshot } from '../harness';
 import type { Target } from './discover';
-import type { Lane } from './lane';
+import { describeSteps, type Lane, type Step } from './lane';
 
 export type HostileKind = 'hostile-text' | 'hostile-ids';
+
+/** What the first line of the hostile rich text reads once rendered as HTML (not shown as its source). */
+const RENDERED_RICH_TEXT = 'Hostile rich text';
+
+/** A place reached by `steps` alone, for a check that knows where it goes. */
+const placeAt = (steps: Step[]): Target => ({
+  id: describeSteps(steps),
+  kind: 'sheet',
+  steps,
+  calls: [],
+  endRoute: '',
+  endOverlays: [],
+  testIds: [],
+  inputs: false,
+  changedStores: [],
+  signedOut: false,
+});
+
+/**
+ * The places that render backend HTML, behind taps the walk's discovery does not make (a category
+ * opens a route it knows already; the info button lies past the controls it tries).
+ */
+export const RICH_TEXT_PLACES = {
+  faqAnswer: placeAt([
+    { kind: 'route', name: '/faq' },
+    { kind: 'tap', selector: '[data-testid="faq-category"] div.app-card-tap', nth: 0, label: 'a category' },
+    { kind: 'tap', selector: '[data-testid="faq-question"] div.app-card-tap', nth: 0, label: 'its first question' },
+  ]),
+  notificationExplanation: placeAt([
+    { kind: 'route', name: '/settings_page' },
+    { kind: 'tap', selector: '[data-testid="notification-info"]', nth: 0, label: "a notification's explanation" },
+  ]),
+};
+
+/** What of the backend's HTML survived into the page's rich text: elements and attributes that run, load or cover. */
+function unsafeRichText(): string[] {
+  const found: string[] = [];
+  const scheme = /^\s*(javascript|data|vbscript):/i;
+  for (const root of document.querySelectorAll('.app-explanation')) {
+    for (const el of root.querySelectorAll('*')) {
+      const tag = el.tagName.toLowerCase();
+      if (/^(script|iframe|frame|object|embed|form|input|button|meta|base|style|link|svg)$/.test(tag))
+        found.push(`<${tag}>`);
+      for (const a of el.attributes) {
+        if (/^on/i.test(a.name) || a.name === 'style' || a.name === 'srcdoc') found.push(`<${tag} ${a.name}>`);
+        if ((a.name === 'href' || a.name === 'src') && scheme.test(a.value))
+          found.push(`<${tag} ${a.name}="${a.value.slice(0, 30)}">`);
+      }
+    }
+  }
+  return found;
+}
 
 /** Schemes that run or hide content; after the ways a link parser forgives (case, tabs, controls). */
 const UNSAFE_SCHEME = /^(javascript|data|vbscript|intent|file|blob):/;
@@ -21,9 +73,10 @@ export async function runHostile(
   lane: Lane,
   target: Target,
   kind: HostileKind,
-): Promise<{ problems: string[]; reached: boolean }> {
+): Promise<{ problems: string[]; reached: boolean; richText: boolean }> {
   const problems: string[] = [];
   let reached = false;
+  let richText = false;
   await lane.reload();
   await lane.ensureSession();
   const from = lane.log();
@@ -46,10 +99,12 @@ export async function runHostile(
     // as unreadable (the error notice where the page's data would be).
     const state = await lane.state();
     reached ||=
-      kind === 'hostile-text' && (state.text.includes('W'.repeat(40)) || state.text.includes('Hostile rich text'));
+      kind === 'hostile-text' && (state.text.includes('W'.repeat(40)) || state.text.includes(RENDERED_RICH_TEXT));
     reached ||=
       kind === 'hostile-ids' &&
       (state.errorNotice || state.retries > 0 || lane.callsSince(mark).some((r) => r.path.includes(PROBE)));
+    richText = kind === 'hostile-text' && state.text.includes(RENDERED_RICH_TEXT);
+    for (const left of await lane.page.evaluate(unsafeRichText)) problems.push(`the rich text kept ${left}`);
     if ((await lane.backOnScreen()) === false) problems.push('the back control is off screen');
     for (const r of lane.callsSince(mark)) {
       const segments = r.path.split('/');
@@ -67,5 +122,5 @@ export async function runHostile(
   if (problems.length > 0) {
     await screenshot(lane.page, `hostile-${lane.options.edition}-${target.id}-${kind}`).catch(() => undefined);
   }
-  return { problems, reached };
+  return { problems, reached, richText };
 }

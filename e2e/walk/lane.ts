@@ -237,7 +237,7 @@ export class Lane {
   }
 
   /** A device as new: every store emptied, then signed in again where the lane needs a session. */
-  async fresh(): Promise<void> {
+  async fresh(account: Account = this.account): Promise<void> {
     await this.page.evaluate(async () => {
       localStorage.clear();
       await new Promise((resolve) => {
@@ -249,7 +249,7 @@ export class Lane {
     await this.page.reload();
     await this.page.waitForFunction(() => 'appTestHooks' in window);
     this.signedIn = false;
-    if (!this.options.signedOut) await this.signIn();
+    if (!this.options.signedOut) await this.signIn(account);
     else await this.page.locator(SIGN_IN).first().waitFor();
   }
 

@@ -60,7 +60,7 @@ export async function marksShown(lane: Lane, of: Driver): Promise<string[]> {
 }
 
 /** What the device holds of a driver: their marks in any store, their vehicle selected, their logbook copy, their caches. */
-export async function deviceTraces(lane: Lane, of: Driver, next: Driver, imagesBefore: string[]): Promise<string[]> {
+export async function deviceTraces(lane: Lane, of: Driver, next: Driver): Promise<string[]> {
   const found: string[] = [];
   const stores = await lane.stores();
   for (const [key, value] of Object.entries(stores)) {
@@ -79,13 +79,7 @@ export async function deviceTraces(lane: Lane, of: Driver, next: Driver, imagesB
   if (copy && copy.user_id !== next.id) found.push(`the logbook's device copy is of user ${String(copy.user_id)}`);
   const owner = kv('cacheOwner');
   if (owner !== undefined && owner !== next.id) found.push(`the caches are of user ${String(owner)}`);
-  for (const image of imagesBefore) if (image in stores) found.push(`the image cache still holds ${image}`);
   return found;
-}
-
-/** The image cache's entries on the device now. */
-export async function cachedImages(lane: Lane): Promise<string[]> {
-  return Object.keys(await lane.stores()).filter((k) => k.startsWith('cache:'));
 }
 
 /** Signs out through the menu tab, as a driver does, confirming the question. */
@@ -119,7 +113,8 @@ export function tokensSince(lane: Lane, mark: number): string[] {
 /**
  * One route under a change of driver in the other tab: tab A shows the route to `one`; tab B signs
  * out, then signs in as `two`; A signs in as `two` too and opens the route again. Says what went
- * wrong, and which of `one`'s marks A showed before, so a caller knows the checks had something to find.
+ * wrong (stopping where the tabs are no longer where the next step needs them), and which of
+ * `one`'s marks A showed before, so a caller knows the checks had something to find.
  */
 export async function switchDrivers(
   a: Lane,
@@ -131,6 +126,11 @@ export async function switchDrivers(
   const problems: string[] = [];
   const logA = a.log();
   const logB = b.log();
+  const done = (stop?: string) => {
+    if (stop) problems.push(stop);
+    problems.push(...a.troubleSince(logA).map((t) => `A: ${t}`), ...b.troubleSince(logB).map((t) => `B: ${t}`));
+    return { problems, shownBefore };
+  };
   // B shares the stored session of A's driver.
   if (await b.page.locator(SIGN_IN).first().isVisible()) await b.reload();
   await b.home();
@@ -140,31 +140,33 @@ export async function switchDrivers(
     .catch((e: Error) => problems.push(`as the first driver: ${e.message}`));
   const shownBefore = await marksShown(a, one);
   const oneToken = tokensSince(a, 0).at(-1);
-  const images = await cachedImages(a);
 
   await signOutInMenu(b);
-  if (!(await reachesSignIn(a))) problems.push('A stays on the page after the sign-out in B');
+  if (!(await reachesSignIn(a))) return done('A stays on the page after the sign-out in B');
   const signedOutAt = a.mark();
-  const stack = await a.stack();
-  if (route !== '/' && stack.includes(route)) problems.push(`A keeps ${route} open under the sign-in page`);
+  if (route !== '/' && (await a.stack()).includes(route)) problems.push(`A keeps ${route} open under the sign-in page`);
   for (const m of await marksShown(a, one)) problems.push(`A shows "${m}" after the sign-out in B`);
 
   await b.signIn(two.account);
   await a.settle();
   // A's session ended with the sign-out; another tab's sign-in does not start one here.
-  if (!(await a.page.locator(SIGN_IN).first().isVisible()))
-    problems.push('A left the sign-in page at the sign-in in B');
+  if (!(await a.page.locator(SIGN_IN).first().isVisible())) return done('A left the sign-in page at the sign-in in B');
   for (const m of await marksShown(b, one)) problems.push(`B's home shows "${m}" of the first driver`);
 
   await a.signIn(two.account);
-  if (!(await reachesSignIn(b))) problems.push("B keeps its session after A's sign-in");
+  if (!(await reachesSignIn(b))) return done("B keeps its session after A's sign-in");
   await a
     .walk([{ kind: 'route', name: route }])
     .catch((e: Error) => problems.push(`as the second driver: ${e.message}`));
   for (const m of await marksShown(a, one)) problems.push(`A shows "${m}" of the first driver to the second`);
-  problems.push(...(await deviceTraces(a, one, two, images)).map((p) => `on the device: ${p}`));
+  problems.push(...(await deviceTraces(a, one, two)).map((p) => `on the device: ${p}`));
   if (oneToken && tokensSince(a, signedOutAt).includes(oneToken))
     problems.push("a request after the sign-out carried the first driver's token");
-  problems.push(...a.troubleSince(logA).map((t) => `A: ${t}`), ...b.troubleSince(logB).map((t) => `B: ${t}`));
-  return { problems, shownBefore };
+  return done();
+}
+
+/** After a change that went wrong: a device as new, A signed in as `driver`, B on the stored session. */
+export async function startOver(a: Lane, b: Lane, driver: Driver): Promise<void> {
+  await a.fresh(driver.account);
+  await b.reload();
 }

@@ -4,6 +4,7 @@ import type { Json } from '../../lib/json';
 import { log } from '../../lib/log';
 import { type Lifecycle, registry } from '../../lib/registry';
 import { NetworkSocketError } from '../../platform/http';
+import { imageCache } from '../../platform/imageCache';
 import { type SessionChange, sessionSignal } from '../../platform/sessionSignal';
 import { ApiResponse } from '../api/ApiResponse';
 import { GeneralController } from '../api/GeneralController';
@@ -171,6 +172,12 @@ export class AuthController implements Lifecycle {
 
   private leaveSession(): void {
     this.clearFields();
+    // The cached pictures (damage photos, a profile picture) and their index are the account's too;
+    // the index lives in this window, so a session ended by another window drops it as well.
+    imageCache
+      .get()
+      .clear()
+      .catch((e) => log.warning(`clearing the image cache failed: ${e}`));
     resetSessionControllers();
     for (const hook of [...signOutHooks]) hook();
   }

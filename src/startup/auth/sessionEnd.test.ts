@@ -98,6 +98,13 @@ describe('sign-out', () => {
     expect(hub.homescreenItems).toBeUndefined();
     expect(registry.isRegistered(TileController)).toBe(false);
   });
+
+  it('forgets the cached pictures, which the next account must not find', async () => {
+    const { auth } = await signedIn();
+    expect(fx.images.cleared).toBe(0);
+    auth.logout();
+    expect(fx.images.cleared).toBe(1);
+  });
 });
 
 describe.each(['signedOut', 'signedIn'] as const)('another window %s', (change) => {
@@ -122,6 +129,8 @@ describe.each(['signedOut', 'signedIn'] as const)('another window %s', (change) 
     expect(fx.secure.values).toEqual(secureBefore);
     expect(fx.kv.values).toEqual(kvBefore);
     expect(fx.otherWindows.announced).toEqual(['signedIn']);
+    // The index of cached pictures is this window's own, and the ended session's.
+    expect(fx.images.cleared).toBe(1);
   });
 
   it('lets no late reply of the ended session write the stores', async () => {
@@ -142,6 +151,7 @@ it('leaves a window without a session alone, its sign-in form included', async (
   auth.signInEmail = 'typing@vloot.example';
   fx.otherWindows.arrive('signedIn');
   expect(auth.signInEmail).toBe('typing@vloot.example');
+  expect(fx.images.cleared).toBe(0);
 });
 
 it('stops following the other windows once unregistered', async () => {

@@ -2,6 +2,7 @@ import type { JsonObject } from '../../lib/json';
 import { registry } from '../../lib/registry';
 import { deviceInfo, FakeDeviceInfo } from '../../platform/device';
 import { type FakeReply, type HttpRequest, httpTransport, RecordingTransport } from '../../platform/http';
+import { FakeImageCache, imageCache } from '../../platform/imageCache';
 import { keyValueStore, MemoryKeyValueStore } from '../../platform/keyValueStore';
 import { location } from '../../platform/location';
 import { FakeLocation } from '../../platform/location/fakeLocation';
@@ -31,6 +32,7 @@ export class SessionFixture {
   readonly push = new FakePushMessaging();
   readonly location = new FakeLocation();
   readonly device = new FakeDeviceInfo();
+  readonly images = new FakeImageCache();
   /** The app's other windows. */
   readonly otherWindows = new FakeSessionSignal();
   routes: Record<string, FakeReply | Handler> = {};
@@ -53,6 +55,7 @@ export class SessionFixture {
     location.set(this.location);
     deviceInfo.set(this.device);
     sessionSignal.set(this.otherWindows);
+    imageCache.set(this.images);
     apiHost.set('https://backend.test');
     TokenService.resetForTests();
     this.location.permission = 'denied';
@@ -106,6 +109,7 @@ export class SessionFixture {
       location,
       deviceInfo,
       sessionSignal,
+      imageCache,
       apiHost,
     ])
       p.reset();
