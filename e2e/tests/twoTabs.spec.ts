@@ -9,6 +9,11 @@ const CONTEXTS = 6;
 
 const EDITIONS: { options: LaneOptions; accounts: [Account, Account] }[] = [
   { options: { edition: 'ROVANTA' }, accounts: [DEMO_ACCOUNTS.sanne, DEMO_ACCOUNTS.pieter] },
+  // The dealer edition signs in on its portal; its customer, then a driver of the lease company.
+  {
+    options: { edition: 'HALVERD', account: DEMO_ACCOUNTS.daan },
+    accounts: [DEMO_ACCOUNTS.daan, DEMO_ACCOUNTS.pieter],
+  },
 ];
 
 describe('two tabs of one device, two drivers', () => {
