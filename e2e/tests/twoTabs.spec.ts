@@ -58,7 +58,7 @@ describe('two tabs of one device, two drivers', () => {
         return problems;
       });
       expect(found.flat()).toEqual([]);
-      // The first driver's marks were on her pages, so their absence afterwards means something.
+      // The first driver's marks were on their pages, so their absence afterwards means something.
       expect([...shown].filter((m) => m.startsWith(drivers[0].account.email)).length).toBeGreaterThan(3);
     }, 600_000);
   }
