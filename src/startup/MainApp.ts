@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { messagesReady, startLocalization } from '../i18n';
+import { formatFixed, messagesReady, startLocalization } from '../i18n';
 import { log } from '../lib/log';
 import { crashReporter } from '../platform/crash';
 import { NetworkSocketError } from '../platform/http';
@@ -37,6 +37,9 @@ export const MainApp = {
     await crashReporter.get().init({ ...options });
     if (target) installErrorHooks(target);
     render();
+    // The first number format made loads the locale's number data, a frame's work or more on a slow
+    // phone: an idle moment after the first frame takes it, not the first screen with figures.
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => formatFixed(0, 1));
   },
 };
 
