@@ -106,7 +106,7 @@ describe('media', () => {
       </ThemedSection>,
     );
     const img = (await screen.findByTestId('svg-asset')) as HTMLImageElement;
-    expect(decodeURIComponent(img.src)).toContain('fill="#EF6423"');
+    expect(decodeURIComponent(img.src)).toContain('fill="#C94A0F"');
     expect(img.style.height).toBe('24px');
     expect(screen.getAllByTestId('svg-asset')).toHaveLength(1);
   });

@@ -73,11 +73,11 @@ export function DateInputView({
           disabled={!shown.isAfter(minimumDate)}
           onClick={() => moveMonth(-1)}
         >
-          <IonIcon slot="icon-only" icon={AppIcons.previous} />
+          <IonIcon slot="icon-only" icon={AppIcons.previous} aria-hidden="true" />
         </IonButton>
         <BodyMedium text={monthTitle(shown, locale)} />
         <IonButton fill="clear" data-testid="next-month" onClick={() => moveMonth(1)}>
-          <IonIcon slot="icon-only" icon={AppIcons.next} />
+          <IonIcon slot="icon-only" icon={AppIcons.next} aria-hidden="true" />
         </IonButton>
       </div>
       <div className="app-weekdays">

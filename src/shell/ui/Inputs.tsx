@@ -148,7 +148,7 @@ export function OutlinedTextField({
             onSuffixPressed?.();
           }}
         >
-          <IonIcon slot="icon-only" icon={suffixIcon} />
+          <IonIcon slot="icon-only" icon={suffixIcon} aria-hidden="true" />
         </IonButton>
       )}
     </div>
@@ -274,13 +274,15 @@ export interface FilterchipRowProps<T> {
   options: ReadonlyMap<string, T> | readonly (readonly [string, T])[];
   selected: T | undefined;
   onSelected: (value: T) => void;
+  /** What the choice is about, for screen readers ("Privacy mode"). */
+  label: string;
 }
 
 /** A horizontally scrolling row of single-choice chips (the logbook filters). */
-export function FilterchipRow<T>({ options, selected, onSelected }: FilterchipRowProps<T>) {
+export function FilterchipRow<T>({ options, selected, onSelected, label }: FilterchipRowProps<T>) {
   const entries = options instanceof Map ? [...options.entries()] : [...(options as readonly (readonly [string, T])[])];
   return (
-    <div className="app-chip-row" role="listbox">
+    <div className="app-chip-row" role="listbox" aria-label={label}>
       {entries.map(([label, value]) => {
         const on = value === selected;
         return (
@@ -348,7 +350,7 @@ export function RadioButtonWithText<T>({
   return (
     <ChoiceRow role="radio" checked={on} onToggle={() => onChanged(value)} label={label} softWrap={softWrap}>
       <IonRadioGroup value={on ? 'on' : undefined}>
-        <IonRadio value="on" aria-hidden />
+        <IonRadio value="on" aria-hidden="true" />
       </IonRadioGroup>
     </ChoiceRow>
   );
@@ -372,7 +374,7 @@ export function CheckboxButtonWithText({
       label={label}
       className="app-checkbox-row"
     >
-      <IonCheckbox checked={value} aria-hidden />
+      <IonCheckbox checked={value} aria-hidden="true" />
     </ChoiceRow>
   );
 }
@@ -392,7 +394,7 @@ export function SwitchWithText({
   return (
     <div className="app-switch-row">
       <ChoiceRow role="switch" checked={value} onToggle={() => onChanged(!value)} label={label} softWrap>
-        <IonToggle checked={value} aria-hidden />
+        <IonToggle checked={value} aria-hidden="true" />
       </ChoiceRow>
       {trailing}
     </div>
