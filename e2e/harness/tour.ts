@@ -238,9 +238,12 @@ export class Tour {
       await this.closeOverlays();
       const before = await this.depth();
       await this.page.evaluate(() => history.back());
-      await this.page.waitForFunction((d) => document.querySelectorAll('.nav-layer').length < d, before, {
-        timeout: 5_000,
-      });
+      // A page may take Back for itself (a dirty form asking first); the index is opened directly then.
+      const left = await this.page
+        .waitForFunction((d) => document.querySelectorAll('.nav-layer').length < d, before, { timeout: 5_000 })
+        .then(() => true)
+        .catch(() => false);
+      if (!left) break;
     }
     if ((await this.top()) !== INDEX) await this.openIndex();
     await this.settle();

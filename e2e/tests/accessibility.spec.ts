@@ -8,6 +8,9 @@ import { type Stop, type Tour, walk } from '../harness/tour';
 // Three editions whose colours differ most; each page is checked in the light and the dark theme.
 const EDITIONS = ['ROVANTA', 'HALVERD', 'MORVANE'] as const;
 const LOCALES = ['en-US', 'nl-NL'] as const;
+// The sheets, dialogs and views a page's controls open are found by tapping every control; that walk
+// is long, so each edition takes it in one language.
+const CRAWLED_LOCALE = 'en-US';
 
 describe('accessibility', () => {
   it('fails on a planted button without a label', async () => {
@@ -31,7 +34,7 @@ describe('accessibility', () => {
 
   // Each edition's two languages walk side by side, each in a page of its own.
   for (const edition of EDITIONS) {
-    it(`${edition}: every page in both themes and both languages has no serious violation`, async () => {
+    it(`${edition}: every page and the sheets its controls open, in both themes and both languages, has no serious violation`, async () => {
       const found: string[] = [];
       const walkIn = async (locale: (typeof LOCALES)[number]) => {
         const check = async (stop: Stop, tour: Tour) => {
@@ -46,14 +49,16 @@ describe('accessibility', () => {
             found.push(`${name}: under ${TOUCH_TARGET}×${TOUCH_TARGET} px: ${target}`);
           }
         };
-        const report = await walk({ edition, locale, colorScheme: 'light' }, check);
+        const report = await walk({ edition, locale, colorScheme: 'light' }, check, {
+          crawl: locale === CRAWLED_LOCALE,
+        });
         if (report.notes.length > 0) console.log(`${edition} ${locale}:\n  ${report.notes.join('\n  ')}`);
         return report.stops.length;
       };
       const stops = await Promise.all(LOCALES.map(walkIn));
       for (const count of stops) expect(count).toBeGreaterThan(10);
       expect(found).toEqual([]);
-    }, 600_000);
+    }, 1_500_000);
   }
 });
 

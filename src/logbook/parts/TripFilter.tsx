@@ -205,7 +205,7 @@ function ActiveFilterChips({
       {filters.map((f) => (
         <IonChip key={f.kind} className="lb-active-filter" data-filter={f.kind} onClick={() => onClear(f.kind)}>
           <span className="lb-active-filter-text">{f.label}</span>
-          <IonIcon icon={AppIcons.close} aria-hidden />
+          <IonIcon icon={AppIcons.close} aria-hidden="true" />
         </IonChip>
       ))}
     </div>

@@ -67,7 +67,14 @@ export function PaddedCard({
           <div
             className={`app-card-tap${tappable ? ' app-tappable ion-activatable' : ''}`}
             style={tap}
-            onClick={onTap && (() => press.clickAllowed() && onTap())}
+            onClick={
+              onTap &&
+              ((e) => {
+                // With controls of its own inside, a click on one of them is that control's alone.
+                if (controlsInside && ownControl(e.target, e.currentTarget)) return;
+                if (press.clickAllowed()) onTap();
+              })
+            }
             onPointerDown={press.onPointerDown}
             onPointerUp={press.onPointerEnd}
             onPointerLeave={press.onPointerEnd}
@@ -90,6 +97,12 @@ export function PaddedCard({
       </div>
     </div>
   );
+}
+
+function ownControl(target: EventTarget, card: Element): boolean {
+  const control =
+    target instanceof Element ? target.closest('button, a[href], input, select, textarea, [role="button"]') : null;
+  return control !== null && control !== card && card.contains(control);
 }
 
 /** A card as wide as its parent and at least half a screen (less margins) high. */

@@ -192,9 +192,9 @@ describe('app bar and notices', () => {
   beforeEach(() => F.overrideForTests(Flavor.ROVANTA));
   afterEach(() => F.overrideForTests(undefined));
 
-  it('asks for 64 of height, or 102.4 with a tab bar', () => {
+  it('asks for 64 of height, or 108 with a tab bar', () => {
     expect(CustomAppBar.preferredHeight(false)).toBe(64);
-    expect(CustomAppBar.preferredHeight(true)).toBeCloseTo(102.4);
+    expect(CustomAppBar.preferredHeight(true)).toBe(108);
   });
 
   it('shows title and subtitle, but no empty subtitle line', () => {

@@ -349,7 +349,7 @@ export function RadioButtonWithText<T>({
   const on = value === groupValue;
   return (
     <ChoiceRow role="radio" checked={on} onToggle={() => onChanged(value)} label={label} softWrap={softWrap}>
-      <IonRadioGroup value={on ? 'on' : undefined}>
+      <IonRadioGroup value={on ? 'on' : undefined} inert>
         <IonRadio value="on" aria-hidden="true" />
       </IonRadioGroup>
     </ChoiceRow>
@@ -374,7 +374,7 @@ export function CheckboxButtonWithText({
       label={label}
       className="app-checkbox-row"
     >
-      <IonCheckbox checked={value} aria-hidden="true" />
+      <IonCheckbox checked={value} aria-hidden="true" inert />
     </ChoiceRow>
   );
 }
@@ -384,17 +384,27 @@ export function SwitchWithText({
   value,
   onChanged,
   label,
+  emptyLabel,
   trailing,
 }: {
   value: boolean;
   onChanged: (value: boolean) => void;
   label: string;
+  /** What a screen reader calls the switch when its label is empty. */
+  emptyLabel?: string;
   trailing?: ReactNode;
 }) {
   return (
     <div className="app-switch-row">
-      <ChoiceRow role="switch" checked={value} onToggle={() => onChanged(!value)} label={label} softWrap>
-        <IonToggle checked={value} aria-hidden="true" />
+      <ChoiceRow
+        role="switch"
+        checked={value}
+        onToggle={() => onChanged(!value)}
+        label={label}
+        ariaLabel={label === '' ? emptyLabel : undefined}
+        softWrap
+      >
+        <IonToggle checked={value} aria-hidden="true" inert />
       </ChoiceRow>
       {trailing}
     </div>
@@ -406,6 +416,7 @@ function ChoiceRow({
   checked,
   onToggle,
   label,
+  ariaLabel,
   softWrap = false,
   className,
   children,
@@ -414,6 +425,7 @@ function ChoiceRow({
   checked: boolean;
   onToggle: () => void;
   label: string;
+  ariaLabel?: string;
   softWrap?: boolean;
   className?: string;
   children: ReactNode;
@@ -424,6 +436,7 @@ function ChoiceRow({
       type="button"
       role={role}
       aria-checked={checked}
+      aria-label={ariaLabel}
       className={`app-choice-row ion-activatable${className ? ` ${className}` : ''}`}
       onClick={onToggle}
     >
