@@ -337,7 +337,17 @@ export class Tour {
       }
       await this.closeOverlays();
       if (after.tab !== before.tab && before.tab !== undefined) {
-        await this.page.locator(`.nav-layer:not([hidden]) [data-testid="tab-${before.tab}"]`).click();
+        const back = await this.page
+          .locator(`.nav-layer:not([hidden]) [data-testid="tab-${before.tab}"]`)
+          .click({ timeout: 3_000 })
+          .then(() => true)
+          .catch(() => false);
+        // A tab without the bottom bar: the route is opened again from the index.
+        if (!back) {
+          notes.push(`${route.name}: the tap on ${label} left for a tab without the bottom bar`);
+          await this.backToIndex();
+          if ((await this.openRoute(route.name)) !== 'shown') return stops;
+        }
         await this.settle();
       }
     }

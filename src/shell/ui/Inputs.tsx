@@ -222,6 +222,19 @@ export interface DropdownProps<T> {
   testId?: string;
 }
 
+// Ionic's option pop-over is a list holding a radio group, which is no list to a screen reader: the
+// group is the one thing read there.
+let dropdownMenusMended = false;
+function mendDropdownMenus(): void {
+  if (dropdownMenusMended) return;
+  dropdownMenusMended = true;
+  document.addEventListener('ionPopoverDidPresent', (event) => {
+    const popover = event.target;
+    if (!(popover instanceof HTMLElement) || !popover.classList.contains('app-dropdown-menu')) return;
+    popover.querySelector('ion-select-popover ion-list')?.setAttribute('role', 'presentation');
+  });
+}
+
 /** A themed drop-down list. */
 export function Dropdown<T>({ items, value, itemLabel, onChanged, hint, testId }: DropdownProps<T>) {
   const filled = useKitTheme().customValues.dropdownColor !== undefined;
@@ -236,6 +249,7 @@ export function Dropdown<T>({ items, value, itemLabel, onChanged, hint, testId }
   useLayoutEffect(() => {
     if (select.current) select.current.value = selected;
   });
+  useEffect(mendDropdownMenus, []);
   useEffect(() => {
     const el = select.current;
     if (!el) return;
@@ -253,7 +267,7 @@ export function Dropdown<T>({ items, value, itemLabel, onChanged, hint, testId }
       <IonSelect
         ref={select}
         interface="popover"
-        interfaceOptions={{ cssClass: 'app-dropdown-menu' }}
+        interfaceOptions={{ cssClass: 'app-dropdown-menu', htmlAttributes: { role: 'dialog', 'aria-label': hint } }}
         placeholder={hint}
         aria-label={hint || undefined}
         data-testid={testId}
