@@ -107,6 +107,8 @@ describe('the report form', () => {
   });
 
   async function choose(slot: string, file: ReturnType<typeof fixtureMedia>, source = 'From gallery') {
+    // The last pick's sheet is gone first: a tap while it is still leaving belongs to that pick.
+    await waitFor(() => expect(overlayStore.layers).toHaveLength(0));
     picker.next = file;
     fireEvent.click(screen.getByTestId(`damage-slot-${slot}`));
     fireEvent.click(await screen.findByText(source));
