@@ -9,6 +9,10 @@ import { pushMessaging } from '../platform/push';
 import { DefaultFirebaseOptions } from './editions/DefaultFirebaseOptions';
 import { F } from './editions/F';
 
+function prefersReducedMotion(): boolean {
+  return typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+}
+
 /** Work the start-up awaits that belongs to other subsystems (the notification service). */
 export const startupHooks = {
   setupNotifications: async (): Promise<void> => undefined,
@@ -23,7 +27,8 @@ export const MainApp = {
     render: () => void,
     target: ErrorTarget | undefined = globalThis as unknown as ErrorTarget,
   ): Promise<void> {
-    setupIonicReact({ mode: 'md' });
+    // Ionic's sheets and pages slide in; a device that asks for less motion gets them in place.
+    setupIonicReact({ mode: 'md', animated: !prefersReducedMotion() });
     log.config(`starting ${F.name}`);
     await keyValueStore.get().open();
     startLocalization();
