@@ -1,7 +1,7 @@
 import { registerAppointmentPages } from './appointments';
 import { registerDealerEditions } from './editions/halverd';
 import { registerLeaseEdition } from './editions/morvane';
-import { registerHomeTiles, registerScorePages } from './home';
+import { registerScorePages } from './home';
 import { registerStatisticsPages } from './home/statistics';
 import { registerLastTripTiles } from './home/tiles/lastTrip';
 import { registerManualTripSheets } from './logbook/manual';
@@ -36,9 +36,14 @@ export function registerAppPages(): void {
     'LandingPage',
     lazyPage(() => import('./shell/landing/LandingPage').then((m) => ({ default: m.LandingPage }))),
   );
+  // Most of the home tiles' code comes with the home page's chunk rather than with the first screen.
   registerPage(
     'Homepage',
-    lazyPage(() => import('./shell/home/Homepage').then((m) => ({ default: m.Homepage }))),
+    lazyPage(() =>
+      Promise.all([import('./shell/home/Homepage'), import('./home/tiles').then((m) => m.registerHomeTiles())]).then(
+        ([m]) => ({ default: m.Homepage }),
+      ),
+    ),
   );
   registerPage(
     'NavigatorPage',
@@ -96,5 +101,4 @@ export function wireServices(): void {
   registerScorePages();
   registerVehiclePages();
   registerStatisticsPages();
-  registerHomeTiles();
 }

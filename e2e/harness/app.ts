@@ -15,6 +15,9 @@ export interface OpenAppOptions {
   path?: string;
   timezoneId?: string;
   colorScheme?: 'light' | 'dark';
+  /** The page's size in CSS pixels; the phone's 390×844 unless told. */
+  viewport?: { width: number; height: number };
+  reducedMotion?: 'reduce' | 'no-preference';
   permissions?: string[];
   geolocation?: { latitude: number; longitude: number };
   /** Extra build settings (MAP_TILE_URL, …); each distinct set is its own build. */
@@ -76,6 +79,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   try {
     context = await (await browser()).newContext({
       ...PHONE,
+      ...(options.viewport ? { viewport: options.viewport } : {}),
+      reducedMotion: options.reducedMotion,
       locale: options.locale ?? 'en-US',
       timezoneId: options.timezoneId ?? 'Europe/Amsterdam',
       colorScheme: options.colorScheme ?? 'light',

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { cssVariable, type Edition, openApp, screenshot } from '../harness';
 
 const cases: { edition: Edition; title: string; primary: string; locale: string; path: string }[] = [
-  { edition: 'ROVANTA', title: 'Rovanta', primary: '#ef6423', locale: 'en-US', path: '/' },
+  { edition: 'ROVANTA', title: 'Rovanta', primary: '#c94a0f', locale: 'en-US', path: '/' },
   // A deep address checks that the backend's page fallback and the build's asset paths work together.
-  { edition: 'HALVERD', title: 'Halverd', primary: '#f29200', locale: 'nl-NL', path: '/trip_detail_page/1' },
+  { edition: 'HALVERD', title: 'Halverd', primary: '#a56400', locale: 'nl-NL', path: '/trip_detail_page/1' },
 ];
 
 describe('editions', () => {

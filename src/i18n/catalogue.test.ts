@@ -28,7 +28,7 @@ describe('key sets', () => {
   it('lists every key once', () => {
     expect(new Set(listedKeys).size).toBe(listedKeys.length);
     expect(listedKeys).toHaveLength(680);
-    expect(lookedUpKeys).toHaveLength(524);
+    expect(lookedUpKeys).toHaveLength(526);
   });
 
   it('gives English exactly the listed keys, in code-unit order', () => {

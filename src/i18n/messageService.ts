@@ -96,7 +96,8 @@ export function initializeMessages(localeName: string): boolean {
   installed.set(resolved, language);
   installed.set(canonical, language);
   lastResolved = undefined;
-  void loadMessageTable(language).catch(() => undefined);
+  // The accessor carries the English texts themselves: their table would only repeat them.
+  if (language !== 'en') void loadMessageTable(language).catch(() => undefined);
   return true;
 }
 
@@ -165,8 +166,8 @@ function activeTable(): MessageLookup | undefined {
   const resolved = resolveLocaleName(name, (candidate) => set.has(candidate)) ?? name;
   const language = set.get(resolved);
   const table = language && builtTables.get(language);
-  // Not kept while the table is on its way: the next look finds it.
-  if (!language || table) lastResolved = { name, table };
+  // Not kept while the table is on its way: the next look finds it. English needs none.
+  if (!language || table || language === 'en') lastResolved = { name, table };
   return table;
 }
 

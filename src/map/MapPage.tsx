@@ -74,7 +74,7 @@ export const MapPage = observer(function MapPage(props: MapPageProps) {
           <IonToolbar>
             <IonButtons slot="start">
               <IonButton aria-label={l.back} onClick={() => nav.pop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
               </IonButton>
             </IonButtons>
             <IonTitle>{args.pageTitle}</IonTitle>
@@ -86,7 +86,7 @@ export const MapPage = observer(function MapPage(props: MapPageProps) {
         {args.pageTitle === undefined && nav.canPop && (
           // Without an app bar a browser or an iPhone would have no way back.
           <IonButton className="map-page__back" aria-label={l.back} onClick={() => nav.pop()}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         )}
       </IonContent>

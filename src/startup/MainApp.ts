@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { messagesReady, startLocalization } from '../i18n';
+import { formatFixed, messagesReady, startLocalization } from '../i18n';
 import { log } from '../lib/log';
 import { crashReporter } from '../platform/crash';
 import { NetworkSocketError } from '../platform/http';
@@ -8,6 +8,10 @@ import { orientation } from '../platform/orientation';
 import { pushMessaging } from '../platform/push';
 import { DefaultFirebaseOptions } from './editions/DefaultFirebaseOptions';
 import { F } from './editions/F';
+
+function prefersReducedMotion(): boolean {
+  return typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+}
 
 /** Work the start-up awaits that belongs to other subsystems (the notification service). */
 export const startupHooks = {
@@ -23,7 +27,8 @@ export const MainApp = {
     render: () => void,
     target: ErrorTarget | undefined = globalThis as unknown as ErrorTarget,
   ): Promise<void> {
-    setupIonicReact({ mode: 'md' });
+    // Ionic's sheets and pages slide in; a device that asks for less motion gets them in place.
+    setupIonicReact({ mode: 'md', animated: !prefersReducedMotion() });
     log.config(`starting ${F.name}`);
     await keyValueStore.get().open();
     startLocalization();
@@ -37,6 +42,9 @@ export const MainApp = {
     await crashReporter.get().init({ ...options });
     if (target) installErrorHooks(target);
     render();
+    // The first number format made loads the locale's number data, a frame's work or more on a slow
+    // phone: an idle moment after the first frame takes it, not the first screen with figures.
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => formatFixed(0, 1));
   },
 };
 

@@ -159,7 +159,7 @@ const Wizard = observer(function Wizard({
         title={l.makeWorkshopAppointment}
         leading={
           <IonButton fill="clear" aria-label={l.back} data-testid="appointment-arrow" onClick={onArrow}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         }
       />

@@ -148,9 +148,9 @@ function BrandNotice({ notice }: { notice: CmsBrands }) {
         <div className="ap-notice-body">
           <div className="ap-column ap-grow-1">
             <BodyMedium text={notice.brand ?? ''} />
-            <LabelMedium text={notice.content ?? ''} maxLines={3} style={{ fontSize: 10 }} />
+            <LabelMedium text={notice.content ?? ''} maxLines={3} style={{ fontSize: '0.625rem' }} />
           </div>
-          <LabelMedium text={noticeDate(notice.updatedAt)} style={{ fontSize: 10 }} />
+          <LabelMedium text={noticeDate(notice.updatedAt)} style={{ fontSize: '0.625rem' }} />
         </div>
       </PaddedCard>
     </div>

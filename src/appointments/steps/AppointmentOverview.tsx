@@ -118,7 +118,7 @@ export const AppointmentOverview = observer(function AppointmentOverview({
         <BodyMedium text={`${fields.mileage ?? l.unknown2}km`} />
         <VerticalSpace height={12} />
         <div className="ap-row">
-          <IonIcon icon={informationCircleOutline} className="ap-info-icon" aria-hidden />
+          <IonIcon icon={informationCircleOutline} className="ap-info-icon" aria-hidden="true" />
           <HorizontalSpace width={6} />
           <LabelMedium text={l.isThisRight} />
         </div>

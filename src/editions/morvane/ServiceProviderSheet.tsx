@@ -89,7 +89,7 @@ function MorvaneBanner({ text, onTap, testId }: { text: string; onTap: () => voi
   return (
     <PaddedCard onTap={onTap} testId={testId}>
       <div className="mv-banner">
-        <IonIcon icon={AppIcons.next} aria-hidden />
+        <IonIcon icon={AppIcons.next} aria-hidden="true" />
         <div className="mv-banner-text">
           <ButtonMedium text={text} maxLines={1} softWrap={false} />
         </div>

@@ -87,6 +87,7 @@ export const StatisticsFilter = observer(function StatisticsFilter({
       </div>
       <div data-testid="statistics-periods">
         <FilterchipRow
+          label={l.period}
           options={STATISTICS_PERIODS.map((p) => [PeriodExtension.asText(p), p] as const)}
           selected={controller.period}
           onSelected={(period) => {
@@ -119,7 +120,11 @@ function RangeArrow({
       aria-label={label}
       onClick={onTap}
     >
-      <IonIcon icon={way === 'reverse' ? LogbookIcons.previous : LogbookIcons.next} slot="icon-only" />
+      <IonIcon
+        icon={way === 'reverse' ? LogbookIcons.previous : LogbookIcons.next}
+        slot="icon-only"
+        aria-hidden="true"
+      />
     </IonButton>
   );
 }

@@ -218,6 +218,10 @@ export class LocalizationMessages {
     return lookupText('changeYourBundleExplanation', 'Do you want to change your bundle? Send an email or call us.');
   }
 
+  get chat(): string {
+    return lookupText('chat', 'Chat');
+  }
+
   get chatWithFleetAdmin(): string {
     return lookupText('chatWithFleetAdmin', 'Chat with fleet admin');
   }
@@ -1438,6 +1442,10 @@ export class LocalizationMessages {
 
   get pending(): string {
     return lookupText('pending', 'Pending');
+  }
+
+  get period(): string {
+    return lookupText('period', 'Period');
   }
 
   get personalInformation(): string {

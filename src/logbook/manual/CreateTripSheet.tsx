@@ -266,7 +266,7 @@ function Co2Figure({ kilograms }: { kilograms: number }) {
   const zero = kilograms === 0;
   return (
     <span className={`mt-co2${zero ? ' mt-zero' : ''}`} data-testid="planned-co2" data-zero={zero ? 'true' : 'false'}>
-      {zero && <IonIcon icon={leaf} aria-hidden />}
+      {zero && <IonIcon icon={leaf} aria-hidden="true" />}
       <BodyMedium text={l.xKgCO2(roundHalfAway(kilograms, 2))} style={zero ? { color: '#009706' } : undefined} />
     </span>
   );

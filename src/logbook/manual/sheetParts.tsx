@@ -120,7 +120,7 @@ function SuggestionCard({ place, selected, onTap }: { place: Hotspot; selected: 
         className={selected ? 'mt-selected' : undefined}
       >
         <div className="mt-suggestion-row" data-saved={saved ? 'true' : 'false'}>
-          {saved && <IonIcon icon={location} className="mt-place-icon" aria-hidden />}
+          {saved && <IonIcon icon={location} className="mt-place-icon" aria-hidden="true" />}
           <div className="mt-suggestion-texts">
             <BodyMedium text={place.name ?? ''} maxLines={1} softWrap={false} overflow="fade" style={{ color }} />
             {saved && place.address != null && place.address !== '' && (

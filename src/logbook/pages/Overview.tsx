@@ -129,6 +129,13 @@ export const Overview = observer(function Overview() {
 });
 
 function OverviewFab({ action }: { action: OverviewAction }) {
+  const l = useLocalization();
+  const label = {
+    createTrip: l.createTrip,
+    newConversation: l.chat,
+    makeAppointment: l.makeWorkshopAppointment,
+    whatsapp: l.whatsApp,
+  }[action.kind];
   const onTap = () => {
     switch (action.kind) {
       case 'createTrip':
@@ -159,10 +166,11 @@ function OverviewFab({ action }: { action: OverviewAction }) {
       <IonFabButton
         className={action.kind === 'whatsapp' ? 'lb-fab-whatsapp' : undefined}
         data-testid="overview-fab"
+        aria-label={label}
         data-action={action.kind}
         onClick={onTap}
       >
-        <IonIcon icon={icon} />
+        <IonIcon icon={icon} aria-hidden="true" />
       </IonFabButton>
     </IonFab>
   );

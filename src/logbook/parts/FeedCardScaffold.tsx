@@ -79,20 +79,16 @@ export function FeedCardScaffold({
     >
       <div className="lb-card" data-selected={isSelected ? 'true' : 'false'}>
         <div className="lb-card-header">
-          {/* biome-ignore lint/a11y/useSemanticElements: a button here would nest inside the card's own button */}
+          {/* A shortcut for the finger only: a control inside the card's own button is one no screen
+              reader or keyboard can reach apart from it. They change the mode on the detail page. */}
           <div
             className={`lb-badge-group${onPrivacyModeTap && !isSelected ? ' ion-activatable' : ''}`}
-            role="button"
-            tabIndex={-1}
             data-testid="privacy-badge"
             onClick={(e) => {
               e.stopPropagation();
               void badgeTap();
             }}
             onPointerDown={(e) => e.stopPropagation()}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') void badgeTap();
-            }}
           >
             <KindIcon type={type} transportType={transportType} vehicleId={vehicleId} />
             <span className="lb-kind-gap" />

@@ -44,7 +44,7 @@ export function MonthPickerView({
             data-testid="picker-previous-year"
             aria-label={String(year - 1)}
           >
-            <IonIcon icon={LogbookIcons.previous} slot="icon-only" />
+            <IonIcon icon={LogbookIcons.previous} slot="icon-only" aria-hidden="true" />
           </IonButton>
           <HeadlineMedium text={String(year)} />
           <IonButton
@@ -54,7 +54,7 @@ export function MonthPickerView({
             data-testid="picker-next-year"
             aria-label={String(year + 1)}
           >
-            <IonIcon icon={LogbookIcons.next} slot="icon-only" />
+            <IonIcon icon={LogbookIcons.next} slot="icon-only" aria-hidden="true" />
           </IonButton>
         </div>
         <div className="lb-month-grid">

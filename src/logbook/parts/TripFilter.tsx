@@ -92,7 +92,7 @@ export const TripFilter = observer(function TripFilter({
             void controller.previousRange();
           }}
         >
-          <IonIcon icon={LogbookIcons.previous} slot="icon-only" />
+          <IonIcon icon={LogbookIcons.previous} slot="icon-only" aria-hidden="true" />
         </IonButton>
         <div className="lb-month-label-box">
           <SlideSwitcher direction={direction}>
@@ -118,13 +118,14 @@ export const TripFilter = observer(function TripFilter({
             void controller.nextRange();
           }}
         >
-          <IonIcon icon={LogbookIcons.next} slot="icon-only" />
+          <IonIcon icon={LogbookIcons.next} slot="icon-only" aria-hidden="true" />
         </IonButton>
       </div>
       <VerticalSpace height={12} />
       <div data-testid="privacy-chips">
         <FilterchipRow
           options={privacyChips}
+          label={l.privacyMode}
           selected={controller.privacyMode}
           onSelected={(privacyMode) => controller.filterList({ privacyMode })}
         />
@@ -143,6 +144,7 @@ export const TripFilter = observer(function TripFilter({
           <div data-testid="kind-chips">
             <FilterchipRow
               options={kindChips}
+              label={l.type}
               selected={controller.tripType}
               onSelected={(tripType) => controller.filterList({ tripType })}
             />
@@ -183,7 +185,7 @@ export const TripFilter = observer(function TripFilter({
           onClick={() => setCollapsed((c) => !c)}
         >
           <span className="lb-toggle-text">{collapsed ? l.more : l.less}</span>
-          <IonIcon icon={collapsed ? LogbookIcons.expandMore : LogbookIcons.expandLess} slot="end" />
+          <IonIcon icon={collapsed ? LogbookIcons.expandMore : LogbookIcons.expandLess} slot="end" aria-hidden="true" />
         </IonButton>
       </div>
     </PaddedCard>
@@ -203,7 +205,7 @@ function ActiveFilterChips({
       {filters.map((f) => (
         <IonChip key={f.kind} className="lb-active-filter" data-filter={f.kind} onClick={() => onClear(f.kind)}>
           <span className="lb-active-filter-text">{f.label}</span>
-          <IonIcon icon={AppIcons.close} aria-hidden />
+          <IonIcon icon={AppIcons.close} aria-hidden="true" />
         </IonChip>
       ))}
     </div>

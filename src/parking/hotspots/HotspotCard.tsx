@@ -28,9 +28,12 @@ export function HotspotCard({ hotspot, controller }: { hotspot: Hotspot; control
   };
   return (
     <div className="hs-card" data-testid="hotspot-card" data-hotspot-id={hotspot.id}>
-      <PaddedCard onTap={() => void StartNavigationSheet.open({ hotspot })}>
+      <PaddedCard
+        onTap={() => void StartNavigationSheet.open({ hotspot })}
+        controlsInside={{ actionLabel: hotspot.name ?? l.unknown }}
+      >
         <div className="hs-card-row">
-          <IonIcon className="hs-card-icon" icon={hotspotIcon(hotspot.hotspotTypeId)} aria-hidden />
+          <IonIcon className="hs-card-icon" icon={hotspotIcon(hotspot.hotspotTypeId)} aria-hidden="true" />
           <HorizontalSpace width={6} />
           <div className="hs-card-texts">
             <HeadlineSmall text={hotspot.name ?? ''} className="hs-two-lines" />
@@ -52,7 +55,7 @@ export function HotspotCard({ hotspot, controller }: { hotspot: Hotspot; control
               },
             ]}
           >
-            <IonIcon icon={ellipsisVertical} className="hs-card-more" aria-hidden />
+            <IonIcon icon={ellipsisVertical} className="hs-card-more" aria-hidden="true" />
           </MenuButton>
         </div>
       </PaddedCard>

@@ -126,7 +126,7 @@ describe('the hotspot page', () => {
     await screen.findByTestId('hotspot-sheet');
     expect((screen.getByTestId('hotspot-name') as HTMLInputElement).value).toBe('Sportschool');
     act(() => overlayStore.reset());
-    fireEvent.click(card(11).querySelector('[role="button"]') as Element);
+    fireEvent.click(card(11).querySelector('.app-card-tap') as Element);
     await screen.findByTestId('start-navigation-sheet');
     await act(settle);
     expect(fx.calls).toContain('GET /navigate?origin=52.0907,5.1214&destination=52.09362,5.13391');

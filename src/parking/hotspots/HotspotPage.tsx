@@ -42,7 +42,7 @@ export const HotspotPage = observer(function HotspotPage({ controller: given }: 
             data-testid="hotspot-add"
             onClick={() => void UpdateHotspotSheet.open()}
           >
-            <IonIcon icon={AppIcons.add} />
+            <IonIcon icon={AppIcons.add} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
       </IonContent>

@@ -141,7 +141,7 @@ const UpdateHotspotContent = observer(function UpdateHotspotContent({
             <span className="hs-flag" data-country={edited.roadCountry ?? ''}>
               {HotspotExtensions.asFlag(edited)}
             </span>
-            <IonIcon icon={chevronDown} aria-hidden />
+            <IonIcon icon={chevronDown} aria-hidden="true" />
           </MenuButton>
           {dutch ? (
             <>
@@ -182,7 +182,7 @@ const UpdateHotspotContent = observer(function UpdateHotspotContent({
           }
         >
           <BodyMedium text={typeName ?? l.hotspotType} maxLines={1} />
-          <IonIcon icon={chevronDown} aria-hidden />
+          <IonIcon icon={chevronDown} aria-hidden="true" />
         </MenuButton>
         <VerticalSpace height={12} />
         <HeadlineSmall text={l.name} />

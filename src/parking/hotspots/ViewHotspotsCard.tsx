@@ -12,7 +12,7 @@ export function ViewHotspotsCard() {
     <PaddedCard testId="view-hotspots" onTap={() => void navigation.get().push('/hotspot')}>
       <div className="hs-view-row">
         <ButtonMedium text={l.viewHotspots} maxLines={1} softWrap={false} />
-        <IonIcon icon={chevronForward} aria-hidden />
+        <IonIcon icon={chevronForward} aria-hidden="true" />
       </div>
     </PaddedCard>
   );

@@ -34,7 +34,7 @@ export function HotspotButton({ onTap, hotspot, address, trailing, testId = 'hot
         if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) onTap();
       }}
     >
-      <IonIcon className="nv-hotspot-icon" icon={hotspotIcon(hotspot?.hotspotTypeId)} aria-hidden />
+      <IonIcon className="nv-hotspot-icon" icon={hotspotIcon(hotspot?.hotspotTypeId)} aria-hidden="true" />
       <HorizontalSpace width={6} />
       <div className="nv-hotspot-label">
         <BodyMedium text={label} />

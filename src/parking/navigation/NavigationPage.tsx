@@ -151,7 +151,12 @@ export const NavigationPage = observer(function NavigationPage({
                     testId="navigation-result"
                     trailing={
                       isSavedAddress(a, hotspots) ? (
-                        <IonIcon className="nv-saved-mark" icon={checkmark} data-testid="navigation-saved" />
+                        <IonIcon
+                          className="nv-saved-mark"
+                          icon={checkmark}
+                          data-testid="navigation-saved"
+                          aria-hidden="true"
+                        />
                       ) : (
                         <MenuButton
                           label={l.addToHotspots}
@@ -164,7 +169,7 @@ export const NavigationPage = observer(function NavigationPage({
                             },
                           ]}
                         >
-                          <IonIcon icon={ellipsisVertical} aria-hidden />
+                          <IonIcon icon={ellipsisVertical} aria-hidden="true" />
                         </MenuButton>
                       )
                     }

@@ -93,7 +93,7 @@ export function UpdateDefaultMapsCard({ store = storeInStorage }: { store?: Stor
             }
           >
             <MapsAppLine app={selected} />
-            <IonIcon icon={chevronDown} aria-hidden />
+            <IonIcon icon={chevronDown} aria-hidden="true" />
           </MenuButton>
         )}
       </PaddedCard>

@@ -11,9 +11,9 @@ export function ParkingBox({ parkingPoint }: { parkingPoint: ParkingPoint }) {
   const km = parkingPoint.distanceFromVehicle;
   return (
     <div className="pk-box" data-testid="parking-box">
-      <IonIcon icon={AppIcons.parking} className="pk-box-icon" aria-hidden />
+      <IonIcon icon={AppIcons.parking} className="pk-box-icon" aria-hidden="true" />
       <div className="pk-box-lines">
-        <BodyMedium text={parkingPoint.location ?? ''} style={{ fontSize: 14 }} />
+        <BodyMedium text={parkingPoint.location ?? ''} style={{ fontSize: '0.875rem' }} />
         <BodyMedium text={pointPrice(parkingPoint)} />
         {km !== undefined && <BodyMedium text={l.xMeterWalk(walkMeters(km))} />}
       </div>

@@ -13,6 +13,7 @@ export const PrivacyChips = observer(function PrivacyChips({ controller }: { con
     <div className="pk-chips" data-testid="parking-privacy-chips">
       <FilterchipRow
         options={options}
+        label={l.privacyMode}
         selected={controller.privacyMode}
         onSelected={(m) => controller.updatePrivacyMode(m)}
       />

@@ -45,6 +45,6 @@ export interface WebViewHandle {
 export interface WebViewPlatform {
   /** Deletes every cookie the web view holds; resolves once they are gone. */
   clearCookies(): Promise<void>;
-  /** Puts a web view into `container`, filling it, with nothing loaded yet. */
-  create(container: HTMLElement, events: WebViewEvents): WebViewHandle;
+  /** Puts a web view into `container`, filling it, with nothing loaded yet; `title` names it to screen readers. */
+  create(container: HTMLElement, events: WebViewEvents, title?: string): WebViewHandle;
 }

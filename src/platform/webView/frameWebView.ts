@@ -26,8 +26,8 @@ export class FrameWebView implements WebViewPlatform {
     if (left.length > 0) throw new Error(`cookies that could not be removed: ${left.length}`);
   }
 
-  create(container: HTMLElement, events: WebViewEvents): WebViewHandle {
-    return new FrameHandle(container, events);
+  create(container: HTMLElement, events: WebViewEvents, title?: string): WebViewHandle {
+    return new FrameHandle(container, events, title);
   }
 }
 
@@ -40,9 +40,11 @@ class FrameHandle implements WebViewHandle {
   constructor(
     container: HTMLElement,
     private readonly events: WebViewEvents,
+    title?: string,
   ) {
     const frame = document.createElement('iframe');
     frame.className = 'app-web-view-frame';
+    if (title) frame.title = title;
     frame.dataset.testid = 'web-view-frame';
     // Scripts and forms run, but the page can neither navigate the app nor open windows.
     frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin');

@@ -197,7 +197,7 @@ function Showcase() {
           <PrimaryButton label={l.delete} color="error" textColor="onError" size="small" onPressed={noop} />
           <PrimaryButton label={l.save} color="primary" textColor="onPrimary" size="normal" />
           <PrimaryButton
-            icon={<IonIcon icon={AppIcons.next} />}
+            icon={<IonIcon icon={AppIcons.next} aria-hidden="true" />}
             color="primary"
             textColor="onPrimary"
             size="smallest"
@@ -245,6 +245,7 @@ function Showcase() {
           }
           selected={privacy}
           onSelected={setPrivacy}
+          label={l.privacyMode}
         />
         <div className="ui-kit-row">
           {(['today', 'thisWeek', 'thisMonth'] as const).map((p) => (
@@ -288,7 +289,7 @@ function Showcase() {
       <Section name="SlideSwitcher · ExpandablePageView">
         <div className="ui-kit-row">
           <PrimaryButton
-            icon={<IonIcon icon={AppIcons.previous} />}
+            icon={<IonIcon icon={AppIcons.previous} aria-hidden="true" />}
             color="transparent"
             textColor="onSurface"
             size="small"
@@ -303,7 +304,7 @@ function Showcase() {
             </SlideSwitcher>
           </div>
           <PrimaryButton
-            icon={<IonIcon icon={AppIcons.next} />}
+            icon={<IonIcon icon={AppIcons.next} aria-hidden="true" />}
             color="transparent"
             textColor="onSurface"
             size="small"

@@ -36,18 +36,26 @@ export const AppWrapper = observer(function AppWrapper() {
     void gate.start();
     return () => gate.dispose();
   }, [gate]);
-  // The landing page's code loads while the stored session starts, not after it.
-  useEffect(
-    () =>
-      reaction(
-        () => gate.phase === 'starting' || gate.phase === 'landing',
-        (signedIn) => {
-          if (signedIn) preloadPages(['LandingPage', 'Homepage']);
-        },
-        { fireImmediately: true },
-      ),
-    [gate],
-  );
+  // The landing page's code loads while the stored session starts, not after it; asking for it
+  // takes a while on a slow phone, so the start's first call goes out before.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = reaction(
+      () => gate.phase === 'starting' || gate.phase === 'landing',
+      (signedIn) => {
+        if (signedIn && timer === undefined)
+          timer = setTimeout(() => {
+            timer = undefined;
+            preloadPages(['LandingPage', 'Homepage']);
+          }, 0);
+      },
+      { fireImmediately: true },
+    );
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
+  }, [gate]);
   // A session that ends on a page opened over the landing page (a refused token, another window)
   // still ends on the sign-in page.
   useEffect(

@@ -97,7 +97,7 @@ export const Homepage = observer(function Homepage({ session: given, tapTarget, 
                 .catch((e) => log.warning(`opening the messenger failed: ${e}`));
             }}
           >
-            <IonIcon icon={logoWhatsapp} />
+            <IonIcon icon={logoWhatsapp} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
       )}

@@ -14,7 +14,7 @@ export function HomescreenButton({
 }) {
   return (
     <div className="home-quick-button" data-testid="quick-button" data-name={button.name}>
-      <PaddedCard padding={6} onTap={() => onTap(WidgetType.byName(button.name), button.route)}>
+      <PaddedCard padding={6} label={button.label} onTap={() => onTap(WidgetType.byName(button.name), button.route)}>
         <IonIcon icon={button.icon} className="home-quick-button-icon" aria-hidden="true" />
       </PaddedCard>
       <div className="home-quick-button-gap" />

@@ -29,7 +29,9 @@ export function HomescreenWidget({ children, title, isFullScreen, onTap, height,
         {showTitle && (
           <div className="home-tile-title" data-testid="tile-title">
             <HeadlineLarge text={title} maxLines={1} overflow="ellipsis" className="home-tile-title-text" />
-            {onTap && <IonIcon icon={chevronForward} className="home-tile-arrow" data-testid="tile-arrow" />}
+            {onTap && (
+              <IonIcon icon={chevronForward} className="home-tile-arrow" data-testid="tile-arrow" aria-hidden="true" />
+            )}
           </div>
         )}
         <div className="home-tile-content">{children}</div>

@@ -167,7 +167,7 @@ function EntryRow({
           data-testid="menu-damage-history"
           aria-label={entry.label}
         >
-          <IonIcon slot="icon-only" icon={timeOutline} />
+          <IonIcon slot="icon-only" icon={timeOutline} aria-hidden="true" />
         </IonButton>
       </div>
     </div>

@@ -16,7 +16,7 @@ export default function NotBuiltPage({ pageName }: { pageName: string }) {
           </p>
           <p>Not built yet.</p>
           {nav.canPop && (
-            <button type="button" onClick={() => nav.pop()}>
+            <button type="button" className="not-built-back" onClick={() => nav.pop()}>
               ←
             </button>
           )}

@@ -146,28 +146,34 @@ export const routes: readonly RouteDefinition[] = [
   { pattern: '/fines/:vehicleId', build: (p) => el('FinesPage', { vehicleId: text(p.vehicleId) }) },
 ];
 
-const UiKitGallery = lazyPage(() => import('../dev/UiKitGallery').then((m) => ({ default: m.UiKitGallery })));
-
 const DEV_MAP_CENTRE = { latitude: 52.3731, longitude: 4.8926 };
 
-/** Development-only routes: in a production build only when the kit gallery is asked for (APP_UI_KIT=1). */
+/**
+ * Development-only routes: in a production build only when the kit gallery is asked for (APP_UI_KIT=1).
+ * Their pages are made inside the switch, so a build without it carries not even their code.
+ */
 export const devRoutes: RouteDefinition[] =
-  import.meta.env.DEV || import.meta.env.APP_UI_KIT === '1'
-    ? [
-        { pattern: '/dev/ui-kit', build: () => <UiKitGallery /> },
-        // The full-screen map following the device, around a fixed pin: for trying location in a browser.
-        {
-          pattern: '/dev/map',
-          build: () =>
-            el('MapPage', {
-              cameraTarget: DEV_MAP_CENTRE,
-              markers: [{ id: 'dev-centre', position: DEV_MAP_CENTRE, icon: { kind: 'default' } }],
-              loadUser: true,
-              loadVehicle: true,
-            }),
-        },
-      ]
-    : [];
+  import.meta.env.DEV || import.meta.env.APP_UI_KIT === '1' ? devRouteTable() : [];
+
+function devRouteTable(): RouteDefinition[] {
+  const UiKitGallery = lazyPage(() => import('../dev/UiKitGallery').then((m) => ({ default: m.UiKitGallery })));
+  const RouteIndex = lazyPage(() => import('../dev/RouteIndex').then((m) => ({ default: m.RouteIndex })));
+  return [
+    { pattern: '/dev/ui-kit', build: () => <UiKitGallery /> },
+    { pattern: '/dev/routes', build: () => <RouteIndex /> },
+    // The full-screen map following the device, around a fixed pin: for trying location in a browser.
+    {
+      pattern: '/dev/map',
+      build: () =>
+        el('MapPage', {
+          cameraTarget: DEV_MAP_CENTRE,
+          markers: [{ id: 'dev-centre', position: DEV_MAP_CENTRE, icon: { kind: 'default' } }],
+          loadUser: true,
+          loadVehicle: true,
+        }),
+    },
+  ];
+}
 
 const compiled = () => [...routes, ...devRoutes].map((r) => ({ ...compilePattern(r.pattern), route: r }));
 let table: ReturnType<typeof compiled> | undefined;

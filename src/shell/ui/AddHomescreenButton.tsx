@@ -11,8 +11,8 @@ export function AddHomescreenButton({ onTap }: { onTap: () => void }) {
   const l = useLocalization();
   return (
     <div className="app-add-button">
-      <PaddedCard onTap={onTap} padding={0} testId="add-homescreen-button">
-        <IonIcon icon={AppIcons.add} aria-hidden />
+      <PaddedCard onTap={onTap} label={l.add} padding={0} testId="add-homescreen-button">
+        <IonIcon icon={AppIcons.add} aria-hidden="true" />
       </PaddedCard>
       <VerticalSpace height={6} />
       <LabelMediumVariant text={l.add} />

@@ -10,7 +10,7 @@ export function BackButton({ testId = 'app-bar-back' }: { testId?: string }) {
   if (!nav.canPop) return null;
   return (
     <IonButton fill="clear" aria-label={l.back} data-testid={testId} onClick={() => nav.pop()}>
-      <IonIcon slot="icon-only" icon={arrowBack} />
+      <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
     </IonButton>
   );
 }

@@ -22,6 +22,14 @@ export interface PaddedCardProps {
   gradient?: string;
   className?: string;
   testId?: string;
+  /** What a screen reader calls a tappable card whose content has no text of its own (an icon). */
+  label?: string;
+  /**
+   * The card holds buttons of its own, and a button holds no other: its tap is then for the finger,
+   * and keyboards and screen readers reach it through a button behind the content named this (or
+   * through the card's own buttons, with none given).
+   */
+  controlsInside?: { actionLabel?: string };
 }
 
 /** The app's standard card: edition radius and shadow, optional border, gradient, tap and long press. */
@@ -38,6 +46,8 @@ export function PaddedCard({
   gradient,
   className,
   testId,
+  label,
+  controlsInside,
 }: PaddedCardProps) {
   const radius = borderRadius === undefined ? undefined : `${borderRadius}px`;
   const press = useLongPress(onLongPress);
@@ -46,25 +56,38 @@ export function PaddedCard({
   const card: CSSProperties = { background: color, borderRadius: radius };
   const decoration: CSSProperties = { border, borderRadius: radius, backgroundImage: gradient };
   const tap: CSSProperties = { padding, borderRadius: radius };
+  const asButton = onTap !== undefined && controlsInside === undefined;
+  const actionLabel = onTap && controlsInside?.actionLabel;
   return (
     <div className={['app-card-outer', className].filter(Boolean).join(' ')} style={outer} data-testid={testId}>
       <div className="app-card" style={card}>
         <div className="app-card-decoration" style={decoration}>
+          {actionLabel && <button type="button" className="app-card-action" aria-label={actionLabel} onClick={onTap} />}
+          {/* biome-ignore lint/a11y/useAriaPropsSupportedByRole: the label is set only with the button role */}
           <div
             className={`app-card-tap${tappable ? ' app-tappable ion-activatable' : ''}`}
             style={tap}
-            onClick={onTap && (() => press.clickAllowed() && onTap())}
+            onClick={
+              onTap &&
+              ((e) => {
+                // With controls of its own inside, a click on one of them is that control's alone.
+                if (controlsInside && ownControl(e.target, e.currentTarget)) return;
+                if (press.clickAllowed()) onTap();
+              })
+            }
             onPointerDown={press.onPointerDown}
             onPointerUp={press.onPointerEnd}
             onPointerLeave={press.onPointerEnd}
             onPointerCancel={press.onPointerEnd}
-            role={onTap ? 'button' : undefined}
-            tabIndex={onTap ? 0 : undefined}
+            role={asButton ? 'button' : undefined}
+            aria-label={asButton ? label : undefined}
+            tabIndex={asButton ? 0 : undefined}
             onKeyDown={
-              onTap &&
-              ((e) => {
-                if (e.key === 'Enter' || e.key === ' ') onTap();
-              })
+              onTap && asButton
+                ? (e) => {
+                    if (e.key === 'Enter' || e.key === ' ') onTap();
+                  }
+                : undefined
             }
           >
             {children}
@@ -74,6 +97,12 @@ export function PaddedCard({
       </div>
     </div>
   );
+}
+
+function ownControl(target: EventTarget, card: Element): boolean {
+  const control =
+    target instanceof Element ? target.closest('button, a[href], input, select, textarea, [role="button"]') : null;
+  return control !== null && control !== card && card.contains(control);
 }
 
 /** A card as wide as its parent and at least half a screen (less margins) high. */

@@ -57,4 +57,8 @@ CustomAppBar.showsCompany = (customValues: { showLogoInMenu: boolean; showCompan
   customValues.showLogoInMenu || customValues.showCompanyNameInMenu;
 
 /** 64, or 64 × 1.6 with a tab bar. */
-CustomAppBar.preferredHeight = (withTabBar: boolean): number => (withTabBar ? TOOLBAR_HEIGHT * 1.6 : TOOLBAR_HEIGHT);
+// The tab row is a finger high.
+const TAB_BAR_HEIGHT = 44;
+
+CustomAppBar.preferredHeight = (withTabBar: boolean): number =>
+  withTabBar ? TOOLBAR_HEIGHT + TAB_BAR_HEIGHT : TOOLBAR_HEIGHT;

@@ -106,7 +106,7 @@ describe('media', () => {
       </ThemedSection>,
     );
     const img = (await screen.findByTestId('svg-asset')) as HTMLImageElement;
-    expect(decodeURIComponent(img.src)).toContain('fill="#EF6423"');
+    expect(decodeURIComponent(img.src)).toContain('fill="#C94A0F"');
     expect(img.style.height).toBe('24px');
     expect(screen.getAllByTestId('svg-asset')).toHaveLength(1);
   });
@@ -192,9 +192,9 @@ describe('app bar and notices', () => {
   beforeEach(() => F.overrideForTests(Flavor.ROVANTA));
   afterEach(() => F.overrideForTests(undefined));
 
-  it('asks for 64 of height, or 102.4 with a tab bar', () => {
+  it('asks for 64 of height, or 108 with a tab bar', () => {
     expect(CustomAppBar.preferredHeight(false)).toBe(64);
-    expect(CustomAppBar.preferredHeight(true)).toBeCloseTo(102.4);
+    expect(CustomAppBar.preferredHeight(true)).toBe(108);
   });
 
   it('shows title and subtitle, but no empty subtitle line', () => {

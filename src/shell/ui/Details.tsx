@@ -96,7 +96,7 @@ export function StatusText({ text, status }: { text: string; status: Status }) {
     status === 'correct' ? 'var(--cc-correct)' : status === 'warning' ? 'var(--cc-warning)' : 'var(--cc-error)';
   return (
     <div className="app-status-text" data-status={status}>
-      <IonIcon icon={icon} style={{ color }} aria-hidden />
+      <IonIcon icon={icon} style={{ color }} aria-hidden="true" />
       <BodyMedium text={text} />
     </div>
   );
@@ -105,7 +105,7 @@ export function StatusText({ text, status }: { text: string; status: Status }) {
 function EditLink({ label, onEdit, radius }: { label: string; onEdit: () => void; radius: string }) {
   return (
     <button type="button" className="app-edit-link ion-activatable" style={{ borderRadius: radius }} onClick={onEdit}>
-      <ButtonMedium text={label} maxLines={1} softWrap={false} textColor="primary" style={{ fontSize: 12 }} />
+      <ButtonMedium text={label} maxLines={1} softWrap={false} textColor="primary" style={{ fontSize: '0.75rem' }} />
       <IonRippleEffect />
     </button>
   );

@@ -22,12 +22,12 @@ function PickerTiles({ format, onPicked }: { format: MediaKind; onPicked: (picke
     <SheetScaffold>
       <div className="app-picker-tiles">
         <button type="button" className="app-picker-tile ion-activatable" onClick={() => void pick('gallery')}>
-          <IonIcon icon={AppIcons.gallery} aria-hidden />
+          <IonIcon icon={AppIcons.gallery} aria-hidden="true" />
           <BodyMedium text={l.fromGallery} />
           <IonRippleEffect />
         </button>
         <button type="button" className="app-picker-tile ion-activatable" onClick={() => void pick('camera')}>
-          <IonIcon icon={format === 'video' ? AppIcons.videoCamera : AppIcons.camera} aria-hidden />
+          <IonIcon icon={format === 'video' ? AppIcons.videoCamera : AppIcons.camera} aria-hidden="true" />
           <BodyMedium text={format === 'video' ? l.takeVideo : l.takePhoto} />
           <IonRippleEffect />
         </button>

@@ -54,7 +54,7 @@ export function DateInputView({
   maximumDate,
   onPicked,
 }: DateInputViewProps) {
-  useLocalization(); // redraws on a change of language
+  const l = useLocalization();
   const [selected, setSelected] = useState(selectedDate);
   const [shown, setShown] = useState(() => DateTime.local(selectedDate.year, selectedDate.month, 1));
   const locale = intlTag(currentLocaleName());
@@ -70,14 +70,15 @@ export function DateInputView({
         <IonButton
           fill="clear"
           data-testid="previous-month"
+          aria-label={l.back}
           disabled={!shown.isAfter(minimumDate)}
           onClick={() => moveMonth(-1)}
         >
-          <IonIcon slot="icon-only" icon={AppIcons.previous} />
+          <IonIcon slot="icon-only" icon={AppIcons.previous} aria-hidden="true" />
         </IonButton>
         <BodyMedium text={monthTitle(shown, locale)} />
-        <IonButton fill="clear" data-testid="next-month" onClick={() => moveMonth(1)}>
-          <IonIcon slot="icon-only" icon={AppIcons.next} />
+        <IonButton fill="clear" data-testid="next-month" aria-label={l.next} onClick={() => moveMonth(1)}>
+          <IonIcon slot="icon-only" icon={AppIcons.next} aria-hidden="true" />
         </IonButton>
       </div>
       <div className="app-weekdays">

@@ -178,13 +178,16 @@ describe('choice controls', () => {
   it('selects the chip whose value matches, none when nothing matches, and reports every tap', async () => {
     const user = userEvent.setup();
     const onSelected = vi.fn();
-    const { rerender } = render(<FilterchipRow options={options} selected="business" onSelected={onSelected} />);
+    const { rerender } = render(
+      <FilterchipRow options={options} selected="business" onSelected={onSelected} label="Privacy mode" />,
+    );
     const selected = () => screen.getAllByRole('option').map((o) => o.getAttribute('aria-selected'));
     expect(selected()).toEqual(['false', 'true', 'false']);
+    expect(screen.getByRole('listbox', { name: 'Privacy mode' })).toBeTruthy();
     await user.click(screen.getByText('Business'));
     await user.click(screen.getByText('Private'));
     expect(onSelected.mock.calls).toEqual([['business'], ['private']]);
-    rerender(<FilterchipRow options={options} selected="commute" onSelected={onSelected} />);
+    rerender(<FilterchipRow options={options} selected="commute" onSelected={onSelected} label="Privacy mode" />);
     expect(selected()).toEqual(['false', 'false', 'false']);
   });
 

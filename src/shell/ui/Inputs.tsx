@@ -148,7 +148,7 @@ export function OutlinedTextField({
             onSuffixPressed?.();
           }}
         >
-          <IonIcon slot="icon-only" icon={suffixIcon} />
+          <IonIcon slot="icon-only" icon={suffixIcon} aria-hidden="true" />
         </IonButton>
       )}
     </div>
@@ -222,6 +222,19 @@ export interface DropdownProps<T> {
   testId?: string;
 }
 
+// Ionic's option pop-over is a list holding a radio group, which is no list to a screen reader: the
+// group is the one thing read there.
+let dropdownMenusMended = false;
+function mendDropdownMenus(): void {
+  if (dropdownMenusMended) return;
+  dropdownMenusMended = true;
+  document.addEventListener('ionPopoverDidPresent', (event) => {
+    const popover = event.target;
+    if (!(popover instanceof HTMLElement) || !popover.classList.contains('app-dropdown-menu')) return;
+    popover.querySelector('ion-select-popover ion-list')?.setAttribute('role', 'presentation');
+  });
+}
+
 /** A themed drop-down list. */
 export function Dropdown<T>({ items, value, itemLabel, onChanged, hint, testId }: DropdownProps<T>) {
   const filled = useKitTheme().customValues.dropdownColor !== undefined;
@@ -236,6 +249,7 @@ export function Dropdown<T>({ items, value, itemLabel, onChanged, hint, testId }
   useLayoutEffect(() => {
     if (select.current) select.current.value = selected;
   });
+  useEffect(mendDropdownMenus, []);
   useEffect(() => {
     const el = select.current;
     if (!el) return;
@@ -253,7 +267,7 @@ export function Dropdown<T>({ items, value, itemLabel, onChanged, hint, testId }
       <IonSelect
         ref={select}
         interface="popover"
-        interfaceOptions={{ cssClass: 'app-dropdown-menu' }}
+        interfaceOptions={{ cssClass: 'app-dropdown-menu', htmlAttributes: { role: 'dialog', 'aria-label': hint } }}
         placeholder={hint}
         aria-label={hint || undefined}
         data-testid={testId}
@@ -274,13 +288,15 @@ export interface FilterchipRowProps<T> {
   options: ReadonlyMap<string, T> | readonly (readonly [string, T])[];
   selected: T | undefined;
   onSelected: (value: T) => void;
+  /** What the choice is about, for screen readers ("Privacy mode"). */
+  label: string;
 }
 
 /** A horizontally scrolling row of single-choice chips (the logbook filters). */
-export function FilterchipRow<T>({ options, selected, onSelected }: FilterchipRowProps<T>) {
+export function FilterchipRow<T>({ options, selected, onSelected, label }: FilterchipRowProps<T>) {
   const entries = options instanceof Map ? [...options.entries()] : [...(options as readonly (readonly [string, T])[])];
   return (
-    <div className="app-chip-row" role="listbox">
+    <div className="app-chip-row" role="listbox" aria-label={label}>
       {entries.map(([label, value]) => {
         const on = value === selected;
         return (
@@ -347,8 +363,8 @@ export function RadioButtonWithText<T>({
   const on = value === groupValue;
   return (
     <ChoiceRow role="radio" checked={on} onToggle={() => onChanged(value)} label={label} softWrap={softWrap}>
-      <IonRadioGroup value={on ? 'on' : undefined}>
-        <IonRadio value="on" aria-hidden />
+      <IonRadioGroup value={on ? 'on' : undefined} inert>
+        <IonRadio value="on" aria-hidden="true" />
       </IonRadioGroup>
     </ChoiceRow>
   );
@@ -372,7 +388,7 @@ export function CheckboxButtonWithText({
       label={label}
       className="app-checkbox-row"
     >
-      <IonCheckbox checked={value} aria-hidden />
+      <IonCheckbox checked={value} aria-hidden="true" inert />
     </ChoiceRow>
   );
 }
@@ -382,17 +398,27 @@ export function SwitchWithText({
   value,
   onChanged,
   label,
+  emptyLabel,
   trailing,
 }: {
   value: boolean;
   onChanged: (value: boolean) => void;
   label: string;
+  /** What a screen reader calls the switch when its label is empty. */
+  emptyLabel?: string;
   trailing?: ReactNode;
 }) {
   return (
     <div className="app-switch-row">
-      <ChoiceRow role="switch" checked={value} onToggle={() => onChanged(!value)} label={label} softWrap>
-        <IonToggle checked={value} aria-hidden />
+      <ChoiceRow
+        role="switch"
+        checked={value}
+        onToggle={() => onChanged(!value)}
+        label={label}
+        ariaLabel={label === '' ? emptyLabel : undefined}
+        softWrap
+      >
+        <IonToggle checked={value} aria-hidden="true" inert />
       </ChoiceRow>
       {trailing}
     </div>
@@ -404,6 +430,7 @@ function ChoiceRow({
   checked,
   onToggle,
   label,
+  ariaLabel,
   softWrap = false,
   className,
   children,
@@ -412,6 +439,7 @@ function ChoiceRow({
   checked: boolean;
   onToggle: () => void;
   label: string;
+  ariaLabel?: string;
   softWrap?: boolean;
   className?: string;
   children: ReactNode;
@@ -422,6 +450,7 @@ function ChoiceRow({
       type="button"
       role={role}
       aria-checked={checked}
+      aria-label={ariaLabel}
       className={`app-choice-row ion-activatable${className ? ` ${className}` : ''}`}
       onClick={onToggle}
     >

@@ -84,6 +84,7 @@ export function CustomVideoPlayer({ file, url }: { file?: string; url?: string }
           className="app-video-icon"
           icon={playing ? AppIcons.pause : AppIcons.play}
           data-icon={playing ? 'pause' : 'play'}
+          aria-hidden="true"
         />
       )}
     </div>

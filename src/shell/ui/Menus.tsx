@@ -72,7 +72,12 @@ export function MoreMenu({ items, label, testId = 'more' }: Omit<MenuProps, 'tes
         data-testid={`${testId}-button`}
         onClick={menu.show}
       >
-        <IonIcon slot="icon-only" icon={ellipsisVertical} style={{ color: 'var(--app-on-surface)' }} />
+        <IonIcon
+          slot="icon-only"
+          icon={ellipsisVertical}
+          aria-hidden="true"
+          style={{ color: 'var(--app-on-surface)' }}
+        />
       </IonButton>
       {menu.popUp}
     </>

@@ -23,7 +23,7 @@ export function OfflineDataWarning() {
   const l = useLocalization();
   return (
     <div className="app-offline-warning" data-testid="offline-data-warning">
-      <IonIcon icon={AppIcons.problem} aria-hidden />
+      <IonIcon icon={AppIcons.problem} aria-hidden="true" />
       <LabelMedium text={l.noDatabaseConnection} />
     </div>
   );

@@ -78,6 +78,29 @@ describe('cards', () => {
     expect(screen.getByTestId('card').querySelector('ion-ripple-effect')).not.toBeNull();
   });
 
+  it("with controls of its own, is not a button around them, and a tap on one is that control's alone", async () => {
+    const user = userEvent.setup();
+    const onTap = vi.fn();
+    const onEdit = vi.fn();
+    render(
+      <PaddedCard testId="card" onTap={onTap} controlsInside={{ actionLabel: 'Open profile' }}>
+        <span>Anna</span>
+        <button type="button" onClick={onEdit}>
+          Edit
+        </button>
+      </PaddedCard>,
+    );
+    expect(screen.getAllByRole('button').map((b) => b.textContent || b.getAttribute('aria-label'))).toEqual([
+      'Open profile',
+      'Edit',
+    ]);
+    await user.click(screen.getByText('Edit'));
+    expect([onEdit.mock.calls.length, onTap.mock.calls.length]).toEqual([1, 0]);
+    await user.click(screen.getByText('Anna'));
+    await user.click(screen.getByRole('button', { name: 'Open profile' }));
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
   it('lays padding, border and gradient inside its rounded corners', () => {
     render(
       <PaddedCard

@@ -72,7 +72,11 @@ function useFadeWhenCut(ref: React.RefObject<HTMLSpanElement | null>, active: bo
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || !active) return;
-    const check = () => el.toggleAttribute('data-cut', el.scrollWidth > el.clientWidth + 1);
+    // Marks only a change: a mark that stays would still make the next line's measure lay out anew.
+    const check = () => {
+      const cut = el.scrollWidth > el.clientWidth + 1;
+      if (cut !== el.hasAttribute('data-cut')) el.toggleAttribute('data-cut', cut);
+    };
     check();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(check);

@@ -274,7 +274,7 @@ describe('F themes and switches', () => {
   it('builds new records on every read, for the edition in use', () => {
     F.overrideForTests('HALVERD');
     expect(F.lightTheme).not.toBe(F.lightTheme);
-    expect(F.lightTheme.colorScheme.primary).toBe(0xfff29200);
+    expect(F.lightTheme.colorScheme.primary).toBe(0xffa56400);
     expect(F.darkTheme.brightness).toBe('dark');
     expect(F.wlConfig).not.toBe(F.wlConfig);
     expect(F.wlConfig.featureAddPassengers).toBe(false);

@@ -59,3 +59,57 @@ export function tint(color: Color): Color {
   const up = (v: number) => v + (255 - v) * 0.1;
   return argb(255, up(r), up(g), up(b));
 }
+
+/** WCAG relative luminance of the colour's opaque part, 0 (black) to 1 (white). */
+export function relativeLuminance(color: Color): number {
+  const [r, g, b] = rgbOf(color).map((v) => {
+    const c = v / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** WCAG contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(a: Color, b: Color): number {
+  const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+function hslOf(color: Color): [number, number, number] {
+  const [r, g, b] = rgbOf(color).map((v) => v / 255);
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const l = (max + min) / 2;
+  if (max === min) return [0, 0, l];
+  const d = max - min;
+  const s = l > 0.5 ? d / (2 - max - min) : d / (max + min);
+  const h = max === r ? (g - b) / d + (g < b ? 6 : 0) : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return [h / 6, s, l];
+}
+
+function fromHsl(h: number, s: number, l: number, alpha: number): Color {
+  const q = l < 0.5 ? l * (1 + s) : l + s - l * s;
+  const p = 2 * l - q;
+  const channel = (t: number) => {
+    const u = t < 0 ? t + 1 : t > 1 ? t - 1 : t;
+    if (u < 1 / 6) return p + (q - p) * 6 * u;
+    if (u < 1 / 2) return q;
+    if (u < 2 / 3) return p + (q - p) * (2 / 3 - u) * 6;
+    return p;
+  };
+  return argb(alpha, channel(h + 1 / 3) * 255, channel(h) * 255, channel(h - 1 / 3) * 255);
+}
+
+/**
+ * The colour made darker (or lighter) in small steps of lightness, hue and saturation kept, until
+ * `good` accepts it; black or white at the end of the way.
+ */
+export function shiftLightness(color: Color, way: 'darker' | 'lighter', good: (c: Color) => boolean): Color {
+  const [h, s, l] = hslOf(color);
+  const step = way === 'darker' ? -0.005 : 0.005;
+  for (let next = l; next >= 0 && next <= 1; next += step) {
+    const candidate = fromHsl(h, s, next, alphaOf(color));
+    if (good(candidate)) return candidate;
+  }
+  return way === 'darker' ? black : white;
+}

@@ -74,10 +74,10 @@ const contractNames = [
 
 describe('themeCssVariables', () => {
   it.each([
-    ['ROVANTA', 'light', '#ef6423'],
-    ['HALVERD', 'light', '#f29200'],
-    ['HALVERDLS', 'dark', '#518aed'],
-    ['PELMO', 'light', '#0678f0'],
+    ['ROVANTA', 'light', '#c94a0f'],
+    ['HALVERD', 'light', '#a56400'],
+    ['HALVERDLS', 'dark', '#6d9df0'],
+    ['PELMO', 'light', '#066edc'],
   ] as const)('%s %s writes the primary colour %s', (flavor, brightness, hex) => {
     const vars = themeCssVariables(editionTheme(flavor, brightness));
     expect(vars['--ion-color-primary']).toBe(hex);
@@ -98,7 +98,7 @@ describe('themeCssVariables', () => {
   it('writes ROVANTA light as Ionic expects it', () => {
     const vars = themeCssVariables(editionTheme('ROVANTA', 'light'));
     expect(vars).toMatchObject({
-      '--ion-color-primary-rgb': '239, 100, 35',
+      '--ion-color-primary-rgb': '201, 74, 15',
       '--ion-color-primary-contrast': '#ffffff',
       '--ion-color-primary-contrast-rgb': '255, 255, 255',
       '--ion-color-danger': '#f95252',
@@ -119,8 +119,8 @@ describe('themeCssVariables', () => {
       '--cc-assistance-level-8': '#0cb41d',
     });
     expect(vars['--ion-font-family']).toMatch(/^"Work Sans"/);
-    expect(vars['--ion-color-primary-shade']).toBe('#d2581f');
-    expect(vars['--ion-color-primary-tint']).toBe('#f17439');
+    expect(vars['--ion-color-primary-shade']).toBe('#b1410d');
+    expect(vars['--ion-color-primary-tint']).toBe('#ce5c27');
   });
 
   it.each([
@@ -132,11 +132,11 @@ describe('themeCssVariables', () => {
     ['KORVEL', 'light', { '--cv-floating-action-button-border-radius': '4px', '--cv-text-field-border-radius': '4px' }],
     ['HALVERD', 'light', { '--cv-button-border-radius': '100px', '--cv-card-border-radius': '12px' }],
     ['UVO', 'dark', { '--cv-card-shadow': 'none' }],
-    ['PELMO', 'light', { '--cv-card-shadow': 'none', '--cv-badge': '#0678f0', '--cv-label-color': '#718598' }],
+    ['PELMO', 'light', { '--cv-card-shadow': 'none', '--cv-badge': '#066edc', '--cv-label-color': '#718598' }],
     [
       'PELMO',
       'dark',
-      { '--cv-badge': '#007bfc', '--cv-label-color': '#f2f2f2', '--cv-app-bar-background-color': '#000000' },
+      { '--cv-badge': '#0a82ff', '--cv-label-color': '#f2f2f2', '--cv-app-bar-background-color': '#000000' },
     ],
     ['TISKEL', 'light', { '--cc-headline': '#01447a', '--cc-login-font-color': '#202020' }],
     [
@@ -163,7 +163,7 @@ describe('applyTheme', () => {
   it('writes the variables and the colour scheme on the element, replacing an earlier theme', () => {
     const el = document.createElement('div');
     applyTheme(editionTheme('ROVANTA', 'light'), el);
-    expect(el.style.getPropertyValue('--ion-color-primary')).toBe('#ef6423');
+    expect(el.style.getPropertyValue('--ion-color-primary')).toBe('#c94a0f');
     applyTheme(editionTheme('HALVERD', 'dark'), el);
     expect(el.style.getPropertyValue('--ion-color-primary')).toBe('#f29200');
     expect(el.style.getPropertyValue('--ion-background-color')).toBe('#1c1e1b');
@@ -172,6 +172,6 @@ describe('applyTheme', () => {
 
   it('writes on the page root by default', () => {
     applyTheme(editionTheme('UVO', 'light'));
-    expect(document.documentElement.style.getPropertyValue('--ion-color-primary')).toBe('#21b7c4');
+    expect(document.documentElement.style.getPropertyValue('--ion-color-primary')).toBe('#17828b');
   });
 });

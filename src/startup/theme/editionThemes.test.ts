@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { Flavor } from '../editions/Flavor';
+import { Flavor } from '../editions/Flavor';
 import { TextColor } from '../enums';
 import { DefaultWidgetValues } from './BoxShadow';
 import { baseDarkScheme, baseLightScheme } from './baseSchemes';
@@ -9,9 +9,16 @@ import { ColorScheme } from './ColorScheme';
 import { CustomAssets } from './CustomAssets';
 import { CustomColors } from './CustomColors';
 import { CustomValues } from './CustomValues';
-import { black, white, withOpacity } from './color';
+import { black, contrastRatio, cssColor, rgbOf, white, withOpacity } from './color';
 import { DefaultThemeData } from './DefaultThemeData';
-import { editionAssetPaths, editionAssets, editionColorScheme, editionTheme } from './editionThemes';
+import {
+  editionAssetPaths,
+  editionAssets,
+  editionColorScheme,
+  editionTheme,
+  readableScheme,
+  TEXT_CONTRAST,
+} from './editionThemes';
 import { TextColorExtension } from './TextColorExtension';
 import { TextThemes } from './TextThemes';
 
@@ -19,20 +26,30 @@ const flavorsWithDefaults: (Flavor | undefined)[] = ['VINTARO', 'TISKEL', 'DRAVI
 
 describe('edition colour schemes', () => {
   it.each([
-    ['ROVANTA', 'light', { primary: 0xffef6423, outline: 0xffef6423, background: 0xfffafafa, onSurface: 0xff263238 }],
-    ['ROVANTA', 'dark', { primary: 0xffef6423, background: black, surface: 0xff0f1314, onSurfaceVariant: 0xffd2d2d2 }],
+    ['ROVANTA', 'light', { primary: 0xffc94a0f, outline: 0xffc94a0f, background: 0xfffafafa, onSurface: 0xff263238 }],
+    [
+      'ROVANTA',
+      'dark',
+      {
+        primary: 0xffef6423,
+        onPrimary: 0xff1d1e19,
+        background: black,
+        surface: 0xff0f1314,
+        onSurfaceVariant: 0xffd2d2d2,
+      },
+    ],
     ['VARNEX', 'dark', { secondary: 0xfffdc500, background: 0xff181d20, surface: 0xff263238 }],
-    ['HALVERD', 'light', { primary: 0xfff29200, background: 0xfff9f9f9, onSurface: 0xff1d1d1b }],
-    ['HALVERDLS', 'dark', { primary: 0xff518aed, outline: 0xff518aed, background: 0xff1c1e1b, onSurface: 0xfffffffd }],
-    ['FENWO', 'light', { primary: 0xffff9700, onPrimary: 0xff1d1e19, onSurfaceVariant: 0xff7d7d7d }],
+    ['HALVERD', 'light', { primary: 0xffa56400, background: 0xfff9f9f9, onSurface: 0xff1d1d1b }],
+    ['HALVERDLS', 'dark', { primary: 0xff6d9df0, outline: 0xff6d9df0, background: 0xff1c1e1b, onSurface: 0xfffffffd }],
+    ['FENWO', 'light', { primary: 0xffa15f00, onPrimary: white, onSurfaceVariant: 0xff7d7d7d }],
     ['TISKEL', 'dark', { primary: 0xff1e8de8, surface: 0xff202020, onSurfaceVariant: 0xffe2e2e2 }],
     ['KESTRA_NOVA', 'light', { primary: 0xff282830, onPrimary: white }],
     ['KESTRA_NOVA', 'dark', { primary: white, onPrimary: 0xff282830, onSurfaceVariant: 0xffa8a8a8 }],
     ['KORVEL', 'light', { primary: 0xff004080, onSurface: black, onSurfaceVariant: 0xff4f4f4f }],
-    ['MORVANE', 'light', { primary: 0xfffa6900, secondary: 0xff00457d, background: 0xfff2f6f9 }],
+    ['MORVANE', 'light', { primary: 0xffbd4f00, secondary: 0xff00457d, background: 0xfff2f6f9 }],
     ['MORVANE', 'dark', { secondary: 0xff8dc0eb, onSurfaceVariant: 0xffc8d6de }],
     ['UVO', 'dark', { primary: 0xff21b7c4, error: 0xfff95252, surface: 0xff2d2b2d }],
-    ['PLIMSO', 'light', { primary: 0xfffc4e8b, onSurface: 0xff3a2a59, error: 0xfff95252 }],
+    ['PLIMSO', 'light', { primary: 0xffe00451, onSurface: 0xff3a2a59, error: 0xfff95252 }],
   ] as const)('%s %s', (flavor, brightness, roles) => {
     const scheme = editionColorScheme(flavor, brightness);
     for (const [role, value] of Object.entries(roles))
@@ -44,12 +61,58 @@ describe('edition colour schemes', () => {
   });
 
   it.each(['PELMO', 'DRAVIK', 'SHOWCASE', undefined] as (Flavor | undefined)[])(
-    '%s keeps the base schemes',
+    '%s keeps the base schemes, made readable',
     (flavor) => {
-      expect(editionColorScheme(flavor, 'light').equals(baseLightScheme)).toBe(true);
-      expect(editionColorScheme(flavor, 'dark').equals(baseDarkScheme)).toBe(true);
+      expect(editionColorScheme(flavor, 'light').equals(readableScheme(baseLightScheme))).toBe(true);
+      expect(editionColorScheme(flavor, 'dark').equals(readableScheme(baseDarkScheme))).toBe(true);
     },
   );
+
+  // Text in the primary colour on the page and its cards, and onPrimary text on primary buttons,
+  // meet the contrast of normal text in every edition; the brand's hue stays.
+  it.each(Flavor.values.flatMap((f) => (['light', 'dark'] as const).map((b) => [f, b] as const)))(
+    '%s %s reads',
+    (flavor, brightness) => {
+      const scheme = editionColorScheme(flavor, brightness);
+      const { error } = editionTheme(flavor, brightness).customColors;
+      const ratios = [
+        contrastRatio(scheme.primary, scheme.background),
+        contrastRatio(scheme.primary, scheme.surface),
+        contrastRatio(scheme.onPrimary, scheme.primary),
+        contrastRatio(error, scheme.background),
+        contrastRatio(error, scheme.surface),
+      ];
+      for (const ratio of ratios) expect(ratio).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+    },
+  );
+
+  it.each([
+    // ROVANTA's orange is too light for white text and for text on the light page: darker, same hue.
+    ['light', 0xffef6423, 0xfffafafa, white, 0xffc94a0f, white],
+    // On a dark page the orange reads; white on it does not, dark ink does.
+    ['dark', 0xffef6423, black, white, 0xffef6423, 0xff1d1e19],
+    // A dark blue on a dark page is lightened until it reads.
+    ['dark', 0xff004080, black, white, 0xff0072e3, white],
+    // A colour that already reads is left as it is.
+    ['light', 0xff004080, white, white, 0xff004080, white],
+  ] as const)('mends a %s scheme', (brightness, primary, ground, onPrimary, wantPrimary, wantOn) => {
+    const scheme = readableScheme(
+      baseLightScheme.copyWith({
+        brightness,
+        primary,
+        outline: primary,
+        onPrimary,
+        background: ground,
+        surface: ground,
+      }),
+    );
+    expect([cssColor(scheme.primary), cssColor(scheme.onPrimary), cssColor(scheme.outline)]).toEqual([
+      cssColor(wantPrimary),
+      cssColor(wantOn),
+      cssColor(wantPrimary),
+    ]);
+    expect(Math.abs(hueOf(scheme.primary) - hueOf(primary))).toBeLessThan(3);
+  });
 });
 
 describe('edition values', () => {
@@ -130,7 +193,7 @@ describe('edition values', () => {
 
   it("takes PELMO's dark badge and label colour from the dark scheme", () => {
     const dark = editionTheme('PELMO', 'dark');
-    expect(dark.customValues.badge).toBe(baseDarkScheme.primary);
+    expect(dark.customValues.badge).toBe(readableScheme(baseDarkScheme).primary);
     expect(dark.customValues.labelColor).toBe(baseDarkScheme.onSurfaceVariant);
     expect(editionTheme('PELMO', 'light').customValues.labelColor).toBe(baseLightScheme.onSurfaceVariant);
   });
@@ -156,7 +219,7 @@ describe('edition colours', () => {
   });
 
   it('keeps the semantic defaults', () => {
-    const c = editionTheme('HALVERD', 'dark').customColors;
+    const c = editionTheme('HALVERD', 'light').customColors;
     expect([c.private, c.business, c.commute, c.warning, c.error, c.correct, c.parking, c.whatsapp]).toEqual([
       0xff0678f0, 0xff009f66, 0xffe44d1d, 0xffffcd1e, 0xffde1e1e, 0xff7aca14, 0xff0869d4, 0xff25d366,
     ]);
@@ -394,3 +457,13 @@ describe('DefaultWidgetValues.boxShadow', () => {
     );
   });
 });
+
+/** The hue in degrees. */
+function hueOf(color: number): number {
+  const [r, g, b] = rgbOf(color).map((v) => v / 255);
+  const max = Math.max(r, g, b);
+  const d = max - Math.min(r, g, b);
+  if (d === 0) return 0;
+  const h = max === r ? ((g - b) / d + 6) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return h * 60;
+}

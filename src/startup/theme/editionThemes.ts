@@ -6,7 +6,7 @@ import type { Brightness, ColorScheme, ColorSchemeInit } from './ColorScheme';
 import { CustomAssets, type CustomAssetsInit, fallbackAppIcon } from './CustomAssets';
 import { CustomColors, type CustomColorsInit } from './CustomColors';
 import { CustomValues, type CustomValuesInit } from './CustomValues';
-import { black, type Color, white, withOpacity } from './color';
+import { black, type Color, contrastRatio, shiftLightness, white, withOpacity } from './color';
 import { DefaultThemeData } from './DefaultThemeData';
 
 type Pair<T> = { light: T; dark: T };
@@ -131,11 +131,41 @@ const schemeOverrides: Partial<Record<Flavor, Pair<SchemeOverride>>> = {
   ),
 };
 
-/** The edition's scheme: the base scheme with the edition's roles laid over it. */
+/** The edition's scheme: the base scheme with the edition's roles laid over it, made readable. */
 export function editionColorScheme(flavor: Flavor | undefined, brightness: Brightness): ColorScheme {
   const base = brightness === 'light' ? baseLightScheme : baseDarkScheme;
   const override = flavor ? schemeOverrides[flavor] : undefined;
-  return override ? base.copyWith(override[brightness]) : base;
+  return readableScheme(override ? base.copyWith(override[brightness]) : base);
+}
+
+/** The contrast normal text needs (WCAG AA). */
+export const TEXT_CONTRAST = 4.5;
+const darkInk: Color = 0xff1d1e19;
+
+/**
+ * The primary serves as text on the page and the surfaces and as the ground of onPrimary text
+ * (buttons, selected chips). A brand colour too light for that on a light theme is darkened, one
+ * too dark on a dark theme lightened, its hue kept; then onPrimary is white or dark ink, whichever
+ * reads on it.
+ */
+export function readableScheme(scheme: ColorScheme): ColorScheme {
+  const grounds = [scheme.background, scheme.surface];
+  const readsOn = (c: Color) => grounds.every((g) => contrastRatio(c, g) >= TEXT_CONTRAST);
+  const dark = scheme.brightness === 'dark';
+  let primary = readsOn(scheme.primary)
+    ? scheme.primary
+    : shiftLightness(scheme.primary, dark ? 'lighter' : 'darker', readsOn);
+  const inkOn = (c: Color) => [scheme.onPrimary, white, darkInk].find((ink) => contrastRatio(ink, c) >= TEXT_CONTRAST);
+  if (!inkOn(primary)) {
+    primary = shiftLightness(primary, dark ? 'lighter' : 'darker', (c) => readsOn(c) && inkOn(c) !== undefined);
+  }
+  const onPrimary = inkOn(primary) ?? scheme.onPrimary;
+  if (primary === scheme.primary && onPrimary === scheme.onPrimary) return scheme;
+  return scheme.copyWith({
+    primary,
+    onPrimary,
+    ...(scheme.outline === scheme.primary ? { outline: primary } : {}),
+  });
 }
 
 const softShadow = (color: Color, opacity: number, blur: number) => [boxShadow(withOpacity(color, opacity), blur)];
@@ -196,7 +226,12 @@ export function editionCustomValues(flavor: Flavor | undefined, scheme: ColorSch
 export function editionCustomColors(flavor: Flavor | undefined, scheme: ColorScheme): CustomColors {
   const init: CustomColorsInit =
     flavor === 'TISKEL' ? { headline: scheme.brightness === 'light' ? 0xff01447a : 0xff1e8de8 } : {};
-  return new CustomColors(scheme, init);
+  const colors = new CustomColors(scheme, init);
+  // The error colour is text too (refused bookings, failed states): it must read on the page.
+  const readsOn = (c: Color) => [scheme.background, scheme.surface].every((g) => contrastRatio(c, g) >= TEXT_CONTRAST);
+  if (readsOn(colors.error)) return colors;
+  const error = shiftLightness(colors.error, scheme.brightness === 'dark' ? 'lighter' : 'darker', readsOn);
+  return new CustomColors(scheme, { ...init, error });
 }
 
 type AssetFiles = { [K in keyof CustomAssetsInit]: string | Pair<string> | undefined };

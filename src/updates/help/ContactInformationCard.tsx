@@ -14,16 +14,16 @@ export function ContactInformationCard({ entry }: { entry: ContactInformation })
         <div className="help-contact-column">
           {whatsapp ? (
             <>
-              <IonIcon icon={contactIcons.whatsapp} className="help-whatsapp-icon" aria-hidden />
+              <IonIcon icon={contactIcons.whatsapp} className="help-whatsapp-icon" aria-hidden="true" />
               <div className="help-spacer" />
               <VerticalSpace height={6} />
               <LabelMedium text={l.whatsApp} textColor="onPrimary" />
             </>
           ) : (
             <div className="help-contact-row">
-              <IonIcon icon={contactIcons[entry.type]} className="help-contact-icon" aria-hidden />
+              <IonIcon icon={contactIcons[entry.type]} className="help-contact-icon" aria-hidden="true" />
               <BodyMedium text={entry.title} className="help-contact-title" />
-              <IonIcon icon={AppIcons.next} className="help-card-chevron" aria-hidden />
+              <IonIcon icon={AppIcons.next} className="help-card-chevron" aria-hidden="true" />
             </div>
           )}
           {entry.subtitle !== undefined && (

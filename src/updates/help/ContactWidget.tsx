@@ -27,6 +27,9 @@ export function ContactWidget({ item }: HomeTileContentProps) {
   );
 }
 
+/** White does not read on WhatsApp's light green; its own dark ink does. */
+const WHATSAPP_INK = '#0b141a';
+
 function ContactCell({ entry }: { entry: ContactInformation }) {
   const l = useLocalization();
   const whatsapp = entry.type === 'whatsapp';
@@ -44,8 +47,8 @@ function ContactCell({ entry }: { entry: ContactInformation }) {
     >
       {whatsapp ? (
         <span className="help-tile-cell-centre">
-          <IonIcon icon={contactIcons.whatsapp} className="help-tile-whatsapp-icon" aria-hidden />
-          <LabelMedium text={l.whatsApp} textColor="onPrimary" />
+          <IonIcon icon={contactIcons.whatsapp} className="help-tile-whatsapp-icon" aria-hidden="true" />
+          <LabelMedium text={l.whatsApp} style={{ color: WHATSAPP_INK }} />
         </span>
       ) : (
         <span className="help-tile-cell-start">

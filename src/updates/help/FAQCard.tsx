@@ -8,7 +8,7 @@ export function FAQCard({ text, onTap, testId }: { text: string; onTap: () => vo
       <AutoHeightCard onTap={onTap}>
         <div className="help-card-row">
           <BodyMedium text={text} className="help-card-text" />
-          <IonIcon icon={AppIcons.next} className="help-card-chevron" aria-hidden />
+          <IonIcon icon={AppIcons.next} className="help-card-chevron" aria-hidden="true" />
         </div>
       </AutoHeightCard>
     </div>

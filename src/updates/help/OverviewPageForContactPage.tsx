@@ -83,6 +83,7 @@ export function OverviewPageForContactPage() {
 }
 
 function ContactOverviewFab({ action }: { action: ContactOverviewAction }) {
+  const l = useLocalization();
   const whatsapp = action.kind === 'whatsapp';
   const onTap = () => {
     if (action.kind === 'whatsapp') void action.entry.onTap();
@@ -93,10 +94,11 @@ function ContactOverviewFab({ action }: { action: ContactOverviewAction }) {
       <IonFabButton
         className={whatsapp ? 'help-fab-whatsapp' : undefined}
         data-testid="contact-overview-fab"
+        aria-label={whatsapp ? l.whatsApp : l.chat}
         data-action={action.kind}
         onClick={onTap}
       >
-        <IonIcon icon={whatsapp ? contactIcons.whatsapp : addCommentIcon} />
+        <IonIcon icon={whatsapp ? contactIcons.whatsapp : addCommentIcon} aria-hidden="true" />
       </IonFabButton>
     </IonFab>
   );

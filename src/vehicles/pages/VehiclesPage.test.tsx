@@ -128,7 +128,7 @@ describe('the vehicle list', () => {
   it('opens a vehicle from its card and from its button, once each', async () => {
     await open();
     await settled();
-    fireEvent.click(within(card(102)).getAllByRole('button')[0]);
+    fireEvent.click(card(102).querySelector('.app-card-tap') as Element);
     expect(pages.nav.stack.map((e) => e.name)).toEqual(['/', '/vehicle_information/102']);
     fireEvent.click(within(card(103)).getByTestId('vehicle-more-information'));
     expect(pages.nav.stack.map((e) => e.name)).toEqual(['/', '/vehicle_information/102', '/vehicle_information/103']);

@@ -37,6 +37,7 @@ export function VehicleCard({ vehicle, isSelected, onOpen, onSelect }: VehicleCa
   return (
     <PaddedCard
       onTap={onOpen}
+      controlsInside={{}}
       border={`1px solid ${isSelected ? 'var(--app-outline, var(--app-on-background))' : 'var(--app-surface)'}`}
       className="vh-card"
       testId="vehicle-card"
@@ -44,7 +45,7 @@ export function VehicleCard({ vehicle, isSelected, onOpen, onSelect }: VehicleCa
       <div className="vh-card-body" data-vehicle-id={vehicle.id} data-selected={isSelected}>
         <div className="vh-card-title">
           <HeadlineSmall text={vehicle.name ?? ''} className="vh-card-name" />
-          <IonIcon icon={AppIcons.next} aria-hidden />
+          <IonIcon icon={AppIcons.next} aria-hidden="true" />
         </div>
         <DetailText label={l.licensePlate} value={vehicle.licensePlate ?? l.unknown} />
         {faults.length === 0 && vehicle.hasDongle === true && (
@@ -55,7 +56,7 @@ export function VehicleCard({ vehicle, isSelected, onOpen, onSelect }: VehicleCa
             {faults.slice(0, FAULTS_ON_CARD).map((fault, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: faults may share a code
               <div className="vh-fault-line" key={i}>
-                <IonIcon icon={AppIcons.problem} className="vh-warning-mark" aria-hidden />
+                <IonIcon icon={AppIcons.problem} className="vh-warning-mark" aria-hidden="true" />
                 <BodyMedium text={fault.vehicleErrorDescription?.description ?? ''} />
               </div>
             ))}
@@ -111,7 +112,7 @@ export function AddVehicleCard({ onTap }: { onTap: () => void }) {
   return (
     <PaddedCard width="100%" onTap={onTap} testId="add-vehicle-card">
       <div className="vh-add-card">
-        <IonIcon icon={AppIcons.add} className="vh-add-icon" aria-hidden />
+        <IonIcon icon={AppIcons.add} className="vh-add-icon" aria-hidden="true" />
         <BodyMedium text={l.addVirtualVehicle} />
       </div>
     </PaddedCard>

@@ -106,7 +106,7 @@ export function VehicleErrors({ errors }: { errors: readonly VehicleError[] }) {
           data-testid="fault-row"
           onClick={() => VehicleErrors.openDiagnosticsExplanation(fault)}
         >
-          <IonIcon icon={AppIcons.problem} className="vh-warning-mark" aria-hidden />
+          <IonIcon icon={AppIcons.problem} className="vh-warning-mark" aria-hidden="true" />
           <BodyMedium text={fault.vehicleErrorDescription?.description ?? ''} />
         </button>
       ))}
@@ -119,7 +119,7 @@ VehicleErrors.openDiagnosticsExplanation = (fault: VehicleError): Promise<void> 
   const l = Localization.current;
   return VehicleDiagnosticSheet.open(
     [
-      <IonIcon key="mark" icon={AppIcons.problem} className="vh-sheet-mark vh-warning-mark" aria-hidden />,
+      <IonIcon key="mark" icon={AppIcons.problem} className="vh-sheet-mark vh-warning-mark" aria-hidden="true" />,
       <VerticalSpace key="gap1" height={12} />,
       <HeadlineMedium key="code" text={faultCode(fault)} textAlign="center" />,
       <VerticalSpace key="gap2" height={12} />,
@@ -175,7 +175,7 @@ function StatusMark({ status, large = false }: { status: StatusLevel; large?: bo
       icon={icon}
       className={`vh-status-mark vh-status-${status}${large ? ' vh-sheet-mark' : ''}`}
       data-mark={status}
-      aria-hidden
+      aria-hidden="true"
     />
   );
 }

@@ -55,7 +55,7 @@ function StepButton({
 }) {
   return (
     <button type="button" className="hv-icon-button" aria-label={label} onClick={onClick} data-testid={testId}>
-      <IonIcon icon={icon} aria-hidden />
+      <IonIcon icon={icon} aria-hidden="true" />
     </button>
   );
 }

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { useLocalization } from '../../../i18n';
+import { Localization, useLocalization } from '../../../i18n';
 import { LoginWebViewState, type SignInCallback } from './LoginWebViewState';
 import { PortalLoadingAnimation } from './PortalLoadingAnimation';
 import { configuredPortalHosts, type PortalHosts } from './portalRules';
@@ -21,7 +21,7 @@ export function LoginWebView({ loginAddress, signIn, hosts = configuredPortalHos
   const [state] = useState(() => new LoginWebViewState(loginAddress, signIn, hosts));
   const area = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (area.current) void state.attach(area.current);
+    if (area.current) void state.attach(area.current, Localization.current.login);
     return () => state.dispose();
   }, [state]);
   return <LoginWebViewBody state={state} area={area} />;
@@ -47,7 +47,7 @@ const LoginWebViewBody = observer(function LoginWebViewBody({
       {phase === 'failed' && (
         <div className="hv-web-view-cover hv-web-view-cover--opaque">
           <RetryNotice
-            onRetry={async () => (area.current ? state.attach(area.current) : undefined)}
+            onRetry={async () => (area.current ? state.attach(area.current, Localization.current.login) : undefined)}
             retryTestId="portal-retry"
           />
         </div>
@@ -81,7 +81,7 @@ const LoginWebViewBody = observer(function LoginWebViewBody({
                 onClick={() => state.goBack()}
                 data-testid="portal-back"
               >
-                <IonIcon icon={arrowBack} aria-hidden />
+                <IonIcon icon={arrowBack} aria-hidden="true" />
               </button>
             )}
           </div>

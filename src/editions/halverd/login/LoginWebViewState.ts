@@ -49,7 +49,7 @@ export class LoginWebViewState {
   }
 
   /** Clears the cookies, then puts the web view into `container` with the sign-in address. */
-  async attach(container: HTMLElement): Promise<void> {
+  async attach(container: HTMLElement, title?: string): Promise<void> {
     this.dispose();
     const run = this.run;
     this.set({ phase: 'preparing', overlay: false, progress: 0, currentUrl: undefined });
@@ -61,7 +61,7 @@ export class LoginWebViewState {
       return;
     }
     if (run !== this.run) return;
-    this.handle = this.platform.create(container, this.events);
+    this.handle = this.platform.create(container, this.events, title);
     this.set({ phase: 'portal' });
     this.handle.load(this.loginAddress);
   }

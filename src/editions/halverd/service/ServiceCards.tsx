@@ -75,7 +75,7 @@ export function MaintenanceWidget({ item }: HomeTileContentProps) {
   if (item.width === 1) {
     return (
       <div className="hv-maintenance-icon" data-testid="maintenance-widget" data-kind="icon">
-        <IonIcon icon={carCrashOutline} aria-hidden />
+        <IonIcon icon={carCrashOutline} aria-hidden="true" />
       </div>
     );
   }
@@ -159,11 +159,12 @@ export function ReportDamageBanner({ vehicleId }: { vehicleId: number }) {
       color="var(--app-surface)"
       padding={0}
       onTap={go(RouteNames.reportDamage(vehicleId))}
+      controlsInside={{ actionLabel: l.reportDamage }}
       testId="report-damage-banner"
     >
       <div className="hv-banner-row">
         <div className="hv-banner-lead hv-banner-lead--primary">
-          <IonIcon icon={AppIcons.next} aria-hidden />
+          <IonIcon icon={AppIcons.next} aria-hidden="true" />
           <div className="hv-banner-text">
             <ButtonMedium text={l.reportDamage} maxLines={1} softWrap={false} textColor="primary" />
           </div>
@@ -185,7 +186,7 @@ export function HalverdMaintenanceBanner() {
       testId="halverd-maintenance-banner"
     >
       <div className="hv-banner-lead hv-banner-lead--on-primary">
-        <IonIcon icon={alert} aria-hidden />
+        <IonIcon icon={alert} aria-hidden="true" />
         <div className="hv-banner-column">
           <ButtonMedium text={l.makeAppointment} maxLines={1} softWrap={false} textColor="onPrimary" />
           <span className="hv-banner-faded">
@@ -214,7 +215,7 @@ function HistoryButton({ route, testId }: { route: string | undefined; testId: s
         }}
         data-testid={testId}
       >
-        <IonIcon icon={AppIcons.history} aria-hidden />
+        <IonIcon icon={AppIcons.history} aria-hidden="true" />
       </button>
     </div>
   );

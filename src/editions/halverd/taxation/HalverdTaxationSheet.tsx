@@ -40,7 +40,7 @@ export function HalverdTaxationBanner() {
   return (
     <PaddedCard padding={0} onTap={() => void HalverdTaxationSheet.open()} testId="taxation-banner">
       <div className="hv-taxation-banner" style={{ backgroundImage: `url("${assetUrl(TRADE_IN_PICTURE)}")` }}>
-        <IonIcon icon={syncOutline} aria-hidden />
+        <IonIcon icon={syncOutline} aria-hidden="true" />
         <div className="hv-taxation-banner-text">
           <ButtonMedium text={l.requestTradeProposal} maxLines={1} softWrap={false} textColor="onPrimary" />
         </div>

@@ -39,20 +39,24 @@ const NavigationTile = observer(function NavigationTile({ item, parts }: { item?
         tabIndex={0}
         data-hero-tag={heroTag}
         data-testid="lets-go"
+        aria-label={l.letsGo}
         onClick={openNavigation}
         onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && openNavigation()}
       >
-        <OutlinedTextField
-          value=""
-          enabled={false}
-          textInputAction="done"
-          hintText={l.letsGo}
-          suffixIcon={searchOutline}
-          suffixIconLabel={l.letsGo}
-          onSuffixPressed={openNavigation}
-          maxLines={1}
-          textCapitalization="none"
-        />
+        {/* Only a picture of the search field: the whole box is the one control. */}
+        <div className="mt-search-field" inert>
+          <OutlinedTextField
+            value=""
+            enabled={false}
+            textInputAction="done"
+            hintText={l.letsGo}
+            suffixIcon={searchOutline}
+            suffixIconLabel={l.letsGo}
+            onSuffixPressed={openNavigation}
+            maxLines={1}
+            textCapitalization="none"
+          />
+        </div>
         {/* A disabled field keeps its taps to itself in some browsers; this layer takes them all. */}
         <div className="mt-search-cover" />
       </div>

@@ -15,7 +15,7 @@ export const DTCErorrWidget = observer(function DTCErorrWidget() {
     <div className="vt-dtc" data-testid="dtc-widget">
       <PaddedCard>
         <div className="vt-dtc-row">
-          <IonIcon icon={AppIcons.warningAmber} className="vt-dtc-icon" aria-hidden />
+          <IonIcon icon={AppIcons.warningAmber} className="vt-dtc-icon" aria-hidden="true" />
           <div className="vt-dtc-lines">
             <BodyMedium text={`${l.dtcCode}. ${l.activeSince(formatDate(fault.lastOccurrenceAt))}`} maxLines={2} />
             <BodyMedium text={fault.vehicleErrorDescription?.description ?? l.unknown} />

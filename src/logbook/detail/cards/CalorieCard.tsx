@@ -15,7 +15,7 @@ export function CalorieCard({ trip }: { trip: Trip }) {
     <PaddedCard testId="calorie-card">
       <div className="dt-figure-row">
         <span className="dt-fire-badge" aria-hidden>
-          <IonIcon icon={flameOutline} />
+          <IonIcon icon={flameOutline} aria-hidden="true" />
         </span>
         <div className="dt-figure-texts">
           <div className="dt-title-row">

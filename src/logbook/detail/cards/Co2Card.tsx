@@ -30,11 +30,16 @@ export function Co2Card({ trip }: { trip: Trip }) {
                   ? l.xPercentMoreThanOthers(look.comparison.percent)
                   : l.xPercentLessThanOthers(look.comparison.percent)
               }
-              style={{ color: look.comparison.kind === 'more' ? 'var(--cc-error)' : LESS_THAN_OTHERS_GREEN }}
+              style={{ color: onTint(look.comparison.kind === 'more' ? 'var(--cc-error)' : LESS_THAN_OTHERS_GREEN) }}
             />
           )}
         </div>
       </div>
     </PaddedCard>
   );
+}
+
+/** A state colour as text on its own tint: drawn towards the text colour, so it reads in both themes. */
+function onTint(color: string): string {
+  return `color-mix(in srgb, ${color} 65%, var(--app-on-surface))`;
 }

@@ -23,7 +23,7 @@ export function ScoreBreakdownCard({ score, onTap }: { score: CommonTripScore; o
     <PaddedCard onTap={onTap ?? (() => void ScoreSheet.open(blast, score))} testId="score-breakdown-card">
       <div className="dt-score-title">
         <BodyMedium text={score.name ?? ''} maxLines={1} softWrap={false} overflow="ellipsis" />
-        <IonIcon icon={chevronForward} className="dt-chevron" aria-hidden />
+        <IonIcon icon={chevronForward} className="dt-chevron" aria-hidden="true" />
       </div>
       <div className="dt-score-line">
         <BodyMedium text={String(look.percent)} />

@@ -61,7 +61,7 @@ export function ScoreSheetContent({ controller, score }: { controller: ConfettiC
             center={
               <div className="app-score-sheet-center">
                 <ConfettiBlaster controller={controller} />
-                <span className="app-text app-text-display-large app-score-sheet-value" style={{ fontSize: 36 }}>
+                <span className="app-text app-text-display-large app-score-sheet-value" style={{ fontSize: '2.25rem' }}>
                   {percentText(value)}
                 </span>
               </div>

@@ -33,13 +33,12 @@ export const PersonalInformationCard = observer(function PersonalInformationCard
   return (
     <div className="st-section" data-testid="personal-information-card">
       <HeadlineSmall text={l.personalInformation} />
-      <PaddedCard width="100%" onTap={open} testId="personal-information-open">
+      <PaddedCard width="100%" onTap={open} controlsInside={{}} testId="personal-information-open">
         <div className="st-person">
           <Avatar picture={user?.picture} />
           <HorizontalSpace width={12} />
           <div className="st-person-lines">
-            {/* The card is the one tap target; the edit link only shows it. */}
-            <DetailText label={l.name} value={<BodyMedium text={user?.name ?? ''} />} onEdit={() => undefined} />
+            <DetailText label={l.name} value={<BodyMedium text={user?.name ?? ''} />} onEdit={open} />
             <DetailText label={l.email} value={<BodyMedium text={user?.email ?? ''} />} hideDivider />
           </div>
         </div>

@@ -51,7 +51,7 @@ export function Avatar({
           aria-label={l.edit}
           data-testid="avatar-edit"
         >
-          <IonIcon icon={pencil} aria-hidden />
+          <IonIcon icon={pencil} aria-hidden="true" />
         </button>
       ) : (
         <span className="st-avatar-badge" aria-hidden>

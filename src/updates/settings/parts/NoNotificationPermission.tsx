@@ -99,7 +99,12 @@ export const NoNotificationPermission = observer(function NoNotificationPermissi
 
   return (
     <div data-testid="notification-permission">
-      <PaddedCard width="100%" color={roleVar('errorContainer')} onTap={() => void openSettings()}>
+      <PaddedCard
+        width="100%"
+        color={roleVar('errorContainer')}
+        onTap={() => void openSettings()}
+        controlsInside={{ actionLabel: l.givePermission }}
+      >
         <StatusText text={l.notificationErrorExplanation} status="error" />
         <VerticalSpace height={12} />
         <div className="app-row-spread st-permission-actions">

@@ -53,6 +53,7 @@ export const NotificationCard = observer(function NotificationCard() {
                 value={setting.sendSystemNotification === true}
                 onChanged={(value) => void change(setting, value)}
                 label={setting.notificationName ?? ''}
+                emptyLabel={l.notifications}
                 trailing={
                   <IonButton
                     fill="clear"
@@ -63,7 +64,7 @@ export const NotificationCard = observer(function NotificationCard() {
                       void ExplanationSheet.open(setting.notificationExplanation ?? '', setting.notificationName ?? '')
                     }
                   >
-                    <IonIcon slot="icon-only" icon={informationCircleOutline} />
+                    <IonIcon slot="icon-only" icon={informationCircleOutline} aria-hidden="true" />
                   </IonButton>
                 }
               />

@@ -33,7 +33,14 @@ const Bookings = observer(function Bookings() {
     <IonPage data-testid="existing-bookings-page">
       <CustomAppBar title={l.existingBookings} />
       <IonContent>
-        <div className="cs-page" data-testid="existing-bookings" data-state={state}>
+        <section
+          className="cs-page"
+          data-testid="existing-bookings"
+          data-state={state}
+          aria-label={l.existingBookings}
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard scrolls a list only from a focus inside it, and the cards hold none
+          tabIndex={0}
+        >
           {state === 'bookings' &&
             bookings?.map((booking, i) => (
               <div key={booking.id ?? `i${i}`}>
@@ -51,7 +58,7 @@ const Bookings = observer(function Bookings() {
               <VerticalSpace height={12} />
             </div>
           )}
-        </div>
+        </section>
       </IonContent>
     </IonPage>
   );

@@ -8,7 +8,7 @@ export function NoTimesAvailable() {
   const l = useLocalization();
   return (
     <div className="cs-no-times" data-testid="no-times-available">
-      <IonIcon icon={informationCircleOutline} aria-hidden />
+      <IonIcon icon={informationCircleOutline} aria-hidden="true" />
       <LabelMedium text={l.noTimeAvailable} />
     </div>
   );

@@ -281,7 +281,7 @@ describe('the damage list', () => {
     renderPage(<DamagePage vehicleId="101" />);
     const shown = (await screen.findByTestId('damage-report-card')).querySelector('.dm-status') as HTMLElement;
     expect(shown.textContent).toBe(text);
-    expect(shown.style.color).toBe(color);
+    expect(shown.style.getPropertyValue('--dm-status')).toBe(color);
   });
 
   it.each([

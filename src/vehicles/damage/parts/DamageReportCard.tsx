@@ -1,5 +1,6 @@
 import { IonSpinner } from '@ionic/react';
-import { useState } from 'react';
+import { type CSSProperties, useState } from 'react';
+import '../damage.css';
 import { useLocalization } from '../../../i18n';
 import { DateTime } from '../../../lib/dateTime';
 import { DateTimeExtension, damageReportStatusToColor } from '../../../shell/format';
@@ -36,7 +37,7 @@ export function DamageReportCard({ report }: { report: DamageReport }) {
             value={
               <BodyMedium
                 text={report.status ?? l.unknown}
-                style={{ color: damageReportStatusToColor(report.status) }}
+                style={{ '--dm-status': damageReportStatusToColor(report.status) } as CSSProperties}
                 className="dm-status"
               />
             }
