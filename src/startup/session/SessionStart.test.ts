@@ -31,6 +31,9 @@ afterEach(() => {
 });
 
 const paths = () => fx.transport.requests.map((r) => new URL(r.url).pathname);
+/** The calls that need nothing of the account go out with the first one. */
+const alongside = ['/api/v1/users/me', '/api/v1/hotspot_types_index', '/api/v1/users/me/permissions'];
+const sent = () => [...paths()].sort();
 
 describe('session start', () => {
   it('loads the account, counts its steps and ends loaded', async () => {
@@ -69,7 +72,10 @@ describe('session start', () => {
     await started;
     expect(start.outcome).toBe('unreachable');
     expect(start.failed).toBe(true);
-    expect(paths()).toEqual(['/api/v1/users/me', '/api/v1/vehicles']);
+    // Nothing waiting for the vehicles goes out; what ran alongside keeps its answer.
+    expect(sent()).toEqual([...alongside, '/api/v1/vehicles'].sort());
+    expect(hub.user?.id).toBe(7);
+    expect(hub.permissions).toBeDefined();
     expect(registry.isRegistered(TileController)).toBe(false);
     expect(hub.homescreenItems).toBeUndefined();
   });
@@ -108,6 +114,7 @@ describe('session start', () => {
     const start = new SessionStart();
     const started = hub.initialize(start);
     await vi.waitFor(() => expect(paths()).toContain('/api/v1/vehicles'));
+    await vi.waitFor(() => expect(fx.kv.writes).toContain('set hotspotTypes'));
     const writes = fx.kv.writes.length;
     general.endSession();
     answerVehicles(fx.ok({ vehicles: [{ id: 11 }] }));
@@ -115,7 +122,30 @@ describe('session start', () => {
     expect(start.outcome).toBe('ended');
     expect(start.failed).toBe(false);
     expect(fx.kv.writes).toHaveLength(writes);
-    expect(paths()).toEqual(['/api/v1/users/me', '/api/v1/vehicles']);
+    expect(sent()).toEqual([...alongside, '/api/v1/vehicles'].sort());
+    expect(hub.selectedVehicle).toBeUndefined();
     expect(registry.isRegistered(TileController)).toBe(false);
+  });
+
+  it.each([
+    ['the vehicles wait for the user', '/api/v1/users/me', '/api/v1/vehicles'],
+    ['the parking right waits for the vehicles', '/api/v1/vehicles', '/api/v1/vehicles/11/ps_rights/active'],
+  ])('%s; the calls that need nothing of the account go out at once', async (_, input, dependent) => {
+    const { hub } = await fx.signedIn();
+    const route = `GET ${input}`;
+    const answer = fx.routes[route] as FakeReply;
+    let release: () => void = () => undefined;
+    fx.routes[route] = () => new Promise<FakeReply>((r) => (release = () => r(answer)));
+    const start = new SessionStart();
+    const started = hub.initialize(start);
+    await vi.waitFor(() => expect(paths()).toEqual(expect.arrayContaining([...alongside, input])));
+    // Let every answer already given be handled, so a call sent too early would show.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(paths()).not.toContain(dependent);
+    release();
+    await started;
+    expect(paths().filter((p) => p === dependent)).toHaveLength(1);
+    expect(paths().indexOf(dependent)).toBeGreaterThan(paths().indexOf(input));
+    expect(start.outcome).toBe('loaded');
   });
 });
