@@ -11,9 +11,23 @@ import { SESSION_STEPS, SessionStart } from './SessionStart';
 let fx: SessionFixture;
 class TileController {}
 registerSessionController(() => new TileController());
+/** A controller that asks for its data once the user is known, as the latest-trip tile does. */
+class WarmController {
+  static made: WarmController[] = [];
+  warmed = false;
+  constructor() {
+    WarmController.made.push(this);
+  }
+}
+registerSessionController(() => new WarmController(), {
+  warm: (c) => {
+    c.warmed = true;
+  },
+});
 
 beforeEach(() => {
   setLogSink(() => {});
+  WarmController.made = [];
   fx = new SessionFixture('ROVANTA');
   fx.routes = {
     'GET /api/v1/users/me': fx.ok({ user: { id: 7 } }),
@@ -147,5 +161,38 @@ describe('session start', () => {
     expect(paths().filter((p) => p === dependent)).toHaveLength(1);
     expect(paths().indexOf(dependent)).toBeGreaterThan(paths().indexOf(input));
     expect(start.outcome).toBe('loaded');
+  });
+
+  it('warms a controller once the user is known and puts that same one when the start loads', async () => {
+    const { hub } = await fx.signedIn();
+    let answerVehicles: () => void = () => undefined;
+    const vehicles = fx.routes['GET /api/v1/vehicles'] as FakeReply;
+    fx.routes['GET /api/v1/vehicles'] = () => new Promise<FakeReply>((r) => (answerVehicles = () => r(vehicles)));
+    const started = hub.initialize(new SessionStart());
+    await vi.waitFor(() => expect(WarmController.made).toHaveLength(1));
+    expect(WarmController.made[0].warmed).toBe(true);
+    expect(registry.isRegistered(WarmController)).toBe(false);
+    answerVehicles();
+    await started;
+    expect(WarmController.made).toHaveLength(1);
+    expect(registry.find(WarmController)).toBe(WarmController.made[0]);
+  });
+
+  it.each([
+    [
+      'no user is known: none is warmed, a fresh one is put',
+      'GET /api/v1/users/me',
+      { status: 500, json: {} },
+      0,
+      true,
+    ],
+    ['the start stops: the warmed one is dropped', 'GET /api/v1/vehicles', { network: true }, 1, false],
+  ] as const)('%s', async (_, route, reply, warmed, put) => {
+    fx.routes[route] = reply;
+    const { hub } = await fx.signedIn();
+    await hub.initialize(new SessionStart());
+    expect(WarmController.made.filter((c) => c.warmed)).toHaveLength(warmed);
+    expect(registry.isRegistered(WarmController)).toBe(put);
+    if (put) expect(registry.find(WarmController).warmed).toBe(false);
   });
 });

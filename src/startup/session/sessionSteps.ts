@@ -2,7 +2,7 @@ import { log } from '../../lib/log';
 import { TokenService } from '../push/TokenService';
 import type { UserInformationController } from '../UserInformationController';
 import type { SessionStep as AccountStepName, SessionStart } from './SessionStart';
-import { putSessionControllers } from './sessionControllers';
+import { dropWarmedControllers, putSessionControllers, warmSessionControllers } from './sessionControllers';
 
 export type SessionStepName =
   AccountStepName | 'push token' | 'feature controllers' | 'home layout' | 'device position';
@@ -73,10 +73,16 @@ export async function runSessionStart(
       runAccountStep(step, hub, start, before, (o) => outcomes.set(step.name, o)),
     );
   }
+  // Once the user is known, the controllers that want it start their first request.
+  await given.get('stored user');
+  if (!start.stopped && knowsUser(hub)) warmSessionControllers();
   const values = new Map<AccountStepName, unknown>();
   for (const [name, value] of given) values.set(name, await value);
   const account = accountSteps.map((s) => ({ step: s.name, outcome: outcomes.get(s.name) ?? 'skipped' }));
-  if (start.stopped) return [...account, ...afterSteps.map((s) => ({ step: s.name, outcome: 'skipped' as const }))];
+  if (start.stopped) {
+    dropWarmedControllers();
+    return [...account, ...afterSteps.map((s) => ({ step: s.name, outcome: 'skipped' as const }))];
+  }
   const whole = knowsUser(hub) && values.get('vehicles') !== undefined && values.get('permissions') !== undefined;
   start.finish(whole ? 'loaded' : 'incomplete');
   const outcomesAfter: SessionStepOutcome[] = [];
