@@ -41,18 +41,20 @@ function backend(overrides: Record<string, unknown> = {}) {
 }
 
 describe('initialize', () => {
-  it('loads the session in order and stores the chosen vehicle', async () => {
+  it('loads the session, each call once and after what it reads, and stores the chosen vehicle', async () => {
     backend();
     const { hub } = await fx.signedIn();
     const results = await hub.initialize();
     const paths = fx.transport.requests.map((r) => `${r.method} ${new URL(r.url).pathname}`);
-    expect(paths).toEqual([
-      'GET /api/v1/users/me',
-      'GET /api/v1/vehicles',
+    expect([...paths].sort()).toEqual([
       'GET /api/v1/hotspot_types_index',
-      'GET /api/v1/vehicles/11/ps_rights/active',
+      'GET /api/v1/users/me',
       'GET /api/v1/users/me/permissions',
+      'GET /api/v1/vehicles',
+      'GET /api/v1/vehicles/11/ps_rights/active',
     ]);
+    const chain = ['GET /api/v1/users/me', 'GET /api/v1/vehicles', 'GET /api/v1/vehicles/11/ps_rights/active'];
+    expect(chain.map((p) => paths.indexOf(p))).toEqual(chain.map((p) => paths.indexOf(p)).sort((a, b) => a - b));
     expect(hub.user?.id).toBe(7);
     expect(hub.selectedVehicle?.id).toBe(11);
     expect(fx.kv.get('selectedVehicleId')).toBe('11');

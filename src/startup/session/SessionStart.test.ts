@@ -11,9 +11,23 @@ import { SESSION_STEPS, SessionStart } from './SessionStart';
 let fx: SessionFixture;
 class TileController {}
 registerSessionController(() => new TileController());
+/** A controller that asks for its data once the user is known, as the latest-trip tile does. */
+class WarmController {
+  static made: WarmController[] = [];
+  warmed = false;
+  constructor() {
+    WarmController.made.push(this);
+  }
+}
+registerSessionController(() => new WarmController(), {
+  warm: (c) => {
+    c.warmed = true;
+  },
+});
 
 beforeEach(() => {
   setLogSink(() => {});
+  WarmController.made = [];
   fx = new SessionFixture('ROVANTA');
   fx.routes = {
     'GET /api/v1/users/me': fx.ok({ user: { id: 7 } }),
@@ -31,6 +45,9 @@ afterEach(() => {
 });
 
 const paths = () => fx.transport.requests.map((r) => new URL(r.url).pathname);
+/** The calls that need nothing of the account go out with the first one. */
+const alongside = ['/api/v1/users/me', '/api/v1/hotspot_types_index', '/api/v1/users/me/permissions'];
+const sent = () => [...paths()].sort();
 
 describe('session start', () => {
   it('loads the account, counts its steps and ends loaded', async () => {
@@ -69,7 +86,10 @@ describe('session start', () => {
     await started;
     expect(start.outcome).toBe('unreachable');
     expect(start.failed).toBe(true);
-    expect(paths()).toEqual(['/api/v1/users/me', '/api/v1/vehicles']);
+    // Nothing waiting for the vehicles goes out; what ran alongside keeps its answer.
+    expect(sent()).toEqual([...alongside, '/api/v1/vehicles'].sort());
+    expect(hub.user?.id).toBe(7);
+    expect(hub.permissions).toBeDefined();
     expect(registry.isRegistered(TileController)).toBe(false);
     expect(hub.homescreenItems).toBeUndefined();
   });
@@ -108,6 +128,7 @@ describe('session start', () => {
     const start = new SessionStart();
     const started = hub.initialize(start);
     await vi.waitFor(() => expect(paths()).toContain('/api/v1/vehicles'));
+    await vi.waitFor(() => expect(fx.kv.writes).toContain('set hotspotTypes'));
     const writes = fx.kv.writes.length;
     general.endSession();
     answerVehicles(fx.ok({ vehicles: [{ id: 11 }] }));
@@ -115,7 +136,63 @@ describe('session start', () => {
     expect(start.outcome).toBe('ended');
     expect(start.failed).toBe(false);
     expect(fx.kv.writes).toHaveLength(writes);
-    expect(paths()).toEqual(['/api/v1/users/me', '/api/v1/vehicles']);
+    expect(sent()).toEqual([...alongside, '/api/v1/vehicles'].sort());
+    expect(hub.selectedVehicle).toBeUndefined();
     expect(registry.isRegistered(TileController)).toBe(false);
+  });
+
+  it.each([
+    ['the vehicles wait for the user', '/api/v1/users/me', '/api/v1/vehicles'],
+    ['the parking right waits for the vehicles', '/api/v1/vehicles', '/api/v1/vehicles/11/ps_rights/active'],
+  ])('%s; the calls that need nothing of the account go out at once', async (_, input, dependent) => {
+    const { hub } = await fx.signedIn();
+    const route = `GET ${input}`;
+    const answer = fx.routes[route] as FakeReply;
+    let release: () => void = () => undefined;
+    fx.routes[route] = () => new Promise<FakeReply>((r) => (release = () => r(answer)));
+    const start = new SessionStart();
+    const started = hub.initialize(start);
+    await vi.waitFor(() => expect(paths()).toEqual(expect.arrayContaining([...alongside, input])));
+    // Let every answer already given be handled, so a call sent too early would show.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(paths()).not.toContain(dependent);
+    release();
+    await started;
+    expect(paths().filter((p) => p === dependent)).toHaveLength(1);
+    expect(paths().indexOf(dependent)).toBeGreaterThan(paths().indexOf(input));
+    expect(start.outcome).toBe('loaded');
+  });
+
+  it('warms a controller once the user is known and puts that same one when the start loads', async () => {
+    const { hub } = await fx.signedIn();
+    let answerVehicles: () => void = () => undefined;
+    const vehicles = fx.routes['GET /api/v1/vehicles'] as FakeReply;
+    fx.routes['GET /api/v1/vehicles'] = () => new Promise<FakeReply>((r) => (answerVehicles = () => r(vehicles)));
+    const started = hub.initialize(new SessionStart());
+    await vi.waitFor(() => expect(WarmController.made).toHaveLength(1));
+    expect(WarmController.made[0].warmed).toBe(true);
+    expect(registry.isRegistered(WarmController)).toBe(false);
+    answerVehicles();
+    await started;
+    expect(WarmController.made).toHaveLength(1);
+    expect(registry.find(WarmController)).toBe(WarmController.made[0]);
+  });
+
+  it.each([
+    [
+      'no user is known: none is warmed, a fresh one is put',
+      'GET /api/v1/users/me',
+      { status: 500, json: {} },
+      0,
+      true,
+    ],
+    ['the start stops: the warmed one is dropped', 'GET /api/v1/vehicles', { network: true }, 1, false],
+  ] as const)('%s', async (_, route, reply, warmed, put) => {
+    fx.routes[route] = reply;
+    const { hub } = await fx.signedIn();
+    await hub.initialize(new SessionStart());
+    expect(WarmController.made.filter((c) => c.warmed)).toHaveLength(warmed);
+    expect(registry.isRegistered(WarmController)).toBe(put);
+    if (put) expect(registry.find(WarmController).warmed).toBe(false);
   });
 });

@@ -3,7 +3,7 @@ import { log } from '../../lib/log';
 import { NetworkSocketError } from '../../platform/http';
 import { SessionEndedError, type SessionScope } from '../api/sessionScope';
 
-/** The steps of the session start, in their order. */
+/** The steps of the session start. */
 export const SESSION_STEPS = [
   'user',
   'stored user',
@@ -26,13 +26,14 @@ export type SessionStartOutcome = 'running' | 'loaded' | 'incomplete' | 'unreach
 
 /**
  * One run of the session start: how far it is, and how it ended. A step that fails is logged and
- * the next one runs; once a call got no reply, or the session ended, the remaining steps are
+ * the others go on; once a call got no reply, or the session ended, the steps not yet begun are
  * skipped, so a backend that does not answer costs one time limit and not one per step.
  */
 export class SessionStart {
   passed = 0;
   outcome: SessionStartOutcome = 'running';
   private scope: SessionScope | undefined;
+  private readonly through = new Set<SessionStep>();
 
   /** @param retry runs the session start again (the root gate's restart). */
   constructor(readonly retry: () => void = () => undefined) {
@@ -85,7 +86,9 @@ export class SessionStart {
     if (outcome !== 'ended' && outcome !== 'unreachable') this.passed = SESSION_STEPS.length;
   }
 
+  /** Steps run side by side, so the count is of the steps through, whichever came first. */
   private pass(name: SessionStep): void {
-    this.passed = Math.max(this.passed, SESSION_STEPS.indexOf(name) + 1);
+    this.through.add(name);
+    this.passed = Math.max(this.passed, this.through.size);
   }
 }

@@ -5,10 +5,12 @@ export { HomeLayout, type HomeLayoutSession, type HomeLayoutSource, noHomeLayout
 export { type PlaceServices, SavedPlaces } from './SavedPlaces';
 export { SESSION_STEPS, SessionStart, type SessionStartOutcome, type SessionStep } from './SessionStart';
 export {
+  dropWarmedControllers,
   putSessionControllers,
   registerSessionController,
   resetSessionControllers,
   type SessionControllerFactory,
+  warmSessionControllers,
 } from './sessionControllers';
 export {
   accountSteps,

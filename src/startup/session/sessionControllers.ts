@@ -2,21 +2,56 @@ import { log } from '../../lib/log';
 import { registry } from '../../lib/registry';
 
 /** Controllers a feature wants made anew for every session start (tiles, help, scores, competition). */
-export type SessionControllerFactory = () => object;
+export type SessionControllerFactory<C extends object = object> = () => C;
 
-const factories: SessionControllerFactory[] = [];
+interface Entry {
+  readonly make: SessionControllerFactory;
+  /** Run on the controller as soon as the session knows its user. */
+  readonly warm?: (controller: object) => unknown;
+}
+
+const entries: Entry[] = [];
 const live: object[] = [];
+/** Controllers made for the running start once it knew the user, put with the others when it loaded. */
+const early = new Map<Entry, object>();
 
-/** A feature registers its per-session controller once, at import; every session start puts a new one. */
-export function registerSessionController(factory: SessionControllerFactory): void {
-  factories.push(factory);
+/**
+ * A feature registers its per-session controller once, at import; every session start puts a new one.
+ * `warm` lets the controller start its first request once the session knows its user, so the
+ * screen that shows it does not wait for the rest of the start.
+ */
+export function registerSessionController<C extends object>(
+  factory: SessionControllerFactory<C>,
+  options: { warm?: (controller: C) => unknown } = {},
+): void {
+  entries.push({ make: factory, warm: options.warm as Entry['warm'] });
+}
+
+/** Makes the controllers that want it, and warms them, while the rest of the start runs; none is put yet. */
+export function warmSessionControllers(): void {
+  early.clear();
+  for (const entry of entries) {
+    if (!entry.warm) continue;
+    try {
+      const c = entry.make();
+      early.set(entry, c);
+      Promise.resolve(entry.warm(c)).catch((e) => log.warning(`session start: warming a controller failed: ${e}`));
+    } catch (e) {
+      log.warning(`session start: a feature controller failed: ${e}`);
+    }
+  }
+}
+
+/** The start stopped: the warmed controllers go unused, and the next start makes its own. */
+export function dropWarmedControllers(): void {
+  early.clear();
 }
 
 /** Puts a new instance of every registered controller, each in place of the one before; one failing leaves the others. */
 export function putSessionControllers(): void {
-  for (const make of factories) {
+  for (const entry of entries) {
     try {
-      const c = registry.put(make(), { replace: true });
+      const c = registry.put(early.get(entry) ?? entry.make(), { replace: true });
       const earlier = live.findIndex((x) => x.constructor === c.constructor);
       if (earlier >= 0) live.splice(earlier, 1);
       live.push(c);
@@ -24,10 +59,12 @@ export function putSessionControllers(): void {
       log.warning(`session start: a feature controller failed: ${e}`);
     }
   }
+  early.clear();
 }
 
 /** Sign-out: the per-session controllers go, with whatever of the account they held. */
 export function resetSessionControllers(): void {
+  early.clear();
   for (const c of live.splice(0)) {
     registry.delete(c.constructor as abstract new () => object);
   }

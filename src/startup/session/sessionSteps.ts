@@ -2,7 +2,7 @@ import { log } from '../../lib/log';
 import { TokenService } from '../push/TokenService';
 import type { UserInformationController } from '../UserInformationController';
 import type { SessionStep as AccountStepName, SessionStart } from './SessionStart';
-import { putSessionControllers } from './sessionControllers';
+import { dropWarmedControllers, putSessionControllers, warmSessionControllers } from './sessionControllers';
 
 export type SessionStepName =
   AccountStepName | 'push token' | 'feature controllers' | 'home layout' | 'device position';
@@ -19,6 +19,8 @@ export interface SessionStepOutcome {
 interface Step<Name extends SessionStepName> {
   readonly name: Name;
   readonly when?: (hub: UserInformationController) => boolean;
+  /** The step whose answer it reads; every other step starts at once, side by side. */
+  readonly after?: Name;
   /** Started and left to run: the session does not wait for it. */
   readonly background?: true;
   readonly run: (hub: UserInformationController) => unknown;
@@ -26,15 +28,19 @@ interface Step<Name extends SessionStepName> {
 
 const knowsUser = (hub: UserInformationController) => hub.user?.id !== undefined;
 
-/** The account's steps, in their order: the user (from the backend, else stored), then what hangs on it. */
+/**
+ * The account's steps: the user (from the backend, else stored), then the vehicles, the choice
+ * among them and its parking right, each waiting for the answer it reads; the rest read nothing of
+ * the account and go out at once.
+ */
 export const accountSteps: readonly Step<AccountStepName>[] = [
   { name: 'user', run: (hub) => hub.updateUser() },
-  { name: 'stored user', when: (hub) => !knowsUser(hub), run: (hub) => hub.getUser() },
-  { name: 'vehicles', when: knowsUser, run: (hub) => hub.initializeVehicles() },
-  { name: 'selected vehicle', run: (hub) => hub.initializeSelectedVehicle() },
+  { name: 'stored user', after: 'user', when: (hub) => !knowsUser(hub), run: (hub) => hub.getUser() },
+  { name: 'vehicles', after: 'stored user', when: knowsUser, run: (hub) => hub.initializeVehicles() },
+  { name: 'selected vehicle', after: 'vehicles', run: (hub) => hub.initializeSelectedVehicle() },
   { name: 'privacy mode', run: (hub) => hub.initializePrivacyMode() },
   { name: 'hotspot types', run: (hub) => hub.initializeHotspotTypes() },
-  { name: 'parking right', run: (hub) => hub.initializeActivePsRight() },
+  { name: 'parking right', after: 'selected vehicle', run: (hub) => hub.initializeActivePsRight() },
   { name: 'permissions', run: (hub) => hub.initializePermissions() },
   { name: 'app version', run: (hub) => hub.getAppVersion() },
 ];
@@ -51,35 +57,58 @@ export const afterSteps: readonly Step<Exclude<SessionStepName, AccountStepName>
  * Runs the session start: the account's steps through `start`, which counts them and stops them
  * once a call got no reply or the session ended; then the start's outcome, loaded when the user,
  * the vehicles and the permissions came, and the steps after. A step that fails is logged and the
- * next one runs. Gives every step's outcome in order.
+ * others go on. Gives every step's outcome in the steps' order.
  */
 export async function runSessionStart(
   hub: UserInformationController,
   start: SessionStart,
 ): Promise<SessionStepOutcome[]> {
   start.begin(hub.generalController.session);
-  const outcomes: SessionStepOutcome[] = [];
-  const given = new Map<SessionStepName, unknown>();
+  const given = new Map<AccountStepName, Promise<unknown>>();
+  const outcomes = new Map<AccountStepName, SessionStepOutcome['outcome']>();
   for (const step of accountSteps) {
-    if (step.when && !step.when(hub)) {
-      outcomes.push({ step: step.name, outcome: 'skipped' });
-      continue;
-    }
-    let outcome: SessionStepOutcome['outcome'] = 'skipped';
-    const value = await start.step(step.name, async () => {
-      outcome = 'failed';
-      const v = await step.run(hub);
-      outcome = 'done';
-      return v;
-    });
-    given.set(step.name, value);
-    outcomes.push({ step: step.name, outcome });
+    const before = step.after === undefined ? undefined : given.get(step.after);
+    given.set(
+      step.name,
+      runAccountStep(step, hub, start, before, (o) => outcomes.set(step.name, o)),
+    );
   }
-  if (start.stopped) return [...outcomes, ...afterSteps.map((s) => ({ step: s.name, outcome: 'skipped' as const }))];
-  const whole = knowsUser(hub) && given.get('vehicles') !== undefined && given.get('permissions') !== undefined;
+  // Once the user is known, the controllers that want it start their first request.
+  await given.get('stored user');
+  if (!start.stopped && knowsUser(hub)) warmSessionControllers();
+  const values = new Map<AccountStepName, unknown>();
+  for (const [name, value] of given) values.set(name, await value);
+  const account = accountSteps.map((s) => ({ step: s.name, outcome: outcomes.get(s.name) ?? 'skipped' }));
+  if (start.stopped) {
+    dropWarmedControllers();
+    return [...account, ...afterSteps.map((s) => ({ step: s.name, outcome: 'skipped' as const }))];
+  }
+  const whole = knowsUser(hub) && values.get('vehicles') !== undefined && values.get('permissions') !== undefined;
   start.finish(whole ? 'loaded' : 'incomplete');
-  for (const step of afterSteps) outcomes.push({ step: step.name, outcome: await runAfter(step, hub) });
-  return outcomes;
+  const outcomesAfter: SessionStepOutcome[] = [];
+  for (const step of afterSteps) outcomesAfter.push({ step: step.name, outcome: await runAfter(step, hub) });
+  return [...account, ...outcomesAfter];
+}
+
+/** One account step once the one it reads has settled; its condition is read only then. */
+async function runAccountStep(
+  step: Step<AccountStepName>,
+  hub: UserInformationController,
+  start: SessionStart,
+  before: Promise<unknown> | undefined,
+  settled: (outcome: SessionStepOutcome['outcome']) => void,
+): Promise<unknown> {
+  await before;
+  let outcome: SessionStepOutcome['outcome'] = 'skipped';
+  const value = await start.step(step.name, async () => {
+    if (step.when && !step.when(hub)) return undefined;
+    outcome = 'failed';
+    const v = await step.run(hub);
+    outcome = 'done';
+    return v;
+  });
+  settled(outcome);
+  return value;
 }
 
 async function runAfter(

@@ -11,7 +11,9 @@ import { setUpKitTests } from '../../../shell/ui/testing';
 import { HomescreenItem } from '../../../startup/records/homescreen';
 import { Vehicle } from '../../../startup/records/vehicle';
 import { SessionFixture } from '../../../startup/testing/sessionFixture';
+import { UserInformationController } from '../../../startup/UserInformationController';
 import { WidgetController } from '../../WidgetController';
+import { registerLastTripTiles } from '.';
 import { LastTripCard } from './LastTripCard';
 import { LastTripWidget } from './LastTripWidget';
 
@@ -212,5 +214,34 @@ describe('the last-trip card', () => {
     card();
     fireEvent.click(screen.getByTestId('last-trip-card').querySelector('[role="button"]') as Element);
     expect(push).toHaveBeenCalledWith('/feed');
+  });
+});
+
+describe('the latest trip during the session start', () => {
+  registerLastTripTiles();
+  it.each([
+    ['has come before the tile is drawn', false],
+    ['is still on its way when the tile is drawn', true],
+  ])('is asked for once the user is known, and the tile uses that answer when it %s', async (_, held) => {
+    let answer: () => void = () => undefined;
+    session.routes['GET /api/v1/users/me'] = session.ok({ user: { id: 7 } });
+    session.routes['GET /api/v1/vehicles'] = () =>
+      held
+        ? session.ok({ vehicles: [] })
+        : new Promise<FakeReply>((r) => (answer = () => r(session.ok({ vehicles: [] }))));
+    if (held)
+      session.routes['GET /api/v1/users/me/history'] = () =>
+        new Promise<FakeReply>((r) => (answer = () => r(session.ok({ history }))));
+    const hub = registry.find(UserInformationController);
+    const started = hub.initialize();
+    // The request goes out before the vehicles have answered.
+    await waitFor(() => expect(session.requestsTo('/api/v1/users/me/history')).toHaveLength(1));
+    if (!held) answer();
+    await started;
+    render(<LastTripWidget item={new HomescreenItem({ widgetType: 'latestTrip', width: 4, path: '/feed' })} />);
+    if (held) answer();
+    await waitFor(() => expect(screen.getByTestId('last-trip-widget').dataset.state).toBe('done'));
+    expect(screen.getByTestId('last-trip-stop').textContent).toContain('Kantoor');
+    expect(session.requestsTo('/api/v1/users/me/history')).toHaveLength(1);
   });
 });
