@@ -1,5 +1,6 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FakeReply } from '../../platform/http';
 import type { Flavor } from '../../startup/editions/Flavor';
@@ -77,6 +78,23 @@ describe('the form for an extra vehicle', () => {
     expect((screen.getByTestId('add-vehicle-plate') as HTMLInputElement).value).toBe('AB-12-CD');
     expect((screen.getByTestId('add-vehicle-odometer') as HTMLInputElement).value).toBe('12000');
     expect(fx.hub.vehicles).toHaveLength(3);
+  });
+
+  it('asks for the permissions the session start could not read, with Retry when that fails too', async () => {
+    await open();
+    runInAction(() => {
+      fx.hub.permissions = undefined;
+    });
+    fx.replies['GET /api/v1/users/me/permissions'] = { status: 500, json: { success: false } };
+    cleanup();
+    render(<AddVirtualVehiclePage />);
+    const retry = await screen.findByTestId('retry-button');
+    expect(document.querySelector('[data-page="NotFoundPage"]')).toBeNull();
+    fx.replies['GET /api/v1/users/me/permissions'] = {
+      json: { success: true, permissions: { create_vehicles: true } },
+    };
+    await userEvent.setup().click(retry);
+    expect(await screen.findByTestId('add-vehicle-plate')).toBeTruthy();
   });
 
   it.each<[string, Flavor, Permissions]>([

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type KeyboardEvent, useRef, useState } from 'react';
+import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { Localization, useLocalization } from '../../i18n';
 import { useController, useSession } from '../../shell/binding';
 import { navigation } from '../../shell/navigation/AppNavigator';
@@ -13,6 +13,7 @@ import {
   PaddedCard,
   PageFrame,
   PrimaryButton,
+  RetryNotice,
   UpperCaseTextFormatter,
 } from '../../shell/ui';
 import { useMounted } from '../../shell/ui/useMounted';
@@ -38,6 +39,19 @@ export const AddVirtualVehiclePage = observer(function AddVirtualVehiclePage({
   const odometerField = useRef<HTMLDivElement>(null);
   const mounted = useMounted();
   const hub = useSession();
+  const permissions = usePermissions();
+  if (permissions === 'loading')
+    return (
+      <PageFrame testId="add-vehicle-page" title={l.addVirtualVehicle}>
+        {null}
+      </PageFrame>
+    );
+  if (permissions === 'failed')
+    return (
+      <PageFrame testId="add-vehicle-page" title={l.addVirtualVehicle}>
+        <RetryNotice onRetry={() => hub?.initializePermissions().catch(() => undefined)} />
+      </PageFrame>
+    );
   if (!mayAddVehicle(hub?.permissions)) return <>{renderPage('NotFoundPage', { name: ADD_VEHICLE_ROUTE })}</>;
 
   const submit = async () => {
@@ -132,4 +146,28 @@ function FieldError({ text, testId }: { text: string | undefined; testId: string
       {text}
     </span>
   );
+}
+
+/**
+ * Whether the user may add a vehicle is in the permissions; when the session start could not read
+ * them, the page asks again instead of calling itself missing.
+ */
+function usePermissions(): 'known' | 'loading' | 'failed' {
+  const hub = useSession();
+  const known = hub === undefined || hub.permissions !== undefined;
+  const [asked, setAsked] = useState<'loading' | 'failed'>('loading');
+  useEffect(() => {
+    if (known || hub === undefined) return;
+    let live = true;
+    hub
+      .initializePermissions()
+      .catch(() => undefined)
+      .then((found) => {
+        if (live && found === undefined) setAsked('failed');
+      });
+    return () => {
+      live = false;
+    };
+  }, [known, hub]);
+  return known ? 'known' : asked;
 }
