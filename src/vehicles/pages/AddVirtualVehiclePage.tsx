@@ -155,9 +155,11 @@ function FieldError({ text, testId }: { text: string | undefined; testId: string
 function usePermissions(): 'known' | 'loading' | 'failed' {
   const hub = useSession();
   const known = hub === undefined || hub.permissions !== undefined;
+  // While the session start runs, its own request for them is under way.
+  const starting = hub?.sessionStart?.outcome === 'running';
   const [asked, setAsked] = useState<'loading' | 'failed'>('loading');
   useEffect(() => {
-    if (known || hub === undefined) return;
+    if (known || starting || hub === undefined) return;
     let live = true;
     hub
       .initializePermissions()
@@ -168,6 +170,6 @@ function usePermissions(): 'known' | 'loading' | 'failed' {
     return () => {
       live = false;
     };
-  }, [known, hub]);
+  }, [known, starting, hub]);
   return known ? 'known' : asked;
 }
