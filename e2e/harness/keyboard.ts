@@ -41,7 +41,7 @@ export async function focusStart(page: Page): Promise<void> {
  * Presses Tab from the start of the page on top (or of the open sheet or dialog) until focus leaves
  * the document or comes round again, and reports where focus went wrong. Among the controls that
  * scroll with the page, each next one may not start above the one before (more than `TOLERANCE`),
- * and within a row (boxes overlapping by half the lower one's height) may not stand left of it; the
+ * and within a row (boxes overlapping by half the smaller one's height) may not stand left of it; the
  * app bar, navigation bars and what is fixed on screen stay where they are while the page scrolls
  * under them, so they are not held to that order. A control whose middle lies in the box of the one
  * before (a badge on a picture, a switch on a card) is read with it, and the next is held to the outer one.
@@ -142,7 +142,8 @@ function installFocusReader(fromStart: boolean): string[] {
     const outer = document.activeElement;
     if (!outer || outer === document.body || outer === document.documentElement) return undefined;
     if (!ids.has(outer)) ids.set(outer, nextId++);
-    // A component's own inner control is drawn by the component (a select's native button is not).
+    // Measured on what the document calls focused: a component draws its own inner control (a
+    // select's native button is invisible by design).
     const chain = chainOf(outer);
     const faults: string[] = [];
     const hiding = chain.find((n) => n.matches('[inert], [hidden], [aria-hidden="true"]'));
