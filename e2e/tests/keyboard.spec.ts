@@ -42,6 +42,16 @@ const PLANTED: { fault: string; plant: (content: HTMLElement) => void; reported:
     reported: /"Ghost": cannot be seen/,
   },
   {
+    fault: 'a control moved off the screen, as a skip link that never shows',
+    plant: (content) => {
+      content.insertAdjacentHTML(
+        'beforeend',
+        '<button type="button" style="position:absolute;left:-9999px">Skip</button>',
+      );
+    },
+    reported: /"Skip": lies off the screen/,
+  },
+  {
     fault: 'a control under a layer fixed over the page',
     plant: (content) => {
       content.insertAdjacentHTML(
