@@ -63,7 +63,7 @@ afterEach(() => {
 describe('MainApp.main', () => {
   it('runs the start-up steps in order and starts the UI last', async () => {
     const { t } = target();
-    await MainApp.main(() => order.push('ui'), t);
+    await MainApp.main(() => void order.push('ui'), t);
     expect(order).toEqual(['key-value store', 'portrait', 'notifications', 'push', 'crash reporting', 'ui']);
     expect(document.documentElement.lang).toMatch(/^(en|nl)$/);
   });

@@ -24,7 +24,7 @@ export const startupHooks = {
  */
 export const MainApp = {
   async main(
-    render: () => void,
+    render: () => void | Promise<void>,
     target: ErrorTarget | undefined = globalThis as unknown as ErrorTarget,
   ): Promise<void> {
     // Ionic's sheets and pages slide in; a device that asks for less motion gets them in place.
@@ -41,7 +41,7 @@ export const MainApp = {
     await pushMessaging.get().init(options);
     await crashReporter.get().init({ ...options });
     if (target) installErrorHooks(target);
-    render();
+    await render();
     // The first number format made loads the locale's number data, a frame's work or more on a slow
     // phone: an idle moment after the first frame takes it, not the first screen with figures.
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => formatFixed(0, 1));

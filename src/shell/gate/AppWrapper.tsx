@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, useEffect, useLayoutEffect, useState } from 'react';
 import { useLocalization } from '../../i18n';
 import { registry } from '../../lib/registry';
 import { GeneralController } from '../../startup/api/GeneralController';
@@ -32,7 +32,9 @@ export const AppWrapper = observer(function AppWrapper() {
       ),
   );
   const l = useLocalization();
-  useEffect(() => {
+  // Before the first paint: with the reads done early the gate decides now, and the session's
+  // first call goes out before the frame is drawn.
+  useLayoutEffect(() => {
     void gate.start();
     return () => gate.dispose();
   }, [gate]);
