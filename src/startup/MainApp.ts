@@ -16,6 +16,8 @@ function prefersReducedMotion(): boolean {
 /** Work the start-up awaits that belongs to other subsystems (the notification service). */
 export const startupHooks = {
   setupNotifications: async (): Promise<void> => undefined,
+  /** Called once the device's stores are open, not awaited: reads the first frame will want can start. */
+  storesOpened: (): void => undefined,
 };
 
 /**
@@ -31,6 +33,11 @@ export const MainApp = {
     setupIonicReact({ mode: 'md', animated: !prefersReducedMotion() });
     log.config(`starting ${F.name}`);
     await keyValueStore.get().open();
+    try {
+      startupHooks.storesOpened();
+    } catch (e) {
+      log.warning(`start-up: early reads failed: ${e}`);
+    }
     startLocalization();
     // Every later step and the first frame read their texts in the language's own words: its table
     // is there before they run.

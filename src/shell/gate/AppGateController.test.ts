@@ -196,15 +196,15 @@ describe('root gate', () => {
     it.each([
       ['no session', false, 'signIn'],
       ['a stored session', true, 'starting'],
-    ] as const)('decides within the start call for %s, never showing the empty page', async (_, session, phase) => {
+    ] as const)('is built on the page for %s, never showing the empty page', async (_, session, phase) => {
       if (session) await storedSession();
       const { general, hub } = fx.start();
       await readGateInputs(general.storageController!);
       const g = new AppGateController(general, hub);
-      const seen: string[] = [];
+      const seen = [g.phase];
       void g.start();
       seen.push(g.phase);
-      expect(seen).toEqual([phase]);
+      expect(seen).toEqual([phase, phase]);
       if (session) await vi.waitFor(() => expect(g.phase).toBe('landing'));
       g.dispose();
     });
@@ -228,8 +228,8 @@ describe('root gate', () => {
       const { StorageController } = await import('../../startup/StorageController');
       await readGateInputs(new StorageController());
       const g = new AppGateController(general, hub);
-      void g.start();
       expect(g.phase).toBe('reading');
+      void g.start();
       await vi.waitFor(() => expect(g.phase).toBe('landing'));
       g.dispose();
     });

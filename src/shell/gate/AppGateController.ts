@@ -70,12 +70,18 @@ export class AppGateController {
   private poll: Poll | undefined;
   private disposers: (() => void)[] = [];
   private run = 0;
+  /** Reads made before the gate was built, for its first start. */
+  private early: EarlyReads | undefined;
 
   constructor(
     private readonly general: GeneralController,
     private readonly hub: UserInformationController,
     private readonly onSessionStarted: SessionStartHook = () => undefined,
   ) {
+    // With those reads settled, the gate is built on the page its start will show.
+    this.early = general.storageController && takeEarlyReads(general.storageController);
+    const kinds = this.early?.settled;
+    if (kinds) this.phase = this.branch(kinds.status === 'fulfilled' && isOnline(kinds.value));
     makeObservable<AppGateController, 'setPhase'>(this, {
       phase: observable,
       sessionKey: observable,
@@ -86,14 +92,15 @@ export class AppGateController {
 
   /**
    * Step 1: read token, user and connection together, then follow the storage. Reads started before
-   * the gate was built (`readGateInputs`) are taken once instead; when they have already settled the
-   * gate decides within this call, so the first frame shows the page rather than an empty one.
+   * the gate was built (`readGateInputs`) are taken once instead; when they had settled by then, the
+   * gate was built on the page they lead to, and the first frame shows it rather than an empty one.
    */
   async start(): Promise<void> {
     this.stopFollowing();
     const run = ++this.run;
     const storage = this.storage();
-    const early = takeEarlyReads(storage);
+    const early = this.early;
+    this.early = undefined;
     let kinds = early?.settled;
     if (!kinds) {
       this.setPhase('reading');
@@ -144,18 +151,18 @@ export class AppGateController {
     this.stopFollowing();
   }
 
-  private decide(): void {
+  /** Which page the stored session and the connection lead to. */
+  private branch(online: boolean): 'signIn' | 'offline' | 'starting' {
     const storage = this.storage();
-    const token = storage.accessToken;
-    const user = storage.user;
-    if (!token || !user) {
+    if (!storage.accessToken || !storage.user) return 'signIn';
+    return online ? 'starting' : 'offline';
+  }
+
+  private decide(): void {
+    const branch = this.branch(this.online);
+    if (branch !== 'starting') {
       this.endSession();
-      this.setPhase('signIn');
-      return;
-    }
-    if (!this.online) {
-      this.endSession();
-      this.setPhase('offline');
+      this.setPhase(branch);
       return;
     }
     const identity = this.identity();
