@@ -68,11 +68,13 @@ export const AppWrapper = observer(function AppWrapper() {
           // The address the browser opened shows once the session has started, and never without one.
           if (phase === 'landing') navigation.get().openRememberedAddress();
           if (phase === 'signIn') navigation.get().forgetOpenedAddress();
-          if (phase !== 'signIn' || !SIGNED_IN.includes(previous)) return;
+          if (phase !== 'signIn' || previous === undefined || !SIGNED_IN.includes(previous)) return;
           const nav = navigation.get();
           const first = nav.stack[0];
           nav.popUntil((entry) => entry === first);
         },
+        // A gate built on the sign-in page forgets the opened address too.
+        { fireImmediately: true },
       ),
     [gate],
   );
