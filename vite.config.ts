@@ -56,6 +56,23 @@ function editionFavicon(): Plugin {
   };
 }
 
+/**
+ * The edition the build is made for, as the app reads it (upper case, ROVANTA when unset), known to
+ * the bundler: what only other editions use is left out of the build.
+ */
+function builtEdition(): Plugin {
+  return {
+    name: 'built-edition',
+    config: (_config, { mode }) => ({
+      define: {
+        __BUILT_EDITION__: JSON.stringify(
+          (settingText(loadEnv(mode, ROOT, ENV_PREFIX), 'EDITION') ?? 'ROVANTA').toUpperCase(),
+        ),
+      },
+    }),
+  };
+}
+
 /** A wrong build setting stops the build (and the dev server) before anything is bundled. */
 function checkedBuildSettings(): Plugin {
   return {
@@ -137,6 +154,7 @@ function offlineFiles() {
 export default defineConfig({
   plugins: [
     checkedBuildSettings(),
+    builtEdition(),
     recordCodePlugin(ROOT),
     react(),
     ionicComponentsPrunable(),

@@ -6,7 +6,8 @@ import { recordCodePlugin } from './scripts/recordCode.mjs';
 
 export default defineConfig({
   plugins: [recordCodePlugin(fileURLToPath(new URL('.', import.meta.url))), react()],
-  define: appDefines,
+  // The unit tests switch editions at run time: they carry every edition's code.
+  define: { ...appDefines, __BUILT_EDITION__: JSON.stringify('*') },
   envPrefix: [
     'EDITION',
     'API_HOST',

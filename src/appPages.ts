@@ -18,6 +18,9 @@ import { registerVehiclePages } from './vehicles';
 import { registerCarsharingPages } from './vehicles/carsharing';
 import { registerDamagePages } from './vehicles/damage';
 
+/** The edition the build is made for, or '*' where every edition runs (the unit tests). */
+declare const __BUILT_EDITION__: string;
+
 /** Puts every page this build has into the route table; routes of features not built yet stay honest placeholders. */
 export function registerAppPages(): void {
   registerPage('AppWrapper', AppWrapper);
@@ -96,8 +99,11 @@ export function wireServices(): void {
   choosePushSource();
   registerManualTripSheets();
   registerLastTripTiles();
-  registerDealerEditions();
-  registerLeaseEdition();
+  // A build is made for one edition (the unit tests for every one): the others' code stays out of it.
+  if (__BUILT_EDITION__ === '*' || __BUILT_EDITION__ === 'HALVERD' || __BUILT_EDITION__ === 'HALVERDLS') {
+    registerDealerEditions();
+  }
+  if (__BUILT_EDITION__ === '*' || __BUILT_EDITION__ === 'MORVANE') registerLeaseEdition();
   registerScorePages();
   registerVehiclePages();
   registerStatisticsPages();

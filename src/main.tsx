@@ -6,13 +6,16 @@ import './startup/theme/fonts';
 import './app.css';
 import { createRoot } from 'react-dom/client';
 import { registerAppPages, wireServices } from './appPages';
+import { registry } from './lib/registry';
 import { keepFilesOffline } from './platform/offlineFiles';
 import { secureStore } from './platform/secureStore';
-import { MyApp } from './shell/app/MyApp';
+import { MyApp, registerAppControllers } from './shell/app/MyApp';
+import { readGateInputs } from './shell/gate/AppGateController';
+import { GeneralController } from './startup/api/GeneralController';
 import { buildSettings } from './startup/buildSettings';
 import { F } from './startup/editions/F';
 import { flavorOfBuildSetting } from './startup/editions/Flavor';
-import { MainApp } from './startup/MainApp';
+import { MainApp, startupHooks } from './startup/MainApp';
 import { SecureKeys } from './startup/StorageController';
 
 // Read before the navigator takes the address bar over: a reload or a pasted link opens this page.
@@ -34,8 +37,24 @@ if (import.meta.env.APP_TEST_HOOKS === '1') {
   void import('./shell/dev/testHooks').then((m) => m.installTestHooks(window));
 }
 
-void MainApp.main(() => {
+// The gate's reads (stored token, stored user, connection) take a few turns of the event loop: they
+// start as soon as the stores are open, beside the rest of the start-up, and the first frame waits for
+// them a little, so it shows the sign-in page or the splash at once instead of an empty page drawn
+// only to be replaced. A slow store does not hold it for long.
+const GATE_READS_WAIT_MS = 250;
+let gateReads: Promise<unknown> = Promise.resolve();
+
+startupHooks.storesOpened = () => {
+  registerAppControllers();
+  const storage = registry.find(GeneralController).storageController;
+  if (storage) gateReads = readGateInputs(storage).catch(() => undefined);
+};
+
+async function showFirstFrame(): Promise<void> {
+  await Promise.race([gateReads, new Promise((resolve) => setTimeout(resolve, GATE_READS_WAIT_MS))]);
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<MyApp openedAt={openedAt} />);
   keepFilesOffline();
-});
+}
+
+void MainApp.main(showFirstFrame);

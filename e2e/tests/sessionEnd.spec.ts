@@ -182,6 +182,16 @@ describe('a revoked token', () => {
     expect(app.pageErrors.map(String)).toEqual([]);
   });
 
+  it('drops an address opened without a session: signing in lands on the home page', async () => {
+    const app = await openApp({ edition: 'ROVANTA', path: '/trip_detail_page/1' });
+    const { page } = app;
+    await page.getByTestId('login-page').waitFor();
+    await signIn(page, DEMO_ACCOUNTS.sanne);
+    expect(await page.getByTestId('home-page').isVisible()).toBe(true);
+    expect(new URL(page.url()).pathname).not.toContain('trip_detail_page');
+    expect(app.pageErrors.map(String)).toEqual([]);
+  });
+
   it('does not show the stored logbook as current after a reload, but the sign-in page', async () => {
     const app = await openApp({ edition: 'ROVANTA' });
     const { page, backend } = app;

@@ -39,6 +39,9 @@ beforeEach(() => {
   startupHooks.setupNotifications = async () => {
     order.push('notifications');
   };
+  startupHooks.storesOpened = () => {
+    order.push('early reads');
+  };
   push = new FakePushMessaging();
   const init = push.init.bind(push);
   push.init = async (options) => {
@@ -57,14 +60,23 @@ beforeEach(() => {
 afterEach(() => {
   for (const p of [keyValueStore, orientation, pushMessaging, crashReporter]) p.reset();
   startupHooks.setupNotifications = async () => undefined;
+  startupHooks.storesOpened = () => undefined;
   F.overrideForTests(undefined);
 });
 
 describe('MainApp.main', () => {
   it('runs the start-up steps in order and starts the UI last', async () => {
     const { t } = target();
-    await MainApp.main(() => order.push('ui'), t);
-    expect(order).toEqual(['key-value store', 'portrait', 'notifications', 'push', 'crash reporting', 'ui']);
+    await MainApp.main(() => void order.push('ui'), t);
+    expect(order).toEqual([
+      'key-value store',
+      'early reads',
+      'portrait',
+      'notifications',
+      'push',
+      'crash reporting',
+      'ui',
+    ]);
     expect(document.documentElement.lang).toMatch(/^(en|nl)$/);
   });
 

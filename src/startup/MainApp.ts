@@ -16,6 +16,8 @@ function prefersReducedMotion(): boolean {
 /** Work the start-up awaits that belongs to other subsystems (the notification service). */
 export const startupHooks = {
   setupNotifications: async (): Promise<void> => undefined,
+  /** Called once the device's stores are open, not awaited: reads the first frame will want can start. */
+  storesOpened: (): void => undefined,
 };
 
 /**
@@ -24,13 +26,18 @@ export const startupHooks = {
  */
 export const MainApp = {
   async main(
-    render: () => void,
+    render: () => void | Promise<void>,
     target: ErrorTarget | undefined = globalThis as unknown as ErrorTarget,
   ): Promise<void> {
     // Ionic's sheets and pages slide in; a device that asks for less motion gets them in place.
     setupIonicReact({ mode: 'md', animated: !prefersReducedMotion() });
     log.config(`starting ${F.name}`);
     await keyValueStore.get().open();
+    try {
+      startupHooks.storesOpened();
+    } catch (e) {
+      log.warning(`start-up: early reads failed: ${e}`);
+    }
     startLocalization();
     // Every later step and the first frame read their texts in the language's own words: its table
     // is there before they run.
@@ -41,7 +48,7 @@ export const MainApp = {
     await pushMessaging.get().init(options);
     await crashReporter.get().init({ ...options });
     if (target) installErrorHooks(target);
-    render();
+    await render();
     // The first number format made loads the locale's number data, a frame's work or more on a slow
     // phone: an idle moment after the first frame takes it, not the first screen with figures.
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => formatFixed(0, 1));

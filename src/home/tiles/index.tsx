@@ -1,8 +1,9 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
+import { Localization } from '../../i18n';
 import { quickButtonEditor } from '../../shell/home/quickButtonEditor';
 import { type HomeTileContentProps, registerHomeTileContent } from '../../shell/home/tileContents';
+import { GeneralSnackbar } from '../../shell/ui';
 import { EVInformationWidget } from './ev/EVInformationWidget';
-import { EditQuickNavButtonSheet } from './quickButtons/EditQuickNavButtonSheet';
 import { DiscoverSlider } from './sliders/DiscoverSlider';
 import { YouInTheCarSlider } from './sliders/YouInTheCarSlider';
 import { DTCErorrWidget } from './vehicle/DTCErorrWidget';
@@ -12,8 +13,8 @@ import './tiles.css';
 
 export { DiscoverWidget, type DiscoverWidgetProps } from './discover/DiscoverWidget';
 
-// The map tiles bring the map and the parking parts along: each loads after the grid's first paint,
-// a box of about its size standing in meanwhile.
+// The map tiles bring the map and the parking parts along: each is asked for once the grid's first
+// frame is drawn, a box of about its size standing in meanwhile.
 const ParkingWidget = lazy(() => import('./maps/ParkingWidget').then((m) => ({ default: m.ParkingWidget })));
 const MapWidget = lazy(() => import('./maps/MapWidget').then((m) => ({ default: m.MapWidget })));
 const NavigationWidget = lazy(() => import('./maps/NavigationWidget').then((m) => ({ default: m.NavigationWidget })));
@@ -41,15 +42,41 @@ export function registerHomeTiles(): void {
     'navigation',
     placeheld(({ item }) => <NavigationWidget item={item} />, 'navigation'),
   );
-  quickButtonEditor.register(() => void EditQuickNavButtonSheet.open());
+  // The editor's check boxes bring the kit's choice controls along: they load on the first tap.
+  quickButtonEditor.register(
+    () =>
+      void import('./quickButtons/EditQuickNavButtonSheet')
+        .then((m) => m.EditQuickNavButtonSheet.open())
+        .catch(() => GeneralSnackbar.showError(Localization.current.somethingWentWrong)),
+  );
 }
 
 function placeheld(Tile: ComponentType<HomeTileContentProps>, kind: string): ComponentType<HomeTileContentProps> {
   return function PlaceheldTile(props: HomeTileContentProps) {
-    return (
-      <Suspense fallback={<div className={`ht-placeholder ht-placeholder--${kind}`} data-testid="tile-placeholder" />}>
+    const drawn = useAfterFirstFrame();
+    const placeholder = <div className={`ht-placeholder ht-placeholder--${kind}`} data-testid="tile-placeholder" />;
+    return drawn ? (
+      <Suspense fallback={placeholder}>
         <Tile {...props} />
       </Suspense>
+    ) : (
+      placeholder
     );
   };
+}
+
+/** False until the frame that first showed the component has been drawn. */
+function useAfterFirstFrame(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return drawn;
 }

@@ -50,12 +50,17 @@ export function returnToGateOnSignOut(): () => void {
   });
 }
 
+const isDevRoute = (address: string) => devRoutes.some((r) => r.pattern === address);
+
 /** The app object: push and deep links wired, controllers registered, the first route shown. */
 export function MyApp({ openedAt }: { openedAt?: string }) {
   useState(() => {
     registerAppControllers();
     // Leaving the app in a browser is going back past its first page.
     appControl.set(new WebAppControl(() => navigation.get().leave()));
+    // Any other address than a development page waits for the session (the root gate opens it, or
+    // forgets it when the gate shows the sign-in page, which it may do from its first frame).
+    if (openedAt && !isDevRoute(openedAt)) navigation.get().rememberOpenedAddress(openedAt);
     return true;
   });
 
@@ -66,9 +71,8 @@ export function MyApp({ openedAt }: { openedAt?: string }) {
     });
     void startMessaging();
     const stopReturning = returnToGateOnSignOut();
-    // Development pages open at once; any other address waits for the session (the root gate opens it).
-    if (openedAt && devRoutes.some((r) => r.pattern === openedAt)) void navigation.get().push(openedAt);
-    else if (openedAt) navigation.get().rememberOpenedAddress(openedAt);
+    // Development pages open at once.
+    if (openedAt && isDevRoute(openedAt)) void navigation.get().push(openedAt);
     return () => {
       mounted = false;
       stop();

@@ -5,7 +5,7 @@ import { appLifecycle, FakeAppLifecycle } from '../../platform/lifecycle';
 import { requestTimeoutMs } from '../../startup/api/RestClient';
 import { User } from '../../startup/records/account';
 import { SessionFixture } from '../../startup/testing/sessionFixture';
-import { AppGateController } from './AppGateController';
+import { AppGateController, readGateInputs } from './AppGateController';
 
 let fx: SessionFixture;
 let net: FakeConnectivity;
@@ -190,5 +190,48 @@ describe('root gate', () => {
     general.storageController!.forget();
     expect(g.phase).toBe('signIn');
     g.dispose();
+  });
+
+  describe('with the reads made before the gate was built', () => {
+    it.each([
+      ['no session', false, 'signIn'],
+      ['a stored session', true, 'starting'],
+    ] as const)('is built on the page for %s, never showing the empty page', async (_, session, phase) => {
+      if (session) await storedSession();
+      const { general, hub } = fx.start();
+      await readGateInputs(general.storageController!);
+      const g = new AppGateController(general, hub);
+      const seen = [g.phase];
+      void g.start();
+      seen.push(g.phase);
+      expect(seen).toEqual([phase, phase]);
+      if (session) await vi.waitFor(() => expect(g.phase).toBe('landing'));
+      g.dispose();
+    });
+
+    it('takes them once: a later start reads the storage again', async () => {
+      const { general, hub } = fx.start();
+      await readGateInputs(general.storageController!);
+      const g = new AppGateController(general, hub);
+      await g.start();
+      expect(g.phase).toBe('signIn');
+      // Another window signed in meanwhile: the early reads would still say there is no session.
+      await storedSession();
+      await g.start();
+      await vi.waitFor(() => expect(g.phase).toBe('landing'));
+      g.dispose();
+    });
+
+    it('leaves reads of another storage to their own gate', async () => {
+      await storedSession();
+      const { general, hub } = fx.start();
+      const { StorageController } = await import('../../startup/StorageController');
+      await readGateInputs(new StorageController());
+      const g = new AppGateController(general, hub);
+      expect(g.phase).toBe('reading');
+      void g.start();
+      await vi.waitFor(() => expect(g.phase).toBe('landing'));
+      g.dispose();
+    });
   });
 });

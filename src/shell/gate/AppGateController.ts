@@ -1,11 +1,51 @@
 import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { log } from '../../lib/log';
 import type { Poll } from '../../lib/poll';
-import { connectivity, isOnline } from '../../platform/connectivity';
+import { type ConnectionKind, connectivity, isOnline } from '../../platform/connectivity';
 import { appLifecycle } from '../../platform/lifecycle';
 import type { GeneralController } from '../../startup/api/GeneralController';
+import type { StorageController } from '../../startup/StorageController';
 import { SessionStart } from '../../startup/session/SessionStart';
 import type { UserInformationController } from '../../startup/UserInformationController';
+
+type Kinds = PromiseSettledResult<readonly ConnectionKind[]>;
+
+/** The gate's three reads; what it decides on is the connection, the other two land in the storage. */
+async function readInputs(storage: StorageController): Promise<Kinds> {
+  const [, , kinds] = await Promise.allSettled([
+    storage.getAccessToken(),
+    storage.getUser(),
+    connectivity.get().current(),
+  ]);
+  return kinds;
+}
+
+interface EarlyReads {
+  readonly storage: StorageController;
+  readonly reads: Promise<Kinds>;
+  settled?: Kinds;
+}
+
+let earlyReads: EarlyReads | undefined;
+
+/**
+ * Starts the gate's reads before the first frame is built, so the gate that is built next takes
+ * them (once) and need not show an empty page while they run. Resolves when they have settled.
+ */
+export function readGateInputs(storage: StorageController): Promise<void> {
+  const early: EarlyReads = { storage, reads: readInputs(storage) };
+  earlyReads = early;
+  return early.reads.then((kinds) => {
+    early.settled = kinds;
+  });
+}
+
+/** The early reads, once, and only by a gate on the storage they read. */
+function takeEarlyReads(storage: StorageController): EarlyReads | undefined {
+  const early = earlyReads;
+  earlyReads = undefined;
+  return early?.storage === storage ? early : undefined;
+}
 
 /** unreachable: the session start got no reply from the backend; the page offers a retry. */
 export type GatePhase = 'reading' | 'signIn' | 'offline' | 'starting' | 'unreachable' | 'landing';
@@ -30,12 +70,18 @@ export class AppGateController {
   private poll: Poll | undefined;
   private disposers: (() => void)[] = [];
   private run = 0;
+  /** Reads made before the gate was built, for its first start. */
+  private early: EarlyReads | undefined;
 
   constructor(
     private readonly general: GeneralController,
     private readonly hub: UserInformationController,
     private readonly onSessionStarted: SessionStartHook = () => undefined,
   ) {
+    // With those reads settled, the gate is built on the page its start will show.
+    this.early = general.storageController && takeEarlyReads(general.storageController);
+    const kinds = this.early?.settled;
+    if (kinds) this.phase = this.branch(kinds.status === 'fulfilled' && isOnline(kinds.value));
     makeObservable<AppGateController, 'setPhase'>(this, {
       phase: observable,
       sessionKey: observable,
@@ -44,17 +90,22 @@ export class AppGateController {
     });
   }
 
-  /** Step 1: read token, user and connection together, then follow the storage. */
+  /**
+   * Step 1: read token, user and connection together, then follow the storage. Reads started before
+   * the gate was built (`readGateInputs`) are taken once instead; when they had settled by then, the
+   * gate was built on the page they lead to, and the first frame shows it rather than an empty one.
+   */
   async start(): Promise<void> {
     this.stopFollowing();
     const run = ++this.run;
-    this.setPhase('reading');
     const storage = this.storage();
-    const [, , kinds] = await Promise.allSettled([
-      storage.getAccessToken(),
-      storage.getUser(),
-      connectivity.get().current(),
-    ]);
+    const early = this.early;
+    this.early = undefined;
+    let kinds = early?.settled;
+    if (!kinds) {
+      this.setPhase('reading');
+      kinds = await (early?.reads ?? readInputs(storage));
+    }
     if (run !== this.run) return;
     this.online = kinds.status === 'fulfilled' && isOnline(kinds.value);
     this.disposers.push(
@@ -100,18 +151,18 @@ export class AppGateController {
     this.stopFollowing();
   }
 
-  private decide(): void {
+  /** Which page the stored session and the connection lead to. */
+  private branch(online: boolean): 'signIn' | 'offline' | 'starting' {
     const storage = this.storage();
-    const token = storage.accessToken;
-    const user = storage.user;
-    if (!token || !user) {
+    if (!storage.accessToken || !storage.user) return 'signIn';
+    return online ? 'starting' : 'offline';
+  }
+
+  private decide(): void {
+    const branch = this.branch(this.online);
+    if (branch !== 'starting') {
       this.endSession();
-      this.setPhase('signIn');
-      return;
-    }
-    if (!this.online) {
-      this.endSession();
-      this.setPhase('offline');
+      this.setPhase(branch);
       return;
     }
     const identity = this.identity();

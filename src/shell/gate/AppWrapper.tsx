@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, useEffect, useLayoutEffect, useState } from 'react';
 import { useLocalization } from '../../i18n';
 import { registry } from '../../lib/registry';
 import { GeneralController } from '../../startup/api/GeneralController';
@@ -32,7 +32,9 @@ export const AppWrapper = observer(function AppWrapper() {
       ),
   );
   const l = useLocalization();
-  useEffect(() => {
+  // Before the first paint: with the reads done early the gate decides now, and the session's
+  // first call goes out before the frame is drawn.
+  useLayoutEffect(() => {
     void gate.start();
     return () => gate.dispose();
   }, [gate]);
@@ -66,11 +68,13 @@ export const AppWrapper = observer(function AppWrapper() {
           // The address the browser opened shows once the session has started, and never without one.
           if (phase === 'landing') navigation.get().openRememberedAddress();
           if (phase === 'signIn') navigation.get().forgetOpenedAddress();
-          if (phase !== 'signIn' || !SIGNED_IN.includes(previous)) return;
+          if (phase !== 'signIn' || previous === undefined || !SIGNED_IN.includes(previous)) return;
           const nav = navigation.get();
           const first = nav.stack[0];
           nav.popUntil((entry) => entry === first);
         },
+        // A gate built on the sign-in page forgets the opened address too.
+        { fireImmediately: true },
       ),
     [gate],
   );

@@ -160,10 +160,10 @@ describe('Homepage', () => {
     expect(tiles().map((t) => t[0])).toContain('scoreButton');
   });
 
-  it('draws the dealer maintenance tile across the row and offers the messenger', () => {
+  it('draws the dealer maintenance tile across the row and offers the messenger', async () => {
     showHome('HALVERD', [tracked], tracked);
     expect(tiles().find((t) => t[0] === 'maintenance')).toEqual(['maintenance', 4, 'true']);
-    fireEvent.click(screen.getByTestId('messenger-button'));
+    fireEvent.click(await screen.findByTestId('messenger-button'));
     expect(links.opened).toEqual(['https://wa.me/31200001578']);
   });
 

@@ -1,13 +1,10 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { logoWhatsapp } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { log } from '../../lib/log';
-import { launcher } from '../../platform/launcher';
 import { appLifecycle } from '../../platform/lifecycle';
 import { F } from '../../startup/editions/F';
 import type { WidgetType } from '../../startup/records/homescreen';
-import { IonFab, IonFabButton } from '../ui/ion/fab';
 import { type GridContext, homeTapAction } from './grid/homeGrid';
 import { appHomeTapTarget, type HomeTapTarget, performHomeTap } from './grid/homeTap';
 import { APP_BAR_COLLAPSED, APP_BAR_EXPANDED, HomescreenAppBar } from './HomescreenAppBar';
@@ -17,6 +14,9 @@ import { homePageHooks } from './homePageHooks';
 import { appHomeSession, type HomeSession } from './homeSession';
 import { SessionStartNotice } from './SessionStartNotice';
 import './home.css';
+
+// Only the dealer editions have the messenger button: the others never load its code.
+const MessengerButton = lazy(() => import('./MessengerButton'));
 
 export interface HomepageProps {
   /** The session hub; the registered one when none. */
@@ -85,21 +85,9 @@ export const Homepage = observer(function Homepage({ session: given, tapTarget, 
         </div>
       </IonContent>
       {messenger && (
-        <IonFab vertical="bottom" horizontal="end" slot="fixed">
-          <IonFabButton
-            className="home-messenger-button"
-            data-testid="messenger-button"
-            aria-label={messenger.title}
-            onClick={() => {
-              launcher
-                .get()
-                .openUrl(messenger.value)
-                .catch((e) => log.warning(`opening the messenger failed: ${e}`));
-            }}
-          >
-            <IonIcon icon={logoWhatsapp} aria-hidden="true" />
-          </IonFabButton>
-        </IonFab>
+        <Suspense fallback={null}>
+          <MessengerButton title={messenger.title} url={messenger.value} />
+        </Suspense>
       )}
     </IonPage>
   );

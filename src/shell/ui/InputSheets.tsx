@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { currentLocaleName, formatDate, useLocalization } from '../../i18n';
 import { DateTime } from '../../lib/dateTime';
 import { ListExtension } from '../format/lists';
-import { type KeyboardType, OutlinedTextField } from './Inputs';
 import { AppIcons } from './icons';
 import { VerticalSpace } from './Layout';
 import { SheetFooter } from './SheetFooter';
 import { openSheet, SheetScaffold } from './Sheets';
+import { type KeyboardType, OutlinedTextField } from './TextFields';
 import { BodyMedium, LabelMedium } from './TextStyles';
 import './dateSheet.css';
 

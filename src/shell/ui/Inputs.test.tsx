@@ -5,17 +5,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { editionTheme } from '../../startup/theme';
 import {
   CheckboxButtonWithText,
-  DelayedOutlinedTextField,
   Dropdown,
   FilterchipRow,
-  OutlinedTextField,
   RadioButtonWithText,
   SwitchWithText,
   TextRadioButton,
-  UpperCaseTextFormatter,
 } from './Inputs';
 import { AppIcons } from './icons';
 import { ThemedSection } from './kitTheme';
+import { DelayedOutlinedTextField, OutlinedTextField, UpperCaseTextFormatter } from './TextFields';
 import { setUpKitTests } from './testing';
 
 setUpKitTests();

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AutoHeightCard, LargeCard, PaddedCard, SmallInfoCard } from './Cards';
@@ -218,7 +218,7 @@ describe('a fading text', () => {
   it.each([
     ['a one-line text', () => <BodyMedium text="Golf Variant" softWrap={false} />],
     ['an isolated text', () => <IsolatedText text="Golf Variant" fadeWhenCut />],
-  ])('fades %s only when it does not fit', (_, view) => {
+  ])('fades %s only when it does not fit', async (_, view) => {
     for (const [needed, room, cut] of [
       [80, 120, false],
       [120, 120, false],
@@ -226,6 +226,8 @@ describe('a fading text', () => {
     ] as const) {
       const restore = layOut(needed, room);
       const { unmount } = render(view());
+      // The marks are written together once every line has been measured.
+      await act(async () => undefined);
       expect(screen.getByText('Golf Variant').hasAttribute('data-cut')).toBe(cut);
       unmount();
       restore();

@@ -72,17 +72,42 @@ function useFadeWhenCut(ref: React.RefObject<HTMLSpanElement | null>, active: bo
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || !active) return;
-    // Marks only a change: a mark that stays would still make the next line's measure lay out anew.
-    const check = () => {
-      const cut = el.scrollWidth > el.clientWidth + 1;
-      if (cut !== el.hasAttribute('data-cut')) el.toggleAttribute('data-cut', cut);
-    };
-    check();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(check);
-    observer.observe(el);
-    return () => observer.disconnect();
+    checkCut(el);
+    const observer = fadeObserver();
+    observer?.observe(el);
+    return () => observer?.unobserve(el);
   }, [ref, active, text]);
+}
+
+// A list draws many fading lines at once. Each one's measure only reads, and the marks are written
+// together afterwards: a mark written between two measures would make the next one lay the page out
+// again. Marks only a change, for the same reason.
+const marks = new Map<Element, boolean>();
+
+function checkCut(el: Element): void {
+  const cut = el.scrollWidth > el.clientWidth + 1;
+  if (cut === el.hasAttribute('data-cut')) {
+    marks.delete(el);
+    return;
+  }
+  if (marks.size === 0) queueMicrotask(writeMarks);
+  marks.set(el, cut);
+}
+
+function writeMarks(): void {
+  for (const [el, cut] of marks) el.toggleAttribute('data-cut', cut);
+  marks.clear();
+}
+
+let sharedObserver: ResizeObserver | undefined;
+
+/** One observer for every fading line, so a resize measures them all before any mark changes. */
+function fadeObserver(): ResizeObserver | undefined {
+  if (typeof ResizeObserver === 'undefined') return undefined;
+  sharedObserver ??= new ResizeObserver((entries) => {
+    for (const entry of entries) checkCut(entry.target);
+  });
+  return sharedObserver;
 }
 
 /** The default body text. */

@@ -34,21 +34,11 @@ export {
 } from './InputSheets';
 export {
   CheckboxButtonWithText,
-  DelayedOutlinedTextField,
   Dropdown,
   FilterchipRow,
-  INPUT_DEBOUNCE_MS,
-  type KeyboardType,
-  OutlinedTextField,
-  type OutlinedTextFieldProps,
   RadioButtonWithText,
   SwitchWithText,
-  type TextCapitalization,
-  type TextEditingValue,
-  type TextInputAction,
-  type TextInputFormatter,
   TextRadioButton,
-  UpperCaseTextFormatter,
 } from './Inputs';
 export { AppIcons } from './icons';
 export { ThemedSection, useKitTheme } from './kitTheme';
@@ -75,6 +65,18 @@ export { fixUpLink, openableLink, RichText, sanitizeHtml } from './richText';
 export { SheetFooter, type SheetFooterProps } from './SheetFooter';
 export { DragIndicator, openSheet, SheetScaffold } from './Sheets';
 export { TabBar, type TabbedView, type TabbedViews, TabPager, useTabbedViews } from './TabbedViews';
+export {
+  DelayedOutlinedTextField,
+  INPUT_DEBOUNCE_MS,
+  type KeyboardType,
+  OutlinedTextField,
+  type OutlinedTextFieldProps,
+  type TextCapitalization,
+  type TextEditingValue,
+  type TextInputAction,
+  type TextInputFormatter,
+  UpperCaseTextFormatter,
+} from './TextFields';
 export {
   BodyMedium,
   BodyMediumVariant,
