@@ -9,11 +9,13 @@ import { type Stop, type Tour, walk } from '../harness/tour';
 const EDITIONS = ['ROVANTA', 'HALVERD', 'MORVANE'] as const;
 const LOCALES = ['en-US', 'nl-NL'] as const;
 // The sheets, dialogs and views a page's controls open are found by tapping every control. That walk
-// is long, so it is taken in one language, by the edition with the most pages and by the dealer
-// edition with sheets of its own; the lease edition's sheets are the first edition's in other colours.
+// is long, so each edition takes it in one language: the edition with the most pages and the dealer
+// edition with sheets of its own in English, and the lease edition, whose sheets are the first
+// edition's in its own colours, in Dutch, so every sheet's longer Dutch labels are checked too.
 const CRAWLED: Partial<Record<(typeof EDITIONS)[number], (typeof LOCALES)[number]>> = {
   ROVANTA: 'en-US',
   HALVERD: 'en-US',
+  MORVANE: 'nl-NL',
 };
 
 describe('accessibility', () => {

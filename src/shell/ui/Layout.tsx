@@ -1,6 +1,7 @@
 import {
   Children,
   type CSSProperties,
+  type FocusEvent,
   isValidElement,
   type ReactElement,
   type ReactNode,
@@ -138,6 +139,15 @@ export function ExpandablePageView({ controller, children }: { controller: PageC
 
   const max = Math.max(0, ...heights.filter((_, i) => seen.has(i)));
   const fraction = controller.viewportFraction;
+  // The keyboard reaching a control on a page partly out of view brings the page in, as a swipe
+  // would: the browser leaves a partly shown control where it is. A tap moves nothing.
+  const showFocused = (event: FocusEvent<HTMLDivElement>) => {
+    const root = ref.current;
+    if (!root || !(event.target instanceof Element) || !event.target.matches(':focus-visible')) return;
+    const view = root.getBoundingClientRect();
+    const page = event.currentTarget.getBoundingClientRect();
+    if (page.left < view.left - 1 || page.right > view.right + 1) root.scrollLeft += page.left - view.left;
+  };
   return (
     <div ref={ref} className="app-page-view" style={{ height: max > 0 ? max : undefined }}>
       {pages.map((page, i) => (
@@ -147,6 +157,7 @@ export function ExpandablePageView({ controller, children }: { controller: PageC
           data-page={i}
           className="app-page-view-page"
           style={{ width: `calc(${fraction * 100}% - ${fraction === 1 ? 12 : 0}px)` }}
+          onFocus={showFocused}
         >
           <SizeReportingWidget
             onSizeChange={(size) =>

@@ -75,16 +75,11 @@ export const ScoreSection = observer(function ScoreSection({ controller }: { con
       {categories.length === 0 ? (
         <NoData state="no-categories" />
       ) : (
+        // Two columns filled row by row, so the keyboard reads them as the eye does.
         <div className="sc-categories" data-testid="score-categories">
-          {[0, 1].map((column) => (
-            <div key={column} className="sc-category-column">
-              {categories.map((score, i) =>
-                i % 2 === column ? (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: categories carry no id of their own
-                  <ScoreBreakdownCard key={`${score.name ?? ''}-${i}`} score={score} />
-                ) : null,
-              )}
-            </div>
+          {categories.map((score, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: categories carry no id of their own
+            <ScoreBreakdownCard key={`${score.name ?? ''}-${i}`} score={score} />
           ))}
         </div>
       )}

@@ -91,16 +91,14 @@ describe('the scores page', () => {
     expect(screen.queryByTestId('score-categories')).toBeNull();
   });
 
-  it('lays the categories out in two columns, in turn', async () => {
+  it('lays the categories out in two columns filled row by row, in the order the keyboard reads them', async () => {
     await start();
     render(<ScoresPage />);
     await shown();
-    const columns = [...screen.getByTestId('score-categories').children].map((column) =>
-      within(column as HTMLElement)
-        .queryAllByTestId('score-breakdown-card')
-        .map((card) => card.textContent),
-    );
-    expect(columns).toEqual([['Braking90', 'Cornering100'], ['Speed100']]);
+    const grid = screen.getByTestId('score-categories');
+    const cards = within(grid).queryAllByTestId('score-breakdown-card');
+    expect(cards.map((card) => card.textContent)).toEqual(['Braking90', 'Speed100', 'Cornering100']);
+    expect(cards.every((card) => card.parentElement === grid)).toBe(true);
   });
 
   it('shows the placeholder while loading and the error notice with a retry after a failed reply', async () => {
