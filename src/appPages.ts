@@ -1,6 +1,6 @@
 import { registerAppointmentPages } from './appointments';
-import { registerDealerEditions } from './editions/halverd';
-import { registerLeaseEdition } from './editions/morvane';
+import { registerDealerControllers, registerDealerEditions } from './editions/halverd';
+import { registerLeaseControllers, registerLeaseEdition } from './editions/morvane';
 import { registerScorePages } from './home';
 import { registerStatisticsPages } from './home/statistics';
 import { registerLastTripTiles } from './home/tiles/lastTrip';
@@ -99,11 +99,15 @@ export function wireServices(): void {
   choosePushSource();
   registerManualTripSheets();
   registerLastTripTiles();
-  // A build is made for one edition (the unit tests for every one): the others' code stays out of it.
+  // The edition pages are in every build (a fine push opens the fines page in any edition). A build
+  // is made for one edition, the unit tests for every one: the other editions' controllers and
+  // records stay out of it.
+  registerDealerEditions();
+  registerLeaseEdition();
   if (__BUILT_EDITION__ === '*' || __BUILT_EDITION__ === 'HALVERD' || __BUILT_EDITION__ === 'HALVERDLS') {
-    registerDealerEditions();
+    registerDealerControllers();
   }
-  if (__BUILT_EDITION__ === '*' || __BUILT_EDITION__ === 'MORVANE') registerLeaseEdition();
+  if (__BUILT_EDITION__ === '*' || __BUILT_EDITION__ === 'MORVANE') registerLeaseControllers();
   registerScorePages();
   registerVehiclePages();
   registerStatisticsPages();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HalverdController, registerDealerEditions } from '../editions';
+import { HalverdController, registerDealerControllers, registerDealerEditions } from '../editions';
 import { registry } from '../lib/registry';
 import { homePageHooks } from '../shell/home/Homepage';
 import { isPageRegistered } from '../shell/routes/RouteGenerator';
@@ -23,6 +23,7 @@ async function session(flavor: Flavor = 'ROVANTA') {
 describe('the vehicle pages in the app', () => {
   registerVehiclePages();
   registerDealerEditions();
+  registerDealerControllers();
 
   it('puts the list, detail and add pages into the route table', () => {
     for (const page of ['VehiclesPage', 'VehicleDetailPage', 'AddVirtualVehiclePage']) {

@@ -13,7 +13,7 @@ import { DealerSession, focus, settle } from '../../startup/testing/dealerSessio
 import { HalverdController } from './HalverdController';
 import { ContractInformation } from './records/ContractInformation';
 import { Fine } from './records/Fine';
-import { registerDealerEditions } from './wiring';
+import { registerDealerControllers } from './wiring';
 
 const API = '/api/v1';
 const STANDARD_KEYS = ['company_id', 'app_name', 'app_version', 'locale', 'cloud_id'];
@@ -280,7 +280,7 @@ describe('the edition wiring', () => {
   });
 
   it('makes a new controller at every start of the token-bound services', async () => {
-    registerDealerEditions();
+    registerDealerControllers();
     await dealer('HALVERDLS');
     const first = HalverdController.of(session.general);
     session.general.initializeApi();
@@ -288,7 +288,7 @@ describe('the edition wiring', () => {
   });
 
   it('puts a new controller in place while signed out, in both dealer editions only', async () => {
-    registerDealerEditions();
+    registerDealerControllers();
     for (const [flavor, made] of [
       ['HALVERDLS', true],
       ['ROVANTA', false],
@@ -306,7 +306,7 @@ describe('the edition wiring', () => {
     ['HALVERD', 1],
     ['HALVERDLS', 0],
   ] as const)('lets %s pick the preferred establishment once the session started', async (flavor, requests) => {
-    registerDealerEditions();
+    registerDealerControllers();
     await dealer(flavor, { vehicles: [kuga] });
     session.general.halverdController = new HalverdController(session.general);
     gateHooks.onSessionStarted();
@@ -319,7 +319,7 @@ describe('the edition wiring', () => {
     ['HALVERDLS', 'LoginPage'],
     ['ROVANTA', 'LoginPage'],
   ] as const)('lets %s sign in on %s', async (flavor, page) => {
-    registerDealerEditions();
+    registerDealerControllers();
     await dealer(flavor);
     expect(gateHooks.signInPage()).toBe(page);
   });

@@ -13,38 +13,10 @@ type Views = typeof import('./views');
 const { view, inPlace } = lazyViews(() => import('./views'));
 
 /**
- * Plugs the dealer editions into start-up, the root gate, the route table and the home grid: each
- * session start makes a new `HalverdController`, the signed-out gate makes one for the portal
- * sign-in (the HALVERD edition's sign-in page), and once the session has started, and whenever the
- * user selects another vehicle, the HALVERD edition picks the vehicle's preferred workshop without
- * waiting for it.
+ * Plugs the dealer editions' pages, home tiles and vehicle banners into the route table, the home
+ * grid and the vehicle page. Every build has them: a fine push opens the fines page in any edition.
  */
 export function registerDealerEditions(): void {
-  editionControllers.makeHalverdController = (general) => new HalverdController(general);
-
-  const signInShown = gateHooks.onSignInShown;
-  gateHooks.onSignInShown = () => {
-    signInShown();
-    const general = registry.maybeFind(GeneralController);
-    if (general && isDealerEdition()) general.halverdController = new HalverdController(general);
-  };
-
-  const signInPage = gateHooks.signInPage;
-  gateHooks.signInPage = () => (F.appFlavor === 'HALVERD' ? 'HalverdLoginPage' : signInPage());
-
-  const sessionStarted = gateHooks.onSessionStarted;
-  gateHooks.onSessionStarted = () => {
-    sessionStarted();
-    followSelectedVehicle();
-  };
-
-  // The preferred workshop follows a vehicle the user selects.
-  const vehicleSelected = vehicleHooks.onVehicleSelected;
-  vehicleHooks.onVehicleSelected = () => {
-    vehicleSelected();
-    followSelectedVehicle();
-  };
-
   registerPage(
     'HalverdLoginPage',
     lazyPage(() => view('HalverdLoginPage')),
@@ -80,6 +52,39 @@ export function registerDealerEditions(): void {
     ['taxation', 'HalverdTaxationBanner'],
   ];
   for (const [slot, name] of banners) registerVehicleBanner(slot, inPlace(name));
+}
+
+/**
+ * What only the dealer editions' builds carry: each session start makes a new `HalverdController`,
+ * the signed-out gate makes one for the portal sign-in (the HALVERD edition's sign-in page), and
+ * once the session has started, and whenever the user selects another vehicle, the HALVERD edition
+ * picks the vehicle's preferred workshop without waiting for it.
+ */
+export function registerDealerControllers(): void {
+  editionControllers.makeHalverdController = (general) => new HalverdController(general);
+
+  const signInShown = gateHooks.onSignInShown;
+  gateHooks.onSignInShown = () => {
+    signInShown();
+    const general = registry.maybeFind(GeneralController);
+    if (general && isDealerEdition()) general.halverdController = new HalverdController(general);
+  };
+
+  const signInPage = gateHooks.signInPage;
+  gateHooks.signInPage = () => (F.appFlavor === 'HALVERD' ? 'HalverdLoginPage' : signInPage());
+
+  const sessionStarted = gateHooks.onSessionStarted;
+  gateHooks.onSessionStarted = () => {
+    sessionStarted();
+    followSelectedVehicle();
+  };
+
+  // The preferred workshop follows a vehicle the user selects.
+  const vehicleSelected = vehicleHooks.onVehicleSelected;
+  vehicleHooks.onVehicleSelected = () => {
+    vehicleSelected();
+    followSelectedVehicle();
+  };
 }
 
 /** In the dealer edition, picks the selected vehicle's preferred workshop without waiting for it. */

@@ -1,4 +1,4 @@
 export { MorvaneController } from './MorvaneController';
 export { successfulMorvaneReply } from './morvaneReply';
 export * from './records';
-export { registerLeaseEdition } from './wiring';
+export { registerLeaseControllers, registerLeaseEdition } from './wiring';
