@@ -259,8 +259,10 @@ export class Tour {
       const left = await this.page.evaluate(async () => {
         const open = presentedOverlays();
         for (const t of document.querySelectorAll('ion-toast')) await (t as HTMLIonToastElement).dismiss();
-        const last = open[open.length - 1] as (HTMLElement & { dismiss(): Promise<boolean> }) | undefined;
-        if (last) await last.dismiss();
+        const last = open[open.length - 1] as (HTMLElement & { dismiss?: () => Promise<boolean> }) | undefined;
+        // The app's own pop-up menu closes on Escape, as a keyboard closes it.
+        if (last?.dismiss) await last.dismiss();
+        else if (last) document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
         return open.length;
       });
       if (left === 0) break;
@@ -537,9 +539,18 @@ declare function markNextControl(done: string[]): { signature: string; label: st
 export function pageHelpers(): void {
   const w = window as unknown as Record<string, unknown>;
   w.topRoute = () => (document.querySelector('.nav-layer:not([hidden])') as HTMLElement | null)?.dataset.route ?? '';
+  // Ionic's overlays, and the app's own pop-up menu (a backdrop over the page until it closes).
   w.presentedOverlays = () =>
-    [...document.querySelectorAll('ion-modal, ion-alert, ion-popover, ion-action-sheet, ion-picker')].filter(
-      (o) => !o.classList.contains('overlay-hidden') && (o as HTMLElement).offsetParent !== null,
+    [
+      ...document.querySelectorAll(
+        'ion-modal, ion-alert, ion-popover, ion-action-sheet, ion-picker, .app-menu-backdrop',
+      ),
+    ].filter(
+      (o) =>
+        !o.classList.contains('overlay-hidden') &&
+        // The menu's backdrop is fixed, which has no offset parent.
+        ((o as HTMLElement).offsetParent !== null ||
+          (o.matches('.app-menu-backdrop') && o.getClientRects().length > 0)),
     ) as HTMLElement[];
   const CONTROLS =
     'button, [role="button"], ion-button, ion-item[button], ion-segment-button, ion-fab-button, ion-select, ion-chip, a[href]';
