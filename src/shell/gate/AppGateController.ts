@@ -20,6 +20,9 @@ async function readInputs(storage: StorageController): Promise<Kinds> {
   return kinds;
 }
 
+/** Online when the connection check answered and found a connection. */
+const onlineOf = (kinds: Kinds) => kinds.status === 'fulfilled' && isOnline(kinds.value);
+
 interface EarlyReads {
   readonly storage: StorageController;
   readonly reads: Promise<Kinds>;
@@ -81,7 +84,7 @@ export class AppGateController {
     // With those reads settled, the gate is built on the page its start will show.
     this.early = general.storageController && takeEarlyReads(general.storageController);
     const kinds = this.early?.settled;
-    if (kinds) this.phase = this.branch(kinds.status === 'fulfilled' && isOnline(kinds.value));
+    if (kinds) this.phase = this.branch(onlineOf(kinds));
     makeObservable<AppGateController, 'setPhase'>(this, {
       phase: observable,
       sessionKey: observable,
@@ -107,7 +110,7 @@ export class AppGateController {
       kinds = await (early?.reads ?? readInputs(storage));
     }
     if (run !== this.run) return;
-    this.online = kinds.status === 'fulfilled' && isOnline(kinds.value);
+    this.online = onlineOf(kinds);
     this.disposers.push(
       reaction(
         // The session start refreshes the user without a notice; only notices re-decide.
