@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appDefines } from './scripts/appDefines.mjs';
+import { COMPILE_HINT } from './scripts/compileHint.mjs';
 import { editionIconPath } from './scripts/editionFavicon.mjs';
 import { recordCodePlugin } from './scripts/recordCode.mjs';
 import { buildSettingProblems, checkHostSetting, settingText } from './src/startup/buildSettingRules.ts';
@@ -128,6 +129,27 @@ function ionicComponentsPrunable(): Plugin {
 }
 
 /**
+ * V8 compiles a function when it is first called, on the page's one thread, unless its file says
+ * that its functions run as it loads: then they are compiled while the file streams in, beside the
+ * page. Ours are such files: the first screens run most of the entry, and a page's file loads when
+ * the page is shown. Last, so that no other plugin puts code above the comment.
+ */
+function compileHints(): Plugin {
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && !chunk.code.startsWith(COMPILE_HINT)) chunk.code = COMPILE_HINT + chunk.code;
+        }
+      },
+    },
+  };
+}
+
+/**
  * A service worker that keeps the build's own files, so every page opens offline as in the native
  * shell. The app registers it itself once the page has loaded (src/platform/offlineFiles.ts); the
  * backend's calls go past it.
@@ -162,6 +184,7 @@ export default defineConfig({
     editionFavicon(),
     contentPolicyMeta(),
     offlineFiles(),
+    compileHints(),
   ],
   define: appDefines,
   envPrefix: ENV_PREFIX,

@@ -4,6 +4,7 @@
 // gzipped.
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Response } from 'playwright-core';
+import { COMPILE_HINT } from '../scripts/compileHint.mjs';
 import { newPhoneContext, noteWhenShown, type Stage, serve, shownAt, signIn, slowedPage } from './browser';
 import { type Figure, median } from './report';
 
@@ -131,7 +132,12 @@ async function navigate(target: Target, withScripts: boolean): Promise<Load> {
       );
       for (const url of asked) {
         const response = responses.get(url) ?? (await page.waitForResponse(url));
-        scripts.set(url, gzipSync(await response.body()).length);
+        const body = await response.body();
+        // The app's figure is the build's only when its scripts reach the browser as the build wrote them.
+        if (target.name !== 'bare' && !body.toString('utf8', 0, COMPILE_HINT.length).startsWith(COMPILE_HINT)) {
+          throw new Error(`${url} came without its compile hint`);
+        }
+        scripts.set(url, gzipSync(body).length);
       }
     }
     return { ms, scripts };

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AutoHeightCard, LargeCard, PaddedCard, SmallInfoCard } from './Cards';
 import { CustomAppBar } from './CustomAppBar';
 import {
@@ -205,6 +205,18 @@ describe('texts from the backend', () => {
 });
 
 describe('a fading text', () => {
+  /** Reports each element it starts to observe once, after the frame, as a browser's does. */
+  class ReportingResizeObserver {
+    constructor(private readonly report: ResizeObserverCallback) {}
+    observe(target: Element) {
+      queueMicrotask(() => this.report([{ target } as ResizeObserverEntry], this as unknown as ResizeObserver));
+    }
+    unobserve() {}
+    disconnect() {}
+  }
+  beforeEach(() => vi.stubGlobal('ResizeObserver', ReportingResizeObserver));
+  afterEach(() => vi.unstubAllGlobals());
+
   /** Lays every text out `needed` wide in a box `room` wide, as a browser would. */
   function layOut(needed: number, room: number): () => void {
     const scroll = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(needed);

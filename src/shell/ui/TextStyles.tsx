@@ -72,10 +72,15 @@ function useFadeWhenCut(ref: React.RefObject<HTMLSpanElement | null>, active: bo
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || !active) return;
-    checkCut(el);
     const observer = fadeObserver();
-    observer?.observe(el);
-    return () => observer?.unobserve(el);
+    // A line newly observed is reported once the frame is laid out, so it is measured then rather
+    // than by a layout forced here, which the components drawn after this one would undo.
+    if (!observer) {
+      checkCut(el);
+      return;
+    }
+    observer.observe(el);
+    return () => observer.unobserve(el);
   }, [ref, active, text]);
 }
 
@@ -99,15 +104,23 @@ function writeMarks(): void {
   marks.clear();
 }
 
-let sharedObserver: ResizeObserver | undefined;
+let shared: { kind: typeof ResizeObserver; observer: ResizeObserver } | undefined;
 
-/** One observer for every fading line, so a resize measures them all before any mark changes. */
+/**
+ * One observer for every fading line, so a resize measures them all before any mark changes. Made
+ * anew when the page's ResizeObserver was replaced (tests put in one of their own).
+ */
 function fadeObserver(): ResizeObserver | undefined {
   if (typeof ResizeObserver === 'undefined') return undefined;
-  sharedObserver ??= new ResizeObserver((entries) => {
-    for (const entry of entries) checkCut(entry.target);
-  });
-  return sharedObserver;
+  if (shared?.kind !== ResizeObserver) {
+    shared = {
+      kind: ResizeObserver,
+      observer: new ResizeObserver((entries) => {
+        for (const entry of entries) checkCut(entry.target);
+      }),
+    };
+  }
+  return shared.observer;
 }
 
 /** The default body text. */
