@@ -40,6 +40,9 @@ export interface TripPageProps {
 
 /** Space below the last card, so the bulk panel never covers it. */
 const LIST_END_SPACE = 180;
+/** Rows kept beyond each edge of the list while it scrolls, and while its first frame is drawn. */
+const OVERSCAN = 6;
+const FIRST_OVERSCAN = 1;
 
 /**
  * The logbook: a month of trips, refuellings and parking sessions grouped by day under the filter card.
@@ -193,13 +196,21 @@ const TripList = observer(function TripList({
     },
     [estimate],
   );
+  // The first frame with rows draws those in view and one beyond; the rest of the rows kept past
+  // the edges for a quick fling come a frame later, so the list shows sooner.
+  const [overscan, setOverscan] = useState(FIRST_OVERSCAN);
+  useEffect(() => {
+    if (overscan !== FIRST_OVERSCAN || entries.length === 0) return;
+    const frame = requestAnimationFrame(() => setOverscan(OVERSCAN));
+    return () => cancelAnimationFrame(frame);
+  }, [overscan, entries.length]);
   const virtualizer = useVirtualizer({
     count: entries.length,
     getScrollElement: () => scrollElement,
     estimateSize: estimate,
     measureElement: measure,
     getItemKey: itemKey,
-    overscan: 6,
+    overscan,
     paddingEnd: LIST_END_SPACE,
     // Rows come in their own task, not inside the scroll event: the frame is drawn at once, with the
     // rows kept beyond the edges meanwhile.
