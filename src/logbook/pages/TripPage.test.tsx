@@ -136,18 +136,27 @@ describe('the list area', () => {
   });
 
   it('draws the rows in view first, and those kept below for scrolling a frame later', async () => {
-    fx.months['2024-05'] = Array.from({ length: 1000 }, (_, i) =>
-      wireRow(i + 1, 'Trip', {
-        sort_time_at: `2024-05-${String(1 + Math.floor(i / 40)).padStart(2, '0')}T08:00:00+02:00`,
-      }),
-    );
-    renderPage();
-    await waitFor(() => expect(state()).toBe('rows'));
-    const drawn = () => document.querySelectorAll('[data-row-id]').length;
-    // 800 px: a day's first card (196 px) and four more (160 px) are in view, and one beyond.
-    expect(drawn()).toBe(6);
-    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
-    await waitFor(() => expect(drawn()).toBe(11));
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    try {
+      fx.months['2024-05'] = Array.from({ length: 1000 }, (_, i) =>
+        wireRow(i + 1, 'Trip', {
+          sort_time_at: `2024-05-${String(1 + Math.floor(i / 40)).padStart(2, '0')}T08:00:00+02:00`,
+        }),
+      );
+      renderPage();
+      await waitFor(() => expect(state()).toBe('rows'));
+      const drawn = () => document.querySelectorAll('[data-row-id]').length;
+      // 800 px: a day's first card (196 px) and four more (160 px) are in view, and one beyond.
+      expect(drawn()).toBe(6);
+      act(() => {
+        for (const frame of frames.splice(0)) frame(performance.now());
+      });
+      await waitFor(() => expect(drawn()).toBe(11));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('keeps the cards of the rows below a trip added at the top, and draws a changed row anew', async () => {
