@@ -92,8 +92,30 @@ export async function measureLogbook(stage: Stage, runs: number): Promise<Figure
 async function load(page: Page, url: string, ready: string): Promise<void> {
   await page.goto(url);
   await page.locator(ready).waitFor({ state: 'visible', timeout: 30_000 });
-  // What the page fetches on its own first (home tiles, fonts) is done before the tap.
+  // What the page fetches on its own first (home tiles, fonts, and a second after it settled the
+  // other tabs' code) is done before the tap: nothing new asked for in half a second, and not before
+  // two seconds have passed. The page's own network-idle moment can come before the tabs' code.
   await page.waitForLoadState('networkidle');
+  await page.evaluate(
+    ([atLeast, quiet]) =>
+      new Promise<void>((resolve) => {
+        const start = performance.now();
+        let seen = performance.getEntriesByType('resource').length;
+        let since = start;
+        const look = () => {
+          const now = performance.now();
+          const count = performance.getEntriesByType('resource').length;
+          if (count !== seen) {
+            seen = count;
+            since = now;
+          }
+          if (now - start >= atLeast && now - since >= quiet) resolve();
+          else setTimeout(look, 100);
+        };
+        look();
+      }),
+    [2000, 500] as const,
+  );
 }
 
 /**
