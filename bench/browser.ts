@@ -176,3 +176,32 @@ export function timeToFirst(
     [target, selector, marks] as const,
   );
 }
+
+/**
+ * Once a freshly loaded page has fetched what it asks for on its own: its network-idle moment, then
+ * nothing new asked for in half a second and not before two seconds have passed. The app asks for
+ * its other tabs' code a second after the page settled, which can come after that first idle moment.
+ */
+export async function untilQuiet(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(
+    ([atLeast, quiet]) =>
+      new Promise<void>((resolve) => {
+        const start = performance.now();
+        let seen = performance.getEntriesByType('resource').length;
+        let since = start;
+        const look = () => {
+          const now = performance.now();
+          const count = performance.getEntriesByType('resource').length;
+          if (count !== seen) {
+            seen = count;
+            since = now;
+          }
+          if (now - start >= atLeast && now - since >= quiet) resolve();
+          else setTimeout(look, 100);
+        };
+        look();
+      }),
+    [2000, 500] as const,
+  );
+}

@@ -4,7 +4,7 @@
 // (e) Scrolling that month: frames that took longer than one 16.7 ms frame, and the rows in the
 // document at most.
 import type { Page } from 'playwright-core';
-import { newPhoneContext, type Stage, serve, signIn, timeToFirst } from './browser';
+import { newPhoneContext, type Stage, serve, signIn, timeToFirst, untilQuiet } from './browser';
 import { type Figure, median } from './report';
 
 const OPENING = '(d) opening the logbook on a month of 1,000 rows, tap to the first frame with rows';
@@ -92,30 +92,8 @@ export async function measureLogbook(stage: Stage, runs: number): Promise<Figure
 async function load(page: Page, url: string, ready: string): Promise<void> {
   await page.goto(url);
   await page.locator(ready).waitFor({ state: 'visible', timeout: 30_000 });
-  // What the page fetches on its own first (home tiles, fonts, and a second after it settled the
-  // other tabs' code) is done before the tap: nothing new asked for in half a second, and not before
-  // two seconds have passed. The page's own network-idle moment can come before the tabs' code.
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(
-    ([atLeast, quiet]) =>
-      new Promise<void>((resolve) => {
-        const start = performance.now();
-        let seen = performance.getEntriesByType('resource').length;
-        let since = start;
-        const look = () => {
-          const now = performance.now();
-          const count = performance.getEntriesByType('resource').length;
-          if (count !== seen) {
-            seen = count;
-            since = now;
-          }
-          if (now - start >= atLeast && now - since >= quiet) resolve();
-          else setTimeout(look, 100);
-        };
-        look();
-      }),
-    [2000, 500] as const,
-  );
+  // What the page fetches on its own first (home tiles, fonts, the other tabs' code) is done before the tap.
+  await untilQuiet(page);
 }
 
 /**

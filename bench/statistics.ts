@@ -5,7 +5,7 @@
 // a freshly loaded page.
 import type { Page } from 'playwright-core';
 import { DEMO_VEHICLES, largeMonth } from '../demo-backend/data/history.mjs';
-import { newPhoneContext, type Stage, serve, signIn } from './browser';
+import { newPhoneContext, type Stage, serve, signIn, untilQuiet } from './browser';
 import { type Figure, median } from './report';
 
 const TAB = '(f) opening the statistics tab on this week, tap to both charts drawn';
@@ -125,7 +125,7 @@ function addYearOfRows(db: { history: unknown[] }, id: number): void {
 async function openHome(p: Page, url: string): Promise<void> {
   await p.goto(`${url}/`);
   await p.locator('[data-testid="home-page"]').waitFor({ state: 'visible', timeout: 30_000 });
-  await p.waitForLoadState('networkidle');
+  await untilQuiet(p);
 }
 
 /** The statistics tab on the year `year`, loaded; reached from this year with the arrows. */
