@@ -134,7 +134,7 @@ async function navigate(target: Target, withScripts: boolean): Promise<Load> {
         const response = responses.get(url) ?? (await page.waitForResponse(url));
         const body = await response.body();
         // The app's figure is the build's only when its scripts reach the browser as the build wrote them.
-        if (target.name !== 'bare' && !body.toString('utf8', 0, COMPILE_HINT.length).startsWith(COMPILE_HINT)) {
+        if (target.name !== 'bare' && body.toString('utf8', 0, COMPILE_HINT.length) !== COMPILE_HINT) {
           throw new Error(`${url} came without its compile hint`);
         }
         scripts.set(url, gzipSync(body).length);
