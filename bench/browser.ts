@@ -133,9 +133,23 @@ export async function noteWhenShown(page: Page, selector: string): Promise<void>
   }, selector);
 }
 
-export async function shownAt(page: Page): Promise<number> {
-  const at = await page.waitForFunction(() => window.__benchShown, undefined, { timeout: 60_000 });
-  return (await at.jsonValue()) as number;
+/**
+ * Waits for the time `noteWhenShown` took, asking the page over its own DevTools session. Playwright's
+ * waiting helpers would first put their own script of several hundred kilobytes into the page, which
+ * on the slowed CPU takes the page's thread for some 80 ms in the middle of the load being timed.
+ */
+export async function shownAt(cdp: CDPSession): Promise<number> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const { result, exceptionDetails } = await Promise.race([
+    cdp.send('Runtime.evaluate', { expression: 'window.__benchShown', awaitPromise: true, returnByValue: true }),
+    new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('the screen did not show within a minute')), 60_000);
+    }),
+  ]).finally(() => clearTimeout(timer));
+  if (exceptionDetails || typeof result.value !== 'number') {
+    throw new Error(`the page gave no time it showed: ${exceptionDetails?.text ?? result.type}`);
+  }
+  return result.value;
 }
 
 /**

@@ -112,13 +112,13 @@ function files(scripts: Map<string, number> | undefined): string {
 
 async function navigate(target: Target, withScripts: boolean): Promise<Load> {
   const context = await target.context();
-  const { page } = await slowedPage(context, CPU_SLOWDOWN);
+  const { page, cdp } = await slowedPage(context, CPU_SLOWDOWN);
   const responses = new Map<string, Response>();
   page.on('response', (response) => responses.set(response.url(), response));
   try {
     await noteWhenShown(page, target.selector);
     await page.goto(target.url);
-    const ms = await shownAt(page);
+    const ms = await shownAt(cdp);
     const scripts = new Map<string, number>();
     if (withScripts) {
       // The scripts the document asked for before the frame with the screen.
