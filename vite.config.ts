@@ -129,6 +129,46 @@ function ionicComponentsPrunable(): Plugin {
 }
 
 /**
+ * The device's database takes a while to open, and the open waits for the page's thread first, which
+ * evaluating the entry keeps busy for over half a second on a slow phone. A small entry of its own,
+ * run before it, starts the open while the main entry is still loading: the database then opens
+ * beside that evaluation instead of after it. The main entry imports the same module, so it runs once
+ * (and first, in the dev server, which has only the one entry).
+ */
+const EARLY_ENTRY = 'openStores';
+function earlyStoreOpen(): Plugin {
+  let base = '/';
+  return {
+    name: 'early-store-open',
+    apply: 'build',
+    config: () => ({
+      build: {
+        rollupOptions: {
+          input: { index: join(ROOT, 'index.html'), [EARLY_ENTRY]: join(ROOT, 'src/startup/openStores.ts') },
+        },
+      },
+    }),
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const early = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.isEntry && c.name === EARLY_ENTRY,
+        );
+        if (!early) throw new Error(`the build made no ${EARLY_ENTRY} entry`);
+        const tag = `<script type="module" crossorigin src="${base}${early.fileName}"></script>`;
+        // Module scripts run in the page's order: this one before the app's entry.
+        const entry = /<script type="module"[^>]*src="[^"]*"[^>]*><\/script>/;
+        if (!entry.test(html)) throw new Error('the page has no entry script');
+        return html.replace(entry, (m) => `${tag}\n    ${m}`);
+      },
+    },
+  };
+}
+
+/**
  * V8 compiles a function when it is first called, on the page's one thread, unless its file says
  * that its functions run as it loads: then they are compiled while the file streams in, beside the
  * page. Ours are such files: the first screens run most of the entry, and a page's file loads when
@@ -191,6 +231,7 @@ export default defineConfig({
     editionFavicon(),
     contentPolicyMeta(),
     offlineFiles(),
+    earlyStoreOpen(),
     compileHints(),
   ],
   define: appDefines,

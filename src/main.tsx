@@ -1,3 +1,4 @@
+import './startup/openStores';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -8,7 +9,6 @@ import { createRoot } from 'react-dom/client';
 import { registerAppPages, wireServices } from './appPages';
 import { registry } from './lib/registry';
 import { keepFilesOffline } from './platform/offlineFiles';
-import { secureStore } from './platform/secureStore';
 import { MyApp, registerAppControllers } from './shell/app/MyApp';
 import { readGateInputs } from './shell/gate/AppGateController';
 import { GeneralController } from './startup/api/GeneralController';
@@ -16,7 +16,6 @@ import { buildSettings } from './startup/buildSettings';
 import { F } from './startup/editions/F';
 import { flavorOfBuildSetting } from './startup/editions/Flavor';
 import { MainApp, startupHooks } from './startup/MainApp';
-import { SecureKeys } from './startup/StorageController';
 
 // Read before the navigator takes the address bar over: a reload or a pasted link opens this page.
 const openedAt = location.pathname + location.search;
@@ -26,12 +25,6 @@ F.appFlavor = flavorOfBuildSetting(buildSettings.edition);
 document.title = F.title;
 registerAppPages();
 wireServices();
-// The stored session lives in the device's database, which is slow to open the first time: it opens
-// while the start-up runs, and the gate's reads after the first frame find it open.
-void secureStore
-  .get()
-  .read(SecureKeys.accessToken)
-  .catch(() => undefined);
 // Builds for the browser tests only: the walk over every route and its checks reach the app here.
 if (import.meta.env.APP_TEST_HOOKS === '1') {
   void import('./shell/dev/testHooks').then((m) => m.installTestHooks(window));

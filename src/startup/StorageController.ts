@@ -6,16 +6,9 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
 import { PrivacyMode } from './enums';
 import { Company, User } from './records/account';
+import { SecureKeys } from './secureKeys';
 
-/** Secure-store keys; the names are what installed apps already hold. */
-export const SecureKeys = {
-  accessToken: 'access_token',
-  lastLoginAt: 'last_login_at',
-  user: 'user',
-  company: 'company',
-  userCompany: 'userCompany',
-  pushToken: 'push_token',
-} as const;
+export { SecureKeys } from './secureKeys';
 
 /** Key-value store keys, misspellings included: they are on users' devices already. */
 export const StoreKeys = {
