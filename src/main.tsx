@@ -11,6 +11,7 @@ import { registry } from './lib/registry';
 import { keepFilesOffline } from './platform/offlineFiles';
 import { MyApp, registerAppControllers } from './shell/app/MyApp';
 import { readGateInputs } from './shell/gate/AppGateController';
+import { startRootGate } from './shell/gate/AppWrapper';
 import { GeneralController } from './startup/api/GeneralController';
 import { buildSettings } from './startup/buildSettings';
 import { F } from './startup/editions/F';
@@ -46,7 +47,11 @@ startupHooks.storesOpened = () => {
 async function showFirstFrame(): Promise<void> {
   await Promise.race([gateReads, new Promise((resolve) => setTimeout(resolve, GATE_READS_WAIT_MS))]);
   const root = document.getElementById('root');
-  if (root) createRoot(root).render(<MyApp openedAt={openedAt} />);
+  if (root) {
+    registerAppControllers();
+    startRootGate();
+    createRoot(root).render(<MyApp openedAt={openedAt} />);
+  }
   keepFilesOffline();
 }
 

@@ -23,21 +23,44 @@ export const gateHooks = {
 
 const SIGNED_IN: readonly GatePhase[] = ['starting', 'unreachable', 'landing'];
 
+const newRootGate = () =>
+  new AppGateController(registry.find(GeneralController), registry.find(UserInformationController), () =>
+    gateHooks.onSessionStarted(),
+  );
+
+let startedGate: AppGateController | undefined;
+
+/**
+ * Builds the root gate and starts it before the first frame is built: with a stored session its
+ * first call is out while React draws the splash, not after. The root page takes it, once.
+ */
+export function startRootGate(): void {
+  startedGate?.dispose();
+  startedGate = newRootGate();
+  void startedGate.start();
+}
+
+function takeStartedGate(): AppGateController | undefined {
+  const gate = startedGate;
+  startedGate = undefined;
+  return gate;
+}
+
 /** The page of route "/": sign-in, offline or the landing page, after the stored session. */
 export const AppWrapper = observer(function AppWrapper() {
-  const [gate] = useState(
-    () =>
-      new AppGateController(registry.find(GeneralController), registry.find(UserInformationController), () =>
-        gateHooks.onSessionStarted(),
-      ),
-  );
+  const [{ gate, started }] = useState(() => {
+    const taken = takeStartedGate();
+    return { gate: taken ?? newRootGate(), started: { current: taken !== undefined } };
+  });
   const l = useLocalization();
   // Before the first paint: with the reads done early the gate decides now, and the session's
-  // first call goes out before the frame is drawn.
+  // first call goes out before the frame is drawn. A gate started before the first frame is not
+  // started twice; once disposed, it starts again like any other.
   useLayoutEffect(() => {
-    void gate.start();
+    if (started.current) started.current = false;
+    else void gate.start();
     return () => gate.dispose();
-  }, [gate]);
+  }, [gate, started]);
   // The landing page's code loads while the stored session starts, not after it; asking for it
   // takes a while on a slow phone, so the start's first call goes out before.
   useEffect(() => {
