@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { formatCompact, formatCurrency, formatDate, formatDecimal } from './formats';
+import { formatCompact, formatCurrency, formatDate, formatDecimal, formatFixed } from './formats';
 import { Localization } from './Localization';
 import { currentLocaleName } from './messageService';
 
@@ -33,5 +33,68 @@ describe('formats', () => {
     expect(formatDate(new Date(2024, 0, 31), 'nl')).toBe('31 januari 2024');
     expect(currentLocaleName()).toBe('en');
     expect(Localization.current.xKm(1500)).toBe('1.5Kkm');
+  });
+
+  describe('fixed figures', () => {
+    const values = [
+      0,
+      -0,
+      1,
+      -1,
+      0.05,
+      -0.04,
+      0.5,
+      1.5,
+      2.5,
+      -2.5,
+      1.005,
+      12.345,
+      999.95,
+      1234567.891,
+      -1234.5,
+      1e20,
+      1e21,
+      Number.MAX_SAFE_INTEGER,
+      1.23e-7,
+      -5e-7,
+      0.0005,
+      0.00049,
+      9.9995,
+      99.95,
+      0.995,
+      1.45,
+      8.675,
+      1.0000000000000002,
+      1e300,
+      Number.NaN,
+      Number.POSITIVE_INFINITY,
+      Number.NEGATIVE_INFINITY,
+      // A spread of figures of one to three decimals, where halves sit on binary edges.
+      ...Array.from({ length: 400 }, (_, i) => (i * 7919) / 1000 - 150),
+      ...Array.from({ length: 200 }, (_, i) => Math.sin(i + 1) * 10 ** ((i % 9) - 3)),
+    ];
+    const locales = ['en', 'en_US', 'en_GB', 'nl', 'nl_NL', 'nl_BE', 'en_ZA', 'de', 'fr', 'ar_EG'];
+
+    // Written without Intl for the app's own languages: each figure must be Intl's, sign, rounding,
+    // separator and all; other locales go to Intl itself.
+    it.each(locales)('are what Intl writes in %s', (locale) => {
+      const tag = locale.replace('_', '-');
+      for (const digits of [0, 1, 2, 3, 20]) {
+        const intl = new Intl.NumberFormat(tag, {
+          minimumFractionDigits: digits,
+          maximumFractionDigits: digits,
+          useGrouping: false,
+        });
+        for (const value of values)
+          expect(formatFixed(value, digits, locale), `${value} to ${digits}`).toBe(intl.format(value));
+      }
+    });
+
+    it('follow the current locale', () => {
+      Localization.load('nl');
+      expect(formatFixed(1234.56, 1)).toBe('1234,6');
+      Localization.load('en');
+      expect(formatFixed(1234.56, 1)).toBe('1234.6');
+    });
   });
 });

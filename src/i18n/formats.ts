@@ -18,11 +18,61 @@ export function formatDecimal(value: number, locale?: string): string {
  * the app writes distances and amounts: 12.3 / 12,3.
  */
 export function formatFixed(value: number, digits: number, locale?: string): string {
+  const tag = intlLocaleOf(locale ?? currentLocaleName());
+  const separator = plainDecimalSeparators[tag];
+  if (separator !== undefined && Number.isFinite(value) && isDigitCount(digits)) {
+    return plainFixed(value, digits, separator);
+  }
   return numberFormat(locale, `fixed${digits}`, {
     minimumFractionDigits: digits,
     maximumFractionDigits: digits,
     useGrouping: false,
   }).format(value);
+}
+
+/**
+ * Locales whose fixed figures are ASCII digits, a hyphen-minus and this decimal separator, as Intl
+ * writes them. The first Intl number format loads the locale's number data, a tenth of a second on
+ * a slow phone, and the home grid's figures are all fixed ones: in these locales they need none.
+ */
+const plainDecimalSeparators: Readonly<Record<string, string>> = {
+  en: '.',
+  'en-US': '.',
+  'en-GB': '.',
+  nl: ',',
+  'nl-NL': ',',
+  'nl-BE': ',',
+};
+
+const isDigitCount = (digits: number) => Number.isInteger(digits) && digits >= 0 && digits <= 100;
+
+/**
+ * Rounds as Intl does: the number's shortest decimal form, half away from zero (1.005 → 1.01, where
+ * toFixed, working on the binary value, gives 1.00). A negative number keeps its sign even when it
+ * rounds to zero, as in Intl.
+ */
+function plainFixed(value: number, digits: number, separator: string): string {
+  const [mantissa = '0', exponent = '0'] = Math.abs(value).toString().split('e');
+  const [whole = '0', fraction = ''] = mantissa.split('.');
+  const all = whole + fraction;
+  // Where the decimal point falls in `all`.
+  const point = whole.length + Number(exponent);
+  const keep = point + digits;
+  let kept = keep <= 0 ? '' : all.slice(0, keep).padEnd(keep, '0');
+  if (keep >= 0 && (all[keep] ?? '0') >= '5') kept = increment(kept);
+  const width = Math.max(kept.length, digits + 1);
+  const padded = kept.padStart(width, '0');
+  const integer = padded.slice(0, padded.length - digits).replace(/^0+(?=\d)/, '');
+  const text = digits === 0 ? integer : `${integer}${separator}${padded.slice(padded.length - digits)}`;
+  return value < 0 || Object.is(value, -0) ? `-${text}` : text;
+}
+
+/** A string of decimal digits plus one: "199" → "200", "99" → "100", "" → "1". */
+function increment(digits: string): string {
+  let i = digits.length - 1;
+  while (i >= 0 && digits[i] === '9') i--;
+  if (i < 0) return `1${'0'.repeat(digits.length)}`;
+  return digits.slice(0, i) + String(Number(digits[i]) + 1) + '0'.repeat(digits.length - i - 1);
 }
 
 /** An integer as its decimal digits without grouping (a plural's value, a level). */

@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { formatFixed, messagesReady, startLocalization } from '../i18n';
+import { formatDecimal, messagesReady, startLocalization } from '../i18n';
 import { log } from '../lib/log';
 import { crashReporter } from '../platform/crash';
 import { NetworkSocketError } from '../platform/http';
@@ -49,9 +49,10 @@ export const MainApp = {
     await crashReporter.get().init({ ...options });
     if (target) installErrorHooks(target);
     await render();
-    // The first number format made loads the locale's number data, a frame's work or more on a slow
-    // phone: an idle moment after the first frame takes it, not the first screen with figures.
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => formatFixed(0, 1));
+    // The first Intl number format loads the locale's number data, a frame's work or more on a slow
+    // phone. The home grid's fixed figures need none; an idle moment takes it for the screens whose
+    // figures do, rather than the first of them.
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => formatDecimal(0));
   },
 };
 
