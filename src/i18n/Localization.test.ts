@@ -1,6 +1,6 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Localization } from './Localization';
-import { currentLocaleName, findExactTable, installedLocaleNames } from './messageService';
+import { currentLocaleName, findExactTable, formatPattern, installedLocaleNames } from './messageService';
 
 type Language = 'en' | 'nl';
 
@@ -269,5 +269,25 @@ describe('load', () => {
     ['he', false],
   ])('isSupported(%s) is %s', (locale, supported) => {
     expect(Localization.isSupported(locale)).toBe(supported);
+  });
+});
+
+describe('filling a pattern', () => {
+  it('loads no number data for a pattern without numbers', () => {
+    // The first look at the supported number locales loads the locale's number data.
+    const supported = vi.spyOn(Intl.NumberFormat, 'supportedLocalesOf');
+    const made = vi.spyOn(Intl, 'NumberFormat');
+    try {
+      const pattern = [
+        { type: 1, value: 'distance' },
+        { type: 0, value: 'km' },
+      ] as const;
+      expect(formatPattern(pattern as never, 'nl_NL', { distance: '12,5' })).toBe('12,5km');
+      expect(supported).not.toHaveBeenCalled();
+      expect(made).not.toHaveBeenCalled();
+    } finally {
+      supported.mockRestore();
+      made.mockRestore();
+    }
   });
 });

@@ -7,6 +7,13 @@ import IntlMessageFormat from 'intl-messageformat';
 import { englishPatterns } from './generated/englishPatterns';
 import { canonicalizedLocale, intlLocaleOf, resolveLocaleName, type SupportedLanguage } from './localeNames';
 
+// A format made from a compiled pattern reads its resolved locale only to parse, which it never
+// does here; resolving it among the supported number locales loads the locale's number data, a
+// tenth of a second on a slow phone, while the home grid draws its first figure. The tag as given
+// serves.
+IntlMessageFormat.resolveLocale = (locales) =>
+  new Intl.Locale(typeof locales === 'string' ? locales : (locales[0] ?? 'en'));
+
 /** Values handed to a pattern: already formatted text, or the number a plural selects on. */
 export type MessageValues = Readonly<Record<string, string | number>>;
 
