@@ -48,7 +48,6 @@ async function showFirstFrame(): Promise<void> {
   await Promise.race([gateReads, new Promise((resolve) => setTimeout(resolve, GATE_READS_WAIT_MS))]);
   const root = document.getElementById('root');
   if (root) {
-    registerAppControllers();
     startRootGate();
     createRoot(root).render(<MyApp openedAt={openedAt} />);
   }

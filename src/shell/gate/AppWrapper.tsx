@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useEffect, useLayoutEffect, useState } from 'react';
+import { Fragment, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useLocalization } from '../../i18n';
 import { registry } from '../../lib/registry';
 import { GeneralController } from '../../startup/api/GeneralController';
@@ -32,10 +32,13 @@ let startedGate: AppGateController | undefined;
 
 /**
  * Builds the root gate and starts it before the first frame is built: with a stored session its
- * first call is out while React draws the splash, not after. The root page takes it, once.
+ * first call is out while React draws the splash, not after. The root page takes it, once; without
+ * the app's controllers yet, the page builds its own as it is drawn.
  */
 export function startRootGate(): void {
   startedGate?.dispose();
+  startedGate = undefined;
+  if (!registry.isRegistered(GeneralController) || !registry.isRegistered(UserInformationController)) return;
   startedGate = newRootGate();
   void startedGate.start();
 }
@@ -48,19 +51,18 @@ function takeStartedGate(): AppGateController | undefined {
 
 /** The page of route "/": sign-in, offline or the landing page, after the stored session. */
 export const AppWrapper = observer(function AppWrapper() {
-  const [{ gate, started }] = useState(() => {
-    const taken = takeStartedGate();
-    return { gate: taken ?? newRootGate(), started: { current: taken !== undefined } };
-  });
+  const [early] = useState(takeStartedGate);
+  const [gate] = useState(() => early ?? newRootGate());
+  const startedEarly = useRef(early !== undefined);
   const l = useLocalization();
   // Before the first paint: with the reads done early the gate decides now, and the session's
   // first call goes out before the frame is drawn. A gate started before the first frame is not
   // started twice; once disposed, it starts again like any other.
   useLayoutEffect(() => {
-    if (started.current) started.current = false;
+    if (startedEarly.current) startedEarly.current = false;
     else void gate.start();
     return () => gate.dispose();
-  }, [gate, started]);
+  }, [gate]);
   // The landing page's code loads while the stored session starts, not after it; asking for it
   // takes a while on a slow phone, so the start's first call goes out before.
   useEffect(() => {
