@@ -59,8 +59,7 @@ export async function runFault(lane: Lane, target: Target, fault: FaultKind): Pr
   if (!last || target.calls.length === 0) return problems;
   // Each check starts from the app loaded again, so what an earlier one left in memory (a list
   // fetched once a session) does not stand in for the call under test.
-  await lane.reload();
-  await lane.ensureSession();
+  await lane.restart();
   await lane.walk(target.steps.slice(0, -1));
   const before = await lane.state();
   const typedBefore = target.steps.slice(0, -1).some((s) => s.kind === 'fill');

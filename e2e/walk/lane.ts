@@ -11,6 +11,7 @@ export const MARGIN_MS = 6000;
 
 /** How long nothing may happen before a place counts as settled; after typing, past the search delay. */
 const QUIET_MS = 350;
+const RESTARTS = 3;
 export const FILL_QUIET_MS = 800;
 
 /** The clock of the walk's browser and backend: a weekday morning, so what a page offers does not hang on the hour. */
@@ -160,6 +161,21 @@ export class Lane {
     this.signedIn = true;
     this.signedInAs = account;
     await this.settle();
+  }
+
+  /**
+   * The app loaded again, signed in, from a start that ended well. Under load a call of the session
+   * start can outlast the walk's short time limit; a check begun from that error notice would blame
+   * its own place for it. A few tries, then on from what there is, so an app that never starts well
+   * still fails its checks.
+   */
+  async restart(): Promise<void> {
+    for (let attempt = 1; ; attempt++) {
+      await this.reload();
+      await this.ensureSession();
+      const start = await this.state();
+      if ((start.retries === 0 && !start.errorNotice) || attempt === RESTARTS) return;
+    }
   }
 
   /** After a 401 or a sign-out: sign in again when the walk needs a session. */
