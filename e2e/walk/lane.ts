@@ -11,8 +11,9 @@ export const MARGIN_MS = 6000;
 
 /** How long nothing may happen before a place counts as settled; after typing, past the search delay. */
 const QUIET_MS = 350;
-const RESTARTS = 3;
 export const FILL_QUIET_MS = 800;
+/** Loads a fault check may take to reach a start without an error notice. */
+const RESTARTS = 3;
 
 /** The clock of the walk's browser and backend: a weekday morning, so what a page offers does not hang on the hour. */
 export const WALK_NOW = '2024-05-15T08:30:00.000Z';
