@@ -132,6 +132,69 @@ describe('logbook', () => {
     },
   );
 
+  it('folds the filter card away while the list scrolls down and back when it scrolls up, the list following its edge', async () => {
+    const app = await open();
+    const { page } = app;
+    await signIn(page);
+    await openLogbook(page);
+    const header = page.getByTestId('scroll-collapse');
+    /**
+     * Scrolls the list by `dy` twice, a new direction counting from its second notification, then notes
+     * frame by frame until the header rests: the clip's lower edge and the top of the list as drawn.
+     */
+    const scrollAndFollow = (dy: number) =>
+      page.evaluate(
+        (dy) =>
+          new Promise<{ edges: [number, number][]; pageTop: number; transform: string }>((resolve) => {
+            const clip = document.querySelector('.lb-scroll-collapse-clip') as HTMLElement;
+            const scroller = document.querySelector('[data-testid="trip-list-scroll"]') as HTMLElement;
+            const box = document.querySelector('.lb-list-box') as HTMLElement;
+            const pageTop = (document.querySelector('[data-testid="trip-page"]') as HTMLElement).getBoundingClientRect()
+              .top;
+            const edges: [number, number][] = [];
+            let start = 0;
+            const frame = () => {
+              edges.push([clip.getBoundingClientRect().bottom, scroller.getBoundingClientRect().top]);
+              const resting = box.style.transform === '';
+              if ((resting && performance.now() - start > 100) || performance.now() - start > 5000)
+                resolve({ edges, pageTop, transform: getComputedStyle(box).transform });
+              else requestAnimationFrame(frame);
+            };
+            scroller.scrollBy(0, dy);
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                scroller.scrollBy(0, dy);
+                start = performance.now();
+                requestAnimationFrame(frame);
+              }),
+            );
+          }),
+        dy,
+      );
+
+    // The header first grows from its stand-in height to the filter card's.
+    const opened = await scrollAndFollow(0);
+    for (const [edge, top] of opened.edges) expect(Math.abs(edge - top)).toBeLessThan(2);
+    const unfolded = opened.edges.at(-1)?.[0] ?? 0;
+    expect(unfolded).toBeGreaterThan(opened.pageTop + 50);
+
+    const fold = await scrollAndFollow(40);
+    await expect.poll(() => header.getAttribute('data-collapsed')).toBe('true');
+    // The list's top stays on the header's edge through the motion, which passes between the two heights.
+    for (const [edge, top] of fold.edges) expect(Math.abs(edge - top)).toBeLessThan(2);
+    expect(fold.edges.some(([edge]) => edge > fold.pageTop + 5 && edge < unfolded - 5)).toBe(true);
+    const folded = fold.edges.at(-1) ?? [0, 0];
+    expect(folded[1]).toBeCloseTo(fold.pageTop, 0);
+    expect(fold.transform).toBe('none');
+
+    const back = await scrollAndFollow(-30);
+    await expect.poll(() => header.getAttribute('data-collapsed')).toBe('false');
+    for (const [edge, top] of back.edges) expect(Math.abs(edge - top)).toBeLessThan(2);
+    expect(back.edges.at(-1)?.[1]).toBeCloseTo(unfolded, 0);
+    expect(back.transform).toBe('none');
+    expect(app.pageErrors.map(String)).toEqual([]);
+  });
+
   it('selects trips by long press and changes them together (dark theme)', async () => {
     const app = await open({ colorScheme: 'dark' });
     const { page } = app;

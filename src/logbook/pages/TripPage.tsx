@@ -54,6 +54,7 @@ export const TripPage = observer(function TripPage({ now = DateTime.now, deps, p
   const hub = useSession();
   // Held as state: the list and the header need the element once it exists, not at their first render.
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const [listBox, setListBox] = useState<HTMLDivElement | null>(null);
   const shown = useMounted();
 
   // One object for the page's life, so the rows need not draw again when the page does.
@@ -88,24 +89,28 @@ export const TripPage = observer(function TripPage({ now = DateTime.now, deps, p
   return (
     <PrivacyModeSlidable isVisible={controller.selectedItems.length > 0} controller={controller}>
       <div className="lb-trip-page" data-testid="trip-page">
-        <CustomScrollCollapse scrollElement={scrollElement}>
+        <CustomScrollCollapse scrollElement={scrollElement} below={listBox}>
           <div className="lb-filter-wrap">
             <TripFilter controller={controller} vehicles={hub?.vehicles ?? []} now={now} pickMonth={pickMonth} />
           </div>
         </CustomScrollCollapse>
-        <IonContent ref={content} scrollY={false} className="lb-list-content">
-          <IonRefresher ref={refresher} slot="fixed" data-testid="trip-refresher">
-            <IonRefresherContent />
-          </IonRefresher>
-          <div
-            ref={setScrollElement}
-            className="ion-content-scroll-host lb-list-scroll"
-            data-testid="trip-list-scroll"
-            data-state={listState(controller)}
-          >
-            <ListArea controller={controller} now={now} actions={actions} scrollElement={scrollElement} />
+        <div className="lb-list-frame">
+          <div ref={setListBox} className="lb-list-box">
+            <IonContent ref={content} scrollY={false} className="lb-list-content">
+              <IonRefresher ref={refresher} slot="fixed" data-testid="trip-refresher">
+                <IonRefresherContent />
+              </IonRefresher>
+              <div
+                ref={setScrollElement}
+                className="ion-content-scroll-host lb-list-scroll"
+                data-testid="trip-list-scroll"
+                data-state={listState(controller)}
+              >
+                <ListArea controller={controller} now={now} actions={actions} scrollElement={scrollElement} />
+              </div>
+            </IonContent>
           </div>
-        </IonContent>
+        </div>
         <VerticalSpace height={12} />
       </div>
     </PrivacyModeSlidable>
