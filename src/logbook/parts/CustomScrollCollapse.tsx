@@ -11,7 +11,7 @@ import {
 } from './scrollCollapse';
 import './logbook.css';
 
-/** How long the header takes to fold or unfold. */
+/** How long the header takes to fold or unfold; the clip's transition in logbook.css keeps the same time and curve. */
 export const FOLD_MS = 300;
 const EASE = 'ease-in-out';
 /** When the list's transition has not said it ended by then, the fold settles all the same. */
