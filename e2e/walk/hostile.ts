@@ -77,7 +77,7 @@ export async function runHostile(
   const problems: string[] = [];
   let reached = false;
   let richText = false;
-  await lane.reload();
+  await lane.loadAtStart();
   await lane.ensureSession();
   const from = lane.log();
   const mark = lane.mark();

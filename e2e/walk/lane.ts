@@ -165,14 +165,14 @@ export class Lane {
   }
 
   /**
-   * The app loaded again, signed in, from a start that ended well. Under load a call of the session
-   * start can outlast the walk's short time limit; a check begun from that error notice would blame
-   * its own place for it. A few tries, then on from what there is, so an app that never starts well
-   * still fails its checks.
+   * The app loaded again at its first page, signed in, from a start that ended well. Under load a
+   * call of the session start can outlast the walk's short time limit; a check begun from that error
+   * notice would blame its own place for it. A few tries, then on from what there is, so an app that
+   * never starts well still fails its checks.
    */
   async restart(): Promise<void> {
     for (let attempt = 1; ; attempt++) {
-      await this.reload();
+      await this.loadAtStart();
       await this.ensureSession();
       const start = await this.state();
       if ((start.retries === 0 && !start.errorNotice) || attempt === RESTARTS) return;
@@ -249,6 +249,17 @@ export class Lane {
   /** The app loaded again: the stored session comes back, every page and sheet is gone. */
   async reload(): Promise<void> {
     await this.page.reload();
+    await this.page.waitForFunction(() => 'appTestHooks' in window);
+    await this.settle();
+  }
+
+  /**
+   * The app loaded again at its first address. A reload reopens the address the last check ended on
+   * on top of the first page, and a place that ended in a notice of its own (an address that leads
+   * nowhere) would lie under the next check's pages and show again when they close.
+   */
+  async loadAtStart(): Promise<void> {
+    await this.page.goto('/');
     await this.page.waitForFunction(() => 'appTestHooks' in window);
     await this.settle();
   }
