@@ -124,10 +124,9 @@ export async function runFault(lane: Lane, target: Target, fault: FaultKind): Pr
 
   lane.backend.control.reset();
   if (!sessionEnds && end.settled) problems.push(...(await recovers(lane, target, before.route)));
+  // The next check loads the app afresh (`restart`), so one place's trouble stays its own.
   if (problems.length > 0) {
     await screenshot(lane.page, `walk-${lane.options.edition}-${target.id}-${fault}`).catch(() => undefined);
-    // The next check starts from a fresh page, so one place's trouble stays its own.
-    await lane.reload();
   }
   return problems;
 }
