@@ -1,4 +1,5 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy } from 'react';
+import { LazyPart } from '../shell/ui';
 
 /**
  * The pages and in-place parts of one chunk of views, loaded with the first of them: a page through
@@ -15,9 +16,9 @@ export function lazyViews<V extends Record<string, unknown>>(load: () => Promise
       // biome-ignore lint/correctness/noComponentHookFactories: made once per view as it is registered, never while rendering
       return function InPlace(props: P) {
         return (
-          <Suspense fallback={null}>
+          <LazyPart>
             <Lazy {...props} />
-          </Suspense>
+          </LazyPart>
         );
       };
     },

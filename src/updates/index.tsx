@@ -1,5 +1,6 @@
-import { type ComponentProps, lazy, Suspense } from 'react';
+import { type ComponentProps, lazy } from 'react';
 import { lazyPage, registerPage } from '../shell/routes/RouteGenerator';
+import { LazyPart } from '../shell/ui';
 
 export { FAQController, registerHelpPages } from './help';
 export { registerSettingsPages, SettingsController } from './settings';
@@ -18,8 +19,8 @@ export function registerUpdatesPages(): void {
 // The list is a view inside the overview tab: it waits for its code in its own place, not the tab's.
 function ConversationsPageEntry(props: ComponentProps<typeof LazyConversationsPage>) {
   return (
-    <Suspense fallback={null}>
+    <LazyPart>
       <LazyConversationsPage {...props} />
-    </Suspense>
+    </LazyPart>
   );
 }

@@ -1,10 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { lazy, useCallback, useEffect, useMemo, useState } from 'react';
 import { log } from '../../lib/log';
 import { appLifecycle } from '../../platform/lifecycle';
 import { F } from '../../startup/editions/F';
 import type { WidgetType } from '../../startup/records/homescreen';
+import { LazyPart } from '../ui';
 import { type GridContext, homeTapAction } from './grid/homeGrid';
 import { appHomeTapTarget, type HomeTapTarget, performHomeTap } from './grid/homeTap';
 import { APP_BAR_COLLAPSED, APP_BAR_EXPANDED, HomescreenAppBar } from './HomescreenAppBar';
@@ -85,9 +86,9 @@ export const Homepage = observer(function Homepage({ session: given, tapTarget, 
         </div>
       </IonContent>
       {messenger && (
-        <Suspense fallback={null}>
+        <LazyPart>
           <MessengerButton title={messenger.title} url={messenger.value} />
-        </Suspense>
+        </LazyPart>
       )}
     </IonPage>
   );

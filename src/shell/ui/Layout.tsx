@@ -5,6 +5,7 @@ import {
   isValidElement,
   type ReactElement,
   type ReactNode,
+  Suspense,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -343,4 +344,17 @@ function useSizeReports(ref: React.RefObject<HTMLElement | null>, report: (size:
       observer.disconnect();
     };
   }, [ref]);
+}
+
+/**
+ * A part of a page whose code arrives after the page. Nothing shows meanwhile, so the page does not
+ * jump twice, but the place says it is still coming: a reader of the page (assistive technology, a
+ * test waiting for the page to settle) does not take the part for absent.
+ */
+export function LazyPart({ children }: { children: ReactNode }) {
+  return (
+    <Suspense fallback={<div className="app-part-loading" aria-busy="true" data-testid="part-loading" />}>
+      {children}
+    </Suspense>
+  );
 }

@@ -45,6 +45,7 @@ export { ThemedSection, useKitTheme } from './kitTheme';
 export {
   ExpandablePageView,
   HorizontalSpace,
+  LazyPart,
   MeasureSize,
   PageController,
   PlaceholderLocationDetail,

@@ -1,10 +1,10 @@
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense } from 'react';
+import { lazy } from 'react';
 import { establishmentOf } from '../../appointments';
 import { useLocalization } from '../../i18n';
 import { useSession } from '../../shell/binding';
-import { CustomAppBar, VerticalSpace } from '../../shell/ui';
+import { CustomAppBar, LazyPart, VerticalSpace } from '../../shell/ui';
 import { F } from '../../startup/editions/F';
 import { ContactInformationCard } from './ContactInformationCard';
 import './help.css';
@@ -29,9 +29,9 @@ export const ContactPage = observer(function ContactPage({ showAppBar }: Contact
   const body = (
     <div className="help-page help-contact-page" data-testid="contact-page">
       {establishment && (
-        <Suspense fallback={null}>
+        <LazyPart>
           <EstablishmentBlock establishment={establishment} />
-        </Suspense>
+        </LazyPart>
       )}
       <VerticalSpace height={12} />
       <div className="help-grid help-grid--two" data-testid="contact-grid">

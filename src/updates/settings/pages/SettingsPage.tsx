@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, type MouseEvent, Suspense, useEffect, useState } from 'react';
+import { lazy, type MouseEvent, useEffect, useState } from 'react';
 import { useLocalization } from '../../../i18n';
 import { log } from '../../../lib/log';
 import { loadSettingsParts } from '../../../parking';
 import { launcher } from '../../../platform/launcher';
 import { openableUrl } from '../../../platform/launcher/linkRule';
 import { useController, useSession } from '../../../shell/binding';
-import { BodyMedium, LoadStatePage, PrimaryButton } from '../../../shell/ui';
+import { BodyMedium, LazyPart, LoadStatePage, PrimaryButton } from '../../../shell/ui';
 import { F } from '../../../startup/editions/F';
 import { PersonalInformationCard, UpdatePasswordCard, UserPrivacyScheduleCard } from '../parts/AccountCards';
 import { NotificationCard, NotificationPlaceholder } from '../parts/NotificationParts';
@@ -45,9 +45,9 @@ export const SettingsPage = observer(function SettingsPage({ status }: { status?
         <>
           <ParkingPlaceholder />
           <ParkingPlaceholder />
-          <Suspense fallback={null}>
+          <LazyPart>
             <HotspotPlaceholder />
-          </Suspense>
+          </LazyPart>
           <NotificationPlaceholder />
         </>
       }
@@ -56,13 +56,13 @@ export const SettingsPage = observer(function SettingsPage({ status }: { status?
           {F.appFlavor === 'HALVERD' && <PersonalInformationCard />}
           {permissions?.createBusinessParking === true && <BusinessParkingCard />}
           <PrivateParkingCard status={status} />
-          <Suspense fallback={null}>
+          <LazyPart>
             <ViewHotspotsCard />
-          </Suspense>
+          </LazyPart>
           <NotificationCard />
-          <Suspense fallback={null}>
+          <LazyPart>
             <UpdateDefaultMapsCard store={(kind) => controller.updateDefaultMap(kind)} />
-          </Suspense>
+          </LazyPart>
           {permissions?.viewPrivacyFilters === true && <UserPrivacyScheduleCard />}
           <UpdatePasswordCard />
           <PrivacyPolicyButton />

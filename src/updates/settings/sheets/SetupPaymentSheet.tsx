@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, useEffect, useState } from 'react';
 import { useLocalization } from '../../../i18n';
 import { log } from '../../../lib/log';
 import { registry } from '../../../lib/registry';
@@ -11,6 +11,7 @@ import {
   DragIndicator,
   HeadlineSmall,
   LabelMedium,
+  LazyPart,
   openSheet,
   PrimaryButton,
   StatusText,
@@ -81,9 +82,9 @@ export const SetupPaymentSheetContent = observer(function SetupPaymentSheetConte
         <HeadlineSmall text={l.setupPrivateParking} />
         <VerticalSpace height={12} />
         {paymentStatus === undefined ? (
-          <Suspense fallback={null}>
+          <LazyPart>
             <ParkingBenefitList />
-          </Suspense>
+          </LazyPart>
         ) : paid ? (
           <>
             <StatusText text={l.paymentSuccesfullySetup} status="correct" />
