@@ -36,6 +36,10 @@ export default defineConfig({
     reporters: ['default', './scripts/countReporter.mjs'],
     env: { TZ: 'Europe/Amsterdam' },
     testTimeout: 20000,
+    // The app's log goes to the console; a passing test's lines are noise, a failing test's explain it.
+    // The REST client's curl lines repeat each request in full and stay out either way.
+    silent: 'passed-only',
+    onConsoleLog: (line) => !/^INFO: [^:]*: curl -v /.test(line),
     // Ionic finishes an overlay's dismissal a few turns after it was asked for; one asked for by the
     // last test of a file can run after that file's document is gone. Only that error is let pass.
     onUnhandledError(error) {
