@@ -35,7 +35,7 @@ export async function openStage(): Promise<Stage> {
   const appDir = await ensureBuild(EDITION);
   const bareDir = await buildBare('bareIonic');
   const bareChartsDir = await buildBare('bareCharts');
-  const browser = await launchBrowser();
+  const browser = await launchBrowser({ whole: true });
   return {
     browser,
     appDir,

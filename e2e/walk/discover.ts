@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { RecordedRequest } from '../harness';
 import { ROOT } from '../harness/paths';
@@ -123,8 +123,29 @@ export async function discover(options: LaneOptions, { lanes = 6 } = {}): Promis
     'dist-e2e',
     `walk-${options.edition}-${options.account?.email ?? 'demo'}-${process.env.E2E_RUN_ID ?? 'none'}.json`,
   );
-  if (existsSync(cache)) return JSON.parse(readFileSync(cache, 'utf8')) as Target[];
+  // Files of one run walk the same edition side by side: one finds the places, the others wait for its list.
+  const lock = `${cache}.lock`;
+  mkdirSync(join(ROOT, 'dist-e2e'), { recursive: true });
+  for (;;) {
+    if (existsSync(cache)) return JSON.parse(readFileSync(cache, 'utf8')) as Target[];
+    try {
+      mkdirSync(lock);
+      break;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+  }
+  try {
+    const targets = await findPlaces(options, lanes);
+    writeFileSync(`${cache}.part`, JSON.stringify(targets, null, 1));
+    renameSync(`${cache}.part`, cache);
+    return targets;
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
 
+async function findPlaces(options: LaneOptions, lanes: number): Promise<Target[]> {
   const signedIn = await Lane.open(options);
   const seeds = await routeSeeds(signedIn);
   await signedIn.close();
@@ -138,10 +159,7 @@ export async function discover(options: LaneOptions, { lanes = 6 } = {}): Promis
       await lane.close();
     }
   });
-  const targets = dedupe(found.flat());
-  mkdirSync(join(ROOT, 'dist-e2e'), { recursive: true });
-  writeFileSync(cache, JSON.stringify(targets, null, 1));
-  return targets;
+  return dedupe(found.flat());
 }
 
 async function explore(lane: Lane, seed: { name: string; signedOut: boolean }, known: Set<string>): Promise<Target[]> {

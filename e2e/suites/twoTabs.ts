@@ -3,11 +3,12 @@ import { DEMO_ACCOUNTS } from '../harness';
 import { routeSeeds } from '../walk/discover';
 import { type Account, Lane, type LaneOptions, pool } from '../walk/lane';
 import { type Driver, driver, startOver, switchDrivers } from '../walk/twoTabs';
+import { pieceOf } from './pieces';
 
 /** Browser contexts side by side; each walks its share of the routes, one after another. */
 const CONTEXTS = 6;
 
-const EDITIONS: { options: LaneOptions; accounts: [Account, Account] }[] = [
+export const TWO_TABS_EDITIONS: { options: LaneOptions; accounts: [Account, Account] }[] = [
   { options: { edition: 'ROVANTA' }, accounts: [DEMO_ACCOUNTS.sanne, DEMO_ACCOUNTS.pieter] },
   // The dealer edition signs in on its portal; its customer, then a driver of the lease company.
   {
@@ -16,8 +17,13 @@ const EDITIONS: { options: LaneOptions; accounts: [Account, Account] }[] = [
   },
 ];
 
-describe('two tabs of one device, two drivers', () => {
-  for (const { options, accounts } of EDITIONS) {
+/** The two-tab walk of the edition its file names (`twoTabs.<EDITION>.spec.ts`). */
+export function twoTabsWalk(fileUrl: string): void {
+  const edition = pieceOf(fileUrl).parts[0];
+  const piece = TWO_TABS_EDITIONS.find((e) => e.options.edition === edition);
+  if (!piece) throw new Error(`no two-tab walk of ${edition}: ${fileUrl}`);
+  const { options, accounts } = piece;
+  describe('two tabs of one device, two drivers', () => {
     it(`${options.edition}: a sign-out or sign-in in one tab reaches the other on every route, and no page shows the next driver anything of the first`, async () => {
       const first = await Lane.open(options);
       let routes: { name: string; signedOut: boolean }[];
@@ -61,5 +67,5 @@ describe('two tabs of one device, two drivers', () => {
       // The first driver's marks were on their pages, so their absence afterwards means something.
       expect([...shown].filter((m) => m.startsWith(drivers[0].account.email)).length).toBeGreaterThan(3);
     }, 600_000);
-  }
-});
+  });
+}

@@ -1,0 +1,3 @@
+import { accessibilityPiece } from '../../suites/accessibility';
+
+accessibilityPiece(import.meta.url);

@@ -1,0 +1,3 @@
+import { twoTabsWalk } from '../../suites/twoTabs';
+
+twoTabsWalk(import.meta.url);

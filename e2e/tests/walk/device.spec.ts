@@ -1,0 +1,3 @@
+import { deviceWalks } from '../../suites/walk';
+
+deviceWalks();

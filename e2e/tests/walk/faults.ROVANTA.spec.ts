@@ -1,0 +1,3 @@
+import { faultWalk } from '../../suites/walk';
+
+faultWalk(import.meta.url);

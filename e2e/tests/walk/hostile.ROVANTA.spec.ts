@@ -1,0 +1,3 @@
+import { hostileWalk } from '../../suites/walk';
+
+hostileWalk(import.meta.url);
