@@ -52,7 +52,15 @@ export function twoTabsWalk(fileUrl: string): void {
               for (const m of result.shownBefore) shown.add(`${one.account.email}: ${m}`);
               problems.push(...result.problems.map((p) => `${name} (${one.id} → ${two.id}): ${p}`));
               if (result.problems.length > 0) {
-                await startOver(a, b, drivers[0]);
+                // What went wrong stays the finding, also when the tabs cannot be set up again.
+                const stuck = await startOver(a, b, drivers[0]).then(
+                  () => undefined,
+                  (e: Error) => `the walk could not start over: ${e.message}`,
+                );
+                if (stuck) {
+                  problems.push(`${name}: ${stuck}`);
+                  return problems;
+                }
                 break;
               }
             }

@@ -165,8 +165,13 @@ export async function switchDrivers(
   return done();
 }
 
-/** After a change that went wrong: a device as new, A signed in as `driver`, B on the stored session. */
+/**
+ * After a change that went wrong: a device as new, A signed in as `driver`, B on the stored session.
+ * B leaves the app first: an open tab holds the secure store open, and emptying the device waits for
+ * every tab to let go of it.
+ */
 export async function startOver(a: Lane, b: Lane, driver: Driver): Promise<void> {
+  await b.page.goto('about:blank');
   await a.fresh(driver.account);
-  await b.reload();
+  await b.loadAtStart();
 }
