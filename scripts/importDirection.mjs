@@ -9,7 +9,23 @@ import { fileURLToPath } from 'node:url';
 /** The rooms below the features, lowest first; a room may import its own tier and the ones below. */
 export const TIERS = ['lib', 'platform', 'i18n', 'startup', 'shell', 'map'];
 /** The feature rooms; each may import every tier and the index of another feature. */
-export const FEATURES = ['home', 'logbook', 'parking', 'vehicles', 'updates', 'appointments', 'editions'];
+export const FEATURES = [
+  'home',
+  'logbook',
+  'scores',
+  'statistics',
+  'vehicles',
+  'damage',
+  'carsharing',
+  'parking',
+  'navigation',
+  'updates',
+  'notifications',
+  'settings',
+  'help',
+  'workshop',
+  'editions',
+];
 
 const SOURCE = /\.(ts|tsx|mts|js|mjs)$/;
 const STATIC = /^(?:import|export)\b[^;'"]*?\bfrom\s*(['"])(.+?)\1/gm;

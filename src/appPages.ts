@@ -1,22 +1,28 @@
-import { registerAppointmentPages } from './appointments';
+import { registerCarsharingPages } from './carsharing';
+import { registerDamagePages } from './damage';
 import { registerDealerControllers, registerDealerEditions } from './editions/halverd';
 import { registerLeaseControllers, registerLeaseEdition } from './editions/morvane';
-import { registerScorePages } from './home';
-import { registerStatisticsPages } from './home/statistics';
+import { registerHelpPages } from './help';
+import { registerScoreTiles } from './home';
+import { appHomeLayout } from './home/homeLayoutSource';
 import { registerLastTripTiles } from './home/tiles/lastTrip';
 import { registerManualTripSheets } from './logbook/manual';
-import { ongoingParkingNotification, registerNavigationPages, registerParkingPages } from './parking';
+import { registerNavigationPages } from './navigation';
+import { handleBackgroundMessage, LocalNotificationService } from './notifications';
+import { ongoingParkingNotification, registerParkingPages } from './parking';
+import { registerScorePages } from './scores';
+import { registerSettingsPages } from './settings';
+import { appControllerParts } from './shell/app/MyApp';
 import { AppWrapper } from './shell/gate/AppWrapper';
 import { lazyPage, registerPage } from './shell/routes/RouteGenerator';
 import { LoginPage } from './shell/signin/LoginPage';
 import { startupHooks } from './startup/MainApp';
 import { choosePushSource, pushHandling } from './startup/push/messaging';
 import { parkingNotification } from './startup/session';
-import { registerHelpPages, registerSettingsPages, registerUpdatesPages } from './updates';
-import { handleBackgroundMessage, LocalNotificationService } from './updates/notifications';
+import { registerStatisticsPages } from './statistics';
+import { registerUpdatesPages } from './updates';
 import { registerVehiclePages } from './vehicles';
-import { registerCarsharingPages } from './vehicles/carsharing';
-import { registerDamagePages } from './vehicles/damage';
+import { registerAppointmentPages } from './workshop';
 
 /** The edition the build is made for, or '*' where every edition runs (the unit tests). */
 declare const __BUILT_EDITION__: string;
@@ -43,7 +49,7 @@ export function registerAppPages(): void {
   registerPage(
     'Homepage',
     lazyPage(() =>
-      Promise.all([import('./shell/home/Homepage'), import('./home/tiles').then((m) => m.registerHomeTiles())]).then(
+      Promise.all([import('./home/Homepage'), import('./home/tiles').then((m) => m.registerHomeTiles())]).then(
         ([m]) => ({ default: m.Homepage }),
       ),
     ),
@@ -88,8 +94,14 @@ export function registerAppPages(): void {
   registerAppointmentPages();
 }
 
+/** What the session hub gets of the rooms above it: the edition's home layouts and quick button kinds. */
+export function wireSessionParts(): void {
+  appControllerParts.homeLayout = appHomeLayout;
+}
+
 /** Connects the subsystems that start-up and the session hub hand work to. */
 export function wireServices(): void {
+  wireSessionParts();
   const notifications = () => LocalNotificationService.instance;
   startupHooks.setupNotifications = () => notifications().setup();
   pushHandling.handleNotification = (message) => notifications().handleNotification(message);
@@ -109,6 +121,7 @@ export function wireServices(): void {
   }
   if (__BUILT_EDITION__ === '*' || __BUILT_EDITION__ === 'MORVANE') registerLeaseControllers();
   registerScorePages();
+  registerScoreTiles();
   registerVehiclePages();
   registerStatisticsPages();
 }

@@ -5,10 +5,11 @@ import type { JsonObject } from '../lib/json';
 import { setLogSink } from '../lib/log';
 import { RecordReadError } from '../lib/record';
 import type { FakeReply, HttpRequest } from '../platform/http';
+import { scoreNumber } from '../scores';
 import { Vehicle } from '../startup/records/vehicle';
 import { SessionFixture } from '../startup/testing/sessionFixture';
 import type { UserInformationController } from '../startup/UserInformationController';
-import { scoreNumber, thisWeek, WidgetController } from './WidgetController';
+import { thisWeek, WidgetController } from './WidgetController';
 
 // A Friday in May (summer time, UTC+2).
 const NOW = DateTime.local(2024, 5, 17, 10, 0, 0, 0);

@@ -2,10 +2,11 @@ import { makeObservable, observableRef, observableShallow, runInAction } from 'm
 import { DateTime } from '../lib/dateTime';
 import type { Json } from '../lib/json';
 import { log } from '../lib/log';
-import { doubleText, kinds, parseDoubleText } from '../lib/record';
+import { doubleText, kinds } from '../lib/record';
 import { registry } from '../lib/registry';
 import { type Trip, tripFromEnvelope, tripsFromEnvelope } from '../logbook';
 import { type ParkingPoint, ParkingPoints } from '../parking';
+import { ScoreEnvelope, scoreNumber } from '../scores';
 import { envelopeOf, successfulEnvelope } from '../startup/api/envelope';
 import { GeneralController } from '../startup/api/GeneralController';
 import type { QueryMap } from '../startup/api/queryEncoding';
@@ -19,7 +20,6 @@ import { ThisWeek } from '../startup/records/homescreen';
 import { OdometerObj } from '../startup/records/requestBodies';
 import { Vehicle } from '../startup/records/vehicle';
 import { UserInformationController } from '../startup/UserInformationController';
-import { ScoreEnvelope } from './scores/records/scores';
 
 /** What the controller takes from `GeneralController`, read at each call (the API is bound late). */
 export interface WidgetServices {
@@ -469,12 +469,6 @@ async function layoutResult(
 export function thisWeek(now: DateTime): { from: DateTime; to: DateTime } {
   const monday = DateTime.local(now.year, now.month, now.day - (now.weekday - 1));
   return { from: monday, to: DateTime.local(monday.year, monday.month, monday.day + 7) };
-}
-
-/** A score text as a number; none, an empty text or one that is no number reads 0. */
-export function scoreNumber(text: string | undefined): number {
-  const value = text === undefined ? undefined : parseDoubleText(text);
-  return value !== undefined && Number.isFinite(value) ? value : 0;
 }
 
 /** A value held already counts as loaded; `forget` drops what an earlier load gave (another vehicle's). */

@@ -1,2 +1,2 @@
-export { HotspotButton, StartNavigationSheet } from './navigation';
+export { HotspotButton, StartNavigationSheet } from '../navigation';
 export { ParkingBox } from './parts/ParkingBox';

@@ -1,7 +1,11 @@
 import { lazyPage, registerPage } from '../shell/routes/RouteGenerator';
 
 export { ongoingParkingNotification } from './parkingNotification';
-export { ParkingPoint, ParkingPoints } from './records/parkingPoint';
+export { positionOf } from './parkingRules';
+export { ParkingCard } from './parts/ParkingCard';
+export { ParkingPoint, ParkingPoints, type ParkingPointType } from './records/parkingPoint';
+// The demo points and the wiring of a parking session, for the tests of the rooms that plan trips to them.
+export { ParkingFixture, type Refusal, settle, wirePoint, wireVehicle } from './testing/parkingFixture';
 
 /**
  * The parts the home tiles borrow (destination rows, the start sheet, the point summary), loaded
@@ -9,7 +13,7 @@ export { ParkingPoint, ParkingPoints } from './records/parkingPoint';
  */
 export const homeTileParts = () => import('./homeTileParts');
 
-/** The parking and saved-places parts of the settings page, in their own chunk. */
+/** The parking part of the settings page, in its own chunk. */
 export const loadSettingsParts = () => import('./settingsParts');
 
 /** The parking pages, each loaded with its first opening (the map page brings the map along). */
@@ -21,17 +25,5 @@ export function registerParkingPages(): void {
   registerPage(
     'ParkingMapPage',
     lazyPage(() => import('./pages/ParkingMapPage')),
-  );
-}
-
-/** The navigation page and the saved places page, each loaded with its first opening. */
-export function registerNavigationPages(): void {
-  registerPage(
-    'NavigationPage',
-    lazyPage(() => import('./navigation/NavigationPage')),
-  );
-  registerPage(
-    'HotspotPage',
-    lazyPage(() => import('./hotspots/HotspotPage')),
   );
 }

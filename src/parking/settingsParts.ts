@@ -1,5 +1,2 @@
-// What the settings page shows of parking and saved places; loaded with that page, not at start-up.
-export { HotspotPlaceholder } from './hotspots/HotspotPlaceholder';
-export { ViewHotspotsCard } from './hotspots/ViewHotspotsCard';
-export { UpdateDefaultMapsCard } from './navigation/UpdateDefaultMapsCard';
+// What the settings page shows of parking; loaded with that page, not at start-up.
 export { ParkingBenefitList } from './parts/ParkingBenefitList';

@@ -2,9 +2,6 @@ import { type ComponentProps, lazy } from 'react';
 import { lazyPage, registerPage } from '../shell/routes/RouteGenerator';
 import { LazyPart } from '../shell/ui';
 
-export { FAQController, registerHelpPages } from './help';
-export { registerSettingsPages, SettingsController } from './settings';
-
 const LazyConversationsPage = lazy(() => import('./pages/ConversationsPage'));
 
 /** Puts the updates list and the chat page into the route table; each loads with its first use. */
@@ -24,3 +21,6 @@ function ConversationsPageEntry(props: ComponentProps<typeof LazyConversationsPa
     </LazyPart>
   );
 }
+
+export { ConversationsPage } from './pages/ConversationsPage';
+export { Message } from './records';

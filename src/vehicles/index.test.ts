@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HalverdController, registerDealerControllers, registerDealerEditions } from '../editions';
+import { homePageHooks } from '../home';
 import { registry } from '../lib/registry';
-import { homePageHooks } from '../shell/home/Homepage';
 import { isPageRegistered } from '../shell/routes/RouteGenerator';
 import type { Flavor } from '../startup/editions/Flavor';
 import { registerVehiclePages, VehiclesController, vehicleHooks } from '.';

@@ -1,6 +1,6 @@
+import { homePageHooks } from '../home';
 import { registry } from '../lib/registry';
 import { holdController } from '../shell/binding';
-import { homePageHooks } from '../shell/home/homePageHooks';
 import { lazyPage, registerPage } from '../shell/routes/RouteGenerator';
 import { GeneralController } from '../startup/api/GeneralController';
 import { UserInformationController } from '../startup/UserInformationController';
@@ -8,10 +8,6 @@ import { VehiclesController } from './VehiclesController';
 
 export { AddVehicleController } from './AddVehicleController';
 export { registerVehicleBanner, type VehicleBanner, type VehicleBannerSlot } from './bannerSlots';
-export { DamageController, type DamageSendResult, UploadDamageMedia } from './damage';
-export { type DamageContentProps, type DamageRouteProps, damageRoute } from './damage/pages/damageRoute';
-export { DamageFormButtons, useBlurOnDrag } from './damage/parts/formParts';
-export { useDamageController } from './damage/parts/useDamageController';
 export { vehicleHooks } from './hooks';
 export { VehicleDetailController } from './VehicleDetailController';
 export { VehiclesController } from './VehiclesController';

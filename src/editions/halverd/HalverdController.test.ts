@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Establishment } from '../../appointments';
 import type { JsonObject } from '../../lib/json';
 import type { FakeReply } from '../../platform/http';
 import { gateHooks } from '../../shell/gate/AppWrapper';
@@ -10,6 +9,7 @@ import type { Flavor } from '../../startup/editions/Flavor';
 import { Vehicle } from '../../startup/records/vehicle';
 import { StoreKeys } from '../../startup/StorageController';
 import { DealerSession, focus, settle } from '../../startup/testing/dealerSession';
+import { Establishment } from '../../workshop';
 import { HalverdController } from './HalverdController';
 import { ContractInformation } from './records/ContractInformation';
 import { Fine } from './records/Fine';

@@ -1,5 +1,4 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { Establishment, loadDealerReply, type PreferredEstablishmentChooser } from '../../appointments';
 import { log } from '../../lib/log';
 import { registry } from '../../lib/registry';
 import { keyValueStore } from '../../platform/keyValueStore';
@@ -18,6 +17,7 @@ import { AuthController } from '../../startup/auth/AuthController';
 import type { Vehicle } from '../../startup/records/vehicle';
 import { StoreKeys } from '../../startup/StorageController';
 import { UserInformationController } from '../../startup/UserInformationController';
+import { Establishment, loadDealerReply, type PreferredEstablishmentChooser } from '../../workshop';
 import { Extra } from '../morvane/records/Extra';
 import { ContractInformation } from './records/ContractInformation';
 import { Fine } from './records/Fine';

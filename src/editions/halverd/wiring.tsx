@@ -1,6 +1,6 @@
+import { registerHomeTileContent } from '../../home';
 import { registry } from '../../lib/registry';
 import { gateHooks } from '../../shell/gate/AppWrapper';
-import { registerHomeTileContent } from '../../shell/home/tileContents';
 import { lazyPage, registerPage } from '../../shell/routes/RouteGenerator';
 import { editionControllers, GeneralController } from '../../startup/api';
 import { F } from '../../startup/editions/F';

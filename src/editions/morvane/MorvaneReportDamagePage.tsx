@@ -1,6 +1,16 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useState } from 'react';
+import {
+  type DamageContentProps,
+  type DamageController,
+  DamageFormButtons,
+  type DamageRouteProps,
+  damageRoute,
+  UploadDamageMedia,
+  useBlurOnDrag,
+  useDamageController,
+} from '../../damage';
 import { useLocalization } from '../../i18n';
 import { DateTime } from '../../lib/dateTime';
 import { DamageLocationExtensions } from '../../shell/format';
@@ -21,16 +31,6 @@ import {
   VerticalSpace,
 } from '../../shell/ui';
 import { useMounted } from '../../shell/ui/useMounted';
-import {
-  type DamageContentProps,
-  type DamageController,
-  DamageFormButtons,
-  type DamageRouteProps,
-  damageRoute,
-  UploadDamageMedia,
-  useBlurOnDrag,
-  useDamageController,
-} from '../../vehicles';
 import { damageDateWindow } from './damageWindow';
 import './morvane.css';
 

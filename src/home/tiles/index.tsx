@@ -1,8 +1,8 @@
 import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 import { Localization } from '../../i18n';
-import { quickButtonEditor } from '../../shell/home/quickButtonEditor';
-import { type HomeTileContentProps, registerHomeTileContent } from '../../shell/home/tileContents';
 import { GeneralSnackbar } from '../../shell/ui';
+import { quickButtonEditor } from '../quickButtonEditor';
+import { type HomeTileContentProps, registerHomeTileContent } from '../tileContents';
 import { EVInformationWidget } from './ev/EVInformationWidget';
 import { DiscoverSlider } from './sliders/DiscoverSlider';
 import { YouInTheCarSlider } from './sliders/YouInTheCarSlider';

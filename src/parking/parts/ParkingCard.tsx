@@ -5,6 +5,7 @@ import { ParkingPointTypeExtensions } from '../../shell/format/enumTexts';
 import { ButtonMedium, LabelMedium, PaddedCard } from '../../shell/ui';
 import type { ParkingPoint, ParkingPointType } from '../records/parkingPoint';
 import { ParkingBox } from './ParkingBox';
+import './parking.css';
 
 /** A point with its kind (cheapest, closest, closest free) and a Start block; only the block reacts to taps. */
 export function ParkingCard({

@@ -38,27 +38,6 @@ describe('app controllers', () => {
   });
 });
 
-describe('the session hub of the app object', () => {
-  it("builds the edition's home layout and quick buttons", async () => {
-    const { registerAppControllers } = await import('./MyApp');
-    const { registry } = await import('../../lib/registry');
-    const { UserInformationController } = await import('../../startup/UserInformationController');
-    const { MemorySecureStore, secureStore } = await import('../../platform/secureStore');
-    const { MemoryKeyValueStore, keyValueStore } = await import('../../platform/keyValueStore');
-    secureStore.set(new MemorySecureStore());
-    keyValueStore.set(new MemoryKeyValueStore());
-    registerAppControllers();
-    const hub = registry.find(UserInformationController);
-    hub.initializeHomescreenItems();
-    expect(hub.homescreenItems?.length).toBeGreaterThan(0);
-    expect(hub.homescreenButtons?.map((b) => b.name)).toEqual(['score', 'parking', 'vehicles']);
-    await new Promise((r) => setTimeout(r, 0));
-    registry.clear();
-    secureStore.reset();
-    keyValueStore.reset();
-  });
-});
-
 describe('the end of a session', () => {
   it.each([
     ['the landing page opened in place of every page', ['/landing/0/null', '/vehicles'], ['/']],

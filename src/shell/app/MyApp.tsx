@@ -11,20 +11,23 @@ import { AuthController, onSignOut } from '../../startup/auth/AuthController';
 import { buildSettings } from '../../startup/buildSettings';
 import { reportError } from '../../startup/MainApp';
 import { startMessaging } from '../../startup/push/messaging';
+import { type HomeLayoutSource, noHomeLayout } from '../../startup/session';
 import { ThemeProvider } from '../../startup/theme';
 import { UserInformationController } from '../../startup/UserInformationController';
-import { appHomeLayout } from '../home/homeLayoutSource';
 import { navigation } from '../navigation/AppNavigator';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { devRoutes } from '../routes/RouteGenerator';
 import { OverlayHost } from '../ui/OverlayHost';
+
+/** What the rooms above the shell give the session hub; the wiring hands it in before the first frame. */
+export const appControllerParts: { homeLayout: HomeLayoutSource } = { homeLayout: noHomeLayout };
 
 /** Registers the three app-long controllers; a type already registered keeps its first instance. */
 export function registerAppControllers(): void {
   const general = registry.maybeFind(GeneralController) ?? registry.put(new GeneralController());
   const hub =
     registry.maybeFind(UserInformationController) ??
-    registry.put(new UserInformationController(general, { homeLayout: appHomeLayout }));
+    registry.put(new UserInformationController(general, { homeLayout: appControllerParts.homeLayout }));
   registry.putAs(SessionFacts, hub);
   if (!registry.isRegistered(AuthController)) registry.put(new AuthController());
 }

@@ -23,3 +23,8 @@ export const VehicleListExtension = {
     return list;
   },
 };
+
+/** Whether the vehicle comes with a lease contract (the contract pages and tiles are its). */
+export function hasContractNo(vehicle: { readonly contractContractNo?: string | null }): boolean {
+  return vehicle.contractContractNo !== undefined && vehicle.contractContractNo !== null;
+}

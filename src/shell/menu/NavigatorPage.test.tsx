@@ -5,7 +5,7 @@ import { F } from '../../startup/editions/F';
 import { User } from '../../startup/records/account';
 import { Permissions } from '../../startup/records/permissions';
 import { Vehicle } from '../../startup/records/vehicle';
-import { fakeHomeSession } from '../home/testing/fakeHomeSession';
+import { fakeHomeSession } from '../binding/testing/fakeHomeSession';
 import { OverlayHost } from '../ui/OverlayHost';
 import { setUpKitTests } from '../ui/testing';
 import { NavigatorPage } from './NavigatorPage';

@@ -6,7 +6,7 @@ import { useLocalization } from '../../i18n';
 import { AuthController } from '../../startup/auth/AuthController';
 import { F } from '../../startup/editions/F';
 import { useController } from '../binding';
-import { appHomeSession, type HomeSession } from '../home/homeSession';
+import { appHomeSession, type HomeSession } from '../binding/homeSession';
 import { navigation } from '../navigation/AppNavigator';
 import { RouteNames } from '../routes/RouteNames';
 import { PrimaryButton } from '../ui/Buttons';

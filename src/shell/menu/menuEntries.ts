@@ -6,7 +6,7 @@ import type { WLConfig } from '../../startup/editions/WLConfig';
 import type { Permissions } from '../../startup/records/permissions';
 import { isAllowed } from '../../startup/records/permissions';
 import type { Vehicle } from '../../startup/records/vehicle';
-import { hasContractNo } from '../home/grid/homeGrid';
+import { hasContractNo } from '../format/vehicleList';
 import { RouteNames } from '../routes/RouteNames';
 
 /** Where an entry leads: a route with its arguments, or signing out. */

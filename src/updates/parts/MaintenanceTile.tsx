@@ -1,5 +1,5 @@
+import { HomescreenWidget } from '../../home';
 import { useLocalization } from '../../i18n';
-import { HomescreenWidget } from '../../shell/home/HomescreenWidget';
 
 /** The workshop appointment tile over the dealer's picture: its frame and title until its content is built. */
 export function MaintenanceTile() {

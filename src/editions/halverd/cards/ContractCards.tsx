@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import type { HomeTileContentProps } from '../../../home';
 import { useLocalization } from '../../../i18n';
 import { DateTime } from '../../../lib/dateTime';
 import { launcher } from '../../../platform/launcher';
 import { useSession } from '../../../shell/binding';
 import { metersToLocaleDistance } from '../../../shell/format';
-import type { HomeTileContentProps } from '../../../shell/home/tileContents';
 import { navigation } from '../../../shell/navigation/AppNavigator';
 import { RouteNames } from '../../../shell/routes/RouteNames';
 import { BodyMedium, DetailText, PlaceholderWidget, VerticalSpace } from '../../../shell/ui';

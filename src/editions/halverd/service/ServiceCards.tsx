@@ -2,9 +2,9 @@ import { IonIcon } from '@ionic/react';
 import { alert } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import type { HomeTileContentProps } from '../../../home';
 import { useLocalization } from '../../../i18n';
 import { registry } from '../../../lib/registry';
-import type { HomeTileContentProps } from '../../../shell/home/tileContents';
 import { navigation } from '../../../shell/navigation/AppNavigator';
 import { RouteNames } from '../../../shell/routes/RouteNames';
 import {

@@ -5,8 +5,8 @@ import { useLocalization } from '../../../i18n';
 import { PoiIcon, TripIndicator } from '../../../logbook';
 import { useController, useSession } from '../../../shell/binding';
 import { DateTimeExtension, formatLocation, VehicleListExtension } from '../../../shell/format';
-import type { HomeTileContentProps } from '../../../shell/home/tileContents';
 import { BodyMedium } from '../../../shell/ui';
+import type { HomeTileContentProps } from '../../tileContents';
 import { WidgetController } from '../../WidgetController';
 import './lastTrip.css';
 

@@ -1,5 +1,5 @@
-import { registerHomeTileContent } from '../../../shell/home/tileContents';
 import { registerSessionController } from '../../../startup/session';
+import { registerHomeTileContent } from '../../tileContents';
 import { WidgetController } from '../../WidgetController';
 import { LastTripWidget } from './LastTripWidget';
 

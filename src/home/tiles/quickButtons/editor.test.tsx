@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appHomeLayout } from '../../../shell/home/homeLayoutSource';
-import { quickButtonEditor } from '../../../shell/home/quickButtonEditor';
 import { OverlayHost } from '../../../shell/ui/OverlayHost';
 import { overlayStore } from '../../../shell/ui/overlayStore';
 import { setUpKitTests } from '../../../shell/ui/testing';
 import type { Flavor } from '../../../startup/editions/Flavor';
 import { Permissions } from '../../../startup/records/permissions';
 import type { Vehicle } from '../../../startup/records/vehicle';
+import { appHomeLayout } from '../../homeLayoutSource';
+import { quickButtonEditor } from '../../quickButtonEditor';
 import { registerHomeTiles } from '..';
 import { PARKING_RIGHTS, TileFixture, tileVehicle } from '../testing/tileFixture';
 import { EditQuickNavButtons } from './EditQuickNavButtonSheet';

@@ -6,7 +6,7 @@ import { registry } from '../../../lib/registry';
 import type { FakeReply } from '../../../platform/http';
 import { setUpKitTests } from '../../../shell/ui/testing';
 import { HomescreenItem } from '../../../startup/records/homescreen';
-import { heldReply, ScoresSession } from '../../scores/scoresFixture';
+import { heldReply, ScoresSession } from '../../../startup/testing/scoresFixture';
 import { WidgetController } from '../../WidgetController';
 import { ScoreWidget } from './ScoreWidget';
 

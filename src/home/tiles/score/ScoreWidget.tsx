@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
 import { useLocalization } from '../../../i18n';
+import { scoreNumber } from '../../../scores';
 import { useController, useSession } from '../../../shell/binding';
 import { StringExtension } from '../../../shell/format';
-import type { HomeTileContentProps } from '../../../shell/home/tileContents';
 import { BodyMedium, LabelMedium, MeasureSize, PlaceholderWidget, type Size } from '../../../shell/ui';
 import { DrivingScoreChart, percentText, scoreBandColor } from '../../../shell/ui/score';
 import type { CommonTripScore } from '../../../startup/records/commonTripScore';
-import { scoreNumber, WidgetController } from '../../WidgetController';
+import type { HomeTileContentProps } from '../../tileContents';
+import { WidgetController } from '../../WidgetController';
 import './scoreTile.css';
 
 const CATEGORY_GAP = 24;

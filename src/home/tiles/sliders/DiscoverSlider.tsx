@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useLocalization } from '../../../i18n';
-import type { HomeTileContentProps } from '../../../shell/home/tileContents';
 import { ExpandablePageView, HeadlineMedium, PageController } from '../../../shell/ui';
+import type { HomeTileContentProps } from '../../tileContents';
 import { DiscoverWidget } from '../discover/DiscoverWidget';
 import './sliders.css';
 

@@ -8,7 +8,7 @@ import type { FakeReply } from '../../../platform/http';
 import { LandingPageController } from '../../../shell/landing/LandingPageController';
 import { navigation } from '../../../shell/navigation/AppNavigator';
 import { installResizeObserver, setUpKitTests } from '../../../shell/ui/testing';
-import { heldReply, ScoresSession } from '../../scores/scoresFixture';
+import { heldReply, ScoresSession } from '../../../startup/testing/scoresFixture';
 import { DrivingBehaviourCard, getStaticText } from './DrivingBehaviourCard';
 import { ThisWeekCard } from './ThisWeekCard';
 

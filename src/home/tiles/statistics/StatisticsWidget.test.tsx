@@ -7,7 +7,7 @@ import type { FakeReply } from '../../../platform/http';
 import { installResizeObserver, setUpKitTests } from '../../../shell/ui/testing';
 import { User } from '../../../startup/records/account';
 import { HomescreenItem } from '../../../startup/records/homescreen';
-import { heldReply, ScoresSession } from '../../scores/scoresFixture';
+import { heldReply, ScoresSession } from '../../../startup/testing/scoresFixture';
 import { WidgetController } from '../../WidgetController';
 import { StatisticsWidget } from './StatisticsWidget';
 

@@ -1,0 +1,95 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { lazy, useCallback, useEffect, useMemo, useState } from 'react';
+import { log } from '../lib/log';
+import { appLifecycle } from '../platform/lifecycle';
+import { appHomeSession, type HomeSession } from '../shell/binding/homeSession';
+import { LazyPart } from '../shell/ui';
+import { F } from '../startup/editions/F';
+import type { WidgetType } from '../startup/records/homescreen';
+import { type GridContext, homeTapAction } from './grid/homeGrid';
+import { appHomeTapTarget, type HomeTapTarget, performHomeTap } from './grid/homeTap';
+import { APP_BAR_COLLAPSED, APP_BAR_EXPANDED, HomescreenAppBar } from './HomescreenAppBar';
+import { HomescreenBackgroundLogo } from './HomescreenBackgroundLogo';
+import { HomescreenItems } from './HomescreenItems';
+import { homePageHooks } from './homePageHooks';
+import { SessionStartNotice } from './SessionStartNotice';
+import './home.css';
+
+// Only the dealer editions have the messenger button: the others never load its code.
+const MessengerButton = lazy(() => import('./MessengerButton'));
+
+export interface HomepageProps {
+  /** The session hub; the registered one when none. */
+  session?: HomeSession;
+  /** Where taps go; the landing tabs and the app's navigator when none. */
+  tapTarget?: HomeTapTarget;
+  now?: () => Date;
+}
+
+// Here as well, where features have found it.
+export { homePageHooks } from './homePageHooks';
+
+/** The home tab: the edition's header over the grid of home tiles. */
+export const Homepage = observer(function Homepage({ session: given, tapTarget, now }: HomepageProps) {
+  const session = useMemo(() => given ?? appHomeSession(), [given]);
+  const [collapsed, setCollapsed] = useState(false);
+  const topBar = F.wlConfig.homescreenTopBar;
+
+  useEffect(() => homePageHooks.onShown(), []);
+
+  // Back in the foreground on this tab: the parking session may have changed meanwhile.
+  useEffect(
+    () =>
+      appLifecycle.get().onChange((state) => {
+        if (state !== 'resumed') return;
+        session.initializeActivePsRight().catch((e) => log.debug(`parking reload on resume failed: ${e}`));
+      }),
+    [session],
+  );
+
+  const onTap = useCallback(
+    (kind: WidgetType | undefined, path: string | undefined) =>
+      performHomeTap(homeTapAction(kind, path, session.selectedVehicle?.id), tapTarget ?? appHomeTapTarget()),
+    [session, tapTarget],
+  );
+
+  const context: GridContext = {
+    vehicles: session.vehicles,
+    selectedVehicle: session.selectedVehicle,
+    featureContract: F.wlConfig.featureContract,
+  };
+  const messenger =
+    F.appFlavor === 'HALVERD' || F.appFlavor === 'HALVERDLS'
+      ? F.contactConfig.find((c) => c.type === 'whatsapp')
+      : undefined;
+
+  return (
+    <IonPage className="home-page" data-testid="home-page" data-top-bar={topBar}>
+      <IonContent
+        scrollEvents={topBar === 'quickNavigation'}
+        onIonScroll={(e) => setCollapsed(e.detail.scrollTop >= APP_BAR_EXPANDED - APP_BAR_COLLAPSED)}
+        className="home-content"
+      >
+        {topBar === 'quickNavigation' && (
+          <HomescreenAppBar title={F.title} session={session} onTap={onTap} collapsed={collapsed} now={now} />
+        )}
+        <div className={`home-stack${topBar === 'logo' ? ' home-stack--logo' : ''}`}>
+          {topBar === 'logo' && <HomescreenBackgroundLogo />}
+          <div className="home-items">
+            {session.sessionStart?.failed ? (
+              <SessionStartNotice start={session.sessionStart} />
+            ) : (
+              <HomescreenItems items={session.homescreenItems} context={context} onTap={onTap} />
+            )}
+          </div>
+        </div>
+      </IonContent>
+      {messenger && (
+        <LazyPart>
+          <MessengerButton title={messenger.title} url={messenger.value} />
+        </LazyPart>
+      )}
+    </IonPage>
+  );
+});

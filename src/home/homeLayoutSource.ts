@@ -1,0 +1,18 @@
+import { WidgetIconExtension } from '../shell/format/quickButtons';
+import { buildSettings } from '../startup/buildSettings';
+import { WidgetIcon } from '../startup/records/homescreen';
+import type { HomeLayoutSource } from '../startup/session';
+import { demoHomeLayout } from './demoHomeLayout';
+import { builtInHomeLayout, defaultQuickButtonNames } from './TestingData';
+
+/** The edition's built-in layouts and the quick button kinds, as the session hub gets them. */
+export const appHomeLayout: HomeLayoutSource = {
+  builtInLayout: builtInHomeLayout,
+  defaultButtonNames: defaultQuickButtonNames,
+  /** Stored names are matched ignoring case; a name that is no kind gives no button. */
+  button(name, session) {
+    const kind = WidgetIcon.byName(name);
+    return kind ? WidgetIconExtension.asButton(kind, session) : undefined;
+  },
+  demoLayout: buildSettings.demoLayout ? (flavor) => demoHomeLayout(flavor) : undefined,
+};

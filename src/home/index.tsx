@@ -1,0 +1,21 @@
+import { CompetitionScoreBarCard } from '../scores';
+import { registerHomeTileContent } from './tileContents';
+import { ScoreWidget } from './tiles/score/ScoreWidget';
+import { StatisticsWidget } from './tiles/statistics/StatisticsWidget';
+
+export { HomescreenWidget } from './HomescreenWidget';
+export { homePageHooks } from './homePageHooks';
+export { type HomeTileContentProps, registerHomeTileContent } from './tileContents';
+export { DiscoverWidget, type DiscoverWidgetProps, registerHomeTiles } from './tiles';
+export { HomescreenScore, WidgetController } from './WidgetController';
+
+/**
+ * The tiles of the driving scores and the week's distance, which the first screen may show: the
+ * score, competition and statistics tiles, registered with the wiring rather than with the grid's
+ * own chunk.
+ */
+export function registerScoreTiles(): void {
+  registerHomeTileContent('scoreButton', ScoreWidget);
+  registerHomeTileContent('competition', () => <CompetitionScoreBarCard bare />);
+  registerHomeTileContent('statistics', StatisticsWidget);
+}
