@@ -73,6 +73,18 @@ describe('the import direction', () => {
       "import { Trip } from '../logbook/records/Trip';\n",
       'only what src/logbook/index.ts gives',
     ],
+    [
+      'settings reaching into the files of navigation',
+      'src/settings/bad.ts',
+      "import { card } from '../navigation/hotspots/ViewHotspotsCard';\n",
+      'only what src/navigation/index.ts gives',
+    ],
+    [
+      'the shell reaching into the home room',
+      'src/shell/menu/bad.ts',
+      "import { grid } from '../../home/grid/homeGrid';\n",
+      'may not import the feature home',
+    ],
     ['a room importing the wiring', 'src/shell/bad.ts', "import { x } from '../appPages';\n", "the app's wiring"],
     ['a folder no room list names', 'src/extras/bad.ts', "import { log } from '../lib/log';\n", 'is no room'],
   ])('fails on %s', (_, path, text, why) => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 describe('the session hub of the app object', () => {
   it("builds the edition's home layout and quick buttons", async () => {
-    const { registerAppControllers } = await import('./shell/app/MyApp');
+    const { registerAppControllers } = await import('./shell/app/DriverApp');
     const { wireSessionParts } = await import('./appPages');
     const { registry } = await import('./lib/registry');
     const { UserInformationController } = await import('./startup/UserInformationController');
@@ -13,9 +13,9 @@ describe('the session hub of the app object', () => {
     wireSessionParts();
     registerAppControllers();
     const hub = registry.find(UserInformationController);
-    hub.initializeHomescreenItems();
-    expect(hub.homescreenItems?.length).toBeGreaterThan(0);
-    expect(hub.homescreenButtons?.map((b) => b.name)).toEqual(['score', 'parking', 'vehicles']);
+    hub.initializeHomeItems();
+    expect(hub.homeItems?.length).toBeGreaterThan(0);
+    expect(hub.homeButtons?.map((b) => b.name)).toEqual(['score', 'parking', 'vehicles']);
     await new Promise((r) => setTimeout(r, 0));
     registry.clear();
     secureStore.reset();

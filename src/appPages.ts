@@ -12,7 +12,7 @@ import { handleBackgroundMessage, LocalNotificationService } from './notificatio
 import { ongoingParkingNotification, registerParkingPages } from './parking';
 import { registerScorePages } from './scores';
 import { registerSettingsPages } from './settings';
-import { appControllerParts } from './shell/app/MyApp';
+import { appControllerParts } from './shell/app/DriverApp';
 import { AppWrapper } from './shell/gate/AppWrapper';
 import { lazyPage, registerPage } from './shell/routes/RouteGenerator';
 import { LoginPage } from './shell/signin/LoginPage';
@@ -47,10 +47,10 @@ export function registerAppPages(): void {
   );
   // Most of the home tiles' code comes with the home page's chunk rather than with the first screen.
   registerPage(
-    'Homepage',
+    'HomePage',
     lazyPage(() =>
-      Promise.all([import('./home/Homepage'), import('./home/tiles').then((m) => m.registerHomeTiles())]).then(
-        ([m]) => ({ default: m.Homepage }),
+      Promise.all([import('./home/HomePage'), import('./home/tiles').then((m) => m.registerHomeTiles())]).then(
+        ([m]) => ({ default: m.HomePage }),
       ),
     ),
   );

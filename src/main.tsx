@@ -9,21 +9,21 @@ import { createRoot } from 'react-dom/client';
 import { registerAppPages, wireServices } from './appPages';
 import { registry } from './lib/registry';
 import { keepFilesOffline } from './platform/offlineFiles';
-import { MyApp, registerAppControllers } from './shell/app/MyApp';
+import { DriverApp, registerAppControllers } from './shell/app/DriverApp';
 import { readGateInputs } from './shell/gate/AppGateController';
 import { startRootGate } from './shell/gate/AppWrapper';
 import { GeneralController } from './startup/api/GeneralController';
 import { buildSettings } from './startup/buildSettings';
-import { F } from './startup/editions/F';
+import { CurrentEdition } from './startup/editions/CurrentEdition';
 import { flavorOfBuildSetting } from './startup/editions/Flavor';
 import { MainApp, startupHooks } from './startup/MainApp';
 
 // Read before the navigator takes the address bar over: a reload or a pasted link opens this page.
 const openedAt = location.pathname + location.search;
 
-// The edition is fixed by the build; everything after reads it through F.
-F.appFlavor = flavorOfBuildSetting(buildSettings.edition);
-document.title = F.title;
+// The edition is fixed by the build; everything after reads it through CurrentEdition.
+CurrentEdition.appFlavor = flavorOfBuildSetting(buildSettings.edition);
+document.title = CurrentEdition.title;
 registerAppPages();
 wireServices();
 // Builds for the browser tests only: the walk over every route and its checks reach the app here.
@@ -49,7 +49,7 @@ async function showFirstFrame(): Promise<void> {
   const root = document.getElementById('root');
   if (root) {
     startRootGate();
-    createRoot(root).render(<MyApp openedAt={openedAt} />);
+    createRoot(root).render(<DriverApp openedAt={openedAt} />);
   }
   keepFilesOffline();
 }

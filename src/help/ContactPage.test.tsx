@@ -10,15 +10,15 @@ import { FakeLauncher, launcher } from '../platform/launcher';
 import { AppNavigator, navigation } from '../shell/navigation/AppNavigator';
 import { registerPage } from '../shell/routes/RouteGenerator';
 import { setUpKitTests } from '../shell/ui/testing';
-import { F } from '../startup/editions/F';
+import { CurrentEdition } from '../startup/editions/CurrentEdition';
 import type { Flavor } from '../startup/editions/Flavor';
-import { HomescreenItem } from '../startup/records/homescreen';
+import { HomeItem } from '../startup/records/home';
 import { Vehicle } from '../startup/records/vehicle';
 import { SessionFixture } from '../startup/testing/sessionFixture';
 import { ConversationsPage } from '../updates';
 import { ContactPage } from './ContactPage';
+import { ContactTabPage, contactOverviewAction } from './ContactTabPage';
 import { ContactWidget } from './ContactWidget';
-import { contactOverviewAction, OverviewPageForContactPage } from './OverviewPageForContactPage';
 
 setUpKitTests();
 registerPage('ConversationsPage', ConversationsPage);
@@ -37,7 +37,7 @@ beforeEach(() => {
 afterEach(() => {
   session?.dispose();
   session = undefined;
-  F.overrideForTests(undefined);
+  CurrentEdition.overrideForTests(undefined);
   navigation.set(undefined);
   launcher.reset();
   mapSurfaces.reset();
@@ -151,7 +151,7 @@ describe('the contact page', () => {
 });
 
 describe('the contact tile', () => {
-  const tile = (width: number | undefined) => new HomescreenItem({ widgetType: 'contact', width });
+  const tile = (width: number | undefined) => new HomeItem({ widgetType: 'contact', width });
   const cells = () => screen.queryAllByTestId('contact-cell').map((c) => `${c.dataset.type} ${c.textContent}`);
   const layout = () => {
     const grid = screen.getByTestId('contact-tile');
@@ -176,14 +176,14 @@ describe('the contact tile', () => {
     ['HALVERD', 4, ['whatsapp WhatsApp'], '1', '4'],
     ['KESTRA_NOVA', 4, [], '1', '4'],
   ])('%s on a tile %s wide', (flavor, width, shown, columns, ratio) => {
-    F.overrideForTests(flavor);
+    CurrentEdition.overrideForTests(flavor);
     render(<ContactWidget item={tile(width)} />);
     expect(cells()).toEqual(shown);
     expect(layout()).toEqual({ columns, ratio });
   });
 
   it('starts the option of a tapped cell and keeps the tap from the tile', async () => {
-    F.overrideForTests('HALVERDLS');
+    CurrentEdition.overrideForTests('HALVERDLS');
     let tileTapped = false;
     render(
       <div onClick={() => (tileTapped = true)}>
@@ -203,7 +203,7 @@ describe('the contact overview tab', () => {
   it('shows Contact and Conversation, and the dot goes about a second after the conversations are shown', async () => {
     await signIn('HALVERDLS');
     await session!.kv.set('newMessage', marker);
-    render(<OverviewPageForContactPage />);
+    render(<ContactTabPage />);
     expect(screen.getByTestId('tabBarFeed').textContent).toBe('Contact');
     expect(screen.getByTestId('tabBarConversation').textContent).toBe('Conversation');
     expect(screen.getByTestId('contact-page')).toBeTruthy();
@@ -222,7 +222,7 @@ describe('the contact overview tab', () => {
 
   it('leaves everything as it is when no message is marked', async () => {
     await signIn('HALVERDLS');
-    render(<OverviewPageForContactPage />);
+    render(<ContactTabPage />);
     expect(dot()).toBeNull();
     await userEvent.click(screen.getByTestId('tabBarConversation'));
     await act(() => new Promise((r) => setTimeout(r, 1200)));
@@ -232,7 +232,7 @@ describe('the contact overview tab', () => {
 
   it('offers a new conversation on the conversation tab where the edition has the chat', async () => {
     await signIn('HALVERDLS');
-    render(<OverviewPageForContactPage />);
+    render(<ContactTabPage />);
     await userEvent.click(screen.getByTestId('tabBarConversation'));
     const fab = await screen.findByTestId('contact-overview-fab');
     expect(fab.dataset.action).toBe('newConversation');
@@ -247,7 +247,7 @@ describe('the contact overview tab', () => {
     ['HALVERD', 'whatsapp'],
     ['ROVANTA', undefined],
   ])('%s: the conversation tab’s button is %s, the contact tab has none', (flavor, kind) => {
-    F.overrideForTests(flavor);
+    CurrentEdition.overrideForTests(flavor);
     expect(contactOverviewAction('conversation')?.kind).toBe(kind);
     expect(contactOverviewAction('contact')).toBeUndefined();
   });
@@ -255,7 +255,7 @@ describe('the contact overview tab', () => {
   it('is labelled in Dutch', async () => {
     Localization.load('nl');
     await signIn('HALVERDLS');
-    render(<OverviewPageForContactPage />);
+    render(<ContactTabPage />);
     expect(screen.getByTestId('tabBarConversation').textContent).toBe('Gesprek');
     expect(screen.getByText('Bel')).toBeTruthy();
   });

@@ -4,7 +4,7 @@ import { lazy } from 'react';
 import { useLocalization } from '../i18n';
 import { useSession } from '../shell/binding';
 import { CustomAppBar, LazyPart, VerticalSpace } from '../shell/ui';
-import { F } from '../startup/editions/F';
+import { CurrentEdition } from '../startup/editions/CurrentEdition';
 import { establishmentOf } from '../workshop';
 import { ContactInformationCard } from './ContactInformationCard';
 import './help.css';
@@ -22,10 +22,10 @@ export interface ContactPageProps {
  */
 export const ContactPage = observer(function ContactPage({ showAppBar }: ContactPageProps) {
   const l = useLocalization();
-  const entries = F.contactConfig;
+  const entries = CurrentEdition.contactConfig;
   const last = entries.at(-1);
   const session = useSession();
-  const establishment = F.appFlavor === 'HALVERD' ? establishmentOf(session?.selectedVehicle) : undefined;
+  const establishment = CurrentEdition.appFlavor === 'HALVERD' ? establishmentOf(session?.selectedVehicle) : undefined;
   const body = (
     <div className="help-page help-contact-page" data-testid="contact-page">
       {establishment && (

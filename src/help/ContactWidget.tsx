@@ -4,14 +4,14 @@ import type { HomeTileContentProps } from '../home';
 import { useLocalization } from '../i18n';
 import { BodyMedium, LabelMedium, LabelMediumVariant } from '../shell/ui';
 import type { ContactInformation } from '../startup/editions/ContactInformation';
-import { F } from '../startup/editions/F';
+import { CurrentEdition } from '../startup/editions/CurrentEdition';
 import { contactIcons } from './contactIcons';
 import { contactTileGrid } from './contactLayout';
 import './contactTile.css';
 
 /** The contact tile of the home grid: the first options, as many as the tile is wide, in a grid that does not scroll. */
 export function ContactWidget({ item }: HomeTileContentProps) {
-  const entries = F.contactConfig;
+  const entries = CurrentEdition.contactConfig;
   const grid = contactTileGrid(entries.length, item.width);
   const style = {
     gridTemplateColumns: `repeat(${grid.columns}, minmax(0, 1fr))`,

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useLocalization } from '../i18n';
 import { log } from '../lib/log';
-import { CustomGoogleMap, defaultMarkerBitmap, latLng, MapController, mapMarker } from '../map';
+import { defaultMarkerBitmap, latLng, MapController, MapView, mapMarker } from '../map';
 import { launcher } from '../platform/launcher';
 import { BodyMedium, HeadlineMedium, PaddedCard, PrimaryButton, VerticalSpace } from '../shell/ui';
 import { mapSearchAddress } from '../startup/editions/ContactInformation';
@@ -34,7 +34,7 @@ export default function EstablishmentBlock({ establishment }: { establishment: E
       <PaddedCard>
         <div className="help-establishment">
           <div className="help-establishment-map" data-testid="establishment-map">
-            <CustomGoogleMap
+            <MapView
               onMapCreated={() => {}}
               cameraPosition={{ target: site, zoom: SITE_ZOOM, bearing: 0, tilt: 0 }}
               markers={siteMarkers}

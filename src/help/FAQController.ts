@@ -4,7 +4,7 @@ import { RecordReadError } from '../lib/record';
 import { isDelivered, type RestReply } from '../startup/api/RestClient';
 import type { HalverdService } from '../startup/api/services';
 import { standardQuery } from '../startup/api/standardQuery';
-import { F } from '../startup/editions/F';
+import { CurrentEdition } from '../startup/editions/CurrentEdition';
 import type { Flavor } from '../startup/editions/Flavor';
 import type { APIResult } from '../startup/enums';
 import { type Cat, questionsOf, readCategories, type Sec } from './records';
@@ -75,7 +75,7 @@ export class FAQController {
     const load = ++this.loads;
     this.settle(load, 'pending', []);
     const api = this.services.halverdService;
-    if (!editionHasHelp(F.appFlavor) || !api) {
+    if (!editionHasHelp(CurrentEdition.appFlavor) || !api) {
       this.settle(load, 'unsuccessful', []);
       return false;
     }

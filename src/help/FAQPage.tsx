@@ -13,7 +13,7 @@ import {
   RetryNotice,
   VerticalSpace,
 } from '../shell/ui';
-import { F } from '../startup/editions/F';
+import { CurrentEdition } from '../startup/editions/CurrentEdition';
 import { openAnswer } from './answerSheet';
 import { FAQCard } from './FAQCard';
 import { editionHasHelp, type FAQController } from './FAQController';
@@ -112,7 +112,7 @@ const EmptyHelp = observer(function EmptyHelp({
   retry: () => Promise<unknown>;
 }) {
   const l = useLocalization();
-  if (!editionHasHelp(F.appFlavor)) {
+  if (!editionHasHelp(CurrentEdition.appFlavor)) {
     return (
       <div className="help-notice help-notice--top">
         <ErrorNotification message={l.featureUnimplemented} />
@@ -153,7 +153,7 @@ function HelpSkeleton() {
 
 function pageState(controller: FAQController): string {
   if (controller.categories.length > 0) return 'categories';
-  if (!editionHasHelp(F.appFlavor)) return 'unavailable';
+  if (!editionHasHelp(CurrentEdition.appFlavor)) return 'unavailable';
   return controller.status === 'successful' ? 'empty' : controller.status;
 }
 

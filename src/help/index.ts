@@ -28,8 +28,8 @@ export function registerHelpPages(): void {
     lazyPage(() => import('./ContactPage')),
   );
   registerPage(
-    'OverviewPageForContactPage',
-    lazyPage(() => import('./OverviewPageForContactPage')),
+    'ContactTabPage',
+    lazyPage(() => import('./ContactTabPage')),
   );
   registerHomeTileContent('contact', ContactWidget);
   contactHooks.openConversations = openConversationsTab;

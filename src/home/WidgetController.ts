@@ -16,7 +16,7 @@ import type { GeneralApi } from '../startup/api/services';
 import { standardQuery } from '../startup/api/standardQuery';
 import type { PrivacyMode } from '../startup/enums';
 import { CommonTripScore } from '../startup/records/commonTripScore';
-import { ThisWeek } from '../startup/records/homescreen';
+import { ThisWeek } from '../startup/records/home';
 import { OdometerObj } from '../startup/records/requestBodies';
 import { Vehicle } from '../startup/records/vehicle';
 import { UserInformationController } from '../startup/UserInformationController';
@@ -50,7 +50,7 @@ export interface WidgetControllerOptions {
 }
 
 /** This week's score of a vehicle as the home tiles draw it. */
-export class HomescreenScore {
+export class HomeScore {
   constructor(
     /** 0-1 as the backend sends it; 0 when it sent none or no number. */
     readonly score: number,
@@ -62,7 +62,7 @@ export class HomescreenScore {
 
   toString(): string {
     const categories = this.commonTripScores ? `[${this.commonTripScores.join(', ')}]` : 'null';
-    return `HomescreenScore(score: ${this.score}, commonTripScores: ${categories}, description: ${this.description ?? 'null'})`;
+    return `HomeScore(score: ${this.score}, commonTripScores: ${categories}, description: ${this.description ?? 'null'})`;
   }
 }
 
@@ -81,7 +81,7 @@ const WEEK_MS = 7 * DAY_MS;
  */
 export class WidgetController {
   /** The score tile's request of the selected vehicle's score. */
-  readonly weekScore = new RequestState<HomescreenScore>('loading the score');
+  readonly weekScore = new RequestState<HomeScore>('loading the score');
   /** The latest-trip tile's request. */
   readonly latest = new RequestState<Trip>('loading the latest trip');
   /** The last-trip card's request of the selected vehicle's last trip. */
@@ -89,7 +89,7 @@ export class WidgetController {
   /** The statistics tile's request of the selected vehicle's week. */
   readonly weekStatistics = new RequestState<StatisticData>('loading the week statistics');
 
-  private readonly scores = new Map<number, HomescreenScore>();
+  private readonly scores = new Map<number, HomeScore>();
   private readonly statistics = new Map<number, StatisticData>();
   private cachedLatestTrip: Trip | undefined = undefined;
   private readonly inFlight = new Map<string, Promise<unknown>>();
@@ -114,12 +114,12 @@ export class WidgetController {
   // --- the three kept values ---------------------------------------------------------------------
 
   /** This week's score of the selected vehicle; fetched when none is held for it. */
-  get score(): Promise<HomescreenScore | undefined> {
+  get score(): Promise<HomeScore | undefined> {
     return this.keptPerVehicle('score', this.scores, (vehicle) => this.getScores(vehicle));
   }
 
   /** The score held for the selected vehicle, for views that draw at once; none until fetched. */
-  get heldScore(): HomescreenScore | undefined {
+  get heldScore(): HomeScore | undefined {
     return this.heldFor(this.scores);
   }
 
@@ -155,7 +155,7 @@ export class WidgetController {
   // --- the tiles' requests -----------------------------------------------------------------------
 
   /** Loads the selected vehicle's score into `weekScore`; one held already counts as loaded at once. */
-  loadScore(): Promise<HomescreenScore | undefined> {
+  loadScore(): Promise<HomeScore | undefined> {
     return loadKept(this.weekScore, this.heldScore, () => this.score, true);
   }
 
@@ -187,7 +187,7 @@ export class WidgetController {
    * whatever its `success`; without scores, or without a score that reads as a number, the score is 0.
    * None without a vehicle, on a failed status, an unreadable reply or no reply.
    */
-  async getScores(vehicle = this.session()?.selectedVehicle): Promise<HomescreenScore | undefined> {
+  async getScores(vehicle = this.session()?.selectedVehicle): Promise<HomeScore | undefined> {
     if (!vehicle) return undefined;
     const reply = await this.send('the score', (api) =>
       api.getScoresNew({ vehicleId: vehicle.id ?? 0, query: this.query() }),
@@ -198,7 +198,7 @@ export class WidgetController {
       if (!envelope) return undefined;
       const scores = ScoreEnvelope.scores(envelope.scores);
       const current = scores?.weekly?.current;
-      return new HomescreenScore(
+      return new HomeScore(
         scoreNumber(current?.score),
         current?.commonTripScores,
         scores?.monthly?.previous?.description,

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../lib/log';
-import { HomescreenItem } from '../startup/records/homescreen';
+import { HomeItem } from '../startup/records/home';
 import { SessionFixture } from '../startup/testing/sessionFixture';
 import { demoHomeLayout } from './demoHomeLayout';
 import { appHomeLayout } from './homeLayoutSource';
@@ -43,43 +43,43 @@ describe('the demo layout', () => {
 });
 
 describe('a session start with a demo layout', () => {
-  async function start(demo: () => Promise<readonly HomescreenItem[] | undefined>) {
+  async function start(demo: () => Promise<readonly HomeItem[] | undefined>) {
     setLogSink(() => {});
     fx = new SessionFixture('ROVANTA');
     fx.homeLayout = { ...appHomeLayout, demoLayout: demo };
     const { hub } = await fx.signedIn();
     return hub;
   }
-  const map = [new HomescreenItem({ widgetType: 'map', width: 4 })];
+  const map = [new HomeItem({ widgetType: 'map', width: 4 })];
 
   it('shows the demo layout in place of the built-in one, and nothing before it arrives', async () => {
-    let answer: (items: readonly HomescreenItem[]) => void = () => {};
+    let answer: (items: readonly HomeItem[]) => void = () => {};
     const hub = await start(() => new Promise((resolve) => (answer = resolve)));
-    hub.initializeHomescreenItems();
-    expect([hub.homescreenItems, hub.homescreenButtons?.length]).toEqual([undefined, 3]);
+    hub.initializeHomeItems();
+    expect([hub.homeItems, hub.homeButtons?.length]).toEqual([undefined, 3]);
     answer(map);
     await new Promise((r) => setTimeout(r, 0));
-    expect(hub.homescreenItems?.map((i) => i.widgetType)).toEqual(['map']);
+    expect(hub.homeItems?.map((i) => i.widgetType)).toEqual(['map']);
   });
 
-  it.each<[string, () => Promise<readonly HomescreenItem[] | undefined>]>([
+  it.each<[string, () => Promise<readonly HomeItem[] | undefined>]>([
     ['none', async () => undefined],
     ['an empty list', async () => []],
     ['a failure', async () => Promise.reject(new Error('offline'))],
   ])('falls back to the built-in layout after %s', async (_, demo) => {
     const hub = await start(demo);
-    hub.initializeHomescreenItems();
+    hub.initializeHomeItems();
     await new Promise((r) => setTimeout(r, 0));
-    expect(hub.homescreenItems?.map((i) => i.widgetType)).toContain('latestTrip');
+    expect(hub.homeItems?.map((i) => i.widgetType)).toContain('latestTrip');
   });
 
   it('drops an answer that comes after a sign-out', async () => {
-    let answer: (items: readonly HomescreenItem[]) => void = () => {};
+    let answer: (items: readonly HomeItem[]) => void = () => {};
     const hub = await start(() => new Promise((resolve) => (answer = resolve)));
-    hub.initializeHomescreenItems();
+    hub.initializeHomeItems();
     runInAction(() => hub.reset());
     answer(map);
     await new Promise((r) => setTimeout(r, 0));
-    expect(hub.homescreenItems).toBeUndefined();
+    expect(hub.homeItems).toBeUndefined();
   });
 });

@@ -2,7 +2,7 @@ import type { Json } from '../lib/json';
 import { deviceInfo } from '../platform/device';
 import { buildSettings } from '../startup/buildSettings';
 import type { Flavor } from '../startup/editions/Flavor';
-import { HomescreenItem } from '../startup/records/homescreen';
+import { HomeItem } from '../startup/records/home';
 
 export interface DemoLayoutOptions {
   apiHost?: string;
@@ -17,7 +17,7 @@ export interface DemoLayoutOptions {
 export async function demoHomeLayout(
   flavor: Flavor | undefined,
   { apiHost = buildSettings.apiHost, fetchJson = (url) => fetch(url) }: DemoLayoutOptions = {},
-): Promise<HomescreenItem[] | undefined> {
+): Promise<HomeItem[] | undefined> {
   const url = new URL('/dev/home_layout', apiHost);
   url.searchParams.set('edition', flavor ?? '');
   url.searchParams.set('locale', deviceInfo.get().localeName());
@@ -25,5 +25,5 @@ export async function demoHomeLayout(
   if (!reply.ok) return undefined;
   const items = ((await reply.json()) as { homescreen_items?: Json } | null)?.homescreen_items;
   if (!Array.isArray(items)) return undefined;
-  return items.map((item) => HomescreenItem.fromJson(item));
+  return items.map((item) => HomeItem.fromJson(item));
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { F } from '../startup/editions/F';
+import { CurrentEdition } from '../startup/editions/CurrentEdition';
 import { Vehicle } from '../startup/records/vehicle';
 import { SessionFixture } from '../startup/testing/sessionFixture';
 import { appHomeLayout } from './homeLayoutSource';
@@ -16,7 +16,7 @@ async function hubWithStored(routes: string[] | undefined) {
   const { hub } = await fx.signedIn();
   if (routes) await fx.kv.set('selectedRoutes', JSON.stringify(routes));
   hub.setVehicles([new Vehicle({ id: 11, hasDongle: true })]);
-  hub.initializeHomescreenItems();
+  hub.initializeHomeItems();
   return hub;
 }
 
@@ -27,15 +27,17 @@ describe('the home layout the hub is wired with', () => {
     ['the edition defaults for an empty choice', [], ['score', 'parking', 'vehicles']],
   ])('gives the quick buttons of %s', async (_, stored, names) => {
     const hub = await hubWithStored(stored);
-    expect(hub.homescreenButtons?.map((b) => b.name)).toEqual(names);
-    expect(hub.homescreenButtons?.every((b) => b.label !== '' && b.icon !== '')).toBe(true);
+    expect(hub.homeButtons?.map((b) => b.name)).toEqual(names);
+    expect(hub.homeButtons?.every((b) => b.label !== '' && b.icon !== '')).toBe(true);
   });
 
   it("builds the edition's built-in layout", async () => {
     const hub = await hubWithStored(undefined);
-    const kinds = hub.homescreenItems?.map((i) => i.widgetType);
+    const kinds = hub.homeItems?.map((i) => i.widgetType);
     expect(kinds).toEqual(
-      appHomeLayout.builtInLayout(F.appFlavor, hub.vehicles, undefined, undefined).map((i) => i.widgetType),
+      appHomeLayout
+        .builtInLayout(CurrentEdition.appFlavor, hub.vehicles, undefined, undefined)
+        .map((i) => i.widgetType),
     );
     expect(kinds).toContain('latestTrip');
   });

@@ -1,9 +1,9 @@
 import { WidgetIconExtension } from '../shell/format/quickButtons';
 import { buildSettings } from '../startup/buildSettings';
-import { WidgetIcon } from '../startup/records/homescreen';
+import { WidgetIcon } from '../startup/records/home';
 import type { HomeLayoutSource } from '../startup/session';
+import { builtInHomeLayout, defaultQuickButtonNames } from './builtInHomeLayouts';
 import { demoHomeLayout } from './demoHomeLayout';
-import { builtInHomeLayout, defaultQuickButtonNames } from './TestingData';
 
 /** The edition's built-in layouts and the quick button kinds, as the session hub gets them. */
 export const appHomeLayout: HomeLayoutSource = {

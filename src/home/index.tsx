@@ -3,11 +3,11 @@ import { registerHomeTileContent } from './tileContents';
 import { ScoreWidget } from './tiles/score/ScoreWidget';
 import { StatisticsWidget } from './tiles/statistics/StatisticsWidget';
 
-export { HomescreenWidget } from './HomescreenWidget';
+export { HomeWidget } from './HomeWidget';
 export { homePageHooks } from './homePageHooks';
 export { type HomeTileContentProps, registerHomeTileContent } from './tileContents';
 export { DiscoverWidget, type DiscoverWidgetProps, registerHomeTiles } from './tiles';
-export { HomescreenScore, WidgetController } from './WidgetController';
+export { HomeScore, WidgetController } from './WidgetController';
 
 /**
  * The tiles of the driving scores and the week's distance, which the first screen may show: the

@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
-import type { HomescreenItem, WidgetType } from '../startup/records/homescreen';
+import type { HomeItem, WidgetType } from '../startup/records/home';
 import { IconWidget } from './IconWidget';
 
 export interface HomeTileContentProps {
-  readonly item: HomescreenItem;
+  readonly item: HomeItem;
 }
 
 const contents = new Map<WidgetType, ComponentType<HomeTileContentProps>>([['iconButton', IconWidget]]);

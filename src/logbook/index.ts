@@ -3,7 +3,7 @@ export { ScoreBreakdownCard } from './detail/cards/ScoreBreakdownCard';
 export { type DateRange, monthRange, monthRangeOf } from './monthRange';
 export { appLanguage } from './parts/appLanguage';
 export { LogbookIcons } from './parts/cardIcons';
-export { DaySeperator } from './parts/DaySeperator';
+export { DaySeparator } from './parts/DaySeparator';
 export { FeedCardScaffold, TripTypeText } from './parts/FeedCardScaffold';
 export { FineCard } from './parts/FineCard';
 export { MonthPickerSheet } from './parts/MonthPickerSheet';

@@ -1,11 +1,11 @@
 export { BitMapConverter, NO_PRICE_GIVEN } from './BitMapConverter';
-export { CustomGoogleMap, type CustomGoogleMapProps } from './CustomGoogleMap';
 export { cameraFitFor, openingFitFor } from './cameraFitting';
 export { FakeMapSurface, fakeMapSurfaces } from './FakeMapSurface';
 export { FakeMarkerCanvas } from './FakeMarkerCanvas';
 export { MapCanvas, type MapCanvasProps } from './MapCanvas';
 export { MapController, type UpdateMarkerArgs } from './MapController';
 export { type MapSurface, type MapSurfaceFactory, type MapSurfaceOptions, mapSurfaces } from './MapSurface';
+export { MapView, type MapViewProps } from './MapView';
 export { type MarkerCanvas, markerCanvas } from './MarkerCanvas';
 export {
   type CameraPosition,

@@ -7,7 +7,7 @@ import { AppNavigator, navigation } from '../shell/navigation/AppNavigator';
 import { OverlayHost } from '../shell/ui/OverlayHost';
 import { overlayStore } from '../shell/ui/overlayStore';
 import { setUpKitTests } from '../shell/ui/testing';
-import { F } from '../startup/editions/F';
+import { CurrentEdition } from '../startup/editions/CurrentEdition';
 import { Address } from '../startup/records/address';
 import { Hotspot } from '../startup/records/hotspot';
 import { Permissions } from '../startup/records/permissions';
@@ -165,7 +165,10 @@ describe('the start-navigation sheet', () => {
     runInAction(() => {
       fx.hub.permissions = permissions;
     });
-    if (!feature) vi.spyOn(F, 'wlConfig', 'get').mockReturnValue(F.wlConfig.copyWith({ featureParking: false }));
+    if (!feature)
+      vi.spyOn(CurrentEdition, 'switches', 'get').mockReturnValue(
+        CurrentEdition.switches.copyWith({ featureParking: false }),
+      );
     await open({ address: OUDEGRACHT });
     await finished();
     await settle();

@@ -21,7 +21,7 @@ import {
   SheetScaffold,
   VerticalSpace,
 } from '../shell/ui';
-import { F } from '../startup/editions/F';
+import { CurrentEdition } from '../startup/editions/CurrentEdition';
 import type { Address } from '../startup/records/address';
 import type { Hotspot } from '../startup/records/hotspot';
 import type { Permissions } from '../startup/records/permissions';
@@ -131,7 +131,8 @@ function StartNavigationContent({ opening, close }: { opening: Opening; close: (
   const origin = location && location !== 'n/a' ? location : l.yourLocation;
   const target = hotspot?.name ?? address?.displayName ?? '';
   const detail = hotspot?.displayName;
-  const mayPark = permissions?.viewParking === true && permissions.createParking === true && F.wlConfig.featureParking;
+  const mayPark =
+    permissions?.viewParking === true && permissions.createParking === true && CurrentEdition.switches.featureParking;
 
   const start = async () => {
     if (!destination || !(await handOver(destination))) return;

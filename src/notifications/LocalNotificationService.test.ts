@@ -7,7 +7,7 @@ import { FakeLocalNotifications, localNotifications } from '../platform/localNot
 import type { PushMessage } from '../platform/push';
 import { AppNavigator, navigation } from '../shell/navigation/AppNavigator';
 import { GeneralController } from '../startup/api/GeneralController';
-import { F } from '../startup/editions';
+import { CurrentEdition } from '../startup/editions';
 import { StorageController } from '../startup/StorageController';
 import { Message } from '../updates';
 import { handleBackgroundMessage } from './backgroundMessages';
@@ -28,7 +28,7 @@ beforeEach(() => {
   localNotifications.set(fake);
   kv = new MemoryKeyValueStore();
   keyValueStore.set(kv);
-  F.overrideForTests('ROVANTA');
+  CurrentEdition.overrideForTests('ROVANTA');
   registry.clear();
   navigation.set(new AppNavigator('/start'));
   service = new LocalNotificationService({ languageSource: languages('en-GB') });
@@ -38,7 +38,7 @@ beforeEach(() => {
 
 afterEach(() => {
   setLogSink(undefined);
-  F.overrideForTests(undefined);
+  CurrentEdition.overrideForTests(undefined);
   vi.useRealTimers();
 });
 
@@ -187,7 +187,7 @@ describe('push messages', () => {
     [
       'no edition is set',
       () => {
-        F.overrideForTests(undefined);
+        CurrentEdition.overrideForTests(undefined);
         return service;
       },
     ],

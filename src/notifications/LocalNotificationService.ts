@@ -5,7 +5,7 @@ import { log } from '../lib/log';
 import { type LocalNotification, type LocalNotifications, localNotifications } from '../platform/localNotifications';
 import type { PushMessage } from '../platform/push';
 import { appStorage } from '../startup/appStorage';
-import { F } from '../startup/editions';
+import { CurrentEdition } from '../startup/editions';
 import { fallbackIdentity } from '../startup/editions/editionData';
 import type { NotificationType } from '../startup/enums';
 import { Message } from '../updates';
@@ -36,8 +36,8 @@ export interface LocalNotificationServiceOptions {
   edition?: EditionTexts;
 }
 
-/** The app's edition, as `F` tells it. */
-export const appEdition: EditionTexts = { name: () => F.name, title: () => F.title };
+/** The app's edition, as `CurrentEdition` tells it. */
+export const appEdition: EditionTexts = { name: () => CurrentEdition.name, title: () => CurrentEdition.title };
 
 /** A context in which no edition is set: the background handling of push messages. */
 export const noEdition: EditionTexts = { name: () => '', title: () => fallbackIdentity.title };

@@ -10,7 +10,7 @@ import type { GeneralController } from '../startup/api/GeneralController';
 import type { QueryMap, QueryValue } from '../startup/api/queryEncoding';
 import type { GeneralApi } from '../startup/api/services';
 import { standardQuery } from '../startup/api/standardQuery';
-import { F } from '../startup/editions/F';
+import { CurrentEdition } from '../startup/editions/CurrentEdition';
 import type { PrivacyMode } from '../startup/enums';
 import { PsRight } from '../startup/records/psRight';
 import type { StorageController } from '../startup/StorageController';
@@ -159,7 +159,7 @@ export class ParkingController {
 
   /** Never fails: a refused or lost reply keeps the results on show. */
   async getParkingPointsBasedOnSearch(text: string): Promise<void> {
-    if (!F.wlConfig.featureParking) return;
+    if (!CurrentEdition.switches.featureParking) return;
     const api = this.generalController.generalApi;
     if (!api) return;
     const ticket = ++this.searchTicket;
@@ -197,7 +197,7 @@ export class ParkingController {
   async startParking(vehicleId: number, licensePlate: string): Promise<ApiResponse | undefined> {
     const point = this.selectedParkingPoint;
     const api = this.generalController.generalApi;
-    if (!F.wlConfig.featureParking || !point || !api) return undefined;
+    if (!CurrentEdition.switches.featureParking || !point || !api) return undefined;
     const body = startBody(point, licensePlate, this.privacyMode, this.now());
     const envelope = envelopeOf(await api.createPsRights({ vehicleId, query: this.query(), body }));
     if (!envelope) return undefined;

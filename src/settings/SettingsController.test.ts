@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../lib/log';
-import { F } from '../startup/editions/F';
+import { CurrentEdition } from '../startup/editions/CurrentEdition';
 import { StoreKeys } from '../startup/StorageController';
 import type { SettingsController } from './SettingsController';
 import { type Refusal, SettingsFixture, settle, wireUser } from './testing/settingsFixture';
@@ -317,7 +317,7 @@ describe('the privacy schedules', () => {
     const c = await loaded();
     await c.updatePrivacySchedule(5);
     const body = fx.bodyOf('POST /users/me/update_company_user_privacy_schedule') as { company_id: number };
-    expect(body.company_id).toBe(Number.parseInt(F.companyId, 10));
+    expect(body.company_id).toBe(Number.parseInt(CurrentEdition.companyId, 10));
   });
 
   it('end on the choice confirmed last when two overlap', async () => {

@@ -13,7 +13,7 @@ import { apiHost, type GeneralApi } from '../startup/api/services';
 import { standardQuery } from '../startup/api/standardQuery';
 import { UpdateUserObj, UpdateUserPasswordObj, UserPassword } from '../startup/auth/bodies';
 import { buildSettings } from '../startup/buildSettings';
-import { F } from '../startup/editions/F';
+import { CurrentEdition } from '../startup/editions/CurrentEdition';
 import type { APIResult, PaymentStatus } from '../startup/enums';
 import { User } from '../startup/records/account';
 import { Hotspot } from '../startup/records/hotspot';
@@ -406,7 +406,7 @@ export class SettingsController implements Lifecycle {
 
   /** Chooses a schedule; the mark moves once the backend confirmed (true then). */
   async updatePrivacySchedule(scheduleId: number): Promise<boolean> {
-    const companyId = Number.parseInt(String(this.session.getCurrentCompany()?.id ?? F.companyId), 10);
+    const companyId = Number.parseInt(String(this.session.getCurrentCompany()?.id ?? CurrentEdition.companyId), 10);
     const body = CompanyUserPrivacyScheduleObj.of(scheduleId, Number.isNaN(companyId) ? 0 : companyId);
     const envelope = successfulEnvelope(
       await this.api().updateCompanyUserPrivacySchedule({ query: this.query(), body }),

@@ -4,7 +4,7 @@ import { NetworkSocketError } from '../platform/http';
 import { keyValueStore, MemoryKeyValueStore } from '../platform/keyValueStore';
 import { FakeOrientation, orientation } from '../platform/orientation';
 import { FakePushMessaging, pushMessaging } from '../platform/push';
-import { F } from './editions/F';
+import { CurrentEdition } from './editions/CurrentEdition';
 import { type ErrorTarget, MainApp, startupHooks } from './MainApp';
 
 const order: string[] = [];
@@ -29,7 +29,7 @@ function target() {
 
 beforeEach(() => {
   order.length = 0;
-  F.overrideForTests('UVO');
+  CurrentEdition.overrideForTests('UVO');
   keyValueStore.set(new TracingStore());
   const o = new FakeOrientation();
   o.lockPortrait = async () => {
@@ -61,7 +61,7 @@ afterEach(() => {
   for (const p of [keyValueStore, orientation, pushMessaging, crashReporter]) p.reset();
   startupHooks.setupNotifications = async () => undefined;
   startupHooks.storesOpened = () => undefined;
-  F.overrideForTests(undefined);
+  CurrentEdition.overrideForTests(undefined);
 });
 
 describe('MainApp.main', () => {

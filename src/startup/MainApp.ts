@@ -6,8 +6,8 @@ import { NetworkSocketError } from '../platform/http';
 import { keyValueStore } from '../platform/keyValueStore';
 import { orientation } from '../platform/orientation';
 import { pushMessaging } from '../platform/push';
+import { CurrentEdition } from './editions/CurrentEdition';
 import { DefaultFirebaseOptions } from './editions/DefaultFirebaseOptions';
-import { F } from './editions/F';
 
 function prefersReducedMotion(): boolean {
   return typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
@@ -31,7 +31,7 @@ export const MainApp = {
   ): Promise<void> {
     // Ionic's sheets and pages slide in; a device that asks for less motion gets them in place.
     setupIonicReact({ mode: 'md', animated: !prefersReducedMotion() });
-    log.config(`starting ${F.name}`);
+    log.config(`starting ${CurrentEdition.name}`);
     await keyValueStore.get().open();
     try {
       startupHooks.storesOpened();
@@ -44,7 +44,7 @@ export const MainApp = {
     await messagesReady();
     await orientation.get().lockPortrait();
     await startupHooks.setupNotifications();
-    const options = DefaultFirebaseOptions.getCurrentPlatform(F.appFlavor);
+    const options = DefaultFirebaseOptions.getCurrentPlatform(CurrentEdition.appFlavor);
     await pushMessaging.get().init(options);
     await crashReporter.get().init({ ...options });
     if (target) installErrorHooks(target);

@@ -90,7 +90,7 @@ describe('sign-out', () => {
     await storage.setAccessToken('tok');
     await storage.setUser(new User({ id: 1 }));
     await storage.setCompany(new Company({ id: 1 }));
-    await storage.setClosedNotifcationPopup();
+    await storage.setClosedNotificationPopup();
     await storage.setDefaultMap('waze');
     await storage.clearStorage();
     await storage.setLastLoginAt();
@@ -197,7 +197,7 @@ describe('one session, one user', () => {
     ['newMessage', (s) => s.setNewMessage({ toJson: () => ({ id: 3 }) })],
     ['defaultMap', (s) => s.setDefaultMap('waze')],
     ['setPRivateParkingEnabled', (s) => s.setPrivateParkingEnabled(true)],
-    ['didCloseNotificationPopup', (s) => s.setClosedNotifcationPopup()],
+    ['didCloseNotificationPopup', (s) => s.setClosedNotificationPopup()],
   ];
 
   it.each(writes)('writes %s for the signed-in user, and nothing once the session has ended', async (key, write) => {

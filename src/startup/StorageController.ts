@@ -285,7 +285,7 @@ export class StorageController {
     return kv().get(StoreKeys.didCloseNotificationPopup) === true;
   }
 
-  async setClosedNotifcationPopup(): Promise<void> {
+  async setClosedNotificationPopup(): Promise<void> {
     await this.kvSet(StoreKeys.didCloseNotificationPopup, true);
   }
 

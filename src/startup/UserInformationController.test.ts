@@ -61,7 +61,7 @@ describe('initialize', () => {
     expect(fx.kv.get('privacyMode')).toBe('business');
     expect(hub.activePsRight?.id).toBe(5);
     expect(hub.permissions?.viewParking).toBe(true);
-    expect(hub.homescreenItems?.length).toBeGreaterThan(0);
+    expect(hub.homeItems?.length).toBeGreaterThan(0);
     expect(results.map((r) => `${r.step}: ${r.outcome}`)).toEqual([
       'user: done',
       'stored user: skipped',
@@ -96,7 +96,7 @@ describe('initialize', () => {
       expect(fx.requestsTo('/api/v1/users/me/permissions')).toHaveLength(1);
       expect(hub.permissions).toBeDefined();
       expect(registry.isRegistered(TileController)).toBe(true);
-      expect(hub.homescreenItems).toBeDefined();
+      expect(hub.homeItems).toBeDefined();
       // The account is not whole: the home page offers to start again.
       expect(hub.sessionStart?.outcome).toBe('incomplete');
     },
@@ -190,13 +190,13 @@ describe('vehicles and quick buttons', () => {
 
   it('reads stored quick buttons of known kinds and toggles them, keeping the choice by name', async () => {
     await fx.kv.set('selectedRoutes', JSON.stringify(['score', 'garage', 'parking']));
-    hub.initializeHomescreenItems();
-    expect(hub.homescreenButtons?.map((b) => b.name)).toEqual(['score', 'parking']);
-    const score = hub.homescreenButtons![0];
-    hub.updateHomescreenButtons(score);
-    expect(hub.homescreenButtons?.map((b) => b.name)).toEqual(['parking']);
-    hub.updateHomescreenButtons(score);
-    expect(hub.homescreenButtons?.map((b) => b.name)).toEqual(['parking', 'score']);
+    hub.initializeHomeItems();
+    expect(hub.homeButtons?.map((b) => b.name)).toEqual(['score', 'parking']);
+    const score = hub.homeButtons![0];
+    hub.updateHomeButtons(score);
+    expect(hub.homeButtons?.map((b) => b.name)).toEqual(['parking']);
+    hub.updateHomeButtons(score);
+    expect(hub.homeButtons?.map((b) => b.name)).toEqual(['parking', 'score']);
     await Promise.resolve();
     expect(fx.kv.get('selectedRoutes')).toBe('["parking","score"]');
   });

@@ -4,7 +4,7 @@ import type { GeneralController } from './api/GeneralController';
 import { SessionFacts } from './api/standardQuery';
 import type { PrivacyMode } from './enums';
 import type { Company, User } from './records/account';
-import type { HomescreenButtonData, HomescreenItem } from './records/homescreen';
+import type { HomeButtonData, HomeItem } from './records/home';
 import type { Hotspot } from './records/hotspot';
 import type { Permissions } from './records/permissions';
 import type { PsRight } from './records/psRight';
@@ -153,13 +153,13 @@ export class UserInformationController extends SessionFacts {
   readonly stopParking = () => this.parkingRight.stopParking();
   readonly canPark = () => this.parkingRight.canPark();
 
-  get homescreenItems(): readonly HomescreenItem[] | undefined {
-    return this.homeLayout.homescreenItems;
+  get homeItems(): readonly HomeItem[] | undefined {
+    return this.homeLayout.homeItems;
   }
-  get homescreenButtons(): readonly HomescreenButtonData[] | undefined {
-    return this.homeLayout.homescreenButtons;
+  get homeButtons(): readonly HomeButtonData[] | undefined {
+    return this.homeLayout.homeButtons;
   }
-  readonly initializeHomescreenItems = () => this.homeLayout.initializeHomescreenItems();
-  readonly getCachedHomescreenButtons = () => this.homeLayout.getCachedHomescreenButtons();
-  readonly updateHomescreenButtons = (button: HomescreenButtonData) => this.homeLayout.updateHomescreenButtons(button);
+  readonly initializeHomeItems = () => this.homeLayout.initializeHomeItems();
+  readonly getCachedHomeButtons = () => this.homeLayout.getCachedHomeButtons();
+  readonly updateHomeButtons = (button: HomeButtonData) => this.homeLayout.updateHomeButtons(button);
 }

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { isBookingOffered } from './bookingOffer';
+import { editionSwitches } from './editions/EditionSwitches';
 import { Flavor } from './editions/Flavor';
-import { editionWLConfig } from './editions/WLConfig';
 
 describe('booking is offered', () => {
   it('only in the editions with the booking switch and the dealer service', () => {
-    const offered = Flavor.values.filter((f) => isBookingOffered(f, editionWLConfig(f)));
+    const offered = Flavor.values.filter((f) => isBookingOffered(f, editionSwitches(f)));
     expect(offered).toEqual(['HALVERD', 'HALVERDLS']);
     // The lease edition has the switch, but nothing to book through.
-    expect(editionWLConfig('MORVANE').featureMakeAppointment).toBe(true);
+    expect(editionSwitches('MORVANE').featureMakeAppointment).toBe(true);
   });
 
   it.each([

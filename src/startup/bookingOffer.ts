@@ -1,11 +1,11 @@
-import { F } from './editions/F';
-import type { WLConfig } from './editions/WLConfig';
+import { CurrentEdition } from './editions/CurrentEdition';
+import type { EditionSwitches } from './editions/EditionSwitches';
 
 /** The editions whose session gets the dealer's REST service, which every booking call goes through. */
 const DEALER_SERVICE_EDITIONS: ReadonlySet<string> = new Set(['HALVERD', 'HALVERDLS']);
 
 /** Whether the edition's session has the dealer's REST service (`halverdService`). */
-export function hasDealerService(flavor: string | undefined = F.appFlavor): boolean {
+export function hasDealerService(flavor: string | undefined = CurrentEdition.appFlavor): boolean {
   return flavor !== undefined && DEALER_SERVICE_EDITIONS.has(flavor);
 }
 
@@ -16,8 +16,8 @@ export function hasDealerService(flavor: string | undefined = F.appFlavor): bool
  * banner all ask this, as does the wizard page itself.
  */
 export function isBookingOffered(
-  flavor: string | undefined = F.appFlavor,
-  config: Pick<WLConfig, 'featureMakeAppointment'> = F.wlConfig,
+  flavor: string | undefined = CurrentEdition.appFlavor,
+  config: Pick<EditionSwitches, 'featureMakeAppointment'> = CurrentEdition.switches,
 ): boolean {
   return config.featureMakeAppointment && hasDealerService(flavor);
 }

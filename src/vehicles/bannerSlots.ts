@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { isBookingOffered } from '../startup/bookingOffer';
+import type { EditionSwitches } from '../startup/editions/EditionSwitches';
 import type { Flavor } from '../startup/editions/Flavor';
-import type { WLConfig } from '../startup/editions/WLConfig';
 import type { Vehicle } from '../startup/records/vehicle';
 import { needsAttention } from './health';
 
@@ -30,7 +30,7 @@ export function vehicleBanner(slot: VehicleBannerSlot): VehicleBanner | undefine
 export function shownBannerSlots(
   vehicle: Pick<Vehicle, 'hasDongle' | 'batteryLevel' | 'vehicleErrors'>,
   flavor: Flavor | undefined,
-  config: Pick<WLConfig, 'featureMakeAppointment' | 'featureDamageReporting'>,
+  config: Pick<EditionSwitches, 'featureMakeAppointment' | 'featureDamageReporting'>,
 ): VehicleBannerSlot[] {
   if (vehicle.hasDongle !== true) return [];
   const slots: VehicleBannerSlot[] = [];

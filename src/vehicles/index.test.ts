@@ -62,7 +62,7 @@ describe('the vehicle pages in the app', () => {
   ])('a selection in %s looks for the preferred workshop %s times', async (flavor, times) => {
     const s = await session(flavor);
     const dealer = new HalverdController(s.hub.generalController);
-    const follow = vi.spyOn(dealer, 'initPrefferedEstablishment').mockResolvedValue();
+    const follow = vi.spyOn(dealer, 'initPreferredEstablishment').mockResolvedValue();
     s.hub.generalController.halverdController = dealer;
     vehicleHooks.onVehicleSelected();
     expect(follow).toHaveBeenCalledTimes(times);

@@ -13,15 +13,15 @@ import {
   standardQuery,
 } from '../startup/api';
 import { buildSettings } from '../startup/buildSettings';
-import { F } from '../startup/editions/F';
+import { CurrentEdition } from '../startup/editions/CurrentEdition';
 import type { User } from '../startup/records/account';
 import { Vehicle } from '../startup/records/vehicle';
 import { UserInformationController } from '../startup/UserInformationController';
 import { loadDealerReply } from './dealerReply';
 import {
+  AppointmentConfirmation,
   type AppointmentDate,
   type CmsBrands,
-  ConfirmAppointmentObj,
   Establishment,
   Job,
   type Make,
@@ -80,7 +80,7 @@ export class AppointmentController {
   availableTimes: readonly Time[] | undefined = undefined;
   selectedEstablishment: Establishment | undefined = undefined;
   selectedMake: Make | undefined = undefined;
-  appointment: ConfirmAppointmentObj;
+  appointment: AppointmentConfirmation;
   wantsReplacementVehicle = false;
   replacementStartDate: DateTime | undefined = undefined;
   replacementEndDate: DateTime | undefined = undefined;
@@ -102,7 +102,7 @@ export class AppointmentController {
   ) {
     this._userInformationController = registry.find(UserInformationController);
     this.now = options.now ?? DateTime.now;
-    this.appointment = ConfirmAppointmentObj.initial(options.reference ?? webAppHostName());
+    this.appointment = AppointmentConfirmation.initial(options.reference ?? webAppHostName());
     makeObservable<AppointmentController, 'set' | 'markFailed'>(this, {
       makes: observableRef,
       establishments: observableRef,
@@ -208,7 +208,7 @@ export class AppointmentController {
   getMakeFromVehicle(vehicle: Vehicle): Make | undefined {
     const wanted = vehicle.make?.toUpperCase();
     const name = wanted !== undefined && LISTED_MAKES.includes(wanted) ? wanted : undefined;
-    const lookFor = name === undefined && F.wlConfig.makeAppointmentShowOverig ? OTHER_MAKES : wanted;
+    const lookFor = name === undefined && CurrentEdition.switches.makeAppointmentShowOverig ? OTHER_MAKES : wanted;
     const make = this.makes?.find((m) => m.make === lookFor);
     this.selectedMake = make;
     return make;
@@ -506,7 +506,7 @@ export class AppointmentController {
   }
 
   /** The booking with each job cut to what the dealer takes; a missing customer-waiting value is 0. */
-  _cleanJobs(): ConfirmAppointmentObj {
+  _cleanJobs(): AppointmentConfirmation {
     const jobs = this.appointment.jobs.map(
       (j) =>
         new Job({

@@ -49,7 +49,7 @@ export class CompanySettings extends defineRecord('CompanySettings', {
   defaultTimeframeLength: field('default_timeframe_length', minutesKind, minutes),
   timeUnavailableBetweenBookings: field('time_unavailable_between_bookings', minutesKind, minutes),
   timeBeforeBooking: field('time_before_booking', minutesKind, minutes),
-  timeBeforeCancelation: field('time_before_cancelation', minutesKind, minutes),
+  timeBeforeCancellation: field('time_before_cancelation', minutesKind, minutes),
   daysAvailableForReservation: field('days_available_for_reservation', int),
   confirmation: field('confirmation', int),
   defaultTimeSchedule: field('default_time_schedule', schedule),

@@ -1,6 +1,6 @@
 import { currentSession } from '../../shell/binding';
 import { readId } from '../../shell/routes/routeMatching';
-import { F } from '../../startup/editions/F';
+import { CurrentEdition } from '../../startup/editions/CurrentEdition';
 import type { Vehicle } from '../../startup/records/vehicle';
 
 export type DamageAccess =
@@ -13,7 +13,7 @@ export type DamageAccess =
  * the id must be a whole number naming one of the user's vehicles.
  */
 export function damageAccess(vehicleIdText: string): DamageAccess {
-  if (!F.wlConfig.featureDamageReporting) return { kind: 'off' };
+  if (!CurrentEdition.switches.featureDamageReporting) return { kind: 'off' };
   const vehicleId = readId(vehicleIdText);
   const vehicle = currentSession()?.getVehicleWithId(vehicleId);
   return vehicleId !== undefined && vehicle ? { kind: 'vehicle', vehicleId, vehicle } : { kind: 'noVehicle' };

@@ -222,7 +222,7 @@ describe('choosing the preferred establishment', () => {
 
   it('stores the branch for the vehicle’s city and make with the vehicle, not under the preference key', async () => {
     const c = await dealer('HALVERD', { vehicles: [focus, kuga], selected: kuga });
-    await c.initPrefferedEstablishment();
+    await c.initPreferredEstablishment();
     expect(Establishment.fromJson(session.hub.selectedVehicle?.establishment).id).toBe(11);
     const cached = stored(StoreKeys.vehicles) as JsonObject[];
     expect(cached.map((v) => (v.establishment as JsonObject | undefined)?.id)).toEqual([undefined, 11]);
@@ -236,7 +236,7 @@ describe('choosing the preferred establishment', () => {
     session.route(`GET ${API}/halverd/establishments`, {
       json: { success: false, establishments: [BRANCHES[2].toJson()] },
     });
-    await c.initPrefferedEstablishment();
+    await c.initPreferredEstablishment();
     expect(session.hub.selectedVehicle?.establishment).toEqual(BRANCHES[2].toJson());
   });
 
@@ -248,7 +248,7 @@ describe('choosing the preferred establishment', () => {
     const earlier = BRANCHES[0].toJson();
     const c = await dealer('HALVERD', { vehicles: [vehicle.copyWith({ establishment: earlier })] });
     if (reply) session.route(`GET ${API}/halverd/establishments`, reply);
-    await c.initPrefferedEstablishment();
+    await c.initPreferredEstablishment();
     expect(session.hub.selectedVehicle?.establishment).toEqual(earlier);
   });
 

@@ -185,7 +185,7 @@ export class HalverdController implements PreferredEstablishmentChooser {
    * Picks the selected vehicle's workshop from the dealer's branches in its preferred city and
    * stores it with the vehicle. A failed request, or no fitting branch, changes nothing.
    */
-  async initPrefferedEstablishment(): Promise<void> {
+  async initPreferredEstablishment(): Promise<void> {
     const vehicle = this._userInformationController.selectedVehicle;
     const city = vehicle?.preferredEstablishment?.toLowerCase();
     const establishments = await this.load(

@@ -6,7 +6,7 @@ import { FakeLauncher, launcher } from '../../platform/launcher';
 import { AppNavigator, navigation } from '../../shell/navigation/AppNavigator';
 import { setUpKitTests } from '../../shell/ui/testing';
 import type { Flavor } from '../../startup/editions/Flavor';
-import { HomescreenItem, HomescreenItemOptions } from '../../startup/records/homescreen';
+import { HomeItem, HomeItemOptions } from '../../startup/records/home';
 import { Vehicle } from '../../startup/records/vehicle';
 import { DealerSession, lotte, settle } from '../../startup/testing/dealerSession';
 import { Extra } from '../morvane/records/Extra';
@@ -370,9 +370,9 @@ describe('the contract page', () => {
 
 describe('the contract home cards', () => {
   const tile = (options?: JsonObject) =>
-    new HomescreenItem({
+    new HomeItem({
       widgetType: 'contractKmDetail',
-      options: options ? HomescreenItemOptions.fromJson(options) : undefined,
+      options: options ? HomeItemOptions.fromJson(options) : undefined,
     });
 
   it('opens the fines of the first vehicle with a contract when the selected has none', async () => {

@@ -3,8 +3,8 @@ import { registry } from '../../lib/registry';
 import { gateHooks } from '../../shell/gate/AppWrapper';
 import { lazyPage, registerPage } from '../../shell/routes/RouteGenerator';
 import { editionControllers, GeneralController } from '../../startup/api';
-import { F } from '../../startup/editions/F';
-import type { WidgetType } from '../../startup/records/homescreen';
+import { CurrentEdition } from '../../startup/editions/CurrentEdition';
+import type { WidgetType } from '../../startup/records/home';
 import { registerVehicleBanner, type VehicleBannerSlot, vehicleHooks } from '../../vehicles';
 import { lazyViews } from '../lazyViews';
 import { HalverdController } from './HalverdController';
@@ -71,7 +71,7 @@ export function registerDealerControllers(): void {
   };
 
   const signInPage = gateHooks.signInPage;
-  gateHooks.signInPage = () => (F.appFlavor === 'HALVERD' ? 'HalverdLoginPage' : signInPage());
+  gateHooks.signInPage = () => (CurrentEdition.appFlavor === 'HALVERD' ? 'HalverdLoginPage' : signInPage());
 
   const sessionStarted = gateHooks.onSessionStarted;
   gateHooks.onSessionStarted = () => {
@@ -89,10 +89,10 @@ export function registerDealerControllers(): void {
 
 /** In the dealer edition, picks the selected vehicle's preferred workshop without waiting for it. */
 function followSelectedVehicle(): void {
-  if (F.appFlavor !== 'HALVERD') return;
-  void HalverdController.maybeOf(registry.maybeFind(GeneralController))?.initPrefferedEstablishment();
+  if (CurrentEdition.appFlavor !== 'HALVERD') return;
+  void HalverdController.maybeOf(registry.maybeFind(GeneralController))?.initPreferredEstablishment();
 }
 
 function isDealerEdition(): boolean {
-  return F.appFlavor === 'HALVERD' || F.appFlavor === 'HALVERDLS';
+  return CurrentEdition.appFlavor === 'HALVERD' || CurrentEdition.appFlavor === 'HALVERDLS';
 }

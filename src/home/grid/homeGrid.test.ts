@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Localization } from '../../i18n';
+import { editionSwitches } from '../../startup/editions/EditionSwitches';
 import type { Flavor } from '../../startup/editions/Flavor';
-import { editionWLConfig } from '../../startup/editions/WLConfig';
-import { HomescreenItem, type WidgetType } from '../../startup/records/homescreen';
-import { builtInHomeLayout } from '../TestingData';
+import { HomeItem, type WidgetType } from '../../startup/records/home';
+import { builtInHomeLayout } from '../builtInHomeLayouts';
 import {
   cellMaxWidth,
   cellMinHeight,
@@ -11,7 +11,7 @@ import {
   gridCellSize,
   homeCell,
   homeTapAction,
-  visibleHomescreenItems,
+  visibleHomeItems,
 } from './homeGrid';
 import { performHomeTap } from './homeTap';
 
@@ -19,8 +19,8 @@ beforeEach(() => {
   Localization.load('en');
 });
 
-const tile = (widgetType: WidgetType, fields: Partial<ConstructorParameters<typeof HomescreenItem>[0]> = {}) =>
-  new HomescreenItem({ widgetType, width: 4, ...fields });
+const tile = (widgetType: WidgetType, fields: Partial<ConstructorParameters<typeof HomeItem>[0]> = {}) =>
+  new HomeItem({ widgetType, width: 4, ...fields });
 
 const everyRuledKind: WidgetType[] = [
   'vehicleInformation',
@@ -86,18 +86,18 @@ describe('which tiles the grid keeps', () => {
       ['vehicleInformation', 'latestTrip', 'statistics', 'scoreButton', 'maintenance', 'parking'],
     ],
   ])('with %s (%s)', (_, flavor, vehicles, selectedVehicle, kinds) => {
-    const context = { vehicles, selectedVehicle, featureContract: editionWLConfig(flavor).featureContract };
-    expect(visibleHomescreenItems(layout, context).map((i) => i.widgetType)).toEqual(kinds);
+    const context = { vehicles, selectedVehicle, featureContract: editionSwitches(flavor).featureContract };
+    expect(visibleHomeItems(layout, context).map((i) => i.widgetType)).toEqual(kinds);
   });
 
   it('draws maintenance tiles across the row and leaves the layout as it was', () => {
-    const shown = visibleHomescreenItems(layout, { vehicles: [], featureContract: false });
+    const shown = visibleHomeItems(layout, { vehicles: [], featureContract: false });
     expect(shown.find((i) => i.widgetType === 'maintenance')?.width).toBe(4);
     expect(layout.find((i) => i.widgetType === 'maintenance')?.width).toBe(2);
   });
 
   it('draws nothing for a missing layout', () => {
-    expect(visibleHomescreenItems(undefined, { vehicles: [], featureContract: true })).toEqual([]);
+    expect(visibleHomeItems(undefined, { vehicles: [], featureContract: true })).toEqual([]);
   });
 
   it.each<[string, GridVehicle[], GridVehicle | undefined, number]>([
@@ -106,7 +106,7 @@ describe('which tiles the grid keeps', () => {
     ['no vehicles', [], undefined, 6],
   ])('shows the default layout with %s as %d tiles', (_, vehicles, selectedVehicle, count) => {
     const items = builtInHomeLayout('ROVANTA', vehicles, selectedVehicle?.id);
-    expect(visibleHomescreenItems(items, { vehicles, selectedVehicle, featureContract: false })).toHaveLength(count);
+    expect(visibleHomeItems(items, { vehicles, selectedVehicle, featureContract: false })).toHaveLength(count);
   });
 });
 
@@ -138,7 +138,7 @@ describe('grid cells', () => {
   });
 
   it('takes two columns when the tile names none, and is tappable only with a path', () => {
-    const cell = homeCell(new HomescreenItem({ widgetType: 'parking' }));
+    const cell = homeCell(new HomeItem({ widgetType: 'parking' }));
     expect([cell.width, cell.height, cell.tappable]).toEqual([2, undefined, false]);
     expect(homeCell(tile('parking', { path: '/parking', height: 1 }))).toMatchObject({ tappable: true, height: 1 });
   });

@@ -2,7 +2,7 @@ import { Localization } from '../../i18n';
 import { hasContractNo } from '../../shell/format/vehicleList';
 import type { OverviewView } from '../../shell/landing/LandingPageController';
 import { RouteNames } from '../../shell/routes/RouteNames';
-import type { HomescreenItem, WidgetType } from '../../startup/records/homescreen';
+import type { HomeItem, WidgetType } from '../../startup/records/home';
 
 export const GRID_COLUMNS = 4;
 export const GRID_SPACING = 12;
@@ -26,10 +26,7 @@ export interface GridContext {
  * trip tiles need a tracking device in the selected vehicle, the contract tile needs a contract,
  * and maintenance tiles always span the row. The given list stays as it is.
  */
-export function visibleHomescreenItems(
-  items: readonly HomescreenItem[] | null | undefined,
-  context: GridContext,
-): HomescreenItem[] {
+export function visibleHomeItems(items: readonly HomeItem[] | null | undefined, context: GridContext): HomeItem[] {
   if (!items) return [];
   const selected = context.selectedVehicle ?? undefined;
   const noVehicles = context.vehicles.length === 0;
@@ -39,7 +36,7 @@ export function visibleHomescreenItems(
     context.vehicles.some(hasContractNo) &&
     selected !== undefined &&
     hasContractNo(selected);
-  const out: HomescreenItem[] = [];
+  const out: HomeItem[] = [];
   for (const item of items) {
     const kind = item.widgetType;
     if (noVehicles && kind === 'vehicleInformation') continue;
@@ -63,7 +60,7 @@ const untitledKinds: ReadonlySet<WidgetType | undefined> = new Set<WidgetType>([
 
 /** One cell of the grid as the frame draws it. */
 export interface HomeCell {
-  readonly item: HomescreenItem;
+  readonly item: HomeItem;
   /** Columns, 2 when the tile names none. */
   readonly width: number;
   readonly height: number | undefined;
@@ -73,7 +70,7 @@ export interface HomeCell {
   readonly tappable: boolean;
 }
 
-export function homeCell(item: HomescreenItem): HomeCell {
+export function homeCell(item: HomeItem): HomeCell {
   const kind = item.widgetType;
   return {
     item,

@@ -6,7 +6,7 @@ import { type HomeTileContentProps, registerHomeTileContent } from '../tileConte
 import { EVInformationWidget } from './ev/EVInformationWidget';
 import { DiscoverSlider } from './sliders/DiscoverSlider';
 import { YouInTheCarSlider } from './sliders/YouInTheCarSlider';
-import { DTCErorrWidget } from './vehicle/DTCErorrWidget';
+import { DtcErrorWidget } from './vehicle/DtcErrorWidget';
 import { VehicleDiagnosticWidget } from './vehicle/VehicleDiagnosticWidget';
 import { VehicleInformationWidget } from './vehicle/VehicleInformationWidget';
 import './tiles.css';
@@ -29,7 +29,7 @@ export function registerHomeTiles(): void {
   registerHomeTileContent('evInformation', EVInformationWidget);
   registerHomeTileContent('vehicleInformation', () => <VehicleInformationWidget />);
   registerHomeTileContent('vehicleDiagnostics', VehicleDiagnosticWidget);
-  registerHomeTileContent('dtcCode', DTCErorrWidget);
+  registerHomeTileContent('dtcCode', DtcErrorWidget);
   registerHomeTileContent(
     'parking',
     placeheld(() => <ParkingWidget />, 'parking'),

@@ -13,7 +13,7 @@ import { renderPage } from '../../shell/routes/RouteGenerator';
 import { CustomAppBar, TabBar, type TabbedView, TabPager, useTabbedViews } from '../../shell/ui';
 import { IonFab, IonFabButton } from '../../shell/ui/ion/fab';
 import { appStorage } from '../../startup/appStorage';
-import { F } from '../../startup/editions/F';
+import { CurrentEdition } from '../../startup/editions/CurrentEdition';
 import type { Flavor } from '../../startup/editions/Flavor';
 import type { Permissions } from '../../startup/records/permissions';
 import { LogbookIcons } from '../parts/cardIcons';
@@ -44,10 +44,10 @@ export function floatingAction(
 ): OverviewAction | undefined {
   if (view === 'trip' && permissions?.createTrips === true && CreateTripSheet.isAvailable)
     return { kind: 'createTrip' };
-  if (view === 'updates' && F.wlConfig.featureMaintainerSupport) return { kind: 'newConversation' };
+  if (view === 'updates' && CurrentEdition.switches.featureMaintainerSupport) return { kind: 'newConversation' };
   if (view === 'maintenance') return { kind: 'makeAppointment' };
   if (view === 'updates') {
-    const whatsapp = F.contactConfig.find((c) => c.type === 'whatsapp');
+    const whatsapp = CurrentEdition.contactConfig.find((c) => c.type === 'whatsapp');
     if (whatsapp) return { kind: 'whatsapp', link: whatsapp.value };
   }
   return undefined;
@@ -65,7 +65,7 @@ const TAB_KEYS: Record<OverviewView, string> = {
  */
 export const Overview = observer(function Overview() {
   const l = useLocalization();
-  const [views] = useState(() => overviewViews(F.appFlavor));
+  const [views] = useState(() => overviewViews(CurrentEdition.appFlavor));
   const landing = useController(LandingPageController);
   const hub = useSession();
   const storage = appStorage();
@@ -179,7 +179,7 @@ function OverviewFab({ action }: { action: OverviewAction }) {
 function tabLabel(view: OverviewView, l: ReturnType<typeof useLocalization>): string {
   switch (view) {
     case 'trip':
-      return F.overviewName;
+      return CurrentEdition.overviewName;
     case 'updates':
       return l.updates;
     case 'maintenance':

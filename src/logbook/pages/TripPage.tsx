@@ -14,7 +14,7 @@ import { HistoryController } from '../HistoryController';
 import { emptyMonthText } from '../parts/activeFilters';
 import { appLanguage } from '../parts/appLanguage';
 import { CustomScrollCollapse } from '../parts/CustomScrollCollapse';
-import { DaySeperator } from '../parts/DaySeperator';
+import { DaySeparator } from '../parts/DaySeparator';
 import { dayEntries, type LogbookEntry } from '../parts/dayEntries';
 import { TripTypeAdapter } from '../parts/LogbookCards';
 import { PlaceholderFeedList } from '../parts/PlaceholderFeedList';
@@ -270,7 +270,7 @@ const ListRow = memo(function ListRow({
   const row = entry.row;
   return (
     <>
-      {entry.day && <DaySeperator date={entry.day} />}
+      {entry.day && <DaySeparator date={entry.day} />}
       <div data-testid="trip-row" data-row-id={row.id} data-display-class={row.displayClass}>
         <TripTypeAdapter
           trip={row}

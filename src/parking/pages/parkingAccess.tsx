@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { currentSession } from '../../shell/binding';
 import { renderPage } from '../../shell/routes/RouteGenerator';
 import type { GeneralController } from '../../startup/api/GeneralController';
-import { F } from '../../startup/editions/F';
+import { CurrentEdition } from '../../startup/editions/CurrentEdition';
 import type { UserInformationController } from '../../startup/UserInformationController';
 
 /**
@@ -11,7 +11,7 @@ import type { UserInformationController } from '../../startup/UserInformationCon
  */
 export function mayOpenParking(hub: Pick<UserInformationController, 'permissions'> | undefined): boolean {
   const p = hub?.permissions;
-  return p?.viewParking === true && p.createParking === true && F.wlConfig.featureParking;
+  return p?.viewParking === true && p.createParking === true && CurrentEdition.switches.featureParking;
 }
 
 /** The session's hub and services, when the session is up. */

@@ -5,7 +5,7 @@ import { useLocalization } from '../../i18n';
 import { PeriodExtension } from '../../shell/format';
 import { CustomAppBar, VerticalSpace } from '../../shell/ui';
 import { IonRefresher, IonRefresherContent } from '../../shell/ui/ion/refresher';
-import { F } from '../../startup/editions/F';
+import { CurrentEdition } from '../../startup/editions/CurrentEdition';
 import { RadioRow } from '../parts/ScorePageParts';
 import type { Period } from '../records/scores';
 import { ScoresController } from '../ScoresController';
@@ -27,7 +27,7 @@ export const SCORE_PERIODS: readonly { period: Period; key: string }[] = [
 export const ScoresPage = observer(function ScoresPage({ controller: given }: { controller?: ScoresController }) {
   const l = useLocalization();
   const [controller] = useState(
-    () => given ?? new ScoresController(F.appFlavor === 'MORVANE' ? { period: 'today' } : {}),
+    () => given ?? new ScoresController(CurrentEdition.appFlavor === 'MORVANE' ? { period: 'today' } : {}),
   );
   useEffect(() => () => controller.dispose(), [controller]);
 

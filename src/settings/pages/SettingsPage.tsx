@@ -7,7 +7,7 @@ import { launcher } from '../../platform/launcher';
 import { openableUrl } from '../../platform/launcher/linkRule';
 import { useController, useSession } from '../../shell/binding';
 import { BodyMedium, LazyPart, LoadStatePage, PrimaryButton } from '../../shell/ui';
-import { F } from '../../startup/editions/F';
+import { CurrentEdition } from '../../startup/editions/CurrentEdition';
 import { PersonalInformationCard, UpdatePasswordCard, UserPrivacyScheduleCard } from '../parts/AccountCards';
 import { NotificationCard, NotificationPlaceholder } from '../parts/NotificationParts';
 import { BusinessParkingCard, ParkingPlaceholder, PrivateParkingCard } from '../parts/ParkingCards';
@@ -53,7 +53,7 @@ export const SettingsPage = observer(function SettingsPage({ status }: { status?
       }
       content={() => (
         <div className="st-cards" onClick={dropFocus}>
-          {F.appFlavor === 'HALVERD' && <PersonalInformationCard />}
+          {CurrentEdition.appFlavor === 'HALVERD' && <PersonalInformationCard />}
           {permissions?.createBusinessParking === true && <BusinessParkingCard />}
           <PrivateParkingCard status={status} />
           <LazyPart>
@@ -89,11 +89,11 @@ function dropFocus(e: MouseEvent): void {
 /** Shown once the platform said it can open the edition's privacy policy. */
 function PrivacyPolicyButton() {
   const l = useLocalization();
-  const link = F.privacyPolicy;
+  const link = CurrentEdition.privacyPolicy;
   const [openable, setOpenable] = useState(false);
   useEffect(() => {
     let live = true;
-    const policy = F.privacyPolicy;
+    const policy = CurrentEdition.privacyPolicy;
     if (policy !== undefined) void canLaunch(policy).then((yes) => live && setOpenable(yes));
     return () => {
       live = false;

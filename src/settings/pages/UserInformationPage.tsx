@@ -21,7 +21,7 @@ import {
 } from '../../shell/ui';
 import { useMounted } from '../../shell/ui/useMounted';
 import { GeneralController } from '../../startup/api/GeneralController';
-import { F } from '../../startup/editions/F';
+import { CurrentEdition } from '../../startup/editions/CurrentEdition';
 import { establishmentOf } from '../../workshop';
 import { Avatar } from '../parts/Avatar';
 import { fieldMessage, LabeledTextField } from '../parts/LabeledTextField';
@@ -97,7 +97,7 @@ export const UserInformationPage = observer(function UserInformationPage() {
     if (day && mounted.current) controller.updateUser({ birthday: birthdayValue(day) });
   };
 
-  const dealer = F.appFlavor === 'HALVERD' || F.appFlavor === 'HALVERDLS';
+  const dealer = CurrentEdition.appFlavor === 'HALVERD' || CurrentEdition.appFlavor === 'HALVERDLS';
   const vehicle = session?.selectedVehicle;
   const establishment = dealer ? establishmentOf(vehicle) : undefined;
   const field = (name: Field, label: string, options: { error?: string; keyboard?: 'email' | 'phone' } = {}) => (
@@ -119,7 +119,7 @@ export const UserInformationPage = observer(function UserInformationPage() {
         <div className="st-column">
           {establishment && (
             <div className="st-section" data-testid="preferred-establishment">
-              <HeadlineSmall text={`${F.title} ${l.preferredEstablishment}`} />
+              <HeadlineSmall text={`${CurrentEdition.title} ${l.preferredEstablishment}`} />
               <PaddedCard width="100%">
                 <DetailText
                   label={vehicle?.name || l.vehicle}
@@ -156,7 +156,7 @@ export const UserInformationPage = observer(function UserInformationPage() {
                 </div>
                 {field('email', l.email, { error: emailError ?? emailRefusal, keyboard: 'email' })}
                 {field('phoneNumber', l.phoneNumber, { error: phoneError, keyboard: 'phone' })}
-                {F.appFlavor === 'HALVERDLS' && (
+                {CurrentEdition.appFlavor === 'HALVERDLS' && (
                   <div className="app-row-spread st-birthday" data-testid="profile-birthday">
                     <BodyMedium text={`${l.birthday}: ${birthdayText(controller.editedUser.birthday)}`} />
                     <PrimaryButton
@@ -170,7 +170,7 @@ export const UserInformationPage = observer(function UserInformationPage() {
                   </div>
                 )}
                 {field('address', l.address)}
-                {F.appFlavor !== 'HALVERD' && field('housenumber', l.houseNumber)}
+                {CurrentEdition.appFlavor !== 'HALVERD' && field('housenumber', l.houseNumber)}
                 {field('zipCode', l.zipCode)}
                 {field('city', l.city)}
                 <VerticalSpace height={12} />

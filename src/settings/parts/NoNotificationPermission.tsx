@@ -90,7 +90,7 @@ export const NoNotificationPermission = observer(function NoNotificationPermissi
   const close = () =>
     new ConfirmationDialog(
       async () => {
-        await storage()?.setClosedNotifcationPopup();
+        await storage()?.setClosedNotificationPopup();
         runInAction(() => closings.set(closings.get() + 1));
       },
       l.disableNotifications,

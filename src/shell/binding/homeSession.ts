@@ -1,10 +1,10 @@
 import { registry } from '../../lib/registry';
 import type { User } from '../../startup/records/account';
-import type { HomescreenItem } from '../../startup/records/homescreen';
+import type { HomeItem } from '../../startup/records/home';
 import type { Permissions } from '../../startup/records/permissions';
 import type { Vehicle } from '../../startup/records/vehicle';
 import { UserInformationController } from '../../startup/UserInformationController';
-import type { HomescreenButtonData } from '../format/quickButtons';
+import type { HomeButtonData } from '../format/quickButtons';
 
 /** What the home page needs of the last session start. */
 export interface SessionStartState {
@@ -18,8 +18,8 @@ export interface HomeSession {
   readonly vehicles: readonly Vehicle[];
   readonly selectedVehicle: Vehicle | undefined;
   readonly permissions: Permissions | undefined;
-  readonly homescreenItems: readonly HomescreenItem[] | undefined;
-  readonly homescreenButtons: readonly HomescreenButtonData[] | undefined;
+  readonly homeItems: readonly HomeItem[] | undefined;
+  readonly homeButtons: readonly HomeButtonData[] | undefined;
   /** The last session start; none before the first. */
   readonly sessionStart?: SessionStartState | undefined;
   initializeActivePsRight(): Promise<unknown>;

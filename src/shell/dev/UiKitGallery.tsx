@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { type ReactNode, useEffect, useState } from 'react';
 import { useLocalization } from '../../i18n';
 import { DateTime } from '../../lib/dateTime';
-import { F } from '../../startup/editions';
+import { CurrentEdition } from '../../startup/editions';
 import { type AppTheme, applyTheme, currentTheme } from '../../startup/theme';
 import {
   formatPrice,
@@ -12,7 +12,7 @@ import {
   PrivacyModeExtensions,
 } from '../format';
 import {
-  AddHomescreenButton,
+  AddHomeButton,
   AppIcons,
   AutoHeightCard,
   BodyMedium,
@@ -77,16 +77,16 @@ export function UiKitGallery() {
   const [darkOverlays, setDarkOverlays] = useState(false);
   useEffect(() => {
     const root = document.documentElement;
-    applyTheme(darkOverlays ? F.darkTheme : (currentTheme() ?? F.lightTheme), root);
-    return () => applyTheme(currentTheme() ?? F.lightTheme, root);
+    applyTheme(darkOverlays ? CurrentEdition.darkTheme : (currentTheme() ?? CurrentEdition.lightTheme), root);
+    return () => applyTheme(currentTheme() ?? CurrentEdition.lightTheme, root);
   }, [darkOverlays]);
   return (
     <IonPage>
       <IonContent>
         <div className="ui-kit-gallery" data-testid="ui-kit-gallery">
           <OverlayDemos darkOverlays={darkOverlays} onToggleTheme={() => setDarkOverlays((d) => !d)} />
-          <ThemeColumn theme={F.lightTheme} />
-          <ThemeColumn theme={F.darkTheme} />
+          <ThemeColumn theme={CurrentEdition.lightTheme} />
+          <ThemeColumn theme={CurrentEdition.darkTheme} />
         </div>
         <OverlayHost />
       </IonContent>
@@ -138,7 +138,7 @@ function Showcase() {
           <CustomAppBar title={l.vehicleInformation} subtitle={l.thisWeek} leading={<span />} />
         </div>
         <div className="ui-kit-frame">
-          <CustomAppBar companyName={F.title} subtitle={l.myInformation} leading={<span />} />
+          <CustomAppBar companyName={CurrentEdition.title} subtitle={l.myInformation} leading={<span />} />
         </div>
       </Section>
 
@@ -327,7 +327,7 @@ function Showcase() {
         </ExpandablePageView>
       </Section>
 
-      <Section name="NetworkImage · SvgAsset · WebsiteEmbedCard · AddHomescreenButton">
+      <Section name="NetworkImage · SvgAsset · WebsiteEmbedCard · AddHomeButton">
         <div className="ui-kit-row">
           <NetworkImage
             url={`${location.origin}${GALLERY_IMAGE_PATH}`}
@@ -341,7 +341,7 @@ function Showcase() {
             fallback={<LabelMedium text={l.mediaCouldNotBeLoaded} />}
           />
           <SvgAsset path="assets/icons/poi.svg" height={24} />
-          <AddHomescreenButton onTap={noop} />
+          <AddHomeButton onTap={noop} />
         </div>
         <WebsiteEmbedCard
           link="https://example.com"

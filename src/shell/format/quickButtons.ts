@@ -1,12 +1,12 @@
 import { Localization } from '../../i18n';
 import { hasHalverdController } from '../../startup/api/GeneralController';
 import { isBookingOffered } from '../../startup/bookingOffer';
-import { F } from '../../startup/editions/F';
-import type { HomescreenButtonData, WidgetIcon } from '../../startup/records/homescreen';
+import { CurrentEdition } from '../../startup/editions/CurrentEdition';
+import type { HomeButtonData, WidgetIcon } from '../../startup/records/home';
 import { isAllowed, type Permissions } from '../../startup/records/permissions';
 import { AppIcons } from '../ui/icons';
 
-export { type HomescreenButtonData, WidgetIcon } from '../../startup/records/homescreen';
+export { type HomeButtonData, WidgetIcon } from '../../startup/records/home';
 
 /** The parts of the session the quick buttons depend on. */
 export interface QuickButtonVehicle {
@@ -33,9 +33,9 @@ export interface RouteFilterContext extends QuickButtonSession {
 
 export const WidgetIconExtension = {
   /** A new button for the kind; the damage report route takes the vehicle id at this moment. */
-  asButton(kind: WidgetIcon, session: QuickButtonSession): HomescreenButtonData {
+  asButton(kind: WidgetIcon, session: QuickButtonSession): HomeButtonData {
     const l = Localization.current;
-    const row = (route: string | undefined, label: string, icon: string): HomescreenButtonData => ({
+    const row = (route: string | undefined, label: string, icon: string): HomeButtonData => ({
       route,
       label,
       icon,
@@ -80,11 +80,11 @@ export const WidgetIconExtension = {
 export function routeFilterContextOf(
   session: QuickButtonSession & { readonly permissions: Permissions | undefined; canPark(): boolean },
 ): RouteFilterContext {
-  const config = F.wlConfig;
+  const config = CurrentEdition.switches;
   return {
     vehicles: session.vehicles,
     selectedVehicle: session.selectedVehicle,
-    flavor: F.name,
+    flavor: CurrentEdition.name,
     featureContract: config.featureContract,
     featureDamageReporting: config.featureDamageReporting,
     featureCompetition: config.featureCompetition,
@@ -95,10 +95,7 @@ export function routeFilterContextOf(
 }
 
 /** A new list of the buttons that may be shown, in their order; the given list stays unchanged. */
-export function filterRoutes(
-  buttons: readonly HomescreenButtonData[],
-  context: RouteFilterContext,
-): HomescreenButtonData[] {
+export function filterRoutes(buttons: readonly HomeButtonData[], context: RouteFilterContext): HomeButtonData[] {
   const noVehicles = context.vehicles.length === 0;
   const selected = context.selectedVehicle ?? undefined;
   const hidden = new Set<WidgetIcon>(['unknown']);

@@ -73,7 +73,7 @@ export const AppWrapper = observer(function AppWrapper() {
         if (signedIn && timer === undefined)
           timer = setTimeout(() => {
             timer = undefined;
-            preloadPages(['LandingPage', 'Homepage']);
+            preloadPages(['LandingPage', 'HomePage']);
           }, 0);
       },
       { fireImmediately: true },

@@ -22,14 +22,7 @@ import { LandingPageController } from './LandingPageController';
 setUpKitTests();
 
 // Each tab page as a marker that shows which page it is and what it was given.
-for (const name of [
-  'Homepage',
-  'Overview',
-  'StatisticsPage',
-  'NavigatorPage',
-  'OverviewPageForContactPage',
-  'FAQPage',
-]) {
+for (const name of ['HomePage', 'Overview', 'StatisticsPage', 'NavigatorPage', 'ContactTabPage', 'FAQPage']) {
   registerPage(name, ({ faq }: { faq?: string }) => <div data-testid={`page-${name}`} data-faq={faq} />);
 }
 registerPage('LandingPage', LandingPage);
@@ -91,10 +84,10 @@ function pressBack(): { passedOn: boolean } {
 
 describe('the tabs', () => {
   it.each([
-    [0, 'page-Homepage', 'tab-0'],
+    [0, 'page-HomePage', 'tab-0'],
     [2, 'page-StatisticsPage', 'tab-2'],
     [7, 'page-NavigatorPage', 'tab-3'],
-    [-1, 'page-Homepage', 'tab-0'],
+    [-1, 'page-HomePage', 'tab-0'],
   ])('open at tab %i, clamped to the four tabs', async (tabIndex, page, item) => {
     await open('ROVANTA', { tabIndex });
     expect(shownPage()).toBe(page);

@@ -6,7 +6,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Localization } from '../../i18n';
 import { appControl } from '../../platform/appControl';
 import { onSignOut } from '../../startup/auth/AuthController';
-import { F } from '../../startup/editions/F';
+import { CurrentEdition } from '../../startup/editions/CurrentEdition';
 import { useController, useSession } from '../binding';
 import { navigation } from '../navigation/AppNavigator';
 import { useRouteEntry } from '../navigation/NavigatorView';
@@ -44,7 +44,7 @@ export const LandingPage = observer(function LandingPage({ tabIndex = 0 }: Landi
   const controller = useController(LandingPageController, () => new LandingPageController(TAB_COUNT, tabIndex));
   // Chosen once, from one look at the vehicles, for the pages and the bar's items alike.
   const [pages] = useState(() => {
-    const contactTabs = showsContactTabs(F.appFlavor, hub?.vehicles ?? []);
+    const contactTabs = showsContactTabs(CurrentEdition.appFlavor, hub?.vehicles ?? []);
     return { contactTabs, list: tabPages(contactTabs) };
   });
   const [shown, setShown] = useState<Shown>({ current: controller.currentTab, leaving: undefined, fromLeft: false });

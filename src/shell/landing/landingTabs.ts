@@ -23,8 +23,8 @@ export function showsContactTabs(flavor: Flavor | undefined, vehicles: readonly 
 
 export function tabPages(contactTabs: boolean): readonly TabPage[] {
   return [
-    { name: 'Homepage' },
-    contactTabs ? { name: 'OverviewPageForContactPage' } : { name: 'Overview' },
+    { name: 'HomePage' },
+    contactTabs ? { name: 'ContactTabPage' } : { name: 'Overview' },
     contactTabs ? { name: 'FAQPage', props: { faq: 'faq' } } : { name: 'StatisticsPage' },
     { name: 'NavigatorPage' },
   ];

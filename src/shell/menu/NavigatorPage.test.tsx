@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { F } from '../../startup/editions/F';
+import { CurrentEdition } from '../../startup/editions/CurrentEdition';
 import { User } from '../../startup/records/account';
 import { Permissions } from '../../startup/records/permissions';
 import { Vehicle } from '../../startup/records/vehicle';
@@ -11,7 +11,7 @@ import { setUpKitTests } from '../ui/testing';
 import { NavigatorPage } from './NavigatorPage';
 
 setUpKitTests();
-afterEach(() => F.overrideForTests(undefined));
+afterEach(() => CurrentEdition.overrideForTests(undefined));
 
 const golf = new Vehicle({
   id: 101,
@@ -22,7 +22,7 @@ const golf = new Vehicle({
 });
 
 function showMenu(fields: Parameters<typeof fakeHomeSession>[0] = {}) {
-  F.overrideForTests('ROVANTA');
+  CurrentEdition.overrideForTests('ROVANTA');
   const session = fakeHomeSession({ vehicles: [golf], selectedVehicle: golf, ...fields });
   const opened: unknown[] = [];
   const logout = vi.fn();

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { useLocalization } from '../../i18n';
 import { AuthController } from '../../startup/auth/AuthController';
-import { F } from '../../startup/editions/F';
+import { CurrentEdition } from '../../startup/editions/CurrentEdition';
 import { useController } from '../binding';
 import { appHomeSession, type HomeSession } from '../binding/homeSession';
 import { navigation } from '../navigation/AppNavigator';
@@ -45,8 +45,8 @@ export const NavigatorPage = observer(function NavigatorPage({ session: given, o
   const user = session.user;
   const vehiclePage = vehicle && RouteNames.vehicleInformation(vehicle.id);
   const rows = menuRows({
-    flavor: F.appFlavor,
-    config: F.wlConfig,
+    flavor: CurrentEdition.appFlavor,
+    config: CurrentEdition.switches,
     vehicles: session.vehicles,
     selectedVehicle: vehicle,
     permissions: session.permissions,
@@ -59,7 +59,9 @@ export const NavigatorPage = observer(function NavigatorPage({ session: given, o
       data-testid="menu-page"
     >
       {/* An edition that shows neither logo nor name in its menu has no empty band above it. */}
-      {CustomAppBar.showsCompany(customValues) && <CustomAppBar companyName={F.title} leading={<span />} />}
+      {CustomAppBar.showsCompany(customValues) && (
+        <CustomAppBar companyName={CurrentEdition.title} leading={<span />} />
+      )}
       <IonContent className="menu-content">
         <div className="menu-list">
           <PaddedCard testId="menu-header">

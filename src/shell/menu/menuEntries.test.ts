@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Localization } from '../../i18n';
+import { editionSwitches } from '../../startup/editions/EditionSwitches';
 import type { Flavor } from '../../startup/editions/Flavor';
-import { editionWLConfig } from '../../startup/editions/WLConfig';
 import { Permissions } from '../../startup/records/permissions';
 import { Vehicle } from '../../startup/records/vehicle';
 import { DIVIDER, type MenuContext, menuRows, vehiclesLabel } from './menuEntries';
@@ -18,7 +18,7 @@ const carsharing = new Permissions({ carsharing: true });
 function context(flavor: Flavor, fields: Partial<MenuContext> = {}): MenuContext {
   return {
     flavor,
-    config: editionWLConfig(flavor),
+    config: editionSwitches(flavor),
     vehicles: [tracked],
     selectedVehicle: tracked,
     permissions: undefined,

@@ -1,8 +1,8 @@
 import { Localization } from '../../i18n';
 import { hasHalverdController } from '../../startup/api/GeneralController';
 import { isBookingOffered } from '../../startup/bookingOffer';
+import type { EditionSwitches } from '../../startup/editions/EditionSwitches';
 import type { Flavor } from '../../startup/editions/Flavor';
-import type { WLConfig } from '../../startup/editions/WLConfig';
 import type { Permissions } from '../../startup/records/permissions';
 import { isAllowed } from '../../startup/records/permissions';
 import type { Vehicle } from '../../startup/records/vehicle';
@@ -43,7 +43,7 @@ export type MenuRow = MenuEntry | typeof DIVIDER;
 
 export interface MenuContext {
   readonly flavor: Flavor | undefined;
-  readonly config: Pick<WLConfig, 'featureContract' | 'featureMakeAppointment' | 'featureDamageReporting'>;
+  readonly config: Pick<EditionSwitches, 'featureContract' | 'featureMakeAppointment' | 'featureDamageReporting'>;
   readonly vehicles: readonly Pick<Vehicle, 'contractContractNo'>[];
   readonly selectedVehicle: Pick<Vehicle, 'id' | 'hasDongle' | 'assetType'> | undefined;
   readonly permissions: Permissions | undefined;

@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import { F } from '../../startup/editions/F';
+import { CurrentEdition } from '../../startup/editions/CurrentEdition';
 import { type LazyPage, lazyPage } from './lazyPage';
 import NotBuilt from './NotBuiltPage';
 import { compilePattern, matchRoute, readId } from './routeMatching';
@@ -132,7 +132,9 @@ export const routes: readonly RouteDefinition[] = [
     pattern: '/report_damage/:vehicleId',
     // The lease edition reports damage on a page of its own.
     build: (p) =>
-      el(F.appFlavor === 'MORVANE' ? 'MorvaneReportDamagePage' : 'ReportDamagePage', { vehicleId: text(p.vehicleId) }),
+      el(CurrentEdition.appFlavor === 'MORVANE' ? 'MorvaneReportDamagePage' : 'ReportDamagePage', {
+        vehicleId: text(p.vehicleId),
+      }),
   },
   { pattern: '/damage/:vehicleId', build: (p) => el('DamagePage', { vehicleId: text(p.vehicleId) }) },
   { pattern: '/contract', build: () => el('ContractPage') },

@@ -5,7 +5,7 @@ import { type CSSProperties, useRef, useState } from 'react';
 import { useLocalization } from '../../i18n';
 import { AuthController } from '../../startup/auth/AuthController';
 import { signInEmailRule, signInPasswordRule } from '../../startup/auth/validation';
-import { F } from '../../startup/editions/F';
+import { CurrentEdition } from '../../startup/editions/CurrentEdition';
 import { useController } from '../binding';
 import { navigation } from '../navigation/AppNavigator';
 import { assetUrl, ButtonMedium, GeneralSnackbar, IsolatedText, PrimaryButton, useKitTheme } from '../ui';
@@ -116,7 +116,7 @@ export const LoginPage = observer(function LoginPage() {
                 <IsolatedText text={error} />
               </div>
             )}
-            {F.appFlavor === 'FENWO' && (
+            {CurrentEdition.appFlavor === 'FENWO' && (
               <OptionalImage className="auth-fenwo-picture" path={FENWO_PICTURE} testId="fenwo-picture" />
             )}
             <div className="auth-wide-button">
@@ -131,7 +131,7 @@ export const LoginPage = observer(function LoginPage() {
               />
             </div>
           </form>
-          {F.appFlavor === 'TISKEL' && (
+          {CurrentEdition.appFlavor === 'TISKEL' && (
             <IonButton
               fill="outline"
               className="auth-outlined-button"

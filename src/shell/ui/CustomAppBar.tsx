@@ -1,6 +1,6 @@
 import { IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { F } from '../../startup/editions';
+import { CurrentEdition } from '../../startup/editions';
 import { assetUrl } from './assets';
 import { BackButton } from './BackButton';
 import { useKitTheme } from './kitTheme';
@@ -23,7 +23,7 @@ const TOOLBAR_HEIGHT = 64;
 /** The app bar of every page but the home page: logo and company name where the edition shows them. */
 export function CustomAppBar({ title, companyName, subtitle, actions, tabBar, leading }: CustomAppBarProps) {
   const { customValues, customAssets } = useKitTheme();
-  const showLogo = customValues.showLogoInMenu && companyName !== undefined && companyName === F.title;
+  const showLogo = customValues.showLogoInMenu && companyName !== undefined && companyName === CurrentEdition.title;
   const logo = customAssets.appBarLogo ?? customAssets.appIcon;
   // An app-bar logo is the edition's name as a wordmark: beside it the name would stand twice.
   const showName =

@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeImageCache, imageCache } from '../../platform/imageCache';
 import { FakeLauncher, launcher, WebLauncher } from '../../platform/launcher';
-import { F, Flavor } from '../../startup/editions';
+import { CurrentEdition, Flavor } from '../../startup/editions';
 import { editionTheme } from '../../startup/theme';
-import { AddHomescreenButton } from './AddHomescreenButton';
+import { AddHomeButton } from './AddHomeButton';
 import { CustomAppBar } from './CustomAppBar';
 import { DetailText, DetailUserList, StatusText } from './Details';
 import { ThemedSection } from './kitTheme';
@@ -189,8 +189,8 @@ describe('media', () => {
 });
 
 describe('app bar and notices', () => {
-  beforeEach(() => F.overrideForTests(Flavor.ROVANTA));
-  afterEach(() => F.overrideForTests(undefined));
+  beforeEach(() => CurrentEdition.overrideForTests(Flavor.ROVANTA));
+  afterEach(() => CurrentEdition.overrideForTests(undefined));
 
   it('asks for 64 of height, or 108 with a tab bar', () => {
     expect(CustomAppBar.preferredHeight(false)).toBe(64);
@@ -209,10 +209,10 @@ describe('app bar and notices', () => {
     ['another company name', 'PELMO', false, false],
     ['the edition title where the logo is switched off', 'MORVANE', true, false],
   ] as const)('with %s shows the logo: %s', (_name, flavor, ownTitle, logo) => {
-    F.overrideForTests(Flavor[flavor]);
+    CurrentEdition.overrideForTests(Flavor[flavor]);
     render(
       <ThemedSection theme={editionTheme(flavor, 'light')}>
-        <CustomAppBar companyName={ownTitle ? F.title : 'Someone else'} leading={<span />} />
+        <CustomAppBar companyName={ownTitle ? CurrentEdition.title : 'Someone else'} leading={<span />} />
       </ThemedSection>,
     );
     expect(screen.queryByTestId('app-bar-logo') !== null).toBe(logo);
@@ -224,15 +224,15 @@ describe('app bar and notices', () => {
     ['HALVERDLS', 'logo', true, true],
     ['MORVANE', 'nothing', false, false],
   ] as const)('in %s the menu bar shows the %s, the name as text: %s', (flavor, _what, logo, name) => {
-    F.overrideForTests(Flavor[flavor]);
+    CurrentEdition.overrideForTests(Flavor[flavor]);
     const theme = editionTheme(flavor, 'light');
     render(
       <ThemedSection theme={theme}>
-        <CustomAppBar companyName={F.title} leading={<span />} />
+        <CustomAppBar companyName={CurrentEdition.title} leading={<span />} />
       </ThemedSection>,
     );
     expect(screen.queryByTestId('app-bar-logo') !== null).toBe(logo);
-    expect(screen.queryByText(F.title) !== null).toBe(name);
+    expect(screen.queryByText(CurrentEdition.title) !== null).toBe(name);
     expect(CustomAppBar.showsCompany(theme.customValues)).toBe(logo || name);
   });
 
@@ -246,7 +246,7 @@ describe('app bar and notices', () => {
   it('opens the choice of quick buttons from the add tile', async () => {
     const user = userEvent.setup();
     const onTap = vi.fn();
-    render(<AddHomescreenButton onTap={onTap} />);
+    render(<AddHomeButton onTap={onTap} />);
     expect(screen.getByText('Add')).toBeTruthy();
     await user.click(screen.getByRole('button'));
     expect(onTap).toHaveBeenCalledTimes(1);

@@ -1,4 +1,4 @@
-export { AddHomescreenButton } from './AddHomescreenButton';
+export { AddHomeButton } from './AddHomeButton';
 export { assetUrl } from './assets';
 export { BannerButton, type BannerButtonProps } from './BannerButton';
 export {

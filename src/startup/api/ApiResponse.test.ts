@@ -55,7 +55,7 @@ describe('ApiResponse', () => {
     ['has_more as a boolean', { has_more: true }, 'hasMore'],
     ['nearest_objects as an object', { nearest_objects: {} }, 'nearestObjects'],
     ['scores_new as a list', { scores_new: [] }, 'scoresNew'],
-    ['homescreen_items with null', { homescreen_items: [null] }, 'homescreenItems'],
+    ['homescreen_items with null', { homescreen_items: [null] }, 'homeItems'],
   ] as const)('reads %s as absent and keeps the rest', (_, json, member) => {
     const r = ApiResponse.fromJson({ success: true, ...json, vehicle: { id: 3 } });
     expect(r[member]).toBeUndefined();

@@ -74,7 +74,7 @@ export class ApiResponse extends defineRecord('ApiResponse', {
   parkzoneClosestPoint: field('parkzone_closest_point', rawRecord),
   cheapestParkingPoint: field('cheapest_parking_point', rawRecord),
   closestFreeParkingPoint: field('closest_free_parking_point', rawRecord),
-  homescreenItems: field('homescreen_items', unread(rawRecords)),
+  homeItems: field('homescreen_items', unread(rawRecords)),
   quickNavigation: field('quick_navigation', unread(kinds.list(text))),
   youInTheCar: field('you_in_the_car', unread(rawRecords)),
   discover: field('discover', unread(rawRecords)),

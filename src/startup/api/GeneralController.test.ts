@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../lib/registry';
 import { deviceInfo, FakeDeviceInfo } from '../../platform/device';
-import { F } from '../editions/F';
+import { CurrentEdition } from '../editions/CurrentEdition';
 import type { Flavor } from '../editions/Flavor';
 import { Company } from '../records/account';
 import { GeneralController } from './GeneralController';
@@ -31,12 +31,12 @@ const device = new FakeDeviceInfo();
 beforeEach(() => {
   registry.clear();
   deviceInfo.set(device);
-  F.overrideForTests('ROVANTA');
+  CurrentEdition.overrideForTests('ROVANTA');
 });
 afterEach(() => {
   registry.clear();
   deviceInfo.reset();
-  F.overrideForTests(undefined);
+  CurrentEdition.overrideForTests(undefined);
 });
 
 describe('standardQuery', () => {
@@ -64,7 +64,7 @@ describe('standardQuery', () => {
     ['', '0'],
     ['0042', '42'],
   ])('reads the edition company id %j as %s', (text, id) => {
-    vi.spyOn(F, 'companyId', 'get').mockReturnValue(text);
+    vi.spyOn(CurrentEdition, 'companyId', 'get').mockReturnValue(text);
     registry.putAs(SessionFacts, new Facts());
     expect(standardQuery().company_id).toBe(id);
     vi.restoreAllMocks();
@@ -152,7 +152,7 @@ describe('GeneralController', () => {
     ['HALVERD', [true, true, true, false], ['halverd']],
     ['HALVERDLS', [true, true, true, false], ['halverd']],
   ] as const)('in %s makes the services of that edition', (flavor, present, controllers) => {
-    F.overrideForTests(flavor as Flavor);
+    CurrentEdition.overrideForTests(flavor as Flavor);
     const made: string[] = [];
     const general = controllerWithToken('abc', made);
     general.initializeApi();

@@ -1,6 +1,6 @@
 import { log } from '../../lib/log';
 import type { Lifecycle } from '../../lib/registry';
-import { F } from '../editions/F';
+import { CurrentEdition } from '../editions/CurrentEdition';
 import { StorageController } from '../StorageController';
 import { FeedResponseService, GeneralApi, HalverdService, MorvaneService, SessionApiService } from './services';
 import { SessionScope } from './sessionScope';
@@ -66,7 +66,7 @@ export class GeneralController implements Lifecycle {
     const scope = this.session;
     this.generalApi = GeneralApi.create(token, scope);
     this.feedResponse = FeedResponseService.create(token, scope);
-    const flavor = F.appFlavor;
+    const flavor = CurrentEdition.appFlavor;
     if (hasHalverdController(flavor)) {
       this.halverdService = HalverdService.create(token, scope);
       this.halverdController = this.options.makeHalverdController?.(this);

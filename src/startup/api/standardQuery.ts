@@ -1,7 +1,7 @@
 import { registry } from '../../lib/registry';
 import type { PackageDetails } from '../../platform/device';
 import { deviceInfo } from '../../platform/device';
-import { F } from '../editions/F';
+import { CurrentEdition } from '../editions/CurrentEdition';
 import type { Company } from '../records/account';
 import { GeneralController } from './GeneralController';
 
@@ -32,10 +32,10 @@ export function standardQuery(): StandardQuery {
   const userCompany = facts ? facts.getUserCurrentCompany() : storage?.userCompany;
   return {
     company_id: String(companyId(company) ?? companyId(userCompany) ?? editionCompanyId()),
-    app_name: F.title,
+    app_name: CurrentEdition.title,
     app_version: facts?.packageInfo?.version || '-',
     locale: deviceInfo.get().localeName(),
-    cloud_id: F.cloudId,
+    cloud_id: CurrentEdition.cloudId,
   };
 }
 
@@ -45,6 +45,6 @@ function companyId(company: Company | undefined): number | undefined {
 }
 
 function editionCompanyId(): number {
-  const text = String(F.companyId);
+  const text = String(CurrentEdition.companyId);
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
 }

@@ -9,7 +9,7 @@ import { type SessionChange, sessionSignal } from '../../platform/sessionSignal'
 import { ApiResponse } from '../api/ApiResponse';
 import { GeneralController } from '../api/GeneralController';
 import { isDelivered, RequestTimeoutError, type RestReply } from '../api/RestClient';
-import { F } from '../editions/F';
+import { CurrentEdition } from '../editions/CurrentEdition';
 import { User } from '../records/account';
 import { resetSessionControllers } from '../session';
 import { UserInformationController } from '../UserInformationController';
@@ -77,7 +77,7 @@ export class AuthController implements Lifecycle {
     const user = new User({
       email: this.signInEmail.trim(),
       password: this.signInPassword,
-      ...(F.appFlavor === 'MORVANE' ? { isMorvaneLogin: true } : {}),
+      ...(CurrentEdition.appFlavor === 'MORVANE' ? { isMorvaneLogin: true } : {}),
     });
     const reply = await this.send(() => this.sessionApi().login({ body: new LoginObj({ user }) }));
     if (typeof reply === 'string') return reply;

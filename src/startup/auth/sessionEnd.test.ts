@@ -95,7 +95,7 @@ describe('sign-out', () => {
     expect(fx.kv.values.size).toBe(0);
     expect(fx.secure.values.size).toBe(0);
     expect(hub.vehicles).toEqual([]);
-    expect(hub.homescreenItems).toBeUndefined();
+    expect(hub.homeItems).toBeUndefined();
     expect(registry.isRegistered(TileController)).toBe(false);
   });
 

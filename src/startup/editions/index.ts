@@ -1,5 +1,11 @@
 export { ContactInformation } from './ContactInformation';
+export { CurrentEdition } from './CurrentEdition';
 export { DefaultFirebaseOptions } from './DefaultFirebaseOptions';
-export { F } from './F';
+export {
+  EditionSwitches,
+  type EditionSwitchFields,
+  editionSwitches,
+  editionSwitchNames,
+  HomeTopBarType,
+} from './EditionSwitches';
 export { Flavor, flavorName, flavorOfBuildSetting } from './Flavor';
-export { editionWLConfig, HomescreenTopBarType, WLConfig, type WLConfigFields, wlConfigFieldNames } from './WLConfig';

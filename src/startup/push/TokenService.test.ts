@@ -7,7 +7,7 @@ import { FakePushMessaging, pushMessaging } from '../../platform/push';
 import { MemorySecureStore, secureStore } from '../../platform/secureStore';
 import { GeneralController } from '../api/GeneralController';
 import { startTestBackend } from '../api/testBackend';
-import { F } from '../editions/F';
+import { CurrentEdition } from '../editions/CurrentEdition';
 import { TokenService } from './TokenService';
 
 let backend: Awaited<ReturnType<typeof startTestBackend>>;
@@ -22,7 +22,7 @@ afterAll(() => backend.stop());
 
 beforeEach(async () => {
   backend.reset();
-  F.overrideForTests('ROVANTA');
+  CurrentEdition.overrideForTests('ROVANTA');
   store = new MemorySecureStore();
   secureStore.set(store);
   push = new FakePushMessaging();
@@ -40,7 +40,7 @@ afterEach(() => {
   secureStore.reset();
   pushMessaging.reset();
   deviceInfo.reset();
-  F.overrideForTests(undefined);
+  CurrentEdition.overrideForTests(undefined);
 });
 
 const registrations = () => backend.recorder.list().filter((r) => r.path === '/api/v1/mobile_devices');

@@ -2,8 +2,8 @@ import { loadDeviceLanguage } from '../../i18n';
 import { log } from '../../lib/log';
 import { DemoPushMessaging, type PushMessage, pushMessaging } from '../../platform/push';
 import { type BuildSettings, buildSettings } from '../buildSettings';
+import { CurrentEdition } from '../editions/CurrentEdition';
 import { DefaultFirebaseOptions } from '../editions/DefaultFirebaseOptions';
-import { F } from '../editions/F';
 import { TokenService } from './TokenService';
 
 /** Where push messages go; the notification service plugs in at start-up. */
@@ -62,7 +62,7 @@ async function setupMessaging(): Promise<void> {
 
 /** A message for an app in the background: its own context sets up push and messages first. */
 export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
-  await pushMessaging.get().init(DefaultFirebaseOptions.getCurrentPlatform(F.appFlavor));
+  await pushMessaging.get().init(DefaultFirebaseOptions.getCurrentPlatform(CurrentEdition.appFlavor));
   loadDeviceLanguage();
   await pushHandling
     .handleBackgroundNotification(message)

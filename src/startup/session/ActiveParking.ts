@@ -6,7 +6,7 @@ import { successfulEnvelope } from '../api/envelope';
 import type { QueryMap } from '../api/queryEncoding';
 import type { GeneralApi } from '../api/services';
 import { standardQuery } from '../api/standardQuery';
-import { F } from '../editions/F';
+import { CurrentEdition } from '../editions/CurrentEdition';
 import type { User } from '../records/account';
 import type { Permissions } from '../records/permissions';
 import { PsRight } from '../records/psRight';
@@ -116,7 +116,7 @@ export class ActiveParking {
     return (
       permissions?.viewParking === true &&
       permissions.createParking === true &&
-      F.wlConfig.featureParking &&
+      CurrentEdition.switches.featureParking &&
       selectedVehicle?.id !== undefined &&
       vehicles.length > 0 &&
       this.activePsRight === undefined
@@ -131,7 +131,8 @@ export class ActiveParking {
   /** The running right of the selected vehicle; 'none' when not asked or when the reply was refused. */
   private async fetch(): Promise<PsRight | undefined | 'none'> {
     const { selectedVehicle: vehicle, user } = this.session;
-    if (!F.wlConfig.featureParking || vehicle?.id === undefined || vehicle.driver?.id !== user?.id) return 'none';
+    if (!CurrentEdition.switches.featureParking || vehicle?.id === undefined || vehicle.driver?.id !== user?.id)
+      return 'none';
     const api = requireApi(this.services.generalApi);
     const envelope = successfulEnvelope(await api.getActivePsRights({ vehicleId: vehicle.id, query: this.query() }));
     return envelope ? readPsRight(envelope.psRight) : 'none';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { F } from '../editions/F';
+import { CurrentEdition } from '../editions/CurrentEdition';
 import type { Flavor } from '../editions/Flavor';
-import type { HomescreenButtonData, HomescreenItem } from '../records/homescreen';
+import type { HomeButtonData, HomeItem } from '../records/home';
 import type { Vehicle } from '../records/vehicle';
 import { requireStorage, type StoreServices, warnFailure } from './sessionServices';
 
@@ -12,16 +12,16 @@ export interface HomeLayoutSource {
     vehicles: readonly Vehicle[],
     selectedVehicleId: number | undefined,
     customerType: string | undefined,
-  ): HomescreenItem[];
+  ): HomeItem[];
   /** The buttons an edition starts with while the user has chosen none. */
   defaultButtonNames(flavor: Flavor | undefined): readonly string[];
   /** The button of a stored kind name; none for a name that is no kind. */
-  button(name: string, session: HomeLayoutSession): HomescreenButtonData | undefined;
+  button(name: string, session: HomeLayoutSession): HomeButtonData | undefined;
   /**
    * Demo and test builds only: a layout served for the edition, shown in place of the built-in one;
    * none, an empty list or a failure gives the built-in one.
    */
-  demoLayout?(flavor: Flavor | undefined): Promise<readonly HomescreenItem[] | undefined>;
+  demoLayout?(flavor: Flavor | undefined): Promise<readonly HomeItem[] | undefined>;
 }
 
 /** What the layout reads of the rest of the session. */
@@ -45,8 +45,8 @@ export type HomeLayoutServices = Pick<
 
 /** The home screen's tiles and quick buttons; the chosen buttons are kept by kind name. */
 export class HomeLayout {
-  homescreenItems: readonly HomescreenItem[] | undefined = undefined;
-  homescreenButtons: readonly HomescreenButtonData[] | undefined = undefined;
+  homeItems: readonly HomeItem[] | undefined = undefined;
+  homeButtons: readonly HomeButtonData[] | undefined = undefined;
   private starts = 0;
 
   constructor(
@@ -55,24 +55,29 @@ export class HomeLayout {
     private readonly source: HomeLayoutSource = noHomeLayout,
   ) {
     makeObservable<HomeLayout, 'set'>(this, {
-      homescreenItems: observableRef,
-      homescreenButtons: observableRef,
+      homeItems: observableRef,
+      homeButtons: observableRef,
       set: action,
     });
   }
 
-  initializeHomescreenItems(): void {
+  initializeHomeItems(): void {
     const { vehicles, selectedVehicle, user } = this.session;
-    const builtIn = this.source.builtInLayout(F.appFlavor, vehicles, selectedVehicle?.id, user?.customerType);
-    const buttons = this.getCachedHomescreenButtons();
+    const builtIn = this.source.builtInLayout(
+      CurrentEdition.appFlavor,
+      vehicles,
+      selectedVehicle?.id,
+      user?.customerType,
+    );
+    const buttons = this.getCachedHomeButtons();
     const start = ++this.starts;
-    const demo = this.source.demoLayout?.(F.appFlavor);
+    const demo = this.source.demoLayout?.(CurrentEdition.appFlavor);
     if (!demo) {
-      this.set({ homescreenButtons: buttons, homescreenItems: builtIn });
+      this.set({ homeButtons: buttons, homeItems: builtIn });
       return;
     }
     // The grid waits for the demo layout rather than drawing the built-in one for a moment.
-    this.set({ homescreenButtons: buttons });
+    this.set({ homeButtons: buttons });
     demo
       .catch((error: unknown) => {
         warnFailure('loading the demo layout')(error);
@@ -80,26 +85,26 @@ export class HomeLayout {
       })
       .then((items) => {
         // Not after a sign-out or a newer start.
-        if (start === this.starts && this.homescreenButtons !== undefined) {
-          this.set({ homescreenItems: items && items.length > 0 ? items : builtIn });
+        if (start === this.starts && this.homeButtons !== undefined) {
+          this.set({ homeItems: items && items.length > 0 ? items : builtIn });
         }
       });
   }
 
-  getCachedHomescreenButtons(): HomescreenButtonData[] {
+  getCachedHomeButtons(): HomeButtonData[] {
     let names = requireStorage(this.services.storageController).getSelectedRoutes();
-    if (names.length === 0) names = [...this.source.defaultButtonNames(F.appFlavor)];
+    if (names.length === 0) names = [...this.source.defaultButtonNames(CurrentEdition.appFlavor)];
     return names.flatMap((name) => this.source.button(name, this.session) ?? []);
   }
 
   /** Adds the button, or removes every button with its route; the choice is kept by name. */
-  updateHomescreenButtons(button: HomescreenButtonData): void {
-    const current = this.homescreenButtons;
+  updateHomeButtons(button: HomeButtonData): void {
+    const current = this.homeButtons;
     if (!current) return;
     const next = current.some((b) => b.route === button.route)
       ? current.filter((b) => b.route !== button.route)
       : [...current, button];
-    this.set({ homescreenButtons: next });
+    this.set({ homeButtons: next });
     requireStorage(this.services.storageController)
       .setSelectedRoutes(next.map((b) => b.name))
       .catch(warnFailure('storing quick buttons'));
@@ -107,10 +112,10 @@ export class HomeLayout {
 
   reset(): void {
     this.starts++;
-    this.set({ homescreenItems: undefined, homescreenButtons: undefined });
+    this.set({ homeItems: undefined, homeButtons: undefined });
   }
 
-  private set(values: Partial<Pick<HomeLayout, 'homescreenItems' | 'homescreenButtons'>>): void {
+  private set(values: Partial<Pick<HomeLayout, 'homeItems' | 'homeButtons'>>): void {
     Object.assign(this, values);
   }
 }

@@ -91,7 +91,7 @@ describe('session start', () => {
     expect(hub.user?.id).toBe(7);
     expect(hub.permissions).toBeDefined();
     expect(registry.isRegistered(TileController)).toBe(false);
-    expect(hub.homescreenItems).toBeUndefined();
+    expect(hub.homeItems).toBeUndefined();
   });
 
   it.each([
@@ -106,7 +106,7 @@ describe('session start', () => {
     expect(start.failed).toBe(true);
     expect(start.progress).toBe(1);
     expect(paths()).toContain('/api/v1/users/me/permissions');
-    expect(hub.homescreenItems).toBeDefined();
+    expect(hub.homeItems).toBeDefined();
   });
 
   it('ends incomplete without any user', async () => {

@@ -49,7 +49,7 @@ export const accountSteps: readonly Step<AccountStepName>[] = [
 export const afterSteps: readonly Step<Exclude<SessionStepName, AccountStepName>>[] = [
   { name: 'push token', background: true, run: () => TokenService.instance.compareToken() },
   { name: 'feature controllers', run: () => putSessionControllers() },
-  { name: 'home layout', run: (hub) => hub.initializeHomescreenItems() },
+  { name: 'home layout', run: (hub) => hub.initializeHomeItems() },
   { name: 'device position', background: true, run: (hub) => hub.initializeUserLocation() },
 ];
 

@@ -11,10 +11,10 @@ import { MemorySecureStore, secureStore } from '../../platform/secureStore';
 import { FakeSessionSignal, sessionSignal } from '../../platform/sessionSignal';
 import { GeneralController } from '../api/GeneralController';
 import { apiHost } from '../api/services';
-import { F } from '../editions/F';
+import { CurrentEdition } from '../editions/CurrentEdition';
 import type { Flavor } from '../editions/Flavor';
 import { TokenService } from '../push/TokenService';
-import { HomescreenItem } from '../records/homescreen';
+import { HomeItem } from '../records/home';
 import type { HomeLayoutSource } from '../session';
 import { UserInformationController } from '../UserInformationController';
 
@@ -38,7 +38,7 @@ export class SessionFixture {
   routes: Record<string, FakeReply | Handler> = {};
   /** What the shell would hand the hub: one tile, and buttons of a few kinds named exactly. */
   homeLayout: HomeLayoutSource = {
-    builtInLayout: () => [new HomescreenItem({ widgetType: 'latestTrip', width: 4 })],
+    builtInLayout: () => [new HomeItem({ widgetType: 'latestTrip', width: 4 })],
     defaultButtonNames: () => ['score', 'parking', 'vehicles'],
     button: (name) =>
       ['score', 'parking', 'vehicles'].includes(name)
@@ -47,7 +47,7 @@ export class SessionFixture {
   };
 
   constructor(flavor: Flavor = 'ROVANTA') {
-    F.overrideForTests(flavor);
+    CurrentEdition.overrideForTests(flavor);
     secureStore.set(this.secure);
     keyValueStore.set(this.kv);
     httpTransport.set(this.transport);
@@ -113,7 +113,7 @@ export class SessionFixture {
       apiHost,
     ])
       p.reset();
-    F.overrideForTests(undefined);
+    CurrentEdition.overrideForTests(undefined);
     TokenService.resetForTests();
   }
 }

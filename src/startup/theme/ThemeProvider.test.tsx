@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { F } from '../editions/F';
+import { CurrentEdition } from '../editions/CurrentEdition';
 import { CustomAssets } from './CustomAssets';
 import { CustomColors } from './CustomColors';
 import { CustomValues } from './CustomValues';
@@ -44,13 +44,13 @@ function Probe() {
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
-  F.overrideForTests(undefined);
+  CurrentEdition.overrideForTests(undefined);
   setCurrentTheme(undefined);
 });
 
 describe('ThemeProvider', () => {
   it('follows the system setting and re-applies the theme when it changes', () => {
-    F.overrideForTests('ROVANTA');
+    CurrentEdition.overrideForTests('ROVANTA');
     const system = fakeSystemSetting(false);
     const el = document.createElement('div');
     const view = render(

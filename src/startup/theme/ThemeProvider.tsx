@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useLayoutEffect, useMemo, useState } from 'react';
-import { F } from '../editions/F';
+import { CurrentEdition } from '../editions/CurrentEdition';
 import type { AppTheme } from './AppTheme';
 import type { Brightness } from './ColorScheme';
 import { applyTheme } from './cssVariables';
@@ -25,7 +25,10 @@ export interface ThemeProviderProps {
 
 /** Picks the light or dark theme after the system setting, follows its changes and applies it to the page. */
 export function ThemeProvider({ children, light, dark, element }: ThemeProviderProps) {
-  const themes = useMemo(() => ({ light: light ?? F.lightTheme, dark: dark ?? F.darkTheme }), [light, dark]);
+  const themes = useMemo(
+    () => ({ light: light ?? CurrentEdition.lightTheme, dark: dark ?? CurrentEdition.darkTheme }),
+    [light, dark],
+  );
   const [brightness, setBrightness] = useState<Brightness>(systemBrightness);
 
   useLayoutEffect(() => {
@@ -50,5 +53,5 @@ export function ThemeProvider({ children, light, dark, element }: ThemeProviderP
 
 /** The theme in use; outside a provider the last applied theme, else the edition's light theme. */
 export function useAppTheme(): AppTheme {
-  return useContext(ThemeContext) ?? currentTheme() ?? F.lightTheme;
+  return useContext(ThemeContext) ?? currentTheme() ?? CurrentEdition.lightTheme;
 }

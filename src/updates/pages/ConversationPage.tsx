@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, type RefObject, type TouchEvent, useEffect, useRef, useState } from 'react';
 import { useLocalization } from '../../i18n';
 import { log } from '../../lib/log';
-import { DaySeperator } from '../../logbook';
+import { DaySeparator } from '../../logbook';
 import { currentSession, useController } from '../../shell/binding';
 import {
   CustomAppBar,
@@ -16,7 +16,7 @@ import {
   VerticalSpace,
 } from '../../shell/ui';
 import { appStorage } from '../../startup/appStorage';
-import { F } from '../../startup/editions/F';
+import { CurrentEdition } from '../../startup/editions/CurrentEdition';
 import { ConversationController, conversationIdOf } from '../ConversationController';
 import { ChatMessage } from '../parts/ChatMessage';
 import { ConversationPlaceholder } from '../parts/ConversationPlaceholder';
@@ -103,10 +103,10 @@ export const ConversationPage = observer(function ConversationPage({
     }
   };
 
-  const note = F.chatResponseMessage;
+  const note = CurrentEdition.chatResponseMessage;
   return (
     <IonPage data-testid="conversation-page">
-      <CustomAppBar title={F.chatWith} />
+      <CustomAppBar title={CurrentEdition.chatWith} />
       <div
         className="up-chat-page"
         data-state={pageId === undefined ? 'new' : conversation ? 'loaded' : controller.apiResult}
@@ -124,7 +124,7 @@ export const ConversationPage = observer(function ConversationPage({
         )}
         <VerticalSpace height={12} />
         <div className="up-chat-body">{body}</div>
-        {F.wlConfig.featureMaintainerSupport && (
+        {CurrentEdition.switches.featureMaintainerSupport && (
           <div className="up-chat-input" data-testid="chat-input-line">
             <PaddedCard>
               <OutlinedTextField
@@ -161,7 +161,7 @@ function MessageList({ messages, list }: { messages: readonly Message[]; list: R
 function chatRowView(row: ChatRow): ReactNode {
   switch (row.kind) {
     case 'separator':
-      return <DaySeperator key={row.key} date={row.date} />;
+      return <DaySeparator key={row.key} date={row.date} />;
     case 'space':
       return <VerticalSpace key={row.key} height={12} />;
     case 'message':

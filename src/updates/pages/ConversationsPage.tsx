@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { useLocalization } from '../../i18n';
-import { DaySeperator, PlaceholderFeedList } from '../../logbook';
+import { DaySeparator, PlaceholderFeedList } from '../../logbook';
 import { currentSession, useController } from '../../shell/binding';
 import { navigation } from '../../shell/navigation/AppNavigator';
 import { RouteNames } from '../../shell/routes/RouteNames';
@@ -103,7 +103,7 @@ function Timeline({ rows, push }: { rows: readonly TimelineRow[]; push: (name: s
 function timelineRowView(row: TimelineRow, push: (name: string) => void): ReactNode {
   switch (row.kind) {
     case 'separator':
-      return <DaySeperator key={row.key} date={row.date} />;
+      return <DaySeparator key={row.key} date={row.date} />;
     case 'space':
       return <VerticalSpace key={row.key} height={12} />;
     case 'conversation': {

@@ -5,7 +5,7 @@ import { log } from '../../lib/log';
 import { launcher } from '../../platform/launcher';
 import { DateTimeExtension } from '../../shell/format';
 import { BodyMedium, BodyMediumVariant, withOpacityCss } from '../../shell/ui';
-import { F } from '../../startup/editions/F';
+import { CurrentEdition } from '../../startup/editions/CurrentEdition';
 import { geoUriOf } from './links';
 import '../updates.css';
 
@@ -26,7 +26,7 @@ export interface ChatMessageProps {
 export function ChatMessage({ sender, content, date, backgroundColor, showTime }: ChatMessageProps) {
   const l = useLocalization();
   const own = sender === 'user';
-  const name = sender === 'company' ? F.title : l.you;
+  const name = sender === 'company' ? CurrentEdition.title : l.you;
   const caption = date === undefined ? name : `${name} · ${dateText(date, showTime)}`;
   const background = own ? withOpacityCss('var(--app-primary)', 0.15) : (backgroundColor ?? 'var(--app-background)');
   return (

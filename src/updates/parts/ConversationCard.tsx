@@ -1,6 +1,6 @@
 import { useLocalization } from '../../i18n';
 import { FeedCardScaffold, TripTypeText } from '../../logbook';
-import { F } from '../../startup/editions/F';
+import { CurrentEdition } from '../../startup/editions/CurrentEdition';
 import type { Conversation } from '../records';
 import { ChatMessage } from './ChatMessage';
 import { sortDate } from './timeline';
@@ -21,7 +21,7 @@ export function ConversationCard({ conversation, onTap }: { conversation: Conver
         <>
           <span className="lb-gap-12" />
           <span className="up-card-title">
-            <TripTypeText text={`${F.title} (${l.conversation})`} />
+            <TripTypeText text={`${CurrentEdition.title} (${l.conversation})`} />
             {unread && <span className="up-unread-dot" data-testid="unread-dot" />}
           </span>
         </>

@@ -3,7 +3,7 @@ import { log } from '../../lib/log';
 import { FeedCardScaffold, TripTypeText } from '../../logbook';
 import { launcher } from '../../platform/launcher';
 import { assetUrl, BodyMedium, LabelMedium, NetworkImage, PaddedCard, WebsiteEmbedCard } from '../../shell/ui';
-import { F } from '../../startup/editions/F';
+import { CurrentEdition } from '../../startup/editions/CurrentEdition';
 import type { FeedResponse } from '../records';
 import { DEFAULT_FEED_PICTURE, type PromotionSettings } from './editionSettings';
 import { feedLinkUrl, feedPictureUrl } from './links';
@@ -112,7 +112,7 @@ export function CommuncationCard({ promotion }: { promotion: PromotionSettings }
         <>
           <span className="lb-gap-12" />
           <span className="lb-header-fill">
-            <TripTypeText text={F.title} />
+            <TripTypeText text={CurrentEdition.title} />
           </span>
         </>
       }

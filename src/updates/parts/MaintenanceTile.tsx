@@ -1,4 +1,4 @@
-import { HomescreenWidget } from '../../home';
+import { HomeWidget } from '../../home';
 import { useLocalization } from '../../i18n';
 
 /** The workshop appointment tile over the dealer's picture: its frame and title until its content is built. */
@@ -6,9 +6,9 @@ export function MaintenanceTile() {
   const l = useLocalization();
   return (
     <div className="up-maintenance-tile" data-testid="maintenance-tile">
-      <HomescreenWidget title={l.makeWorkshopAppointment} isFullScreen={false} width={4}>
+      <HomeWidget title={l.makeWorkshopAppointment} isFullScreen={false} width={4}>
         {null}
-      </HomescreenWidget>
+      </HomeWidget>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { F } from '../../startup/editions/F';
+import { CurrentEdition } from '../../startup/editions/CurrentEdition';
 import type { Flavor } from '../../startup/editions/Flavor';
 
 /** The feed's own picture: shown where a feed object has none that may be loaded. */
@@ -25,6 +25,8 @@ const promotions: Partial<Record<Flavor, PromotionSettings>> = {
 };
 
 /** The current edition's promotion, or none for editions whose updates come from the backend only. */
-export function promotionSettings(flavor: Flavor | undefined = F.appFlavor): PromotionSettings | undefined {
+export function promotionSettings(
+  flavor: Flavor | undefined = CurrentEdition.appFlavor,
+): PromotionSettings | undefined {
   return flavor === undefined ? undefined : promotions[flavor];
 }

@@ -13,7 +13,7 @@ import {
   VerticalSpace,
 } from '../../shell/ui';
 import { useMounted } from '../../shell/ui/useMounted';
-import { F } from '../../startup/editions/F';
+import { CurrentEdition } from '../../startup/editions/CurrentEdition';
 import type { Vehicle } from '../../startup/records/vehicle';
 import { shownBannerSlots, vehicleBanner } from '../bannerSlots';
 import { VehicleDataCard } from '../parts/VehicleDataCard';
@@ -117,7 +117,7 @@ function Banners({ vehicle }: { vehicle: Vehicle }) {
   if (id === undefined) return null;
   return (
     <>
-      {shownBannerSlots(vehicle, F.appFlavor, F.wlConfig).map((slot) => {
+      {shownBannerSlots(vehicle, CurrentEdition.appFlavor, CurrentEdition.switches).map((slot) => {
         const Banner = vehicleBanner(slot);
         return Banner ? <Banner key={slot} vehicleId={id} /> : null;
       })}

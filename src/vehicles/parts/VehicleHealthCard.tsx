@@ -16,7 +16,7 @@ import {
   SheetScaffold,
   VerticalSpace,
 } from '../../shell/ui';
-import { F } from '../../startup/editions/F';
+import { CurrentEdition } from '../../startup/editions/CurrentEdition';
 import type { VehicleError } from '../../startup/records/vehicleError';
 import { batteryStatus, batteryVolts, fuelStatus, type StatusLevel, showsBatteryVoltage } from '../health';
 import type { VehicleDetailController } from '../VehicleDetailController';
@@ -62,7 +62,7 @@ export const VehicleHealthCard = observer(function VehicleHealthCard({
         {soc !== undefined && soc !== 0 && <DetailText label={l.battery} value={l.xPercentBattery(soc * 100)} />}
         {range !== undefined && range !== 0 && <DetailText label={l.range} value={l.xKm(range / 1000)} />}
         <DetailText label={l.diagnostics} value={<VehicleErrors errors={v?.vehicleErrors ?? []} />} />
-        {fuel !== undefined && F.wlConfig.featureFuelDisplay && (
+        {fuel !== undefined && CurrentEdition.switches.featureFuelDisplay && (
           <DetailText
             label={l.fuelLevel}
             value={<VehicleHealthDetail status={fuelStatus(fuel)} text={formatFuelLevel(fuel) ?? fuel} />}

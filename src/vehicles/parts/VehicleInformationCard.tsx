@@ -7,7 +7,7 @@ import { readDecimal } from '../../shell/format/amounts';
 import { metersToLocaleDistance } from '../../shell/format/distance';
 import { DetailText, GeneralSnackbar, PaddedCard, SingleStringInputSheet } from '../../shell/ui';
 import { useMounted } from '../../shell/ui/useMounted';
-import { F } from '../../startup/editions/F';
+import { CurrentEdition } from '../../startup/editions/CurrentEdition';
 import { PrivacyMode } from '../../startup/enums';
 import type { Vehicle } from '../../startup/records/vehicle';
 import type { VehicleDetailController } from '../VehicleDetailController';
@@ -114,7 +114,7 @@ export function odometerMetres(text: string): number | null | undefined {
 
 // Only the dealer lease edition sets a vehicle's default mode here, and not for one without a device.
 function showsPrivacyRow(vehicle: Vehicle): boolean {
-  return F.appFlavor === 'HALVERDLS' && vehicle.hasDongle !== false;
+  return CurrentEdition.appFlavor === 'HALVERDLS' && vehicle.hasDongle !== false;
 }
 
 function readAt(vehicle: Vehicle): DateTime {

@@ -1,10 +1,10 @@
 import { FixedTexts } from '../fixedTexts';
-import type { ConfirmAppointmentObj } from '../records';
+import type { AppointmentConfirmation } from '../records';
 
 /** What the advance rule reads of the booking controller. */
 export interface AdvanceState {
   readonly selectedEstablishment: unknown;
-  readonly appointment: ConfirmAppointmentObj;
+  readonly appointment: AppointmentConfirmation;
   readonly wantsReplacementVehicle: boolean;
 }
 

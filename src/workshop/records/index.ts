@@ -1,6 +1,6 @@
+export { AddressData, AppointmentConfirmation, AppointmentFields, AppointmentInfo } from './AppointmentConfirmation';
 export { AppointmentDate } from './AppointmentDate';
 export { CmsBrands } from './CmsBrands';
-export { AddressData, AppointmentFields, AppointmentInfo, ConfirmAppointmentObj } from './ConfirmAppointmentObj';
 export { Establishment } from './Establishment';
 export { Job, WAITING_JOB_NAME } from './Job';
 export { Make, makeIdText } from './Make';

@@ -5,11 +5,11 @@ import { RecordReadError } from '../../lib/record';
 import { ApiResponse } from '../../startup/api';
 import { Vehicle, vehiclesForCache, vehiclesFromCache } from '../../startup/records/vehicle';
 import {
+  AppointmentConfirmation,
   AppointmentDate,
   AppointmentFields,
   AppointmentInfo,
   CmsBrands,
-  ConfirmAppointmentObj,
   Establishment,
   Job,
   Make,
@@ -168,7 +168,7 @@ describe('the booking body', () => {
   });
 
   it('starts with the fixed values and no day, time or jobs', () => {
-    expect(ConfirmAppointmentObj.initial('app.halverd.example').toJson()).toEqual({
+    expect(AppointmentConfirmation.initial('app.halverd.example').toJson()).toEqual({
       appointment_info: {
         remarks: '',
         replacement_vehicle: 0,
@@ -203,7 +203,7 @@ describe('the booking body', () => {
   });
 
   it('writes its three parts in order, jobs as objects', () => {
-    const body = ConfirmAppointmentObj.initial('r')
+    const body = AppointmentConfirmation.initial('r')
       .copyWith({ jobs: [job] })
       .toJson();
     expect(Object.keys(body)).toEqual(['appointment_info', 'jobs', 'fields']);

@@ -12,7 +12,7 @@ import {
   PaddedCard,
   VerticalSpace,
 } from '../../shell/ui';
-import { F } from '../../startup/editions/F';
+import { CurrentEdition } from '../../startup/editions/CurrentEdition';
 import type { Vehicle } from '../../startup/records/vehicle';
 import type { AppointmentController } from '../AppointmentController';
 import { FixedTexts } from '../fixedTexts';
@@ -169,7 +169,7 @@ export function webLink(link: string | undefined): string | undefined {
 function NoEstablishments({ vehicle }: { vehicle: Vehicle | undefined }) {
   const l = useLocalization();
   const makeAndModel = `${vehicle?.make ?? ''} ${vehicle?.model ?? ''}`;
-  if (F.wlConfig.makeAppointmentShowOverig) {
+  if (CurrentEdition.switches.makeAppointmentShowOverig) {
     return (
       <div className="ap-no-establishments" data-testid="no-establishments">
         <LabelMedium text={l.noEstablishmentsFound(makeAndModel)} textAlign="center" />

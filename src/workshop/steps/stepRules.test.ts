@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { Localization } from '../../i18n';
 import { DateTime } from '../../lib/dateTime';
 import { type AdvanceState, canNavigateNext } from '../pages/advanceRule';
-import { AppointmentDate, AppointmentInfo, ConfirmAppointmentObj, Establishment, Job } from '../records';
+import { AppointmentConfirmation, AppointmentDate, AppointmentInfo, Establishment, Job } from '../records';
 import { dateRow, listedDayOn } from './dateRow';
 import { categoryName, groupJobs } from './jobGroups';
 import { odometerStartText, typedOdometerMetres } from './odometerInput';
@@ -16,7 +16,7 @@ const job = (id: number, fields: ConstructorParameters<typeof Job>[0] = {}) =>
 
 describe('the advance rule', () => {
   const booking = (jobs: Job[] = [], info: ConstructorParameters<typeof AppointmentInfo>[0] = {}) =>
-    ConfirmAppointmentObj.initial('r').copyWith({
+    AppointmentConfirmation.initial('r').copyWith({
       jobs,
       appointmentInfo: AppointmentInfo.initial('r').copyWith(info),
     });

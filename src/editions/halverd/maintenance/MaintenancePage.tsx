@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
 import { useLocalization } from '../../../i18n';
 import { DateTime } from '../../../lib/dateTime';
-import { DaySeperator, PlaceholderCard } from '../../../logbook';
+import { DaySeparator, PlaceholderCard } from '../../../logbook';
 import { useSession } from '../../../shell/binding';
 import { ErrorNotification, RetryNotice, VerticalSpace } from '../../../shell/ui';
 import { useHalverdController } from '../contract/useContractReply';
@@ -40,7 +40,7 @@ export const MaintenancePage = observer(function MaintenancePage() {
         historyRows(history, DateTime.now).map((row, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the rows follow the held list, which only changes whole
           <Fragment key={i}>
-            {row.kind === 'day' && <DaySeperator date={row.date} />}
+            {row.kind === 'day' && <DaySeparator date={row.date} />}
             {row.kind === 'gap' && <VerticalSpace height={12} />}
             {row.kind === 'card' && <MaintenanceCard history={row.entry} />}
           </Fragment>

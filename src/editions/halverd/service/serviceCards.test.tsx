@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../../lib/dateTime';
 import { AppNavigator, navigation } from '../../../shell/navigation/AppNavigator';
 import { installResizeObserver, setUpKitTests } from '../../../shell/ui/testing';
-import { HomescreenItem } from '../../../startup/records/homescreen';
+import { HomeItem } from '../../../startup/records/home';
 import { Vehicle } from '../../../startup/records/vehicle';
 import { DealerSession, settle } from '../../../startup/testing/dealerSession';
 import { HalverdController } from '../HalverdController';
@@ -102,7 +102,7 @@ describe('the maintenance tile', () => {
 
   it('shows only the icon one column wide', async () => {
     await dealer();
-    render(<MaintenanceWidget item={new HomescreenItem({ widgetType: 'maintenance', width: 1 })} />);
+    render(<MaintenanceWidget item={new HomeItem({ widgetType: 'maintenance', width: 1 })} />);
     expect(screen.getByTestId('maintenance-widget').dataset.kind).toBe('icon');
     expect(screen.queryByText('Make workshop appointment')).toBeNull();
   });
@@ -110,7 +110,7 @@ describe('the maintenance tile', () => {
   it('across the row is half as high as wide, with its texts, and opens the booking wizard', async () => {
     await dealer();
     restoreResize = installResizeObserver(() => ({ width: 360, height: 0 }));
-    render(<MaintenanceWidget item={new HomescreenItem({ widgetType: 'maintenance', width: 4 })} />);
+    render(<MaintenanceWidget item={new HomeItem({ widgetType: 'maintenance', width: 4 })} />);
     await waitFor(() => expect(screen.getByTestId('maintenance-widget').dataset.height).toBe('180'));
     expect(screen.getByText('Make workshop appointment')).toBeTruthy();
     expect(screen.getByText('So you can quickly get back on the road.')).toBeTruthy();

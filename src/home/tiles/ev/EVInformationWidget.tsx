@@ -15,7 +15,7 @@ import {
   MeasureSize,
   PaddedCard,
 } from '../../../shell/ui';
-import { F } from '../../../startup/editions/F';
+import { CurrentEdition } from '../../../startup/editions/CurrentEdition';
 import { evLines, evPicture, evVehicle, isLowCharge, stateOfCharge } from './evRules';
 import './ev.css';
 
@@ -25,12 +25,12 @@ import './ev.css';
  */
 export const EVInformationWidget = observer(function EVInformationWidget() {
   const l = useLocalization();
-  const vehicle = evVehicle(useSession()?.selectedVehicle, F.appFlavor);
+  const vehicle = evVehicle(useSession()?.selectedVehicle, CurrentEdition.appFlavor);
   const [width, setWidth] = useState(0);
   const charge = stateOfCharge(vehicle);
   const low = isLowCharge(charge);
   const fill = low ? 'var(--app-error)' : 'var(--app-primary)';
-  const picture = evPicture(vehicle, F.appFlavor);
+  const picture = evPicture(vehicle, CurrentEdition.appFlavor);
   const lines = evLines(vehicle, l);
   const route = RouteNames.vehicleInformation(vehicle?.id);
   const open = () => {

@@ -8,7 +8,7 @@ import { registry } from '../../../lib/registry';
 import type { FakeReply } from '../../../platform/http';
 import { AppNavigator, navigation } from '../../../shell/navigation/AppNavigator';
 import { setUpKitTests } from '../../../shell/ui/testing';
-import { HomescreenItem } from '../../../startup/records/homescreen';
+import { HomeItem } from '../../../startup/records/home';
 import { Vehicle } from '../../../startup/records/vehicle';
 import { SessionFixture } from '../../../startup/testing/sessionFixture';
 import { UserInformationController } from '../../../startup/UserInformationController';
@@ -113,7 +113,7 @@ describe('WidgetController', () => {
 describe('the latest-trip tile', () => {
   const tile = (width: number) => {
     controller();
-    render(<LastTripWidget item={new HomescreenItem({ widgetType: 'latestTrip', width, path: '/feed' })} />);
+    render(<LastTripWidget item={new HomeItem({ widgetType: 'latestTrip', width, path: '/feed' })} />);
   };
   const done = () => waitFor(() => expect(screen.getByTestId('last-trip-widget').dataset.state).toBe('done'));
 
@@ -238,7 +238,7 @@ describe('the latest trip during the session start', () => {
     await waitFor(() => expect(session.requestsTo('/api/v1/users/me/history')).toHaveLength(1));
     if (!held) answer();
     await started;
-    render(<LastTripWidget item={new HomescreenItem({ widgetType: 'latestTrip', width: 4, path: '/feed' })} />);
+    render(<LastTripWidget item={new HomeItem({ widgetType: 'latestTrip', width: 4, path: '/feed' })} />);
     if (held) answer();
     await waitFor(() => expect(screen.getByTestId('last-trip-widget').dataset.state).toBe('done'));
     expect(screen.getByTestId('last-trip-stop').textContent).toContain('Kantoor');

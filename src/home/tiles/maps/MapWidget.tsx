@@ -4,19 +4,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useLocalization } from '../../../i18n';
 import { log } from '../../../lib/log';
-import {
-  CameraUpdates,
-  CustomGoogleMap,
-  type LatLng,
-  latLng,
-  type MapSurface,
-  MarkerAssets,
-  openMapPage,
-} from '../../../map';
+import { CameraUpdates, type LatLng, latLng, type MapSurface, MapView, MarkerAssets, openMapPage } from '../../../map';
 import { type LocationHandler, locationHandler } from '../../../platform/location';
 import { useSession } from '../../../shell/binding';
 import { MeasureSize } from '../../../shell/ui';
-import type { HomescreenItem } from '../../../startup/records/homescreen';
+import type { HomeItem } from '../../../startup/records/home';
 import { addressMarkerId, coordinatePosition, vehicleTilePosition } from './mapTileRules';
 import { useOwnMapController } from './useOwnMapController';
 import './mapTiles.css';
@@ -34,7 +26,7 @@ export const MapWidget = observer(function MapWidget({
   item,
   location = locationHandler,
 }: {
-  item: HomescreenItem;
+  item: HomeItem;
   location?: LocationHandler;
 }) {
   const l = useLocalization();
@@ -128,7 +120,7 @@ export const MapWidget = observer(function MapWidget({
         <div className="mt-map-square" style={{ height: width }}>
           <div className="mt-map-background" />
           <div className="mt-map-fade" style={{ opacity: loading ? 0 : 1 }}>
-            <CustomGoogleMap
+            <MapView
               onMapCreated={setMap}
               cameraPosition={{ target: centre, zoom: MAP_TILE_ZOOM, bearing: 0, tilt: 0 }}
               mapController={controller}

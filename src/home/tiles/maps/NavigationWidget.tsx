@@ -5,7 +5,7 @@ import { uuidV1 } from '../../../lib/uuidV1';
 import { useSession } from '../../../shell/binding';
 import { navigation } from '../../../shell/navigation/AppNavigator';
 import { OutlinedTextField } from '../../../shell/ui';
-import type { HomescreenItem } from '../../../startup/records/homescreen';
+import type { HomeItem } from '../../../startup/records/home';
 import { type TileParts, useTileParts } from './tileParts';
 import './mapTiles.css';
 
@@ -13,7 +13,7 @@ import './mapTiles.css';
  * A search field that opens the navigation page, and destination rows that open the start sheet at
  * once: the tile's quick destinations, else the first two saved places.
  */
-export function NavigationWidget({ item }: { item?: HomescreenItem }) {
+export function NavigationWidget({ item }: { item?: HomeItem }) {
   const parts = useTileParts();
   return parts ? (
     <NavigationTile item={item} parts={parts} />
@@ -22,7 +22,7 @@ export function NavigationWidget({ item }: { item?: HomescreenItem }) {
   );
 }
 
-const NavigationTile = observer(function NavigationTile({ item, parts }: { item?: HomescreenItem; parts: TileParts }) {
+const NavigationTile = observer(function NavigationTile({ item, parts }: { item?: HomeItem; parts: TileParts }) {
   const l = useLocalization();
   const { HotspotButton, StartNavigationSheet } = parts;
   const session = useSession();

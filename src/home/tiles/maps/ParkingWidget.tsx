@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useLocalization } from '../../../i18n';
 import { log } from '../../../lib/log';
-import { CameraUpdates, CustomGoogleMap, latLng, MarkerAssets } from '../../../map';
+import { CameraUpdates, latLng, MapView, MarkerAssets } from '../../../map';
 import type { ParkingPoint } from '../../../parking';
 import type { DevicePosition, LocationHandler } from '../../../platform/location';
 import { locationHandler } from '../../../platform/location';
@@ -138,7 +138,7 @@ const ParkingTile = observer(function ParkingTile({
         </div>
       )}
       <div className="mt-parking-map">
-        <CustomGoogleMap
+        <MapView
           onMapCreated={() => {}}
           cameraPosition={{ target: centre, zoom: PARKING_TILE_ZOOM, bearing: 0, tilt: 0 }}
           mapController={controller}

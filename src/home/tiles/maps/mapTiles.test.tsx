@@ -7,7 +7,7 @@ import { LocationHandler } from '../../../platform/location';
 import { OverlayHost } from '../../../shell/ui/OverlayHost';
 import { overlayStore } from '../../../shell/ui/overlayStore';
 import { setUpKitTests } from '../../../shell/ui/testing';
-import { HomescreenItem } from '../../../startup/records/homescreen';
+import { HomeItem } from '../../../startup/records/home';
 import { settle, TileFixture, tileVehicle } from '../testing/tileFixture';
 import { MapWidget } from './MapWidget';
 import { NavigationWidget } from './NavigationWidget';
@@ -31,7 +31,7 @@ afterEach(async () => {
   fx.dispose();
 });
 
-const tile = (options: JsonObject = {}) => HomescreenItem.fromJson({ widget_type: 'map', options });
+const tile = (options: JsonObject = {}) => HomeItem.fromJson({ widget_type: 'map', options });
 const TWO_ADDRESSES: JsonObject = {
   addresses: [
     { lat: 52.379, lon: 4.9 },
@@ -122,7 +122,7 @@ describe('the map tile', () => {
 
 describe('the navigation tile', () => {
   const quick = (n: number) =>
-    HomescreenItem.fromJson({
+    HomeItem.fromJson({
       widget_type: 'navigation',
       options: {
         quick_navigation: Array.from({ length: n }, (_, i) => ({
@@ -147,7 +147,7 @@ describe('the navigation tile', () => {
     expect(await rows()).toEqual(['Destination 1', 'Destination 2', 'Destination 3']);
   });
 
-  it.each<[string, HomescreenItem | undefined]>([
+  it.each<[string, HomeItem | undefined]>([
     ['without a tile', undefined],
     ['without quick destinations', quick(0)],
   ])('%s shows the first two of five saved places once they arrive', async (_, item) => {

@@ -3,7 +3,7 @@ import { useLocalization } from '../../../i18n';
 import { currentSession, useSession } from '../../../shell/binding';
 import {
   filterRoutes,
-  type HomescreenButtonData,
+  type HomeButtonData,
   routeFilterContextOf,
   WidgetIcon,
   WidgetIconExtension,
@@ -20,7 +20,7 @@ export const EditQuickNavButtonSheet = {
 };
 
 /** Every kind of button the edition, the vehicles and the user's rights allow, in the kinds' order. */
-export function quickButtonCandidates(session: UserInformationController): HomescreenButtonData[] {
+export function quickButtonCandidates(session: UserInformationController): HomeButtonData[] {
   const all = WidgetIcon.values.map((kind) => WidgetIconExtension.asButton(kind, session));
   return filterRoutes(all, routeFilterContextOf(session));
 }
@@ -29,7 +29,7 @@ export const EditQuickNavButtons = observer(function EditQuickNavButtons() {
   const l = useLocalization();
   const session = useSession();
   if (!session) return null;
-  const chosen = new Set((session.homescreenButtons ?? []).map((b) => b.name));
+  const chosen = new Set((session.homeButtons ?? []).map((b) => b.name));
   return (
     <SheetScaffold title={l.edit} height="60vh">
       <div className="qb-list" data-testid="quick-button-editor">
@@ -38,7 +38,7 @@ export const EditQuickNavButtons = observer(function EditQuickNavButtons() {
             <CheckboxButtonWithText
               label={button.label}
               value={chosen.has(button.name)}
-              onChanged={() => currentSession()?.updateHomescreenButtons(button)}
+              onChanged={() => currentSession()?.updateHomeButtons(button)}
             />
           </div>
         ))}

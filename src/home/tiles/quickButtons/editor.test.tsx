@@ -34,7 +34,7 @@ async function session({
   fx = new TileFixture(flavor);
   fx.session.homeLayout = { ...appHomeLayout, defaultButtonNames: () => [] };
   await fx.start({ vehicles, permissions });
-  fx.hub.initializeHomescreenItems();
+  fx.hub.initializeHomeItems();
   return fx;
 }
 
@@ -59,7 +59,7 @@ describe('the quick-button editor', () => {
     tick('parking');
     expect(ticked()).toEqual(['parking', 'settings', 'vehicles']);
     tick('settings');
-    expect(fx.hub.homescreenButtons?.map((b) => b.name)).toEqual(['vehicles', 'parking']);
+    expect(fx.hub.homeButtons?.map((b) => b.name)).toEqual(['vehicles', 'parking']);
     await waitFor(() => expect(stored()).toBe(JSON.stringify(['vehicles', 'parking'])));
     expect(ticked()).toEqual(['parking', 'vehicles']);
   });

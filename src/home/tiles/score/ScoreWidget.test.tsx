@@ -5,7 +5,7 @@ import { setLogSink } from '../../../lib/log';
 import { registry } from '../../../lib/registry';
 import type { FakeReply } from '../../../platform/http';
 import { setUpKitTests } from '../../../shell/ui/testing';
-import { HomescreenItem } from '../../../startup/records/homescreen';
+import { HomeItem } from '../../../startup/records/home';
 import { heldReply, ScoresSession } from '../../../startup/testing/scoresFixture';
 import { WidgetController } from '../../WidgetController';
 import { ScoreWidget } from './ScoreWidget';
@@ -44,7 +44,7 @@ afterEach(() => {
 });
 
 const tile = (width: number) =>
-  render(<ScoreWidget item={new HomescreenItem({ widgetType: 'scoreButton', width, path: '/scores' })} />);
+  render(<ScoreWidget item={new HomeItem({ widgetType: 'scoreButton', width, path: '/scores' })} />);
 const tileState = () => screen.getByTestId('score-tile').dataset.state;
 const settled = () => waitFor(() => expect(tileState()).not.toBe('loading'));
 const rows = () =>

@@ -5,8 +5,8 @@ import { registry } from '../../../lib/registry';
 import { useSession } from '../../../shell/binding';
 import { LandingPageController } from '../../../shell/landing/LandingPageController';
 import { ExpandablePageView, HeadlineMedium, PageController } from '../../../shell/ui';
-import { F } from '../../../startup/editions/F';
-import type { YouInTheCarType } from '../../../startup/records/homescreen';
+import { CurrentEdition } from '../../../startup/editions/CurrentEdition';
+import type { YouInTheCarType } from '../../../startup/records/home';
 import type { HomeTileContentProps } from '../../tileContents';
 import { LastTripCard } from '../lastTrip/LastTripCard';
 import { DrivingBehaviourCard } from '../slides/DrivingBehaviourCard';
@@ -47,7 +47,7 @@ export function sliderHeading(assetType: string | undefined, l: Localization): s
 }
 
 function YouInTheCarCard({ type }: { type: YouInTheCarType | undefined }) {
-  const lease = F.appFlavor === 'MORVANE';
+  const lease = CurrentEdition.appFlavor === 'MORVANE';
   switch (type) {
     case 'weeklyDrivingBehaviour':
       return <DrivingBehaviourCard />;

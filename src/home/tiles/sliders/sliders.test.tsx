@@ -4,7 +4,7 @@ import { registry } from '../../../lib/registry';
 import { LandingPageController } from '../../../shell/landing/LandingPageController';
 import { setUpKitTests } from '../../../shell/ui/testing';
 import type { Flavor } from '../../../startup/editions/Flavor';
-import { Discover, HomescreenItem, HomescreenItemOptions, YouInTheCar } from '../../../startup/records/homescreen';
+import { Discover, HomeItem, HomeItemOptions, YouInTheCar } from '../../../startup/records/home';
 import { settle, TileFixture, tileVehicle } from '../testing/tileFixture';
 import { DiscoverSlider } from './DiscoverSlider';
 import { YouInTheCarSlider } from './YouInTheCarSlider';
@@ -27,14 +27,14 @@ const allCards = () =>
     (type) => new YouInTheCar({ type: type as YouInTheCar['type'] }),
   );
 const inTheCar = (cards: YouInTheCar[] | undefined) =>
-  new HomescreenItem({
+  new HomeItem({
     widgetType: 'youInTheCar',
-    options: cards === undefined ? undefined : new HomescreenItemOptions({ youInTheCar: cards }),
+    options: cards === undefined ? undefined : new HomeItemOptions({ youInTheCar: cards }),
   });
 const discover = (stories: Discover[] | undefined) =>
-  new HomescreenItem({
+  new HomeItem({
     widgetType: 'discover',
-    options: stories === undefined ? undefined : new HomescreenItemOptions({ discover: stories }),
+    options: stories === undefined ? undefined : new HomeItemOptions({ discover: stories }),
   });
 const slider = () => screen.queryByTestId('you-in-the-car-slider');
 const pages = () => [...document.querySelectorAll('.app-page-view-page')];

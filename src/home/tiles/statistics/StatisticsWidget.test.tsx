@@ -6,7 +6,7 @@ import { registry } from '../../../lib/registry';
 import type { FakeReply } from '../../../platform/http';
 import { installResizeObserver, setUpKitTests } from '../../../shell/ui/testing';
 import { User } from '../../../startup/records/account';
-import { HomescreenItem } from '../../../startup/records/homescreen';
+import { HomeItem } from '../../../startup/records/home';
 import { heldReply, ScoresSession } from '../../../startup/testing/scoresFixture';
 import { WidgetController } from '../../WidgetController';
 import { StatisticsWidget } from './StatisticsWidget';
@@ -43,7 +43,7 @@ afterEach(() => {
 });
 
 const tile = (width: number) =>
-  render(<StatisticsWidget item={new HomescreenItem({ widgetType: 'statistics', width, path: '/statistics' })} />);
+  render(<StatisticsWidget item={new HomeItem({ widgetType: 'statistics', width, path: '/statistics' })} />);
 const tileState = () => screen.getByTestId('statistics-tile').dataset.state;
 const settled = () => waitFor(() => expect(tileState()).not.toBe('loading'));
 const legend = () => screen.queryAllByTestId('statistics-tile-legend-row').map((r) => [r.dataset.mode, r.textContent]);

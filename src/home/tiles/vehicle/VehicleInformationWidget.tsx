@@ -7,7 +7,7 @@ import { useController, useSession } from '../../../shell/binding';
 import { metersToLocaleDistance } from '../../../shell/format/distance';
 import { DetailText, GeneralSnackbar, SingleStringInputSheet } from '../../../shell/ui';
 import { useMounted } from '../../../shell/ui/useMounted';
-import { F } from '../../../startup/editions/F';
+import { CurrentEdition } from '../../../startup/editions/CurrentEdition';
 import { PrivacyMode } from '../../../startup/enums';
 import type { Vehicle } from '../../../startup/records/vehicle';
 import { WidgetController } from '../../WidgetController';
@@ -85,5 +85,5 @@ export const VehicleInformationWidget = observer(function VehicleInformationWidg
 
 // The dealer lease edition sets no default mode for a vehicle without a device.
 function showsPrivacyRow(vehicle: Vehicle): boolean {
-  return !(F.appFlavor === 'HALVERDLS' && vehicle.hasDongle === false);
+  return !(CurrentEdition.appFlavor === 'HALVERDLS' && vehicle.hasDongle === false);
 }

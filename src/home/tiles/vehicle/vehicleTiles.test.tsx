@@ -7,7 +7,7 @@ import { setUpKitTests } from '../../../shell/ui/testing';
 import { Vehicle } from '../../../startup/records/vehicle';
 import { settle, TileFixture, tileVehicle } from '../testing/tileFixture';
 import { CurrentOdometerValueCard } from './CurrentOdometerValueCard';
-import { DTCErorrWidget } from './DTCErorrWidget';
+import { DtcErrorWidget } from './DtcErrorWidget';
 import { VehicleDiagnosticWidget } from './VehicleDiagnosticWidget';
 import { VehicleInformationWidget } from './VehicleInformationWidget';
 import { diagnosticVerdict, odometerTileMetres, odometerTileSheetValue } from './vehicleTileRules';
@@ -82,7 +82,7 @@ describe('the fault-code tile', () => {
     ['no fault list', undefined, null],
   ])('%s', (_, faults, text) => {
     fx.select(tileVehicle(faults === undefined ? {} : { vehicle_errors: faults }));
-    const { container } = render(<DTCErorrWidget />);
+    const { container } = render(<DtcErrorWidget />);
     if (text === null) expect(container.innerHTML).toBe('');
     else expect(screen.getByTestId('dtc-widget').textContent).toBe(text);
   });

@@ -5,7 +5,7 @@ import { useController, useSession } from '../../../shell/binding';
 import { PrivacyModeExtensions } from '../../../shell/format';
 import { DetailText, DetailUserList, PaddedCard, SingleStringInputSheet } from '../../../shell/ui';
 import { useMounted } from '../../../shell/ui/useMounted';
-import { F } from '../../../startup/editions/F';
+import { CurrentEdition } from '../../../startup/editions/CurrentEdition';
 import { PrivacyMode } from '../../../startup/enums';
 import type { User } from '../../../startup/records/account';
 import type { SettablePrivacyMode } from '../../HistoryController';
@@ -54,7 +54,7 @@ export const ChangeableTripValues = observer(function ChangeableTripValues({
   const hub = useSession();
   const trip = controller.trip;
   if (!trip) return null;
-  const showPassengers = F.wlConfig.featureAddPassengers && hub?.permissions?.passengers === true;
+  const showPassengers = CurrentEdition.switches.featureAddPassengers && hub?.permissions?.passengers === true;
   const combination = isPrivacyCombinationTrip(trip);
   const deviating = hasDeviatingRoute(trip);
 

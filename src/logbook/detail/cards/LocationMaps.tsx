@@ -2,7 +2,7 @@ import { IonRippleEffect } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLocalization } from '../../../i18n';
 import { log } from '../../../lib/log';
-import { CustomGoogleMap, type LatLng, MapController, type MapMarker, openMapPage } from '../../../map';
+import { type LatLng, MapController, type MapMarker, MapView, openMapPage } from '../../../map';
 import type { Trip } from '../../records/Trip';
 import {
   convertPointsVector,
@@ -58,7 +58,7 @@ export function TripRouteMap({ trip, deps = {} }: { trip: Trip; deps?: LocationM
 
   return (
     <div className="dt-map-box dt-map-box--route" data-testid="trip-route-map">
-      <CustomGoogleMap
+      <MapView
         onMapCreated={() => {}}
         cameraPosition={{ target, zoom: SMALL_MAP_ZOOM, bearing: 0, tilt: 0 }}
         mapController={controller}
@@ -109,7 +109,7 @@ export function PlaceMap({
   };
   return (
     <div className="dt-map-box" data-testid={`${markerId}-map`}>
-      <CustomGoogleMap
+      <MapView
         onMapCreated={() => {}}
         cameraPosition={{ target: position, zoom: SMALL_MAP_ZOOM, bearing: 0, tilt: 0 }}
         mapController={controller}

@@ -9,7 +9,7 @@ import { AppIcons } from '../../../shell/ui';
 import { OverlayHost } from '../../../shell/ui/OverlayHost';
 import { type DialogRequest, overlayStore } from '../../../shell/ui/overlayStore';
 import { setUpKitTests } from '../../../shell/ui/testing';
-import { F } from '../../../startup/editions/F';
+import { CurrentEdition } from '../../../startup/editions/CurrentEdition';
 import type { User } from '../../../startup/records/account';
 import type { Trip } from '../../records/Trip';
 import type { ValueSheets } from '../cards/ChangeableValues';
@@ -296,7 +296,7 @@ describe('changing the trip', () => {
   });
 
   it.each([
-    ['the edition has no passengers (HALVERD)', () => F.overrideForTests('HALVERD')],
+    ['the edition has no passengers (HALVERD)', () => CurrentEdition.overrideForTests('HALVERD')],
     ['the user has no passengers right', () => (fx.hub.permissions = new Permissions({ passengers: false }))],
   ])('offers no passengers row when %s', async (_, arrange) => {
     act(arrange);

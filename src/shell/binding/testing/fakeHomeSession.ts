@@ -1,9 +1,9 @@
 import { observable, observableRef } from 'mobx';
 import { User } from '../../../startup/records/account';
-import type { HomescreenItem } from '../../../startup/records/homescreen';
+import type { HomeItem } from '../../../startup/records/home';
 import type { Permissions } from '../../../startup/records/permissions';
 import type { Vehicle } from '../../../startup/records/vehicle';
-import type { HomescreenButtonData } from '../../format/quickButtons';
+import type { HomeButtonData } from '../../format/quickButtons';
 import type { HomeSession } from '../homeSession';
 
 /** A session hub stand-in for page tests: observable fields, a recorded parking reload. */
@@ -12,8 +12,8 @@ export interface FakeHomeSession extends HomeSession {
   vehicles: readonly Vehicle[];
   selectedVehicle: Vehicle | undefined;
   permissions: Permissions | undefined;
-  homescreenItems: readonly HomescreenItem[] | undefined;
-  homescreenButtons: readonly HomescreenButtonData[] | undefined;
+  homeItems: readonly HomeItem[] | undefined;
+  homeButtons: readonly HomeButtonData[] | undefined;
   parkingReloads: number;
   parkAllowed: boolean;
 }
@@ -25,8 +25,8 @@ export function fakeHomeSession(values: Partial<FakeHomeSession> = {}): FakeHome
       vehicles: [],
       selectedVehicle: undefined,
       permissions: undefined,
-      homescreenItems: undefined,
-      homescreenButtons: undefined,
+      homeItems: undefined,
+      homeButtons: undefined,
       parkingReloads: 0,
       parkAllowed: true,
       async initializeActivePsRight() {
@@ -43,8 +43,8 @@ export function fakeHomeSession(values: Partial<FakeHomeSession> = {}): FakeHome
       vehicles: observableRef,
       selectedVehicle: observableRef,
       permissions: observableRef,
-      homescreenItems: observableRef,
-      homescreenButtons: observableRef,
+      homeItems: observableRef,
+      homeButtons: observableRef,
     },
   );
   return session;

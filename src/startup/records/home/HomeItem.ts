@@ -47,7 +47,7 @@ export class ThisWeek extends defineRecord('ThisWeek', {
  * Kind-specific data of a tile. The workshop lists are carried as the objects they came as (no tile
  * reads them); the booking records can take their place once they exist.
  */
-export class HomescreenItemOptions extends defineRecord('HomescreenItemOptions', {
+export class HomeItemOptions extends defineRecord('HomeItemOptions', {
   navigateTo: field('navigate_to', bool),
   quickNavigation: field('quick_navigation', list(QuickNavigation.kind())),
   icon: field('icon', text),
@@ -65,21 +65,21 @@ export class HomescreenItemOptions extends defineRecord('HomescreenItemOptions',
   youInTheCar: field('you_in_the_car', list(YouInTheCar.kind())),
 }) {}
 
-const HomescreenItemBase = defineRecord('HomescreenItem', {
+const HomeItemBase = defineRecord('HomeItem', {
   title: field('title', text),
   width: field('width', homeKinds.size),
   itemOrder: field('item_order', int),
   path: field('path', text),
   height: field('height', homeKinds.size),
   widgetType: field('widget_type', homeKinds.widgetType),
-  options: field('options', HomescreenItemOptions.kind()),
+  options: field('options', HomeItemOptions.kind()),
   isFullScreen: field('is_full_screen', bool, { whenMissing: false, alwaysWrite: false }),
 });
 
 /** One tile of the home grid: kind, size in grid cells, order, title, route and options. */
-export class HomescreenItem extends HomescreenItemBase {
+export class HomeItem extends HomeItemBase {
   /** Not drawn full screen unless said so. */
-  constructor(values?: RecordValues<typeof HomescreenItemBase.fields>) {
+  constructor(values?: RecordValues<typeof HomeItemBase.fields>) {
     super({ ...values, isFullScreen: values?.isFullScreen ?? false });
   }
 }

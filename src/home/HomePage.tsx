@@ -5,13 +5,13 @@ import { log } from '../lib/log';
 import { appLifecycle } from '../platform/lifecycle';
 import { appHomeSession, type HomeSession } from '../shell/binding/homeSession';
 import { LazyPart } from '../shell/ui';
-import { F } from '../startup/editions/F';
-import type { WidgetType } from '../startup/records/homescreen';
+import { CurrentEdition } from '../startup/editions/CurrentEdition';
+import type { WidgetType } from '../startup/records/home';
 import { type GridContext, homeTapAction } from './grid/homeGrid';
 import { appHomeTapTarget, type HomeTapTarget, performHomeTap } from './grid/homeTap';
-import { APP_BAR_COLLAPSED, APP_BAR_EXPANDED, HomescreenAppBar } from './HomescreenAppBar';
-import { HomescreenBackgroundLogo } from './HomescreenBackgroundLogo';
-import { HomescreenItems } from './HomescreenItems';
+import { APP_BAR_COLLAPSED, APP_BAR_EXPANDED, HomeAppBar } from './HomeAppBar';
+import { HomeBackgroundLogo } from './HomeBackgroundLogo';
+import { HomeItems } from './HomeItems';
 import { homePageHooks } from './homePageHooks';
 import { SessionStartNotice } from './SessionStartNotice';
 import './home.css';
@@ -19,7 +19,7 @@ import './home.css';
 // Only the dealer editions have the messenger button: the others never load its code.
 const MessengerButton = lazy(() => import('./MessengerButton'));
 
-export interface HomepageProps {
+export interface HomePageProps {
   /** The session hub; the registered one when none. */
   session?: HomeSession;
   /** Where taps go; the landing tabs and the app's navigator when none. */
@@ -31,10 +31,10 @@ export interface HomepageProps {
 export { homePageHooks } from './homePageHooks';
 
 /** The home tab: the edition's header over the grid of home tiles. */
-export const Homepage = observer(function Homepage({ session: given, tapTarget, now }: HomepageProps) {
+export const HomePage = observer(function HomePage({ session: given, tapTarget, now }: HomePageProps) {
   const session = useMemo(() => given ?? appHomeSession(), [given]);
   const [collapsed, setCollapsed] = useState(false);
-  const topBar = F.wlConfig.homescreenTopBar;
+  const topBar = CurrentEdition.switches.homeTopBar;
 
   useEffect(() => homePageHooks.onShown(), []);
 
@@ -57,11 +57,11 @@ export const Homepage = observer(function Homepage({ session: given, tapTarget, 
   const context: GridContext = {
     vehicles: session.vehicles,
     selectedVehicle: session.selectedVehicle,
-    featureContract: F.wlConfig.featureContract,
+    featureContract: CurrentEdition.switches.featureContract,
   };
   const messenger =
-    F.appFlavor === 'HALVERD' || F.appFlavor === 'HALVERDLS'
-      ? F.contactConfig.find((c) => c.type === 'whatsapp')
+    CurrentEdition.appFlavor === 'HALVERD' || CurrentEdition.appFlavor === 'HALVERDLS'
+      ? CurrentEdition.contactConfig.find((c) => c.type === 'whatsapp')
       : undefined;
 
   return (
@@ -72,15 +72,15 @@ export const Homepage = observer(function Homepage({ session: given, tapTarget, 
         className="home-content"
       >
         {topBar === 'quickNavigation' && (
-          <HomescreenAppBar title={F.title} session={session} onTap={onTap} collapsed={collapsed} now={now} />
+          <HomeAppBar title={CurrentEdition.title} session={session} onTap={onTap} collapsed={collapsed} now={now} />
         )}
         <div className={`home-stack${topBar === 'logo' ? ' home-stack--logo' : ''}`}>
-          {topBar === 'logo' && <HomescreenBackgroundLogo />}
+          {topBar === 'logo' && <HomeBackgroundLogo />}
           <div className="home-items">
             {session.sessionStart?.failed ? (
               <SessionStartNotice start={session.sessionStart} />
             ) : (
-              <HomescreenItems items={session.homescreenItems} context={context} onTap={onTap} />
+              <HomeItems items={session.homeItems} context={context} onTap={onTap} />
             )}
           </div>
         </div>

@@ -2,13 +2,7 @@ import { Localization } from '../i18n';
 import { RouteNames } from '../shell/routes/RouteNames';
 import { fallbackIdentity, identities } from '../startup/editions/editionData';
 import type { Flavor } from '../startup/editions/Flavor';
-import {
-  Discover,
-  HomescreenItem,
-  HomescreenItemOptions,
-  type WidgetType,
-  YouInTheCar,
-} from '../startup/records/homescreen';
+import { Discover, HomeItem, HomeItemOptions, type WidgetType, YouInTheCar } from '../startup/records/home';
 import { homeContent } from './homeContent';
 
 /** What the layouts need to know of a vehicle. */
@@ -27,9 +21,9 @@ export interface LayoutSession {
  * The built-in home layouts. Each call builds a new list, with titles in the language current at
  * that moment.
  */
-export const TestingData = {
+export const BuiltInHomeLayouts = {
   /** The default list; the contract tile only in the dealer lease edition. */
-  homescreenItems(flavor: Flavor | undefined): HomescreenItem[] {
+  homeItems(flavor: Flavor | undefined): HomeItem[] {
     const l = Localization.current;
     return [
       faultCodesItem(),
@@ -45,13 +39,13 @@ export const TestingData = {
       tile('discover', {
         title: l.discover,
         itemOrder: 5,
-        options: new HomescreenItemOptions({ discover: defaultStories(flavor) }),
+        options: new HomeItemOptions({ discover: defaultStories(flavor) }),
       }),
     ];
   },
 
   /** The dealer lease edition when no vehicle has a tracking device; some tiles follow the customer type. */
-  halverdlsWithoutDeviceHomescreenItems(session: LayoutSession): HomescreenItem[] {
+  halverdlsWithoutDeviceHomeItems(session: LayoutSession): HomeItem[] {
     const l = Localization.current;
     const type = session.customerType ?? undefined;
     const notPrivateLease = type !== 'private_lease';
@@ -81,7 +75,7 @@ export const TestingData = {
   },
 
   /** The electric-vehicle editions. */
-  evHomescreenItems(): HomescreenItem[] {
+  evHomeItems(): HomeItem[] {
     const l = Localization.current;
     return [
       tile('evInformation', { isFullScreen: true }),
@@ -95,7 +89,7 @@ export const TestingData = {
   },
 
   /** FENWO: the score tile stands first and again last. */
-  fenwoHomescreenItems(): HomescreenItem[] {
+  fenwoHomeItems(): HomeItem[] {
     const l = Localization.current;
     return [
       tile('scoreButton', { title: l.drivingScoreThisWeek, path: '/scores' }),
@@ -109,7 +103,7 @@ export const TestingData = {
   },
 
   /** The dealer edition. */
-  halverdHomescreenItems(): HomescreenItem[] {
+  halverdHomeItems(): HomeItem[] {
     const l = Localization.current;
     return [
       faultCodesItem(),
@@ -118,7 +112,7 @@ export const TestingData = {
       // Declared two wide; the grid draws maintenance tiles across the whole row.
       tile('maintenance', { width: 2, itemOrder: 0, path: '/maintenance' }),
       parkingItem(),
-      tile('discover', { itemOrder: 2, options: new HomescreenItemOptions({ discover: halverdStories() }) }),
+      tile('discover', { itemOrder: 2, options: new HomeItemOptions({ discover: halverdStories() }) }),
       tile('contact', { title: l.contact }),
       tile('taxation', { itemOrder: undefined }),
       tile('scoreButton', { title: l.drivingScoreThisWeek, path: '/scores' }),
@@ -148,21 +142,21 @@ export function builtInHomeLayout(
   vehicles: readonly LayoutVehicle[],
   selectedVehicleId: number | null | undefined,
   customerType?: string | null,
-): HomescreenItem[] {
+): HomeItem[] {
   switch (flavor) {
     case 'HALVERD':
-      return TestingData.halverdHomescreenItems();
+      return BuiltInHomeLayouts.halverdHomeItems();
     case 'FENWO':
-      return TestingData.fenwoHomescreenItems();
+      return BuiltInHomeLayouts.fenwoHomeItems();
     case 'UVO':
     case 'PLIMSO':
-      return TestingData.evHomescreenItems();
+      return BuiltInHomeLayouts.evHomeItems();
     case 'HALVERDLS':
       return hasTrackingDevice(vehicles)
-        ? TestingData.homescreenItems(flavor)
-        : TestingData.halverdlsWithoutDeviceHomescreenItems({ selectedVehicleId, customerType });
+        ? BuiltInHomeLayouts.homeItems(flavor)
+        : BuiltInHomeLayouts.halverdlsWithoutDeviceHomeItems({ selectedVehicleId, customerType });
     default:
-      return TestingData.homescreenItems(flavor);
+      return BuiltInHomeLayouts.homeItems(flavor);
   }
 }
 
@@ -199,12 +193,12 @@ interface TileFields {
   itemOrder?: number;
   path?: string;
   isFullScreen?: boolean;
-  options?: HomescreenItemOptions;
+  options?: HomeItemOptions;
 }
 
 /** A built-in tile: four wide and item order 1 unless said otherwise; never a height. */
-function tile(widgetType: WidgetType, fields: TileFields = {}): HomescreenItem {
-  return new HomescreenItem({
+function tile(widgetType: WidgetType, fields: TileFields = {}): HomeItem {
+  return new HomeItem({
     widgetType,
     width: 4,
     itemOrder: 'itemOrder' in fields ? fields.itemOrder : 1,
@@ -217,22 +211,22 @@ function withoutItemOrder({ itemOrder: _, ...rest }: TileFields): Omit<TileField
   return rest;
 }
 
-function faultCodesItem(): HomescreenItem {
+function faultCodesItem(): HomeItem {
   return tile('dtcCode', { isFullScreen: true });
 }
 
-function permissionItem(): HomescreenItem {
+function permissionItem(): HomeItem {
   return tile('notificationPermission', { isFullScreen: true });
 }
 
-function inTheCarItem(): HomescreenItem {
+function inTheCarItem(): HomeItem {
   return tile('youInTheCar', {
     isFullScreen: true,
-    options: new HomescreenItemOptions({ youInTheCar: TestingData.inTheCarSlides() }),
+    options: new HomeItemOptions({ youInTheCar: BuiltInHomeLayouts.inTheCarSlides() }),
   });
 }
 
-function parkingItem(): HomescreenItem {
+function parkingItem(): HomeItem {
   return tile('parking');
 }
 

@@ -61,7 +61,7 @@ export function matchMember<M extends string>(members: readonly M[], text: strin
   return members.find((m) => m.toLowerCase() === wanted);
 }
 
-/** "homescreenItems" → "homescreen_items". */
+/** "homeItems" → "homescreen_items". */
 export function snakeCase(name: string): string {
   return name.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
 }

@@ -7,7 +7,7 @@ import { AppIcons, BodyMedium, PaddedCard } from '../../../shell/ui';
 import './vehicleTiles.css';
 
 /** The selected vehicle's first active fault code with its date and description; nothing without faults. */
-export const DTCErorrWidget = observer(function DTCErorrWidget() {
+export const DtcErrorWidget = observer(function DtcErrorWidget() {
   const l = useLocalization();
   const fault = useSession()?.selectedVehicle?.vehicleErrors?.[0];
   if (!fault) return null;

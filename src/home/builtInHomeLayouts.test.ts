@@ -1,12 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Localization } from '../i18n';
 import type { Flavor } from '../startup/editions/Flavor';
-import type { HomescreenItem } from '../startup/records/homescreen';
-import { builtInHomeLayout, defaultQuickButtonNames, type LayoutVehicle, TestingData } from './TestingData';
+import type { HomeItem } from '../startup/records/home';
+import {
+  BuiltInHomeLayouts,
+  builtInHomeLayout,
+  defaultQuickButtonNames,
+  type LayoutVehicle,
+} from './builtInHomeLayouts';
 
 /** kind, title, width, order, path, full screen */
 type Row = [string, string | undefined, number | undefined, number | undefined, string | undefined, boolean];
-const rows = (items: HomescreenItem[]): Row[] =>
+const rows = (items: HomeItem[]): Row[] =>
   items.map((i) => [i.widgetType ?? '-', i.title, i.width, i.itemOrder, i.path, i.isFullScreen ?? false]);
 
 const dtc: Row = ['dtcCode', undefined, 4, 1, undefined, true];
@@ -143,14 +148,14 @@ describe('the dealer lease layout without tracking devices', () => {
 
 describe('the in-the-car slides and the stories', () => {
   it('load their data from the four home endpoints in order', () => {
-    const slides = TestingData.inTheCarSlides().map((s) => [s.type, s.url, s.param, s.itemOrder]);
+    const slides = BuiltInHomeLayouts.inTheCarSlides().map((s) => [s.type, s.url, s.param, s.itemOrder]);
     expect(slides).toEqual([
       ['weeklyDrivingBehaviour', '/mobile_homescreen_layout/weekly_driving_behaviour', 'vehicle_id', 0],
       ['thisWeek', '/mobile_homescreen_layout/this_week', 'vehicle_id', 1],
       ['lastTrip', '/mobile_homescreen_layout/last_trip', 'vehicle_id', 2],
       ['currentOdometer', '/mobile_homescreen_layout/current_odometer', 'vehicle_id', 3],
     ]);
-    const inTheCar = TestingData.fenwoHomescreenItems()[3];
+    const inTheCar = BuiltInHomeLayouts.fenwoHomeItems()[3];
     expect(inTheCar.options?.youInTheCar).toHaveLength(4);
   });
 
@@ -158,7 +163,7 @@ describe('the in-the-car slides and the stories', () => {
     ['PELMO', 'Parkeren met Drive PELMO'],
     ['ROVANTA', 'Parkeren met Rovanta'],
   ] as const)('names the edition in the second default story (%s)', (flavor, title) => {
-    const stories = TestingData.homescreenItems(flavor).at(-1)?.options?.discover ?? [];
+    const stories = BuiltInHomeLayouts.homeItems(flavor).at(-1)?.options?.discover ?? [];
     expect(stories).toHaveLength(6);
     expect(stories[1].story).toBe(title);
     expect(stories.every((s) => s.linkTitle === 'Lees hier meer' && s.link?.startsWith('https://'))).toBe(true);
@@ -166,7 +171,7 @@ describe('the in-the-car slides and the stories', () => {
   });
 
   it('gives the dealer a banner and a promotions story', () => {
-    const stories = TestingData.halverdHomescreenItems()[5].options?.discover ?? [];
+    const stories = BuiltInHomeLayouts.halverdHomeItems()[5].options?.discover ?? [];
     expect(stories.map((s) => [s.story, s.linkTitle, s.itemOrder, s.mainPicture !== undefined])).toEqual([
       [undefined, undefined, 0, true],
       ['Acties bij Halverd', 'Bekijk!', 1, false],

@@ -3,8 +3,8 @@ import { RecordReadError } from '../../../lib/record';
 import { Address } from '../address';
 import {
   Discover,
-  HomescreenItem,
-  HomescreenItemOptions,
+  HomeItem,
+  HomeItemOptions,
   SizeConverter,
   ThisWeek,
   WidgetSection,
@@ -52,9 +52,9 @@ describe('SizeConverter', () => {
   });
 });
 
-describe('HomescreenItem', () => {
+describe('HomeItem', () => {
   it('reads a score tile from the backend form', () => {
-    const item = HomescreenItem.fromJson({ widget_type: 'score_button', width: 'full', item_order: 3.7 });
+    const item = HomeItem.fromJson({ widget_type: 'score_button', width: 'full', item_order: 3.7 });
     expect(item.widgetType).toBe('scoreButton');
     expect(item.width).toBe(4);
     expect(item.height).toBeUndefined();
@@ -63,11 +63,11 @@ describe('HomescreenItem', () => {
   });
 
   it('keeps a missing kind absent, not unknown', () => {
-    expect(HomescreenItem.fromJson({ title: 'x' }).widgetType).toBeUndefined();
+    expect(HomeItem.fromJson({ title: 'x' }).widgetType).toBeUndefined();
   });
 
   it('always writes is_full_screen and writes only the fields that are set, in table order', () => {
-    const item = new HomescreenItem({ widgetType: 'parking', width: 4, path: '/parking', height: 1 });
+    const item = new HomeItem({ widgetType: 'parking', width: 4, path: '/parking', height: 1 });
     expect(item.toJson()).toEqual({
       width: 'full',
       path: '/parking',
@@ -79,36 +79,36 @@ describe('HomescreenItem', () => {
   });
 
   it('reads back what it wrote, options included', () => {
-    const item = new HomescreenItem({
+    const item = new HomeItem({
       title: 'Map',
       width: 2,
       itemOrder: 1,
       widgetType: 'map',
       isFullScreen: true,
-      options: new HomescreenItemOptions({
+      options: new HomeItemOptions({
         icon: 'vehicles',
         addresses: [new Address({ displayName: 'Stationsplein 1', lat: '52.09', lon: 5.12 })],
         youInTheCar: [new YouInTheCar({ type: 'thisWeek', itemOrder: 1 })],
       }),
     });
-    expect(HomescreenItem.fromJson(item.toJson()).equals(item)).toBe(true);
+    expect(HomeItem.fromJson(item.toJson()).equals(item)).toBe(true);
   });
 
   it('fails on a value of the wrong kind, inside the options too', () => {
-    expect(() => HomescreenItem.fromJson({ width: 4 })).toThrow(RecordReadError);
-    expect(() => HomescreenItem.fromJson({ options: { addresses: [1] } })).toThrow(RecordReadError);
-    expect(() => HomescreenItem.fromJson({ options: { jobs: ['oil'] } })).toThrow(RecordReadError);
+    expect(() => HomeItem.fromJson({ width: 4 })).toThrow(RecordReadError);
+    expect(() => HomeItem.fromJson({ options: { addresses: [1] } })).toThrow(RecordReadError);
+    expect(() => HomeItem.fromJson({ options: { jobs: ['oil'] } })).toThrow(RecordReadError);
   });
 
   it('has the text form of its fields, enums by their enumeration name', () => {
-    const text = String(new HomescreenItem({ widgetType: 'map', width: 4 }));
+    const text = String(new HomeItem({ widgetType: 'map', width: 4 }));
     expect(text).toBe(
-      'HomescreenItem(title: null, width: 4, itemOrder: null, path: null, height: null, widgetType: WidgetType.map, options: null, isFullScreen: false)',
+      'HomeItem(title: null, width: 4, itemOrder: null, path: null, height: null, widgetType: WidgetType.map, options: null, isFullScreen: false)',
     );
   });
 
   it('hands out read-only lists', () => {
-    const options = HomescreenItemOptions.fromJson({ discover: [{ id: 1 }] });
+    const options = HomeItemOptions.fromJson({ discover: [{ id: 1 }] });
     expect(Object.isFrozen(options.discover)).toBe(true);
   });
 });
@@ -163,9 +163,9 @@ describe('Discover', () => {
   it('makes options with the same stories in another order unequal', () => {
     const a = new Discover({ id: 1 });
     const b = new Discover({ id: 2 });
-    const one = new HomescreenItemOptions({ discover: [a, b] });
-    expect(one.equals(new HomescreenItemOptions({ discover: [a, b] }))).toBe(true);
-    expect(one.equals(new HomescreenItemOptions({ discover: [b, a] }))).toBe(false);
+    const one = new HomeItemOptions({ discover: [a, b] });
+    expect(one.equals(new HomeItemOptions({ discover: [a, b] }))).toBe(true);
+    expect(one.equals(new HomeItemOptions({ discover: [b, a] }))).toBe(false);
   });
 });
 

@@ -4,7 +4,7 @@ import { appLanguage } from './appLanguage';
 import './logbook.css';
 
 /** A divider with the long date of a day of the logbook in the middle. */
-export function DaySeperator({ date }: { date: DateTime }) {
+export function DaySeparator({ date }: { date: DateTime }) {
   return (
     <div className="lb-day-separator" data-testid="day-separator">
       <span className="lb-divider" />

@@ -1,18 +1,18 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { HomescreenItem, WidgetType } from '../startup/records/homescreen';
-import { GRID_COLUMNS, GRID_SPACING, type GridContext, homeCell, visibleHomescreenItems } from './grid/homeGrid';
-import { HomescreenWidget } from './HomescreenWidget';
+import type { HomeItem, WidgetType } from '../startup/records/home';
+import { GRID_COLUMNS, GRID_SPACING, type GridContext, homeCell, visibleHomeItems } from './grid/homeGrid';
+import { HomeWidget } from './HomeWidget';
 import { HomeTileContent } from './tileContents';
 
-export interface HomescreenItemsProps {
-  items: readonly HomescreenItem[] | undefined;
+export interface HomeItemsProps {
+  items: readonly HomeItem[] | undefined;
   context: GridContext;
   onTap: (kind: WidgetType | undefined, path: string | undefined) => void;
 }
 
 /** The home tiles that fit the session as it is now, in the four-column grid. */
-export function HomescreenItems({ items, context, onTap }: HomescreenItemsProps) {
-  const cells = visibleHomescreenItems(items, context).map(homeCell);
+export function HomeItems({ items, context, onTap }: HomeItemsProps) {
+  const cells = visibleHomeItems(items, context).map(homeCell);
   const keys = tileKeys(cells.map((c) => c.item.widgetType));
   return (
     <div className="home-grid-scroll">
@@ -27,7 +27,7 @@ export function HomescreenItems({ items, context, onTap }: HomescreenItemsProps)
               kind={item.widgetType}
               fullScreen={cell.isFullScreen}
             >
-              <HomescreenWidget
+              <HomeWidget
                 title={cell.title}
                 isFullScreen={cell.isFullScreen}
                 onTap={cell.tappable ? () => onTap(item.widgetType, item.path) : undefined}
@@ -35,7 +35,7 @@ export function HomescreenItems({ items, context, onTap }: HomescreenItemsProps)
                 width={cell.width}
               >
                 <HomeTileContent item={item} />
-              </HomescreenWidget>
+              </HomeWidget>
             </LayoutGridWidget>
           );
         })}

@@ -6,7 +6,7 @@ const BAND =
   'M0 0 L214.5 188.5 C388 188.5 441 154.5 441 154.5 L441 -11 L-12 -11 L-12 154.5 C-12 154.5 41 188.5 214.5 188.5 Z';
 
 /** The primary-coloured band behind the top of the grid, with the edition's icon for it. */
-export function HomescreenBackgroundLogo() {
+export function HomeBackgroundLogo() {
   const icon = useKitTheme().customAssets.appIconOnPrimary;
   return (
     <div className="home-background-logo" data-testid="home-background-logo" aria-hidden="true">

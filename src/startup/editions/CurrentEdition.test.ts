@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Localization } from '../../i18n';
-import { F } from './F';
+import { CurrentEdition } from './CurrentEdition';
 import { Flavor, flavorOfBuildSetting } from './Flavor';
 
 afterEach(() => {
-  F.overrideForTests(undefined);
+  CurrentEdition.overrideForTests(undefined);
   Localization.load('en');
 });
 
@@ -70,54 +70,54 @@ describe('F', () => {
   it.each(editions)(
     '%s: identity, chat and privacy values',
     (flavor, title, cloudId, companyId, chat, note, privacy) => {
-      F.overrideForTests(flavor);
-      expect(F.appFlavor).toBe(flavor);
-      expect(F.name).toBe(flavor ?? '');
-      expect(F.title).toBe(title);
-      expect(F.cloudId).toBe(cloudId);
-      expect(F.companyId).toBe(companyId);
+      CurrentEdition.overrideForTests(flavor);
+      expect(CurrentEdition.appFlavor).toBe(flavor);
+      expect(CurrentEdition.name).toBe(flavor ?? '');
+      expect(CurrentEdition.title).toBe(title);
+      expect(CurrentEdition.cloudId).toBe(cloudId);
+      expect(CurrentEdition.companyId).toBe(companyId);
       const chatTitle = { fleetAdmin: 'Chat with fleet admin', x: `Chat with ${title}`, support: 'Chat with support' }[
         chat
       ];
-      expect(F.chatWith).toBe(chatTitle);
-      if (note === undefined) expect(F.chatResponseMessage).toBeUndefined();
-      else expect(F.chatResponseMessage).toMatch(new RegExp(`^We reageren binnen ${note} werkdagen\\. `));
-      if (privacy) expect(F.privacyPolicy).toMatch(/^https:\/\//);
-      else expect(F.privacyPolicy).toBeUndefined();
-      expect(F.overviewName).toBe(flavor === 'HALVERD' ? 'Trips' : 'Feed');
+      expect(CurrentEdition.chatWith).toBe(chatTitle);
+      if (note === undefined) expect(CurrentEdition.chatResponseMessage).toBeUndefined();
+      else expect(CurrentEdition.chatResponseMessage).toMatch(new RegExp(`^We reageren binnen ${note} werkdagen\\. `));
+      if (privacy) expect(CurrentEdition.privacyPolicy).toMatch(/^https:\/\//);
+      else expect(CurrentEdition.privacyPolicy).toBeUndefined();
+      expect(CurrentEdition.overviewName).toBe(flavor === 'HALVERD' ? 'Trips' : 'Feed');
     },
   );
 
   it('shares one privacy link between HALVERD and HALVERDLS, and PLIMSO links a PDF', () => {
-    F.overrideForTests('HALVERD');
-    const halverd = F.privacyPolicy;
-    F.overrideForTests('HALVERDLS');
-    expect(F.privacyPolicy).toBe(halverd);
-    F.overrideForTests('PLIMSO');
-    expect(F.privacyPolicy).toMatch(/\.pdf$/);
+    CurrentEdition.overrideForTests('HALVERD');
+    const halverd = CurrentEdition.privacyPolicy;
+    CurrentEdition.overrideForTests('HALVERDLS');
+    expect(CurrentEdition.privacyPolicy).toBe(halverd);
+    CurrentEdition.overrideForTests('PLIMSO');
+    expect(CurrentEdition.privacyPolicy).toMatch(/\.pdf$/);
   });
 
   it('lets the edition be set once, and again only to the same edition', () => {
-    expect(F.appFlavor).toBeUndefined();
-    F.appFlavor = 'HALVERD';
-    F.appFlavor = 'HALVERD';
+    expect(CurrentEdition.appFlavor).toBeUndefined();
+    CurrentEdition.appFlavor = 'HALVERD';
+    CurrentEdition.appFlavor = 'HALVERD';
     expect(() => {
-      F.appFlavor = 'ROVANTA';
+      CurrentEdition.appFlavor = 'ROVANTA';
     }).toThrow(/HALVERD already/);
-    expect(F.appFlavor).toBe('HALVERD');
-    expect(F.title).toBe('Halverd');
+    expect(CurrentEdition.appFlavor).toBe('HALVERD');
+    expect(CurrentEdition.title).toBe('Halverd');
   });
 
   it('answers the chat title in the current language but keeps the reply-time note in Dutch', () => {
-    F.overrideForTests('KORVEL');
-    const note = F.chatResponseMessage;
-    expect(F.chatWith).toBe('Chat with fleet admin');
+    CurrentEdition.overrideForTests('KORVEL');
+    const note = CurrentEdition.chatResponseMessage;
+    expect(CurrentEdition.chatWith).toBe('Chat with fleet admin');
     Localization.load('nl');
-    expect(F.chatWith).toBe('Chat met wagenparkbeheerder');
-    expect(F.chatResponseMessage).toBe(note);
-    F.overrideForTests('HALVERD');
-    expect(F.chatWith).toBe('Chat met Halverd');
-    expect(F.overviewName).toBe('Ritten');
+    expect(CurrentEdition.chatWith).toBe('Chat met wagenparkbeheerder');
+    expect(CurrentEdition.chatResponseMessage).toBe(note);
+    CurrentEdition.overrideForTests('HALVERD');
+    expect(CurrentEdition.chatWith).toBe('Chat met Halverd');
+    expect(CurrentEdition.overviewName).toBe('Ritten');
   });
 });
 
@@ -220,8 +220,8 @@ describe('F.contactConfig', () => {
   ];
 
   it.each(table)('%s', (flavor, rows) => {
-    F.overrideForTests(flavor);
-    const list = F.contactConfig;
+    CurrentEdition.overrideForTests(flavor);
+    const list = CurrentEdition.contactConfig;
     expect(list.map((c) => [c.title, c.type])).toEqual(rows.map(([t, type]) => [t, type]));
     list.forEach((c, i) => {
       const sub = rows[i][2];
@@ -233,24 +233,24 @@ describe('F.contactConfig', () => {
   });
 
   it('gives a new list on every read', () => {
-    F.overrideForTests('ROVANTA');
-    const first = F.contactConfig;
-    const second = F.contactConfig;
+    CurrentEdition.overrideForTests('ROVANTA');
+    const first = CurrentEdition.contactConfig;
+    const second = CurrentEdition.contactConfig;
     expect(second).not.toBe(first);
     first.pop();
-    expect(F.contactConfig).toHaveLength(5);
-    expect(second.every((c, i) => c.equals(F.contactConfig[i]))).toBe(true);
+    expect(CurrentEdition.contactConfig).toHaveLength(5);
+    expect(second.every((c, i) => c.equals(CurrentEdition.contactConfig[i]))).toBe(true);
   });
 
   it('dials the plain number where the subtitle prints it with blanks', () => {
-    F.overrideForTests('MORVANE');
-    expect(F.contactConfig[0].value).toMatch(/^\+\d+$/);
+    CurrentEdition.overrideForTests('MORVANE');
+    expect(CurrentEdition.contactConfig[0].value).toMatch(/^\+\d+$/);
   });
 
   it('shares the support desk and manual between PELMO, ROVANTA and SHOWCASE, and the site only between ROVANTA and SHOWCASE', () => {
     const values = (flavor: Flavor) => {
-      F.overrideForTests(flavor);
-      return F.contactConfig.map((c) => c.value);
+      CurrentEdition.overrideForTests(flavor);
+      return CurrentEdition.contactConfig.map((c) => c.value);
     };
     const pelmo = values('PELMO');
     const rovanta = values('ROVANTA');
@@ -262,23 +262,23 @@ describe('F.contactConfig', () => {
 
   it('labels the options in the current language, fixed labels stay as they are', () => {
     Localization.load('nl');
-    F.overrideForTests('PELMO');
-    expect(F.contactConfig[0].title).toBe('Bel');
-    expect(F.contactConfig[4].subtitle).toBe('Handleiding');
-    F.overrideForTests('VARNEX');
-    expect(F.contactConfig[0].title).toBe('Questions?');
+    CurrentEdition.overrideForTests('PELMO');
+    expect(CurrentEdition.contactConfig[0].title).toBe('Bel');
+    expect(CurrentEdition.contactConfig[4].subtitle).toBe('Handleiding');
+    CurrentEdition.overrideForTests('VARNEX');
+    expect(CurrentEdition.contactConfig[0].title).toBe('Questions?');
   });
 });
 
 describe('F themes and switches', () => {
   it('builds new records on every read, for the edition in use', () => {
-    F.overrideForTests('HALVERD');
-    expect(F.lightTheme).not.toBe(F.lightTheme);
-    expect(F.lightTheme.colorScheme.primary).toBe(0xffa56400);
-    expect(F.darkTheme.brightness).toBe('dark');
-    expect(F.wlConfig).not.toBe(F.wlConfig);
-    expect(F.wlConfig.featureAddPassengers).toBe(false);
-    F.overrideForTests(undefined);
-    expect(F.lightTheme.customAssets.appIcon).toBe('assets/flavors/pelmo/app.svg');
+    CurrentEdition.overrideForTests('HALVERD');
+    expect(CurrentEdition.lightTheme).not.toBe(CurrentEdition.lightTheme);
+    expect(CurrentEdition.lightTheme.colorScheme.primary).toBe(0xffa56400);
+    expect(CurrentEdition.darkTheme.brightness).toBe('dark');
+    expect(CurrentEdition.switches).not.toBe(CurrentEdition.switches);
+    expect(CurrentEdition.switches.featureAddPassengers).toBe(false);
+    CurrentEdition.overrideForTests(undefined);
+    expect(CurrentEdition.lightTheme.customAssets.appIcon).toBe('assets/flavors/pelmo/app.svg');
   });
 });

@@ -7,7 +7,7 @@ import { LabelMediumVariant } from './TextStyles';
 import './appBar.css';
 
 /** The tile after the last quick button of the home screen; a tap opens the choice of quick buttons. */
-export function AddHomescreenButton({ onTap }: { onTap: () => void }) {
+export function AddHomeButton({ onTap }: { onTap: () => void }) {
   const l = useLocalization();
   return (
     <div className="app-add-button">

@@ -2,10 +2,10 @@ import { enumeration, type MemberOf } from '../../lib/enumeration';
 import type { Flavor } from './Flavor';
 
 /** Which top bar the home screen shows. */
-export const HomescreenTopBarType = enumeration('HomescreenTopBarType', ['quickNavigation', 'logo', 'none']);
-export type HomescreenTopBarType = MemberOf<typeof HomescreenTopBarType>;
+export const HomeTopBarType = enumeration('HomeTopBarType', ['quickNavigation', 'logo', 'none']);
+export type HomeTopBarType = MemberOf<typeof HomeTopBarType>;
 
-export interface WLConfigFields {
+export interface EditionSwitchFields {
   featureParking: boolean;
   featureDamageReporting: boolean;
   featureVirtualDevice: boolean;
@@ -17,10 +17,10 @@ export interface WLConfigFields {
   featureMakeAppointment: boolean;
   makeAppointmentShowOverig: boolean;
   featureMaintainerSupport: boolean;
-  homescreenTopBar: HomescreenTopBarType;
+  homeTopBar: HomeTopBarType;
 }
 
-const defaults: Readonly<WLConfigFields> = Object.freeze({
+const defaults: Readonly<EditionSwitchFields> = Object.freeze({
   featureParking: true,
   featureDamageReporting: false,
   featureVirtualDevice: true,
@@ -32,11 +32,11 @@ const defaults: Readonly<WLConfigFields> = Object.freeze({
   featureMakeAppointment: false,
   makeAppointmentShowOverig: true,
   featureMaintainerSupport: false,
-  homescreenTopBar: 'quickNavigation',
+  homeTopBar: 'quickNavigation',
 });
 
 /** An edition's feature switches. They only hide or show features; server rights are checked as well. */
-export class WLConfig implements Readonly<WLConfigFields> {
+export class EditionSwitches implements Readonly<EditionSwitchFields> {
   readonly featureParking: boolean;
   readonly featureDamageReporting: boolean;
   readonly featureVirtualDevice: boolean;
@@ -48,9 +48,9 @@ export class WLConfig implements Readonly<WLConfigFields> {
   readonly featureMakeAppointment: boolean;
   readonly makeAppointmentShowOverig: boolean;
   readonly featureMaintainerSupport: boolean;
-  readonly homescreenTopBar: HomescreenTopBarType;
+  readonly homeTopBar: HomeTopBarType;
 
-  constructor(fields: Partial<WLConfigFields> = {}) {
+  constructor(fields: Partial<EditionSwitchFields> = {}) {
     const f = { ...defaults, ...definedOnly(fields) };
     this.featureParking = f.featureParking;
     this.featureDamageReporting = f.featureDamageReporting;
@@ -63,38 +63,38 @@ export class WLConfig implements Readonly<WLConfigFields> {
     this.featureMakeAppointment = f.featureMakeAppointment;
     this.makeAppointmentShowOverig = f.makeAppointmentShowOverig;
     this.featureMaintainerSupport = f.featureMaintainerSupport;
-    this.homescreenTopBar = f.homescreenTopBar;
+    this.homeTopBar = f.homeTopBar;
     Object.freeze(this);
   }
 
   /** A new record: every given field replaces the current one, every absent one is kept. */
-  copyWith(changes: Partial<WLConfigFields> = {}): WLConfig {
-    return new WLConfig({ ...this.fields(), ...definedOnly(changes) });
+  copyWith(changes: Partial<EditionSwitchFields> = {}): EditionSwitches {
+    return new EditionSwitches({ ...this.fields(), ...definedOnly(changes) });
   }
 
-  fields(): WLConfigFields {
-    const out = {} as Record<keyof WLConfigFields, unknown>;
-    for (const key of wlConfigFieldNames) out[key] = this[key];
-    return out as WLConfigFields;
+  fields(): EditionSwitchFields {
+    const out = {} as Record<keyof EditionSwitchFields, unknown>;
+    for (const key of editionSwitchNames) out[key] = this[key];
+    return out as EditionSwitchFields;
   }
 
   equals(other: unknown): boolean {
-    return other instanceof WLConfig && wlConfigFieldNames.every((key) => other[key] === this[key]);
+    return other instanceof EditionSwitches && editionSwitchNames.every((key) => other[key] === this[key]);
   }
 
   toString(): string {
-    const parts = wlConfigFieldNames.map((key) =>
-      key === 'homescreenTopBar' ? `${key}: ${HomescreenTopBarType.text(this[key])}` : `${key}: ${this[key]}`,
+    const parts = editionSwitchNames.map((key) =>
+      key === 'homeTopBar' ? `${key}: ${HomeTopBarType.text(this[key])}` : `${key}: ${this[key]}`,
     );
-    return `WLConfig(${parts.join(', ')})`;
+    return `EditionSwitches(${parts.join(', ')})`;
   }
 }
 
 /** Field names in declaration order. */
-export const wlConfigFieldNames = Object.freeze(Object.keys(defaults) as (keyof WLConfigFields)[]);
+export const editionSwitchNames = Object.freeze(Object.keys(defaults) as (keyof EditionSwitchFields)[]);
 
-function definedOnly(fields: Partial<WLConfigFields>): Partial<WLConfigFields> {
-  return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined)) as Partial<WLConfigFields>;
+function definedOnly(fields: Partial<EditionSwitchFields>): Partial<EditionSwitchFields> {
+  return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined)) as Partial<EditionSwitchFields>;
 }
 
 const T = true;
@@ -111,7 +111,7 @@ type Row = [
   boolean,
   boolean,
   boolean,
-  HomescreenTopBarType,
+  HomeTopBarType,
 ];
 
 // Columns: parking, damage reporting, virtual device, delete vehicle, add passengers, fuel display,
@@ -139,11 +139,11 @@ const editionRows: Record<Flavor, Row> = {
   DRAVIK: fallbackRow,
 };
 
-function rowFields(row: Row): WLConfigFields {
-  return Object.fromEntries(wlConfigFieldNames.map((key, i) => [key, row[i]])) as unknown as WLConfigFields;
+function rowFields(row: Row): EditionSwitchFields {
+  return Object.fromEntries(editionSwitchNames.map((key, i) => [key, row[i]])) as unknown as EditionSwitchFields;
 }
 
 /** A new record each call: the defaults, then the edition's own values. */
-export function editionWLConfig(flavor: Flavor | undefined): WLConfig {
-  return new WLConfig().copyWith(rowFields(flavor ? editionRows[flavor] : fallbackRow));
+export function editionSwitches(flavor: Flavor | undefined): EditionSwitches {
+  return new EditionSwitches().copyWith(rowFields(flavor ? editionRows[flavor] : fallbackRow));
 }

@@ -9,27 +9,23 @@ import { CustomAppBar, TabBar, type TabbedView, TabPager, useTabbedViews } from 
 import { IonFab, IonFabButton } from '../shell/ui/ion/fab';
 import { appStorage } from '../startup/appStorage';
 import type { ContactInformation } from '../startup/editions/ContactInformation';
-import { F } from '../startup/editions/F';
+import { CurrentEdition } from '../startup/editions/CurrentEdition';
 import { ContactPage } from './ContactPage';
 import { addCommentIcon, contactIcons } from './contactIcons';
 import './help.css';
 
-export const OverviewPageForContactPageView = enumeration('OverviewPageForContactPageView', [
-  'contact',
-  'conversation',
-  'maintenance',
-]);
-export type OverviewPageForContactPageView = MemberOf<typeof OverviewPageForContactPageView>;
+export const ContactTabView = enumeration('ContactTabView', ['contact', 'conversation', 'maintenance']);
+export type ContactTabView = MemberOf<typeof ContactTabView>;
 
-const VIEWS: readonly OverviewPageForContactPageView[] = ['contact', 'conversation'];
+const VIEWS: readonly ContactTabView[] = ['contact', 'conversation'];
 
 /** What the floating button of a tab does; none on the contact tab and where no rule fits. */
 export type ContactOverviewAction = { kind: 'newConversation' } | { kind: 'whatsapp'; entry: ContactInformation };
 
-export function contactOverviewAction(view: OverviewPageForContactPageView): ContactOverviewAction | undefined {
+export function contactOverviewAction(view: ContactTabView): ContactOverviewAction | undefined {
   if (view !== 'conversation') return undefined;
-  if (F.wlConfig.featureMaintainerSupport) return { kind: 'newConversation' };
-  const whatsapp = F.contactConfig.find((c) => c.type === 'whatsapp');
+  if (CurrentEdition.switches.featureMaintainerSupport) return { kind: 'newConversation' };
+  const whatsapp = CurrentEdition.contactConfig.find((c) => c.type === 'whatsapp');
   return whatsapp ? { kind: 'whatsapp', entry: whatsapp } : undefined;
 }
 
@@ -37,7 +33,7 @@ export function contactOverviewAction(view: OverviewPageForContactPageView): Con
  * The lease edition's second tab for drivers without a tracking device: the contact options and the
  * conversations under a tab bar, the conversation tab marked while a chat message is unread.
  */
-export function OverviewPageForContactPage() {
+export function ContactTabPage() {
   const l = useLocalization();
   // A view is built when first shown and kept; the conversations' one-second callback runs from then.
   const tabs = useTabbedViews();
@@ -109,4 +105,4 @@ function readMarker(json: unknown): unknown {
   return json ?? undefined;
 }
 
-export default OverviewPageForContactPage;
+export default ContactTabPage;

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { PaddedCard } from '../shell/ui/Cards';
 import { HeadlineLarge } from '../shell/ui/TextStyles';
 
-export interface HomescreenWidgetProps {
+export interface HomeWidgetProps {
   children: ReactNode;
   title?: string;
   isFullScreen: boolean;
@@ -20,7 +20,7 @@ export interface HomescreenWidgetProps {
  * The frame of every home tile: a card with the edition's shadow that is tappable as a whole, a
  * title row when there is room for one, and the content. Full-screen tiles are drawn bare.
  */
-export function HomescreenWidget({ children, title, isFullScreen, onTap, height, width }: HomescreenWidgetProps) {
+export function HomeWidget({ children, title, isFullScreen, onTap, height, width }: HomeWidgetProps) {
   if (isFullScreen) return <>{children}</>;
   const showTitle = title !== undefined && title !== '' && height !== 1 && width !== 1;
   return (

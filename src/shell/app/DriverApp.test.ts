@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { describeLink } from './MyApp';
+import { describeLink } from './DriverApp';
 
 describe('deep links', () => {
   it.each([
@@ -13,7 +13,7 @@ describe('deep links', () => {
 
 describe('app controllers', () => {
   it('keeps the first instances when the app object is built again', async () => {
-    const { registerAppControllers } = await import('./MyApp');
+    const { registerAppControllers } = await import('./DriverApp');
     const { registry } = await import('../../lib/registry');
     const { GeneralController } = await import('../../startup/api/GeneralController');
     const { UserInformationController } = await import('../../startup/UserInformationController');
@@ -43,7 +43,7 @@ describe('the end of a session', () => {
     ['the landing page opened in place of every page', ['/landing/0/null', '/vehicles'], ['/']],
     ['the gate under the pages', ['/', '/vehicles'], ['/', '/vehicles']],
   ])('shows the gate again when it ends with %s', async (_, names, after) => {
-    const { registerAppControllers, returnToGateOnSignOut } = await import('./MyApp');
+    const { registerAppControllers, returnToGateOnSignOut } = await import('./DriverApp');
     const { registry } = await import('../../lib/registry');
     const { AuthController } = await import('../../startup/auth/AuthController');
     const { AppNavigator, navigation } = await import('../navigation/AppNavigator');

@@ -7,11 +7,11 @@ export {
 export { matchMember, WidgetSectionType, WidgetType, YouInTheCarType } from './enums';
 export {
   Discover,
-  HomescreenItem,
-  HomescreenItemOptions,
+  HomeItem,
+  HomeItemOptions,
   QuickNavigation,
   ThisWeek,
   WidgetSection,
   YouInTheCar,
-} from './HomescreenItem';
-export { type HomescreenButtonData, WidgetIcon } from './quickButton';
+} from './HomeItem';
+export { type HomeButtonData, WidgetIcon } from './quickButton';

@@ -56,7 +56,7 @@ export function returnToGateOnSignOut(): () => void {
 const isDevRoute = (address: string) => devRoutes.some((r) => r.pattern === address);
 
 /** The app object: push and deep links wired, controllers registered, the first route shown. */
-export function MyApp({ openedAt }: { openedAt?: string }) {
+export function DriverApp({ openedAt }: { openedAt?: string }) {
   useState(() => {
     registerAppControllers();
     // Leaving the app in a browser is going back past its first page.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { F } from './F';
+import { CurrentEdition } from './CurrentEdition';
+import { EditionSwitches, type EditionSwitchFields, editionSwitches, HomeTopBarType } from './EditionSwitches';
 import type { Flavor } from './Flavor';
-import { editionWLConfig, HomescreenTopBarType, WLConfig, type WLConfigFields } from './WLConfig';
 
 const T = true;
 const N = false;
@@ -27,7 +27,7 @@ const table: [Flavor | undefined, Row][] = [
   [undefined, [T, N, T, T, T, T, N, N, N, T, N, 'quickNavigation']],
 ];
 
-const asRow = (c: WLConfig): Row => [
+const asRow = (c: EditionSwitches): Row => [
   c.featureParking,
   c.featureDamageReporting,
   c.featureVirtualDevice,
@@ -39,53 +39,53 @@ const asRow = (c: WLConfig): Row => [
   c.featureMakeAppointment,
   c.makeAppointmentShowOverig,
   c.featureMaintainerSupport,
-  c.homescreenTopBar,
+  c.homeTopBar,
 ];
 
-describe('WLConfig', () => {
+describe('EditionSwitches', () => {
   it.each(table)('%s has its switches', (flavor, row) => {
-    expect(asRow(editionWLConfig(flavor))).toEqual(row);
-    F.overrideForTests(flavor);
-    expect(asRow(F.wlConfig)).toEqual(row);
-    F.overrideForTests(undefined);
+    expect(asRow(editionSwitches(flavor))).toEqual(row);
+    CurrentEdition.overrideForTests(flavor);
+    expect(asRow(CurrentEdition.switches)).toEqual(row);
+    CurrentEdition.overrideForTests(undefined);
   });
 
   it('has the documented defaults', () => {
-    expect(asRow(new WLConfig())).toEqual([T, N, T, T, T, T, N, N, N, T, N, 'quickNavigation']);
+    expect(asRow(new EditionSwitches())).toEqual([T, N, T, T, T, T, N, N, N, T, N, 'quickNavigation']);
   });
 
   it('keeps the catch-all make on everywhere but HALVERDLS', () => {
-    const off = table.filter(([f]) => !editionWLConfig(f).makeAppointmentShowOverig).map(([f]) => f);
+    const off = table.filter(([f]) => !editionSwitches(f).makeAppointmentShowOverig).map(([f]) => f);
     expect(off).toEqual(['HALVERDLS']);
   });
 
   it('gives two distinct records with equal fields on two reads', () => {
-    F.overrideForTests('MORVANE');
-    const a = F.wlConfig;
-    const b = F.wlConfig;
-    F.overrideForTests(undefined);
+    CurrentEdition.overrideForTests('MORVANE');
+    const a = CurrentEdition.switches;
+    const b = CurrentEdition.switches;
+    CurrentEdition.overrideForTests(undefined);
     expect(a).not.toBe(b);
     expect(a.equals(b)).toBe(true);
     expect(a.fields()).toEqual(b.fields());
   });
 
   it('copies with only the given fields replaced', () => {
-    const base = editionWLConfig('UVO');
+    const base = editionSwitches('UVO');
     const same = base.copyWith();
     expect(same).not.toBe(base);
     expect(same.equals(base)).toBe(true);
-    const changed = base.copyWith({ featureParking: false, homescreenTopBar: 'none', featureContract: undefined });
-    const expected: WLConfigFields = { ...base.fields(), featureParking: false, homescreenTopBar: 'none' };
+    const changed = base.copyWith({ featureParking: false, homeTopBar: 'none', featureContract: undefined });
+    const expected: EditionSwitchFields = { ...base.fields(), featureParking: false, homeTopBar: 'none' };
     expect(changed.fields()).toEqual(expected);
     expect(base.featureParking).toBe(true);
   });
 
   it('is immutable and prints its fields', () => {
-    const c = new WLConfig();
+    const c = new EditionSwitches();
     expect(() => {
       (c as { featureParking: boolean }).featureParking = false;
     }).toThrow(TypeError);
-    expect(c.toString()).toContain('homescreenTopBar: HomescreenTopBarType.quickNavigation');
-    expect(HomescreenTopBarType.values).toEqual(['quickNavigation', 'logo', 'none']);
+    expect(c.toString()).toContain('homeTopBar: HomeTopBarType.quickNavigation');
+    expect(HomeTopBarType.values).toEqual(['quickNavigation', 'logo', 'none']);
   });
 });

@@ -21,7 +21,7 @@ export const WidgetIcon = enumeration('WidgetIcon', [
 export type WidgetIcon = MemberOf<typeof WidgetIcon>;
 
 /** One quick-navigation button. */
-export interface HomescreenButtonData {
+export interface HomeButtonData {
   /** The route a tap opens; the kind `unknown` has none. */
   readonly route: string | undefined;
   /** Already in the current language. */

@@ -6,16 +6,16 @@ import { appLifecycle, FakeAppLifecycle } from '../platform/lifecycle';
 import { fakeHomeSession } from '../shell/binding/testing/fakeHomeSession';
 import { WidgetIconExtension } from '../shell/format/quickButtons';
 import { setUpKitTests } from '../shell/ui/testing';
-import { F } from '../startup/editions/F';
+import { CurrentEdition } from '../startup/editions/CurrentEdition';
 import type { Flavor } from '../startup/editions/Flavor';
-import { HomescreenItem, HomescreenItemOptions } from '../startup/records/homescreen';
+import { HomeItem, HomeItemOptions } from '../startup/records/home';
 import { Permissions } from '../startup/records/permissions';
 import { Vehicle } from '../startup/records/vehicle';
 import { SessionStart } from '../startup/session/SessionStart';
-import { Homepage } from './Homepage';
-import { HomescreenWidget } from './HomescreenWidget';
+import { builtInHomeLayout } from './builtInHomeLayouts';
+import { HomePage } from './HomePage';
+import { HomeWidget } from './HomeWidget';
 import { IconWidget } from './IconWidget';
-import { builtInHomeLayout } from './TestingData';
 
 setUpKitTests();
 
@@ -31,7 +31,7 @@ beforeEach(() => {
   launcher.set(links);
 });
 afterEach(() => {
-  F.overrideForTests(undefined);
+  CurrentEdition.overrideForTests(undefined);
   appLifecycle.reset();
   launcher.reset();
 });
@@ -51,22 +51,22 @@ const tiles = () =>
   screen.getAllByTestId('home-tile').map((t) => [t.dataset.widgetType, Number(t.dataset.width), t.dataset.fullScreen]);
 
 function showHome(flavor: Flavor, vehicles: Vehicle[], selected: Vehicle | undefined, at = '2024-01-31T09:00:00') {
-  F.overrideForTests(flavor);
+  CurrentEdition.overrideForTests(flavor);
   const session = fakeHomeSession({
     vehicles,
     selectedVehicle: selected,
-    homescreenItems: builtInHomeLayout(flavor, vehicles, selected?.id),
+    homeItems: builtInHomeLayout(flavor, vehicles, selected?.id),
     // The parking button's drawn icon cannot be parsed by the icon component yet, so it stays out here.
-    homescreenButtons: (['score', 'vehicles', 'statistics'] as const).map((n) =>
+    homeButtons: (['score', 'vehicles', 'statistics'] as const).map((n) =>
       WidgetIconExtension.asButton(n, { vehicles, selectedVehicle: selected }),
     ),
   });
   const taps = recorder();
-  render(<Homepage session={session} tapTarget={taps.target} now={() => new Date(at)} />);
+  render(<HomePage session={session} tapTarget={taps.target} now={() => new Date(at)} />);
   return { session, taps };
 }
 
-describe('HomescreenWidget', () => {
+describe('HomeWidget', () => {
   it.each([
     ['a 2 by 2 tile', 'Statistics', 2, 2, true],
     ['a tile one cell high', 'Statistics', 4, 1, false],
@@ -75,9 +75,9 @@ describe('HomescreenWidget', () => {
     ['a tile without a title', undefined, 4, undefined, false],
   ])('%s shows its title: %s', (_, title, width, height, shown) => {
     render(
-      <HomescreenWidget title={title} isFullScreen={false} width={width} height={height}>
+      <HomeWidget title={title} isFullScreen={false} width={width} height={height}>
         body
-      </HomescreenWidget>,
+      </HomeWidget>,
     );
     expect(screen.queryByTestId('tile-title') !== null).toBe(shown);
     expect(screen.getByText('body')).toBeTruthy();
@@ -86,16 +86,16 @@ describe('HomescreenWidget', () => {
   it('shows the arrow and reacts to taps only with a tap action', () => {
     let tapped = 0;
     const { rerender } = render(
-      <HomescreenWidget title="Score" isFullScreen={false} width={4}>
+      <HomeWidget title="Score" isFullScreen={false} width={4}>
         body
-      </HomescreenWidget>,
+      </HomeWidget>,
     );
     expect(screen.queryByTestId('tile-arrow')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
     rerender(
-      <HomescreenWidget title="Score" isFullScreen={false} width={4} onTap={() => tapped++}>
+      <HomeWidget title="Score" isFullScreen={false} width={4} onTap={() => tapped++}>
         body
-      </HomescreenWidget>,
+      </HomeWidget>,
     );
     expect(screen.getByTestId('tile-arrow')).toBeTruthy();
     fireEvent.click(screen.getByRole('button'));
@@ -104,9 +104,9 @@ describe('HomescreenWidget', () => {
 
   it('draws a full-screen tile bare, without card or title', () => {
     const { container } = render(
-      <HomescreenWidget title="Map" isFullScreen width={4} onTap={() => undefined}>
+      <HomeWidget title="Map" isFullScreen width={4} onTap={() => undefined}>
         <span>bare</span>
-      </HomescreenWidget>,
+      </HomeWidget>,
     );
     expect(container.innerHTML).toBe('<span>bare</span>');
   });
@@ -119,14 +119,14 @@ describe('IconWidget', () => {
     ['garage', undefined],
     [undefined, undefined],
   ])('with the icon name %j shows %s', (icon, shown) => {
-    render(<IconWidget item={new HomescreenItem({ options: new HomescreenItemOptions({ icon }) })} />);
+    render(<IconWidget item={new HomeItem({ options: new HomeItemOptions({ icon }) })} />);
     const tile = screen.getByTestId('icon-tile');
     expect(tile.dataset.icon).toBe(shown);
     expect(tile.querySelector('ion-icon') !== null).toBe(shown !== undefined);
   });
 });
 
-describe('Homepage', () => {
+describe('HomePage', () => {
   it('draws the default layout for a vehicle with a tracking device in order and width', () => {
     showHome('ROVANTA', [tracked], tracked);
     expect(tiles()).toEqual([
@@ -222,16 +222,16 @@ describe('Homepage', () => {
     ['without', undefined, ['contact', 'vehicles']],
     ['with', new Permissions({ carsharing: true }), ['contact', 'vehicles', 'carsharing']],
   ])('offers the carsharing quick button only %s the right', (_, permissions, names) => {
-    F.overrideForTests('HALVERD');
+    CurrentEdition.overrideForTests('HALVERD');
     const session = fakeHomeSession({
       vehicles: [tracked],
       selectedVehicle: tracked,
       permissions,
-      homescreenButtons: (['contact', 'vehicles', 'carsharing'] as const).map((n) =>
+      homeButtons: (['contact', 'vehicles', 'carsharing'] as const).map((n) =>
         WidgetIconExtension.asButton(n, { vehicles: [tracked] }),
       ),
     });
-    render(<Homepage session={session} tapTarget={recorder().target} />);
+    render(<HomePage session={session} tapTarget={recorder().target} />);
     expect(screen.getAllByTestId('quick-button').map((b) => b.dataset.name)).toEqual(names);
   });
 
@@ -259,7 +259,7 @@ describe('Homepage', () => {
   ] as const)(
     'after a session start that ended %s shows the error notice with a retry: %s',
     async (outcome, notice) => {
-      F.overrideForTests('ROVANTA');
+      CurrentEdition.overrideForTests('ROVANTA');
       let retries = 0;
       const start = new SessionStart(() => {
         retries++;
@@ -267,10 +267,10 @@ describe('Homepage', () => {
       if (outcome !== 'running') start.finish(outcome);
       const session = fakeHomeSession({
         vehicles: [],
-        homescreenItems: builtInHomeLayout('ROVANTA', [], undefined),
+        homeItems: builtInHomeLayout('ROVANTA', [], undefined),
         sessionStart: start,
       });
-      render(<Homepage session={session} tapTarget={recorder().target} />);
+      render(<HomePage session={session} tapTarget={recorder().target} />);
       expect(screen.queryByTestId('home-start-failed') !== null).toBe(notice);
       expect(screen.queryAllByTestId('home-tile').length > 0).toBe(!notice);
       if (!notice) return;

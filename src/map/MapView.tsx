@@ -5,7 +5,7 @@ import type { MapController } from './MapController';
 import type { MapSurface } from './MapSurface';
 import { type CameraPosition, CameraUpdates, type LatLng, type MapMarker, type MapPolyline } from './mapTypes';
 
-export interface CustomGoogleMapProps {
+export interface MapViewProps {
   /** Told once the map exists. */
   readonly onMapCreated: (map: MapSurface) => void;
   readonly cameraPosition: CameraPosition;
@@ -30,7 +30,7 @@ export const READY_DELAY_MS = 300;
  * The embedded map: draws the given markers and lines and, once it has settled, fits the camera to
  * the route or to the markers, again whenever what it would fit to changes.
  */
-export function CustomGoogleMap(props: CustomGoogleMapProps) {
+export function MapView(props: MapViewProps) {
   const [map, setMap] = useState<MapSurface>();
   const ready = useReadyAfterFirstFrame(READY_DELAY_MS);
   const fit = cameraFitFor(props);

@@ -1,15 +1,15 @@
 import { IonIcon } from '@ionic/react';
-import type { HomescreenButtonData } from '../shell/format/quickButtons';
+import type { HomeButtonData } from '../shell/format/quickButtons';
 import { PaddedCard } from '../shell/ui/Cards';
 import { LabelMedium } from '../shell/ui/TextStyles';
-import { WidgetType } from '../startup/records/homescreen';
+import { WidgetType } from '../startup/records/home';
 
 /** One quick-navigation button of the home header; a tap goes through the home tap rule. */
-export function HomescreenButton({
+export function HomeButton({
   button,
   onTap,
 }: {
-  button: HomescreenButtonData;
+  button: HomeButtonData;
   onTap: (kind: WidgetType | undefined, path: string | undefined) => void;
 }) {
   return (

@@ -2,6 +2,7 @@ import { Localization } from '../../i18n';
 import type { AppTheme } from '../theme/AppTheme';
 import { editionTheme } from '../theme/editionThemes';
 import { ContactInformation } from './ContactInformation';
+import { type EditionSwitches, editionSwitches } from './EditionSwitches';
 import {
   chatResponseMessages,
   contacts,
@@ -12,7 +13,6 @@ import {
   privacyPolicies,
 } from './editionData';
 import { type Flavor, flavorName } from './Flavor';
-import { editionWLConfig, type WLConfig } from './WLConfig';
 
 let appFlavor: Flavor | undefined;
 
@@ -21,8 +21,8 @@ let appFlavor: Flavor | undefined;
  * value from the current edition on every read; before the entry point sets the edition each gives
  * the fallback value.
  */
-// biome-ignore lint/complexity/noStaticOnlyClass: edition values are read app-wide as F.<getter>
-export class F {
+// biome-ignore lint/complexity/noStaticOnlyClass: edition values are read app-wide as CurrentEdition.<getter>
+export class CurrentEdition {
   static get appFlavor(): Flavor | undefined {
     return appFlavor;
   }
@@ -59,8 +59,8 @@ export class F {
     return identity().companyId;
   }
 
-  static get wlConfig(): WLConfig {
-    return editionWLConfig(appFlavor);
+  static get switches(): EditionSwitches {
+    return editionSwitches(appFlavor);
   }
 
   static get lightTheme(): AppTheme {
@@ -113,7 +113,7 @@ export class F {
       case 'TISKEL':
       case 'KESTRA_NOVA':
       case 'DRAVIK':
-        return l.chatWithX(F.title);
+        return l.chatWithX(CurrentEdition.title);
       default:
         return l.chatWithSupport;
     }

@@ -76,16 +76,16 @@ export class AppointmentFields extends AppointmentFieldsRecord {
   }
 }
 
-const ConfirmAppointmentObjRecord = defineRecord('ConfirmAppointmentObj', {
+const AppointmentConfirmationRecord = defineRecord('AppointmentConfirmation', {
   appointmentInfo: field('appointment_info', AppointmentInfo.kind()),
   jobs: field('jobs', list(Job.kind()), { alwaysWrite: [] }),
   fields: field('fields', AppointmentFields.kind()),
 });
 
-type ConfirmAppointmentObjValues = ConstructorParameters<typeof ConfirmAppointmentObjRecord>[0];
+type ConfirmAppointmentObjValues = ConstructorParameters<typeof AppointmentConfirmationRecord>[0];
 
 /** The booking as it is assembled step by step and sent; only ever written, never read. */
-export class ConfirmAppointmentObj extends ConfirmAppointmentObjRecord {
+export class AppointmentConfirmation extends AppointmentConfirmationRecord {
   declare readonly appointmentInfo: AppointmentInfo;
   declare readonly jobs: readonly Job[];
   declare readonly fields: AppointmentFields;
@@ -99,7 +99,7 @@ export class ConfirmAppointmentObj extends ConfirmAppointmentObjRecord {
     });
   }
 
-  static initial(reference: string): ConfirmAppointmentObj {
-    return new ConfirmAppointmentObj({ appointmentInfo: AppointmentInfo.initial(reference) });
+  static initial(reference: string): AppointmentConfirmation {
+    return new AppointmentConfirmation({ appointmentInfo: AppointmentInfo.initial(reference) });
   }
 }

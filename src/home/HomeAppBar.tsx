@@ -1,20 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import type { HomeSession } from '../shell/binding/homeSession';
 import { filterRoutes, greeting, routeFilterContextOf } from '../shell/format';
-import { AddHomescreenButton } from '../shell/ui/AddHomescreenButton';
+import { AddHomeButton } from '../shell/ui/AddHomeButton';
 import { assetUrl } from '../shell/ui/assets';
 import { useKitTheme } from '../shell/ui/kitTheme';
 import { HeadlineLarge } from '../shell/ui/TextStyles';
-import { F } from '../startup/editions/F';
-import type { WidgetType } from '../startup/records/homescreen';
+import { CurrentEdition } from '../startup/editions/CurrentEdition';
+import type { WidgetType } from '../startup/records/home';
 import { CustomAssets } from '../startup/theme';
-import { HomescreenButton } from './HomescreenButton';
+import { HomeButton } from './HomeButton';
 import { quickButtonEditor } from './quickButtonEditor';
 
 export const APP_BAR_COLLAPSED = 56;
 export const APP_BAR_EXPANDED = 164;
 
-export interface HomescreenAppBarProps {
+export interface HomeAppBarProps {
   title: string;
   session: HomeSession;
   onTap: (kind: WidgetType | undefined, path: string | undefined) => void;
@@ -24,17 +24,18 @@ export interface HomescreenAppBarProps {
 }
 
 /** The collapsing home header: logo and greeting, and below them the row of quick buttons. */
-export const HomescreenAppBar = observer(function HomescreenAppBar({
+export const HomeAppBar = observer(function HomeAppBar({
   title,
   session,
   onTap,
   collapsed,
   now = () => new Date(),
-}: HomescreenAppBarProps) {
+}: HomeAppBarProps) {
   const theme = useKitTheme();
-  const logo = theme.customValues.showLogoInMenu && title === F.title ? theme.customAssets.appIcon : undefined;
-  const buttons = filterRoutes(session.homescreenButtons ?? [], routeFilterContextOf(session));
-  const hasButtons = (session.homescreenButtons?.length ?? 0) > 0;
+  const logo =
+    theme.customValues.showLogoInMenu && title === CurrentEdition.title ? theme.customAssets.appIcon : undefined;
+  const buttons = filterRoutes(session.homeButtons ?? [], routeFilterContextOf(session));
+  const hasButtons = (session.homeButtons?.length ?? 0) > 0;
   return (
     // Two siblings of the scrolling list: the toolbar stays pinned while the row of buttons scrolls away under it.
     <>
@@ -56,8 +57,8 @@ export const HomescreenAppBar = observer(function HomescreenAppBar({
       </header>
       <div className="home-app-bar-flexible">
         <div className="home-quick-buttons" data-testid="quick-buttons">
-          {hasButtons && buttons.map((b) => <HomescreenButton key={`${b.name}-${b.route}`} button={b} onTap={onTap} />)}
-          <AddHomescreenButton onTap={() => quickButtonEditor.open?.()} />
+          {hasButtons && buttons.map((b) => <HomeButton key={`${b.name}-${b.route}`} button={b} onTap={onTap} />)}
+          <AddHomeButton onTap={() => quickButtonEditor.open?.()} />
         </div>
       </div>
     </>

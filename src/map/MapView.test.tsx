@@ -1,9 +1,9 @@
 import { cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CustomGoogleMap, type CustomGoogleMapProps } from './CustomGoogleMap';
 import { fakeMapSurfaces } from './FakeMapSurface';
 import { MapController } from './MapController';
 import { mapSurfaces } from './MapSurface';
+import { MapView, type MapViewProps } from './MapView';
 import { type MapMarker, type MapPolyline, mapMarker } from './mapTypes';
 
 let surfaces: ReturnType<typeof fakeMapSurfaces>;
@@ -31,9 +31,9 @@ const route: MapPolyline[] = [
   },
 ];
 
-function view(controller: MapController, props: Partial<CustomGoogleMapProps> = {}) {
+function view(controller: MapController, props: Partial<MapViewProps> = {}) {
   return (
-    <CustomGoogleMap
+    <MapView
       onMapCreated={props.onMapCreated ?? (() => {})}
       cameraPosition={camera}
       mapController={controller}
@@ -47,7 +47,7 @@ function view(controller: MapController, props: Partial<CustomGoogleMapProps> = 
 
 const settle = () => new Promise((r) => setTimeout(r, 400));
 
-describe('CustomGoogleMap', () => {
+describe('MapView', () => {
   it('gives its map to the page and the controller, and fits the route only once it has settled', async () => {
     const controller = new MapController();
     const created = vi.fn();
