@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNTS } from '../harness';
+import { DEMO_ACCOUNTS, screenshot } from '../harness';
 import { routeSeeds } from '../walk/discover';
 import { type Account, Lane, type LaneOptions, pool } from '../walk/lane';
 import { type Driver, driver, startOver, switchDrivers } from '../walk/twoTabs';
@@ -52,6 +52,8 @@ export function twoTabsWalk(fileUrl: string): void {
               for (const m of result.shownBefore) shown.add(`${one.account.email}: ${m}`);
               problems.push(...result.problems.map((p) => `${name} (${one.id} → ${two.id}): ${p}`));
               if (result.problems.length > 0) {
+                const shot = `twoTabs-${options.edition}-${name}-${one.id}-to-${two.id}`;
+                await Promise.allSettled([screenshot(a.page, `${shot}-A`), screenshot(b.page, `${shot}-B`)]);
                 // What went wrong stays the finding, also when the tabs cannot be set up again.
                 const stuck = await startOver(a, b, drivers[0]).then(
                   () => undefined,

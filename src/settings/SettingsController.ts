@@ -112,6 +112,10 @@ export class SettingsController implements Lifecycle {
   hotspots: readonly Hotspot[] = [];
   loadStatus: APIResult = 'pending';
   notificationSettings: readonly GlobalNotificationSetting[] = [];
+  /** Whether the backend refused the preferences: the card then says so, with Retry, not an empty list. */
+  notificationSettingsFailed = false;
+  /** Likewise for the company's privacy schedules. */
+  privacySchedulesFailed = false;
   selectedPrivacyScheduleId: number | undefined = undefined;
   editedUser: User = new User({ isMorvaneLogin: false });
   passwordUser: UserPassword = new UserPassword();
@@ -138,6 +142,8 @@ export class SettingsController implements Lifecycle {
       hotspots: observableRef,
       loadStatus: observable,
       notificationSettings: observableRef,
+      notificationSettingsFailed: observable,
+      privacySchedulesFailed: observable,
       selectedPrivacyScheduleId: observable,
       editedUser: observableRef,
       passwordUser: observableRef,
@@ -261,11 +267,25 @@ export class SettingsController implements Lifecycle {
   /** The preferences by name; the kind "navigation" is never kept. */
   async getNotificationSettings(): Promise<void> {
     const raw = successfulEnvelope(await this.api().notifications({ query: this.query() }))?.globalNotificationSettings;
-    if (!raw) return;
+    if (!raw) {
+      this.put({ notificationSettingsFailed: true });
+      return;
+    }
     const list = raw
       .map((j) => GlobalNotificationSetting.fromJson(j))
       .filter((s) => s.notificationKey !== HIDDEN_NOTIFICATION_KEY);
-    this.put({ notificationSettings: sortedNotificationSettings(list) });
+    this.put({ notificationSettings: sortedNotificationSettings(list), notificationSettingsFailed: false });
+  }
+
+  /** The card's Retry after a refused or failed load of the preferences. */
+  async retryNotificationSettings(): Promise<void> {
+    this.put({ notificationSettingsFailed: false });
+    try {
+      await this.getNotificationSettings();
+    } catch (e) {
+      log.warning(`loading the notification settings failed: ${String(e)}`);
+      this.put({ notificationSettingsFailed: true });
+    }
   }
 
   /** Switches push delivery of one kind; true when the backend took it, whose record then replaces the entry. */
@@ -390,7 +410,10 @@ export class SettingsController implements Lifecycle {
   get companyUserPrivacySchedules(): readonly CompanyUserPrivacySchedule[] | undefined {
     if (this.privacySchedules === undefined && !this.schedulesAsked) {
       this.schedulesAsked = true;
-      this.getUserPrivacySchedule().catch((e: unknown) => log.warning(`loading the schedules failed: ${String(e)}`));
+      this.getUserPrivacySchedule().catch((e: unknown) => {
+        log.warning(`loading the schedules failed: ${String(e)}`);
+        this.put({ privacySchedulesFailed: true });
+      });
     }
     return this.privacySchedules;
   }
@@ -398,10 +421,23 @@ export class SettingsController implements Lifecycle {
   async getUserPrivacySchedule(): Promise<readonly CompanyUserPrivacySchedule[] | undefined> {
     const envelope = successfulEnvelope(await this.api().companyUserPrivacySchedules({ query: this.query() }));
     const raw = envelope?.companyUserPrivacySchedules;
-    if (!envelope || !raw) return undefined;
+    if (!envelope || !raw) {
+      this.put({ privacySchedulesFailed: true });
+      return undefined;
+    }
     const list = Object.freeze(raw.map((j) => CompanyUserPrivacySchedule.fromJson(j)));
-    this.put({ privacySchedules: list, selectedPrivacyScheduleId: envelope.selectedCompanyUserPrivacyScheduleId });
+    this.put({
+      privacySchedules: list,
+      selectedPrivacyScheduleId: envelope.selectedCompanyUserPrivacyScheduleId,
+      privacySchedulesFailed: false,
+    });
     return list;
+  }
+
+  /** The card's Retry after a refused or failed load of the schedules: the next read asks again. */
+  retryPrivacySchedules(): void {
+    this.schedulesAsked = false;
+    this.put({ privacySchedulesFailed: false });
   }
 
   /** Chooses a schedule; the mark moves once the backend confirmed (true then). */
@@ -448,6 +484,8 @@ export class SettingsController implements Lifecycle {
         | 'hotspots'
         | 'loadStatus'
         | 'notificationSettings'
+        | 'notificationSettingsFailed'
+        | 'privacySchedulesFailed'
         | 'selectedPrivacyScheduleId'
         | 'editedUser'
         | 'passwordUser'

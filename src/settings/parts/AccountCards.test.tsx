@@ -163,6 +163,20 @@ describe('the privacy schedule card', () => {
     });
   });
 
+  it.each<Refusal>(['status500', 'successFalse', 'network'])(
+    'says the schedules could not be loaded after %j, and Retry brings them',
+    async (refusal) => {
+      fx.refusals.set('GET /settings/company_user_privacy_schedules', refusal);
+      await show(<UserPrivacyScheduleCard />);
+      await waitFor(() => expect(screen.getByTestId('privacy-schedule-failed')).toBeTruthy());
+      expect(rows()).toEqual([]);
+      fx.refusals.delete('GET /settings/company_user_privacy_schedules');
+      fireEvent.click(screen.getByTestId('privacy-schedule-retry'));
+      await waitFor(() => expect(rows()).toHaveLength(3));
+      expect(screen.queryByTestId('privacy-schedule-failed')).toBeNull();
+    },
+  );
+
   it('asks for the schedules once, also when the load failed', async () => {
     fx.refusals.set('GET /settings/company_user_privacy_schedules', 'status500');
     const view = render(<UserPrivacyScheduleCard />);

@@ -14,6 +14,7 @@ import {
   PaddedCard,
   PrimaryButton,
   RadioButtonWithText,
+  RetryNotice,
   VerticalSpace,
 } from '../../shell/ui';
 import { useMounted } from '../../shell/ui/useMounted';
@@ -143,6 +144,16 @@ export const UserPrivacyScheduleCard = observer(function UserPrivacyScheduleCard
   const l = useLocalization();
   const controller = useSettingsController();
   const schedules = controller.companyUserPrivacySchedules;
+  if (!schedules && controller.privacySchedulesFailed) {
+    return (
+      <div className="st-section" data-testid="privacy-schedule-failed">
+        <HeadlineSmall text={l.privacyTimeSchedule} />
+        <PaddedCard width="100%">
+          <RetryNotice onRetry={() => controller.retryPrivacySchedules()} retryTestId="privacy-schedule-retry" />
+        </PaddedCard>
+      </div>
+    );
+  }
   if (!schedules || schedules.length < 2) return null;
   return (
     <div className="st-section" data-testid="privacy-schedule-card">

@@ -114,6 +114,20 @@ describe('the notification card', () => {
     },
   );
 
+  it.each<Refusal>(['status500', 'successFalse'])(
+    'says the kinds could not be loaded after %j, not that there are none, and Retry brings them',
+    async (refusal) => {
+      fx.refusals.set('GET /users/me/global_notification_settings', refusal);
+      await showCard();
+      expect(screen.getByTestId('notification-settings-failed')).toBeTruthy();
+      expect(rows()).toEqual([]);
+      fx.refusals.delete('GET /users/me/global_notification_settings');
+      fireEvent.click(screen.getByTestId('notification-settings-retry'));
+      await waitFor(() => expect(rows()).toHaveLength(5));
+      expect(screen.queryByTestId('notification-settings-failed')).toBeNull();
+    },
+  );
+
   it('sends nothing for a kind without id', async () => {
     fx.notificationSettings = [{ notification_name: 'Zonder id', send_system_notification: false }];
     await showCard();

@@ -9,6 +9,7 @@ import {
   HeadlineSmall,
   PaddedCard,
   PlaceholderWidget,
+  RetryNotice,
   SwitchWithText,
   VerticalSpace,
 } from '../../shell/ui';
@@ -42,6 +43,13 @@ export const NotificationCard = observer(function NotificationCard() {
       <HeadlineSmall text={l.notifications} />
       <PaddedCard width="100%">
         <div className="st-notification-list">
+          {controller.notificationSettingsFailed && (
+            <RetryNotice
+              onRetry={() => controller.retryNotificationSettings()}
+              testId="notification-settings-failed"
+              retryTestId="notification-settings-retry"
+            />
+          )}
           {controller.notificationSettings.map((setting, i) => (
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: settings are shown in list order, ids may be missing
