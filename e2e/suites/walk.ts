@@ -26,6 +26,9 @@ export const WALKS: { options: LaneOptions; offset: number }[] = [
   { options: { edition: 'HALVERD', account: DEMO_ACCOUNTS.daan }, offset: 5 },
 ];
 
+/** Every fault at every place takes some ten times as long as one. */
+const WALK_TIME_LIMIT_MS = process.env.E2E_WALK_ALL === '1' ? 7_200_000 : 900_000;
+
 /**
  * One fault per place, turning through the kinds place by place; the second edition starts the turn
  * elsewhere, so a place both editions share meets two different faults. E2E_WALK_ALL=1 gives every
@@ -71,7 +74,7 @@ export function faultWalk(fileUrl: string): void {
       } finally {
         await lanes.close();
       }
-    }, 900_000);
+    }, WALK_TIME_LIMIT_MS);
   });
 }
 
