@@ -4,7 +4,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { Flavor, type Flavor as FlavorType } from '../../src/startup/editions/Flavor';
-import { ROOT } from './paths';
+import { E2E_OUT, ROOT } from './paths';
 
 /** Every edition the app can be built as. */
 export const EDITIONS = Flavor.values;
@@ -28,7 +28,7 @@ export function buildFolder({ edition, env = {} }: BuildSpec): string {
   const extra = sortedEntries(env);
   const suffix =
     extra.length === 0 ? '' : `-${createHash('sha256').update(JSON.stringify(extra)).digest('hex').slice(0, 8)}`;
-  return `dist-e2e/${edition}${suffix}`;
+  return `${E2E_OUT}/${edition}${suffix}`;
 }
 
 /**

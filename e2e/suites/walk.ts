@@ -53,28 +53,34 @@ function walkOf(fileUrl: string): { options: LaneOptions; offset: number } {
 export function faultWalk(fileUrl: string): void {
   const { options, offset } = walkOf(fileUrl);
   describe('every place of the app under a failing or hostile backend', () => {
-    it(`${options.edition}: ends in content, its empty state or the error notice with Retry, and recovers`, async () => {
-      const targets = await discover(options, { lanes: LANES });
-      const checks = plan(targets, offset);
-      // The walk must reach the pages behind the tabs, not stop at the first screen.
-      expect(checks.length).toBeGreaterThan(20);
-      expect(checks.some((c) => c.fault === 'status 401' && !c.target.signedOut)).toBe(true);
-      const lanes = new LanePool(options, LANES);
-      try {
-        const found = await pool(checks, LANES, async ({ target, fault }) => {
-          const lane = await lanes.take(target.signedOut);
-          try {
-            const problems = await runFault(lane, target, fault).catch((e: Error) => [`the walk broke: ${e.message}`]);
-            return problems.map((p) => `${target.id} | ${fault}: ${p}`);
-          } finally {
-            lanes.give(lane);
-          }
-        });
-        expect(found.flat()).toEqual([]);
-      } finally {
-        await lanes.close();
-      }
-    }, WALK_TIME_LIMIT_MS);
+    it(
+      `${options.edition}: ends in content, its empty state or the error notice with Retry, and recovers`,
+      async () => {
+        const targets = await discover(options, { lanes: LANES });
+        const checks = plan(targets, offset);
+        // The walk must reach the pages behind the tabs, not stop at the first screen.
+        expect(checks.length).toBeGreaterThan(20);
+        expect(checks.some((c) => c.fault === 'status 401' && !c.target.signedOut)).toBe(true);
+        const lanes = new LanePool(options, LANES);
+        try {
+          const found = await pool(checks, LANES, async ({ target, fault }) => {
+            const lane = await lanes.take(target.signedOut);
+            try {
+              const problems = await runFault(lane, target, fault).catch((e: Error) => [
+                `the walk broke: ${e.message}`,
+              ]);
+              return problems.map((p) => `${target.id} | ${fault}: ${p}`);
+            } finally {
+              lanes.give(lane);
+            }
+          });
+          expect(found.flat()).toEqual([]);
+        } finally {
+          await lanes.close();
+        }
+      },
+      WALK_TIME_LIMIT_MS,
+    );
   });
 }
 

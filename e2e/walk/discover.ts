@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { RecordedRequest } from '../harness';
-import { ROOT } from '../harness/paths';
+import { E2E_OUT, ROOT } from '../harness/paths';
 import { type Call, describeSteps, FILL_QUIET_MS, Lane, type LaneOptions, pool, SIGN_IN, type Step } from './lane';
 
 /**
@@ -120,12 +120,12 @@ function changed(before: Record<string, string>, after: Record<string, string>):
 export async function discover(options: LaneOptions, { lanes = 6 } = {}): Promise<Target[]> {
   const cache = join(
     ROOT,
-    'dist-e2e',
+    E2E_OUT,
     `walk-${options.edition}-${options.account?.email ?? 'demo'}-${process.env.E2E_RUN_ID ?? 'none'}.json`,
   );
   // Files of one run walk the same edition side by side: one finds the places, the others wait for its list.
   const lock = `${cache}.lock`;
-  mkdirSync(join(ROOT, 'dist-e2e'), { recursive: true });
+  mkdirSync(join(ROOT, E2E_OUT), { recursive: true });
   for (;;) {
     if (existsSync(cache)) return JSON.parse(readFileSync(cache, 'utf8')) as Target[];
     try {
