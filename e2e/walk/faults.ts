@@ -102,7 +102,10 @@ export async function runFault(lane: Lane, target: Target, fault: FaultKind): Pr
   } else if (!endedHealthy || !fault.startsWith('JSON')) {
     if (target.kind !== 'action' && target.kind !== 'link' && end.settled) {
       const asHealthy = sameIds(state.testIds, target.testIds);
-      if (state.retries === 0 && !asHealthy) {
+      // A detail page takes a 404 for its record at its word: the record is not there, and the page
+      // says so (a page that is not there has nothing to retry).
+      const toldMissing = fault === 'status 404' && state.testIds.includes('not-found-page');
+      if (state.retries === 0 && !asHealthy && !toldMissing) {
         const missing = target.testIds.filter((id) => !state.testIds.includes(id));
         problems.push(
           `shows neither its content nor the error notice with Retry (at ${state.route}${state.overlays.map((o) => ` › ${o}`).join('')}, missing ${missing.join(' ')})`,
