@@ -179,6 +179,18 @@ export class Lane {
     }
   }
 
+  /**
+   * The app loaded again on the stored session, from a start that ended well: as `restart`, a
+   * session start that outlasted the short time limit under load is tried again.
+   */
+  async reloadStarted(): Promise<void> {
+    for (let attempt = 1; ; attempt++) {
+      await this.reload();
+      const start = await this.state();
+      if ((start.retries === 0 && !start.errorNotice) || attempt === RESTARTS) return;
+    }
+  }
+
   /** After a 401 or a sign-out: sign in again when the walk needs a session. */
   async ensureSession(): Promise<void> {
     if (this.options.signedOut) return;

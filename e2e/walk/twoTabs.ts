@@ -132,7 +132,7 @@ export async function switchDrivers(
     return { problems, shownBefore };
   };
   // B shares the stored session of A's driver.
-  if (await b.page.locator(SIGN_IN).first().isVisible()) await b.reload();
+  if (await b.page.locator(SIGN_IN).first().isVisible()) await b.reloadStarted();
   await b.home();
   await a.home();
   await a
