@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { appDefines } from './scripts/appDefines.mjs';
 import { COMPILE_HINT } from './scripts/compileHint.mjs';
 import { editionIconPath } from './scripts/editionFavicon.mjs';
+import { offlineNavigation } from './scripts/navigationAllowlist.mjs';
 import { recordCodePlugin } from './scripts/recordCode.mjs';
 import { buildSettingProblems, checkHostSetting, settingText } from './src/startup/buildSettingRules.ts';
 import { contentSecurityPolicy } from './src/startup/contentSecurityPolicy.ts';
@@ -199,9 +200,11 @@ function compileHints(): Plugin {
 /**
  * A service worker that keeps the build's own files, so every page opens offline as in the native
  * shell. The app registers it itself once the page has loaded (src/platform/offlineFiles.ts); the
- * backend's calls go past it.
+ * backend's calls go past it. It answers only the app's own routes with the app's page: the portal,
+ * the payment provider and the backend's files on this origin must reach the network as themselves.
  */
 function offlineFiles() {
+  const navigation = offlineNavigation(join(ROOT, 'src/shell/routes/RouteGenerator.tsx'));
   return VitePWA({
     strategies: 'generateSW',
     injectRegister: false,
@@ -212,7 +215,8 @@ function offlineFiles() {
       // The image index's SQLite engine is the largest file.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       navigateFallback: 'index.html',
-      navigateFallbackDenylist: [/^\/api\//, /^\/dev\//, /^\/__demo\//],
+      navigateFallbackAllowlist: navigation.allowlist,
+      navigateFallbackDenylist: navigation.denylist,
       cleanupOutdatedCaches: true,
       clientsClaim: true,
       skipWaiting: true,

@@ -19,7 +19,11 @@ async function start() {
 }
 
 async function rule(r) {
-  const res = await fetch(`${demo.url}/__demo/control`, { method: 'POST', body: JSON.stringify({ rules: [r] }) });
+  const res = await fetch(`${demo.url}/__demo/control`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ rules: [r] }),
+  });
   return res.status;
 }
 

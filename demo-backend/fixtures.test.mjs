@@ -26,6 +26,15 @@ describe('fixtures', () => {
     expect(bad).toEqual([]);
   });
 
+  it('gives every account its rights record', () => {
+    const { users, permissions } = loadFixtures(FIXTURES);
+    for (const user of users)
+      expect(
+        permissions.filter((p) => p.user_id === user.id),
+        user.email,
+      ).toHaveLength(1);
+  });
+
   it('names the file that does not parse', () => {
     const dir = mkdtempSync(join(tmpdir(), 'fixtures-'));
     try {

@@ -19,6 +19,8 @@ export interface RouteContext {
   bodyText: string;
   bodyBytes: Buffer;
   state: DemoState;
+  /** What the server was started with. */
+  settings: { demoPush: boolean };
   json(): unknown;
   auth(): { token: string; userId: number; user: Record<string, unknown> | undefined };
 }
@@ -49,9 +51,13 @@ export interface RecordedRequest {
   path: string;
   /** The query string as sent, without "?", keys in their order. */
   query: string;
+  /** As sent, but the Authorization token and every cookie value as a fingerprint ("masked-…"): equal tokens, equal fingerprints. */
   headers: IncomingHttpHeaders;
   rawHeaders: [string, string][];
+  /** Its first 8 KB, passwords and tokens masked as in `headers`. */
   body: string;
+  /** The length of the whole body. */
+  bodyLength: number;
   /** The answered status; 0 for a dropped connection, null while pending. */
   status: number | null;
 }
@@ -85,6 +91,8 @@ export interface DemoControl {
 }
 
 export interface DemoRecorder {
+  /** False unless the test hooks are on: then nothing is kept. */
+  readonly enabled: boolean;
   list(): RecordedRequest[];
   last(): RecordedRequest | undefined;
   clear(): void;
@@ -99,7 +107,12 @@ export interface DemoServerOptions {
   routes?: RouteEntry[];
   fixturesDir?: string;
   routesDir?: string;
+  /** Serve /__demo/* and record the calls. */
   testHooks?: boolean;
+  /** Serve the stand-in push service under /dev/push. */
+  demoPush?: boolean;
+  /** Record passwords and tokens as sent, for the client's own wire tests. */
+  recordSecrets?: boolean;
   log?: boolean;
 }
 

@@ -2,6 +2,7 @@
 // the same origin. Route modules in routes/*.mjs export `routes` (and optionally `seed(state, tools)`).
 import { readdirSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { hostname, networkInterfaces } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { authenticate } from './lib/auth.mjs';
@@ -35,7 +36,13 @@ const MAX_BODY = 25 * 1024 * 1024;
 /**
  * Starts a server. Options: `port` (0 picks a free one), `host` (default 127.0.0.1), `app` (directory
  * of the built app, optional), `seed`, `now` (fixes the backend clock), `routes` (extra entries, for
- * tests), `fixturesDir`, `routesDir`, `testHooks` (serve /__demo/*), `log` (a line per API call).
+ * tests), `fixturesDir`, `routesDir`, `testHooks` (serve /__demo/* and record the calls), `demoPush`
+ * (the stand-in push service under /dev/push), `recordSecrets` (record passwords and tokens as sent,
+ * for the client's own wire tests; never from the command line), `log` (a line per API call).
+ *
+ * Only requests that name one of the server's own addresses in their Host header are answered, so a
+ * page of another site that a name lookup points here reaches nothing; a JSON body must say it is
+ * JSON, which a page of another site cannot send without the browser asking first.
  */
 export async function createDemoServer(options = {}) {
   const {
@@ -48,6 +55,8 @@ export async function createDemoServer(options = {}) {
     fixturesDir = join(HERE, 'fixtures'),
     routesDir = join(HERE, 'routes'),
     testHooks = false,
+    demoPush = false,
+    recordSecrets = false,
     log = false,
   } = options;
 
@@ -62,7 +71,7 @@ export async function createDemoServer(options = {}) {
   const fixtures = loadFixtures(fixturesDir);
   const freshState = () => createState({ fixtures, seed, now, seeders });
   let state = freshState();
-  const recorder = createRecorder();
+  const recorder = createRecorder({ enabled: testHooks, mask: !recordSecrets });
   const control = createControl();
   const serveStatic = app ? createStaticHandler(app) : null;
 
@@ -98,7 +107,12 @@ export async function createDemoServer(options = {}) {
     });
   });
 
+  let ownHosts = new Set();
+
   async function handle(req, res) {
+    if (!ownHosts.has(String(req.headers.host ?? '').toLowerCase())) {
+      return write(req, res, text('Not a host of this server', 421));
+    }
     const { path, query } = splitUrl(req.url ?? '/');
     cors(req, res);
     if (req.method === 'OPTIONS') return write(req, res, { status: 204, headers: {}, body: '' });
@@ -106,12 +120,15 @@ export async function createDemoServer(options = {}) {
     if (path.startsWith(HOOKS_PREFIX)) {
       if (!testHooks) return write(req, res, notFound(path));
       const body = (await readBody(req)).toString('utf8');
+      if (req.method === 'POST' && !isJsonType(req.headers['content-type'])) return write(req, res, notJson());
       return write(req, res, await hooks(req.method, path, body));
     }
 
     const effectiveMethod = overriddenMethod(req);
     const found = router.match(effectiveMethod, path);
-    if (!found && !path.startsWith(API_PREFIX)) {
+    // A page address the API answers only with other methods (the portal's callback) is the app's.
+    const page = serveStatic && (req.method === 'GET' || req.method === 'HEAD') && found?.allowed !== undefined;
+    if ((!found || page) && !path.startsWith(API_PREFIX)) {
       if (serveStatic) return serveStatic(req, res, path);
       return write(req, res, {
         status: 404,
@@ -183,9 +200,15 @@ export async function createDemoServer(options = {}) {
       /** The body as it came, for uploads that are not text. */
       bodyBytes,
       state,
-      /** The request body as JSON; an empty body reads as undefined, bad JSON answers 400. */
+      /** What this server was started with, for routes that only some servers offer. */
+      settings: { demoPush },
+      /**
+       * The request body as JSON; an empty body reads as undefined, a body not sent as JSON answers
+       * 415, bad JSON answers 400.
+       */
       json() {
         if (bodyText === '') return undefined;
+        if (!isJsonType(req.headers['content-type'])) throw new HttpError(notJson());
         try {
           return JSON.parse(bodyText);
         } catch {
@@ -268,8 +291,42 @@ export async function createDemoServer(options = {}) {
   demo.server = server;
   demo.port = address.port;
   demo.url = `http://${address.family === 'IPv6' ? `[${address.address}]` : address.address}:${address.port}`;
+  ownHosts = hostHeaders(host, address.port);
   return demo;
 }
+
+const LOOPBACK = ['127.0.0.1', 'localhost', '[::1]'];
+
+/** The Host headers that name this server: the address it listens on (every one for 0.0.0.0 or ::), with its port. */
+export function hostHeaders(listenHost, port) {
+  const bracket = (h) => (h.includes(':') && !h.startsWith('[') ? `[${h}]` : h);
+  const names = new Set();
+  const host = String(listenHost).toLowerCase();
+  if (host === '0.0.0.0' || host === '::' || host === '[::]') {
+    for (const h of LOOPBACK) names.add(h);
+    names.add(hostname().toLowerCase());
+    for (const list of Object.values(networkInterfaces())) {
+      for (const info of list ?? []) names.add(bracket(info.address.toLowerCase()));
+    }
+  } else if (LOOPBACK.includes(bracket(host)) || /^127\./.test(host)) {
+    for (const h of LOOPBACK) names.add(h);
+    names.add(host);
+  } else {
+    names.add(bracket(host));
+  }
+  const out = new Set();
+  for (const name of names) {
+    out.add(`${name}:${port}`);
+    if (port === 80) out.add(name);
+  }
+  return out;
+}
+
+function isJsonType(contentType) {
+  return /^application\/json\s*(;|$)/i.test(String(contentType ?? ''));
+}
+
+const notJson = () => failure(415, { content_type: ['must be application/json'] });
 
 async function loadRouteModules(dir) {
   let files;
@@ -387,8 +444,11 @@ Options:
   --app <dir>    a built app to serve, e.g. dist/ROVANTA (default: DEMO_APP_DIR, else none)
   --seed <n>     seed of the generated data (default: ${DEFAULT_SEED})
   --log          print each request's method, path and status
-  --test-hooks   open the test-only endpoints under /__demo/ (also DEMO_TEST_HOOKS=1); anyone who
-                 can reach the server can then read every request and mint tokens
+  --demo-push    serve the stand-in push service under /dev/push (also DEMO_PUSH=1), which sends
+                 pushes to the apps that listen without asking for a token
+  --test-hooks   open the test-only endpoints under /__demo/ and record the calls (also
+                 DEMO_TEST_HOOKS=1); anyone who can reach the server can then read what was sent
+                 (passwords and tokens masked) and mint tokens
   --help         print this and exit
 `;
 
@@ -398,6 +458,7 @@ function parseArgs(argv) {
     const a = argv[i];
     if (a === '--help' || a === '-h') args.help = true;
     else if (a === '--test-hooks') args.testHooks = true;
+    else if (a === '--demo-push') args.demoPush = true;
     else if (a === '--log') args.log = true;
     else if (['--port', '--host', '--app', '--seed'].includes(a)) args[a.slice(2)] = argv[++i];
     else throw new Error(`unknown option ${a} (--help lists the options)`);
@@ -431,6 +492,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
       app: app ? resolve(app) : undefined,
       seed: args.seed === undefined ? DEFAULT_SEED : parseSeed(args.seed),
       testHooks: args.testHooks ?? process.env.DEMO_TEST_HOOKS === '1',
+      demoPush: args.demoPush ?? process.env.DEMO_PUSH === '1',
       log: args.log ?? false,
     });
     console.log(`Demo backend listening on ${demo.url}`);

@@ -96,6 +96,10 @@ async function getJson(path, init) {
   return { status: res.status, body: await res.json(), type: res.headers.get('content-type') };
 }
 
+/** A POST to a test hook, its body sent as JSON. */
+const postHook = (path, body) =>
+  getJson(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: body ?? '' });
+
 describe('routing', () => {
   it.each([
     ['/api/v1/widgets/42', 'param', { id: '42' }],
@@ -173,7 +177,7 @@ describe('method override and bodies', () => {
 
   it('answers 400 to a body that is not JSON when the endpoint reads JSON', async () => {
     await start();
-    const res = await raw('GET', '/api/v1/echo', { body: '{nope' });
+    const res = await raw('GET', '/api/v1/echo', { headers: { 'content-type': 'application/json' }, body: '{nope' });
     expect(res.status).toBe(400);
     expect(JSON.parse(res.text)).toEqual({ success: false, errors: { body: ['is not valid JSON'] } });
   });
@@ -192,25 +196,140 @@ describe('method override and bodies', () => {
 });
 
 describe('recorder', () => {
-  it('keeps method, path, the raw query in order, headers and body', async () => {
+  it('keeps method, path, the raw query in order, headers and body, with the token as a fingerprint', async () => {
     await start();
     const query = 'company_id=1006&app_name=Rovanta&vehicle%5Bname%5D=Mijn%20auto&locale=nl_NL';
-    await fetch(`${demo.url}/api/v1/widgets/5?${query}`, {
-      headers: { authorization: 'Token token=abc', 'cache-control': 'no-cache', accept: 'application/json' },
-    });
+    const headers = { authorization: 'Token token=abc', 'cache-control': 'no-cache', accept: 'application/json' };
+    await fetch(`${demo.url}/api/v1/widgets/5?${query}`, { headers });
+    await fetch(`${demo.url}/api/v1/widgets/6`, { headers });
+    await fetch(`${demo.url}/api/v1/widgets/7`, { headers: { authorization: 'Token token=abd' } });
     await fetch(`${demo.url}/assets/index-abc.js`);
     const requests = demo.recorder.list();
-    expect(requests).toHaveLength(1);
+    expect(requests).toHaveLength(3);
     expect(requests[0]).toMatchObject({
       method: 'GET',
       path: '/api/v1/widgets/5',
       query,
       body: '',
       status: 200,
-      headers: { authorization: 'Token token=abc', 'cache-control': 'no-cache', accept: 'application/json' },
+      headers: { 'cache-control': 'no-cache', accept: 'application/json' },
     });
+    const sent = requests.map((r) => r.headers.authorization);
+    expect(sent[0]).toMatch(/^Token token=masked-[0-9a-f]{16}$/);
+    // The same token, the same fingerprint; another token, another one.
+    expect([sent[1] === sent[0], sent[2] === sent[0]]).toEqual([true, false]);
+    expect(JSON.stringify(requests)).not.toContain('token=abc');
     const { body } = await getJson('/__demo/requests');
-    expect(body.requests.map((r) => r.query)).toEqual([query]);
+    expect(body.requests.map((r) => r.query)).toEqual([query, '', '']);
+  });
+
+  it.each([
+    [
+      'a sign-in',
+      'application/json',
+      JSON.stringify({ user: { email: 'sanne@example.com', password: 'Welkom01!' } }),
+      ['Welkom01!'],
+      'sanne@example.com',
+    ],
+    [
+      'a password change',
+      'application/json; charset=utf-8',
+      JSON.stringify({ user: { old_password: 'Oud-1', password: 'Nieuw-2', new_password: 'Nieuw-2' } }),
+      ['Oud-1', 'Nieuw-2'],
+      'user',
+    ],
+    [
+      'a push token',
+      'application/json',
+      JSON.stringify({ device: { push_notification_token: 'fcm-0123456789', platform: 'android' } }),
+      ['fcm-0123456789'],
+      'android',
+    ],
+    [
+      'the portal’s sign-in form',
+      'application/x-www-form-urlencoded',
+      'state=ab12&email=daan%40example.com&password=Welkom01%21',
+      ['Welkom01'],
+      'daan%40example.com',
+    ],
+  ])('masks the secrets of %s and keeps the rest', async (_, type, sent, secrets, kept) => {
+    await start();
+    await raw('POST', '/api/v1/counter', { headers: { 'content-type': type }, body: sent });
+    const { body } = demo.recorder.last();
+    for (const secret of secrets) expect(body).not.toContain(secret);
+    expect(body).toContain(kept);
+    expect(body).toContain('masked-');
+  });
+
+  it('masks the cookies, and keeps the address as it was sent', async () => {
+    await start();
+    await raw('GET', '/api/v1/widgets/5?token=push-0123&locale=nl', {
+      headers: { cookie: 'portal_session=s3cr3t; other=1' },
+    });
+    const entry = demo.recorder.last();
+    expect(entry.headers.cookie).toMatch(/^portal_session=masked-[0-9a-f]{16}; other=masked-/);
+    expect(entry.rawHeaders.find(([name]) => name.toLowerCase() === 'cookie')?.[1]).not.toContain('s3cr3t');
+    // What an app puts in an address is for the tests to find.
+    expect(entry.query).toBe('token=push-0123&locale=nl');
+  });
+
+  it('keeps the first 8 KB of a body, and its whole length', async () => {
+    await start();
+    const body = JSON.stringify({ user: { image_data: 'A'.repeat(20 * 1024 * 1024), password: 'Welkom01!' } });
+    await raw('POST', '/api/v1/counter', { headers: { 'content-type': 'application/json' }, body });
+    const entry = demo.recorder.last();
+    expect(entry.body).toHaveLength(8 * 1024);
+    expect(entry.bodyLength).toBe(body.length);
+  });
+
+  it('keeps nothing without the test hooks', async () => {
+    await start({ testHooks: false });
+    await raw('POST', '/api/v1/counter', {
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ user: { password: 'Welkom01!' } }),
+    });
+    expect((await raw('GET', '/api/v1/widgets/5')).status).toBe(200);
+    expect(demo.recorder.enabled).toBe(false);
+    expect(demo.recorder.list()).toEqual([]);
+  });
+});
+
+describe('who may call', () => {
+  it.each([
+    ['this machine by number', (port) => `127.0.0.1:${port}`, 200],
+    ['this machine by name', (port) => `localhost:${port}`, 200],
+    ['another site a name lookup points here', (port) => `evil.example:${port}`, 421],
+    ['another port', () => '127.0.0.1:1', 421],
+  ])('answers a Host header of %s', async (_, host, status) => {
+    await start();
+    const res = await raw('GET', '/api/v1/widgets/5', { headers: { host: host(demo.port) } });
+    expect(res.status).toBe(status);
+  });
+
+  it.each([
+    ['no type', {}],
+    ['plain text, which a page of another site may send unasked', { 'content-type': 'text/plain' }],
+    ['a form', { 'content-type': 'application/x-www-form-urlencoded' }],
+    ['a type that only begins like JSON', { 'content-type': 'application/jsonp' }],
+  ])('refuses a JSON body sent as %s with 415, for an endpoint and a test hook', async (_, headers) => {
+    await start();
+    const endpoint = await raw('GET', '/api/v1/echo', { headers, body: '{"q":1}' });
+    expect(endpoint.status).toBe(415);
+    expect(JSON.parse(endpoint.text)).toEqual({
+      success: false,
+      errors: { content_type: ['must be application/json'] },
+    });
+    const hook = await raw('POST', '/__demo/control', { headers, body: '{"offline":true}' });
+    expect(hook.status).toBe(415);
+    expect(demo.control.offline).toBe(false);
+  });
+
+  it('serves the app at a page address the API answers only with another method (the portal’s callback)', async () => {
+    await start({ routes: [...extraRoutes, { method: 'POST', path: '/halverd/back', handler: () => ok() }] });
+    const page = await raw('GET', '/halverd/back?code=c1');
+    expect([page.status, page.text]).toEqual([200, '<!doctype html><title>App</title>']);
+    expect((await raw('POST', '/halverd/back')).status).toBe(200);
+    expect((await raw('PUT', '/halverd/back')).status).toBe(405);
   });
 });
 
@@ -360,7 +479,7 @@ describe('test hooks', () => {
     const rules = [
       { method: 'GET', path: '/api/v1/echo', status: 422, body: { success: false, errors: { q: ['bad'] } }, times: 2 },
     ];
-    const set = await getJson('/__demo/control', { method: 'POST', body: JSON.stringify({ rules }) });
+    const set = await postHook('/__demo/control', JSON.stringify({ rules }));
     expect(set.status).toBe(200);
     expect((await getJson('/api/v1/widgets/1')).status).toBe(200);
     expect(await getJson('/api/v1/echo')).toMatchObject({ status: 422, body: { errors: { q: ['bad'] } } });
@@ -374,10 +493,10 @@ describe('test hooks', () => {
     await expect(fetch(`${demo.url}/api/v1/echo`)).rejects.toThrow();
     expect((await getJson('/api/v1/echo')).status).toBe(200);
 
-    await getJson('/__demo/control', { method: 'POST', body: JSON.stringify({ offline: true }) });
+    await postHook('/__demo/control', JSON.stringify({ offline: true }));
     await expect(fetch(`${demo.url}/api/v1/widgets/1`)).rejects.toThrow();
     expect((await raw('GET', '/')).status).toBe(200);
-    await getJson('/__demo/control', { method: 'POST', body: JSON.stringify({ offline: false }) });
+    await postHook('/__demo/control', JSON.stringify({ offline: false }));
     expect((await getJson('/api/v1/widgets/1')).status).toBe(200);
   });
 
@@ -397,21 +516,21 @@ describe('test hooks', () => {
     [{ rules: [{ body: {} }] }],
   ])('refuses a malformed rule %j', async (body) => {
     await start();
-    const res = await getJson('/__demo/control', { method: 'POST', body: JSON.stringify(body) });
+    const res = await postHook('/__demo/control', JSON.stringify(body));
     expect(res.status).toBe(400);
     expect(demo.control.snapshot().rules).toEqual([]);
   });
 
   it('reset restores the fixtures and forgets tokens, calls and rules', async () => {
     await start();
-    const issued = await getJson('/__demo/tokens', { method: 'POST', body: JSON.stringify({ user_id: 1 }) });
+    const issued = await postHook('/__demo/tokens', JSON.stringify({ user_id: 1 }));
     const auth = { authorization: `Token token=${issued.body.token}` };
     await getJson('/api/v1/counter', { method: 'POST' });
     expect((await getJson('/api/v1/counter', { method: 'POST' })).body.counter).toBe(2);
     demo.control.add({ path: '/api/v1/echo', status: 500, times: 'always' });
     expect((await getJson('/api/v1/users/me', { headers: auth })).status).toBe(200);
 
-    await getJson('/__demo/reset', { method: 'POST' });
+    await postHook('/__demo/reset');
     expect(demo.recorder.list()).toEqual([]);
     expect((await getJson('/api/v1/users/me', { headers: auth })).status).toBe(401);
     expect((await getJson('/api/v1/echo')).status).toBe(200);
@@ -486,7 +605,7 @@ describe('command line', () => {
   it.each([['--help'], ['-h']])('prints every option with %s and exits', async (flag) => {
     const { code, out } = await runToExit([flag]);
     expect(code).toBe(0);
-    for (const option of ['--port', '--host', '--app', '--seed', '--log', '--test-hooks', '--help']) {
+    for (const option of ['--port', '--host', '--app', '--seed', '--log', '--demo-push', '--test-hooks', '--help']) {
       expect(out).toContain(option);
     }
   });

@@ -21,6 +21,7 @@ export const SUITE_BUILDS: BuildSpec[] = [
   { edition: 'ROVANTA', env: DEMO_PUSH },
   { edition: 'ROVANTA', env: { ...DEMO_PUSH, ...UI_KIT } },
   { edition: 'TISKEL', env: { ...DEMO_PUSH, ...UI_KIT } },
+  { edition: 'HALVERDLS', env: DEMO_PUSH },
   { edition: 'HALVERD', env: DEMO_LAYOUT },
   { edition: 'ROVANTA', env: DEMO_LAYOUT },
   { edition: 'UVO', env: DEMO_LAYOUT },

@@ -26,7 +26,7 @@ await run('npx', ['vite', 'build'], {
 });
 
 const { createDemoServer } = await import('../demo-backend/server.mjs');
-const demo = await createDemoServer({ port, host, app: resolve(root, outDir), log: true });
+const demo = await createDemoServer({ port, host, app: resolve(root, outDir), demoPush: demoPush === '1', log: true });
 console.log(`Demo backend listening on ${demo.url}`);
 console.log(`Edition ${process.env.EDITION || 'ROVANTA'} (${outDir}): open ${demo.url}/ in a browser. Ctrl+C stops.`);
 if (process.env.API_HOST) console.log(`The app calls the backend at ${process.env.API_HOST}, not this server.`);

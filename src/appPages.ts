@@ -111,7 +111,7 @@ export function wireServices(): void {
   choosePushSource();
   registerManualTripSheets();
   registerLastTripTiles();
-  // The edition pages are in every build (a fine push opens the fines page in any edition). A build
+  // The edition pages are registered in every build (their routes say where they open). A build
   // is made for one edition, the unit tests for every one: the other editions' controllers and
   // records stay out of it.
   registerDealerEditions();

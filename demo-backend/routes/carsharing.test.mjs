@@ -15,7 +15,12 @@ async function call(method, path, { user = CAR_SHARER, body, headers = {} } = {}
   const token = session.demo.state.issueToken(user);
   const res = await fetch(session.demo.url + path, {
     method,
-    headers: { accept: 'application/json', authorization: `Token token=${token}`, ...headers },
+    headers: {
+      accept: 'application/json',
+      authorization: `Token token=${token}`,
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...headers,
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return { status: res.status, body: await res.json() };

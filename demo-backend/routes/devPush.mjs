@@ -1,8 +1,9 @@
-import { badRequest, eventStream, HttpError, ok } from '../kit.mjs';
+import { badRequest, eventStream, HttpError, notFound, ok } from '../kit.mjs';
 
 // A stand-in for the push service, for demos and browser tests: POST /dev/push sends a data message
 // {"aps": "<JSON text>"} to the apps that follow GET /dev/push/events, all of them or the one with
 // the given push token. {"sample": "<alert type>"} sends the sample of fixtures/push_samples.json.
+// Neither asks for a token, so a server offers them only when started with the demo pushes.
 
 const HEARTBEAT_MS = 25_000;
 // Per server instance: a reset of the demo state must not cut the apps off.
@@ -13,6 +14,7 @@ export const routes = [
     method: 'POST',
     path: '/dev/push',
     handler(ctx) {
+      offered(ctx);
       const body = ctx.json() ?? {};
       const aps = apsOf(ctx, body);
       const token = body.token;
@@ -33,6 +35,7 @@ export const routes = [
     method: 'GET',
     path: '/dev/push/events',
     handler(ctx) {
+      offered(ctx);
       const token = ctx.query.get('token') ?? '';
       const streams = streamsOf(ctx);
       return eventStream((res) => {
@@ -49,6 +52,10 @@ export const routes = [
     },
   },
 ];
+
+function offered(ctx) {
+  if (!ctx.settings.demoPush) throw new HttpError(notFound(ctx.path));
+}
 
 function apsOf(ctx, body) {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {

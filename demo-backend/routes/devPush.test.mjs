@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
+import { createDemoServer } from '../server.mjs';
 import { startDemoServerPerFile } from '../testing.mjs';
 
-const session = startDemoServerPerFile();
+const session = startDemoServerPerFile({ demoPush: true });
 const open = [];
 
 afterEach(() => {
@@ -100,5 +101,32 @@ describe('the demo push source', () => {
     open.pop().abort();
     await expect(a.next()).rejects.toThrow();
     await expect.poll(async () => (await push({ aps: '{}' })).body.delivered).toBe(0);
+  });
+
+  it.each([
+    ['without the demo pushes', { testHooks: false }],
+    ['with only the test hooks', { testHooks: true }],
+  ])('is closed %s: no page can post a push or follow the stream', async (_, options) => {
+    const closed = await createDemoServer(options);
+    try {
+      const posted = await fetch(`${closed.url}/dev/push`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ aps: FINE }),
+      });
+      expect(posted.status).toBe(404);
+      expect((await fetch(`${closed.url}/dev/push/events?token=device-a`)).status).toBe(404);
+    } finally {
+      await closed.close();
+    }
+  });
+
+  it('refuses a push sent as plain text, as a page of another site could post it', async () => {
+    const res = await fetch(`${session.demo.url}/dev/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+      body: JSON.stringify({ aps: FINE }),
+    });
+    expect(res.status).toBe(415);
   });
 });

@@ -224,7 +224,7 @@ describe('the dealer endpoints', () => {
       (b) => expect(b.providers.options.map((o) => o.position)).toEqual([1, 2, 3]),
     ],
     [
-      'the lease driver’s provider options out of position order, one without a link and one without a name',
+      'the lease driver’s provider options out of position order, one without a link',
       'GET',
       '/api/v1/mrv/vehicles/701/service_providers',
       { user: 7, scheme: 'Bearer' },
@@ -235,7 +235,7 @@ describe('the dealer endpoints', () => {
           [true, true],
           [true, true],
           [true, false],
-          [false, true],
+          [true, true],
         ]);
       },
     ],

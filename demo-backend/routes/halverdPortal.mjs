@@ -6,18 +6,22 @@ import { checkedAccount, sessionPayload } from './sessions.mjs';
 // GET /halverd/login.json names the portal's sign-in page with a fresh `state`; the portal signs the
 // user in ("/s/login"), asks to let the app in (the authorization page, Allow or Deny) and sends the
 // browser to the web application's callback with a one-time `code` and the `state`; the app posts
-// that address, and the POST answers with the session as the ordinary sign-in does. The portal is on
-// this server's own origin, as the web-app host of a demo build is. Tables: `portal_states`,
-// `portal_sessions` (cookie → user), `portal_codes`.
+// that address, and the POST answers with the session as the ordinary sign-in does. "/s/logout" ends
+// the portal session and opens the portal page its `next` names. The portal is on this server's own
+// origin, as the web-app host of a demo build is; its session cookie is out of the app's reach, as a
+// real portal's is (HttpOnly, its own path). Tables: `portal_states`, `portal_sessions`
+// (cookie → user), `portal_codes`.
 
 export const CALLBACK_PATH = '/halverd/salesforce_callback';
 export const AUTHORIZATION_PATH = '/s/RemoteAccessAuthorizationPage.apexp';
 export const PORTAL_COOKIE = 'portal_session';
+export const SIGN_OUT_PATH = '/s/logout';
+const COOKIE_PATH = '/s';
 const CODE_LIFETIME_MS = 5 * 60_000;
 const STATE = /^[0-9a-f]{32}$/;
 
-// The portal's pages may be framed by the app on this origin only, and run no script at all.
-const PAGE_POLICY = "default-src 'none'; style-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'self'";
+// The portal's pages run no script at all and are never framed: the app leaves its page for them.
+const PAGE_POLICY = "default-src 'none'; style-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
 
 export const routes = [
   {
@@ -51,8 +55,19 @@ export const routes = [
       const session = randomBytes(20).toString('hex');
       ctx.state.table('portal_sessions').push({ session, user_id: account.user_id });
       const reply = redirect(`${AUTHORIZATION_PATH}?state=${state}`);
-      // Not HttpOnly: a browser build of the app clears the portal's cookies from its own page.
-      reply.headers['set-cookie'] = `${PORTAL_COOKIE}=${session}; Path=/; SameSite=Strict`;
+      reply.headers['set-cookie'] = `${PORTAL_COOKIE}=${session}; Path=${COOKIE_PATH}; HttpOnly; SameSite=Strict`;
+      return reply;
+    },
+  },
+  {
+    method: 'GET',
+    path: SIGN_OUT_PATH,
+    handler(ctx) {
+      const sessions = ctx.state.table('portal_sessions');
+      const cookies = portalCookies(ctx);
+      for (let i = sessions.length - 1; i >= 0; i--) if (cookies.includes(sessions[i].session)) sessions.splice(i, 1);
+      const reply = redirect(portalPage(ctx.query.get('next')));
+      reply.headers['set-cookie'] = `${PORTAL_COOKIE}=; Path=${COOKIE_PATH}; HttpOnly; SameSite=Strict; Max-Age=0`;
       return reply;
     },
   },
@@ -131,11 +146,23 @@ function issuedState(ctx, state) {
 }
 
 function portalUser(ctx) {
-  const cookie = (ctx.headers.cookie ?? '')
+  const cookies = portalCookies(ctx);
+  return ctx.state.table('portal_sessions').find((s) => cookies.includes(s.session))?.user_id;
+}
+
+/** Every value of the portal's cookie the browser sent (one per path it was set for). */
+function portalCookies(ctx) {
+  return (ctx.headers.cookie ?? '')
     .split(';')
     .map((c) => c.trim().split('='))
-    .find(([name]) => name === PORTAL_COOKIE)?.[1];
-  return ctx.state.table('portal_sessions').find((s) => s.session === cookie)?.user_id;
+    .filter(([name, value]) => name === PORTAL_COOKIE && value)
+    .map(([, value]) => value);
+}
+
+/** A page of the portal itself ("/s/…"); anything else, another site included, gives its home page. */
+function portalPage(next) {
+  if (typeof next !== 'string' || !next.startsWith('/s/') || /[\\\s]/.test(next)) return '/s/';
+  return next;
 }
 
 function loginPage(state, problem) {

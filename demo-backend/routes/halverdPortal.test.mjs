@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { startDemoServerPerFile } from '../testing.mjs';
-import { AUTHORIZATION_PATH, CALLBACK_PATH, PORTAL_COOKIE } from './halverdPortal.mjs';
+import { AUTHORIZATION_PATH, CALLBACK_PATH, PORTAL_COOKIE, SIGN_OUT_PATH } from './halverdPortal.mjs';
 
 const session = startDemoServerPerFile();
 const DEALER_CUSTOMER = { email: 'daan.visser@example.com', password: 'Welkom01!' };
@@ -51,14 +51,16 @@ describe('the dealer portal sign-in', () => {
     const form = await html(await get(`/s/login?state=${state}`));
     expect(form.status).toBe(200);
     expect(form.text).toContain(`name="state" value="${state}"`);
-    expect(form.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
+    // The app leaves its page for the portal: no page may frame it.
+    expect(form.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
     expect(form.headers.get('content-security-policy')).toContain("default-src 'none'");
 
     const signedIn = await signIn(state);
     expect(signedIn.status).toBe(303);
     expect(signedIn.headers.get('location')).toBe(`${AUTHORIZATION_PATH}?state=${state}`);
+    // Out of the app's reach, as a real portal's: HttpOnly, and on the portal's own path.
     expect(signedIn.headers.get('set-cookie')).toMatch(
-      new RegExp(`^${PORTAL_COOKIE}=[0-9a-f]{40}; Path=/; SameSite=Strict$`),
+      new RegExp(`^${PORTAL_COOKIE}=[0-9a-f]{40}; Path=/s; HttpOnly; SameSite=Strict$`),
     );
 
     const { callback } = await callbackAddress();
@@ -82,6 +84,32 @@ describe('the dealer portal sign-in', () => {
     const res = await get(`/s/login?state=${state}`, { cookie });
     expect(res.status).toBe(303);
     expect(res.headers.get('location')).toBe(`${AUTHORIZATION_PATH}?state=${state}`);
+  });
+
+  it('ends the portal session at its sign-out address, then opens the page it names on the portal', async () => {
+    const { cookie } = await callbackAddress();
+    const state = (await loginAddress()).searchParams.get('state');
+    const next = `/s/login?state=${state}`;
+    const out = await get(`${SIGN_OUT_PATH}?next=${encodeURIComponent(next)}`, { cookie });
+    expect(out.status).toBe(303);
+    expect(out.headers.get('location')).toBe(next);
+    expect(out.headers.get('set-cookie')).toBe(`${PORTAL_COOKIE}=; Path=/s; HttpOnly; SameSite=Strict; Max-Age=0`);
+    // The cookie a browser would still send names no session any more: the form asks again.
+    const form = await html(await get(next, { cookie }));
+    expect(form.status).toBe(200);
+    expect(form.text).toContain('id="password"');
+  });
+
+  it.each([
+    ['another site', 'https://evil.example/s/login'],
+    ['a path off the portal', '/api/v1/users/me'],
+    ['a path that leaves the host', '//evil.example/s/'],
+    ['a backslash', '/s/\\evil.example'],
+    ['nothing', undefined],
+  ])('opens the portal’s home after the sign-out for %s', async (_, next) => {
+    const out = await get(next === undefined ? SIGN_OUT_PATH : `${SIGN_OUT_PATH}?next=${encodeURIComponent(next)}`);
+    expect(out.status).toBe(303);
+    expect(out.headers.get('location')).toBe('/s/');
   });
 
   it.each([

@@ -23,7 +23,7 @@ export interface OpenAppOptions {
   /** Extra build settings (MAP_TILE_URL, …); each distinct set is its own build. */
   buildEnv?: Record<string, string>;
   /** Passed to the demo backend (seed, now, extra routes). */
-  backend?: Omit<DemoServerOptions, 'app' | 'port' | 'host' | 'testHooks'>;
+  backend?: Omit<DemoServerOptions, 'app' | 'port' | 'host' | 'testHooks' | 'demoPush'>;
   /** Runs after the backend is up and before the page opens (tokens, control rules, …). */
   prepare?: (backend: DemoServer, context: BrowserContext) => void | Promise<void>;
   /** false: create the page but do not navigate. */
@@ -74,6 +74,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     port: 0,
     host: '127.0.0.1',
     testHooks: true,
+    // The builds made with APP_DEMO_PUSH=1 listen to it; the pushes of a test come from there.
+    demoPush: true,
   });
   let context: BrowserContext | undefined;
   try {

@@ -20,7 +20,7 @@ export {
   noSnackbar,
   openedLinks,
   openLogbook,
-  portalFrame,
+  openPortal,
   recordOpenedLinks,
   signIn,
   signInOnPortal,

@@ -32,20 +32,26 @@ export async function signIn(
   if (waitForHome) await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible', timeout: 20_000 });
 }
 
-/** The stand-in dealer portal inside the app's web view. */
-export const portalFrame = (page: Page) => page.frameLocator('[data-testid="web-view-frame"]');
+/**
+ * From the dealer edition's sign-in page to the stand-in portal's form: a browser leaves the app's
+ * page for the portal, which asks for the e-mail address and the password.
+ */
+export async function openPortal(page: Page): Promise<void> {
+  await page.getByTestId('portal-sign-in').click();
+  await page.locator('#email').waitFor({ state: 'visible', timeout: 20_000 });
+}
 
-/** Signs in on the dealer portal's form and allows the app in. */
+/** Signs in on the dealer portal's form and allows the app in; the portal sends the tab back to the app. */
 export async function signInOnPortal(
   page: Page,
   account: { email: string; password: string },
   { waitForHome = true } = {},
 ): Promise<void> {
-  const portal = portalFrame(page);
-  await portal.locator('#email').fill(account.email);
-  await portal.locator('#password').fill(account.password);
-  await portal.locator('#sign-in').click();
-  await portal.locator('#allow').click();
+  await openPortal(page);
+  await page.locator('#email').fill(account.email);
+  await page.locator('#password').fill(account.password);
+  await page.locator('#sign-in').click();
+  await page.locator('#allow').click();
   if (waitForHome) await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible', timeout: 20_000 });
 }
 

@@ -167,7 +167,7 @@ export function deviceWalks(): void {
       } finally {
         await lanes.close();
       }
-      // Every token the app sent, as the backend saw it.
+      // Every token the backend issued, which holds every one the app sent.
       const tokens = [...new Set(traces.flatMap((t) => t.sent).filter((t) => t.length >= 16))];
       expect(tokens.length).toBeGreaterThan(0);
       const pins = (fixtureVehicles as { device?: { bt_default_pin?: string } }[]).flatMap(

@@ -158,7 +158,8 @@ describe('car sharing', () => {
       vehicle_id: '503',
       vehicle_groups: 7,
       notes: 'Back by eleven, with the ladder.',
-      daterange: expect.stringMatching(/^2024-05-15 10:00:\d\d - 2024-05-15 11:00:\d\d$/),
+      // Whole minutes, as chosen: none of the clock's seconds.
+      daterange: '2024-05-15 10:00:00 - 2024-05-15 11:00:00',
     });
 
     // The new booking among the seeded ones, earliest first; the wizard gave way to the list.

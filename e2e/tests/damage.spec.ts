@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { FORM_FIELDS, objectStore } from '../../demo-backend/data/objectStore.mjs';
+import { FORM_FIELDS } from '../../demo-backend/data/objectStore.mjs';
 import { noSnackbar, type OpenedApp, openApp, screenshot, signIn, toast } from '../harness';
 import { ROOT } from '../harness/paths';
 
@@ -28,15 +28,24 @@ async function openForm(page: Page): Promise<void> {
   await shown(page, 'report-damage-form').waitFor();
 }
 
-/** A slot's tap, the sheet's gallery tile, and the file chooser that the browser opens. */
-async function pick(page: Page, slot: string, file: string, galleryLabel: string): Promise<void> {
+/**
+ * A slot's tap, the sheet's gallery tile, and the file chooser that the browser opens; gives the
+ * kinds of file the chooser offered.
+ */
+async function pick(page: Page, slot: string, file: string, galleryLabel: string): Promise<string | null> {
   await shown(page, `damage-slot-${slot}`).click();
   const chooser = page.waitForEvent('filechooser');
   await page.locator('[data-testid="sheet-scaffold"]').getByText(galleryLabel, { exact: true }).click();
-  await (await chooser).setFiles(join(FIXTURES, file));
+  const opened = await chooser;
+  const offered = await opened.element().getAttribute('accept');
+  await opened.setFiles(join(FIXTURES, file));
   await expect.poll(() => shown(page, `damage-slot-${slot}`).getAttribute('data-state')).toBe('chosen');
   await page.locator('ion-modal').waitFor({ state: 'detached' });
+  return offered;
 }
+
+const reportsMade = (app: OpenedApp) =>
+  app.backend.recorder.list().filter((r) => r.method === 'POST' && r.path === '/api/v1/vehicles/102/damage_reports');
 
 const storeUploads = (app: OpenedApp) =>
   app.backend.recorder.list().filter((r) => r.method === 'POST' && r.path === '/object-store/demo-damage');
@@ -48,13 +57,14 @@ describe('damage reports', () => {
     await openForm(page);
     const form = shown(page, 'report-damage-page');
     expect(await form.locator('.app-app-bar').innerText()).toContain('Report damage');
-    expect(await shown(page, 'damage-slot-detail').innerText()).toBe('Upload detailphoto of damage location.');
+    expect(await shown(page, 'damage-slot-detail').innerText()).toBe('Upload detail photo of damage location.');
     await page.waitForTimeout(300);
     await screenshot(page, 'damage-form-empty');
 
-    await pick(page, 'detail', 'detail.jpg', 'From gallery');
+    // Each slot offers only the files it takes.
+    expect(await pick(page, 'detail', 'detail.jpg', 'From gallery')).toBe('image/jpeg,.jpg,.jpeg');
     await pick(page, 'overview', 'overview.jpg', 'From gallery');
-    await pick(page, 'video', 'walkaround.mp4', 'From gallery');
+    expect(await pick(page, 'video', 'walkaround.mp4', 'From gallery')).toBe('video/mp4,video/quicktime,.mp4,.mov');
     await expect
       .poll(() =>
         shown(page, 'damage-slot-video')
@@ -132,31 +142,53 @@ describe('damage reports', () => {
     expect(app.pageErrors.map(String)).toEqual([]);
   });
 
-  it('in Dutch: a store that refuses the photo ends on the list with the report and the failure', async () => {
+  it('in Dutch: a store that refuses the photo leaves the report waiting on the form, and Retry sends only the photo', async () => {
     const app = await open('nl-NL');
-    const { page } = app;
-    objectStore(app.backend.state).denyUploads = true;
+    const { page, backend } = app;
     await openForm(page);
     expect(await shown(page, 'damage-slot-overview').innerText()).toBe('Upload overzichtfoto van de schadelocatie.');
     await pick(page, 'overview', 'overview.jpg', 'Uit galerij');
     await shown(page, 'damage-description').fill('Kras op de achterklep');
     await noSnackbar(page);
     await screenshot(page, 'damage-form-nl');
+    backend.control.add({
+      method: 'POST',
+      path: '/object-store/demo-damage',
+      status: 503,
+      text: '<Error><Code>SlowDown</Code><Message>Please reduce your request rate.</Message></Error>',
+      contentType: 'application/xml',
+    });
     await shown(page, 'damage-send').click();
-    await expect.poll(() => toast(page)).toBe('Oeps, er is iets misgegaan, probeer het opnieuw :)');
+
+    const notice = shown(page, 'damage-media-notice');
+    await notice.waitFor();
+    expect(await notice.innerText()).toContain(
+      "Je melding is gemaakt, maar zonder de foto's of video. Met Opnieuw proberen gaan ze alsnog naar die melding.",
+    );
+    expect(await shown(page, 'damage-send').evaluate((b) => (b as HTMLIonButtonElement).disabled)).toBe(true);
+    expect(await page.locator('[data-route^="/report_damage"]').count()).toBe(1);
+    await notice.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'damage-form-media-due-nl');
+
+    await shown(page, 'damage-media-retry').click();
+    await expect
+      .poll(() => toast(page))
+      .toBe('Bedankt voor het melden van je schade. We nemen binnen 1 werkdag contact met je op.');
     const cards = shown(page, 'damage-list').locator('[data-testid="damage-report-card"]');
     await expect.poll(() => cards.count()).toBe(6);
     expect(await cards.last().innerText()).toContain('Kras op de achterklep');
-    // The report exists without its photo: no media row, and no second report from a second try.
-    expect(await cards.last().getByTestId('damage-media-row').count()).toBe(0);
-    expect(storeUploads(app).map((u) => u.status)).toEqual([403]);
+    // One report, and the photo on it: the retry went to the report the first Send made.
+    expect(reportsMade(app)).toHaveLength(1);
+    expect(storeUploads(app).map((u) => u.status)).toEqual([503, 201]);
+    expect(await cards.last().getByTestId('damage-media-row').count()).toBe(1);
     expect(await shown(page, 'damage-page').locator('.app-app-bar').innerText()).toContain('Meld schade');
     await noSnackbar(page);
     await screenshot(page, 'damage-list-nl');
     expect(app.pageErrors.map(String)).toEqual([]);
   });
 
-  it('an attach the backend refuses ends on the list with the failure', async () => {
+  it('an attach the backend refuses leaves the report waiting; Retry attaches the stored photo without a new upload', async () => {
     const app = await open('en-US');
     const { page, backend } = app;
     backend.control.add({ method: 'PUT', path: '/api/v1/vehicles/:id/damage_reports/:report', status: 500 });
@@ -164,8 +196,26 @@ describe('damage reports', () => {
     await pick(page, 'detail', 'detail.jpg', 'From gallery');
     await shown(page, 'damage-description').fill('Kras');
     await shown(page, 'damage-send').click();
-    await expect.poll(() => toast(page)).toBe('Oops, something went wrong, maybe try again :)');
-    await expect.poll(() => shown(page, 'damage-list').locator('[data-testid="damage-report-card"]').count()).toBe(6);
+    await shown(page, 'damage-media-notice').waitFor();
+    expect(await shown(page, 'damage-media-notice').innerText()).toContain(
+      'Your report was made without its photos or video. Retry sends them to that report.',
+    );
+    expect(await page.locator('ion-toast').count()).toBe(0);
+
+    await shown(page, 'damage-media-retry').click();
+    await expect
+      .poll(() => toast(page))
+      .toBe('Thank you for reporting your damage. We will contact you within 1 working day.');
+    const cards = shown(page, 'damage-list').locator('[data-testid="damage-report-card"]');
+    await expect.poll(() => cards.count()).toBe(6);
+    expect(reportsMade(app)).toHaveLength(1);
     expect(storeUploads(app).map((u) => u.status)).toEqual([201]);
+    const attaches = backend.recorder
+      .list()
+      .filter((r) => r.method === 'PUT' && r.path.startsWith('/api/v1/vehicles/102/damage_reports/'));
+    expect(attaches.map((r) => r.status)).toEqual([500, 200]);
+    await cards.last().getByTestId('damage-view-media').click();
+    await expect.poll(() => cards.last().locator('[data-testid="network-image"]').count()).toBe(1);
+    expect(app.pageErrors.map(String)).toEqual([]);
   });
 });

@@ -134,6 +134,34 @@ describe.each(languages)('the dealer edition’s service cards ($locale)', ({ lo
 });
 
 describe.each(languages)('the lease edition’s vehicle banners and damage page ($locale)', ({ locale, texts }) => {
+  it.each([
+    ['with its rights record', false],
+    ['when the backend keeps no rights record for the driver', true],
+  ])('draws the lease driver’s home %s', async (_, withoutRights) => {
+    const app = await openApp({
+      edition: 'MORVANE',
+      locale,
+      backend: { now: NOW },
+      prepare: (backend) => {
+        if (!withoutRights) return;
+        const rights = backend.state.table<{ user_id: number }>('permissions');
+        rights.splice(
+          rights.findIndex((r) => r.user_id === 7),
+          1,
+        );
+      },
+    });
+    const { page, backend } = app;
+    await signIn(page, DEMO_ACCOUNTS.mila);
+    await page.locator('[data-testid="home-tile"]').first().waitFor();
+    expect(await page.getByTestId('home-start-failed').count()).toBe(0);
+    expect(await page.getByTestId('home-retry').count()).toBe(0);
+    const asked = backend.recorder.list().filter((r) => r.path === '/api/v1/users/me/permissions');
+    expect(asked.map((r) => r.status)).toEqual([withoutRights ? 404 : 200]);
+    await screenshot(page, `lease-home-${withoutRights ? 'no-rights-' : ''}${locale}`);
+    expect(app.pageErrors.map(String)).toEqual([]);
+  });
+
   it('opens the providers from the MOT banner and reports damage with a photo from the damage banner', async () => {
     const app = await open('MORVANE', locale, 'mila');
     const { page } = app;

@@ -193,3 +193,112 @@ describe.each([
     expect(app.pageErrors.map(String)).toEqual([]);
   });
 });
+
+describe('the quick buttons by kind in ROVANTA', () => {
+  it('keep the competition beside the driving score, and the damage button follows the selected vehicle', async () => {
+    const app = await openHome('ROVANTA', 'en-US');
+    const { page } = app;
+    const bar = page.locator('[data-testid="quick-buttons"]');
+    const buttons = () =>
+      bar.locator('[data-testid="quick-button"]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.name));
+    const quick = (name: string) => bar.locator(`[data-testid="quick-button"][data-name="${name}"] .app-card-tap`);
+    const editor = page.getByTestId('quick-button-editor');
+    const choice = (name: string) =>
+      editor.locator(`[data-testid="quick-button-choice"][data-name="${name}"] [role="checkbox"]`).first();
+    const openEditor = async () => {
+      await page.getByTestId('add-homescreen-button').locator('[role="button"]').click();
+      await editor.waitFor();
+      await animationsDone(page);
+    };
+    const closeEditor = async () => {
+      await page.keyboard.press('Escape');
+      await editor.waitFor({ state: 'detached' });
+    };
+
+    // Both open the scores page; ticking one leaves the other.
+    await openEditor();
+    await choice('competition').click();
+    await expect.poll(() => choice('competition').getAttribute('aria-checked')).toBe('true');
+    expect(await choice('score').getAttribute('aria-checked')).toBe('true');
+    await choice('reportDamage').click();
+    await expect.poll(buttons).toEqual(['score', 'parking', 'vehicles', 'competition', 'reportDamage']);
+    await closeEditor();
+    expect(await bar.locator('[data-testid="quick-button"][data-name="competition"]').innerText()).toBe(en.competition);
+    await screenshot(page, 'home-tiles-ROVANTA-score-and-competition');
+
+    // The damage report of the vehicle the session chose, then of the one chosen on the vehicles page.
+    await quick('reportDamage').click();
+    await layer(page, '/report_damage/102').waitFor();
+    await back(page);
+    await quick('vehicles').click();
+    const vehicles = layer(page, '/vehicles');
+    await vehicles.locator('.vh-body[data-state="successful"]').waitFor();
+    await vehicles
+      .locator('[data-testid="vehicle-card"]')
+      .filter({ has: page.locator('[data-vehicle-id="101"]') })
+      .getByTestId('vehicle-select')
+      .click();
+    await vehicles.locator('[data-vehicle-id="101"][data-selected="true"]').waitFor();
+    await back(page);
+    await quick('reportDamage').click();
+    await layer(page, '/report_damage/101').waitFor();
+    await back(page);
+
+    // Unticked after the switch, it goes, and no second one stays behind.
+    await openEditor();
+    expect(await choice('reportDamage').getAttribute('aria-checked')).toBe('true');
+    await choice('reportDamage').click();
+    await expect.poll(buttons).toEqual(['score', 'parking', 'vehicles', 'competition']);
+    await closeEditor();
+    expect(app.pageErrors.map(String)).toEqual([]);
+  });
+});
+
+describe('the home tiles whose data failed', () => {
+  it('say they could not be loaded, and load again on Retry and when the home tab is shown again', async () => {
+    const app = await openApp({
+      edition: 'ROVANTA',
+      locale: 'en-US',
+      permissions: ['geolocation'],
+      geolocation: DEVICE,
+      buildEnv: DEMO_LAYOUT,
+      prepare: (backend) => {
+        for (const path of [
+          '/api/v1/vehicles/:id/history',
+          '/api/v1/users/me/get_driving_competition_results',
+          '/api/v1/mobile_homescreen_layout/this_week/:id',
+        ])
+          backend.control.add({ path, status: 500, times: 'always' });
+      },
+    });
+    const { page, backend } = app;
+    await signIn(page, DEMO);
+    const statistics = tileOf(page, 'statistics').getByTestId('statistics-tile');
+    const competition = tileOf(page, 'competition');
+    const thisWeek = page.getByTestId('this-week-card');
+    await expect.poll(() => statistics.getAttribute('data-state')).toBe('failed');
+    await competition.getByTestId('competition-tile-failed').waitFor();
+    await expect.poll(() => thisWeek.locator('[data-state]').first().getAttribute('data-state')).toBe('failed');
+    for (const part of [statistics, competition.getByTestId('competition-tile-failed')])
+      expect(await part.innerText()).toContain(en.couldNotBeLoaded);
+    expect(await statistics.innerText()).not.toContain('no trips');
+    await into(competition);
+    await screenshot(page, 'home-tiles-ROVANTA-failed-tiles');
+    await into(thisWeek);
+    await screenshot(page, 'home-tiles-ROVANTA-failed-slide');
+
+    backend.control.reset();
+    await into(statistics);
+    await statistics.getByTestId('statistics-tile-failed-retry').click();
+    await expect.poll(() => statistics.getAttribute('data-state')).toBe('data');
+    // Away to the logbook and back: the other tiles ask again.
+    await page.locator('[data-testid="bottom-bar"] [data-testid="tab-1"]').click();
+    await home(page).waitFor({ state: 'detached' });
+    await page.locator('[data-testid="bottom-bar"] [data-testid="tab-0"]').click();
+    await tileOf(page, 'competition').getByTestId('podium').and(page.locator('[data-state="standings"]')).waitFor();
+    await expect
+      .poll(() => page.getByTestId('this-week-card').locator('[data-state]').first().getAttribute('data-state'))
+      .toBe('figures');
+    expect(app.pageErrors.map(String)).toEqual([]);
+  });
+});

@@ -129,4 +129,78 @@ describe.each(editions)('saved places in $edition ($locale)', ({ edition, locale
     await expect.poll(() => navigationPlaces(page)).toEqual(['Thuis', 'Kantoor', 'Sportschool', 'Klant Amersfoort']);
     expect(app.pageErrors.map(String)).toEqual([]);
   });
+
+  it.each([
+    { width: 390, height: 844 },
+    { width: 320, height: 640 },
+  ])('offers every type and every country on screen at $width × $height', async (viewport) => {
+    const app = await openApp({ edition, locale, viewport });
+    const { page } = app;
+    await signInWithQuickButtons(page, ['settings']);
+    await openHotspots(page);
+    await shown(page).getByTestId('hotspot-page').getByTestId('hotspot-add').click();
+    const sheet = page.getByTestId('hotspot-sheet');
+    await sheet.waitFor();
+    await animationsDone(page);
+    const onScreen = async (testId: string) => {
+      const box = await page.getByTestId(testId).boundingBox();
+      return (
+        box !== null &&
+        box.x >= 0 &&
+        box.y >= 0 &&
+        box.x + box.width <= viewport.width &&
+        box.y + box.height <= viewport.height
+      );
+    };
+    const types = [1, 2, 3, 4, 5].map((id) => `hotspot-type-${id}`);
+    for (const [id, name] of [
+      [4, texts.businessVisitAddress],
+      [5, texts.stopAddress],
+    ] as const) {
+      await sheet.getByTestId('hotspot-type').click();
+      const menu = page.getByTestId('hotspot-type-menu');
+      await menu.waitFor();
+      expect(await Promise.all(types.map(onScreen))).toEqual(types.map(() => true));
+      if (id === 4) await screenshot(page, `hotspots-type-menu-${edition}-${viewport.width}`);
+      await page.getByTestId(`hotspot-type-${id}`).click();
+      await menu.waitFor({ state: 'detached' });
+      expect(await sheet.getByTestId('hotspot-type').textContent()).toBe(name);
+    }
+
+    // The long country list stays on screen and scrolls to its last entry.
+    await sheet.getByTestId('hotspot-country').click();
+    await page.getByTestId('hotspot-country-menu').waitFor();
+    expect(await onScreen('hotspot-country-menu')).toBe(true);
+    const last = page.getByTestId('hotspot-country-menu').getByRole('menuitem').last();
+    await last.scrollIntoViewIfNeeded();
+    expect(await onScreen('hotspot-country--')).toBe(true);
+    expect(await last.textContent()).toContain(texts.different);
+    await last.click();
+    await sheet.getByTestId('hotspot-address').waitFor();
+    expect(app.pageErrors.map(String)).toEqual([]);
+  });
+
+  it('says a failed address search failed, and Retry finds the address', async () => {
+    const app = await openApp({ edition, locale });
+    const { page, backend } = app;
+    await signInWithQuickButtons(page, ['settings']);
+    await openHotspots(page);
+    await shown(page).getByTestId('hotspot-page').getByTestId('hotspot-add').click();
+    const sheet = page.getByTestId('hotspot-sheet');
+    await sheet.waitFor();
+    backend.control.add({ method: 'GET', path: '/api/v1/reverse_geocode_address', status: 500, times: 1 });
+    await sheet.getByTestId('hotspot-zip').fill('3531 BL');
+    await sheet.getByTestId('hotspot-house-number').fill('50');
+    const failed = sheet.getByTestId('hotspot-search-failed');
+    await failed.waitFor();
+    expect(await failed.textContent()).toContain(texts.somethingWentWrong);
+    expect(await sheet.getByTestId('hotspot-suggestion').count()).toBe(0);
+    await animationsDone(page);
+    await screenshot(page, `hotspots-search-failed-${edition}`);
+    await sheet.getByTestId('hotspot-search-retry').click();
+    await expect.poll(() => sheet.locator('[data-testid="hotspot-suggestion"][data-picked="true"]').count()).toBe(1);
+    expect(await sheet.getByTestId('hotspot-suggestion').textContent()).toBe('Westplein 50, 3531 BL Utrecht');
+    expect(await failed.count()).toBe(0);
+    expect(app.pageErrors.map(String)).toEqual([]);
+  });
 });

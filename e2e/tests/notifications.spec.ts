@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { startSession } from '../../demo-backend/routes/psRights.mjs';
 import en from '../../src/i18n/messages/en.json';
 import nl from '../../src/i18n/messages/nl.json';
-import { DEMO, type Edition, type OpenedApp, openApp, screenshot, signIn } from '../harness';
+import { DEMO, DEMO_ACCOUNTS, type Edition, type OpenedApp, openApp, screenshot, signIn } from '../harness';
 
 // Builds that follow the demo backend's push source; the kit switch also mounts "/dev/map".
 const BUILD = { APP_DEMO_PUSH: '1', APP_UI_KIT: '1' };
@@ -31,8 +31,16 @@ async function sendPush(app: OpenedApp, sample: string): Promise<void> {
 const banner = (page: Page, id: number) => page.locator(`.notification-banner[data-notification-id="${id}"]`);
 const path = (page: Page) => new URL(page.url()).pathname;
 
+/** The landing page on its home tab, with no page above it. */
+async function expectHomeTab(page: Page): Promise<void> {
+  await expect.poll(() => path(page)).toBe('/');
+  await page.locator('.nav-layer:not([hidden]) [data-testid="landing-page"][data-tab="0"]').waitFor();
+  await page.locator('.nav-layer:not([hidden]) [data-testid="home-page"]').waitFor({ state: 'visible' });
+  expect(await page.locator('.nav-layer').count()).toBe(1);
+}
+
 describe.each(editions)('notifications in $edition ($locale)', ({ edition, locale, texts }) => {
-  it('shows a fine push from the push source as a banner whose tap opens the fines of its vehicle', async () => {
+  it('shows a fine push from the push source as a banner; without dealer pages its tap opens the home tab', async () => {
     const app = await openApp({ edition, locale, permissions: ['notifications'], buildEnv: BUILD });
     const { page, backend } = app;
     await signIn(page, DEMO);
@@ -43,6 +51,9 @@ describe.each(editions)('notifications in $edition ($locale)', ({ edition, local
     expect(decodeURIComponent(backend.recorder.list().find((r) => r.path === '/dev/push/events')?.query ?? '')).toBe(
       `token=${device.push_notification_token}`,
     );
+    // Away from the home tab, so the tap is seen to bring it back.
+    await page.locator('[data-testid="bottom-bar"] [data-testid="tab-3"]').click();
+    await expect.poll(() => page.getByTestId('landing-page').getAttribute('data-tab')).toBe('3');
 
     await sendPush(app, 'new_fine_message');
     const fine = banner(page, 15);
@@ -52,12 +63,18 @@ describe.each(editions)('notifications in $edition ($locale)', ({ edition, local
     expect(await fine.locator('.notification-banner__dismiss').getAttribute('aria-label')).toBe(texts.dismiss);
     await screenshot(page, `notification-fine-${edition}`);
 
+    // This edition has no fines page, whose Retry could never succeed: the home tab opens instead.
     await fine.locator('.notification-banner__open').click();
-    await expect.poll(() => path(page)).toBe('/fines/42');
-    // Vehicle 42 is not one of this user's: the fines page says so without asking the backend.
-    await page.locator('.nav-layer:not([hidden]) [data-testid="fines-body"][data-state="noVehicle"]').waitFor();
-    expect(backend.recorder.list().filter((r) => r.path.endsWith('/fines'))).toEqual([]);
+    await expectHomeTab(page);
     expect(await banner(page, 15).count()).toBe(0);
+
+    // The end-of-contract push follows the same rule.
+    await page.locator('[data-testid="bottom-bar"] [data-testid="tab-3"]').click();
+    await sendPush(app, 'end_of_contract_message');
+    await banner(page, 14).locator('.notification-banner__open').click();
+    await expectHomeTab(page);
+    await screenshot(page, `notification-contract-home-${edition}`);
+    expect(backend.recorder.list().filter((r) => r.path.startsWith('/api/v1/halverd/'))).toEqual([]);
     expect(app.pageErrors.map(String)).toEqual([]);
   });
 
@@ -91,6 +108,34 @@ describe.each(editions)('notifications in $edition ($locale)', ({ edition, local
     expect(path(page)).toBe('/');
     await page.getByTestId('home-page').waitFor();
     await screenshot(page, `notification-parking-stopped-${edition}`);
+    expect(app.pageErrors.map(String)).toEqual([]);
+  });
+});
+
+describe('notifications in a dealer edition (HALVERDLS)', () => {
+  it('opens the contract and the fines pages from their pushes', async () => {
+    const app = await openApp({
+      edition: 'HALVERDLS',
+      permissions: ['notifications'],
+      buildEnv: { APP_DEMO_PUSH: '1' },
+    });
+    const { page } = app;
+    await signIn(page, DEMO_ACCOUNTS.lotte);
+    await page.getByTestId('home-page').waitFor();
+
+    await sendPush(app, 'end_of_contract_message');
+    await banner(page, 14).locator('.notification-banner__open').click();
+    await expect.poll(() => path(page)).toBe('/contract');
+    await page.locator('.nav-layer:not([hidden]) [data-testid="contract-information"][data-state="loaded"]').waitFor();
+    await page.locator('.nav-layer:not([hidden]) [data-testid="app-bar-back"]').click();
+    await expect.poll(() => path(page)).toBe('/');
+
+    await sendPush(app, 'new_fine_message');
+    await banner(page, 15).locator('.notification-banner__open').click();
+    await expect.poll(() => path(page)).toBe('/fines/42');
+    // Vehicle 42 is not one of this user's: the fines page says so without asking the backend.
+    await page.locator('.nav-layer:not([hidden]) [data-testid="fines-body"][data-state="noVehicle"]').waitFor();
+    expect(app.backend.recorder.list().filter((r) => r.path.endsWith('/fines'))).toEqual([]);
     expect(app.pageErrors.map(String)).toEqual([]);
   });
 });

@@ -7,6 +7,8 @@ import { DEMO, type Edition, type OpenedApp, openApp, screenshot, signIn } from 
 // Near the Dom in Utrecht, among the demo's selling points; the selected vehicle stands in Amsterdam.
 const DEVICE = { latitude: 52.0912, longitude: 5.1222 };
 const SELECTED_VEHICLE = 102;
+// Beside Amsterdam's Amstel station, among the demo's few points there, far from Utrecht's.
+const AMSTEL = { latitude: 52.3466, longitude: 4.9181 };
 
 const editions: { edition: Edition; locale: string; texts: Readonly<Record<string, string>> }[] = [
   { edition: 'ROVANTA', locale: 'en-US', texts: en },
@@ -152,10 +154,6 @@ describe.each(editions)('paid parking in $edition ($locale)', ({ edition, locale
     expect(await sheet.getByRole('option', { name: texts.private }).getAttribute('aria-selected')).toBe('true');
     await screenshot(page, `parking-map-${edition}`);
 
-    // The first drawing centres the map on the device, which asks for the points there.
-    await expect
-      .poll(() => nearbyFetches(app).some((r) => new URLSearchParams(r.query).get('limit') === '15.0'))
-      .toBe(true);
     // A pan east asks for the points of the new place, at most 15, and draws them.
     const before = nearbyFetches(app).length;
     await dragMap(page, map, -300, 0);
@@ -194,6 +192,125 @@ describe.each(editions)('paid parking in $edition ($locale)', ({ edition, locale
     await page.getByTestId('parking-stop').click();
     await page.getByTestId('parking-banner').waitFor({ state: 'detached' });
     // The stop message waits until the start message has had its time.
+    await expect.poll(() => snackbarTexts(page), { timeout: 10_000 }).toContain(texts.parkingStopped);
+    expect(backend.state.table<{ status: string }>('ps_rights').map((r) => r.status)).toEqual(['ended']);
+    expect(app.pageErrors.map(String)).toEqual([]);
+  });
+
+  it('stays on a point found by search and among its neighbours, however far the phone is', async () => {
+    const app = await openApp({ edition, locale, permissions: ['geolocation'], geolocation: AMSTEL });
+    const { page } = app;
+    const search = await openSearch(app);
+    // The search page's own fetch, around the vehicle.
+    await expect.poll(() => nearbyFetches(app).length).toBe(1);
+    const map = await openPoint(page, search, 'Kanaalstraat', 3622);
+    expect(await map.getByTestId('parking-sheet').locator('.pk-sheet-text').textContent()).toContain(
+      'Kanaalstraat 114, Utrecht',
+    );
+    await expect.poll(() => tiles(page).count()).toBeGreaterThan(0);
+    // Time for the phone's fix, a camera flight to it and the fetch that would follow.
+    await page.waitForTimeout(2000);
+    await animationsDone(page);
+    const asked = nearbyFetches(app)
+      .slice(1)
+      .map((r) => new URLSearchParams(r.query));
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.map((q) => Math.abs(Number(q.get('lat')) - 52.1005) < 0.02)).toEqual(asked.map(() => true));
+    // Its neighbours' tiles beside it, all of them in Utrecht, and the chosen tile in sight.
+    const neighbours = (await pointsOf(app, nearbyFetches(app).at(-1)?.query ?? '')).filter(
+      (p) => p.display_price !== undefined && p.selling_point_id !== 3622,
+    );
+    expect(neighbours.length).toBeGreaterThan(0);
+    expect(neighbours.every((p) => p.selling_point_id < 3700)).toBe(true);
+    await expect.poll(() => tiles(page).count()).toBe(neighbours.length);
+    const area = await map.locator('.pk-map-area').boundingBox();
+    const chosen = await activeTiles(page).first().boundingBox();
+    expect(area && chosen && chosen.x >= area.x && chosen.x + chosen.width <= area.x + area.width).toBe(true);
+    expect(area && chosen && chosen.y >= area.y && chosen.y + chosen.height <= area.y + area.height).toBe(true);
+    await screenshot(page, `parking-map-searched-${edition}`);
+    expect(app.pageErrors.map(String)).toEqual([]);
+  });
+
+  it('says a failed search and a failed fetch on the map failed, and Retry brings the points', async () => {
+    const app = await openApp({ edition, locale, permissions: ['geolocation'], geolocation: DEVICE });
+    const { page, backend } = app;
+    const search = await openSearch(app);
+    backend.control.add({ method: 'GET', path: '/api/v1/selling_points_search', status: 500, times: 1 });
+    await search.getByTestId('parking-search').pressSequentially('36');
+    const failed = search.getByTestId('parking-search-failed');
+    await failed.waitFor();
+    expect(await failed.textContent()).toContain(texts.somethingWentWrong);
+    expect(await search.getByTestId('parking-list-item').count()).toBe(0);
+    expect(await search.getByTestId('parking-advantages').count()).toBe(0);
+    await screenshot(page, `parking-search-failed-${edition}`);
+    await search.getByTestId('parking-search-retry').click();
+    await expect.poll(() => search.getByTestId('parking-list-item').count()).toBe(25);
+    expect(await failed.count()).toBe(0);
+
+    // Every fetch of the map fails until the backend is back: the page's own point alone is drawn.
+    backend.control.add({
+      method: 'GET',
+      path: `/api/v1/vehicles/${SELECTED_VEHICLE}/show_close_parking`,
+      status: 500,
+      times: 'always',
+    });
+    const row = search.locator('[data-testid="parking-list-item"][data-selling-point="3601"]');
+    await row.locator('button').click();
+    const map = shown(page).getByTestId('parking-map-page');
+    await map.waitFor();
+    const mapFailed = map.getByTestId('parking-map-failed');
+    await mapFailed.waitFor();
+    expect(await mapFailed.textContent()).toContain(texts.somethingWentWrong);
+    await animationsDone(page);
+    expect(await tiles(page).count()).toBe(0);
+    await expect.poll(() => activeTiles(page).count()).toBe(1);
+    await screenshot(page, `parking-map-failed-${edition}`);
+
+    backend.control.reset();
+    const before = nearbyFetches(app).length;
+    const lastFailed = nearbyFetches(app).at(-1);
+    await map.getByTestId('parking-map-retry').click();
+    await mapFailed.waitFor({ state: 'detached' });
+    // The same place asked again, and every other point of its reply drawn.
+    const retried = nearbyFetches(app).slice(before);
+    expect(retried.map((r) => r.query)).toEqual([lastFailed?.query]);
+    const others = (await pointsOf(app, retried[0].query)).filter(
+      (p) => p.display_price !== undefined && p.selling_point_id !== 3601,
+    );
+    expect(others.length).toBeGreaterThan(0);
+    await expect.poll(() => tiles(page).count()).toBe(others.length);
+    expect(app.pageErrors.map(String)).toEqual([]);
+  });
+
+  it('shows the running session on the parking page opened anew, and stops it there', async () => {
+    const app = await openApp({
+      edition,
+      locale,
+      permissions: ['geolocation', 'notifications'],
+      geolocation: DEVICE,
+      prepare: (backend) => {
+        const user = backend.state.findUser(1) as { payment_status?: string };
+        user.payment_status = 'paid';
+      },
+    });
+    const { page, backend } = app;
+    const search = await openSearch(app);
+    const map = await openPoint(page, search, '3602', 3602);
+    await map.getByTestId('parking-sheet').getByRole('option', { name: texts.private }).click();
+    await startAndConfirm(page, map);
+    await page.getByTestId('parking-banner').waitFor();
+
+    // As after a reload that lands on the parking page: the session shows there, with its Stop.
+    await page.goto(new URL('/parking', page.url()).href);
+    const parking = shown(page).getByTestId('parking-page');
+    await parking.waitFor();
+    const running = parking.getByTestId('parking-running');
+    await running.waitFor();
+    expect(await running.getByTestId('parking-banner-text').textContent()).toMatch(/ • \d\d:\d\d:\d\d/);
+    await animationsDone(page);
+    await screenshot(page, `parking-running-${edition}`);
+    await running.getByTestId('parking-stop').click();
+    await running.waitFor({ state: 'detached' });
     await expect.poll(() => snackbarTexts(page), { timeout: 10_000 }).toContain(texts.parkingStopped);
     expect(backend.state.table<{ status: string }>('ps_rights').map((r) => r.status)).toEqual(['ended']);
     expect(app.pageErrors.map(String)).toEqual([]);

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import en from '../../src/i18n/messages/en.json';
 import { type Edition, type OpenedApp, openApp, screenshot, signIn } from '../harness';
 
 // A Friday: backend and browser agree on the week, so the figures and the screenshots stay the same. The
@@ -12,7 +13,7 @@ interface Case {
   /** The period the scores page opens on, and the label of each period button in the case's language. */
   opensOn: string;
   periods: Record<string, string>;
-  texts: { noTrips: string; lastPeriod: string; totalStandings: string; place: string };
+  texts: { lastPeriod: string; totalStandings: string; place: string };
 }
 
 const cases: Case[] = [
@@ -27,7 +28,6 @@ const cases: Case[] = [
       radioPeriodMonthly: 'This month',
     },
     texts: {
-      noTrips: 'You have no trips this week yet.',
       lastPeriod: 'Last Period',
       totalStandings: 'Total Standings',
       place: 'Your place in the competition: ',
@@ -44,7 +44,6 @@ const cases: Case[] = [
       radioPeriodMonthly: 'Deze maand',
     },
     texts: {
-      noTrips: 'Je hebt nog geen ritten gereden deze week.',
       lastPeriod: 'Vorige periode',
       totalStandings: 'Totaalstand',
       // The catalogue has this text in English only.
@@ -152,7 +151,7 @@ describe('driving scores and the competition', () => {
     expect(app.pageErrors.map(String)).toEqual([]);
   });
 
-  it('shows the no-trips text on the tile when the scores cannot be had', async () => {
+  it('says on the tile that the score could not be loaded when the scores cannot be had', async () => {
     const app = await openApp({
       edition: 'ROVANTA',
       locale: 'en-US',
@@ -164,8 +163,8 @@ describe('driving scores and the competition', () => {
     });
     await signIn(app.page);
     const scoreTile = tile(app.page, 'scoreButton');
-    await scoreTile.locator('[data-testid="score-tile"][data-state="no-trips"]').waitFor();
-    expect(await scoreTile.locator('[data-testid="score-tile"]').textContent()).toBe(cases[0].texts.noTrips);
+    await scoreTile.locator('[data-testid="score-tile"][data-state="failed"]').waitFor();
+    expect(await scoreTile.locator('[data-testid="score-tile"]').innerText()).toContain(en.couldNotBeLoaded);
     expect(app.pageErrors.map(String)).toEqual([]);
   });
 });

@@ -255,3 +255,75 @@ describe.each(editions)('session in $edition ($locale)', ({ edition, locale, tex
     expect(app.pageErrors.map(String)).toEqual([]);
   });
 });
+
+/**
+ * How a sign-in field is drawn: its frame's border, its width, and whether the password's eye sits
+ * inside the frame, beside the text.
+ */
+function fieldLook(page: Page, testId: string) {
+  return page
+    .getByTestId(testId)
+    .locator('xpath=..')
+    .evaluate((frame) => {
+      const style = getComputedStyle(frame);
+      const box = frame.getBoundingClientRect();
+      const eye = frame.querySelector('button')?.getBoundingClientRect();
+      return {
+        border: `${style.borderTopWidth} ${style.borderTopStyle} ${style.borderTopColor}`,
+        width: Math.round(box.width),
+        eyeInside: eye === undefined ? null : eye.top >= box.top && eye.bottom <= box.bottom && eye.left > box.left,
+      };
+    });
+}
+
+const pickerBorder = (page: Page) =>
+  page
+    .locator('.nav-layer:not([hidden])')
+    .getByTestId('default-maps-picker')
+    .evaluate((e) => {
+      const style = getComputedStyle(e);
+      return `${style.borderTopWidth} ${style.borderTopStyle} ${style.borderTopColor}`;
+    });
+
+describe('styles on first show', () => {
+  it('draws the sign-in fields and the maps picker the same on a cold start as after other pages loaded', async () => {
+    const app = await openApp({ edition: 'ROVANTA' });
+    const { page } = app;
+    await page.getByTestId('login-page').waitFor();
+    const coldLogin = { email: await fieldLook(page, 'loginEmail'), password: await fieldLook(page, 'loginPassword') };
+    expect(coldLogin.email.border).toMatch(/^1px solid /);
+    expect(coldLogin.password.eyeInside).toBe(true);
+    await page.getByTestId('forgotPasswordButton').click();
+    const reset = page.getByTestId('forgot-password-page');
+    await reset.waitFor();
+    const coldReset = await fieldLook(page, 'forgotPasswordEmail');
+    expect(coldReset.border).toMatch(/^1px solid /);
+    await reset.getByTestId('auth-back').click();
+    await reset.waitFor({ state: 'hidden' });
+
+    // The settings page reached through the app, then opened afresh by a reload.
+    await signIn(page);
+    await page.getByTestId('tab-3').click();
+    await page.getByTestId('menu-settings').click();
+    await page.locator('.nav-layer:not([hidden])').getByTestId('default-maps-picker').waitFor();
+    const pickerThroughApp = await pickerBorder(page);
+    await page.reload();
+    await page.locator('.nav-layer:not([hidden])').getByTestId('default-maps-picker').waitFor();
+    expect(pickerThroughApp).toBe(await pickerBorder(page));
+    expect(pickerThroughApp).toMatch(/^1px solid /);
+
+    // Signed out after the app's pages have loaded their styles.
+    await page.goto('/');
+    await page.getByTestId('tab-3').click();
+    await page.getByTestId('menu-logOut').click();
+    await page.locator('ion-alert.app-confirmation-dialog').getByText(en.confirm, { exact: true }).click();
+    await page.getByTestId('login-page').waitFor();
+    expect({ email: await fieldLook(page, 'loginEmail'), password: await fieldLook(page, 'loginPassword') }).toEqual(
+      coldLogin,
+    );
+    await page.getByTestId('forgotPasswordButton').click();
+    await reset.waitFor();
+    expect(await fieldLook(page, 'forgotPasswordEmail')).toEqual(coldReset);
+    expect(app.pageErrors.map(String)).toEqual([]);
+  });
+});

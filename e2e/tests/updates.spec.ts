@@ -9,6 +9,7 @@ import {
   type OpenedApp,
   openApp,
   openedLinks,
+  openWithStoredSession,
   recordOpenedLinks,
   screenshot,
   signIn,
@@ -33,14 +34,19 @@ function open(edition: Edition, locale: string): Promise<OpenedApp> {
 }
 
 const shown = (page: Page) => page.locator('.nav-layer:not([hidden])');
+// The dealer edition's demo driver.
+const DAAN = 4;
 
 /** Signs in, opens the overview tab and its updates view, and waits for the list. */
 async function openUpdates(
   app: OpenedApp,
   account: { email: string; password: string } = DEMO_ACCOUNTS.sanne,
 ): Promise<Locator> {
-  const { page } = app;
-  await signIn(page, account);
+  await signIn(app.page, account);
+  return showUpdates(app.page);
+}
+
+async function showUpdates(page: Page): Promise<Locator> {
   await page.getByTestId('tab-1').click();
   await page.getByTestId('tabBarConversation').click();
   const view = page.locator('[data-view="updates"]');
@@ -184,9 +190,17 @@ describe('the dealer edition', () => {
   it('shows its two fixed cards in the updates view', async () => {
     const app = await open('HALVERD', 'nl-NL');
     const { page } = app;
-    const view = await openUpdates(app, DEMO_ACCOUNTS.daan);
+    // Daan's session, put in once the signed-out app is up: the portal sign-in is not the point here.
+    await page.getByTestId('halverd-login-page').waitFor();
+    await openWithStoredSession(page, app.backend, DAAN);
+    const view = await showUpdates(page);
     await view.getByTestId('communication-card').waitFor();
-    expect(await view.getByTestId('maintenance-tile').textContent()).toContain(nl.makeWorkshopAppointment);
+    // The dealer's workshop picture card lies over the promotion picture.
+    const tile = view.getByTestId('maintenance-tile').getByTestId('maintenance-widget');
+    await tile.waitFor();
+    expect(await tile.getAttribute('data-kind')).toBe('picture');
+    expect(await tile.textContent()).toContain(nl.makeAppointment);
+    expect(await tile.textContent()).toContain(nl.makeAppointmentExplanation);
     expect(await view.getByTestId('communication-card').textContent()).toContain('Halverd Deals');
     expect(await view.getByTestId('updates-list').count()).toBe(0);
     await expect
@@ -196,6 +210,57 @@ describe('the dealer edition', () => {
     await screenshot(page, 'updates-HALVERD');
     await view.getByText('Halverd Deals').click();
     await expect.poll(() => openedLinks(page)).toEqual(['https://www.halverd.example/acties']);
+
+    await tile.click();
+    await shown(page).getByTestId('make-appointment-page').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/make_appointment');
+    expect(app.pageErrors.map(String)).toEqual([]);
+  });
+});
+
+describe.each(readingCases)('one list of the updates of $edition failing ($locale)', ({ edition, locale, texts }) => {
+  it('keeps the conversations that loaded under a notice with Retry, which loads the feed', async () => {
+    const app = await open(edition, locale);
+    const { page, backend } = app;
+    backend.control.add({ method: 'GET', path: '/api/v1/feed_objects', status: 500, times: 1 });
+    const view = await openUpdates(app);
+    const notice = view.getByTestId('updates-partial-failure');
+    await notice.waitFor();
+    expect(await notice.textContent()).toContain(texts.someUpdatesNotLoaded);
+    expect(await view.locator('[data-testid="updates-list"]').getAttribute('data-state')).toBe('items');
+    await card(view, 31).waitFor();
+    expect(await feedCard(view, 5012).count()).toBe(0);
+    await screenshot(page, `updates-partly-failed-${edition}-${locale}`);
+
+    const conversationLoads = () => backend.recorder.list().filter((r) => r.path === '/api/v1/conversations').length;
+    const before = conversationLoads();
+    await view.getByTestId('updates-retry').click();
+    await feedCard(view, 5012).waitFor();
+    await notice.waitFor({ state: 'detached' });
+    expect(await card(view, 31).count()).toBe(1);
+    // Only the list that failed is asked for again.
+    expect(conversationLoads()).toBe(before);
+    expect(app.pageErrors.map(String)).toEqual([]);
+  });
+
+  it('says part could not be loaded, not "no updates", when the other list is empty', async () => {
+    const app = await open(edition, locale);
+    const { page, backend } = app;
+    backend.control.add({ method: 'GET', path: '/api/v1/conversations', status: 500, times: 1 });
+    backend.control.add({ method: 'GET', path: '/api/v1/feed_objects', status: 200, body: [], times: 1 });
+    const view = await openUpdates(app);
+    const list = view.locator('[data-testid="updates-list"][data-state="partlyFailed"]');
+    await list.waitFor();
+    expect(await list.textContent()).toContain(texts.someUpdatesNotLoaded);
+    expect(await view.getByText(texts.noUpdatesFound).count()).toBe(0);
+    await screenshot(page, `updates-partly-failed-empty-${edition}-${locale}`);
+
+    const feedLoads = () => backend.recorder.list().filter((r) => r.path === '/api/v1/feed_objects').length;
+    const before = feedLoads();
+    await view.getByTestId('updates-retry').click();
+    await card(view, 31).waitFor();
+    expect(await view.locator('[data-testid="updates-list"]').getAttribute('data-state')).toBe('items');
+    expect(feedLoads()).toBe(before);
     expect(app.pageErrors.map(String)).toEqual([]);
   });
 });

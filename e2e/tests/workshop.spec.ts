@@ -164,19 +164,24 @@ describe.each(editions)('workshop booking in HALVERDLS ($locale)', ({ locale, te
     const odometerUpdate = sends(app, '/api/v1/vehicles/301')[0];
     expect(new URLSearchParams(odometerUpdate?.query ?? '').get('vehicle[odometer]')).toBe('45680400');
 
-    // The name: the sheet starts without a first name, which Save asks for.
+    // The name: the sheet starts with the account's first and last name, each of which Save asks for.
     await step(page, 4).getByTestId('overview-rows').getByText(texts.edit, { exact: true }).click();
     const sheet = page.locator('ion-modal [data-testid="edit-user-form"]');
     await sheet.waitFor();
+    expect(await sheet.getByTestId('user-firstname').innerText()).toContain(texts.firstName);
+    expect(await sheet.getByTestId('user-lastname').innerText()).toContain(texts.lastName);
+    expect(await sheet.getByTestId('user-field-firstname').inputValue()).toBe('Lotte');
+    expect(await sheet.getByTestId('user-field-lastname').inputValue()).toBe('Janssen');
+    await sheet.getByTestId('user-field-firstname').fill('');
     await sheet.getByTestId('user-save').click();
     expect(await sheet.getByTestId('user-error-firstname').innerText()).toBe(texts.fieldNotEmpty);
-    await sheet.getByTestId('user-field-firstname').fill('Lotte');
-    await sheet.getByTestId('user-field-name').fill('Lotte de Jong');
+    await sheet.getByTestId('user-field-firstname').fill('Daan');
+    await sheet.getByTestId('user-field-lastname').fill('Visser');
     await screenshot(page, `workshop-customer-${locale}`);
     await sheet.getByTestId('user-save').click();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
     const rows = step(page, 4).getByTestId('overview-rows');
-    expect(await rows.innerText()).toContain('Lotte de Jong');
+    expect(await rows.innerText()).toContain('Daan Visser');
     expect(await rows.innerText()).toContain('Focus Wagon (ZT-418-F)');
 
     // 16:30 was given away meanwhile: the refusal lands on the date step with the time still chosen.
@@ -210,7 +215,7 @@ describe.each(editions)('workshop booking in HALVERDLS ($locale)', ({ locale, te
     expect(booking).toMatchObject({
       establishment_id: 11,
       appointment_info: { date: '2024-05-20', time: '11:30', replacement_vehicle: 7 },
-      fields: { name: 'Lotte de Jong', mileage: '45680.4', registration_number: 'ZT-418-F' },
+      fields: { name: 'Daan Visser', mileage: '45680.4', registration_number: 'ZT-418-F' },
     });
     expect((booking.jobs as { id: number }[]).map((j) => j.id)).toEqual([101, 112]);
     expect((booking.appointment_info as { remarks: string }).remarks).toContain('Ratelend geluid bij het remmen');

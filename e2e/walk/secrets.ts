@@ -8,7 +8,10 @@ export interface Traces {
   device: string[];
   records: string[];
   urls: string[];
-  /** The tokens the app sent (read from its Authorization headers), to look for everywhere else. */
+  /**
+   * The tokens the backend issued to the lane, every one the app can have sent, to look for
+   * everywhere else (the backend's record of the calls keeps only their fingerprints).
+   */
   sent: string[];
 }
 
@@ -25,7 +28,7 @@ export async function collectTraces(lane: Lane, target: Target): Promise<Traces>
     device: await rawDevice(lane),
     records: await lane.recordTexts(),
     urls: calls.map((r) => `${r.path}${r.query ? `?${r.query}` : ''}`),
-    sent: calls.flatMap((r) => /token=(\S+)/.exec(String(r.headers.authorization ?? ''))?.[1] ?? []),
+    sent: [...lane.backend.state.tokens.keys()],
   };
 }
 

@@ -105,7 +105,7 @@ export async function reachesSignIn(lane: Lane): Promise<boolean> {
   }
 }
 
-/** The tokens the backend saw after `mark` (from the Authorization headers). */
+/** The tokens the backend saw after `mark`, as the fingerprints its record of the Authorization headers keeps. */
 export function tokensSince(lane: Lane, mark: number): string[] {
   return lane.callsSince(mark).flatMap((r) => /token=(\S+)/.exec(String(r.headers.authorization ?? ''))?.[1] ?? []);
 }

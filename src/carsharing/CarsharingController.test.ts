@@ -42,10 +42,10 @@ const failures: [string, FakeReply][] = [
 describe('loading', () => {
   it('starts from today 13:00 to 11:00 and takes the proposal once the settings arrive', async () => {
     const c = controller();
-    expect(period(c)).toEqual(['2024-02-01 13:00:21', '2024-02-01 11:00:21']);
+    expect(period(c)).toEqual(['2024-02-01 13:00:00', '2024-02-01 11:00:00']);
     expect(await c.init()).toBe(true);
     // Frame 30, minimum 60: tomorrow 14:37:21 rounds to 14:30, one hour back; 15:37 rounds to 15:30.
-    expect(period(c)).toEqual(['2024-02-02 13:30:21', '2024-02-02 15:30:21']);
+    expect(period(c)).toEqual(['2024-02-02 13:30:00', '2024-02-02 15:30:00']);
     expect(c.vehicleGroups?.map((g) => g.id)).toEqual([3, 5, 7]);
     expect(fx.session.transport.requests.map((r) => new URL(r.url).pathname)).toEqual([SETTINGS_PATH, GROUPS_PATH]);
   });
@@ -173,17 +173,17 @@ describe('composing a booking', () => {
   const at = (c: CarsharingController) => period(c)[0];
 
   it.each<[string, DataChanges, string]>([
-    ['the hour alone', { startTimeHour: 9 }, '2024-02-01 09:30:21'],
-    ['the minute alone', { startTimeMinute: 45 }, '2024-02-01 14:45:21'],
-    ['a time of day', { startTime: new TimeOfDay(8, 15) }, '2024-02-01 08:15:21'],
+    ['the hour alone', { startTimeHour: 9 }, '2024-02-01 09:30:00'],
+    ['the minute alone', { startTimeMinute: 45 }, '2024-02-01 14:45:00'],
+    ['a time of day', { startTime: new TimeOfDay(8, 15) }, '2024-02-01 08:15:00'],
     ['a new day, keeping the time', { startDate: DateTime.local(2024, 2, 3) }, '2024-02-03 14:30:00'],
-    ['an hour over a time of day', { startTime: new TimeOfDay(8, 15), startTimeHour: 10 }, '2024-02-01 10:15:21'],
+    ['an hour over a time of day', { startTime: new TimeOfDay(8, 15), startTimeHour: 10 }, '2024-02-01 10:15:00'],
   ])('replaces %s of the start', (_, changes, expected) => {
     const c = controller(DateTime.local(2024, 2, 1, 9, 0, 21));
     c.setData({ startTimeHour: 14, startTimeMinute: 30 });
     c.setData(changes);
     expect(at(c)).toBe(expected);
-    expect(period(c)[1]).toBe('2024-02-01 11:00:21');
+    expect(period(c)[1]).toBe('2024-02-01 11:00:00');
   });
 
   it('keeps notes, vehicle and group when not given', () => {
@@ -194,7 +194,7 @@ describe('composing a booking', () => {
       'Child seat',
       '12',
       3,
-      '2024-02-01 16:00:21',
+      '2024-02-01 16:00:00',
     ]);
   });
 
@@ -209,7 +209,7 @@ describe('composing a booking', () => {
     expect(Object.keys(body)).toEqual(['data']);
     expect(Object.keys(body.data)).toEqual(['daterange', 'vehicle_id', 'notes', 'vehicle_groups']);
     expect(body.data).toEqual({
-      daterange: '2024-02-02 13:30:21 - 2024-02-02 15:30:21',
+      daterange: '2024-02-02 13:30:00 - 2024-02-02 15:30:00',
       vehicle_id: '12',
       notes: '',
       vehicle_groups: 3,

@@ -3,7 +3,7 @@ import { DateTime } from '../lib/dateTime';
 import { log } from '../lib/log';
 import { RecordReadError } from '../lib/record';
 import { registry } from '../lib/registry';
-import { DateTimeExtension, type TimeOfDay } from '../shell/format/dates';
+import type { TimeOfDay } from '../shell/format/dates';
 import type { RawRecord } from '../startup/api/ApiResponse';
 import { successfulEnvelope } from '../startup/api/envelope';
 import { GeneralController } from '../startup/api/GeneralController';
@@ -92,8 +92,8 @@ export class CarsharingController {
     // Until the settings bring a proposal the end lies before the start.
     this.data = new Data({
       daterange: new DateTimeRange({
-        start: DateTimeExtension.copyWith(now, { hour: 13, minute: 0 }),
-        end: DateTimeExtension.copyWith(now, { hour: 11, minute: 0 }),
+        start: atMinute(now, { hour: 13, minute: 0 }),
+        end: atMinute(now, { hour: 11, minute: 0 }),
       }),
     });
     makeObservable<CarsharingController, 'store'>(this, {
@@ -218,8 +218,9 @@ export class CarsharingController {
   }
 
   /**
-   * Replaces parts of the request. A new date keeps the time of day it replaces (and takes its own
-   * seconds); an hour or minute replaces only itself. Notes, vehicle and group cannot be cleared.
+   * Replaces parts of the request. A new date keeps the time of day it replaces; an hour or minute
+   * replaces only itself. Times are whole minutes, as the driver chooses them. Notes, vehicle and
+   * group cannot be cleared.
    */
   setData(changes: DataChanges): void {
     const current = this.data;
@@ -304,10 +305,15 @@ function moved(
 ): DateTime | undefined {
   const base = date ?? current;
   if (base === undefined) return undefined;
-  return DateTimeExtension.copyWith(base, {
+  return atMinute(base, {
     hour: hour ?? time?.hour ?? current?.hour ?? base.hour,
     minute: minute ?? time?.minute ?? current?.minute ?? base.minute,
   });
+}
+
+/** The day of `date` at that hour and minute, without the clock's seconds and their fractions. */
+function atMinute(date: DateTime, { hour, minute }: { hour: number; minute: number }): DateTime {
+  return DateTime.local(date.year, date.month, date.day, hour, minute);
 }
 
 type EnvelopeKey = 'companySettings' | 'booking' | 'vehicleGroups' | 'carsharingVehicles' | 'bookings';

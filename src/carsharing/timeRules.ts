@@ -148,9 +148,20 @@ export function earliestEndDate(settings: CompanySettings | undefined, start: Da
   return start.add(leadTimeOf(settings) * MINUTE_MS - DAY_MS);
 }
 
+/** Why a period cannot be booked: it has no ends, ends before or at its start, or lasts less than the minimum. */
+export type PeriodProblem = 'incomplete' | 'endsBeforeStart' | 'tooShort';
+
+export function periodProblem(
+  settings: CompanySettings | undefined,
+  range: DateTimeRange | undefined,
+): PeriodProblem | undefined {
+  const { start, end } = range ?? {};
+  if (start === undefined || end === undefined) return 'incomplete';
+  if (!end.isAfter(start)) return 'endsBeforeStart';
+  return end.epochMs - start.epochMs < minimumPeriodOf(settings) * MINUTE_MS ? 'tooShort' : undefined;
+}
+
 /** A period that can be booked: it ends after it starts, by at least the minimum period. */
 export function isBookablePeriod(settings: CompanySettings | undefined, range: DateTimeRange | undefined): boolean {
-  const { start, end } = range ?? {};
-  if (start === undefined || end === undefined || !end.isAfter(start)) return false;
-  return end.epochMs - start.epochMs >= minimumPeriodOf(settings) * MINUTE_MS;
+  return periodProblem(settings, range) === undefined;
 }

@@ -18,6 +18,15 @@ describe('the wizard steps', () => {
   it.each<[string, CarsharingView | undefined, Data, boolean, boolean]>([
     ['the date step with a period', 'time', new Data({ daterange: proposed }), true, true],
     ['the date step without one', 'time', new Data(), true, false],
+    ['the date step with the initial period', 'time', new Data({ daterange: period(at(13), at(11)) }), true, false],
+    ['the date step with an end at the start', 'time', new Data({ daterange: period(at(13), at(13)) }), true, false],
+    [
+      'the date step with a period under the minimum',
+      'time',
+      new Data({ daterange: period(at(13), at(13, 30)) }),
+      true,
+      false,
+    ],
     ['the vehicle step before a choice', 'vehicle', new Data({ daterange: proposed }), true, false],
     ['the vehicle step after one', 'vehicle', new Data({ vehicleId: '12', vehicleGroups: 3 }), true, true],
     ['the overview of a bookable period', 'overview', new Data({ daterange: proposed }), true, true],

@@ -15,14 +15,15 @@ export interface StepState {
 
 /**
  * Whether a step lets the driver go on, judged by what the step is for, whichever place it has:
- * the date step needs a period, the vehicle step a chosen vehicle, and the overview a period that
- * can be booked (which the initial one, ending before it starts, cannot).
+ * the date step and the overview need a period that can be booked (which the initial one, ending
+ * before it starts, cannot), the vehicle step a chosen vehicle. The date step says why it holds
+ * the driver back.
  */
 export function canTapNext(step: CarsharingView | undefined, { mayBook, data, settings }: StepState): boolean {
   if (!mayBook) return false;
   switch (step) {
     case 'time':
-      return data.daterange !== undefined;
+      return isBookablePeriod(settings, data.daterange);
     case 'vehicle':
       return data.vehicleGroups !== undefined && data.vehicleId !== undefined;
     case 'overview':

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../lib/dateTime';
 import type { JsonObject } from '../lib/json';
 import type { FakeReply, HttpRequest } from '../platform/http';
-import { fixtureMedia, type PickedMedia } from '../platform/mediaPicker';
+import { FakeMediaPicker, fixtureMedia, mediaPicker, type PickedMedia } from '../platform/mediaPicker';
 import type { GeneralController } from '../startup/api/GeneralController';
 import { SessionFixture } from '../startup/testing/sessionFixture';
 import { DamageController } from './DamageController';
@@ -16,6 +16,7 @@ let fx: SessionFixture;
 let general: GeneralController;
 let uploads: { url: string; file: string; key: string }[];
 let storeReply: (key: string) => StoreReply;
+let picker: FakeMediaPicker;
 
 const located = (key: string): StoreReply => ({
   status: 201,
@@ -48,13 +49,18 @@ beforeEach(async () => {
   ({ general } = await fx.signedIn());
   uploads = [];
   storeReply = located;
+  picker = new FakeMediaPicker();
+  mediaPicker.set(picker);
   fx.routes[`GET ${LIST}`] = fx.ok({ damage_reports: [{ id: 1, description: 'Oud' }] });
   fx.routes[`PUT ${ATTACH}`] = (request) => ({
     json: { success: true, damage_report: { id: 77, description: 'Kras', attached: bodyOf(request) } },
   });
 });
 
-afterEach(() => fx.dispose());
+afterEach(() => {
+  fx.dispose();
+  mediaPicker.reset();
+});
 
 async function controller(): Promise<DamageController> {
   const uploader = new S3Uploader(async (url, body) => {
@@ -122,6 +128,30 @@ describe('composing', () => {
   });
 });
 
+describe('giving the picked files back', () => {
+  it('gives back the file a new pick replaces, and not the same file picked again', async () => {
+    const c = await controller();
+    const door = pick('door.jpg');
+    c.updateMedia('detail', door);
+    c.updateMedia('detail', door);
+    c.updateMedia('detail', pick('door-2.jpg'));
+    expect(picker.released).toEqual(['/fixtures/door.jpg']);
+  });
+
+  it.each<[string, (c: DamageController) => void]>([
+    ['a new report is started', (c) => c.clearReport()],
+    ['no page holds the controller any more', (c) => c.onClose()],
+  ])('gives back every file and forgets them when %s', async (_, end) => {
+    const c = await controller();
+    c.setDamageReportBody({ description: 'Kras' });
+    c.updateMedia('detail', pick('door.jpg'));
+    c.updateMedia('video', pick('walk.mp4'));
+    end(c);
+    expect(picker.released).toEqual(['/fixtures/door.jpg', '/fixtures/walk.mp4']);
+    expect(c.mediaPaths.size).toBe(0);
+  });
+});
+
 describe('sending', () => {
   it('pairs the announced uploads with the files in the order chosen, uploads each and attaches them', async () => {
     fx.routes[`POST ${LIST}`] = created([form('image', 11), form('image', 12)], [form('video', 13)]);
@@ -153,9 +183,11 @@ describe('sending', () => {
     expect(c.damageReports?.map((r) => r.id)).toEqual([1, 77]);
     expect(fx.requestsTo(LIST).filter((r) => r.method === 'GET')).toHaveLength(1);
     expect(c.uploadedMedia).toEqual([]);
-    // The composed report stays for another go.
-    expect(c.damageReportBody.description).toBe('Kras');
-    expect(c.mediaPaths.size).toBe(3);
+    // The report is out: the form starts anew and the picker gets its files back.
+    expect(c.damageReportBody.toJson()).toEqual({});
+    expect(c.mediaPaths.size).toBe(0);
+    expect(picker.released).toEqual(['/fixtures/overview.jpg', '/fixtures/walk.MOV', '/fixtures/detail.jpg']);
+    expect(c.awaitingMedia).toBe(false);
   });
 
   it('counts the video slot as a video whatever its file is called, and attaches it as one', async () => {
@@ -220,11 +252,13 @@ describe('sending', () => {
       'the store refuses the second photo',
       { store: (k: string) => (k === 'k12' ? { status: 403, text: '<Error/>' } : located(k)) },
       ['k11', 'k13'],
+      true,
     ],
     [
       'the store names no location',
       { store: (k: string) => (k === 'k13' ? { status: 201, text: '<PostResponse/>' } : located(k)) },
       ['k11', 'k12'],
+      true,
     ],
     [
       'the store names a plain http location',
@@ -235,8 +269,14 @@ describe('sending', () => {
             : located(k),
       },
       ['k12', 'k13'],
+      true,
     ],
-    ['the backend refuses to attach', { attach: { status: 500, json: { success: false } } }, ['k11', 'k12', 'k13']],
+    [
+      'the backend refuses to attach',
+      { attach: { status: 500, json: { success: false } } },
+      ['k11', 'k12', 'k13'],
+      true,
+    ],
     [
       'an upload target is plain http',
       {
@@ -246,11 +286,13 @@ describe('sending', () => {
         ),
       },
       ['k12', 'k13'],
+      true,
     ],
-    ['fewer forms than files', { create: created([form('image', 11)], [form('video', 13)]) }, ['k11', 'k13']],
-  ] as [string, Failure, string[]][])(
+    // The file without a form can never be sent: nothing is left to retry.
+    ['fewer forms than files', { create: created([form('image', 11)], [form('video', 13)]) }, ['k11', 'k13'], false],
+  ] as [string, Failure, string[], boolean][])(
     'when %s, attaches what did upload and ends incomplete on a reloaded list',
-    async (_, failure, attachedKeys) => {
+    async (_, failure, attachedKeys, awaiting) => {
       fx.routes[`POST ${LIST}`] =
         failure.create ?? created([form('image', 11), form('image', 12)], [form('video', 13)]);
       if (failure.store) storeReply = failure.store;
@@ -269,6 +311,9 @@ describe('sending', () => {
       expect(urls).toEqual(attachedKeys.map((k) => `${STORE}/${k}`));
       expect(fx.requestsTo(LIST).filter((r) => r.method === 'GET')).toHaveLength(2);
       expect(c.damageReports?.map((r) => r.id)).toEqual([1, 77]);
+      expect(c.awaitingMedia).toBe(awaiting);
+      // Files that may still go stay with the form; the others are given back.
+      expect(c.mediaPaths.size).toBe(awaiting ? 3 : 0);
     },
   );
 
@@ -288,4 +333,72 @@ describe('sending', () => {
       expect(fx.requestsTo(LIST).filter((r) => r.method === 'GET')).toHaveLength(2);
     },
   );
+});
+
+describe('sending the media of a report made without them', () => {
+  const posts = () => fx.requestsTo(LIST).filter((r) => r.method === 'POST');
+  const attachedUrls = (i: number) => {
+    const attach = bodyOf(fx.requestsTo(ATTACH)[i]).damage_report;
+    return [...attach.damage_report_images_attributes, ...attach.damage_report_videos_attributes].map(
+      (a: { provider_url: string; comment: string }) => `${a.comment} ${a.provider_url}`,
+    );
+  };
+
+  async function sentOnce(failure: { store?: (key: string) => StoreReply; attach?: FakeReply }) {
+    fx.routes[`POST ${LIST}`] = created([form('image', 11), form('image', 12)], [form('video', 13)]);
+    const attach = fx.routes[`PUT ${ATTACH}`];
+    if (failure.store) storeReply = failure.store;
+    if (failure.attach) fx.routes[`PUT ${ATTACH}`] = failure.attach;
+    const c = await controller();
+    c.setDamageReportBody({ description: 'Kras' });
+    c.updateMedia('detail', pick('detail.jpg'));
+    c.updateMedia('overview', pick('overview.jpg'));
+    c.updateMedia('video', pick('walk.mp4'));
+    fx.routes[`GET ${LIST}`] = fx.ok({ damage_reports: [{ id: 1 }, { id: 77 }] });
+    expect(await c.sendDamageReport(101)).toBe('incomplete');
+    expect(c.awaitingMedia).toBe(true);
+    storeReply = located;
+    fx.routes[`PUT ${ATTACH}`] = attach;
+    uploads = [];
+    return c;
+  }
+
+  it('uploads only the file that failed and attaches only it to the same report', async () => {
+    const c = await sentOnce({ store: (k) => (k === 'k12' ? { status: 503, text: '<Error/>' } : located(k)) });
+    expect(await c.sendDamageReport(101)).toBe(true);
+    expect(posts()).toHaveLength(1);
+    expect(uploads.map((u) => `${u.key} ${u.file}`)).toEqual(['k12 overview.jpg']);
+    expect(attachedUrls(1)).toEqual([`overview ${STORE}/k12`]);
+    // The report the reloaded list holds is replaced by the one the attach gave back.
+    expect(c.damageReports?.map((r) => [r.id, r.description])).toEqual([
+      [1, undefined],
+      [77, 'Kras'],
+    ]);
+    expect(c.awaitingMedia).toBe(false);
+    expect(c.mediaPaths.size).toBe(0);
+  });
+
+  it('after a refused attach, attaches the stored files again without uploading them', async () => {
+    const c = await sentOnce({ attach: { status: 500, json: { success: false } } });
+    expect(await c.sendDamageReport(101)).toBe(true);
+    expect(posts()).toHaveLength(1);
+    expect(uploads).toEqual([]);
+    expect(attachedUrls(1)).toEqual([`detail ${STORE}/k11`, `overview ${STORE}/k12`, `video ${STORE}/k13`]);
+  });
+
+  it('stays due while a retry fails too, and sends nothing once the report was started anew', async () => {
+    const c = await sentOnce({ store: (k) => (k === 'k13' ? { status: 503, text: '<Error/>' } : located(k)) });
+    storeReply = (k) => (k === 'k13' ? { status: 503, text: '<Error/>' } : located(k));
+    expect(await c.sendDamageReport(101)).toBe('incomplete');
+    expect(c.awaitingMedia).toBe(true);
+    // Nothing new reached the store, so the retry asks the backend nothing.
+    expect(fx.requestsTo(ATTACH)).toHaveLength(1);
+
+    c.clearReport();
+    expect(c.awaitingMedia).toBe(false);
+    fx.routes[`POST ${LIST}`] = created([], []);
+    c.setDamageReportBody({ description: 'Nieuwe deuk' });
+    expect(await c.sendDamageReport(101)).toBe(true);
+    expect(posts()).toHaveLength(2);
+  });
 });

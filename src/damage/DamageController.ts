@@ -1,9 +1,9 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { DateTime } from '../lib/dateTime';
 import { isJsonObject, type JsonObject } from '../lib/json';
 import { log } from '../lib/log';
 import { registry } from '../lib/registry';
-import type { PickedMedia } from '../platform/mediaPicker';
+import { mediaPicker, type PickedMedia } from '../platform/mediaPicker';
 import { DateTimeExtension } from '../shell/format';
 import { ApiResponse } from '../startup/api/ApiResponse';
 import { GeneralController } from '../startup/api/GeneralController';
@@ -31,9 +31,34 @@ export interface DamageServices {
 /**
  * How a send ended: true when the report and all its media arrived; none when the backend did not
  * create it (nothing else happened); "incomplete" when the report exists but a file could not be
- * uploaded or attached (the list has then been loaded anew).
+ * uploaded or attached (the list has then been loaded anew). After an incomplete send that
+ * `awaitingMedia`, the next send goes to that report with only what is missing.
  */
 export type DamageSendResult = true | 'incomplete' | null;
+
+/** One chosen file on its way to a report: the form it goes up with, and where the store put it. */
+interface MediaUpload {
+  readonly slot: DamageLocation;
+  readonly file: PickedMedia;
+  readonly form: Media;
+  stored?: string;
+  attached: boolean;
+}
+
+/** Whether the backend took an attach, and the report it gave back. */
+interface Attached {
+  readonly delivered: boolean;
+  readonly report?: DamageReport;
+}
+
+/** A report the backend made whose files did not all arrive. */
+interface MediaDue {
+  readonly vehicleId: number;
+  readonly report: DamageReport;
+  readonly uploads: readonly MediaUpload[];
+  /** Files the creation reply gave no form for: they cannot reach the report. */
+  readonly lost: boolean;
+}
 
 export interface DamageReportFields {
   city?: string;
@@ -59,6 +84,7 @@ export class DamageController {
 
   private readonly load = new RequestState<readonly DamageReport[]>('loading damage reports');
   private body = new CreateDamageReportBodyModel();
+  private due: MediaDue | undefined;
   private readonly query: () => QueryMap;
   private readonly uploader: S3Uploader;
 
@@ -70,8 +96,9 @@ export class DamageController {
   ) {
     this.query = options.query ?? standardQuery;
     this.uploader = options.uploader ?? new S3Uploader();
-    makeObservable<DamageController, 'body'>(this, {
+    makeObservable<DamageController, 'body' | 'due'>(this, {
       body: observableRef,
+      due: observableRef,
       updateMedia: action,
       setDamageReportBody: action,
       clearReport: action,
@@ -90,6 +117,14 @@ export class DamageController {
   /** The vehicle's reports; none before the first list came. */
   get damageReports(): readonly DamageReport[] | undefined {
     return this.load.value;
+  }
+
+  /**
+   * Whether a report went out whose photos or video did not all arrive, and a send would give them
+   * to it: the form then sends nothing else.
+   */
+  get awaitingMedia(): boolean {
+    return this.due !== undefined;
   }
 
   /** The state of the latest load of the list; the page offers a retry when it failed and has none. */
@@ -112,8 +147,11 @@ export class DamageController {
     return this.mediaPaths.get(location)?.path;
   }
 
+  /** Holds a file for a slot; the one it replaces is given back to the picker. */
   updateMedia(location: DamageLocation, media: PickedMedia): void {
+    const replaced = this.mediaPaths.get(location);
     this.mediaPaths.set(location, media);
+    if (replaced && replaced !== media) release(replaced);
   }
 
   /** Each field given replaces the composed one; the others stay. */
@@ -126,14 +164,28 @@ export class DamageController {
     this.body = this.body.copyWith(changes);
   }
 
-  /** Starts a new report: no fields and no files, so a report once sent cannot go out twice. */
+  /**
+   * Starts a new report: no fields and no files, so a report once sent cannot go out twice; the
+   * files are given back to the picker.
+   */
   clearReport(): void {
     this.body = new CreateDamageReportBodyModel();
+    this.due = undefined;
+    const files = [...this.mediaPaths.values()];
     this.mediaPaths.clear();
+    for (const file of files) release(file);
+  }
+
+  /** No page shows the report any more: what the picker holds for its files goes. */
+  onClose(): void {
+    this.clearReport();
   }
 
   async sendDamageReport(vehicleId: number): Promise<DamageSendResult> {
     this.uploadedMedia = [];
+    const due = this.due;
+    if (due?.vehicleId === vehicleId) return this.deliver(due, false);
+
     const chosen = [...this.mediaPaths.entries()].map(([slot, file]) => ({
       slot,
       file,
@@ -163,32 +215,27 @@ export class DamageController {
     const created = ApiResponse.tryFromJson(reply.body);
     const report = created?.damageReport ? DamageReport.tryFromJson(created.damageReport) : undefined;
     if (report?.id === undefined) {
+      // Nothing names the report, so nothing can be sent to it later either.
       log.warning('the damage report was created, but its reply names no report: nothing uploaded');
-      return this.endIncomplete(vehicleId);
+      this.clearReport();
+      await this.getDamageReports(vehicleId);
+      return 'incomplete';
     }
 
-    let complete = true;
+    const uploads: MediaUpload[] = [];
+    let lost = false;
     const pairs = [
       { forms: mediaOf(created?.images), files: photos },
       { forms: mediaOf(created?.videos), files: videos },
     ];
     for (const { forms, files } of pairs) {
-      if (forms.length < files.length) complete = false;
+      // A file the reply gave no form for has no way to the store.
+      if (forms.length < files.length) lost = true;
       for (let i = 0; i < Math.min(forms.length, files.length); i++) {
-        const stored = await this.uploadOne(forms[i], files[i].file);
-        if (stored === undefined) {
-          complete = false;
-          continue;
-        }
-        this.uploadedMedia.push(new Media({ id: forms[i].id, comment: files[i].slot, providerUrl: stored }));
+        uploads.push({ slot: files[i].slot, file: files[i].file, form: forms[i], attached: false });
       }
     }
-
-    const attached = await this.attach(vehicleId, report);
-    if (!attached.delivered || !complete) return this.endIncomplete(vehicleId);
-    if (attached.report) this.updateDamageReports(attached.report);
-    else await this.getDamageReports(vehicleId);
-    return true;
+    return this.deliver({ vehicleId, report, uploads, lost }, true);
   }
 
   /** One upload; the store's reply as a JSON map (Parker), or none when it failed. */
@@ -201,8 +248,12 @@ export class DamageController {
     return (await this.attach(vehicleId, report)).report;
   }
 
+  /** Puts a report last in the list, or in the place of the listed one with its id. */
   updateDamageReports(report: DamageReport): void {
-    this.load.hold(Object.freeze([...(this.damageReports ?? []), report]));
+    const list = this.damageReports ?? [];
+    const at = report.id === undefined ? -1 : list.findIndex((r) => r.id === report.id);
+    const next = at < 0 ? [...list, report] : list.map((r, i) => (i === at ? report : r));
+    this.load.hold(Object.freeze(next));
   }
 
   /** The stored file's address from the store's reply; only a secure address counts. */
@@ -215,10 +266,7 @@ export class DamageController {
     return undefined;
   }
 
-  private async attach(
-    vehicleId: number,
-    report: DamageReport,
-  ): Promise<{ delivered: boolean; report?: DamageReport }> {
+  private async attach(vehicleId: number, report: DamageReport): Promise<Attached> {
     const attributes = (video: boolean) =>
       this.uploadedMedia
         .filter((m) => m.providerUrl !== undefined && isStoredVideo(m) === video)
@@ -248,10 +296,39 @@ export class DamageController {
     }
   }
 
-  /** The report exists without (all) its media: the list is loaded anew so it shows what the backend has. */
-  private async endIncomplete(vehicleId: number): Promise<DamageSendResult> {
+  /**
+   * Uploads what has not reached the store and attaches what has not reached the report. The first
+   * send always attaches, also with nothing to attach; a retry only when it has something.
+   */
+  private async deliver(due: MediaDue, first: boolean): Promise<DamageSendResult> {
+    const { vehicleId, report, uploads, lost } = due;
+    for (const upload of uploads) {
+      upload.stored ??= await this.uploadOne(upload.form, upload.file);
+    }
+    const attaching = uploads.filter((u) => u.stored !== undefined && !u.attached);
+    this.uploadedMedia = attaching.map((u) => new Media({ id: u.form.id, comment: u.slot, providerUrl: u.stored }));
+    const attached: Attached =
+      first || attaching.length > 0 ? await this.attach(vehicleId, report) : { delivered: false };
+    if (attached.delivered) for (const u of attaching) u.attached = true;
+
+    const missing = uploads.some((u) => !u.attached);
+    if (!missing && !lost) {
+      if (attached.report) this.updateDamageReports(attached.report);
+      else await this.getDamageReports(vehicleId);
+      this.clearReport();
+      return true;
+    }
+    // The report exists without (all) its media: the list shows what the backend has.
+    if (missing) this.setDue(due);
+    else this.clearReport();
     await this.getDamageReports(vehicleId);
     return 'incomplete';
+  }
+
+  private setDue(due: MediaDue | undefined): void {
+    runInAction(() => {
+      this.due = due;
+    });
   }
 }
 
@@ -262,4 +339,9 @@ function isStoredVideo(media: Media): boolean {
 
 function mediaOf(raw: readonly JsonObject[] | undefined): Media[] {
   return (raw ?? []).flatMap((r) => Media.tryFromJson(r) ?? []);
+}
+
+/** The picker made what shows the file; only the bytes are needed past the form. */
+function release(file: PickedMedia): void {
+  mediaPicker.get().release(file);
 }

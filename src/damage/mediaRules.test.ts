@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { fixtureMedia } from '../platform/mediaPicker';
 import {
-  acceptsPickedMedia,
   isSecureMediaAddress,
   isVideoEntry,
   isVideoName,
   MAX_PHOTO_BYTES,
   MAX_VIDEO_BYTES,
+  type MediaRefusal,
+  refusalOf,
 } from './mediaRules';
 
 describe('the video rule', () => {
@@ -53,26 +54,30 @@ describe('secure media addresses', () => {
 });
 
 describe('picked files', () => {
-  it.each([
-    ['a JPEG photo', false, fixtureMedia('IMG_1.jpg', 'jpeg'), true],
-    ['a PNG as a photo', false, fixtureMedia('IMG_1.png', 'png'), false],
-    ['a JPEG at the photo cap', false, fixtureMedia('IMG_1.jpg', 'jpeg', { size: MAX_PHOTO_BYTES }), true],
-    ['a JPEG over the photo cap', false, fixtureMedia('IMG_1.jpg', 'jpeg', { size: MAX_PHOTO_BYTES + 1 }), false],
-    ['an MP4 video', true, fixtureMedia('clip.mp4', 'mp4'), true],
-    ['a QuickTime video', true, fixtureMedia('clip.MOV', 'mov'), true],
-    ['an MP4 over the video cap', true, fixtureMedia('clip.mp4', 'mp4', { size: MAX_VIDEO_BYTES + 1 }), false],
-    ['a JPEG as the video', true, fixtureMedia('clip.mp4', 'jpeg'), false],
-    ['an MP4 as a photo', false, fixtureMedia('IMG_1.jpg', 'mp4'), false],
-    ['an empty file', false, { ...fixtureMedia('IMG_1.jpg', 'jpeg'), size: 0 }, false],
-  ])('%s: accepted %s', async (_, video, media, accepted) => {
-    expect(await acceptsPickedMedia(video, media)).toBe(accepted);
+  const unreadable = new Blob(['x']);
+  unreadable.slice = () => ({ arrayBuffer: () => Promise.reject(new Error('gone')) }) as unknown as Blob;
+
+  it.each<[string, boolean, ReturnType<typeof fixtureMedia>, MediaRefusal | undefined]>([
+    ['a JPEG photo', false, fixtureMedia('IMG_1.jpg', 'jpeg'), undefined],
+    ['a PNG as a photo', false, fixtureMedia('IMG_1.png', 'png'), 'kind'],
+    ['a JPEG at the photo cap', false, fixtureMedia('IMG_1.jpg', 'jpeg', { size: MAX_PHOTO_BYTES }), undefined],
+    ['a JPEG over the photo cap', false, fixtureMedia('IMG_1.jpg', 'jpeg', { size: MAX_PHOTO_BYTES + 1 }), 'size'],
+    ['a PNG over the photo cap', false, fixtureMedia('IMG_1.png', 'png', { size: MAX_PHOTO_BYTES + 1 }), 'size'],
+    ['an MP4 video', true, fixtureMedia('clip.mp4', 'mp4'), undefined],
+    ['a QuickTime video', true, fixtureMedia('clip.MOV', 'mov'), undefined],
+    ['an MP4 at the video cap', true, fixtureMedia('clip.mp4', 'mp4', { size: MAX_VIDEO_BYTES }), undefined],
+    ['an MP4 over the video cap', true, fixtureMedia('clip.mp4', 'mp4', { size: MAX_VIDEO_BYTES + 1 }), 'size'],
+    ['a JPEG as the video', true, fixtureMedia('clip.mp4', 'jpeg'), 'kind'],
+    ['an MP4 as a photo', false, fixtureMedia('IMG_1.jpg', 'mp4'), 'kind'],
+    ['an empty file', false, { ...fixtureMedia('IMG_1.jpg', 'jpeg'), size: 0 }, 'kind'],
+    ['a file that cannot be read', false, { ...fixtureMedia('IMG_1.jpg', 'jpeg'), bytes: unreadable }, 'unreadable'],
+  ])('%s: refused for %s', async (_, video, media, refusal) => {
+    expect(await refusalOf(video, media)).toBe(refusal);
   });
 
   it('refuses a still image in the movie container (HEIC) as the video', async () => {
     const heic = new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x68, 0x65, 0x69, 0x63]);
     const bytes = new Blob([heic]);
-    expect(await acceptsPickedMedia(true, { name: 'x.mov', size: bytes.size, type: '', bytes, path: '/x' })).toBe(
-      false,
-    );
+    expect(await refusalOf(true, { name: 'x.mov', size: bytes.size, type: '', bytes, path: '/x' })).toBe('kind');
   });
 });

@@ -40,20 +40,32 @@ export function isSecureMediaAddress(address: string | null | undefined): boolea
 }
 
 /**
- * Whether a picked file may go into a slot: by its first bytes a photo must be a JPEG and a video an
- * MP4 or QuickTime file, so the content types the report announces hold; and neither may pass its
- * size cap.
+ * What the picker offers for a slot: the kinds the check below lets through, by type and by name,
+ * as a phone may report no type for a file.
  */
-export async function acceptsPickedMedia(video: boolean, media: PickedMedia): Promise<boolean> {
+export const PHOTO_ACCEPT: readonly string[] = ['image/jpeg', '.jpg', '.jpeg'];
+export const VIDEO_ACCEPT: readonly string[] = ['video/mp4', 'video/quicktime', '.mp4', '.mov'];
+
+/** Why a picked file may not go into a slot. */
+export type MediaRefusal = 'kind' | 'size' | 'unreadable';
+
+/**
+ * Whether a picked file may go into a slot, and else why not: by its first bytes a photo must be a
+ * JPEG and a video an MP4 or QuickTime file, so the content types the report announces hold; and
+ * neither may pass its size cap.
+ */
+export async function refusalOf(video: boolean, media: PickedMedia): Promise<MediaRefusal | undefined> {
   const cap = video ? MAX_VIDEO_BYTES : MAX_PHOTO_BYTES;
-  if (media.size <= 0 || media.size > cap || media.bytes.size > cap) return false;
+  if (media.size > cap || media.bytes.size > cap) return 'size';
+  if (media.size <= 0) return 'kind';
   let head: Uint8Array;
   try {
     head = new Uint8Array(await media.bytes.slice(0, 16).arrayBuffer());
   } catch {
-    return false;
+    return 'unreadable';
   }
-  return video ? isIsoVideo(head) : isJpeg(head);
+  const fits = video ? isIsoVideo(head) : isJpeg(head);
+  return fits ? undefined : 'kind';
 }
 
 export function isJpeg(head: Uint8Array): boolean {

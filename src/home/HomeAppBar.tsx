@@ -57,7 +57,7 @@ export const HomeAppBar = observer(function HomeAppBar({
       </header>
       <div className="home-app-bar-flexible">
         <div className="home-quick-buttons" data-testid="quick-buttons">
-          {hasButtons && buttons.map((b) => <HomeButton key={`${b.name}-${b.route}`} button={b} onTap={onTap} />)}
+          {hasButtons && buttons.map((b) => <HomeButton key={b.name} button={b} onTap={onTap} />)}
           <AddHomeButton onTap={() => quickButtonEditor.open?.()} />
         </div>
       </div>

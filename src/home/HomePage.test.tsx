@@ -1,10 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Localization } from '../i18n';
 import { FakeLauncher, launcher } from '../platform/launcher';
 import { appLifecycle, FakeAppLifecycle } from '../platform/lifecycle';
 import { fakeHomeSession } from '../shell/binding/testing/fakeHomeSession';
 import { WidgetIconExtension } from '../shell/format/quickButtons';
+import { AppNavigator, navigation } from '../shell/navigation/AppNavigator';
+import { NavigatorView } from '../shell/navigation/NavigatorView';
+import { registerPage } from '../shell/routes/RouteGenerator';
 import { setUpKitTests } from '../shell/ui/testing';
 import { CurrentEdition } from '../startup/editions/CurrentEdition';
 import type { Flavor } from '../startup/editions/Flavor';
@@ -15,6 +18,7 @@ import { SessionStart } from '../startup/session/SessionStart';
 import { builtInHomeLayout } from './builtInHomeLayouts';
 import { HomePage } from './HomePage';
 import { HomeWidget } from './HomeWidget';
+import { homeReload } from './homeReload';
 import { IconWidget } from './IconWidget';
 
 setUpKitTests();
@@ -284,5 +288,42 @@ describe('HomePage', () => {
     Localization.load('nl');
     showHome('ROVANTA', [tracked], tracked);
     expect(screen.getAllByTestId('tile-title').map((t) => t.textContent)).toContain('Voertuig informatie');
+  });
+});
+
+describe('the home tab asking its tiles to load again', () => {
+  registerPage('LandingPage', () => <HomePage session={fakeHomeSession({})} tapTarget={recorder().target} />);
+  registerPage('FAQPage', () => <div data-testid="faq-page" />);
+  afterEach(() => navigation.set(undefined));
+
+  /** Counts the home tab's calls to its tiles. */
+  function asked() {
+    const calls = { count: 0 };
+    const stop = homeReload.listen(() => calls.count++);
+    onTestFinished(stop);
+    return calls;
+  }
+
+  it('asks on a pull to refresh and lets the indicator go at once', async () => {
+    CurrentEdition.overrideForTests('ROVANTA');
+    render(<HomePage session={fakeHomeSession({})} tapTarget={recorder().target} />);
+    const calls = asked();
+    const complete = vi.fn();
+    fireEvent(screen.getByTestId('home-refresher'), new CustomEvent('ionRefresh', { detail: { complete } }));
+    expect(calls.count).toBe(1);
+    await waitFor(() => expect(complete).toHaveBeenCalled());
+  });
+
+  it('asks when a page opened over it closes, not while it is covered', async () => {
+    CurrentEdition.overrideForTests('ROVANTA');
+    const nav = new AppNavigator('/landing/0/0');
+    navigation.set(nav);
+    render(<NavigatorView navigator={nav} />);
+    await screen.findByTestId('home-page');
+    const calls = asked();
+    await act(async () => void nav.push('/faq'));
+    expect(calls.count).toBe(0);
+    await act(async () => void nav.pop());
+    expect(calls.count).toBe(1);
   });
 });

@@ -1,10 +1,14 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { lazy, useCallback, useEffect, useMemo, useState } from 'react';
+import { lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { log } from '../lib/log';
 import { appLifecycle } from '../platform/lifecycle';
 import { appHomeSession, type HomeSession } from '../shell/binding/homeSession';
+import { navigation } from '../shell/navigation/AppNavigator';
+import { useRouteEntry } from '../shell/navigation/NavigatorView';
 import { LazyPart } from '../shell/ui';
+import { IonRefresher, IonRefresherContent } from '../shell/ui/ion/refresher';
 import { CurrentEdition } from '../startup/editions/CurrentEdition';
 import type { WidgetType } from '../startup/records/home';
 import { type GridContext, homeTapAction } from './grid/homeGrid';
@@ -13,6 +17,7 @@ import { APP_BAR_COLLAPSED, APP_BAR_EXPANDED, HomeAppBar } from './HomeAppBar';
 import { HomeBackgroundLogo } from './HomeBackgroundLogo';
 import { HomeItems } from './HomeItems';
 import { homePageHooks } from './homePageHooks';
+import { homeReload } from './homeReload';
 import { SessionStartNotice } from './SessionStartNotice';
 import './home.css';
 
@@ -37,6 +42,32 @@ export const HomePage = observer(function HomePage({ session: given, tapTarget, 
   const topBar = CurrentEdition.switches.homeTopBar;
 
   useEffect(() => homePageHooks.onShown(), []);
+
+  // A pull to refresh: the tiles load again what failed. Each shows its own loading, so the
+  // indicator goes at once. Set on the element: Ionic's React wrappers do not pass every event on.
+  const refresher = useRef<HTMLIonRefresherElement>(null);
+  useEffect(() => {
+    const el = refresher.current;
+    if (!el) return;
+    const onRefresh = (event: Event) => {
+      homeReload.request();
+      setTimeout(() => (event as CustomEvent<RefresherEventDetail>).detail.complete(), 0);
+    };
+    el.addEventListener('ionRefresh', onRefresh);
+    return () => el.removeEventListener('ionRefresh', onRefresh);
+  }, []);
+
+  // Shown again when a page opened over it closes; a tab switch draws the tiles anew, which asks too.
+  const entry = useRouteEntry();
+  useEffect(() => {
+    if (!entry) return;
+    return reaction(
+      () => navigation.get().top.key === entry.key,
+      (onTop) => {
+        if (onTop) homeReload.request();
+      },
+    );
+  }, [entry]);
 
   // Back in the foreground on this tab: the parking session may have changed meanwhile.
   useEffect(
@@ -71,6 +102,9 @@ export const HomePage = observer(function HomePage({ session: given, tapTarget, 
         onIonScroll={(e) => setCollapsed(e.detail.scrollTop >= APP_BAR_EXPANDED - APP_BAR_COLLAPSED)}
         className="home-content"
       >
+        <IonRefresher ref={refresher} slot="fixed" data-testid="home-refresher">
+          <IonRefresherContent />
+        </IonRefresher>
         {topBar === 'quickNavigation' && (
           <HomeAppBar title={CurrentEdition.title} session={session} onTap={onTap} collapsed={collapsed} now={now} />
         )}

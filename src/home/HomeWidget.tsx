@@ -1,8 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { PaddedCard } from '../shell/ui/Cards';
 import { HeadlineLarge } from '../shell/ui/TextStyles';
+import { TileControlsContext } from './tileControls';
 
 export interface HomeWidgetProps {
   children: ReactNode;
@@ -21,10 +22,17 @@ export interface HomeWidgetProps {
  * title row when there is room for one, and the content. Full-screen tiles are drawn bare.
  */
 export function HomeWidget({ children, title, isFullScreen, onTap, height, width }: HomeWidgetProps) {
+  const [holdsControls, setHoldsControls] = useState(false);
   if (isFullScreen) return <>{children}</>;
   const showTitle = title !== undefined && title !== '' && height !== 1 && width !== 1;
   return (
-    <PaddedCard onTap={onTap} padding={0} className="home-tile-card" height="100%">
+    <PaddedCard
+      onTap={onTap}
+      padding={0}
+      className="home-tile-card"
+      height="100%"
+      controlsInside={holdsControls ? { actionLabel: title || undefined } : undefined}
+    >
       <div className={`home-tile-frame${height !== undefined ? ' home-tile-frame--fill' : ''}`}>
         {showTitle && (
           <div className="home-tile-title" data-testid="tile-title">
@@ -34,7 +42,9 @@ export function HomeWidget({ children, title, isFullScreen, onTap, height, width
             )}
           </div>
         )}
-        <div className="home-tile-content">{children}</div>
+        <div className="home-tile-content">
+          <TileControlsContext.Provider value={setHoldsControls}>{children}</TileControlsContext.Provider>
+        </div>
       </div>
     </PaddedCard>
   );

@@ -9,7 +9,7 @@ import { scoreNumber } from '../scores';
 import { Vehicle } from '../startup/records/vehicle';
 import { SessionFixture } from '../startup/testing/sessionFixture';
 import type { UserInformationController } from '../startup/UserInformationController';
-import { thisWeek, WidgetController } from './WidgetController';
+import { HomeReadFailed, thisWeek, WidgetController } from './WidgetController';
 
 // A Friday in May (summer time, UTC+2).
 const NOW = DateTime.local(2024, 5, 17, 10, 0, 0, 0);
@@ -17,10 +17,15 @@ const STANDARD_KEYS = ['company_id', 'app_name', 'app_version', 'locale', 'cloud
 
 const weekly = (current: JsonObject | undefined): JsonObject => ({
   scores: {
-    weekly: current === undefined ? {} : { current },
+    weekly: {
+      ...(current === undefined ? {} : { current }),
+      previous: { description: 'Better than last week.' },
+    },
     monthly: { previous: { description: 'Better than April.' } },
   },
 });
+
+const monthlyNote = { monthly: { previous: { description: 'Better than April.' } } };
 
 let session: SessionFixture;
 let hub: UserInformationController;
@@ -96,10 +101,24 @@ describe("this week's score", () => {
     expect(result?.commonTripScores?.map((c) => c.name)).toEqual(categories);
   });
 
-  it('takes the previous month note from the monthly block, and asks with the standard query only', async () => {
+  it("takes the week's own comparison, not the month's, and asks with the standard query only", async () => {
     replies[`GET ${path}`] = { json: weekly({ score: '0.8' }) };
-    expect((await controller().getScores())?.description).toBe('Better than April.');
+    expect((await controller().getScores())?.description).toBe('Better than last week.');
     expect(queryOf(requestsTo(path)[0]).map(([k]) => k)).toEqual(STANDARD_KEYS);
+  });
+
+  it('has no comparison when the week has none, even when the month has one', async () => {
+    replies[`GET ${path}`] = { json: { scores: { weekly: { current: { score: '0.8' } }, ...monthlyNote } } };
+    expect((await controller().getScores())?.description).toBeUndefined();
+  });
+
+  it.each<[string, JsonObject, boolean]>([
+    ['a week the backend marks without a score', { score: '0.83', is_available: false }, false],
+    ['a week marked with one', { score: '0.83', is_available: true }, true],
+    ['a week that does not say', { score: '0.83' }, true],
+  ])('tells %s', async (_, current, available) => {
+    replies[`GET ${path}`] = { json: weekly(current) };
+    expect((await controller().getScores())?.isAvailable).toBe(available);
   });
 
   it.each<[string, FakeReply]>([
@@ -372,13 +391,21 @@ describe('the home layout reads', () => {
   it.each<[string, FakeReply]>([
     ['no result', { json: { success: true } }],
     ['a result of null', { json: { result: null } }],
-    ['a failed status', { status: 500, json: { result: 1 } }],
-    ['no reply', { network: true }],
   ])('give none for %s', async (_, reply) => {
     for (const what of ['current_odometer', 'weekly_driving_behaviour', 'this_week']) replies[layout(what)] = reply;
     expect(await WidgetController.getCurrentOdometer(101)).toBeUndefined();
     expect(await WidgetController.getWeeklyDrivingBehaviour(101)).toBeUndefined();
     expect(await WidgetController.getThisWeekStatistics(101)).toBeUndefined();
+  });
+
+  it.each<[string, FakeReply]>([
+    ['a failed status', { status: 500, json: { result: 1 } }],
+    ['no reply', { network: true }],
+  ])('fail for %s, so a card does not take it for "nothing there"', async (_, reply) => {
+    for (const what of ['current_odometer', 'weekly_driving_behaviour', 'this_week']) replies[layout(what)] = reply;
+    await expect(WidgetController.getCurrentOdometer(101)).rejects.toThrow(HomeReadFailed);
+    await expect(WidgetController.getWeeklyDrivingBehaviour(101)).rejects.toThrow(HomeReadFailed);
+    await expect(WidgetController.getThisWeekStatistics(101)).rejects.toThrow(HomeReadFailed);
   });
 
   it('fail on a result of the wrong kind, for the card to handle', async () => {

@@ -7,7 +7,7 @@ import { registry } from '../lib/registry';
 import { type Trip, tripFromEnvelope, tripsFromEnvelope } from '../logbook';
 import { type ParkingPoint, ParkingPoints } from '../parking';
 import { ScoreEnvelope, scoreNumber } from '../scores';
-import { envelopeOf, successfulEnvelope } from '../startup/api/envelope';
+import { envelopeOf, refusalReason, successfulEnvelope } from '../startup/api/envelope';
 import { GeneralController } from '../startup/api/GeneralController';
 import type { QueryMap } from '../startup/api/queryEncoding';
 import { RequestState } from '../startup/api/RequestState';
@@ -56,13 +56,15 @@ export class HomeScore {
     readonly score: number,
     /** Per driving-style category; absent when the week has no figures. */
     readonly commonTripScores?: readonly CommonTripScore[],
-    /** The backend's note on the previous month. */
+    /** The backend's note comparing this week with the one before. */
     readonly description?: string,
+    /** false when the backend says the week has no score yet, whatever figures it sent. */
+    readonly isAvailable = true,
   ) {}
 
   toString(): string {
     const categories = this.commonTripScores ? `[${this.commonTripScores.join(', ')}]` : 'null';
-    return `HomeScore(score: ${this.score}, commonTripScores: ${categories}, description: ${this.description ?? 'null'})`;
+    return `HomeScore(score: ${this.score}, commonTripScores: ${categories}, description: ${this.description ?? 'null'}, isAvailable: ${this.isAvailable})`;
   }
 }
 
@@ -198,10 +200,12 @@ export class WidgetController {
       if (!envelope) return undefined;
       const scores = ScoreEnvelope.scores(envelope.scores);
       const current = scores?.weekly?.current;
+      // The week's own comparison: the monthly block's note speaks of another period.
       return new HomeScore(
         scoreNumber(current?.score),
         current?.commonTripScores,
-        scores?.monthly?.previous?.description,
+        scores?.weekly?.previous?.description,
+        current?.isAvailable !== false,
       );
     } catch (error) {
       log.warning(`reading the score failed: ${String(error)}`);
@@ -291,9 +295,14 @@ export class WidgetController {
    * vehicle of a delivered reply goes into the session and is returned.
    */
   async updateOdometer(odometer: string, vehicle: Vehicle): Promise<Vehicle | undefined> {
-    if (!/^\d+$/.test(odometer)) return undefined;
+    return (await this.updateOdometerReading(odometer, vehicle)).vehicle;
+  }
+
+  /** As `updateOdometer`; a refusal keeps the backend's reason for the reading, when it gave one. */
+  async updateOdometerReading(odometer: string, vehicle: Vehicle): Promise<{ vehicle?: Vehicle; reason?: string }> {
+    if (!/^\d+$/.test(odometer)) return {};
     const vehicleId = vehicle.id;
-    if (vehicleId === undefined || vehicle.tripNo === undefined) return undefined;
+    if (vehicleId === undefined || vehicle.tripNo === undefined) return {};
     let reply: RestReply | undefined;
     if (vehicle.tripNo !== 0) {
       const now = this.now();
@@ -317,21 +326,21 @@ export class WidgetController {
       };
       reply = await this.send('the odometer', (api) => api.updateVehicle({ vehicleId, query }));
     }
-    if (!reply) return undefined;
+    if (!reply) return {};
     try {
       const envelope = envelopeOf(reply);
-      if (!envelope) return undefined;
+      if (!envelope) return { reason: refusalReason(reply, 'odometer') };
       this.session()?.updateOdometer(envelope.vehicle?.id, envelope.vehicle?.odometer);
-      return envelope.vehicle;
+      return { vehicle: envelope.vehicle };
     } catch (error) {
       log.warning(`reading the odometer reply failed: ${String(error)}`);
-      return undefined;
+      return {};
     }
   }
 
   // --- home layout reads (no instance, nothing kept) -------------------------------------------
 
-  /** The vehicle's current odometer in metres, or none. An unreadable reply fails, for the card to handle. */
+  /** The vehicle's current odometer in metres, or none. A failed or unreadable reply fails, for the card to handle. */
   static async getCurrentOdometer(vehicleId: number, deps: StaticDeps = {}): Promise<number | undefined> {
     const result = await layoutResult(deps, (api, query) => api.getCurrentOdometerValue({ vehicleId, query }));
     return result === undefined ? undefined : kinds.int.read(result, 'result');
@@ -444,25 +453,31 @@ export interface StaticDeps {
   query?: () => QueryMap;
 }
 
+/** A home layout read that got no reply or a failed status: its card says it could not load. */
+export class HomeReadFailed extends Error {
+  override readonly name = 'HomeReadFailed';
+}
+
 /**
- * The `result` of a home layout read; none on a failed status, without a result, or when the
- * request got no reply. The reply's `success` is not consulted.
+ * The `result` of a home layout read; none without a result. The reply's `success` is not
+ * consulted. Fails without a reply or on a failed status, so a card never takes that for "nothing
+ * there".
  */
 async function layoutResult(
   { services = generalController(), query = standardQuery }: StaticDeps,
   request: (api: NonNullable<WidgetServices['generalApi']>, query: QueryMap) => Promise<RestReply>,
 ): Promise<Json | undefined> {
   const api = services.generalApi;
-  if (!api) return undefined;
+  if (!api) throw new HomeReadFailed('no backend yet');
   let reply: RestReply;
   try {
     reply = await request(api, query());
   } catch (error) {
-    log.warning(`a home tile request failed: ${String(error)}`);
-    return undefined;
+    throw new HomeReadFailed(`no reply: ${String(error)}`);
   }
-  const result = envelopeOf(reply)?.result;
-  return result === null ? undefined : result;
+  const envelope = envelopeOf(reply);
+  if (!envelope) throw new HomeReadFailed(`status ${reply.status}`);
+  return envelope.result === null ? undefined : envelope.result;
 }
 
 /** From Monday 00:00 local time of `now`'s week to the same time seven days later. */

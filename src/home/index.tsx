@@ -1,5 +1,5 @@
-import { CompetitionScoreBarCard } from '../scores';
 import { registerHomeTileContent } from './tileContents';
+import { CompetitionTile } from './tiles/competition/CompetitionTile';
 import { ScoreWidget } from './tiles/score/ScoreWidget';
 import { StatisticsWidget } from './tiles/statistics/StatisticsWidget';
 
@@ -16,6 +16,6 @@ export { HomeScore, WidgetController } from './WidgetController';
  */
 export function registerScoreTiles(): void {
   registerHomeTileContent('scoreButton', ScoreWidget);
-  registerHomeTileContent('competition', () => <CompetitionScoreBarCard bare />);
+  registerHomeTileContent('competition', CompetitionTile);
   registerHomeTileContent('statistics', StatisticsWidget);
 }

@@ -65,9 +65,9 @@ describe('fixed texts', () => {
 });
 
 describe('English defaults', () => {
-  it('shows English for the key the Dutch table lacks', () => {
+  it('shows the competition place in Dutch, not the English default', () => {
     const l = inLanguage('nl');
-    expect(l.yourPlace).toBe('Your place in the competition: ');
+    expect(l.yourPlace).toBe('Jouw plaats in de competitie: ');
     expect(l.cancel).toBe('Annuleren');
   });
 

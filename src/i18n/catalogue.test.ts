@@ -27,24 +27,24 @@ const tables = [
 describe('key sets', () => {
   it('lists every key once', () => {
     expect(new Set(listedKeys).size).toBe(listedKeys.length);
-    expect(listedKeys).toHaveLength(680);
-    expect(lookedUpKeys).toHaveLength(526);
+    expect(listedKeys).toHaveLength(704);
+    expect(lookedUpKeys).toHaveLength(548);
   });
 
   it('gives English exactly the listed keys, in code-unit order', () => {
     expect(Object.keys(en)).toEqual([...listedKeys].sort(byCodeUnits));
   });
 
-  it('gives Dutch the English keys less the English-only one', () => {
-    const expected = Object.keys(en).filter((key) => !catalogue.englishOnly.includes(key));
+  it('gives Dutch the English keys less the English-only ones', () => {
+    const expected = Object.keys(en).filter((key) => !(catalogue.englishOnly as string[]).includes(key));
     expect(Object.keys(nl)).toEqual(expected);
-    expect(Object.keys(nl)).toHaveLength(679);
+    expect(Object.keys(nl)).toHaveLength(704);
   });
 
-  it.each(tables)('splits the %s table into 57 patterns and the rest fixed texts', (_, table) => {
+  it.each(tables)('splits the %s table into 63 patterns and the rest fixed texts', (_, table) => {
     const patternKeys = Object.keys(table).filter((key) => key in patterns);
     expect(patternKeys).toEqual(Object.keys(patterns).sort(byCodeUnits));
-    expect(patternKeys).toHaveLength(57);
+    expect(patternKeys).toHaveLength(63);
   });
 
   it('keeps keys lowerCamelCase and at most 34 characters long', () => {
@@ -74,7 +74,7 @@ describe('texts', () => {
 
 // Words that mark a text as Dutch, and as English; brand and loan words both languages use are neither.
 const DUTCH_WORDS =
-  /\b(je|jij|u|de|het|een|van|niet|kan|kunt|wordt|loopt|bijna|ritten|wijzigen|bundel|bekijk|vragen|afwijkende?|wanneer|uur|bereikbaar)\b/i;
+  /\b(je|jij|u|de|het|een|van|niet|kan|kunt|wordt|loopt|bijna|ritten|wijzigen|bundel|bekijk|vragen|afwijkende?|wanneer|uur|bereikbaar|auto|delen)\b/i;
 const ENGLISH_WORDS = /\b(the|your|you|are|current|limited|message|please|about|with)\b/i;
 const SHARED_WORDS = new Set(['berijdersboekje', 'lorem']);
 

@@ -468,6 +468,15 @@ export const kinds = {
     };
   },
 
+  /** A list whose null elements carry nothing and are dropped, for lists a backend pads with them. */
+  listWithoutNulls<T>(of: Kind<T>): Kind<readonly T[]> {
+    const list = kinds.list(of);
+    return {
+      ...list,
+      read: (value, path) => list.read(Array.isArray(value) ? value.filter((item) => item !== null) : value, path),
+    };
+  },
+
   list<T>(of: Kind<T>): Kind<readonly T[]> {
     return {
       label: `list of ${of.label}`,

@@ -5,6 +5,8 @@ import { registry } from '../lib/registry';
 import { FakeLocalNotifications } from '../platform/localNotifications';
 import { AppNavigator, navigation } from '../shell/navigation/AppNavigator';
 import { GeneralController } from '../startup/api/GeneralController';
+import { CurrentEdition } from '../startup/editions/CurrentEdition';
+import type { Flavor } from '../startup/editions/Flavor';
 import { PsRight } from '../startup/records/psRight';
 import { StorageController } from '../startup/StorageController';
 import { SessionFixture } from '../startup/testing/sessionFixture';
@@ -40,6 +42,10 @@ const pages = () => navigator.stack.map((e) => e.name);
 const payload = (data: unknown) => JSON.stringify(data);
 
 describe('where a tap leads', () => {
+  // A dealer edition: the only ones with the contract and fines pages.
+  beforeEach(() => CurrentEdition.overrideForTests('HALVERDLS'));
+  afterEach(() => CurrentEdition.overrideForTests(undefined));
+
   it.each([
     ['parking', 1, undefined, ['/']],
     ['parking, payload ignored', 1, 'not json', ['/']],
@@ -77,6 +83,18 @@ describe('where a tap leads', () => {
   ])('%s (id %s)', (_, id, text, expected) => {
     tap({ id, payload: text });
     expect(pages()).toEqual(expected);
+  });
+
+  it.each<[Flavor | undefined, number, JsonObject]>([
+    ['SHOWCASE', 14, { vehicle_id: 4 }],
+    ['SHOWCASE', 15, { vehicle_id: 42 }],
+    ['ROVANTA', 14, { vehicle_id: 4 }],
+    ['MORVANE', 15, { vehicle_id: '42' }],
+    [undefined, 15, { vehicle_id: 42 }],
+  ])('in %s, id %s with a vehicle opens the home tab: no page of its kind there', (flavor, id, data) => {
+    CurrentEdition.overrideForTests(flavor);
+    tap({ id, payload: payload(data) });
+    expect(pages()).toEqual(['/']);
   });
 
   it.each([2, 3, 4, 5, 6, 7, 9, 10, undefined, 0, 17, -1])('id %s opens nothing', (id) => {

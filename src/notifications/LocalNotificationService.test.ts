@@ -358,6 +358,8 @@ describe('background push messages', () => {
   });
 
   it("route their taps through the app's service once the app runs", async () => {
+    // A dealer edition, whose fines page a fine's tap opens.
+    CurrentEdition.overrideForTests('HALVERDLS');
     await LocalNotificationService.instance.setup();
     await handleBackgroundMessage(push({ alert: { type: 'new_fine_message' }, additional_data: { vehicle_id: 42 } }));
     fake.tap(15);

@@ -2,6 +2,8 @@ import type { Localization } from '../i18n';
 import type { Json, JsonObject } from '../lib/json';
 import type { NotificationAction, NotificationCategory, NotificationChannel } from '../platform/localNotifications';
 import { RouteNames } from '../shell/routes/RouteNames';
+import { hasHalverdController } from '../startup/api/GeneralController';
+import { CurrentEdition } from '../startup/editions/CurrentEdition';
 import { type Channel, channelId, NotificationType, notificationTypeFromWire } from '../startup/enums';
 import type { Aps } from './pushPayload';
 
@@ -87,8 +89,12 @@ const toVehicle = byVehicle((id) => onTop(RouteNames.vehicleInformation(id)), {
   route: '/vehicles',
   replaceAll: false,
 });
-const toContract = byVehicle(() => onTop('/contract'), home);
-const toFines = byVehicle((id) => onTop(RouteNames.fines(id)), home);
+// The contract and fines pages exist only in the editions with a dealer controller; elsewhere
+// their page could never load, so the tap opens the home tab.
+const dealerPage = (route: string | undefined): TapRoute | undefined =>
+  hasHalverdController(CurrentEdition.appFlavor) ? onTop(route) : home;
+const toContract = byVehicle(() => dealerPage('/contract'), home);
+const toFines = byVehicle((id) => dealerPage(RouteNames.fines(id)), home);
 
 const editionName = (_: Localization, e: EditionTexts) => e.name();
 const stopAction: KindAction = { id: NotificationActionId.stopParking, label: (l) => l.stop };

@@ -23,6 +23,12 @@ function controller(options: ConstructorParameters<typeof ParkingController>[1] 
 
 const NOW = new Date(2024, 0, 31, 9, 5, 0, 123);
 
+const searchTexts = () =>
+  fx.session.transport.requests
+    .map((r) => new URL(r.url))
+    .filter((u) => u.pathname.endsWith('/selling_points_search'))
+    .map((u) => u.searchParams.get('q'));
+
 /** A responder whose replies the test hands out one by one, in any order. */
 function manualReplies() {
   const pending: ((reply: FakeReply) => void)[] = [];
@@ -69,12 +75,27 @@ describe('points near the vehicle', () => {
     ['no reply', 'network'],
     ['an unreadable point', { json: { success: true, parkings: { points: [{ lat: 52 }] } } }],
     ['parkings without points', { json: { success: true, parkings: {} } }],
-  ])('keeps the points on show after %s', async (_, refusal) => {
+  ])('keeps the points on show after %s, marked as failed', async (_, refusal) => {
     const c = controller();
     await settle();
     fx.refusals.set(`GET /vehicles/${VEHICLE.id}/show_close_parking`, refusal);
     await expect(c.getNearbyParkingPoints()).resolves.toBeUndefined();
     expect(c.nearbyParkingPoints).toHaveLength(10);
+    expect(c.nearbyFailed).toBe(true);
+  });
+
+  it('asks again where and as wide as the failed search was, on retry', async () => {
+    fx.refusals.set(`GET /vehicles/${VEHICLE.id}/show_close_parking`, 'network');
+    const c = controller({ getNearbyParkingLocations: false });
+    await c.getNearbyParkingPoints({ latLng: { latitude: 52.1, longitude: 5.12 }, radius: 294.1, limit: 15 });
+    expect([c.nearbyFailed, c.nearbyParkingPoints.length]).toEqual([true, 0]);
+    fx.refusals.clear();
+    await c.retryNearby();
+    expect(fx.calls).toEqual([
+      `GET /vehicles/${VEHICLE.id}/show_close_parking?lat=52.1&lon=5.12&radius=294.1&limit=15.0`,
+      `GET /vehicles/${VEHICLE.id}/show_close_parking?lat=52.1&lon=5.12&radius=294.1&limit=15.0`,
+    ]);
+    expect([c.nearbyFailed, c.nearbyParkingPoints.length]).toEqual([false, 15]);
   });
 
   it('sends nothing without vehicles, and asks for the first vehicle when none is selected', async () => {
@@ -136,18 +157,45 @@ describe('points found by text', () => {
     expect(url.searchParams.getAll('b')).toEqual([]);
   });
 
-  it.each<[string, Refusal]>([
-    ['an empty parkings object', { json: { success: true, parkings: {} } }],
-    ['success false', 'successFalse'],
-    ['status 500', 'status500'],
-    ['no reply', 'network'],
-    ['an unreadable reply', { json: { success: true, parkings: { points: 'none' } } }],
-  ])('keeps the earlier results after %s, without failing', async (_, refusal) => {
+  it.each<[string, Refusal, boolean]>([
+    ['an empty parkings object', { json: { success: true, parkings: {} } }, false],
+    ['success false', 'successFalse', true],
+    ['status 500', 'status500', true],
+    ['no reply', 'network', true],
+    ['an unreadable reply', { json: { success: true, parkings: { points: 'none' } } }, true],
+  ])('keeps the earlier results after %s, without throwing', async (_, refusal, failed) => {
     const c = controller({ getNearbyParkingLocations: false });
     await c.getParkingPointsBasedOnSearch('Oudegracht 103');
     fx.refusals.set('GET /selling_points_search', refusal);
     await expect(c.getParkingPointsBasedOnSearch('36')).resolves.toBeUndefined();
     expect(ids(c.searchedParkingPoints)).toEqual([3603]);
+    expect(c.searchFailed).toBe(failed);
+  });
+
+  it('searches the failed text again on retry, and a success clears the failure', async () => {
+    fx.refusals.set('GET /selling_points_search', 'status500');
+    const c = controller({ getNearbyParkingLocations: false });
+    await c.retrySearch();
+    expect(fx.calls).toEqual([]);
+    await c.getParkingPointsBasedOnSearch('Oudegracht 103');
+    expect(c.searchFailed).toBe(true);
+    fx.refusals.clear();
+    await c.retrySearch();
+    expect(searchTexts()).toEqual(['Oudegracht 103', 'Oudegracht 103']);
+    expect([c.searchFailed, ids(c.searchedParkingPoints)]).toEqual([false, [3603]]);
+  });
+
+  it('marks a failure only when the newest search failed', async () => {
+    const c = controller({ getNearbyParkingLocations: false });
+    const replies = manualReplies();
+    const older = c.getParkingPointsBasedOnSearch('36');
+    const newer = c.getParkingPointsBasedOnSearch('361');
+    await settle();
+    replies[1](pointsReply(1));
+    await newer;
+    replies[0]({ network: true });
+    await older;
+    expect(c.searchFailed).toBe(false);
   });
 
   it('applies only the reply to the newest text', async () => {
@@ -252,6 +300,19 @@ describe('starting a session', () => {
     const c = controller({ getNearbyParkingLocations: false, selectedParkingPoint: point });
     await expect(c.startParking(VEHICLE.id, VEHICLE.licensePlate)).rejects.toThrow();
     expect(fx.hub.activePsRight).toBeUndefined();
+  });
+
+  it('takes a session whose cost lines hold a null, at the start and in the running-session poll', async () => {
+    const lines = [{ id: 1, amount_fraction: '1.20' }, null];
+    fx.startReply = () => ({
+      json: { success: true, ps_right: { id: 9004, vehicle_id: VEHICLE.id, ps_right_specific_calcs: lines } },
+    });
+    const c = controller({ getNearbyParkingLocations: false, selectedParkingPoint: point });
+    await c.startParking(VEHICLE.id, VEHICLE.licensePlate);
+    expect(fx.hub.activePsRight?.psRightSpecificCalcs).toEqual([lines[0]]);
+    fx.activeRight = { id: 9005, vehicle_id: VEHICLE.id, ps_right_specific_calcs: [null, { id: 2 }] };
+    await c.refreshActiveSession();
+    expect(fx.hub.activePsRight?.id).toBe(9005);
   });
 
   it('asks the hub for the running session when the outcome is unknown', async () => {

@@ -69,6 +69,8 @@ export class ParkingController {
   /** The last nearby search failed (lost, refused or unreadable): the page offers Retry. */
   nearbyFailed = false;
   searchedParkingPoints: readonly ParkingPoint[] = [];
+  /** Likewise for the last text search. */
+  searchFailed = false;
   selectedParkingPoint: ParkingPoint | undefined;
 
   private readonly session: ParkingSession;
@@ -77,6 +79,8 @@ export class ParkingController {
   private readonly now: () => Date;
   private nearbyTicket = 0;
   private searchTicket = 0;
+  private lastNearby: NearbySearch = {};
+  private lastSearchText: string | undefined;
 
   constructor(
     private readonly generalController: ParkingServices,
@@ -91,10 +95,12 @@ export class ParkingController {
       nearbyParkingPoints: observableRef,
       nearbyFailed: observableRef,
       searchedParkingPoints: observableRef,
+      searchFailed: observableRef,
       selectedParkingPoint: observableRef,
       selectParkingPoint: action,
       put: action,
       setNearbyFailed: action,
+      setSearchFailed: action,
     });
     if (options.getNearbyParkingLocations ?? true) void this.getNearbyParkingPoints();
   }
@@ -126,12 +132,10 @@ export class ParkingController {
     this.selectedParkingPoint = point;
   }
 
-  /** Never fails: a refused or lost reply keeps the points on show. */
-  async getNearbyParkingPoints({
-    latLng: at,
-    limit = DEFAULT_LIMIT,
-    radius = DEFAULT_RADIUS,
-  }: NearbySearch = {}): Promise<void> {
+  /** Never fails: a refused or lost reply keeps the points on show and sets `nearbyFailed`. */
+  async getNearbyParkingPoints(search: NearbySearch = {}): Promise<void> {
+    const { latLng: at, limit = DEFAULT_LIMIT, radius = DEFAULT_RADIUS } = search;
+    this.lastNearby = search;
     const { vehicles, selectedVehicle } = this.session;
     if (vehicles.length === 0) return;
     const vehicleId = selectedVehicle?.id ?? vehicles[0]?.id;
@@ -157,11 +161,20 @@ export class ParkingController {
     }
   }
 
-  /** Never fails: a refused or lost reply keeps the results on show. */
+  /** The last nearby search once more, where and as wide as it was asked. */
+  retryNearby(): Promise<void> {
+    return this.getNearbyParkingPoints(this.lastNearby);
+  }
+
+  /**
+   * Never fails: a refused, lost or unreadable reply keeps the results on show and sets
+   * `searchFailed`; a successful reply without points is no failure.
+   */
   async getParkingPointsBasedOnSearch(text: string): Promise<void> {
     if (!CurrentEdition.switches.featureParking) return;
     const api = this.generalController.generalApi;
     if (!api) return;
+    this.lastSearchText = text;
     const ticket = ++this.searchTicket;
     try {
       const position = await this.searchPosition();
@@ -170,11 +183,22 @@ export class ParkingController {
         query.lat = doubleText(position.latitude);
         query.lon = doubleText(position.longitude);
       }
-      const points = pointsOf(successfulEnvelope(await api.sellingPointSearch({ query })), { nonEmpty: true });
-      if (points && ticket === this.searchTicket) this.put('searchedParkingPoints', orderParkingPoints(points));
+      const envelope = successfulEnvelope(await api.sellingPointSearch({ query }));
+      const points = pointsOf(envelope, { nonEmpty: true });
+      if (ticket !== this.searchTicket) return;
+      if (points) this.put('searchedParkingPoints', orderParkingPoints(points));
+      this.setSearchFailed(envelope === undefined);
     } catch (e) {
       log.warning(`parking point search failed: ${String(e)}`);
+      if (ticket === this.searchTicket) this.setSearchFailed(true);
     }
+  }
+
+  /** The last text search once more. */
+  retrySearch(): Promise<void> {
+    return this.lastSearchText === undefined
+      ? Promise.resolve()
+      : this.getParkingPointsBasedOnSearch(this.lastSearchText);
   }
 
   /** Whether private parking is paid for: the stored flag, else the backend's payment status. */
@@ -244,6 +268,10 @@ export class ParkingController {
 
   setNearbyFailed(failed: boolean): void {
     this.nearbyFailed = failed;
+  }
+
+  setSearchFailed(failed: boolean): void {
+    this.searchFailed = failed;
   }
 
   private put(list: 'nearbyParkingPoints' | 'searchedParkingPoints', points: readonly ParkingPoint[]): void {

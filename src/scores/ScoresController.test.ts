@@ -134,12 +134,13 @@ describe('the scores controller', () => {
     expect([c.status, c.scores]).toEqual(['successful', undefined]);
   });
 
-  it('clears what it held and is pending again while a refresh runs', async () => {
+  it('keeps what it held and is pending again while a refresh runs', async () => {
     const c = await loaded();
     const late = heldReply({ json: scoresReply() });
     fx.replies[`GET ${PATH}`] = late.respond;
+    const held = c.scores;
     const refresh = c.getScores();
-    expect([c.status, c.scores]).toEqual(['pending', undefined]);
+    expect([c.status, c.scores]).toEqual(['pending', held]);
     late.release();
     expect(await refresh).toBe(true);
     expect(c.getScore()).toBe(0.78);

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { Localization } from '../i18n';
 import { log } from '../lib/log';
 import type { Lifecycle } from '../lib/registry';
@@ -14,6 +14,7 @@ import type { APIResult } from '../startup/enums';
 import type { CommonTripScore } from '../startup/records/commonTripScore';
 import { UserInformationController } from '../startup/UserInformationController';
 import { blockOf, type Current, type Period, ScoreEnvelope, type Scores, scoreNumber } from './records/scores';
+import { ShownScores } from './ShownScores';
 
 export interface ScoresServices {
   readonly generalApi: Pick<GeneralApi, 'getScoresNew'> | undefined;
@@ -26,12 +27,18 @@ export interface ScoresControllerOptions {
   services?: ScoresServices;
   session?: () => ScoresSession | undefined;
   query?: () => QueryMap;
+  /** The session's scores shown before, for a load that fails. */
+  shown?: () => ShownScores | undefined;
 }
 
 /**
  * The selected vehicle's driving scores and the block of the chosen period. It fetches when made
  * and again when the selected vehicle changes; a reply is taken in only while it is the answer to
  * the newest request and its vehicle is still the selected one.
+ *
+ * The scores of the vehicle stay while they load again, and when loading them fails; a controller
+ * that has none of its own then takes those the session showed before. `refreshFailed` tells that
+ * what is held could not be brought up to date.
  */
 export class ScoresController implements Lifecycle {
   period: Period = 'total';
@@ -42,6 +49,9 @@ export class ScoresController implements Lifecycle {
   private readonly services: ScoresServices;
   private readonly session: () => ScoresSession | undefined;
   private readonly query: () => QueryMap;
+  private readonly shown: () => ShownScores | undefined;
+  /** The vehicle whose scores are held. */
+  private scoresVehicleId: number | undefined;
   private generation = 0;
   private readonly stopFollowing: () => void;
 
@@ -50,11 +60,13 @@ export class ScoresController implements Lifecycle {
     const hub = registry.maybeFind(UserInformationController);
     this.session = options.session ?? (() => hub);
     this.query = options.query ?? standardQuery;
+    this.shown = options.shown ?? (() => registry.maybeFind(ShownScores));
     makeObservable<ScoresController, 'settle' | 'startFetch'>(this, {
       period: observable,
       scores: observableRef,
       current: observableRef,
       status: observable,
+      refreshFailed: computed,
       setPeriod: action,
       settle: action,
       startFetch: action,
@@ -77,10 +89,18 @@ export class ScoresController implements Lifecycle {
     this.generation++;
   }
 
-  /** True when a reply was taken in. Every failure ends unsuccessful, with `scores` cleared. */
+  /** True when the last load failed while scores loaded before are still shown. */
+  get refreshFailed(): boolean {
+    return this.status === 'unsuccessful' && this.scores !== undefined;
+  }
+
+  /**
+   * True when a reply was taken in. Every failure ends unsuccessful; the vehicle's scores loaded
+   * before stay (none for another vehicle).
+   */
   async getScores(): Promise<boolean> {
-    const generation = this.startFetch();
     const vehicleId = this.session()?.selectedVehicle?.id;
+    const generation = this.startFetch(vehicleId);
     const api = this.services.generalApi;
     if (vehicleId === undefined || !api) return this.settle(generation, 'unsuccessful');
     let reply: RestReply;
@@ -104,6 +124,11 @@ export class ScoresController implements Lifecycle {
   async setPeriod(period: Period): Promise<void> {
     this.period = period;
     this.current = pick(this.scores, period, this.current);
+  }
+
+  /** False when the backend says the period has no score yet, whatever figures it sent. */
+  isScoreAvailable(): boolean {
+    return this.current?.isAvailable !== false;
   }
 
   /** The period's score; 0 without one, or when it is not a number. */
@@ -132,9 +157,9 @@ export class ScoresController implements Lifecycle {
     return this.current?.commonTripScores ?? [];
   }
 
-  private startFetch(): number {
+  private startFetch(vehicleId: number | undefined): number {
     this.status = 'pending';
-    this.scores = undefined;
+    if (vehicleId === undefined || vehicleId !== this.scoresVehicleId) this.hold(undefined, undefined);
     return ++this.generation;
   }
 
@@ -142,9 +167,19 @@ export class ScoresController implements Lifecycle {
     if (generation !== this.generation) return false;
     if (vehicleId !== undefined && this.session()?.selectedVehicle?.id !== vehicleId) return false;
     this.status = status;
-    this.scores = status === 'successful' ? scores : undefined;
-    if (status === 'successful') this.current = pick(scores, this.period, this.current);
+    if (status === 'successful') {
+      this.hold(scores, vehicleId);
+      if (scores && vehicleId !== undefined) this.shown()?.remember(vehicleId, scores);
+    } else if (!this.scores && vehicleId !== undefined) {
+      this.hold(this.shown()?.recall(vehicleId), vehicleId);
+    }
     return status === 'successful';
+  }
+
+  private hold(scores: Scores | undefined, vehicleId: number | undefined): void {
+    this.scores = scores;
+    this.scoresVehicleId = scores ? vehicleId : undefined;
+    this.current = pick(scores, this.period, this.current);
   }
 }
 

@@ -190,7 +190,7 @@ describe('the profile', () => {
     c.updateUser({ city: 'Zeist' });
     const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a]);
     fx.refusals.set('PUT /users/me', { json: { success: true, user: wireUser({ picture: '/avatars/1-1.jpg' }) } });
-    expect(await c.uploadImage({ bytes: new Blob([bytes]) })).toBe(true);
+    expect(await c.uploadImage({ bytes: new Blob([bytes]) })).toBe('uploaded');
     expect(fx.bodyOf('PUT /users/me')).toEqual({ user: { image_data: '/9j/4AAQSg==', is_morvane_login: false } });
     expect(fx.hub.user?.picture).toBe('/avatars/1-1.jpg');
     expect(c.editedUser.city).toBe('Zeist');
@@ -199,8 +199,29 @@ describe('the profile', () => {
   it.each<Refusal>(['status500', 'successFalse', 'network'])('reports a refused upload (%j)', async (refusal) => {
     const c = await loaded();
     fx.refusals.set('PUT /users/me', refusal);
-    expect(await c.uploadImage({ bytes: new Blob([new Uint8Array([1, 2, 3])]) })).toBe(false);
+    expect(await c.uploadImage({ bytes: new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xdb])]) })).toBe('failed');
     expect(fx.hub.user?.picture).toBeUndefined();
+  });
+
+  const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d];
+  it.each<[string, BlobPart[], number | undefined, string]>([
+    ['a PNG', [new Uint8Array(PNG)], undefined, 'uploaded'],
+    [
+      'an SVG holding a script',
+      ['<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'],
+      70,
+      'kind',
+    ],
+    ['a web page', ['<!doctype html><script>alert(1)</script>'], undefined, 'kind'],
+    ['random bytes', [new Uint8Array([0x13, 0x37, 0x00, 0x42, 0x99])], undefined, 'kind'],
+    ['an empty file', [], undefined, 'kind'],
+    ['a JPEG over 5 MB', [new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], 6 * 1024 * 1024, 'size'],
+  ])('checks the picture before it goes: %s gives %j', async (_, parts, size, outcome) => {
+    const c = await loaded();
+    fx.refusals.set('PUT /users/me', { json: { success: true, user: wireUser({ picture: '/avatars/1-1.png' }) } });
+    const bytes = new Blob(parts);
+    expect(await c.uploadImage({ bytes, size: size ?? bytes.size })).toBe(outcome);
+    expect(fx.bodyOf('PUT /users/me') !== undefined).toBe(outcome === 'uploaded');
   });
 });
 
@@ -249,12 +270,12 @@ describe('the password', () => {
     [
       'the old password',
       { json: { success: false, errors: { old_password: ['is incorrect'], password: ['x'] } } },
-      { kind: 'refused', text: 'is incorrect' },
+      { kind: 'refused', field: 'old', text: 'is incorrect' },
     ],
     [
       'the new password',
       { json: { success: false, errors: { password: ['is too common'] } } },
-      { kind: 'refused', text: 'is too common' },
+      { kind: 'refused', field: 'new', text: 'is too common' },
     ],
     ['no field', { json: { success: false, errors: { base: ['nope'] } } }, { kind: 'failed' }],
     ['status 500', 'status500', { kind: 'failed' }],

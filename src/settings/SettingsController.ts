@@ -29,10 +29,12 @@ import {
 import {
   fieldErrorOf,
   HIDDEN_NOTIFICATION_KEY,
+  type PictureRefusal,
   passwordFieldError,
   paymentCallbackLink,
   paymentPageAllowed,
   paymentStatusOf,
+  pictureRefusal,
   sortedNotificationSettings,
 } from './settingsRules';
 
@@ -80,12 +82,15 @@ export interface PasswordChanges {
 /** How a profile save ended; a refusal may name what was wrong with the e-mail address. */
 export type ProfileSave = { saved: true } | { saved: false; emailError?: string };
 
+/** What became of a picked profile picture. */
+export type PictureUpload = 'uploaded' | 'failed' | PictureRefusal;
+
 /**
- * How a password change ended: changed (with the success text), refused with the backend's field
- * message, or failed without one (no reply, another status, no message).
+ * How a password change ended: changed (with the success text), refused with the backend's message
+ * on the old or the new password, or failed without one (no reply, another status, no message).
  */
 export type PasswordOutcome =
-  { kind: 'changed'; text: string } | { kind: 'refused'; text: string } | { kind: 'failed' };
+  { kind: 'changed'; text: string } | { kind: 'refused'; field: 'old' | 'new'; text: string } | { kind: 'failed' };
 
 const EDITABLE: readonly (keyof UserChanges)[] = [
   'firstname',
@@ -238,7 +243,8 @@ export class SettingsController implements Lifecycle {
       log.warning('the payment page is not on a payment host; it was not opened');
       return false;
     }
-    return launcher.get().openUrl(page);
+    // Plain http only on the backend's own origin, which the build allows so on this machine alone.
+    return launcher.get().openUrl(page, { allowHttp: true });
   }
 
   /**
@@ -349,18 +355,23 @@ export class SettingsController implements Lifecycle {
     return { saved: true };
   }
 
-  /** Sends the picture as Base64; true when the backend took it and returned the user. */
-  async uploadImage(image: { readonly bytes: Blob }): Promise<boolean> {
+  /**
+   * Sends the picture as Base64 once it passes the picture rules: 'uploaded' when the backend took
+   * it and returned the user, 'failed' when it did not, or the rule it broke (nothing is sent then).
+   */
+  async uploadImage(image: { readonly size?: number; readonly bytes: Blob }): Promise<PictureUpload> {
+    const refusal = await pictureRefusal(image);
+    if (refusal) return refusal;
     try {
       const imageData = await base64Of(image.bytes);
       const body = new UpdateUserObj({ user: new User({ imageData, isMorvaneLogin: false }) });
       const user = successfulEnvelope(await this.api().updateUser({ query: this.query(), body }))?.user;
-      if (!user) return false;
+      if (!user) return 'failed';
       void this.session.setUser(user);
-      return true;
+      return 'uploaded';
     } catch (e) {
       log.warning(`uploading the picture failed: ${String(e)}`);
-      return false;
+      return 'failed';
     }
   }
 
@@ -401,7 +412,7 @@ export class SettingsController implements Lifecycle {
       return { kind: 'changed', text: Localization.current.passwordChangedSuccessfully };
     }
     const message = passwordFieldError(envelope.errors);
-    return message === undefined ? { kind: 'failed' } : { kind: 'refused', text: message };
+    return message === undefined ? { kind: 'failed' } : { kind: 'refused', ...message };
   }
 
   // --- privacy schedule ----------------------------------------------------------------------

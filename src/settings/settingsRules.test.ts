@@ -129,14 +129,20 @@ describe('the birthday', () => {
 
 describe('passwordFieldError', () => {
   it.each([
-    [{ old_password: ['is incorrect'], password: ['is too short'] }, 'is incorrect'],
-    [{ old_password: [], password: ['is too short', 'is too common'] }, 'is too short'],
+    [
+      { old_password: ['is incorrect'], password: ['is too short'] },
+      { field: 'old', text: 'is incorrect' },
+    ],
+    [
+      { old_password: [], password: ['is too short', 'is too common'] },
+      { field: 'new', text: 'is too short' },
+    ],
     [{ base: ['something else'] }, undefined],
     [{ password: 'not a list' }, undefined],
     [['is incorrect'], undefined],
     [undefined, undefined],
   ])('%j → %j', (errors, message) => {
-    expect(passwordFieldError(errors)).toBe(message);
+    expect(passwordFieldError(errors)).toEqual(message);
   });
 });
 

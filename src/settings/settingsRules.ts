@@ -83,13 +83,19 @@ export function birthdayValue(day: DateTime): string {
   return `${pad(day.year, 4)}-${pad(day.month, 2)}-${pad(day.day, 2)} 00:00:00.000`;
 }
 
-/** The first message under "old_password", else under "password", of a refused password change. */
-export function passwordFieldError(errors: Json | undefined): string | undefined {
+/**
+ * The first message under "old_password", else under "password", of a refused password change,
+ * with the field it is about: the old password, or the new one.
+ */
+export function passwordFieldError(errors: Json | undefined): { field: 'old' | 'new'; text: string } | undefined {
   if (typeof errors !== 'object' || errors === null || Array.isArray(errors)) return undefined;
-  for (const key of ['old_password', 'password']) {
+  for (const [key, field] of [
+    ['old_password', 'old'],
+    ['password', 'new'],
+  ] as const) {
     const list = errors[key];
     const first = Array.isArray(list) ? list.find((m) => typeof m === 'string' && m !== '') : undefined;
-    if (typeof first === 'string') return first;
+    if (typeof first === 'string') return { field, text: first };
   }
   return undefined;
 }
@@ -150,4 +156,38 @@ export function paymentReturnRoute(link: string, own: { packageName: string; ori
 
 function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');
+}
+
+/** The profile picture may be at most this large. */
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+/** What the picker offers for the profile picture: the kinds the check below lets through. */
+export const PICTURE_ACCEPT: readonly string[] = ['image/jpeg', 'image/png', '.jpg', '.jpeg', '.png'];
+
+/** Why a picked file may not be the profile picture. */
+export type PictureRefusal = 'kind' | 'size' | 'unreadable';
+
+/**
+ * Whether a picked file may be the profile picture, and else why not: a JPEG or PNG by its first
+ * bytes (never by its name or reported type, which the file chose itself), within the size cap.
+ */
+export async function pictureRefusal(picture: {
+  readonly size?: number;
+  readonly bytes: Blob;
+}): Promise<PictureRefusal | undefined> {
+  const size = Math.max(picture.size ?? 0, picture.bytes.size);
+  if (size > MAX_PICTURE_BYTES) return 'size';
+  let head: Uint8Array;
+  try {
+    head = new Uint8Array(await picture.bytes.slice(0, 8).arrayBuffer());
+  } catch {
+    return 'unreadable';
+  }
+  return startsWith(head, JPEG) || startsWith(head, PNG) ? undefined : 'kind';
+}
+
+const JPEG = [0xff, 0xd8, 0xff];
+const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+function startsWith(bytes: Uint8Array, head: readonly number[]): boolean {
+  return bytes.length >= head.length && head.every((b, i) => bytes[i] === b);
 }

@@ -15,7 +15,7 @@ import { appLanguage } from '../logbook';
 import { withOpacity } from '../scores';
 import { type LineChartModel, lineChartModel, tooltipText, YLabelThinner } from './chartModel';
 import type { StatisticsPeriod } from './periodRange';
-import type { Spots } from './StatisticsController';
+import type { GappedSpots } from './StatisticsController';
 
 Chart.register(LineController, LineElement, PointElement, LinearScale, Filler, Tooltip);
 
@@ -32,7 +32,7 @@ export interface LineChartRenderer {
 }
 
 export interface DistanceLineChartProps {
-  spots: Spots;
+  spots: GappedSpots;
   period: StatisticsPeriod;
   /** The y axis ends here; a tenth above the largest value without it. */
   upperBound?: number;
@@ -130,6 +130,8 @@ function chartData(model: LineChartModel, colors: ChartColors): ChartConfigurati
     datasets: [
       {
         data: model.points.map((p) => ({ x: p.x, y: p.y })),
+        // A bucket left out (no score that day) is bridged, not drawn down to 0.
+        spanGaps: true,
         borderColor: colors.line,
         borderWidth: 3,
         backgroundColor: colors.area,

@@ -135,7 +135,7 @@ describe('the statistics figures', () => {
   it('of an empty week are seven empty days, no time, no speed and three empty modes', async () => {
     const c = await controllerAt('2024-05-08T09:00:00');
     expect([...c.getDistanceSpots()]).toEqual([1, 2, 3, 4, 5, 6, 7].map((d) => [d, 0]));
-    expect([...c.getScoreSpots().values()]).toEqual([0, 0, 0, 0, 0, 0, 0]);
+    expect([...c.getScoreSpots()]).toEqual([1, 2, 3, 4, 5, 6, 7].map((d) => [d, null]));
     expect([c.getTotalDuration(), c.getMaxSpeed()]).toEqual([0, 0]);
     expect([...c.getKilometersByPrivacy()]).toEqual([
       ['private', 0],
@@ -160,7 +160,7 @@ describe('the statistics figures', () => {
     expect([...spots].filter(([, km]) => km > 0)).toEqual([[bucket, 12.34]]);
   });
 
-  it('average the scores of a day and leave a day of score 0 at 0', async () => {
+  it('average the scores of a day, leave a day of score 0 at 0 and a day without a score out', async () => {
     const c = await controllerAt('2024-05-08T09:00:00', [
       tripRow('2024-05-06T08:00:00', { score: '0.8' }),
       tripRow('2024-05-06T17:00:00', { score: '0.6' }),
@@ -170,7 +170,8 @@ describe('the statistics figures', () => {
     ]);
     const scores = c.getScoreSpots();
     expect(scores.get(1)).toBeCloseTo(70, 10);
-    expect([scores.get(2), scores.get(3)]).toEqual([0, 0]);
+    expect([...scores.keys()]).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect([2, 3, 4, 5, 6, 7].map((day) => scores.get(day))).toEqual([0, null, null, null, null, null]);
   });
 
   it('sum the metres per privacy mode, modes beyond the three after them, without start too', async () => {

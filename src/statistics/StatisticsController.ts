@@ -39,6 +39,9 @@ export interface StatisticsControllerOptions {
 /** Figures per bucket (weekday, day of the month or month, from 1), in bucket order. */
 export type Spots = ReadonlyMap<number, number>;
 
+/** Spots of which a bucket may have no figure at all (null), to be left out of the line. */
+export type GappedSpots = ReadonlyMap<number, number | null>;
+
 /**
  * The selected vehicle's logbook rows of one week, month or year and the figures the statistics page
  * draws from them; every sum is made here, the backend only sends the rows.
@@ -164,20 +167,22 @@ export class StatisticsController {
     return spots;
   }
 
-  /** The average trip score per bucket, 0 to 100; buckets without a scored trip stay 0. */
-  getScoreSpots(): Spots {
-    const sums = this.emptySpots();
-    const counts = this.emptySpots();
+  /**
+   * The average trip score per bucket, 0 to 100. A bucket without a scored trip is null: a day not
+   * driven has no score, and drawing it as 0 would read as the worst score there is.
+   */
+  getScoreSpots(): GappedSpots {
+    const sums = new Map<number, number>();
+    const counts = new Map<number, number>();
     for (const trip of this.items ?? []) {
       if (trip.startAt === undefined || trip.score === undefined || !Number.isFinite(trip.score)) continue;
       const bucket = bucketOf(this.period, trip.startAt);
       sums.set(bucket, (sums.get(bucket) ?? 0) + trip.score * 100);
       counts.set(bucket, (counts.get(bucket) ?? 0) + 1);
     }
-    for (const [bucket, sum] of sums) {
-      if (sum !== 0) sums.set(bucket, sum / (counts.get(bucket) || 1));
-    }
-    return sums;
+    const spots = new Map<number, number | null>([...this.emptySpots().keys()].map((bucket) => [bucket, null]));
+    for (const [bucket, sum] of sums) spots.set(bucket, sum / (counts.get(bucket) ?? 1));
+    return spots;
   }
 
   /** Metres per privacy mode: private, business and commute always, other modes after them as they occur. */

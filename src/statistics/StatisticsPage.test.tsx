@@ -111,7 +111,16 @@ describe('the statistics page', () => {
     expect(distance.dataset.drawn).toBe('true');
     const score = chart('statistics-score-chart');
     expect(score.dataset.maxY).toBe('100');
-    expect(score.dataset.values?.split('|').map((v) => Math.round(Number(v)))).toEqual([70, 90, 0, 0, 0, 50, 0]);
+    // Days without a scored trip are left out of the line, not drawn as a score of 0.
+    expect(score.dataset.values?.split('|').map((v) => (v === '' ? null : Math.round(Number(v))))).toEqual([
+      70,
+      90,
+      null,
+      null,
+      null,
+      50,
+      null,
+    ]);
     expect(renderer.charts.map((c) => c.model.unit)).toEqual(['km', '']);
   });
 
@@ -134,11 +143,11 @@ describe('the statistics page', () => {
     await settled();
     expect([periodText(), lastWindow()]).toEqual(['May', ['2024-05-01T00:00:00.000', '2024-05-31T23:59:59.999999']]);
     expect(chart('statistics-distance-chart').dataset.xLabels?.split('|').filter(Boolean)).toEqual([
-      'Wed',
-      'Wed',
-      'Wed',
-      'Wed',
-      'Wed',
+      '1',
+      '8',
+      '15',
+      '22',
+      '29',
     ]);
     chip('This year');
     await settled();

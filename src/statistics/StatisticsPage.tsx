@@ -16,7 +16,7 @@ import {
 } from '../shell/ui';
 import { IonRefresher, IonRefresherContent } from '../shell/ui/ion/refresher';
 import { DistanceLineChart, type LineChartRenderer } from './DistanceLineChart';
-import { type Spots, StatisticsController } from './StatisticsController';
+import { type GappedSpots, StatisticsController } from './StatisticsController';
 import {
   DistanceRing,
   StatisticsFilter,
@@ -146,7 +146,7 @@ function ChartCard({
 }: {
   headline: string;
   testId: string;
-  spots: Spots;
+  spots: GappedSpots;
   upperBound?: number;
   unit?: string;
   controller: StatisticsController;

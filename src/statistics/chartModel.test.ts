@@ -11,15 +11,17 @@ import {
 } from './chartModel';
 import type { StatisticsPeriod } from './periodRange';
 
-const spots = (values: number[]) => new Map(values.map((v, i) => [i + 1, v]));
+const spots = (values: (number | null)[]) => new Map(values.map((v, i) => [i + 1, v]));
 const MAY_6 = DateTime.local(2024, 5, 6);
 
 describe('the y axis of a line chart', () => {
-  it.each<[string, number[], number | undefined, number]>([
+  it.each<[string, (number | null)[], number | undefined, number]>([
     ['ends a tenth above the largest value', [0, 12.34, 0, 0, 0, 0, 0], undefined, 1.1 * 12.34],
     ['ends at the bound given, whatever the values', [0, 120, 0], 100, 100],
     ['of nothing but zeros runs to 1', [0, 0, 0, 0, 0, 0, 0], undefined, 1],
     ['of an empty map runs to 1', [], undefined, 1],
+    ['leaves buckets without a figure out of the largest', [null, 8, null], undefined, 1.1 * 8],
+    ['of buckets without a figure runs to 1', [null, null], undefined, 1],
   ])('%s', (_, values, bound, top) => {
     expect(yUpperBound(spots(values), bound)).toBeCloseTo(top, 10);
   });
@@ -37,7 +39,18 @@ describe('the y axis of a line chart', () => {
       { x: 2, y: 12.34 },
     ]);
     expect([model.minX, model.maxX, model.minY, model.leftReserved, model.unit]).toEqual([1, 7, 0, 40, 'km']);
-    expect(tooltipText(model.points[1].y, model.unit)).toBe('12 km');
+    expect(tooltipText(model.points[1].y ?? 0, model.unit)).toBe('12 km');
+  });
+
+  it('keeps a bucket without a figure as a gap, not as 0', () => {
+    const model = lineChartModel({
+      spots: spots([null, 70, null, 0]),
+      period: 'thisWeek',
+      start: MAY_6,
+      upperBound: 100,
+      language: 'en',
+    });
+    expect(model.points.map((p) => p.y)).toEqual([null, 70, null, 0]);
   });
 
   it.each<[string, number[], string[]]>([
@@ -86,21 +99,14 @@ describe('the x labels of a line chart', () => {
     expect(labels('thisWeek', DateTime.local(2024, 3, 1), 7, language)).toEqual(names);
   });
 
-  it('names the weekday of days 1, 8, 15, 22 and 29 of the range start month', () => {
-    const june = labels('thisMonth', DateTime.local(2024, 6, 1), 30, 'en');
+  it.each(['en', 'nl'])('numbers days 1, 8, 15, 22 and 29 of a month, in %s', (language) => {
+    const june = labels('thisMonth', DateTime.local(2024, 6, 1), 30, language);
     expect(june.map((l, i) => [i + 1, l]).filter(([, l]) => l !== '')).toEqual([
-      [1, 'Sat'],
-      [8, 'Sat'],
-      [15, 'Sat'],
-      [22, 'Sat'],
-      [29, 'Sat'],
-    ]);
-    expect(labels('thisMonth', DateTime.local(2024, 5, 1), 31, 'nl').filter((l) => l !== '')).toEqual([
-      'wo',
-      'wo',
-      'wo',
-      'wo',
-      'wo',
+      [1, '1'],
+      [8, '8'],
+      [15, '15'],
+      [22, '22'],
+      [29, '29'],
     ]);
   });
 

@@ -3,11 +3,12 @@
 import { formatFixed } from '../i18n';
 import { DateTime } from '../lib/dateTime';
 import { calculateStart, type StatisticsPeriod } from './periodRange';
-import type { Spots } from './StatisticsController';
+import type { GappedSpots } from './StatisticsController';
 
 export interface ChartPoint {
   readonly x: number;
-  readonly y: number;
+  /** null leaves the bucket out of the line. */
+  readonly y: number | null;
 }
 
 export interface LineChartModel {
@@ -25,9 +26,9 @@ export interface LineChartModel {
 }
 
 export interface LineChartInput {
-  readonly spots: Spots;
+  readonly spots: GappedSpots;
   readonly period: StatisticsPeriod;
-  /** The first day of the range shown; the month's weekdays are named from it. */
+  /** The first day of the range shown; a week's days are named from it. */
   readonly start: DateTime;
   /** The y axis ends here when given; else a tenth above the largest value. */
   readonly upperBound?: number;
@@ -53,34 +54,35 @@ export function lineChartModel({ spots, period, start, upperBound, unit, languag
 }
 
 /** The map as points, x the bucket and y its value, in map order. */
-export function generateSpots(spots: Spots): ChartPoint[] {
+export function generateSpots(spots: GappedSpots): ChartPoint[] {
   return [...spots].map(([x, y]) => ({ x, y }));
 }
 
-/** The largest value; 0 for an empty map. */
-export function biggestSpot(spots: Spots): number {
+/** The largest value; 0 for a map without one. */
+export function biggestSpot(spots: GappedSpots): number {
   let max = Number.NEGATIVE_INFINITY;
-  for (const value of spots.values()) if (value > max) max = value;
+  for (const value of spots.values()) if (value !== null && value > max) max = value;
   return Number.isFinite(max) ? max : 0;
 }
 
 /** The bound given, else 1.1 × the largest value; an axis of nothing but zeros runs to 1. */
-export function yUpperBound(spots: Spots, upperBound?: number): number {
+export function yUpperBound(spots: GappedSpots, upperBound?: number): number {
   if (upperBound !== undefined) return upperBound;
   const top = 1.1 * biggestSpot(spots);
   return top > 0 ? top : 1;
 }
 
 /**
- * The label under x: every weekday of a week; in a month the weekday of days 1, 8, 15, 22 and 29; in
- * a year the months 1, 4, 7 and 10. Other places stay empty.
+ * The label under x: every weekday of a week; in a month the days 1, 8, 15, 22 and 29 by their
+ * number (a weekday name there would be the same five times); in a year the months 1, 4, 7 and 10.
+ * Other places stay empty.
  */
 export function bottomLabel(period: StatisticsPeriod, x: number, start: DateTime, language: string): string {
   switch (period) {
     case 'thisWeek':
       return x >= 1 && x <= 7 ? weekdayName(weekdayDate(start, x), language) : '';
     case 'thisMonth':
-      return x >= 1 && (x - 1) % 7 === 0 ? weekdayName(DateTime.local(start.year, start.month, x), language) : '';
+      return x >= 1 && (x - 1) % 7 === 0 ? String(x) : '';
     case 'thisYear':
       return x >= 1 && x <= 12 && x % 3 === 1 ? monthName(x, language) : '';
   }

@@ -82,11 +82,11 @@ export class AddVehicleController {
 
 /**
  * The odometer field's text as whole kilometres, the fraction dropped; none when it is not a decimal
- * number or gives less than one kilometre, so a reading of 0 is never sent for what was typed.
+ * number. A new car reads 0 km, and so does anything under 1 km.
  */
 export function odometerKilometres(text: string): number | undefined {
   const trimmed = text.trim();
   if (!/^[+]?(\d+\.?\d*|\.\d+)$/.test(trimmed)) return undefined;
   const km = Math.trunc(Number(trimmed));
-  return km >= 1 && Number.isSafeInteger(km * 1000) ? km : undefined;
+  return Number.isSafeInteger(km * 1000) ? km : undefined;
 }

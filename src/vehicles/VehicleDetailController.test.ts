@@ -89,7 +89,7 @@ describe('a new odometer reading', () => {
     fx.replies[`POST ${PATH}/update_keurmerk_odometer`] = {
       json: { success: true, vehicle: { ...wire.golf, ...reading, name: 'Renamed elsewhere' } },
     };
-    const updated = await controller.updateOdometerValue('90000000');
+    const { vehicle: updated } = await controller.updateOdometerValue('90000000');
     expect(updated?.odometer).toBe(90000000);
     expect(controller.vehicle?.odometerReadAt).toBe(reading.odometer_read_at);
     expect(controller.vehicle?.name).toBe('Golf Variant');
@@ -105,13 +105,28 @@ describe('a new odometer reading', () => {
     expect(controller.vehicle?.odometerReadAt).toBeUndefined();
   });
 
-  it.each([
-    ['a refusal', '90000000', { status: 422, json: { success: false } }],
-    ['a text that is not digits', '9e7', { json: { vehicle: wire.golf } }],
-  ])('gives none for %s and keeps the reading', async (_name, text, reply) => {
+  const lower = { odometer: ['is lower than the last reading'] };
+  it.each<[string, string, FakeReply, string | undefined]>([
+    ['a refusal', '90000000', { status: 422, json: { success: false } }, undefined],
+    [
+      'a refusal with the reading’s reason',
+      '90000000',
+      { status: 422, json: { success: false, errors: lower } },
+      lower.odometer[0],
+    ],
+    [
+      'a refusal that names another field',
+      '90000000',
+      { status: 422, json: { success: false, errors: { odometer_read_at: ['is not a time stamp'] } } },
+      undefined,
+    ],
+    ['a refusal whose body is no JSON', '90000000', { status: 502, text: '<html>Bad gateway</html>' }, undefined],
+    ['no reply', '90000000', { network: true }, undefined],
+    ['a text that is not digits', '9e7', { json: { vehicle: wire.golf } }, undefined],
+  ])('gives no vehicle for %s and keeps the reading', async (_name, text, reply, reason) => {
     const controller = await loaded();
-    fx.replies[`POST ${PATH}/update_keurmerk_odometer`] = reply as FakeReply;
-    expect(await controller.updateOdometerValue(text)).toBeUndefined();
+    fx.replies[`POST ${PATH}/update_keurmerk_odometer`] = reply;
+    expect(await controller.updateOdometerValue(text)).toEqual(reason === undefined ? {} : { reason });
     expect(controller.vehicle?.odometer).toBe(84213000);
   });
 

@@ -20,8 +20,14 @@ export interface VehicleDetailServices {
 
 /** The two vehicle changes the home tile controller performs for every page that offers them. */
 export interface VehicleChanges {
-  updateOdometer(odometer: string, vehicle: Vehicle): Promise<Vehicle | undefined>;
+  updateOdometerReading(odometer: string, vehicle: Vehicle): Promise<{ vehicle?: Vehicle; reason?: string }>;
   changeVehiclePrivacyMode(vehicleId: number, mode: PrivacyMode): Promise<void>;
+}
+
+/** How a new odometer reading ended: the vehicle that took it, or none and perhaps the backend's reason. */
+export interface OdometerUpdate {
+  readonly vehicle?: Vehicle;
+  readonly reason?: string;
 }
 
 export type DetailSession = Pick<UserInformationController, 'updateVehicle' | 'getVehicleWithId'>;
@@ -106,17 +112,18 @@ export class VehicleDetailController {
 
   /**
    * Sends a new odometer reading in whole metres (decimal text). The held vehicle takes the reading
-   * and its time from the reply and keeps everything else; none when the reading did not go through.
+   * and its time from the reply and keeps everything else; without a vehicle the reading did not go
+   * through, and `reason` is the backend's word on the reading when it gave one.
    */
-  async updateOdometerValue(metresText: string): Promise<Vehicle | undefined> {
+  async updateOdometerValue(metresText: string): Promise<OdometerUpdate> {
     const held = this.vehicle;
-    if (held?.id === undefined) return undefined;
-    const reply = await this.changes().updateOdometer(metresText, held);
-    if (!reply) return undefined;
+    if (held?.id === undefined) return {};
+    const { vehicle: reply, reason } = await this.changes().updateOdometerReading(metresText, held);
+    if (!reply) return { reason };
     const current = this.vehicle ?? held;
     const updated = current.copyWith({ odometer: reply.odometer, odometerReadAt: reply.odometerReadAt });
     this.load.hold(updated);
-    return updated;
+    return { vehicle: updated };
   }
 
   /**

@@ -9,7 +9,8 @@ import { needsAttention } from './health';
 export type VehicleBannerSlot =
   'maintenance' | 'reportDamage' | 'taxation' | 'morvaneReportDamage' | 'morvaneMaintenanceMot';
 
-export type VehicleBanner = ComponentType<{ vehicleId: number }>;
+/** A banner gets the page's vehicle: its id, and the record for what the banner says of it. */
+export type VehicleBanner = ComponentType<{ vehicleId: number; vehicle: Vehicle }>;
 
 const banners: Partial<Record<VehicleBannerSlot, VehicleBanner>> = {};
 
@@ -36,7 +37,8 @@ export function shownBannerSlots(
   const slots: VehicleBannerSlot[] = [];
   // Only where a booking can be made: the lease edition's switch alone has no dealer to book with.
   if (isBookingOffered(flavor, config) && needsAttention(vehicle)) slots.push('maintenance');
-  if (config.featureDamageReporting) slots.push('reportDamage');
+  // The lease edition reports damage through its own banner: one "Report damage" row, not two.
+  if (config.featureDamageReporting && flavor !== 'MORVANE') slots.push('reportDamage');
   if (flavor === 'HALVERD') slots.push('taxation');
   if (flavor === 'MORVANE') {
     if (config.featureDamageReporting) slots.push('morvaneReportDamage');

@@ -54,7 +54,7 @@ describe('the data card rows', () => {
       ...collapsed,
       ['Transmission', 'automatic'],
       ['Color', '#1A2B3C'],
-      ['Number of cilinders', '4'],
+      ['Number of cylinders', '4'],
       ['Power', '150 pk'],
       ['Number of doors', '5'],
       ['Catalogue Price', '€ 35.000'],

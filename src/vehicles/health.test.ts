@@ -75,7 +75,7 @@ describe('the banners under the health card', () => {
       tracked({ batteryLevel: '12.6' }),
       'MORVANE',
       { featureMakeAppointment: true, featureDamageReporting: true },
-      ['reportDamage', 'morvaneReportDamage', 'morvaneMaintenanceMot'],
+      ['morvaneReportDamage', 'morvaneMaintenanceMot'],
     ],
     [
       'the lease edition with a vehicle that has problems: no dealer to book with',

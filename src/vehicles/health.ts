@@ -43,6 +43,10 @@ export function batteryVolts(batteryLevel: string | null | undefined): number {
  * any fault. A vehicle that reports no voltage at all is not judged on it.
  */
 export function needsAttention(vehicle: { batteryLevel?: string; vehicleErrors?: readonly unknown[] }): boolean {
-  const voltage = vehicle.batteryLevel === undefined ? 'good' : batteryStatus(vehicle.batteryLevel);
-  return voltage !== 'good' || (vehicle.vehicleErrors?.length ?? 0) > 0;
+  return voltageNeedsAttention(vehicle.batteryLevel) || (vehicle.vehicleErrors?.length ?? 0) > 0;
+}
+
+/** The voltage's share of that rule: a reported voltage outside the band or one that is not a number. */
+export function voltageNeedsAttention(batteryLevel: string | undefined): boolean {
+  return batteryLevel !== undefined && batteryStatus(batteryLevel) !== 'good';
 }

@@ -8,6 +8,7 @@ import { VehiclesController } from './VehiclesController';
 
 export { AddVehicleController } from './AddVehicleController';
 export { registerVehicleBanner, type VehicleBanner, type VehicleBannerSlot } from './bannerSlots';
+export { voltageNeedsAttention } from './health';
 export { vehicleHooks } from './hooks';
 export { VehicleDetailController } from './VehicleDetailController';
 export { VehiclesController } from './VehiclesController';

@@ -5,6 +5,7 @@ import { DateTime } from '../lib/dateTime';
 import type { JsonObject } from '../lib/json';
 import type { FakeReply } from '../platform/http';
 import type { Flavor } from '../startup/editions/Flavor';
+import { User } from '../startup/records/account';
 import { Vehicle } from '../startup/records/vehicle';
 import { DealerSession, focus, lotte, settle } from '../startup/testing/dealerSession';
 import { AppointmentController } from './AppointmentController';
@@ -155,6 +156,46 @@ describe('starting a booking', () => {
       'l.janssen@example.com',
       'Lotte Janssen',
     ]);
+  });
+
+  it.each<[string, ConstructorParameters<typeof User>[0], string, [string?, string?]]>([
+    [
+      'first and last name',
+      { firstname: 'Daan', lastname: 'Visser', name: 'Daan Visser' },
+      'Daan Visser',
+      ['Daan', 'Visser'],
+    ],
+    [
+      'a middle name, which goes with the last',
+      { firstname: 'Jan', middleName: 'van', lastname: 'Dijk', name: 'Jan van Dijk' },
+      'Jan van Dijk',
+      ['Jan', 'van Dijk'],
+    ],
+    ['only a whole name', { name: ' Sanne de Vries ' }, 'Sanne de Vries', ['Sanne', 'de Vries']],
+    [
+      'a first name beside the whole name',
+      { firstname: 'Daan', name: 'Daan Visser' },
+      'Daan Visser',
+      ['Daan', 'Visser'],
+    ],
+    [
+      'a last name beside the whole name',
+      { lastname: 'de Vries', name: 'Sanne de Vries' },
+      'Sanne de Vries',
+      ['Sanne', 'de Vries'],
+    ],
+    ['a one-word name', { name: 'Daan' }, 'Daan', ['Daan', '']],
+  ])('takes the customer’s whole name, and its parts for the details, from %s', async (_, account, name, parts) => {
+    const c = await booking('HALVERDLS', { user: lotte.copyWith({ name: undefined, ...account }) });
+    expect([c.appointment.fields.name, [c.customerName.first, c.customerName.last]]).toEqual([name, parts]);
+  });
+
+  it('sends the first and the last name the details give, as one name', async () => {
+    const c = await atBranch('HALVERDLS');
+    c.setUser(new User({ firstname: 'Daan', lastname: 'Visser', email: 'daan@example.com' }));
+    await c.confirmAppointment();
+    expect(postedBody().fields).toMatchObject({ name: 'Daan Visser', email: 'daan@example.com', city: 'Noordstad' });
+    expect([c.customerName.first, c.customerName.last]).toEqual(['Daan', 'Visser']);
   });
 
   it('loads makes, branches for the make and brand notices, each with its query', async () => {

@@ -17,6 +17,7 @@ import { CurrentEdition } from '../startup/editions/CurrentEdition';
 import type { User } from '../startup/records/account';
 import { Vehicle } from '../startup/records/vehicle';
 import { UserInformationController } from '../startup/UserInformationController';
+import { type CustomerName, nameParts, wholeName } from './customerName';
 import { loadDealerReply } from './dealerReply';
 import {
   AppointmentConfirmation,
@@ -43,7 +44,8 @@ export interface PreferredEstablishmentChooser {
     establishments: readonly Establishment[],
     make: string | undefined,
   ): Establishment | undefined;
-  setPreferredEstablishment(establishment: Establishment | undefined): unknown;
+  /** Stores the choice on the vehicle it was made for. */
+  setPreferredEstablishment(establishment: Establishment | undefined, vehicle: Vehicle): unknown;
 }
 
 export interface AppointmentControllerOptions {
@@ -90,6 +92,8 @@ export class AppointmentController {
    * for ever. Each new load of a kind clears its mark.
    */
   failed: Readonly<Record<BookingLoad, boolean>> = NO_FAILURES;
+  /** The customer's name in the parts the details sheet edits; the booking sends them whole as `name`. */
+  customerName: CustomerName = {};
 
   private readonly _userInformationController: UserInformationController;
   private readonly now: () => DateTime;
@@ -117,6 +121,7 @@ export class AppointmentController {
       replacementEndDate: observableRef,
       availableReplacementVehicles: observableRef,
       failed: observableRef,
+      customerName: observableRef,
       set: action,
       markFailed: action,
       setSelectedVehicle: action,
@@ -178,11 +183,16 @@ export class AppointmentController {
     });
   }
 
-  /** A member the user record lacks keeps the booking's value. */
+  /**
+   * A member the user record lacks keeps the booking's value. The name is the first and last name
+   * together (the middle name goes with the last), or the user's whole name when it has no parts.
+   */
   setUser(user: User): void {
     const current = this.appointment.fields;
+    const parts = nameParts(user);
+    if (parts) this.set({ customerName: parts });
     const fields = current.copyWith({
-      name: user.name ?? current.name,
+      name: (parts && wholeName(parts)) ?? user.name ?? current.name,
       street: user.address ?? current.street,
       houseNumber: user.housenumber ?? current.houseNumber,
       zipCode: user.zipCode ?? current.zipCode,
@@ -236,11 +246,14 @@ export class AppointmentController {
     }
     const sorted = [...list].sort((a, b) => compareCodeUnits(a.name ?? '', b.name ?? ''));
     this.set({ establishments: Object.freeze(sorted) });
-    const selected = this._userInformationController.selectedVehicle;
+    const hub = this._userInformationController;
+    // The workshop belongs to the vehicle the list was loaded for, which the drop-down may have
+    // made another than the app's selected one.
+    const target = hub.selectedVehicle && hub.getVehicleWithId((vehicle ?? hub.selectedVehicle).id);
     const chooser = this.chooser();
-    if (selected && selected.establishment === undefined && chooser) {
+    if (target && target.establishment === undefined && chooser) {
       const inCity = chooser.filterEstablishmentByLocation(sorted, vehicle?.preferredEstablishment);
-      chooser.setPreferredEstablishment(chooser.filterEstablishmentByMake(inCity, vehicle?.make));
+      chooser.setPreferredEstablishment(chooser.filterEstablishmentByMake(inCity, vehicle?.make), target);
     }
   }
 
@@ -579,6 +592,7 @@ type SettableFields = Pick<
   | 'replacementEndDate'
   | 'availableReplacementVehicles'
   | 'failed'
+  | 'customerName'
 >;
 
 /** The vehicle's stored workshop, when it reads as one. */

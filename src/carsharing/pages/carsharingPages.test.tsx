@@ -124,7 +124,7 @@ describe('the way in', () => {
 describe('booking date first', () => {
   it('books the proposed period on a chosen car with notes, then shows the bookings', async () => {
     await openWizard('time');
-    expect(period()).toEqual(['2024-02-02 13:30:21', '2024-02-02 15:30:21']);
+    expect(period()).toEqual(['2024-02-02 13:30:00', '2024-02-02 15:30:00']);
     expect([step(), nextButton().disabled, screen.queryByTestId('carsharing-back')]).toEqual(['time', false, null]);
 
     await pressNext();
@@ -149,7 +149,7 @@ describe('booking date first', () => {
     const body = JSON.parse(fx.requestsTo(BOOKING_PATH)[0].body ?? '');
     expect(body).toEqual({
       data: {
-        daterange: '2024-02-02 13:30:21 - 2024-02-02 15:30:21',
+        daterange: '2024-02-02 13:30:00 - 2024-02-02 15:30:00',
         vehicle_id: '14',
         notes: 'Back by four',
         vehicle_groups: 7,
@@ -198,20 +198,18 @@ describe('booking date first', () => {
       expect(within(date).queryByText(Localization.current.noTimeAvailable)).toBeNull();
       fx.replies[`GET ${SETTINGS_PATH}`] = settings;
       await act(async () => within(date).getByTestId('carsharing-settings-retry').click());
-      await waitFor(() => expect(period()).toEqual(['2024-02-02 13:30:21', '2024-02-02 15:30:21']));
+      await waitFor(() => expect(period()).toEqual(['2024-02-02 13:30:00', '2024-02-02 15:30:00']));
       expect(within(date).queryByTestId('retry-notice')).toBeNull();
       expect(dropdown('carsharing-start-hour').shown).toBe('13');
     },
   );
 
-  it('opens the steps without settings, but cannot confirm the initial period that ends before it starts', async () => {
+  it('holds the initial period, which ends before it starts, on the date step when the settings fail', async () => {
     fx.replies[`GET ${SETTINGS_PATH}`] = { network: true };
     await openWizard('time');
-    expect(period()).toEqual(['2024-02-01 13:00:21', '2024-02-01 11:00:21']);
-    await pressNext();
-    await chooseVehicle('Golf Variant');
-    await pressNext();
-    expect([step(), nextButton().disabled]).toEqual(['overview', true]);
+    expect(period()).toEqual(['2024-02-01 13:00:00', '2024-02-01 11:00:00']);
+    expect([step(), nextButton().disabled]).toEqual(['time', true]);
+    expect(within(screen.getByTestId('carsharing-date-step')).getByTestId('retry-notice')).toBeDefined();
   });
 });
 
@@ -237,27 +235,75 @@ describe('the date step', () => {
     expect(dropdown('carsharing-end-minute').options).toEqual(['00', '30']);
     expect(dropdown('carsharing-end-hour').options.at(-1)).toBe('17');
     startHour.choose('09');
-    expect(period()[0]).toBe('2024-02-02 09:30:21');
+    expect(period()[0]).toBe('2024-02-02 09:30:00');
     expect(dropdown('carsharing-start-hour').shown).toBe('09');
   });
 
-  it('picks a new start day, keeping the chosen time, and an end day from the start day on', async () => {
+  const edit = (card: string) =>
+    fireEvent.click(within(screen.getByTestId(card)).getByRole('button', { name: 'Edit' }));
+  const day = (n: number) => document.querySelector(`[data-day="${n}"]`) as HTMLButtonElement;
+  const pressedDay = () => document.querySelector('[data-testid="day-grid"] [aria-pressed="true"]')?.textContent;
+  const refusal = () => screen.queryByTestId('carsharing-period-refused')?.textContent;
+  async function pickDay(card: string, n: number) {
+    edit(card);
+    await screen.findByTestId('day-grid');
+    await act(async () => fireEvent.click(day(n)));
+    await waitFor(() => expect(document.querySelector('[data-testid="day-grid"]')).toBeNull());
+  }
+
+  it('picks a new start day, keeping the chosen time, and an end day from the start day on, each sheet on its field’s day', async () => {
     await openWizard('time');
-    const edit = (card: string) =>
-      fireEvent.click(within(screen.getByTestId(card)).getByRole('button', { name: 'Edit' }));
-    const day = (n: number) => document.querySelector(`[data-day="${n}"]`) as HTMLButtonElement;
     edit('carsharing-start');
     await screen.findByTestId('day-grid');
+    expect(pressedDay()).toBe('2');
     expect([day(1).disabled, day(5).disabled]).toEqual([false, false]);
     await act(async () => fireEvent.click(day(5)));
     expect(period()[0]).toBe('2024-02-05 13:30:00');
     await waitFor(() => expect(document.querySelector('[data-testid="day-grid"]')).toBeNull());
     edit('carsharing-end');
     await screen.findByTestId('day-grid');
-    // No lead time: a day whose midnight lies less than a day before the start is offered.
+    // The end still lies on the 2nd; no lead time: a day whose midnight lies less than a day before the start is offered.
+    expect(pressedDay()).toBe('2');
     expect([day(4).disabled, day(5).disabled]).toEqual([true, false]);
     await act(async () => fireEvent.click(day(6)));
     expect(period()[1]).toBe('2024-02-06 15:30:00');
+  });
+
+  it('refuses an end before the start where it is chosen, saying so, until a later end is chosen', async () => {
+    await openWizard('time');
+    expect([refusal(), nextButton().disabled]).toEqual([undefined, false]);
+    await pickDay('carsharing-start', 5);
+    expect(period()).toEqual(['2024-02-05 13:30:00', '2024-02-02 15:30:00']);
+    expect([refusal(), nextButton().disabled]).toEqual(['The booking must end after it starts.', true]);
+    await pressNext();
+    expect(step()).toBe('time');
+    await pickDay('carsharing-end', 5);
+    expect([refusal(), nextButton().disabled]).toEqual([undefined, false]);
+    await pressNext();
+    expect(step()).toBe('vehicle');
+  });
+
+  it.each<[string, string, string, string | undefined]>([
+    ['an end at the start', '13', '30', 'The booking must end after it starts.'],
+    ['an end before the start', '11', '30', 'The booking must end after it starts.'],
+    ['a period under the minimum of 60 minutes', '14', '00', 'A booking lasts at least 60 minutes.'],
+    ['a period of the minimum', '14', '30', undefined],
+  ])('on one day says why it holds back %s', async (_, hour, minute, text) => {
+    await openWizard('time');
+    dropdown('carsharing-end-hour').choose(hour);
+    dropdown('carsharing-end-minute').choose(minute);
+    expect(period()[1]).toBe(`2024-02-02 ${hour}:${minute}:00`);
+    expect([refusal(), nextButton().disabled]).toEqual([text, text !== undefined]);
+  });
+
+  it('says so in Dutch in Dutch', async () => {
+    Localization.load('nl');
+    await openWizard('time');
+    dropdown('carsharing-end-hour').choose('14');
+    dropdown('carsharing-end-minute').choose('00');
+    expect(refusal()).toBe('Een reservering duurt minstens 60 minuten.');
+    dropdown('carsharing-end-hour').choose('11');
+    expect(refusal()).toBe('De reservering moet na het begin eindigen.');
   });
 
   it('shows "No time available" for a day without opening hours, keeping the time on a new day', async () => {

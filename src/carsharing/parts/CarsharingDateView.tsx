@@ -9,10 +9,19 @@ import {
   PaddedCard,
   PlaceholderWidget,
   RetryNotice,
+  StatusText,
   VerticalSpace,
 } from '../../shell/ui';
 import type { CarsharingController } from '../CarsharingController';
-import { earliestEndDate, earliestStartDate, hourChoices, minuteChoices, shownEndHour } from '../timeRules';
+import {
+  earliestEndDate,
+  earliestStartDate,
+  hourChoices,
+  minimumPeriodOf,
+  minuteChoices,
+  periodProblem,
+  shownEndHour,
+} from '../timeRules';
 import { NoTimesAvailable } from './NoTimesAvailable';
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
@@ -25,18 +34,19 @@ export const CarsharingDateView = observer(function CarsharingDateView({
 }) {
   const l = useLocalization();
   const { start, end } = controller.data.daterange ?? {};
-  const today = () => {
-    const now = controller.now();
-    return DateTime.local(now.year, now.month, now.day);
+  // Each sheet opens on the day its field shows.
+  const dayOf = (date: DateTime | undefined) => {
+    const at = date ?? controller.now();
+    return DateTime.local(at.year, at.month, at.day);
   };
   const pickStart = async () => {
     const earliest = earliestStartDate(controller.companySettings, controller.now());
-    const day = await DateInputSheet.open(today(), earliest, l.startDate);
+    const day = await DateInputSheet.open(dayOf(start), earliest, l.startDate);
     if (day) controller.setData({ startDate: day });
   };
   const pickEnd = async () => {
     const from = controller.data.daterange?.start ?? controller.now();
-    const day = await DateInputSheet.open(today(), earliestEndDate(controller.companySettings, from), l.endDate);
+    const day = await DateInputSheet.open(dayOf(end), earliestEndDate(controller.companySettings, from), l.endDate);
     if (day) controller.setData({ endDate: day });
   };
   // Without the settings no day offers a time: a failed load is told, not shown as "no time available".
@@ -67,6 +77,21 @@ export const CarsharingDateView = observer(function CarsharingDateView({
         <DetailText label={l.date} value={end ? formatDate(end.toDate()) : ''} onEdit={() => void pickEnd()} />
         {start && <TimeRow controller={controller} end />}
       </PaddedCard>
+      <PeriodRefusal controller={controller} />
+    </div>
+  );
+});
+
+/** Why the chosen period cannot be booked, under the end it is chosen with; Next waits meanwhile. */
+const PeriodRefusal = observer(function PeriodRefusal({ controller }: { controller: CarsharingController }) {
+  const l = useLocalization();
+  const settings = controller.companySettings;
+  const problem = periodProblem(settings, controller.data.daterange);
+  if (problem !== 'endsBeforeStart' && problem !== 'tooShort') return null;
+  const text = problem === 'endsBeforeStart' ? l.bookingEndsBeforeStart : l.bookingTooShort(minimumPeriodOf(settings));
+  return (
+    <div className="cs-period-refused" role="alert" data-testid="carsharing-period-refused" data-problem={problem}>
+      <StatusText text={text} status="error" />
     </div>
   );
 });

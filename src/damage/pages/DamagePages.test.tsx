@@ -9,12 +9,15 @@ import { AppNavigator, navigation } from '../../shell/navigation/AppNavigator';
 import { OverlayHost } from '../../shell/ui/OverlayHost';
 import { overlayStore } from '../../shell/ui/overlayStore';
 import { setUpKitTests } from '../../shell/ui/testing';
+import type { GeneralController } from '../../startup/api/GeneralController';
 import type { Flavor } from '../../startup/editions/Flavor';
 import { Vehicle } from '../../startup/records/vehicle';
 import { SessionFixture } from '../../startup/testing/sessionFixture';
 import { DamageController } from '../DamageController';
+import { MAX_PHOTO_BYTES, MAX_VIDEO_BYTES } from '../mediaRules';
 import { recolorUploadIcon } from '../parts/UploadDamageMedia';
 import { DamageReport } from '../records/damageRecords';
+import { S3Uploader, type StoreReply } from '../upload/S3Uploader';
 import { DamagePage } from './DamagePage';
 import { ReportDamagePage } from './ReportDamagePage';
 
@@ -25,12 +28,14 @@ const LIST = '/api/v1/vehicles/101/damage_reports';
 const STORE = 'https://s3.example.com/damage';
 
 let fx: SessionFixture;
+let general: GeneralController;
 let picker: FakeMediaPicker;
 let nav: AppNavigator;
 
 async function start(flavor: Flavor = 'ROVANTA') {
   fx = new SessionFixture(flavor);
-  const { hub } = await fx.signedIn();
+  const { hub, general: api } = await fx.signedIn();
+  general = api;
   hub.setVehicles([new Vehicle({ id: 101, name: 'Golf Variant' }), new Vehicle({ id: 102, name: 'EV6 GT-Line' })]);
   fx.routes[`GET ${LIST}`] = fx.ok({ damage_reports: [] });
   picker = new FakeMediaPicker();
@@ -90,8 +95,8 @@ describe('the report form', () => {
     expect(screen.getByText('Golf Variant')).toBeTruthy();
     expect(
       [...document.querySelectorAll('.dm-slot-section .app-text-headline-small')].map((h) => h.textContent),
-    ).toEqual(['Detailphoto', 'Overviewphoto', 'Video']);
-    expect(screen.getByTestId('damage-slot-detail').textContent).toBe('Upload detailphoto of damage location.');
+    ).toEqual(['Detail photo', 'Overview photo', 'Video']);
+    expect(screen.getByTestId('damage-slot-detail').textContent).toBe('Upload detail photo of damage location.');
     expect(sendEnabled()).toBe(false);
     fireEvent.change(description(), { target: { value: '   ' } });
     await waitFor(() => expect(sendEnabled()).toBe(true));
@@ -114,7 +119,7 @@ describe('the report form', () => {
     fireEvent.click(await screen.findByText(source));
   }
 
-  it('previews a picked photo and video, replaces a pick, and refuses a file of the wrong kind', async () => {
+  it('offers only what each slot takes, previews a pick and gives back the file a new pick replaces', async () => {
     renderPage(<ReportDamagePage vehicleId="101" />);
     const controller = registry.find(DamageController);
     await choose('detail', fixtureMedia('door.jpg', 'jpeg'));
@@ -122,7 +127,7 @@ describe('the report form', () => {
     expect(within(screen.getByTestId('damage-slot-detail')).getByTestId('damage-slot-image').getAttribute('src')).toBe(
       '/fixtures/door.jpg',
     );
-    expect(picker.calls.at(-1)).toEqual({ kind: 'photo', source: 'gallery' });
+    expect(picker.calls.at(-1)).toEqual({ kind: 'photo', source: 'gallery', accept: ['image/jpeg', '.jpg', '.jpeg'] });
 
     await choose('detail', fixtureMedia('door-2.jpg', 'jpeg'), 'Take photo');
     await waitFor(() =>
@@ -131,18 +136,51 @@ describe('the report form', () => {
       ).toBe('/fixtures/door-2.jpg'),
     );
     expect(controller.getImagePath('detail')).toBe('/fixtures/door-2.jpg');
+    expect(picker.released).toEqual(['/fixtures/door.jpg']);
 
     await choose('video', fixtureMedia('walk.mp4', 'mp4'), 'Take video');
     await waitFor(() =>
       expect(within(screen.getByTestId('damage-slot-video')).getByTestId('video-player')).toBeTruthy(),
     );
-    expect(picker.calls.at(-1)).toEqual({ kind: 'video', source: 'camera' });
+    expect(picker.calls.at(-1)).toEqual({
+      kind: 'video',
+      source: 'camera',
+      accept: ['video/mp4', 'video/quicktime', '.mp4', '.mov'],
+    });
+    expect(snackbarTexts()).toEqual([]);
+  });
 
-    await choose('overview', fixtureMedia('screenshot.png', 'png'));
-    await waitFor(() => expect(picker.calls).toHaveLength(4));
-    await waitFor(() => expect(snackbarTexts()).toEqual(['dark: Oops, something went wrong, maybe try again :)']));
-    expect(screen.getByTestId('damage-slot-overview').dataset.state).toBe('empty');
-    expect([...controller.mediaPaths.keys()]).toEqual(['detail', 'video']);
+  it.each([
+    ['a PNG as a photo', 'overview', fixtureMedia('screenshot.png', 'png'), 'Only JPEG photos can be added here.'],
+    ['a JPEG as the video', 'video', fixtureMedia('walk.mp4', 'jpeg'), 'Only MP4 or MOV videos can be added here.'],
+    [
+      'a photo over its cap',
+      'detail',
+      fixtureMedia('huge.jpg', 'jpeg', { size: MAX_PHOTO_BYTES + 1 }),
+      'This photo is too large: it may be at most 20 MB.',
+    ],
+    [
+      'a video over its cap',
+      'video',
+      fixtureMedia('long.mp4', 'mp4', { size: MAX_VIDEO_BYTES + 1 }),
+      'This video is too large: it may be at most 200 MB.',
+    ],
+  ])('refuses %s, says why, and gives the file back', async (_, slot, file, why) => {
+    renderPage(<ReportDamagePage vehicleId="101" />);
+    await choose(slot, file);
+    await waitFor(() => expect(snackbarTexts()).toEqual([`dark: ${why}`]));
+    expect(screen.getByTestId(`damage-slot-${slot}`).dataset.state).toBe('empty');
+    expect(registry.find(DamageController).mediaPaths.size).toBe(0);
+    expect(picker.released).toEqual([file.path]);
+  });
+
+  it('gives the picked files back when the form goes unsent', async () => {
+    const form = renderPage(<ReportDamagePage vehicleId="101" />);
+    await choose('detail', fixtureMedia('door.jpg', 'jpeg'));
+    await waitFor(() => expect(screen.getByTestId('damage-slot-detail').dataset.state).toBe('chosen'));
+    expect(picker.released).toEqual([]);
+    form.unmount();
+    expect(picker.released).toEqual(['/fixtures/door.jpg']);
   });
 
   it('a dismissed picker leaves the slot as it was', async () => {
@@ -218,14 +256,79 @@ describe('the report form', () => {
     expect(screen.getByTestId('damage-slot-detail').dataset.state).toBe('chosen');
   });
 
-  it('a report made without its media shows the failure and still opens the reloaded list', async () => {
-    backendTakes();
+  /** A form on a controller whose uploads go through `store`, the backend announcing one photo. */
+  let attempt = 0;
+  const uploadsTried = () => attempt;
+  function formWithStore(store: (attempt: number) => StoreReply) {
+    attempt = 0;
+    const uploader = new S3Uploader(async () => store(++attempt));
+    const controller = new DamageController(general, 101, { uploader });
+    backendTakes({
+      create: {
+        status: 201,
+        json: {
+          success: true,
+          damage_report: { id: 77, description: 'Kras op de deur' },
+          images: [
+            { id: 11, image_content_type: 'image/jpeg', image_upload_url: STORE, image_form_data: { key: 'k11' } },
+          ],
+          videos: [],
+        },
+      },
+    });
+    void nav.push('/report_damage/101');
+    renderPage(<ReportDamagePage vehicleId="101" controller={controller} />);
+    return controller;
+  }
+
+  const stored: StoreReply = { status: 201, text: `<PostResponse><Location>${STORE}/k11</Location></PostResponse>` };
+  const refused: StoreReply = { status: 503, text: '<Error><Code>SlowDown</Code></Error>' };
+  const creations = () => fx.requestsTo(LIST).filter((r) => r.method === 'POST');
+
+  it('a report made without its photo says so on the form, and Retry sends only the photo to that report', async () => {
+    const controller = formWithStore((attempt) => (attempt < 3 ? refused : stored));
+    await fillAndSend();
+    const notice = await screen.findByTestId('damage-media-notice');
+    expect(notice.textContent).toContain(
+      'Your report was made without its photos or video. Retry sends them to that report.',
+    );
+    expect(snackbarTexts()).toEqual([]);
+    expect(nav.top.name).toBe('/report_damage/101');
+    // Nothing on the form can make a second report now.
+    expect(sendEnabled()).toBe(false);
+    expect((screen.getByTestId('damage-slot-detail') as HTMLButtonElement).disabled).toBe(true);
+
+    fireEvent.click(screen.getByTestId('damage-media-retry'));
+    const retry = () => screen.getByTestId('damage-media-retry');
+    await waitFor(() => expect(within(retry()).queryByTestId('button-spinner-box')).toBeNull());
+    expect(uploadsTried()).toBe(2);
+    expect(screen.getByTestId('damage-media-notice')).toBeTruthy();
+
+    fireEvent.click(retry());
+    await waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/', '/damage/101']));
+    expect(uploadsTried()).toBe(3);
+    expect(snackbarTexts()).toEqual([
+      'green: Thank you for reporting your damage. We will contact you within 1 working day.',
+    ]);
+    expect(creations()).toHaveLength(1);
+    const attaches = fx.requestsTo(`${LIST}/77`).map((r) => JSON.parse(r.body ?? 'null').damage_report);
+    expect(attaches.map((a) => a.damage_report_images_attributes)).toEqual([
+      [],
+      [{ provider_url: `${STORE}/k11`, id: 11, comment: 'detail' }],
+    ]);
+    expect(picker.released).toEqual(['/fixtures/door.jpg']);
+    expect(controller.damageReports?.map((r) => r.id)).toEqual([77]);
+  });
+
+  it('a report that cannot get its media says it was made without them and opens the reloaded list', async () => {
+    backendTakes({ create: { status: 201, json: { success: true, images: [], videos: [] } } });
     void nav.push('/report_damage/101');
     renderPage(<ReportDamagePage vehicleId="101" />);
     await fillAndSend();
     await waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/', '/damage/101']));
-    expect(snackbarTexts()).toEqual(['dark: Oops, something went wrong, maybe try again :)']);
+    expect(snackbarTexts()).toEqual(['dark: Your report was made without its photos or video.']);
     expect(fx.requestsTo(LIST).filter((r) => r.method === 'GET')).toHaveLength(2);
+    expect(picker.released).toEqual(['/fixtures/door.jpg']);
   });
 
   it('Cancel closes the form', async () => {

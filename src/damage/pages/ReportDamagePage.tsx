@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { useLocalization } from '../../i18n';
+import { useEffect, useRef, useState } from 'react';
+import { Localization, useLocalization } from '../../i18n';
 import { handOver } from '../../shell/binding';
 import { DamageLocationExtensions } from '../../shell/format';
 import { navigation } from '../../shell/navigation/AppNavigator';
@@ -14,6 +14,7 @@ import {
   HeadlineSmall,
   OutlinedTextField,
   PaddedCard,
+  RetryNotice,
   VerticalSpace,
 } from '../../shell/ui';
 import { useMounted } from '../../shell/ui/useMounted';
@@ -37,12 +38,15 @@ const ReportDamageForm = observer(function ReportDamageForm({ vehicleId, vehicle
     const nav = navigation.get();
     // Only the form on screen reports and moves on; one closed or covered meanwhile stays quiet.
     if (!mounted.current || (entry !== undefined && nav.top.key !== entry.key)) return;
+    const t = Localization.current;
     if (result === null) {
-      GeneralSnackbar.showError(l.somethingWentWrong);
+      GeneralSnackbar.showError(t.somethingWentWrong);
       return;
     }
-    if (result === true) GeneralSnackbar.show(l.damageReported);
-    else GeneralSnackbar.showError(l.somethingWentWrong);
+    // The report exists: the notice on the form says what did not arrive, and its Retry sends only that.
+    if (result === 'incomplete' && controller.awaitingMedia) return;
+    if (result === true) GeneralSnackbar.show(t.damageReported);
+    else GeneralSnackbar.showError(t.damageReportWithoutMedia);
     const list = RouteNames.damage(vehicleId);
     if (list === undefined) return;
     // The list may still be loading its code when the form goes.
@@ -52,7 +56,12 @@ const ReportDamageForm = observer(function ReportDamageForm({ vehicleId, vehicle
 
   const drag = useBlurOnDrag();
 
-  const canSend = (controller.damageReportBody.description ?? '') !== '';
+  const awaitingMedia = controller.awaitingMedia;
+  const canSend = !awaitingMedia && (controller.damageReportBody.description ?? '') !== '';
+  const notice = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (awaitingMedia) notice.current?.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
+  }, [awaitingMedia]);
   return (
     <IonPage data-testid="report-damage-page">
       <CustomAppBar title={l.reportDamage} subtitle={vehicle.name} />
@@ -71,6 +80,7 @@ const ReportDamageForm = observer(function ReportDamageForm({ vehicleId, vehicle
                   location={slot}
                   onSelected={(location, media) => controller.updateMedia(location, media)}
                   isVideo={slot === 'video'}
+                  enabled={!awaitingMedia}
                 />
               </div>
               <VerticalSpace height={24} />
@@ -88,11 +98,23 @@ const ReportDamageForm = observer(function ReportDamageForm({ vehicleId, vehicle
                 keyboardType="multiline"
                 textCapitalization="sentences"
                 maxLines={5}
+                enabled={!awaitingMedia}
                 testId="damage-description"
               />
             </div>
           </PaddedCard>
           <VerticalSpace height={24} />
+          {awaitingMedia && (
+            <div ref={notice}>
+              <RetryNotice
+                message={l.damageMediaNotSent}
+                onRetry={send}
+                testId="damage-media-notice"
+                retryTestId="damage-media-retry"
+              />
+              <VerticalSpace height={24} />
+            </div>
+          )}
           <DamageFormButtons onSend={canSend ? send : undefined} />
         </div>
       </IonContent>

@@ -263,6 +263,20 @@ describe('choosing the preferred establishment', () => {
     expect((stored(StoreKeys.vehicles) as JsonObject[])[0].establishment).toBeUndefined();
   });
 
+  it('keeps a branch chosen for another vehicle on that vehicle, as the session holds it, and leaves the key alone', async () => {
+    const c = await dealer();
+    await c.setPreferredEstablishment(BRANCHES[0]);
+    await session.hub.updateVehicle(kuga.copyWith({ name: 'Kuga' }));
+    await c.setPreferredEstablishment(BRANCHES[2], kuga);
+    expect(session.hub.getVehicleWithId(401)?.establishment).toEqual(BRANCHES[2].toJson());
+    expect(session.hub.getVehicleWithId(401)?.name).toBe('Kuga');
+    expect(session.hub.selectedVehicle?.establishment).toEqual(BRANCHES[0].toJson());
+    expect(stored('halverdPrefferedEstablishment')).toEqual(BRANCHES[0].toJson());
+    expect((stored(StoreKeys.vehicles) as JsonObject[]).map((v) => (v.establishment as JsonObject)?.id)).toEqual([
+      14, 11,
+    ]);
+  });
+
   it('changes and writes nothing without a selected vehicle', async () => {
     const c = await dealer('HALVERD', { vehicles: [] });
     const before = session.fx.kv.writes.length;

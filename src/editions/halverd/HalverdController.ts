@@ -231,19 +231,29 @@ export class HalverdController implements PreferredEstablishmentChooser {
   }
 
   /**
-   * Makes the establishment the selected vehicle's workshop (none clears it) and keeps the choice
-   * under "halverdPrefferedEstablishment". Without a selected vehicle nothing changes.
+   * Makes the establishment the workshop of the vehicle it was chosen for (the selected one unless
+   * given; none clears it). "halverdPrefferedEstablishment" mirrors the selected vehicle's workshop,
+   * so a choice for another vehicle leaves it alone. Without such a vehicle nothing changes.
    */
-  async setPreferredEstablishment(establishment: Establishment | undefined): Promise<void> {
-    const vehicle = this._userInformationController.selectedVehicle;
+  async setPreferredEstablishment(
+    establishment: Establishment | undefined,
+    forVehicle: Vehicle | undefined = this._userInformationController.selectedVehicle,
+  ): Promise<void> {
+    const hub = this._userInformationController;
+    // The caller's copy may be older than the session's; only the workshop is to change.
+    const vehicle = hub.getVehicleWithId(forVehicle?.id);
     if (!vehicle) return;
     const store = keyValueStore.get();
-    await Promise.all([
-      this._userInformationController.updateVehicle(vehicle.copyWith({ establishment: establishment?.toJson() })),
-      establishment
-        ? store.set(StoreKeys.halverdPreferredEstablishment, establishment.toJson())
-        : store.remove(StoreKeys.halverdPreferredEstablishment),
-    ]).catch((error) => log.warning(`storing the preferred establishment failed: ${String(error)}`));
+    const writes = [hub.updateVehicle(vehicle.copyWith({ establishment: establishment?.toJson() }))];
+    if (hub.selectedVehicle?.id === vehicle.id)
+      writes.push(
+        establishment
+          ? store.set(StoreKeys.halverdPreferredEstablishment, establishment.toJson())
+          : store.remove(StoreKeys.halverdPreferredEstablishment),
+      );
+    await Promise.all(writes).catch((error) =>
+      log.warning(`storing the preferred establishment failed: ${String(error)}`),
+    );
   }
 
   // --- trade-in request -------------------------------------------------------------------------

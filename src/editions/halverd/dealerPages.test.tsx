@@ -1,7 +1,6 @@
 import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../lib/json';
-import { registry } from '../../lib/registry';
 import { FakeLauncher, launcher } from '../../platform/launcher';
 import { AppNavigator, navigation } from '../../shell/navigation/AppNavigator';
 import { setUpKitTests } from '../../shell/ui/testing';
@@ -9,15 +8,15 @@ import type { Flavor } from '../../startup/editions/Flavor';
 import { HomeItem, HomeItemOptions } from '../../startup/records/home';
 import { Vehicle } from '../../startup/records/vehicle';
 import { DealerSession, lotte, settle } from '../../startup/testing/dealerSession';
-import { Extra } from '../morvane/records/Extra';
 import {
+  ChangeBundleCardWidget,
   ContractDurationWidget,
   ContractKMDetailWidget,
   FinesWidget,
   FuelCardWidget,
   GreenCardWidget,
 } from './cards/ContractCards';
-import { ContractPage, EXTRA_TAG } from './contract/ContractPage';
+import { ContractPage } from './contract/ContractPage';
 import { FinesPage } from './fines/FinesPage';
 import { HalverdController } from './HalverdController';
 import { MaintenancePage } from './maintenance/MaintenancePage';
@@ -291,17 +290,15 @@ describe('the contract page', () => {
     expect(await screen.findByTestId('contract-main-rows')).toBeTruthy();
   });
 
-  it('keeps the extras tab on placeholders until the record is registered, then shows its cards', async () => {
+  it('keeps the extras tab on placeholders until the reply is there, then shows its cards', async () => {
     await dealer();
     session.route(`GET ${API}/halverd/vehicles/301/contract_information`, contractReply(301, EXTRAS));
     session.holding = true;
-    registry.putAs(Extra, new Extra({ vehicleId: 999, greenCardDownloadLink: '/old.pdf' }), { tag: EXTRA_TAG });
     render(<ContractPage />);
     fireEvent.click(screen.getByTestId('contract-tab-extras'));
     expect(screen.getByTestId('contract-extras').dataset.state).toBe('loading');
     await act(() => session.release('/contract_information'));
     await waitFor(() => expect(screen.getByTestId('contract-extras').dataset.state).toBe('cards'));
-    expect(registry.find(Extra, EXTRA_TAG).vehicleId).toBe(301);
     expect(screen.getByTestId('extras-fuelCard').textContent).toContain('ID: TP-778812');
 
     fireEvent.click(screen.getByTestId('extras-download'));
@@ -315,6 +312,32 @@ describe('the contract page', () => {
       ]),
     );
     fireEvent.click(screen.getByTestId('extras-fines-view'));
+    await waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/', '/fines/301']));
+  });
+
+  it('keeps each page’s extras: a contract page opened on top and closed leaves the one below whole', async () => {
+    await dealer({ vehicles: [focus, id3] });
+    session.route(`GET ${API}/halverd/vehicles/301/contract_information`, contractReply(301, EXTRAS));
+    session.route(
+      `GET ${API}/halverd/vehicles/302/contract_information`,
+      contractReply(302, { ...EXTRAS, tankpass_id: 'TP-302' }),
+    );
+    const below = render(<ContractPage />);
+    await within(below.container).findByTestId('contract-main-rows');
+    // The one on top shows the other vehicle's contract, then closes.
+    const onTop = render(<ContractPage />);
+    const top = within(onTop.container);
+    await top.findByTestId('contract-main-rows');
+    fireEvent.click(top.getByTestId('contract-next'));
+    fireEvent.click(top.getByTestId('contract-tab-extras'));
+    await waitFor(() => expect(top.getByTestId('extras-fuelCard').textContent).toContain('ID: TP-302'));
+    onTop.unmount();
+
+    const page = within(below.container);
+    fireEvent.click(page.getByTestId('contract-tab-extras'));
+    expect(page.getByTestId('contract-extras').dataset.state).toBe('cards');
+    expect(page.getByTestId('extras-fuelCard').textContent).toContain('ID: TP-778812');
+    fireEvent.click(page.getByTestId('extras-fines-view'));
     await waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/', '/fines/301']));
   });
 
@@ -406,6 +429,37 @@ describe('the contract home cards', () => {
     );
     fireEvent.click(screen.getByTestId('green-card-download'));
     await waitFor(() => expect(opener.opened).toEqual(['https://backend.test/halverd/documents/green_card.pdf']));
+  });
+
+  it.each([
+    ['green card', () => <GreenCardWidget />, 'green-card-retry', 'green-card-download'],
+    ['fuel card', () => <FuelCardWidget />, 'fuel-card-retry', 'fuel-email'],
+    ['bundle card', () => <ChangeBundleCardWidget />, 'change-bundle-retry', 'bundle-call'],
+    ['contract card', () => <ContractDurationWidget />, 'contract-duration-retry', 'timeline'],
+  ])('the %s says its load failed, with a Retry that loads it again', async (_, card, retryId, loadedId) => {
+    await dealer();
+    session.route(`GET ${API}/halverd/vehicles/301/contract_information`, { status: 500, json: {} });
+    render(card());
+    const notice = await screen.findByTestId('dealer-tile-failure');
+    expect(notice.textContent).toContain('Oops, something went wrong, maybe try again :)');
+    expect(screen.queryByTestId(loadedId)).toBeNull();
+    expect(screen.queryByTestId('contract-card-placeholder')).toBeNull();
+    session.route(`GET ${API}/halverd/vehicles/301/contract_information`, contractReply(301, EXTRAS));
+    fireEvent.click(screen.getByTestId(retryId));
+    const loaded = await screen.findByTestId(loadedId);
+    if (loadedId !== 'timeline') await waitFor(() => expect((loaded as HTMLIonButtonElement).disabled).toBe(false));
+    expect(screen.queryByTestId('dealer-tile-failure')).toBeNull();
+    expect(contractCalls()).toHaveLength(2);
+  });
+
+  it('keeps the download disabled, with no failure, for a contract without contact data', async () => {
+    await dealer();
+    session.route(`GET ${API}/halverd/vehicles/301/contract_information`, contractReply(301));
+    render(<GreenCardWidget />);
+    await waitFor(() => expect(contractCalls()).toHaveLength(1));
+    await act(settle);
+    expect((screen.getByTestId('green-card-download') as HTMLIonButtonElement).disabled).toBe(true);
+    expect(screen.queryByTestId('dealer-tile-failure')).toBeNull();
   });
 
   it.each([

@@ -2,4 +2,4 @@ export { type HalverdContractReply, HalverdController, type HeldHistory } from '
 export { ContractInformation, IntConverter } from './records/ContractInformation';
 export { Fine } from './records/Fine';
 export { HalverdHistory } from './records/HalverdHistory';
-export { registerDealerControllers, registerDealerEditions } from './wiring';
+export { MaintenanceWidgetInPlace, registerDealerControllers, registerDealerEditions } from './wiring';

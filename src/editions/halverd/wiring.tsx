@@ -1,4 +1,4 @@
-import { registerHomeTileContent } from '../../home';
+import { type HomeTileContentProps, registerHomeTileContent } from '../../home';
 import { registry } from '../../lib/registry';
 import { gateHooks } from '../../shell/gate/AppWrapper';
 import { lazyPage, registerPage } from '../../shell/routes/RouteGenerator';
@@ -8,13 +8,18 @@ import type { WidgetType } from '../../startup/records/home';
 import { registerVehicleBanner, type VehicleBannerSlot, vehicleHooks } from '../../vehicles';
 import { lazyViews } from '../lazyViews';
 import { HalverdController } from './HalverdController';
+import { keepPortalReturn } from './login/portalReturn';
 
 type Views = typeof import('./views');
 const { view, inPlace } = lazyViews(() => import('./views'));
 
+/** The workshop appointment tile, for pages beside the home grid that show it; its code comes with the dealer views. */
+export const MaintenanceWidgetInPlace = inPlace<HomeTileContentProps>('MaintenanceWidget');
+
 /**
  * Plugs the dealer editions' pages, home tiles and vehicle banners into the route table, the home
- * grid and the vehicle page. Every build has them: a fine push opens the fines page in any edition.
+ * grid and the vehicle page. Every build registers them; the route table opens the contract and
+ * fines pages only in the editions whose sessions have a dealer controller.
  */
 export function registerDealerEditions(): void {
   registerPage(
@@ -44,7 +49,8 @@ export function registerDealerEditions(): void {
     ['reportDamage', 'ReportDamageWidget'],
     ['taxation', 'HalverdTaxationBanner'],
   ];
-  for (const [kind, name] of tiles) registerHomeTileContent(kind, inPlace(name));
+  for (const [kind, name] of tiles)
+    registerHomeTileContent(kind, name === 'MaintenanceWidget' ? MaintenanceWidgetInPlace : inPlace(name));
   // The vehicle page's banners; which of them a vehicle shows is the page's rule.
   const banners: [VehicleBannerSlot, keyof Views][] = [
     ['maintenance', 'HalverdMaintenanceBanner'],
@@ -62,6 +68,8 @@ export function registerDealerEditions(): void {
  */
 export function registerDealerControllers(): void {
   editionControllers.makeHalverdController = (general) => new HalverdController(general);
+  // Before the app's navigator takes the address bar: a browser comes back from the portal there.
+  if (CurrentEdition.appFlavor === 'HALVERD') keepPortalReturn();
 
   const signInShown = gateHooks.onSignInShown;
   gateHooks.onSignInShown = () => {

@@ -2,6 +2,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { log } from '../../lib/log';
 import { registry } from '../../lib/registry';
 import { GeneralController, type MorvaneService, type RestReply, standardQuery } from '../../startup/api';
+import type { APIResult } from '../../startup/enums';
 import { UserInformationController } from '../../startup/UserInformationController';
 import { successfulMorvaneReply } from './morvaneReply';
 import type { Extra, MorvaneApiResponse, ServiceProvider } from './records';
@@ -24,17 +25,21 @@ export class MorvaneController {
   heldProvider: HeldProvider | undefined = undefined;
   /** Bumped when a load ends for a vehicle no longer selected, so views ask for the new one. */
   selectionMoved = 0;
+  /** The vehicle whose last provider load failed; reads then wait for a retry instead of asking in a loop. */
+  providerFailedFor: number | undefined = undefined;
 
   private providerInFlight: Promise<ServiceProvider | undefined> | undefined;
 
   constructor(private readonly general: GeneralController = registry.find(GeneralController)) {
-    makeObservable<MorvaneController, 'holdProvider' | 'holdProlongations' | 'moved'>(this, {
+    makeObservable<MorvaneController, 'holdProvider' | 'holdProlongations' | 'moved' | 'markProviderFailed'>(this, {
       prolongations: observableRef,
       heldProvider: observableRef,
       selectionMoved: observableRef,
+      providerFailedFor: observableRef,
       holdProvider: action,
       holdProlongations: action,
       moved: action,
+      markProviderFailed: action,
     });
     void this.getProlongations();
   }
@@ -65,18 +70,30 @@ export class MorvaneController {
 
   /**
    * The selected vehicle's provider when it is held; otherwise a load starts (unless one is under
-   * way) and the result is none. A failed load changes nothing, so the next read tries again.
+   * way or the last one for this vehicle failed) and the result is none.
    */
   get serviceProvider(): ServiceProvider | undefined {
     void this.selectionMoved;
     const vehicleId = this.selectedVehicleId;
     const held = this.heldProvider;
     if (held && held.vehicleId === vehicleId) return held.provider;
-    if (vehicleId !== undefined && !this.providerInFlight) void this.getServiceProviders();
+    if (vehicleId !== undefined && !this.providerInFlight && this.providerFailedFor !== vehicleId)
+      void this.getServiceProviders();
     return undefined;
   }
 
-  /** Loads the selected vehicle's provider; a second call while one runs waits for that one. */
+  /** How the selected vehicle's provider stands: held, failed (until a retry) or still to come. */
+  get serviceProviderResult(): APIResult {
+    const vehicleId = this.selectedVehicleId;
+    if (vehicleId === undefined) return 'pending';
+    if (this.heldProvider?.vehicleId === vehicleId) return 'successful';
+    return this.providerFailedFor === vehicleId ? 'unsuccessful' : 'pending';
+  }
+
+  /**
+   * Loads the selected vehicle's provider, also after a failure; a second call while one runs waits
+   * for that one.
+   */
   getServiceProviders(): Promise<ServiceProvider | undefined> {
     this.providerInFlight ??= this.fetchProvider().finally(() => {
       this.providerInFlight = undefined;
@@ -87,11 +104,13 @@ export class MorvaneController {
   private async fetchProvider(): Promise<ServiceProvider | undefined> {
     const vehicleId = this.selectedVehicleId;
     if (vehicleId === undefined) return undefined;
+    if (this.providerFailedFor === vehicleId) this.markProviderFailed(undefined);
     const reply = await this.load('the service provider', (api) =>
       api.getServiceProviders({ vehicleId, query: standardQuery() }),
     );
     const provider = reply?.providers;
     if (provider) this.holdProvider({ vehicleId, provider });
+    else this.markProviderFailed(vehicleId);
     if (this.selectedVehicleId !== vehicleId) queueMicrotask(() => this.moved());
     return provider;
   }
@@ -112,6 +131,11 @@ export class MorvaneController {
 
   private holdProvider(held: HeldProvider): void {
     this.heldProvider = held;
+    if (this.providerFailedFor === held.vehicleId) this.providerFailedFor = undefined;
+  }
+
+  private markProviderFailed(vehicleId: number | undefined): void {
+    this.providerFailedFor = vehicleId;
   }
 
   private holdProlongations(list: readonly Extra[]): void {

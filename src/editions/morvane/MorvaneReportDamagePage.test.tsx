@@ -116,7 +116,7 @@ describe('the lease damage form', () => {
       'Location of damage',
       'Description',
     ]);
-    expect(screen.getByText('Overviewphoto')).toBeTruthy();
+    expect(screen.getByText('Overview photo')).toBeTruthy();
     expect(screen.queryByTestId('damage-slot-detail')).toBeNull();
     fireEvent.click(screen.getByTestId('morvane-damage-reports-chip'));
     await waitFor(() => expect(nav.top.name).toBe('/damage/701'));
@@ -179,23 +179,22 @@ describe('the lease damage form', () => {
     });
   });
 
-  it('thanks the driver, clears the form so Cancel cannot lead to a second report, and Confirm goes back', async () => {
+  it('goes back to where the report was started and thanks the driver with one Okay, once', async () => {
     renderPage();
     fireEvent.change(field('city'), { target: { value: 'Utrecht' } });
     await describeDamage();
     fireEvent.click(send());
     await waitFor(() => expect(dialogs()).toHaveLength(1));
+    expect(nav.top.name).toBe('/vehicle_information/701');
     const [dialog] = dialogs();
     expect(dialog).toMatchObject({
       title: 'Thank you for reporting your damage. We will contact you within 1 working day.',
+      buttons: [{ text: 'Okay', role: 'confirm' }],
     });
-    await waitFor(() => expect(field('description').value).toBe(''));
-    expect(field('city').value).toBe('');
-    expect(send().disabled).toBe(true);
     act(() => {
-      if (dialog.kind === 'dialog') dialog.buttons[1].handler?.();
+      if (dialog.kind === 'dialog') dialog.buttons[0].handler?.();
     });
-    await waitFor(() => expect(nav.top.name).toBe('/vehicle_information/701'));
+    expect(nav.top.name).toBe('/vehicle_information/701');
     expect(created()).toHaveLength(1);
   });
 

@@ -108,8 +108,12 @@ const ReportForm = observer(function ReportForm({
     // The report exists now: the form starts again either way.
     controller.clearReport();
     onSent();
-    if (result === true) new ConfirmationDialog(() => nav.pop(), l.damageReported);
-    else GeneralSnackbar.showError(l.somethingWentWrong);
+    if (result === true) {
+      // The report is in, so there is nothing left to choose: back to where it was started, with
+      // the thanks and one button to close them.
+      nav.pop();
+      new ConfirmationDialog(() => undefined, l.damageReported, { showCancel: false, confirm: l.okay });
+    } else GeneralSnackbar.showError(l.somethingWentWrong);
   };
 
   const drag = useBlurOnDrag('vertical');

@@ -13,6 +13,7 @@ import {
   openSheet,
   PaddedCard,
   PlaceholderWidget,
+  RetryNotice,
   SheetScaffold,
 } from '../../shell/ui';
 import { MorvaneController } from './MorvaneController';
@@ -23,13 +24,26 @@ import './morvane.css';
 /** The selected vehicle's service provider: its description and its options as a two-column grid. */
 export const ServiceProviderSheet = {
   open(): Promise<void> {
+    // A new opening tries a failed load again rather than opening on the old failure.
+    const controller = MorvaneController.current();
+    if (controller?.serviceProviderResult === 'unsuccessful') void controller.getServiceProviders();
     return openSheet<void>(() => <ServiceProviderContent />).then(() => undefined);
   },
 };
 
 const ServiceProviderContent = observer(function ServiceProviderContent() {
   const l = useLocalization();
-  const provider = MorvaneController.current()?.serviceProvider;
+  const controller = MorvaneController.current();
+  const provider = controller?.serviceProvider;
+  if (!provider && controller?.serviceProviderResult === 'unsuccessful') {
+    return (
+      <SheetScaffold title={l.maintenance}>
+        <div className="mv-provider-sheet" data-testid="service-provider-sheet" data-state="failed">
+          <RetryNotice onRetry={() => controller.getServiceProviders()} retryTestId="provider-retry" />
+        </div>
+      </SheetScaffold>
+    );
+  }
   return (
     <SheetScaffold title={l.maintenance}>
       <div
@@ -47,7 +61,7 @@ const ServiceProviderContent = observer(function ServiceProviderContent() {
         )}
         <div className="mv-provider-grid" data-testid="provider-grid">
           {provider
-            ? (provider.options ?? []).map((option, i) => (
+            ? namedOptions(provider.options).map((option, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: the options have no id and keep the reply's order
                 <OptionCard key={i} option={option} />
               ))
@@ -64,8 +78,15 @@ const ServiceProviderContent = observer(function ServiceProviderContent() {
   );
 });
 
-function OptionCard({ option }: { option: ServiceOption }) {
-  const l = useLocalization();
+/**
+ * The options a driver can choose knowingly, in the reply's order: a tile without a name would say
+ * only "Unknown" and open who knows what.
+ */
+export function namedOptions(options: readonly ServiceOption[] | undefined): (ServiceOption & { name: string })[] {
+  return (options ?? []).filter((o): o is ServiceOption & { name: string } => (o.name?.trim() ?? '') !== '');
+}
+
+function OptionCard({ option }: { option: ServiceOption & { name: string } }) {
   const url = providerOptionUrl(option.url);
   const open = url
     ? () => {
@@ -78,7 +99,7 @@ function OptionCard({ option }: { option: ServiceOption }) {
   return (
     <PaddedCard onTap={open} testId="provider-option">
       <div className="mv-provider-card" data-tappable={open ? 'true' : 'false'}>
-        <HeadlineSmall text={option.name ?? l.unknown} />
+        <HeadlineSmall text={option.name} />
       </div>
     </PaddedCard>
   );

@@ -41,6 +41,7 @@ async function lease(vehicles: Vehicle[] = [golf, polo]): Promise<MorvaneControl
       { name: 'Onderhoud', url: 'https://www.morvane.example/onderhoud', position: 1 },
       { name: 'Bel ons', position: 3 },
       { url: 'https://www.morvane.example/banden', position: 4 },
+      { name: '  ', url: 'https://www.morvane.example/leeg', position: 6 },
       { name: 'Script', url: 'javascript:alert(1)', position: 5 },
     ]),
   );
@@ -123,7 +124,7 @@ describe('the lease controller', () => {
 });
 
 describe('the service-provider sheet', () => {
-  it('shows the options in the order received, "Unknown" without a name, and opens only web pages', async () => {
+  it('shows the named options in the order received, none without a name, and opens only web pages', async () => {
     await lease();
     renderWithOverlays(<MorvaneMaintenanceMOTBanner />);
     expect(screen.getByText('Schedule Maintenance & MOT')).toBeTruthy();
@@ -135,14 +136,10 @@ describe('the service-provider sheet', () => {
     ).toBe('Maintenance');
     expect(view.getByText('Plan je onderhoud.')).toBeTruthy();
     const cards = view.getAllByTestId('provider-option');
-    expect(cards.map((c) => c.textContent)).toEqual(['APK plannen', 'Onderhoud', 'Bel ons', 'Unknown', 'Script']);
+    expect(cards.map((c) => c.textContent)).toEqual(['APK plannen', 'Onderhoud', 'Bel ons', 'Script']);
     for (const card of cards) fireEvent.click(card.querySelector('.app-card-tap') as HTMLElement);
     await settle();
-    expect(opener.opened).toEqual([
-      'https://www.morvane.example/apk',
-      'https://www.morvane.example/onderhoud',
-      'https://www.morvane.example/banden',
-    ]);
+    expect(opener.opened).toEqual(['https://www.morvane.example/apk', 'https://www.morvane.example/onderhoud']);
     expect(sheet()).toBeTruthy();
   });
 
@@ -160,18 +157,44 @@ describe('the service-provider sheet', () => {
     ['success false', { status: 200, json: { success: false } }],
     ['no provider', { status: 200, json: { success: true } }],
     ['a server failure', { status: 503, json: {} }],
-  ])('keeps the placeholders after %s and asks again when opened again', async (_, reply) => {
+  ])('tells of a failure after %s, and Retry loads the provider', async (_, reply) => {
     await lease();
     session.route(`GET ${MRV}/42/service_providers`, reply);
     renderWithOverlays(<MorvaneMaintenanceMOTBanner />);
     await openProviderSheet();
-    await waitFor(() => expect(providerCalls()).toHaveLength(1));
+    await waitFor(() => expect(sheet()?.dataset.state).toBe('failed'));
+    const view = within(sheet() as HTMLElement);
+    expect(view.getByText('Oops, something went wrong, maybe try again :)')).toBeTruthy();
+    expect(view.queryByTestId('provider-card-placeholder')).toBeNull();
     await act(settle);
+    expect(providerCalls()).toHaveLength(1);
+    session.route(`GET ${MRV}/42/service_providers`, provider('Plan je onderhoud.', [{ name: 'APK plannen' }]));
+    fireEvent.click(view.getByTestId('provider-retry'));
+    await waitFor(() => expect(sheet()?.dataset.state).toBe('held'));
+    expect(
+      within(sheet() as HTMLElement)
+        .getAllByTestId('provider-option')
+        .map((c) => c.textContent),
+    ).toEqual(['APK plannen']);
+    expect(providerCalls()).toHaveLength(2);
+  });
+
+  it('shows its placeholders again while a retry runs, and asks again when opened after a failure', async () => {
+    await lease();
+    session.route(`GET ${MRV}/42/service_providers`, { status: 503, json: {} });
+    renderWithOverlays(<MorvaneMaintenanceMOTBanner />);
+    await openProviderSheet();
+    await waitFor(() => expect(sheet()?.dataset.state).toBe('failed'));
+    session.holding = true;
+    fireEvent.click(within(sheet() as HTMLElement).getByTestId('provider-retry'));
+    await waitFor(() => expect(sheet()?.dataset.state).toBe('waiting'));
     expect(within(sheet() as HTMLElement).getAllByTestId('provider-card-placeholder')).toHaveLength(2);
-    expect(within(sheet() as HTMLElement).getByTestId('provider-placeholder')).toBeTruthy();
+    await session.release('/42/service_providers');
+    await waitFor(() => expect(sheet()?.dataset.state).toBe('failed'));
+    session.holding = false;
     await closeSheets();
     await openProviderSheet();
-    await waitFor(() => expect(providerCalls()).toHaveLength(2));
+    await waitFor(() => expect(providerCalls()).toHaveLength(3));
   });
 
   it('holds a provider without description or options: an empty text and grid, and no further request', async () => {

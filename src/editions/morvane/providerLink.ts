@@ -1,12 +1,11 @@
-/** The web page an option opens: only an http(s) address with a host, judged after parsing; else none. */
+import { openableUrl } from '../../platform/launcher';
+
+/**
+ * The web page an option opens: only an https address the link rule lets through (no user name
+ * disguising its host), judged after parsing; else none.
+ */
 export function providerOptionUrl(url: string | undefined): string | undefined {
   if (!url || /[\s\p{Cc}]/u.test(url)) return undefined;
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return undefined;
-  }
-  if ((parsed.protocol !== 'https:' && parsed.protocol !== 'http:') || parsed.hostname === '') return undefined;
-  return parsed.href;
+  const href = openableUrl(url);
+  return href?.startsWith('https:') ? href : undefined;
 }

@@ -4,6 +4,11 @@ import { lookupPattern, lookupText } from '../messageService';
 
 /** One member per message key that the app looks up, named after its key. */
 export class LocalizationMessages {
+  /** About {name} */
+  aboutNotification(name: string): string {
+    return lookupPattern('aboutNotification', { name });
+  }
+
   get accountDisconnected(): string {
     return lookupText('accountDisconnected', 'Account disconnected');
   }
@@ -42,7 +47,10 @@ export class LocalizationMessages {
   }
 
   get addVirtualVehicleDescription(): string {
-    return lookupText('addVirtualVehicleDescription', 'Add an extra vehicle to be able to park with the licenseplate.');
+    return lookupText(
+      'addVirtualVehicleDescription',
+      'Add an extra vehicle to be able to park with the license plate.',
+    );
   }
 
   get additionPercentage(): string {
@@ -133,12 +141,21 @@ export class LocalizationMessages {
     );
   }
 
+  get bookingEndsBeforeStart(): string {
+    return lookupText('bookingEndsBeforeStart', 'The booking must end after it starts.');
+  }
+
   get bookingFailed(): string {
     return lookupText('bookingFailed', 'Booking failed');
   }
 
   get bookingFailedExplanation(): string {
     return lookupText('bookingFailedExplanation', 'Your booking has failed, please try a different vehicle or time.');
+  }
+
+  /** A booking lasts at least {minutes, plural, one {# minute} other {# minutes}}. */
+  bookingTooShort(minutes: number): string {
+    return lookupPattern('bookingTooShort', { minutes });
   }
 
   get brand(): string {
@@ -354,6 +371,14 @@ export class LocalizationMessages {
     return lookupText('costs', 'Costs');
   }
 
+  get couldNotBeLoaded(): string {
+    return lookupText('couldNotBeLoaded', 'Could not be loaded');
+  }
+
+  get couldNotBeRefreshed(): string {
+    return lookupText('couldNotBeRefreshed', 'Could not be refreshed. Showing what was loaded earlier.');
+  }
+
   get country(): string {
     return lookupText('country', 'Country');
   }
@@ -418,8 +443,19 @@ export class LocalizationMessages {
     return lookupText('damageLocation', 'Location of damage');
   }
 
+  get damageMediaNotSent(): string {
+    return lookupText(
+      'damageMediaNotSent',
+      'Your report was made without its photos or video. Retry sends them to that report.',
+    );
+  }
+
   get damageReportHeadline(): string {
     return lookupText('damageReportHeadline', "Oh, how annoying! Fill in the fields below, and we'll help you!");
+  }
+
+  get damageReportWithoutMedia(): string {
+    return lookupText('damageReportWithoutMedia', 'Your report was made without its photos or video.');
   }
 
   get damageReported(): string {
@@ -431,6 +467,22 @@ export class LocalizationMessages {
 
   get damageReports(): string {
     return lookupText('damageReports', 'Damage reports');
+  }
+
+  get damageStatusClosed(): string {
+    return lookupText('damageStatusClosed', 'Closed');
+  }
+
+  get damageStatusFixed(): string {
+    return lookupText('damageStatusFixed', 'Fixed');
+  }
+
+  get damageStatusInProgress(): string {
+    return lookupText('damageStatusInProgress', 'In progress');
+  }
+
+  get damageStatusOpen(): string {
+    return lookupText('damageStatusOpen', 'Open');
   }
 
   get damageType(): string {
@@ -489,8 +541,8 @@ export class LocalizationMessages {
     return lookupText('descriptionOfLastMaintenance', 'Description of last maintenance');
   }
 
-  get detail(): string {
-    return lookupText('detail', 'Detail');
+  get detailPhoto(): string {
+    return lookupText('detailPhoto', 'Detail photo');
   }
 
   get details(): string {
@@ -899,7 +951,7 @@ export class LocalizationMessages {
   }
 
   get leaseContractNumber(): string {
-    return lookupText('leaseContractNumber', 'Leasecontract number');
+    return lookupText('leaseContractNumber', 'Lease contract number');
   }
 
   get less(): string {
@@ -980,11 +1032,11 @@ export class LocalizationMessages {
   }
 
   get maxTrailerWeightInKgWithBreakes(): string {
-    return lookupText('maxTrailerWeightInKgWithBreakes', 'Max trailer weight in Kg with breakes');
+    return lookupText('maxTrailerWeightInKgWithBreakes', 'Max trailer weight in Kg with brakes');
   }
 
   get maxTrailerWeightInKgWithoutBreakes(): string {
-    return lookupText('maxTrailerWeightInKgWithoutBreakes', 'Max trailer weight in Kg without breakes');
+    return lookupText('maxTrailerWeightInKgWithoutBreakes', 'Max trailer weight in Kg without brakes');
   }
 
   get meansOfTransport(): string {
@@ -997,6 +1049,10 @@ export class LocalizationMessages {
 
   get mediaCouldNotBeLoaded(): string {
     return lookupText('mediaCouldNotBeLoaded', 'Media could not be loaded');
+  }
+
+  get mediaUnreadable(): string {
+    return lookupText('mediaUnreadable', 'This file could not be read.');
   }
 
   get menu(): string {
@@ -1202,7 +1258,7 @@ export class LocalizationMessages {
   }
 
   get noPaymentProvidedParking(): string {
-    return lookupText('noPaymentProvidedParking', 'No paymentmethod provided for parking.');
+    return lookupText('noPaymentProvidedParking', 'No payment method provided for parking.');
   }
 
   get noPreferredEstablishment(): string {
@@ -1235,6 +1291,10 @@ export class LocalizationMessages {
 
   get noRouteWithoutLocation(): string {
     return lookupText('noRouteWithoutLocation', 'No route available, do you or your vehicle have location?');
+  }
+
+  get noScoreYet(): string {
+    return lookupText('noScoreYet', 'There is no score for this period yet.');
   }
 
   get noTimeAvailable(): string {
@@ -1302,7 +1362,7 @@ export class LocalizationMessages {
   }
 
   get numberOfCilinders(): string {
-    return lookupText('numberOfCilinders', 'Number of cilinders');
+    return lookupText('numberOfCilinders', 'Number of cylinders');
   }
 
   get numberOfDoors(): string {
@@ -1333,6 +1393,10 @@ export class LocalizationMessages {
     return lookupText('oldPassword', 'Old password');
   }
 
+  get oneProblemFound(): string {
+    return lookupText('oneProblemFound', 'One problem found.');
+  }
+
   get other(): string {
     return lookupText('other', 'Other');
   }
@@ -1347,6 +1411,10 @@ export class LocalizationMessages {
 
   get overview(): string {
     return lookupText('overview', 'Overview');
+  }
+
+  get overviewPhoto(): string {
+    return lookupText('overviewPhoto', 'Overview photo');
   }
 
   get pageNotFound(): string {
@@ -1398,7 +1466,7 @@ export class LocalizationMessages {
   }
 
   get parkingmeterStopsWhenVehicleLeaves(): string {
-    return lookupText('parkingmeterStopsWhenVehicleLeaves', 'Parkingmeter stops when vehicle leaves the zone');
+    return lookupText('parkingmeterStopsWhenVehicleLeaves', 'Parking meter stops when vehicle leaves the zone');
   }
 
   get passengers(): string {
@@ -1428,6 +1496,11 @@ export class LocalizationMessages {
     return lookupText('payAfterwards', 'Pay afterwards');
   }
 
+  /** Pay before {date} */
+  payBeforeDate(date: string): string {
+    return lookupPattern('payBeforeDate', { date });
+  }
+
   get payPerMinute(): string {
     return lookupText('payPerMinute', 'Pay per minute');
   }
@@ -1437,7 +1510,7 @@ export class LocalizationMessages {
   }
 
   get paymentSuccesfullySetup(): string {
-    return lookupText('paymentSuccesfullySetup', 'Payment succesfully setup');
+    return lookupText('paymentSuccesfullySetup', 'Payment successfully set up');
   }
 
   get pending(): string {
@@ -1456,12 +1529,26 @@ export class LocalizationMessages {
     return lookupText('phoneNumber', 'Phone number');
   }
 
-  get photo(): string {
-    return lookupText('photo', 'photo');
+  get photoKindRefused(): string {
+    return lookupText('photoKindRefused', 'Only JPEG photos can be added here.');
+  }
+
+  /** This photo is too large: it may be at most {megabytes} MB. */
+  photoTooLarge(megabytes: number): string {
+    return lookupPattern('photoTooLarge', { megabytes: formatInteger(megabytes) });
   }
 
   get pickDate(): string {
     return lookupText('pickDate', 'Pick date');
+  }
+
+  get pictureKindRefused(): string {
+    return lookupText('pictureKindRefused', 'Only a JPEG or PNG picture can be your profile picture.');
+  }
+
+  /** This picture is too large: it may be at most {megabytes} MB. */
+  pictureTooLarge(megabytes: number): string {
+    return lookupPattern('pictureTooLarge', { megabytes: formatInteger(megabytes) });
   }
 
   get portal(): string {
@@ -1685,6 +1772,10 @@ export class LocalizationMessages {
 
   get showAll(): string {
     return lookupText('showAll', 'Show all');
+  }
+
+  get someUpdatesNotLoaded(): string {
+    return lookupText('someUpdatesNotLoaded', 'Part of your updates could not be loaded');
   }
 
   get somethingWentWrong(): string {
@@ -1978,6 +2069,15 @@ export class LocalizationMessages {
 
   get video(): string {
     return lookupText('video', 'Video');
+  }
+
+  get videoKindRefused(): string {
+    return lookupText('videoKindRefused', 'Only MP4 or MOV videos can be added here.');
+  }
+
+  /** This video is too large: it may be at most {megabytes} MB. */
+  videoTooLarge(megabytes: number): string {
+    return lookupPattern('videoTooLarge', { megabytes: formatInteger(megabytes) });
   }
 
   get view(): string {

@@ -3,6 +3,10 @@ import type { CompiledPattern } from '../messageService';
 
 /** The English pattern of each pattern key, compiled: the accessor falls back on these. */
 export const englishPatterns: Readonly<Record<string, CompiledPattern>> = {
+  aboutNotification: [
+    { type: 0, value: 'About ' },
+    { type: 1, value: 'name' },
+  ],
   activeSince: [
     { type: 0, value: 'Active since ' },
     { type: 1, value: 'since' },
@@ -14,6 +18,20 @@ export const englishPatterns: Readonly<Record<string, CompiledPattern>> = {
     { type: 1, value: 'max' },
     { type: 0, value: 'V. Yours is ' },
     { type: 1, value: 'voltage' },
+  ],
+  bookingTooShort: [
+    { type: 0, value: 'A booking lasts at least ' },
+    {
+      type: 6,
+      value: 'minutes',
+      options: {
+        one: { value: [{ type: 7 }, { type: 0, value: ' minute' }] },
+        other: { value: [{ type: 7 }, { type: 0, value: ' minutes' }] },
+      },
+      offset: 0,
+      pluralType: 'cardinal',
+    },
+    { type: 0, value: '.' },
   ],
   bylocation: [
     { type: 0, value: 'By location: ' },
@@ -161,6 +179,20 @@ export const englishPatterns: Readonly<Record<string, CompiledPattern>> = {
     { type: 1, value: 'period' },
     { type: 0, value: ' yet.' },
   ],
+  payBeforeDate: [
+    { type: 0, value: 'Pay before ' },
+    { type: 1, value: 'date' },
+  ],
+  photoTooLarge: [
+    { type: 0, value: 'This photo is too large: it may be at most ' },
+    { type: 1, value: 'megabytes' },
+    { type: 0, value: ' MB.' },
+  ],
+  pictureTooLarge: [
+    { type: 0, value: 'This picture is too large: it may be at most ' },
+    { type: 1, value: 'megabytes' },
+    { type: 0, value: ' MB.' },
+  ],
   priceInDollars: [{ type: 1, value: 'amount' }],
   priceInEuros: [{ type: 1, value: 'amount' }],
   priceInPounds: [{ type: 1, value: 'amount' }],
@@ -185,6 +217,11 @@ export const englishPatterns: Readonly<Record<string, CompiledPattern>> = {
   vehicleGroup: [
     { type: 0, value: 'Vehicle group ' },
     { type: 1, value: 'group' },
+  ],
+  videoTooLarge: [
+    { type: 0, value: 'This video is too large: it may be at most ' },
+    { type: 1, value: 'megabytes' },
+    { type: 0, value: ' MB.' },
   ],
   weeklyScore: [
     { type: 0, value: 'Weekly score (Week ' },

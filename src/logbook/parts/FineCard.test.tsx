@@ -30,6 +30,7 @@ describe('FineCard', () => {
         fineAdministrationCostsInCents: 900,
         dateOfFine: DateTime.local(2024, 1, 12),
         timeOfFine: DateTime.local(2024, 1, 12, 8, 47),
+        dateOfFineExpiration: DateTime.local(2024, 3, 31),
       },
       'Focus Wagon',
       [
@@ -37,7 +38,24 @@ describe('FineCard', () => {
         ['Date', 'January 12, 2024 • 08:47'],
         ['Costs', 'Total: €128.00\nAdministration costs: €9.00'],
       ],
-      ['4km/h', 'Noordstad'],
+      ['Pay before March 31, 2024', 'Noordstad'],
+    ],
+    [
+      'a parking fine without a date to pay by',
+      {
+        vehicleId: 301,
+        description: 'Parkeren zonder parkeerkaart',
+        city: 'Zuidhaven',
+        fineTotalCostsInCents: 7600,
+        dateOfFine: DateTime.local(2024, 1, 20),
+      },
+      'Focus Wagon',
+      [
+        ['Parkeren zonder parkeerkaart', ''],
+        ['Date', 'January 20, 2024 • '],
+        ['Costs', 'Total: €76.00\nAdministration costs: €0.00'],
+      ],
+      ['Zuidhaven'],
     ],
     [
       'an empty fine',
@@ -48,7 +66,7 @@ describe('FineCard', () => {
         ['Date', ' • '],
         ['Costs', 'Total: €0.00\nAdministration costs: €0.00'],
       ],
-      ['4km/h', 'Unknown'],
+      ['Unknown'],
     ],
   ])('shows %s', (_, fine, header, expectedRows, expectedChips) => {
     render(<FineCard fine={fine} />);

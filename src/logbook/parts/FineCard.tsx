@@ -16,12 +16,14 @@ export interface FineCardFine {
   readonly fineTotalCostsInCents?: number;
   readonly dateOfFine?: DateTime;
   readonly timeOfFine?: DateTime;
+  /** The last day to pay it. */
+  readonly dateOfFineExpiration?: DateTime;
 }
 
-/** The speed the card's chip names; the fine record carries none of its own. */
-const SHOWN_SPEED = 4;
-
-/** One traffic fine on the logbook's card frame: what, when, what it costs, and where. */
+/**
+ * One traffic fine on the logbook's card frame: what, when, what it costs, where, and when it must be
+ * paid. The record names no speed, so no speed is shown, also not for a speeding fine.
+ */
 export function FineCard({ fine }: { fine: FineCardFine }) {
   const l = Localization.current;
   const hub = useSession();
@@ -55,7 +57,14 @@ export function FineCard({ fine }: { fine: FineCardFine }) {
         </div>
       }
       footerStatistics={[
-        { icon: LogbookIcons.speed, text: l.xkmhSpeed(SHOWN_SPEED) },
+        ...(fine.dateOfFineExpiration
+          ? [
+              {
+                icon: LogbookIcons.payBefore,
+                text: l.payBeforeDate(DateTimeExtension.formatDateAsText(fine.dateOfFineExpiration)),
+              },
+            ]
+          : []),
         { icon: LogbookIcons.place, text: fine.city ?? l.unknown },
       ]}
     />

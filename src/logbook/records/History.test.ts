@@ -35,6 +35,11 @@ describe('History', () => {
     expect(() => (row.psRightSpecificCalcs as unknown[]).push({})).toThrow(TypeError);
   });
 
+  it('drops the null cost lines a parking row sometimes carries, and keeps the others', () => {
+    const row = History.fromJson({ ps_right_specific_calcs: [null, { id: 1 }, null] });
+    expect(row.psRightSpecificCalcs).toEqual([{ id: 1 }]);
+  });
+
   it.each([
     [{ score: 0.85 }],
     [{ id: '12' }],

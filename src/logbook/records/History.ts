@@ -3,8 +3,9 @@ import { Vehicle } from '../../startup/records/vehicle';
 import { ownLists } from './ownedLists';
 
 const { int, text, json } = kinds;
-// Cost lines of a parking session, held as the backend sent them until the parking records exist.
-const psRightCalcs = kinds.list(kinds.object);
+// Cost lines of a parking session, held as the backend sent them until the parking records exist;
+// the null lines the backend sends now and then carry nothing.
+const psRightCalcs = kinds.listWithoutNulls(kinds.object);
 
 const historyFields = {
   id: field('id', int),

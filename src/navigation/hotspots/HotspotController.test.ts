@@ -101,13 +101,32 @@ describe('the address search of the sheet', () => {
     );
   });
 
-  it('keeps the suggestions after a refusal, and applies none that answers after the sheet closed', async () => {
+  it.each<[string, Refusal]>([
+    ['success false', 'successFalse'],
+    ['status 500', 'status500'],
+    ['a lost connection', 'network'],
+    ['no addresses in the reply', { json: { success: true } }],
+    ['an unreadable address', { json: { success: true, addresses: ['Oudegracht'] } }],
+  ])('keeps the suggestions after %s, marked as failed until a retry finds them', async (_, refusal) => {
     const c = controller();
     await c.searchAddress(c.setHotspot({ country: 'BEL', address: 'Oudegracht' }));
-    fx.refusals.set('GET /reverse_geocode_address', 'successFalse');
-    await c.searchAddress(c.hotspot);
-    expect(c.suggestions).toHaveLength(2);
+    fx.refusals.set('GET /reverse_geocode_address', refusal);
+    await c.searchAddress(c.setHotspot({ address: 'Oudegracht 1' }));
+    expect([c.suggestions?.length, c.addressSearchFailed]).toEqual([2, true]);
+    fx.refusals.clear();
+    await c.retryAddressSearch();
+    expect(fx.calls.at(-1)).toBe('GET /reverse_geocode_address?search_text=Oudegracht 1 BEL');
+    expect([c.suggestions?.length, c.addressSearchFailed]).toEqual([1, false]);
+  });
+
+  it('forgets a failed search when the sheet closes, and applies none that answers after it closed', async () => {
+    const c = controller();
+    fx.refusals.set('GET /reverse_geocode_address', 'network');
+    await c.searchAddress(c.setHotspot({ country: 'BEL', address: 'Oudegracht' }));
+    c.clearSuggestions();
+    expect(c.addressSearchFailed).toBe(false);
     fx.refusals.delete('GET /reverse_geocode_address');
+    await c.searchAddress(c.setHotspot({ country: 'BEL', address: 'Oudegracht' }));
     const held = fx.hold('GET /reverse_geocode_address');
     const late = c.searchAddress(c.hotspot);
     await settle();
@@ -116,6 +135,7 @@ describe('the address search of the sheet', () => {
     await late;
     expect(c.suggestions).toBeUndefined();
     expect(c.selectedAddress).toBeUndefined();
+    expect(c.addressSearchFailed).toBe(false);
   });
 
   it('applies only the newest of two searches under way', async () => {

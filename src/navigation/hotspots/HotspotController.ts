@@ -48,6 +48,8 @@ export class HotspotController implements SessionBound {
   loadedHotspots: readonly Hotspot[] | undefined = undefined;
   loadState: HotspotLoad = 'idle';
   suggestions: readonly Address[] | undefined = undefined;
+  /** The newest address search was refused, lost or unreadable: the sheet says so, with Retry. */
+  addressSearchFailed = false;
   selectedAddress: Address | undefined = undefined;
   private edited: Hotspot;
 
@@ -69,6 +71,7 @@ export class HotspotController implements SessionBound {
       loadedHotspots: observableRef,
       loadState: observable,
       suggestions: observableRef,
+      addressSearchFailed: observable,
       selectedAddress: observableRef,
       edited: observableRef,
       setHotspot: action,
@@ -129,6 +132,7 @@ export class HotspotController implements SessionBound {
   clearSuggestions(): void {
     this.searchTicket++;
     this.suggestions = undefined;
+    this.addressSearchFailed = false;
     this.selectedAddress = undefined;
     this.edited = this.blank();
   }
@@ -141,7 +145,10 @@ export class HotspotController implements SessionBound {
     this.selectedAddress = address;
   }
 
-  /** Searches the address of `hotspot`; a single result is picked at once. A refusal keeps the suggestions. */
+  /**
+   * Searches the address of `hotspot`; a single result is picked at once. A refusal keeps the
+   * suggestions and sets `addressSearchFailed`.
+   */
   async searchAddress(hotspot: Hotspot): Promise<void> {
     const api = this.general.generalApi;
     if (!api) return;
@@ -150,12 +157,23 @@ export class HotspotController implements SessionBound {
       const raw = successfulEnvelope(
         await api.reverseGeocode({ query: { ...this.query(), search_text: hotspotSearchText(hotspot) } }),
       )?.addresses;
-      if (!raw || ticket !== this.searchTicket) return;
+      if (ticket !== this.searchTicket) return;
+      if (!raw) throw new Error('the reply holds no addresses');
       const found = Object.freeze(raw.map((j) => Address.fromJson(j)));
-      this.put({ suggestions: found, ...(found.length === 1 ? { selectedAddress: found[0] } : {}) });
+      this.put({
+        suggestions: found,
+        addressSearchFailed: false,
+        ...(found.length === 1 ? { selectedAddress: found[0] } : {}),
+      });
     } catch (e) {
       log.warning(`address search failed: ${String(e)}`);
+      if (ticket === this.searchTicket) this.put({ addressSearchFailed: true });
     }
+  }
+
+  /** The sheet's Retry: the edited place's address, searched again. */
+  retryAddressSearch(): Promise<void> {
+    return this.searchAddress(this.edited);
   }
 
   /**
@@ -225,7 +243,12 @@ export class HotspotController implements SessionBound {
   }
 
   private put(
-    values: Partial<Pick<HotspotController, 'loadedHotspots' | 'loadState' | 'suggestions' | 'selectedAddress'>>,
+    values: Partial<
+      Pick<
+        HotspotController,
+        'loadedHotspots' | 'loadState' | 'suggestions' | 'addressSearchFailed' | 'selectedAddress'
+      >
+    >,
   ): void {
     Object.assign(this, values);
   }

@@ -119,6 +119,34 @@ describe('the hotspot edit sheet', () => {
     expect(suggestions()[0].dataset.picked).toBe('true');
   });
 
+  it('says a failed address search failed, not that nothing was found, and Retry finds it', async () => {
+    fx.refusals.set('GET /reverse_geocode_address', 'status500');
+    await open();
+    type('hotspot-zip', '3511 NV');
+    type('hotspot-house-number', '231');
+    const notice = await screen.findByTestId('hotspot-search-failed');
+    expect(notice.textContent).toContain('Oops, something went wrong, maybe try again :)');
+    expect(suggestions()).toEqual([]);
+    fx.refusals.clear();
+    fireEvent.click(screen.getByTestId('hotspot-search-retry'));
+    await waitFor(() => expect(suggestions().map((s) => s.dataset.picked)).toEqual(['true']));
+    expect(screen.queryByTestId('hotspot-search-failed')).toBeNull();
+    expect(searches()).toEqual([
+      'GET /reverse_geocode_address?search_text=3511 NV 231 NL',
+      'GET /reverse_geocode_address?search_text=3511 NV 231 NL',
+    ]);
+  });
+
+  it('drops the notice once the address can no longer be searched', async () => {
+    fx.refusals.set('GET /reverse_geocode_address', 'network');
+    await open();
+    type('hotspot-zip', '3511 NV');
+    type('hotspot-house-number', '231');
+    await screen.findByTestId('hotspot-search-failed');
+    pick('hotspot-country', '-');
+    expect(screen.queryByTestId('hotspot-search-failed')).toBeNull();
+  });
+
   it('saves a new place with the picked address, says so and closes with it', async () => {
     const { closed } = await open();
     type('hotspot-zip', '3511 NV');

@@ -13,6 +13,7 @@ import {
   MenuButton,
   OutlinedTextField,
   openSheet,
+  RetryNotice,
   SheetFooter,
   SheetScaffold,
   VerticalSpace,
@@ -162,6 +163,14 @@ const UpdateHotspotContent = observer(function UpdateHotspotContent({
           )}
         </div>
         <VerticalSpace height={12} />
+        {controller.addressSearchFailed && maySearch(edited) && (
+          <RetryNotice
+            className="hs-search-retry"
+            onRetry={() => controller.retryAddressSearch()}
+            testId="hotspot-search-failed"
+            retryTestId="hotspot-search-retry"
+          />
+        )}
         <Suggestions
           suggestions={controller.suggestions}
           selected={controller.selectedAddress}

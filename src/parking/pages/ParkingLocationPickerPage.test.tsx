@@ -1,13 +1,20 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, navigation } from '../../shell/navigation/AppNavigator';
+import { NavigatorView } from '../../shell/navigation/NavigatorView';
+import { registerPage } from '../../shell/routes/RouteGenerator';
+import { OverlayHost } from '../../shell/ui/OverlayHost';
+import { overlayStore } from '../../shell/ui/overlayStore';
 import { setUpKitTests } from '../../shell/ui/testing';
 import { Permissions } from '../../startup/records/permissions';
+import { PsRight } from '../../startup/records/psRight';
 import { ParkingFixture, type Refusal, settle, wirePoint } from '../testing/parkingFixture';
 import { withThrownAwayFirstRender } from '../testing/thrownAwayRender';
 import { ParkingLocationPickerPage } from './ParkingLocationPickerPage';
 
 setUpKitTests();
+registerPage('ParkingLocationPickerPage', ParkingLocationPickerPage);
+registerPage('SettingsPage', () => <div data-testid="settings-stand-in" />);
 
 let fx: ParkingFixture;
 let nav: AppNavigator;
@@ -36,6 +43,15 @@ const rowIds = () => rows().map((r) => Number(r.dataset.sellingPoint));
 const searches = () => fx.calls.filter((c) => c.startsWith('GET /selling_points_search'));
 const field = () => screen.getByTestId('parking-search') as HTMLInputElement;
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+/** Types `text` and lets its search run and answer. */
+async function search(text: string) {
+  vi.useFakeTimers();
+  type(text);
+  await act(() => vi.advanceTimersByTimeAsync(300));
+  vi.useRealTimers();
+  await act(settle);
+  await act(settle);
+}
 const chip = (name: string) => screen.getByText(name).closest('[role="option"]') as HTMLElement;
 
 describe('the parking search page', () => {
@@ -124,16 +140,43 @@ describe('the parking search page', () => {
     expect(searches()).toHaveLength(1);
   });
 
-  it('keeps the list when a search fails', async () => {
+  it.each<[string, Refusal]>([
+    ['a lost connection', 'network'],
+    ['a failed status', 'status500'],
+    ['a refusal', 'successFalse'],
+    ['an unreadable reply', { json: { success: true, parkings: { points: 'none' } } }],
+  ])('tells of a search that failed after %s, not of no points, and Retry finds them', async (_, refusal) => {
+    fx.nearby = [];
+    fx.searchable = [wirePoint(36)];
     await open();
-    fx.refusals.set('GET /selling_points_search', 'network');
-    vi.useFakeTimers();
-    type('36');
-    await act(() => vi.advanceTimersByTimeAsync(300));
-    vi.useRealTimers();
-    await act(settle);
-    expect(searches()).toHaveLength(1);
+    fx.refusals.set('GET /selling_points_search', refusal);
+    await search('36');
     expect(rows()).toEqual([]);
+    expect(screen.getByTestId('parking-search-failed').textContent).toContain(
+      'Oops, something went wrong, maybe try again :)',
+    );
+    expect(screen.queryByTestId('parking-advantages')).toBeNull();
+    fx.refusals.clear();
+    fireEvent.click(screen.getByTestId('parking-search-retry'));
+    await waitFor(() => expect(rowIds()).toEqual([3636]));
+    expect(searches()).toEqual([
+      'GET /selling_points_search?q=36&lat=52.0907&lon=5.1214',
+      'GET /selling_points_search?q=36&lat=52.0907&lon=5.1214',
+    ]);
+    expect(screen.queryByTestId('parking-search-failed')).toBeNull();
+  });
+
+  it('keeps the earlier results under the notice, and drops the notice with a text too short to search', async () => {
+    fx.searchable = [wirePoint(24)];
+    await open();
+    await search('24');
+    expect(rowIds()).toEqual([3624]);
+    fx.refusals.set('GET /selling_points_search', 'network');
+    await search('240');
+    expect([screen.queryByTestId('parking-search-failed') !== null, rowIds()]).toEqual([true, [3624]]);
+    type('2');
+    expect(screen.queryByTestId('parking-search-failed')).toBeNull();
+    expect(rowIds()).toHaveLength(10);
   });
 
   it.each<[string, Refusal]>([
@@ -194,7 +237,7 @@ describe('the advantages of parking with the app', () => {
     const block = screen.getByTestId('parking-advantages');
     expect(block.textContent).toContain('advantages of parking with the app');
     expect(screen.getByTestId('parking-benefits').textContent).toBe(
-      'Pay per minuteNational coveragePay afterwardsParkingmeter stops when vehicle leaves the zone',
+      'Pay per minuteNational coveragePay afterwardsParking meter stops when vehicle leaves the zone',
     );
     fireEvent.click(screen.getByTestId('parking-turn-on'));
     expect(nav.top.name).toBe('/settings_page');
@@ -210,7 +253,23 @@ describe('the advantages of parking with the app', () => {
     expect(screen.queryByTestId('parking-advantages')).toBeNull();
   });
 
-  it('asks for the payment status once per opening, not at every change', async () => {
+  it('asks again when the page is shown again, so payment set up on the settings page takes it away', async () => {
+    fx.nearby = [];
+    fx.paymentStatus = 'open';
+    nav = new AppNavigator('/parking');
+    navigation.set(nav);
+    render(<NavigatorView navigator={nav} />);
+    await screen.findByTestId('parking-advantages');
+    fireEvent.click(screen.getByTestId('parking-turn-on'));
+    await screen.findByTestId('settings-stand-in');
+    // What the payment sheet does once the payment went through.
+    await fx.hub.generalController.storageController?.setPrivateParkingEnabled(true);
+    act(() => void nav.pop());
+    await waitFor(() => expect(screen.queryByTestId('parking-advantages')).toBeNull());
+    expect(screen.getByTestId('parking-page')).toBeTruthy();
+  });
+
+  it('asks for the payment status when shown, not at every change', async () => {
     fx.nearby = [];
     await open();
     fireEvent.click(chip('Private'));
@@ -218,6 +277,45 @@ describe('the advantages of parking with the app', () => {
     await act(settle);
     expect(fx.calls.filter((c) => c.includes('mollie'))).toHaveLength(1);
     await waitFor(() => expect(screen.getByTestId('parking-advantages')).toBeTruthy());
+  });
+});
+
+describe('a session that runs', () => {
+  const running = () => screen.queryByTestId('parking-running');
+
+  it('shows on the page with its plate, time and Stop, which ends it there', async () => {
+    const started = new Date(Date.now() - 5 * 60_000).toISOString();
+    act(() =>
+      fx.hub.setActivePsRight(
+        PsRight.fromJson({ id: 9001, vehicle_id: 102, license_plate: 'R-987-ZX', start_time: started }),
+      ),
+    );
+    fx.extraRoutes.push((request, path) =>
+      request.method === 'DELETE' && path === '/vehicles/102/ps_rights/9001'
+        ? { json: { success: true, ps_right: { id: 9001, amount: '1.25', currency: 'EUR', duration: 300 } } }
+        : undefined,
+    );
+    render(
+      <>
+        <ParkingLocationPickerPage />
+        <OverlayHost />
+      </>,
+    );
+    await act(settle);
+    expect(screen.getByTestId('parking-banner-text').textContent).toMatch(/^R-987-ZX • 00:0[56]:\d\d/);
+    // The list and the search stay below it.
+    expect(rowIds()).toHaveLength(10);
+    fireEvent.click(screen.getByTestId('parking-stop'));
+    await waitFor(() => expect(running()).toBeNull());
+    expect(fx.calls).toContain('DELETE /vehicles/102/ps_rights/9001');
+    expect(overlayStore.snackbars.map((b) => b.text)).toEqual(['Parking stopped']);
+  });
+
+  it('shows nothing of one while none runs, and comes up when one starts', async () => {
+    await open();
+    expect(running()).toBeNull();
+    act(() => fx.hub.setActivePsRight(PsRight.fromJson({ id: 9002, vehicle_id: 102, license_plate: 'R-987-ZX' })));
+    expect(screen.getByTestId('parking-banner-text').textContent).toBe('R-987-ZX • ');
   });
 });
 

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useLocalization } from '../../i18n';
 import { uuidV1 } from '../../lib/uuidV1';
 import { navigation } from '../../shell/navigation/AppNavigator';
+import { useRouteEntry } from '../../shell/navigation/NavigatorView';
 import {
   CustomAppBar,
   HeadlineSmall,
@@ -19,6 +20,7 @@ import { SEARCH_DELAY_MS } from '../parkingRules';
 import { ParkingBenefitList } from '../parts/ParkingBenefitList';
 import { ParkingListItem } from '../parts/ParkingListItem';
 import { PrivacyChips } from '../parts/PrivacyChips';
+import { RunningParking } from '../parts/RunningParking';
 import type { ParkingPoint } from '../records/parkingPoint';
 import { parkingSession, withParkingAccess } from './parkingAccess';
 import '../parts/parking.css';
@@ -41,17 +43,20 @@ const PickerPage = observer(function PickerPage({ heroTag, controller: given }: 
   }, [controller, given]);
   const [tag] = useState(() => heroTag ?? uuidV1());
   const [text, setText] = useState('');
-  // Asked once per opening: the answer does not change while the page is shown.
   const [privateParking, setPrivateParking] = useState<boolean>();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const entry = useRouteEntry();
+  const onTop = entry === undefined || navigation.get().top.key === entry.key;
 
+  // Asked whenever the page comes on top: "Turn on now" leads to the settings, where payment gets set up.
   useEffect(() => {
+    if (!onTop) return undefined;
     let live = true;
     void controller.hasSetupPrivateParking().then((ok) => live && setPrivateParking(ok));
     return () => {
       live = false;
     };
-  }, [controller]);
+  }, [controller, onTop]);
   useEffect(() => () => clearTimeout(timer.current), []);
 
   const onChanged = (next: string) => {
@@ -64,10 +69,12 @@ const PickerPage = observer(function PickerPage({ heroTag, controller: given }: 
 
   const searching = text.length > 1;
   const points = searching ? controller.searchedParkingPoints : controller.nearbyParkingPoints;
-  // A failed nearby search is told with Retry, not shown as no points nearby.
+  // A failed search is told with Retry, not shown as no points there.
   const nearbyFailed = !searching && controller.nearbyFailed && controller.nearbyParkingPoints.length === 0;
+  const searchFailed = searching && controller.searchFailed;
   const showAdvantages =
     !nearbyFailed &&
+    !searchFailed &&
     privateParking === false &&
     controller.nearbyParkingPoints.length === 0 &&
     controller.searchedParkingPoints.length === 0;
@@ -81,6 +88,7 @@ const PickerPage = observer(function PickerPage({ heroTag, controller: given }: 
     <IonPage data-testid="parking-page">
       <CustomAppBar title={l.parking} />
       <IonContent className="pk-content">
+        <RunningParking hub={parkingSession()?.hub} />
         <PaddedCard className="pk-picker-card">
           <div className="pk-picker">
             <PrivacyChips controller={controller} />
@@ -116,7 +124,14 @@ const PickerPage = observer(function PickerPage({ heroTag, controller: given }: 
                 />
               </div>
             )}
-            {nearbyFailed && <RetryNotice onRetry={() => controller.getNearbyParkingPoints()} />}
+            {nearbyFailed && <RetryNotice onRetry={() => controller.retryNearby()} />}
+            {searchFailed && (
+              <RetryNotice
+                onRetry={() => controller.retrySearch()}
+                testId="parking-search-failed"
+                retryTestId="parking-search-retry"
+              />
+            )}
             <div className="pk-list" data-testid="parking-list" data-kind={searching ? 'searched' : 'nearby'}>
               {points.map((point, i) => (
                 <ParkingListItem

@@ -111,13 +111,30 @@ describe('opening the map', () => {
     ]);
   });
 
-  it('centres on the device once, at the first build, and never again', async () => {
+  it('on a point stays there and among its neighbours, however far the device is', async () => {
+    fx.location.current = { latitude: 52.3676, longitude: 4.9041, timestamp: 0 };
     const { map } = await open(point(3));
+    expect(map.marker('user')?.position).toEqual({ latitude: 52.3676, longitude: 4.9041 });
+    await tap(tiles(map)[5]);
+    await drawn();
+    expect([map.cameraUpdates, activeTiles(map).length]).toEqual([[], 1]);
+    expect(nearbyCalls()).toEqual([
+      `GET /vehicles/${VEHICLE.id}/show_close_parking?lat=52.0903&lon=5.1214&radius=500.0&limit=10.0`,
+    ]);
+  });
+
+  it('without a point centres on the device once, at the first fix, and never again', async () => {
+    const { map } = await open();
     expect(map.cameraUpdates.map(positionOf)).toEqual([[52.0911, 5.1222, 16]]);
     await tap(tiles(map)[5]);
     await drawn();
     expect(activeTiles(map)).toHaveLength(1);
     expect(map.cameraUpdates).toHaveLength(1);
+  });
+
+  it('on a point without a readable position centres on the device', async () => {
+    const { map } = await open(point(3, { lat: 'north' }));
+    expect(map.cameraUpdates.map(positionOf)).toEqual([[52.0911, 5.1222, 16]]);
   });
 
   it.each([
@@ -218,6 +235,57 @@ describe('markers', () => {
   });
 });
 
+describe('the device position', () => {
+  it('waits for none: the tiles come at once, the driver and the camera move once the prompt is answered', async () => {
+    fx.location.permission = 'denied';
+    fx.location.holdRequests = true;
+    const { map } = await open();
+    expect(tiles(map)).toHaveLength(10);
+    expect(map.marker('vehicle')).toBeDefined();
+    expect([map.marker('user'), map.cameraUpdates]).toEqual([undefined, []]);
+    fx.location.answerRequest('whileInUse');
+    await drawn();
+    expect(map.marker('user')?.position).toEqual({ latitude: 52.0911, longitude: 5.1222 });
+    expect(map.cameraUpdates.map(positionOf)).toEqual([[52.0911, 5.1222, 16]]);
+    expect(tiles(map)).toHaveLength(10);
+  });
+
+  it('is asked once: a selection draws the tiles again without a new fix', async () => {
+    const { map } = await open(point(3));
+    const reads = fx.location.currentPositionReads.length;
+    await tap(tiles(map)[5]);
+    await drawn();
+    expect(activeTiles(map)).toHaveLength(1);
+    expect(map.marker('user')).toBeDefined();
+    expect(fx.location.currentPositionReads).toHaveLength(reads);
+  });
+});
+
+describe('a fetch that failed', () => {
+  it.each<[string, Refusal]>([
+    ['a lost connection', 'network'],
+    ['a failed status', 'status500'],
+    ['a refusal', 'successFalse'],
+    ['an unreadable reply', { json: { success: true, parkings: { points: [{ lat: 52 }] } } }],
+  ])('is told over the map after %s, and Retry asks the same again and draws the tiles', async (_, refusal) => {
+    fx.refusals.set(`GET /vehicles/${VEHICLE.id}/show_close_parking`, refusal);
+    const { map } = await open(point(3));
+    expect(tiles(map)).toHaveLength(1);
+    expect(screen.getByTestId('parking-map-failed').textContent).toContain(
+      'Oops, something went wrong, maybe try again :)',
+    );
+    fx.refusals.clear();
+    fireEvent.click(screen.getByTestId('parking-map-retry'));
+    await drawn();
+    expect(new Set(nearbyCalls())).toEqual(
+      new Set([`GET /vehicles/${VEHICLE.id}/show_close_parking?lat=52.0903&lon=5.1214&radius=500.0&limit=10.0`]),
+    );
+    expect(nearbyCalls()).toHaveLength(2);
+    expect(tiles(map)).toHaveLength(11);
+    expect(screen.queryByTestId('parking-map-failed')).toBeNull();
+  });
+});
+
 describe('moving the map', () => {
   const moveTo = (map: FakeMapSurface, zoom: number) =>
     act(() => map.moveTo({ target: { latitude: 52.1, longitude: 5.13 }, zoom }));
@@ -258,6 +326,24 @@ describe('moving the map', () => {
     unmount();
     await act(() => vi.advanceTimersByTimeAsync(2000));
     expect(nearbyCalls()).toHaveLength(1);
+  });
+
+  it('keeps the tiles on show after a failed fetch for a new place, and Retry asks for that place', async () => {
+    const { map } = await open(point(1));
+    fx.refusals.set(`GET /vehicles/${VEHICLE.id}/show_close_parking`, 'status500');
+    vi.useFakeTimers();
+    await moveTo(map, 16);
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    vi.useRealTimers();
+    await drawn();
+    expect([screen.queryByTestId('parking-map-failed') !== null, tiles(map).length]).toEqual([true, 11]);
+    fx.refusals.clear();
+    fx.nearby = [wirePoint(40)];
+    fireEvent.click(screen.getByTestId('parking-map-retry'));
+    await drawn();
+    expect(nearbyCalls().at(-1)).toBe(nearbyCalls().at(-2));
+    expect(nearbyCalls().at(-1)).toContain('lat=52.1&lon=5.13');
+    expect(tiles(map).map((m) => m.position.latitude)).toEqual([52.0901, 52.094]);
   });
 
   it('shows new tiles for the new place', async () => {
@@ -318,7 +404,7 @@ describe('the start sheet', () => {
   });
 
   it.each<[string, Refusal, string]>([
-    ['no payment method', { json: { success: false, reference: 'payment' } }, 'No paymentmethod provided for parking.'],
+    ['no payment method', { json: { success: false, reference: 'payment' } }, 'No payment method provided for parking.'],
     ['a session missing from the reply', { json: { success: true } }, 'Oops, something went wrong, maybe try again :)'],
     ['a failed status', 'status500', 'Oops, something went wrong, maybe try again :)'],
   ])('stays on the map after %s, saying so', async (_, refusal, text) => {

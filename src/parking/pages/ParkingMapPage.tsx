@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocalization } from '../../i18n';
 import {
   BitMapConverter,
@@ -17,14 +17,14 @@ import { setMapFitToTour } from '../../shell/format/mapFit';
 import { startNavigation } from '../../shell/format/navigation';
 import { showLandingTab } from '../../shell/landing/LandingPageController';
 import { navigation } from '../../shell/navigation/AppNavigator';
-import { ConfirmationDialog, CustomAppBar } from '../../shell/ui';
+import { ConfirmationDialog, CustomAppBar, RetryNotice } from '../../shell/ui';
 import { ParkingController } from '../ParkingController';
 import { FETCH_MIN_ZOOM, MAP_FETCH_DELAY_MS, MAP_FETCH_LIMIT, positionOf, visibleRadius } from '../parkingRules';
 import { ParkingConfirmationDialogHost } from '../parts/ParkingConfirmationDialog';
 import { ParkingSlidable } from '../parts/ParkingSlidable';
 import { ParkingPoint } from '../records/parkingPoint';
 import { parkingSession, withParkingAccess } from './parkingAccess';
-import { buildParkingMarkers } from './parkingMarkers';
+import { buildParkingMarkers, userMarker } from './parkingMarkers';
 import '../parts/parking.css';
 
 export interface ParkingMapPageProps {
@@ -40,6 +40,7 @@ export const MAP_ZOOM = 16;
 const MapPageBody = observer(function MapPageBody({ parkingPoint, controller: given, location }: ParkingMapPageProps) {
   const l = useLocalization();
   const [pagePoint] = useState(() => (parkingPoint instanceof ParkingPoint ? parkingPoint : undefined));
+  const [pointAt] = useState(() => pagePoint && positionOf(pagePoint.lat, pagePoint.lon));
   const [controller] = useState(
     () =>
       given ??
@@ -51,25 +52,47 @@ const MapPageBody = observer(function MapPageBody({ parkingPoint, controller: gi
   // Asked once the page is shown, not while rendering: React may throw a render away and run it again.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page's point is read once, with the page
   useEffect(() => {
-    void controller.getNearbyParkingPoints({ latLng: pagePoint && positionOf(pagePoint.lat, pagePoint.lon) });
+    void controller.getNearbyParkingPoints({ latLng: pointAt });
   }, [controller]);
   const handler = location ?? locationHandler;
   const [converter] = useState(() => new BitMapConverter());
   const [camera] = useState(() => initialCamera(pagePoint, controller));
   const host = useRef<HTMLDivElement>(null);
   const map = useRef<MapSurface | undefined>(undefined);
-  const centred = useRef<'no' | 'pending' | 'done'>('no');
+  /**
+   * The device position the camera still has to move to once the map exists; moved to once only,
+   * then the camera follows the driver's own moves. A page opened for a point with a position stays
+   * on that point and its neighbours, however far the device is.
+   */
   const centre = useRef<LatLng | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const [markers, setMarkers] = useState<MapMarker[]>([]);
+  const [tiles, setTiles] = useState<MapMarker[]>([]);
+  const [driver, setDriver] = useState<MapMarker>();
 
-  const moveToDevice = () => {
-    if (centred.current !== 'pending' || !map.current || !centre.current) return;
-    centred.current = 'done';
-    map.current.animateCamera(
-      CameraUpdates.newCameraPosition({ target: centre.current, zoom: MAP_ZOOM, bearing: 0, tilt: 0 }),
-    );
-  };
+  const moveToDevice = useCallback(() => {
+    if (!map.current || !centre.current) return;
+    const target = centre.current;
+    centre.current = undefined;
+    map.current.animateCamera(CameraUpdates.newCameraPosition({ target, zoom: MAP_ZOOM, bearing: 0, tilt: 0 }));
+  }, []);
+
+  // Asked once and apart from the tiles: the answer may wait for the permission prompt, the tiles must not.
+  useEffect(() => {
+    let live = true;
+    void handler.getCurrentPosition().then(async (fix) => {
+      if (!live || !fix) return;
+      const position = latLng(fix.latitude, fix.longitude);
+      if (!pointAt) {
+        centre.current = position;
+        moveToDevice();
+      }
+      const marker = await userMarker(converter, position);
+      if (live) setDriver(marker);
+    });
+    return () => {
+      live = false;
+    };
+  }, [handler, converter, moveToDevice, pointAt]);
 
   const nearby = controller.nearbyParkingPoints;
   const selected = controller.selectedParkingPoint;
@@ -79,27 +102,20 @@ const MapPageBody = observer(function MapPageBody({ parkingPoint, controller: gi
     let newest = true;
     buildParkingMarkers({
       converter,
-      location: handler,
       pagePoint,
       nearby,
       selected,
       vehicle,
       onSelect: (p) => controller.selectParkingPoint(p),
       onVehicleTap: (p) => showWalkingDialog(p, l),
-    }).then((build) => {
-      if (!newest) return;
-      setMarkers(build.markers);
-      // Only the first build moves the camera: later ones follow the user's own moves.
-      if (centred.current === 'no') {
-        centred.current = build.user ? 'pending' : 'done';
-        centre.current = build.user;
-        moveToDevice();
-      }
+    }).then((built) => {
+      if (newest) setTiles(built);
     });
     return () => {
       newest = false;
     };
-  }, [nearby, selected, vehicle, converter, handler]);
+  }, [nearby, selected, vehicle, converter]);
+  const markers = useMemo(() => (driver ? [driver, ...tiles] : tiles), [driver, tiles]);
 
   useEffect(() => () => clearTimeout(timer.current), []);
 
@@ -123,6 +139,14 @@ const MapPageBody = observer(function MapPageBody({ parkingPoint, controller: gi
   const area = (
     <div className="pk-map-area" ref={host}>
       <MapCanvas camera={camera.position} markers={markers} onCreated={onCreated} onCameraMove={onCameraMove} />
+      {controller.nearbyFailed && (
+        <RetryNotice
+          className="pk-map-retry"
+          onRetry={() => controller.retryNearby()}
+          testId="parking-map-failed"
+          retryTestId="parking-map-retry"
+        />
+      )}
     </div>
   );
 

@@ -2,13 +2,11 @@ import { log } from '../../lib/log';
 import {
   type BitMapConverter,
   type LatLng,
-  latLng,
   type MapMarker,
   MarkerAssets,
   type MarkerContext,
   mapMarker,
 } from '../../map';
-import type { LocationHandler } from '../../platform/location';
 import type { Vehicle } from '../../startup/records/vehicle';
 import { isSelectedPoint, positionOf } from '../parkingRules';
 import type { ParkingPoint } from '../records/parkingPoint';
@@ -18,7 +16,6 @@ export const VEHICLE_MARKER = 'vehicle';
 
 export interface MarkerBuildInputs {
   readonly converter: BitMapConverter;
-  readonly location: LocationHandler;
   /** The point the page was opened for; drawn first. */
   readonly pagePoint: ParkingPoint | undefined;
   readonly nearby: readonly ParkingPoint[];
@@ -29,33 +26,25 @@ export interface MarkerBuildInputs {
   readonly context?: MarkerContext;
 }
 
-export interface MarkerBuild {
-  readonly markers: MapMarker[];
-  /** The device position, when it was known for this build. */
-  readonly user: LatLng | undefined;
-}
-
 /**
- * The markers of the parking map: the device position, the vehicle, then a price tile per point.
- * Anything without a readable position gets no marker (never one at 0,0), a point without a price
- * no tile, and a marker that cannot be drawn is left out while the others stay.
+ * The vehicle's marker, then a price tile per point. Anything without a readable position gets no
+ * marker (never one at 0,0), a point without a price no tile, and a marker that cannot be drawn is
+ * left out while the others stay. The device's marker is drawn apart (`userMarker`): the tiles never
+ * wait for a position fix.
  */
-export async function buildParkingMarkers(inputs: MarkerBuildInputs): Promise<MarkerBuild> {
-  const [user, vehicle, parking] = await Promise.all([
-    userMarker(inputs),
-    vehicleMarker(inputs),
-    parkingMarkers(inputs),
-  ]);
-  const markers = [user?.marker, vehicle, ...parking].filter((m): m is MapMarker => m !== undefined);
-  return { markers, user: user?.position };
+export async function buildParkingMarkers(inputs: MarkerBuildInputs): Promise<MapMarker[]> {
+  const [vehicle, parking] = await Promise.all([vehicleMarker(inputs), parkingMarkers(inputs)]);
+  return [vehicle, ...parking].filter((m): m is MapMarker => m !== undefined);
 }
 
-async function userMarker({ converter, location, context }: MarkerBuildInputs) {
-  const fix = await location.getCurrentPosition();
-  if (!fix) return undefined;
-  const position = latLng(fix.latitude, fix.longitude);
+/** The driver's marker at the device position; none when its icon cannot be drawn. */
+export async function userMarker(
+  converter: BitMapConverter,
+  position: LatLng,
+  context?: MarkerContext,
+): Promise<MapMarker | undefined> {
   const icon = await drawn(converter.createMarkerIcon(context, MarkerAssets.user));
-  return { position, marker: icon && mapMarker({ id: USER_MARKER, position, icon }) };
+  return icon && mapMarker({ id: USER_MARKER, position, icon });
 }
 
 async function vehicleMarker({ converter, vehicle, onVehicleTap, context }: MarkerBuildInputs) {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../lib/log';
 import { MemoryByteStore } from './byteStores';
-import { CachedImageStore } from './CachedImageStore';
+import { CachedImageStore, ClearedWhileLoadingError } from './CachedImageStore';
 import { SqlCacheIndex } from './SqlCacheIndex';
 import { openInProcessSqlite } from './sqlRunner';
 
@@ -158,11 +158,65 @@ describe('CachedImageStore', () => {
     expect(server.downloads).toEqual([]);
   });
 
-  it('clears index and bytes', async () => {
-    const { cache, index, bytes } = await setUp();
-    await cache.getImage(url(1));
+  it('clears index and bytes, and leaves no address of an old entry in the database file', async () => {
+    const { cache, index, bytes, db } = await setUp();
+    const secret = 'https://cdn.example.com/damage/first-driver';
+    for (let i = 0; i < 40; i++) await cache.getImage(`${secret}-${i}.jpg`);
     await cache.clear();
     expect(await index.count()).toBe(0);
     expect(bytes.files.size).toBe(0);
+    // Deleted rows stay in the file's pages until it is rewritten.
+    const pages = await db.run('SELECT count(*) AS n FROM sqlite_dbpage WHERE instr(data, CAST(? AS BLOB)) > 0', [
+      secret,
+    ]);
+    expect(pages[0].n).toBe(0);
   });
+});
+
+describe('a clear while images load', () => {
+  /** A cache whose downloads, or whose byte writes, wait until the test lets them go. */
+  async function held(what: 'download' | 'write') {
+    const s = await setUp();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const write = s.bytes.write.bind(s.bytes);
+    const started = { writes: 0 };
+    if (what === 'write')
+      s.bytes.write = async (path, blob) => {
+        started.writes++;
+        return gate.then(() => write(path, blob));
+      };
+    const cache = new CachedImageStore({
+      index: s.index,
+      bytes: s.bytes,
+      now: () => s.clock.now,
+      download: async (u) => {
+        s.server.downloads.push(u);
+        if (what === 'download') await gate;
+        return new Response(`bytes of ${u}`);
+      },
+    });
+    return { ...s, cache, release, started };
+  }
+
+  it.each(['download', 'write'] as const)(
+    'keeps nothing of an image whose %s was under way: the next session finds an empty cache',
+    async (what) => {
+      const { cache, index, bytes, server, release, started } = await held(what);
+      const loading = cache.getImage(url(1));
+      loading.catch(() => undefined);
+      await expect.poll(() => (what === 'download' ? server.downloads.length : started.writes)).toBe(1);
+      const cleared = cache.clear();
+      release();
+      await cleared;
+      await expect(loading).rejects.toBeInstanceOf(ClearedWhileLoadingError);
+      expect(await index.count()).toBe(0);
+      expect(bytes.files.size).toBe(0);
+      // The next session's request downloads anew rather than taking the old one's.
+      expect(await text(await cache.getImage(url(1)))).toBe(`bytes of ${url(1)}`);
+      expect(server.downloads).toEqual([url(1), url(1)]);
+    },
+  );
 });

@@ -17,7 +17,18 @@ export interface CachedImageStoreOptions {
 
 const DAY = 24 * 60 * 60 * 1000;
 
-/** A network image cache: index in SQLite, bytes in a byte store, stale entries refreshed, old ones evicted. */
+/** A download that finished after the cache was cleared: it belongs to the session that ended. */
+export class ClearedWhileLoadingError extends Error {
+  constructor(url: string) {
+    super(`the image cache was cleared while ${url} was loading`);
+  }
+}
+
+/**
+ * A network image cache: index in SQLite, bytes in a byte store, stale entries refreshed, old ones
+ * evicted. Each `clear` starts a new generation: a download begun before it writes nothing after it,
+ * so a picture of the session that ended never lands in the next one's cache.
+ */
 export class CachedImageStore implements ImageCache {
   private readonly index: CacheIndex;
   private readonly bytes: ByteStore;
@@ -28,6 +39,9 @@ export class CachedImageStore implements ImageCache {
   private readonly defaultValidityMs: number;
   private readonly newPath: () => string;
   private readonly inFlight = new Map<string, Promise<Blob>>();
+  private generation = 0;
+  /** The writes of finished downloads under way; a clear waits for them, then removes what they wrote. */
+  private readonly writing = new Set<Promise<void>>();
   private firstCleanup: Promise<void> | undefined;
   private cleanupQueue: Promise<void> = Promise.resolve();
 
@@ -63,6 +77,9 @@ export class CachedImageStore implements ImageCache {
   }
 
   async clear(): Promise<void> {
+    this.generation++;
+    this.inFlight.clear();
+    await Promise.allSettled([...this.writing]);
     await this.index.clear();
     await this.bytes.clear();
   }
@@ -84,26 +101,41 @@ export class CachedImageStore implements ImageCache {
   private fetchAndStore(url: string, previous: CacheObject | undefined): Promise<Blob> {
     const running = this.inFlight.get(url);
     if (running) return running;
+    const generation = this.generation;
+    const cleared = () => generation !== this.generation;
     const job = (async () => {
       const response = await this.download(url);
       if (!response.ok) throw new Error(`image download failed with status ${response.status}`);
       const blob = await response.blob();
+      if (cleared()) throw new ClearedWhileLoadingError(url);
       const path = previous?.relativePath ?? this.newPath();
-      await this.bytes.write(path, blob);
       const now = this.now();
-      await this.index.put({
-        key: url,
-        url,
-        relativePath: path,
-        validTill: now + this.validityOf(response),
-        touched: now,
-        length: blob.size,
-      });
+      const write = (async () => {
+        await this.bytes.write(path, blob);
+        await this.index.put({
+          key: url,
+          url,
+          relativePath: path,
+          validTill: now + this.validityOf(response),
+          touched: now,
+          length: blob.size,
+        });
+      })();
+      this.writing.add(write);
+      try {
+        await write;
+      } finally {
+        this.writing.delete(write);
+      }
+      // A clear that began while this wrote waited for it and removed it again.
+      if (cleared()) throw new ClearedWhileLoadingError(url);
       if (!previous) await this.evict();
       return blob;
     })();
     this.inFlight.set(url, job);
-    const forget = () => this.inFlight.delete(url);
+    const forget = () => {
+      if (this.inFlight.get(url) === job) this.inFlight.delete(url);
+    };
     job.then(forget, forget);
     return job;
   }

@@ -59,8 +59,10 @@ export class SqlCacheIndex implements CacheIndex {
     return Number(rows[0]?.n ?? 0);
   }
 
+  /** Empties the table and rewrites the file, so no freed page keeps an address of the old entries. */
   async clear(): Promise<void> {
     await this.exec('DELETE FROM cacheObject', []);
+    await this.exec('VACUUM', []);
   }
 
   private async query(sql: string, bind: (string | number | null)[]): Promise<CacheObject[]> {

@@ -1,4 +1,4 @@
-import type { MediaKind, MediaPicker, MediaSource, PickedMedia } from './MediaPicker';
+import type { MediaKind, MediaPicker, MediaSource, PickedMedia, PickOptions } from './MediaPicker';
 
 /** First bytes of the file kinds the app accepts, enough for its content checks. */
 const HEADS: Record<'jpeg' | 'mp4' | 'mov' | 'png', number[]> = {
@@ -26,16 +26,22 @@ export function fixtureMedia(
   return { name, size: size ?? bytes.size, type: type ?? TYPES[kind], bytes, path: `/fixtures/${name}` };
 }
 
-/** Answers each pick with `next` (none stands for a cancelled picker) and records the request. */
+/** Answers each pick with `next` (none stands for a cancelled picker) and records the requests and releases. */
 export class FakeMediaPicker implements MediaPicker {
-  readonly calls: { kind: MediaKind; source: MediaSource }[] = [];
+  readonly calls: { kind: MediaKind; source: MediaSource; accept?: readonly string[] }[] = [];
+  /** The paths of the files given back, in order. */
+  readonly released: string[] = [];
   next: PickedMedia | undefined = fixtureMedia('photo.jpg', 'jpeg');
   /** When set, the pick waits for this promise before answering (to test a sheet closed meanwhile). */
   gate: Promise<void> | undefined;
 
-  async pick(kind: MediaKind, source: MediaSource): Promise<PickedMedia | undefined> {
-    this.calls.push({ kind, source });
+  async pick(kind: MediaKind, source: MediaSource, options: PickOptions = {}): Promise<PickedMedia | undefined> {
+    this.calls.push({ kind, source, accept: options.accept });
     if (this.gate) await this.gate;
     return this.next;
+  }
+
+  release(media: PickedMedia): void {
+    this.released.push(media.path);
   }
 }

@@ -39,12 +39,14 @@ export interface WebViewHandle {
 }
 
 /**
- * An in-app web view: a page of another site shown inside the app, whose navigations the app can
- * follow and stop (the dealer portal's sign-in).
+ * An in-app web view of the native shell: a page of another site shown beside the app's own page,
+ * in a document of its own, whose navigations the app can follow and stop (the dealer portal's
+ * sign-in). A browser build has none: a frame of the app's origin would hand the portal's scripts
+ * the app's own document.
  */
 export interface WebViewPlatform {
-  /** Deletes every cookie the web view holds; resolves once they are gone. */
-  clearCookies(): Promise<void>;
+  /** Deletes every cookie and all site data (storage, caches) the web view holds; resolves once they are gone. */
+  clearSiteData(): Promise<void>;
   /** Puts a web view into `container`, filling it, with nothing loaded yet; `title` names it to screen readers. */
   create(container: HTMLElement, events: WebViewEvents, title?: string): WebViewHandle;
 }

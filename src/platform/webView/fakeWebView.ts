@@ -2,20 +2,20 @@ import type { NavigationDecision, PermissionDecision, WebViewEvents, WebViewHand
 
 /**
  * A web view that shows nothing: tests play the page's part (`open`, `navigate`, `finish`,
- * `askPermission`) and read what the app did in `calls` ("clearCookies", "load <url>", "back").
+ * `askPermission`) and read what the app did in `calls` ("clearSiteData", "load <url>", "back").
  */
 export class FakeWebView implements WebViewPlatform {
   readonly calls: string[] = [];
   readonly views: FakeWebViewHandle[] = [];
-  /** Cookies the portal left; `clearCookies` empties the set once it resolves. */
+  /** Cookies the portal left; `clearSiteData` empties the set once it resolves. */
   readonly cookies = new Set<string>();
-  /** Set to hold `clearCookies` until the test resolves it. */
+  /** Set to hold `clearSiteData` until the test resolves it. */
   cookieClearing: Promise<void> | undefined;
-  /** Makes `clearCookies` fail. */
+  /** Makes `clearSiteData` fail. */
   cookiesStick = false;
 
-  async clearCookies(): Promise<void> {
-    this.calls.push('clearCookies');
+  async clearSiteData(): Promise<void> {
+    this.calls.push('clearSiteData');
     await this.cookieClearing;
     if (this.cookiesStick) throw new Error('the cookies could not be removed');
     this.cookies.clear();

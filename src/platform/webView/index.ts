@@ -1,11 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { port } from '../port';
-import { FrameWebView } from './frameWebView';
 import { NativeWebView } from './nativeWebView';
 import type { WebViewPlatform } from './WebView';
 
 export { FakeWebView, FakeWebViewHandle } from './fakeWebView';
-export { FrameWebView } from './frameWebView';
 export { NativeWebView, type PortalWebViewPlugin } from './nativeWebView';
 export type {
   NavigationDecision,
@@ -17,6 +15,7 @@ export type {
   WebViewPlatform,
 } from './WebView';
 
-export const webView = port<WebViewPlatform>('webView', () =>
-  Capacitor.isNativePlatform() ? new NativeWebView() : new FrameWebView(),
+/** The native shell's in-app web view; none in a browser, which leaves the app's page instead. */
+export const webView = port<WebViewPlatform | null>('webView', () =>
+  Capacitor.isNativePlatform() ? new NativeWebView() : null,
 );

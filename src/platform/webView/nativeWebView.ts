@@ -8,7 +8,8 @@ import type { WebViewEvents, WebViewHandle, WebViewPlatform } from './WebView';
  * request until the app answers it with the request's id.
  */
 export interface PortalWebViewPlugin {
-  clearCookies(): Promise<void>;
+  /** Every cookie, storage area and cache of the web view's data store. */
+  clearSiteData(): Promise<void>;
   open(options: { x: number; y: number; width: number; height: number }): Promise<void>;
   setBounds(options: { x: number; y: number; width: number; height: number }): Promise<void>;
   load(options: { url: string }): Promise<void>;
@@ -34,8 +35,8 @@ const PortalWebView = registerPlugin<PortalWebViewPlugin>('PortalWebView');
 export class NativeWebView implements WebViewPlatform {
   constructor(private readonly plugin: PortalWebViewPlugin = PortalWebView) {}
 
-  clearCookies(): Promise<void> {
-    return this.plugin.clearCookies();
+  clearSiteData(): Promise<void> {
+    return this.plugin.clearSiteData();
   }
 
   create(container: HTMLElement, events: WebViewEvents): WebViewHandle {

@@ -180,9 +180,9 @@ describe('the settings page', () => {
 
 describe('the private parking card', () => {
   it.each<[string | undefined, string, string]>([
-    ['open', 'No paymentmethod provided for parking.', 'add-payment-method'],
-    [undefined, 'No paymentmethod provided for parking.', 'add-payment-method'],
-    ['failed', 'No paymentmethod provided for parking.', 'add-payment-method'],
+    ['open', 'No payment method provided for parking.', 'add-payment-method'],
+    [undefined, 'No payment method provided for parking.', 'add-payment-method'],
+    ['failed', 'No payment method provided for parking.', 'add-payment-method'],
     ['paid', 'Payment connected', 'disconnect-payment'],
   ])('with the status %j says %j', async (status, text, button) => {
     fx.paymentStatus = status;

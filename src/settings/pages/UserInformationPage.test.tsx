@@ -2,6 +2,7 @@ import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@te
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../lib/registry';
+import { fixtureMedia } from '../../platform/mediaPicker';
 import { AppNavigator, navigation } from '../../shell/navigation/AppNavigator';
 import { OverlayHost } from '../../shell/ui/OverlayHost';
 import { overlayStore } from '../../shell/ui/overlayStore';
@@ -134,6 +135,34 @@ describe('the profile page', () => {
       expect(avatarSource()).toBe(stored);
     },
   );
+
+  it.each([
+    [
+      'an SVG holding a script',
+      {
+        name: 'me.jpg',
+        size: 90,
+        type: 'image/jpeg',
+        bytes: new Blob(['<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>']),
+        path: '/fixtures/me.jpg',
+      },
+      'Only a JPEG or PNG picture can be your profile picture.',
+    ],
+    [
+      'a 6 MB file',
+      fixtureMedia('big.jpg', 'jpeg', { size: 6 * 1024 * 1024 }),
+      'This picture is too large: it may be at most 5 MB.',
+    ],
+  ])('neither shows nor sends %s, and says which rule it broke', async (_, picked, told) => {
+    await open();
+    const stored = avatarSource();
+    fx.picker.next = picked;
+    await pickFromGallery();
+    await waitFor(() => expect(snackbars()).toEqual([told]));
+    expect(avatarSource()).toBe(stored);
+    expect(fx.calls.filter((c) => c.startsWith('PUT /users/me'))).toEqual([]);
+    expect(fx.picker.calls.at(-1)?.accept).toEqual(['image/jpeg', 'image/png', '.jpg', '.jpeg', '.png']);
+  });
 
   it('uses the settings page controller when there is one, and leaves it registered', async () => {
     const controller = fx.controller();

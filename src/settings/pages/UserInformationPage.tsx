@@ -26,12 +26,34 @@ import { establishmentOf } from '../../workshop';
 import { Avatar } from '../parts/Avatar';
 import { fieldMessage, LabeledTextField } from '../parts/LabeledTextField';
 import { SettingsController, type UserChanges } from '../SettingsController';
-import { birthdayText, birthdayValue, emailFieldRule, phoneFieldRule } from '../settingsRules';
+import {
+  birthdayText,
+  birthdayValue,
+  emailFieldRule,
+  MAX_PICTURE_BYTES,
+  PICTURE_ACCEPT,
+  type PictureRefusal,
+  phoneFieldRule,
+  pictureRefusal,
+} from '../settingsRules';
 import '../settings.css';
 
 type Field = 'firstname' | 'lastname' | 'email' | 'phoneNumber' | 'address' | 'housenumber' | 'zipCode' | 'city';
 
 const FIRST_BIRTHDAY = DateTime.local(1800, 1, 1);
+const MEGABYTE = 1024 * 1024;
+
+function refusalText(refusal: PictureRefusal): string {
+  const t = Localization.current;
+  switch (refusal) {
+    case 'kind':
+      return t.pictureKindRefused;
+    case 'size':
+      return t.pictureTooLarge(MAX_PICTURE_BYTES / MEGABYTE);
+    case 'unreadable':
+      return t.mediaUnreadable;
+  }
+}
 const START_BIRTHDAY = DateTime.local(2000, 1, 1);
 
 /**
@@ -74,18 +96,24 @@ export const UserInformationPage = observer(function UserInformationPage() {
   };
 
   const pickPicture = async () => {
-    const picked = await ImagePickerSheet.open();
+    const picked = await ImagePickerSheet.open({ accept: PICTURE_ACCEPT });
     if (!picked || !mounted.current) return;
-    setPickedPath(picked.path);
-    const uploaded = await controller.uploadImage(picked);
+    // A file that breaks a picture rule is neither shown nor sent; the driver learns which rule.
+    const refusal = await pictureRefusal(picked);
     if (!mounted.current) return;
-    const t = Localization.current;
-    if (uploaded) {
-      GeneralSnackbar.show(t.profilePictureUploaded);
+    if (refusal) {
+      GeneralSnackbar.showError(refusalText(refusal));
+      return;
+    }
+    setPickedPath(picked.path);
+    const outcome = await controller.uploadImage(picked);
+    if (!mounted.current) return;
+    if (outcome === 'uploaded') {
+      GeneralSnackbar.show(Localization.current.profilePictureUploaded);
     } else {
       // The stored picture is still the one the backend has.
       setPickedPath(undefined);
-      GeneralSnackbar.showError(t.somethingWentWrong);
+      GeneralSnackbar.showError(outcome === 'failed' ? Localization.current.somethingWentWrong : refusalText(outcome));
     }
   };
 

@@ -98,19 +98,61 @@ describe('the password card', () => {
     expect(fx.calls).not.toContain('POST /update_user_password');
   });
 
-  it.each<[string, Refusal, string | undefined, string[]]>([
-    ['a field message', { json: { success: false, errors: { old_password: ['is incorrect'] } } }, 'is incorrect', []],
-    ['no message', { json: { success: false } }, undefined, ['Oops, something went wrong, maybe try again :)']],
-    ['status 500', 'status500', undefined, ['Oops, something went wrong, maybe try again :)']],
-  ])('shows a refusal with %s', async (_, refusal, result, said) => {
+  const byField = () =>
+    ['old-password', 'new-password', 'repeat-password'].map((id) => screen.queryByTestId(`${id}-error`)?.textContent);
+
+  it.each<[string, Refusal, (string | undefined)[], string[]]>([
+    [
+      'a message on the old password',
+      { json: { success: false, errors: { old_password: ['is incorrect'] } } },
+      ['Old password is incorrect', undefined, undefined],
+      [],
+    ],
+    [
+      'a message on the new password',
+      { json: { success: false, errors: { password: ['is too common'] } } },
+      [undefined, 'New password is too common', undefined],
+      [],
+    ],
+    [
+      'a message that is a sentence',
+      { json: { success: false, errors: { old_password: ['That is not your password.'] } } },
+      ['That is not your password.', undefined, undefined],
+      [],
+    ],
+    [
+      'no message',
+      { json: { success: false } },
+      [undefined, undefined, undefined],
+      ['Oops, something went wrong, maybe try again :)'],
+    ],
+    ['status 500', 'status500', [undefined, undefined, undefined], ['Oops, something went wrong, maybe try again :)']],
+  ])('shows a refusal with %s by its field and keeps what was typed', async (_, refusal, messages, said) => {
     await show(<UpdatePasswordCard />);
     fx.refusals.set('POST /update_user_password', refusal);
     fill('Welkom01?', 'Welkom02!', 'Welkom02!');
     fireEvent.click(screen.getByTestId('password-save'));
     await act(settle);
-    await waitFor(() => expect(screen.queryByTestId('password-result')?.textContent).toBe(result));
+    await waitFor(() => expect(byField()).toEqual(messages));
+    expect(screen.queryByTestId('password-result')).toBeNull();
     expect(snackbars()).toEqual(said);
-    expect(field('new-password').value).toBe('Welkom02!');
+    expect([field('old-password').value, field('new-password').value, field('repeat-password').value]).toEqual([
+      'Welkom01?',
+      'Welkom02!',
+      'Welkom02!',
+    ]);
+  });
+
+  it('takes the backend’s message away once its field is typed in again', async () => {
+    await show(<UpdatePasswordCard />);
+    fx.refusals.set('POST /update_user_password', {
+      json: { success: false, errors: { old_password: ['is incorrect'] } },
+    });
+    fill('Welkom01?', 'Welkom02!', 'Welkom02!');
+    fireEvent.click(screen.getByTestId('password-save'));
+    await waitFor(() => expect(byField()[0]).toBe('Old password is incorrect'));
+    type('old-password', 'Welkom01!');
+    expect(byField()[0]).toBeUndefined();
   });
 });
 

@@ -17,13 +17,13 @@ import {
   RetryNotice,
   VerticalSpace,
 } from '../../shell/ui';
+import { fieldReason } from '../../shell/ui/fieldReason';
 import { useMounted } from '../../shell/ui/useMounted';
 import { GeneralController } from '../../startup/api/GeneralController';
 import { newPasswordRule, oldPasswordRule, repeatPasswordRule } from '../settingsRules';
 import { Avatar } from './Avatar';
 import { fieldMessage } from './LabeledTextField';
 import { useSettingsController } from './settingsController';
-import '../../shell/signin/auth.css';
 
 /** The stored user's picture, name and e-mail; the whole card leads to the profile page. */
 export const PersonalInformationCard = observer(function PersonalInformationCard() {
@@ -65,17 +65,20 @@ export const UpdatePasswordCard = observer(function UpdatePasswordCard() {
   const [texts, setTexts] = useState<Record<PasswordField, string>>({ old: '', new: '', repeat: '' });
   const [touched, setTouched] = useState<ReadonlySet<PasswordField>>(new Set());
   const [result, setResult] = useState<string>();
+  // The backend's word on a field, shown by it until that field is typed in again.
+  const [refused, setRefused] = useState<Partial<Record<PasswordField, string>>>({});
 
   const rules: Record<PasswordField, string | undefined> = {
     old: fieldMessage(l, oldPasswordRule(texts.old)),
     new: fieldMessage(l, newPasswordRule(texts.new)),
     repeat: fieldMessage(l, repeatPasswordRule(texts.repeat, controller.passwordUser.password)),
   };
-  const shown = (field: PasswordField) => (touched.has(field) ? rules[field] : undefined);
+  const shown = (field: PasswordField) => (touched.has(field) ? rules[field] : undefined) ?? refused[field];
 
   const type = (field: PasswordField, text: string) => {
     setTexts((t) => ({ ...t, [field]: text }));
     setTouched((t) => new Set(t).add(field));
+    setRefused((r) => ({ ...r, [field]: undefined }));
     if (field === 'old') controller.updatePasswordValue({ oldPassword: text });
     else if (field === 'new') controller.updatePasswordValue({ newPassword: text });
     else controller.updatePasswordValue({ repeatNewPassword: text });
@@ -92,11 +95,17 @@ export const UpdatePasswordCard = observer(function UpdatePasswordCard() {
       GeneralSnackbar.showError(Localization.current.somethingWentWrong);
       return;
     }
-    setResult(outcome.text);
-    if (outcome.kind === 'changed') {
-      setTexts({ old: '', new: '', repeat: '' });
-      setTouched(new Set());
+    if (outcome.kind === 'refused') {
+      // By the field it is about, with that field's name; what was typed stays for another try.
+      const name = outcome.field === 'old' ? Localization.current.oldPassword : Localization.current.newPassword;
+      setResult(undefined);
+      setRefused({ [outcome.field]: fieldReason(name, outcome.text) });
+      return;
     }
+    setRefused({});
+    setResult(outcome.text);
+    setTexts({ old: '', new: '', repeat: '' });
+    setTouched(new Set());
   };
 
   return (

@@ -1,5 +1,6 @@
-import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Localization } from '../../i18n';
 import { registry } from '../../lib/registry';
 import type { NotificationPermissionState } from '../../platform/notificationPermission';
 import { OverlayHost } from '../../shell/ui/OverlayHost';
@@ -154,6 +155,33 @@ describe('the notification card', () => {
     expect(explanation.querySelector('script')).toBeNull();
     expect(screen.getByTestId('sheet-scaffold').textContent).toContain('Onderhoud');
   });
+});
+
+describe('the names a screen reader hears', () => {
+  it.each([
+    ['en', 'About Boetes', 'About Notifications'],
+    ['nl', 'Over Boetes', 'Over Meldingen'],
+  ])(
+    'names each info button in %s as the explanation it opens, apart from its switch',
+    async (language, fines, unnamed) => {
+      Localization.load(language);
+      fx.notificationSettings = [
+        { id: 6, notification_name: 'Boetes', send_system_notification: true },
+        { id: 7, notification_name: '', send_system_notification: false },
+      ];
+      await showCard();
+      // Ionic moves the host's aria-label to the native button in its shadow root.
+      const infoName = (row: HTMLElement) =>
+        within(row).getByTestId('notification-info').shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+      const names = screen
+        .getAllByTestId('notification-setting')
+        .map((row) => [switchOf(row).getAttribute('aria-label') ?? switchOf(row).textContent, infoName(row)]);
+      expect(names).toEqual([
+        [Localization.current.notifications, unnamed],
+        ['Boetes', fines],
+      ]);
+    },
+  );
 });
 
 describe('the permission card', () => {

@@ -66,7 +66,7 @@ export const NotificationCard = observer(function NotificationCard() {
                   <IonButton
                     fill="clear"
                     className="st-info-button"
-                    aria-label={setting.notificationName ?? l.notifications}
+                    aria-label={l.aboutNotification(setting.notificationName || l.notifications)}
                     data-testid="notification-info"
                     onClick={() =>
                       void ExplanationSheet.open(setting.notificationExplanation ?? '', setting.notificationName ?? '')

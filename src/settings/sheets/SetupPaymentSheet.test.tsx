@@ -52,7 +52,7 @@ describe('the payment sheet', () => {
 
   it('shows a paid set-up as done, plays the confetti once and keeps the private-parking flag', async () => {
     const view = await show('paid');
-    expect(text()).toContain('Payment succesfully setup');
+    expect(text()).toContain('Payment successfully set up');
     expect(screen.queryByTestId('enter-payment-method')).toBeNull();
     expect(flag()).toBe(true);
     await waitFor(() => expect(plays()).toBe(1));

@@ -40,10 +40,13 @@ describe('enumeration texts and colours', () => {
     expect(PrivacyModeExtensions.asOnPrivacyColor(mode)).toBe(onColor);
   });
 
-  it('joins damage location words and puts emoji before transport types', () => {
+  it('names damage locations and puts emoji before transport types', () => {
     const l = Localization.current;
-    expect(DamageLocationExtensions.asText('detail')).toBe(`${l.detail}${l.photo}`);
-    expect(DamageLocationExtensions.asText('video')).toBe(l.video);
+    expect((['detail', 'overview', 'video'] as const).map((m) => DamageLocationExtensions.asText(m))).toEqual([
+      'Detail photo',
+      'Overview photo',
+      'Video',
+    ]);
     expect(TransportTypeExtensions.asText('bike')).toBe(`🚲 ${l.bicycle}`);
     expect(TransportTypeExtensions.asText('motor')).toBe(`\u{1F3CD}\u{FE0F} ${l.motor}`);
     expect(PeriodExtension.asText('thisWeek')).toBe(l.thisWeek);

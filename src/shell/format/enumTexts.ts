@@ -76,9 +76,9 @@ export const DamageLocationExtensions = {
     const l = Localization.current;
     switch (location) {
       case 'detail':
-        return l.detail + l.photo;
+        return l.detailPhoto;
       case 'overview':
-        return l.overview + l.photo;
+        return l.overviewPhoto;
       case 'video':
         return l.video;
       default:

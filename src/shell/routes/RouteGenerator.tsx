@@ -1,7 +1,9 @@
 import type { ComponentType, ReactNode } from 'react';
+import { hasHalverdController } from '../../startup/api/GeneralController';
 import { CurrentEdition } from '../../startup/editions/CurrentEdition';
 import { type LazyPage, lazyPage } from './lazyPage';
 import NotBuilt from './NotBuiltPage';
+import { OpenHomeTab } from './OpenHomeTab';
 import { compilePattern, matchRoute, readId } from './routeMatching';
 
 export type RouteArgs = Readonly<Record<string, unknown>> | undefined;
@@ -49,6 +51,9 @@ function el(pageName: string, props: Record<string, unknown> = {}): ReactNode {
 const text = (v: string | undefined) => v ?? '';
 const bool = (args: RouteArgs, key: string) => args?.[key] === true;
 const indexOr0 = (v: string | undefined) => readId(v) ?? 0;
+// The dealer pages need the edition's dealer controller; without one they could never load.
+const dealerPage = (page: () => ReactNode) =>
+  hasHalverdController(CurrentEdition.appFlavor) ? page() : <OpenHomeTab />;
 
 /** The route table, in matching order. */
 export const routes: readonly RouteDefinition[] = [
@@ -137,7 +142,7 @@ export const routes: readonly RouteDefinition[] = [
       }),
   },
   { pattern: '/damage/:vehicleId', build: (p) => el('DamagePage', { vehicleId: text(p.vehicleId) }) },
-  { pattern: '/contract', build: () => el('ContractPage') },
+  { pattern: '/contract', build: () => dealerPage(() => el('ContractPage')) },
   {
     pattern: '/carsharing',
     build: (_, a) => el('CarsharingPage', { viewMode: a?.viewMode === 'vehicle' ? 'vehicle' : 'time' }),
@@ -145,7 +150,10 @@ export const routes: readonly RouteDefinition[] = [
   { pattern: '/carsharingSelection', build: () => el('CarsharingChooseModePage') },
   { pattern: '/previous_bookings', build: () => el('ExistingBookingsPage') },
   { pattern: '/hotspot', build: () => el('HotspotPage') },
-  { pattern: '/fines/:vehicleId', build: (p) => el('FinesPage', { vehicleId: text(p.vehicleId) }) },
+  {
+    pattern: '/fines/:vehicleId',
+    build: (p) => dealerPage(() => el('FinesPage', { vehicleId: text(p.vehicleId) })),
+  },
 ];
 
 const DEV_MAP_CENTRE = { latitude: 52.3731, longitude: 4.8926 };

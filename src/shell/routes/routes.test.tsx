@@ -1,5 +1,10 @@
+import { render } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { CurrentEdition } from '../../startup/editions/CurrentEdition';
+import type { Flavor } from '../../startup/editions/Flavor';
+import { AppNavigator, navigation } from '../navigation/AppNavigator';
+import { OpenHomeTab } from './OpenHomeTab';
 import { buildRoute, registerPage } from './RouteGenerator';
 import { RouteNames } from './RouteNames';
 import { compilePattern, matchRoute, readId } from './routeMatching';
@@ -19,6 +24,8 @@ for (const name of [
   'TripDetailPage',
   'NotFoundPage',
   'CatPage',
+  'ContractPage',
+  'FinesPage',
 ]) {
   registerPage(
     name,
@@ -76,6 +83,36 @@ describe('route table', () => {
     '%s opens the not-found page',
     (name) => {
       expect(opened(name).page).toBe('NotFoundPage');
+    },
+  );
+});
+
+describe('the dealer pages', () => {
+  afterEach(() => {
+    CurrentEdition.overrideForTests(undefined);
+    navigation.set(undefined);
+  });
+
+  it.each<Flavor>(['HALVERD', 'HALVERDLS'])('open in %s, whose sessions have a dealer controller', (flavor) => {
+    CurrentEdition.overrideForTests(flavor);
+    expect(opened('/contract').page).toBe('ContractPage');
+    expect(opened('/fines/7')).toMatchObject({ page: 'FinesPage', props: { vehicleId: '7' } });
+  });
+
+  it.each<Flavor | undefined>(['SHOWCASE', 'ROVANTA', 'MORVANE', undefined])(
+    'in %s give way to the home tab, in place of every page',
+    (flavor) => {
+      CurrentEdition.overrideForTests(flavor);
+      for (const name of ['/contract', '/fines/7']) {
+        const node = buildRoute(name, undefined) as ReactElement;
+        expect(node.type).toBe(OpenHomeTab);
+        const nav = new AppNavigator('/');
+        navigation.set(nav);
+        void nav.push('/vehicles');
+        void nav.push(name);
+        render(node).unmount();
+        expect(nav.stack.map((e) => e.name)).toEqual(['/']);
+      }
     },
   );
 });

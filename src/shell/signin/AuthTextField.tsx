@@ -2,6 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { type KeyboardEvent, type Ref, useState } from 'react';
 import { useLocalization } from '../../i18n';
+import '../ui/inputs.css';
+import './auth.css';
 
 export interface AuthTextFieldProps {
   value: string;

@@ -1,6 +1,7 @@
 import { type CSSProperties, useState } from 'react';
 import { CustomAssets } from '../../startup/theme';
 import { assetUrl, useKitTheme } from '../ui';
+import './auth.css';
 
 /** The edition's logo above the sign-in and reset forms: a vector logo at 40 % of the width, a bitmap at 50 %. */
 export function LoginImage() {

@@ -1,22 +1,52 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { useLocalization } from '../../i18n';
-import { type MediaKind, type MediaSource, mediaPicker, type PickedMedia } from '../../platform/mediaPicker';
+import {
+  type MediaKind,
+  type MediaSource,
+  mediaPicker,
+  type PickedMedia,
+  type PickOptions,
+} from '../../platform/mediaPicker';
 import { AppIcons } from './icons';
 import { openSheet, SheetScaffold } from './Sheets';
 import { BodyMedium } from './TextStyles';
 
-/** Takes or picks a photo or a video; gives the file (with its path), or none when cancelled or dismissed. */
+/**
+ * Takes or picks a photo or a video; gives the file (with its path), or none when cancelled or
+ * dismissed. `accept` narrows the files offered to what the caller takes.
+ */
 export const ImagePickerSheet = {
-  open({ format = 'photo' }: { format?: MediaKind } = {}): Promise<PickedMedia | undefined> {
-    return openSheet<PickedMedia | undefined>((close) => <PickerTiles format={format} onPicked={close} />);
+  open({ format = 'photo', accept }: { format?: MediaKind } & PickOptions = {}): Promise<PickedMedia | undefined> {
+    let settled = false;
+    const result = openSheet<PickedMedia | undefined>((close) => (
+      <PickerTiles
+        format={format}
+        accept={accept}
+        onPicked={(picked) => {
+          // A pick that returns after the sheet was dismissed is dropped: nobody will release it.
+          if (settled && picked) mediaPicker.get().release(picked);
+          else close(picked);
+        }}
+      />
+    ));
+    void result.then(() => {
+      settled = true;
+    });
+    return result;
   },
 };
 
-function PickerTiles({ format, onPicked }: { format: MediaKind; onPicked: (picked: PickedMedia | undefined) => void }) {
+function PickerTiles({
+  format,
+  accept,
+  onPicked,
+}: {
+  format: MediaKind;
+  onPicked: (picked: PickedMedia | undefined) => void;
+} & PickOptions) {
   const l = useLocalization();
   const pick = async (source: MediaSource) => {
-    // A pick that returns after the sheet was dismissed is dropped: the sheet has settled already.
-    onPicked(await mediaPicker.get().pick(format, source));
+    onPicked(await mediaPicker.get().pick(format, source, { accept }));
   };
   return (
     <SheetScaffold>

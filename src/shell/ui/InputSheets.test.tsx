@@ -152,6 +152,32 @@ describe('SingleStringInputSheet', () => {
     expect(await result()).toBeUndefined();
   });
 
+  it('stays open on a refusal of the confirmed text, shows it by the field, keeps the text, and closes once taken', async () => {
+    const user = userEvent.setup();
+    const tried: string[] = [];
+    const submit = async (text: string) => {
+      tried.push(text);
+      return text === '80000' ? 'Odometer value is lower than the last reading' : undefined;
+    };
+    const { result, input } = await open('84213', { submit });
+    await user.clear(input);
+    await user.type(input, '80000');
+    await user.click(screen.getByText('Confirm'));
+    const message = await screen.findByTestId('single-string-input-error');
+    expect([message.textContent, message.getAttribute('role')]).toEqual([
+      'Odometer value is lower than the last reading',
+      'alert',
+    ]);
+    expect(input.value).toBe('80000');
+    expect(document.querySelector('[data-testid=single-string-input]')).toBe(input);
+    // Typing again takes the message away: it was about the text it was given.
+    await user.type(input, '0');
+    expect(screen.queryByTestId('single-string-input-error')).toBeNull();
+    await user.click(screen.getByText('Confirm'));
+    expect(await result()).toBe('800000');
+    expect(tried).toEqual(['80000', '800000']);
+  });
+
   it('grows to several lines when asked, with the subtitle under the title', async () => {
     await open(null, { maxLines: 5, subtitle: 'Shown on every page' });
     expect(document.querySelector('[data-testid=single-string-input]')?.tagName).toBe('TEXTAREA');

@@ -9,6 +9,7 @@ import { SheetFooter } from './SheetFooter';
 import { openSheet, SheetScaffold } from './Sheets';
 import { type KeyboardType, OutlinedTextField } from './TextFields';
 import { BodyMedium, LabelMedium } from './TextStyles';
+import { useMounted } from './useMounted';
 import './dateSheet.css';
 
 export interface DateInputOptions {
@@ -127,9 +128,17 @@ export interface SingleStringInputOptions {
   maxLines?: number;
   subtitle?: string;
   textInputType?: KeyboardType;
+  /**
+   * Runs the confirmed text while the sheet stays open; a message it gives is shown under the field,
+   * with the text kept for another try. The sheet closes with the text once it gives none.
+   */
+  submit?: (text: string) => Promise<string | undefined>;
 }
 
-/** Asks for one text; gives the field's text on confirm (also empty), or none on cancel or dismissal. */
+/**
+ * Asks for one text; gives the field's text on confirm (also empty; with `submit`, once that took it),
+ * or none on cancel or dismissal.
+ */
 export const SingleStringInputSheet = {
   open(
     hint: string,
@@ -165,25 +174,43 @@ export function SingleStringInputView({
   maxLines,
   subtitle,
   textInputType,
+  submit,
   onConfirm,
   onCancel,
 }: SingleStringInputViewProps) {
   const l = useLocalization();
+  const mounted = useMounted();
   // A page shows "-" for a missing value; that dash is not put into the field.
   const [text, setText] = useState(initialValue == null || initialValue === '-' ? '' : initialValue);
+  const [error, setError] = useState<string>();
+  const confirm = async () => {
+    const refusal = submit ? await submit(text) : undefined;
+    if (!mounted.current) return;
+    if (refusal === undefined) onConfirm(text);
+    else setError(refusal);
+  };
   return (
     <SheetScaffold title={title} subtitle={subtitle}>
       <OutlinedTextField
         value={text}
-        onChanged={setText}
+        onChanged={(next) => {
+          setText(next);
+          // The message was about the text it was given.
+          setError(undefined);
+        }}
         hintText={hint}
         autofocus
         maxLines={maxLines ?? null}
         keyboardType={textInputType}
         testId="single-string-input"
       />
+      {error !== undefined && (
+        <div className="app-input-sheet-error" role="alert" data-testid="single-string-input-error">
+          {error}
+        </div>
+      )}
       <VerticalSpace height={24} />
-      <SheetFooter onCancel={onCancel} confirm={{ label: l.confirm, onPressed: () => onConfirm(text) }} />
+      <SheetFooter onCancel={onCancel} confirm={{ label: l.confirm, onPressed: confirm }} />
     </SheetScaffold>
   );
 }

@@ -6,13 +6,14 @@ import { setUpKitTests } from './testing';
 
 setUpKitTests();
 
-function page(apiResult: APIResult, held: boolean, onRetry = () => {}) {
+function page(apiResult: APIResult, held: boolean, onRetry = () => {}, tellRefreshFailed = false) {
   return render(
     <LoadStatePage
       testId="page"
       title="Title"
       apiResult={apiResult}
       held={held}
+      tellRefreshFailed={tellRefreshFailed}
       placeholder={<span data-testid="placeholder" />}
       content={() => <span data-testid="content" />}
       onRetry={onRetry}
@@ -22,7 +23,8 @@ function page(apiResult: APIResult, held: boolean, onRetry = () => {}) {
   );
 }
 
-const shown = () => ['placeholder', 'content', 'retry-notice'].filter((id) => screen.queryByTestId(id));
+const shown = () =>
+  ['placeholder', 'refresh-failed', 'content', 'retry-notice'].filter((id) => screen.queryByTestId(id));
 
 describe('a page of one request', () => {
   it.each<[APIResult, boolean, string]>([
@@ -36,6 +38,26 @@ describe('a page of one request', () => {
     page(apiResult, held);
     expect(shown()).toEqual([body]);
     expect(screen.getByTestId('body').dataset.state).toBe(apiResult);
+  });
+
+  it.each<[APIResult, boolean, string[]]>([
+    ['unsuccessful', true, ['refresh-failed', 'content']],
+    ['pending', true, ['content']],
+    ['successful', true, ['content']],
+    ['unsuccessful', false, ['retry-notice']],
+  ])('telling a failed refresh, %s, holding an earlier load: %s, shows %j', (apiResult, held, parts) => {
+    page(apiResult, held, () => {}, true);
+    expect(shown()).toEqual(parts);
+  });
+
+  it('loads again from the could-not-be-refreshed line', () => {
+    const retry = vi.fn();
+    page('unsuccessful', true, retry, true);
+    expect(screen.getByTestId('refresh-failed').textContent).toContain(
+      'Could not be refreshed. Showing what was loaded earlier.',
+    );
+    fireEvent.click(screen.getByTestId('page-retry'));
+    expect(retry).toHaveBeenCalledTimes(1);
   });
 
   it('loads again from the error notice', () => {

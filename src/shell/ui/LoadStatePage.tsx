@@ -1,11 +1,13 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useLocalization } from '../../i18n';
 import type { APIResult } from '../../startup/enums';
 import { PrimaryButton } from './Buttons';
 import { CustomAppBar } from './CustomAppBar';
+import { AppIcons } from './icons';
 import { VerticalSpace } from './Layout';
 import { ErrorNotification } from './Notices';
+import { LabelMedium } from './TextStyles';
 import './loadState.css';
 
 export interface PageFrameProps {
@@ -60,6 +62,8 @@ export interface LoadStatePageProps extends Omit<PageFrameProps, 'state' | 'chil
    * after it failed, and tells of the failure itself when it should.
    */
   held?: boolean;
+  /** With `held`: a failed load again puts the could-not-be-refreshed line above the content held. */
+  tellRefreshFailed?: boolean;
   /** Loads again after a failure. */
   onRetry: () => unknown;
   retryTestId?: string;
@@ -76,13 +80,21 @@ export function LoadStatePage({
   placeholder,
   content,
   held = false,
+  tellRefreshFailed = false,
   onRetry,
   retryTestId,
   retryClassName,
   ...frame
 }: LoadStatePageProps) {
   let body: ReactNode;
-  if (held || apiResult === 'successful' || apiResult === 'finished') body = content();
+  if (held && tellRefreshFailed && apiResult === 'unsuccessful') {
+    body = (
+      <>
+        <RefreshFailedNotice onRetry={onRetry} retryTestId={retryTestId} />
+        {content()}
+      </>
+    );
+  } else if (held || apiResult === 'successful' || apiResult === 'finished') body = content();
   else if (apiResult === 'pending') body = placeholder;
   else body = <RetryNotice onRetry={onRetry} retryTestId={retryTestId} className={retryClassName} />;
   return (
@@ -117,6 +129,36 @@ export function RetryNotice({
         color="primary"
         textColor="onPrimary"
         size="normal"
+        onPressed={onRetry}
+        testId={retryTestId}
+      />
+    </div>
+  );
+}
+
+/**
+ * The line over data that is still on screen from an earlier load when loading it again failed, with
+ * the button that tries again: the data stays, and is not taken for current.
+ */
+export function RefreshFailedNotice({
+  onRetry,
+  testId = 'refresh-failed',
+  retryTestId = 'refresh-failed-retry',
+}: {
+  onRetry: () => unknown;
+  testId?: string;
+  retryTestId?: string;
+}) {
+  const l = useLocalization();
+  return (
+    <div className="app-refresh-failed" data-testid={testId} role="status">
+      <IonIcon icon={AppIcons.problem} aria-hidden="true" />
+      <LabelMedium text={l.couldNotBeRefreshed} />
+      <PrimaryButton
+        label={l.retry}
+        color="transparent"
+        textColor="primary"
+        size="small"
         onPressed={onRetry}
         testId={retryTestId}
       />

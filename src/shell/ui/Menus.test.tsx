@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { MenuButton, type MenuItem, MoreMenu } from './Menus';
+import { MenuButton, type MenuItem, MoreMenu, menuPlacement } from './Menus';
 import { setUpKitTests } from './testing';
 
 setUpKitTests();
@@ -77,6 +77,46 @@ describe('a menu button', () => {
     expect(menu.style.top).toBe('140px');
     expect(menu.style[side]).toBe(side === 'left' ? '20px' : '40px');
     expect(menu.style[side === 'left' ? 'right' : 'left']).toBe('');
+    vi.restoreAllMocks();
+  });
+});
+
+describe('a menu near the bottom of the screen', () => {
+  // A phone of 844 px; five entries of 48 px with their padding need 252 px.
+  it.each<[string, { top: number; bottom: number }, number, ReturnType<typeof menuPlacement>]>([
+    ['fits below its button', { top: 100, bottom: 148 }, 252, { top: 148, maxHeight: 506.4 }],
+    ['goes above a button too low for it', { top: 700, bottom: 748 }, 252, { bottom: 144, maxHeight: 506.4 }],
+    ['above, no higher than the room there', { top: 400, bottom: 448 }, 600, { bottom: 444, maxHeight: 392 }],
+    [
+      'stays below, scrolling, where that side has more room',
+      { top: 200, bottom: 248 },
+      700,
+      { top: 248, maxHeight: 506.4 },
+    ],
+    ['below, no higher than the room there', { top: 350, bottom: 398 }, 700, { top: 398, maxHeight: 438 }],
+  ])('%s', (_, anchor, height, placement) => {
+    expect(menuPlacement(anchor, height, 844)).toEqual(placement);
+  });
+
+  it('opens above a button near the bottom, every entry on screen', () => {
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(844);
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(252);
+    const names = ['Home', 'Work', 'Private visit', 'Business visit', 'Stop'];
+    render(
+      <MenuButton
+        items={() => names.map((n) => ({ key: n, content: n, onSelect: () => undefined }))}
+        label="Type"
+        testId="m"
+      >
+        ▾
+      </MenuButton>,
+    );
+    const button = screen.getByTestId('m');
+    vi.spyOn(button, 'getBoundingClientRect').mockReturnValue(new DOMRect(16, 700, 358, 48));
+    fireEvent.click(button);
+    const menu = screen.getByTestId('m-menu');
+    expect([menu.style.top, menu.style.bottom, menu.style.maxHeight]).toEqual(['', '144px', '506.4px']);
+    expect(entries('m')).toEqual(names);
     vi.restoreAllMocks();
   });
 });

@@ -1,6 +1,6 @@
 import { type BackButtonEvent, IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { BodyMedium } from './TextStyles';
 import './menus.css';
@@ -86,9 +86,34 @@ export function MoreMenu({ items, label, testId = 'more' }: Omit<MenuProps, 'tes
 
 interface OpenMenu {
   items: readonly MenuItem[];
+  /** The anchor's top edge; `top` is its bottom edge, where a menu below it starts. */
+  anchorTop: number;
   top: number;
   left: number;
   right: number;
+}
+
+/** Where a menu goes: from `top` down or from `bottom` up, with at most `maxHeight`, scrolling within. */
+export type MenuPlacement = { top: number; maxHeight: number } | { bottom: number; maxHeight: number };
+
+const SCREEN_MARGIN = 8;
+/** The most of the screen's height a menu takes. */
+const MAX_SHARE = 0.6;
+
+/**
+ * Below the anchor when the menu fits there; else on the side with more room, as high as that room,
+ * so every entry stays on screen and can be scrolled to.
+ */
+export function menuPlacement(
+  anchor: { top: number; bottom: number },
+  height: number,
+  viewportHeight: number,
+): MenuPlacement {
+  const cap = viewportHeight * MAX_SHARE;
+  const below = Math.min(viewportHeight - anchor.bottom - SCREEN_MARGIN, cap);
+  const above = Math.min(anchor.top - SCREEN_MARGIN, cap);
+  if (height <= below || below >= above) return { top: anchor.bottom, maxHeight: Math.max(below, 0) };
+  return { bottom: viewportHeight - anchor.top, maxHeight: above };
 }
 
 function usePopUpMenu<E extends HTMLElement>(items: () => readonly MenuItem[], testId: string) {
@@ -100,6 +125,7 @@ function usePopUpMenu<E extends HTMLElement>(items: () => readonly MenuItem[], t
     const width = typeof window === 'undefined' ? 0 : window.innerWidth;
     setOpen({
       items: items(),
+      anchorTop: rect ? rect.top : 0,
       top: rect ? rect.bottom : 56,
       left: rect ? Math.max(8, rect.left) : 8,
       right: rect ? Math.max(8, width - rect.right) : 8,
@@ -127,6 +153,13 @@ function PopUp({ open, testId, close }: { open: OpenMenu; testId: string; close:
       document.removeEventListener('ionBackButton', onBack);
     };
   }, [close]);
+  // Measured before it is painted: a menu that does not fit below its button goes above it.
+  const menu = useRef<HTMLDivElement>(null);
+  const [placement, setPlacement] = useState<MenuPlacement>();
+  useLayoutEffect(() => {
+    const height = menu.current?.scrollHeight ?? 0;
+    setPlacement(menuPlacement({ top: open.anchorTop, bottom: open.top }, height, window.innerHeight));
+  }, [open]);
   // A menu for a button in the left half opens rightwards, else leftwards, so it stays on screen.
   const fromLeft = open.left < window.innerWidth / 2;
   return (
@@ -140,10 +173,11 @@ function PopUp({ open, testId, close }: { open: OpenMenu; testId: string; close:
       }}
     >
       <div
+        ref={menu}
         className="app-menu"
         role="menu"
         data-testid={`${testId}-menu`}
-        style={fromLeft ? { top: open.top, left: open.left } : { top: open.top, right: open.right }}
+        style={{ ...(placement ?? { top: open.top }), ...(fromLeft ? { left: open.left } : { right: open.right }) }}
         onClick={(e) => e.stopPropagation()}
       >
         {open.items.map((item) => (

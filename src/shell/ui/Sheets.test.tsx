@@ -106,7 +106,7 @@ describe('ExplanationSheet', () => {
     });
     expect(await screen.findByText('Help')).toBeTruthy();
     expect(document.querySelector('.app-explanation script')).toBeNull();
-    expect(document.querySelector('.app-explanation img')?.getAttribute('onerror')).toBeNull();
+    expect(document.querySelector('.app-explanation img')).toBeNull();
     await user.click(screen.getByText('this'));
     await user.click(screen.getByText('that'));
     await user.click(screen.getByText('mail'));
@@ -130,6 +130,7 @@ describe('ImagePickerSheet', () => {
     ['photo', 'Take photo', 'camera', { kind: 'photo', source: 'camera' }],
     ['video', 'Take video', 'camera', { kind: 'video', source: 'camera' }],
     ['video', 'From gallery', 'gallery', { kind: 'video', source: 'gallery' }],
+    ['photo', 'From gallery', 'gallery', { kind: 'photo', source: 'gallery', accept: ['image/jpeg', '.jpg'] }],
   ] as const)('for a %s, "%s" picks from the %s and gives the file', async (format, label, _source, call) => {
     const user = userEvent.setup();
     const file = fixtureMedia('file.jpg', 'jpeg');
@@ -137,7 +138,7 @@ describe('ImagePickerSheet', () => {
     render(<OverlayHost />);
     let result: Promise<PickedMedia | undefined> = Promise.resolve(undefined);
     act(() => {
-      result = ImagePickerSheet.open({ format });
+      result = ImagePickerSheet.open({ format, accept: 'accept' in call ? call.accept : undefined });
     });
     await user.click(await screen.findByText(label));
     expect(await result).toBe(file);
@@ -168,5 +169,7 @@ describe('ImagePickerSheet', () => {
     dismissTopSheet();
     release();
     expect(await second).toBeUndefined();
+    // What the dropped pick holds is given back, as no caller will.
+    await waitFor(() => expect(picker.released).toEqual(['/fixtures/late.jpg']));
   });
 });

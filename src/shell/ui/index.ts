@@ -56,7 +56,14 @@ export {
   SlideSwitcher,
   VerticalSpace,
 } from './Layout';
-export { LoadStatePage, type LoadStatePageProps, PageFrame, type PageFrameProps, RetryNotice } from './LoadStatePage';
+export {
+  LoadStatePage,
+  type LoadStatePageProps,
+  PageFrame,
+  type PageFrameProps,
+  RefreshFailedNotice,
+  RetryNotice,
+} from './LoadStatePage';
 export { CustomVideoPlayer, recolorSvg, SvgAsset, WebsiteEmbedCard } from './Media';
 export { MenuButton, type MenuItem, MoreMenu } from './Menus';
 export { AppImage, NetworkImage, type NetworkImageProps } from './NetworkImage';

@@ -26,11 +26,7 @@ describe('the HTML sanitiser', () => {
     ['a script', '<p>a</p><script>window.hacked = true</script>', '<p>a</p>'],
     ['a script in an SVG', '<svg><script>window.hacked = true</script></svg><p>a</p>', '<p>a</p>'],
     ['event attributes', '<div onclick="steal()" onmouseover="steal()">x</div>', '<div>x</div>'],
-    [
-      'an image error handler',
-      '<img src="https://example.com/a.png" onerror="steal()">',
-      '<img src="https://example.com/a.png">',
-    ],
+    ['an image error handler', '<img src="https://example.com/a.png" onerror="steal()"><p>x</p>', '<p>x</p>'],
     ['a style attribute', '<p style="position:fixed;inset:0;background:url(http://t.example/p)">x</p>', '<p>x</p>'],
     ['a style sheet', '<style>body{display:none}</style><p>x</p>', '<p>x</p>'],
     ['a frame', '<iframe src="https://evil.example"></iframe><p>x</p>', '<p>x</p>'],
@@ -54,19 +50,21 @@ describe('the HTML sanitiser', () => {
     ['a data link', '<a href="data:text/html,<script>alert(1)</script>">x</a>', '<a>x</a>'],
     ['an intent link', '<a href="intent://scan/#Intent;scheme=zxing;end">x</a>', '<a>x</a>'],
     ['a file link', '<a href="file:///etc/passwd">x</a>', '<a>x</a>'],
-    ['an image area link', '<map name="m"><area href="javascript:alert(1)"></map>', '<map name="m"><area></map>'],
-    ['an image over http', '<img src="http://example.com/a.png" alt="a">', '<img alt="a">'],
-    ['an image from a data address', '<img src="data:image/png;base64,iVBORw0KGgo=">', '<img>'],
-    ['an image from a script address', '<img src="javascript:alert(1)">', '<img>'],
+    ['an image area link', '<map name="m"><area href="javascript:alert(1)"></map>', ''],
+    // A picture would load from wherever the text says, and tell that host who reads it.
     [
-      'image sources over http',
-      '<img src="https://example.com/a.png" srcset="http://example.com/a2.png 2x">',
-      '<img src="https://example.com/a.png">',
+      'an image over https',
+      '<p>Logo: <img src="https://example.com/a.png" alt="logo" width="20"></p>',
+      '<p>Logo: </p>',
     ],
+    ['an image over http', '<img src="http://example.com/a.png" alt="a">', ''],
+    ['an image from a data address', '<img src="data:image/png;base64,iVBORw0KGgo=">', ''],
+    ['an image from a script address', '<img src="javascript:alert(1)">', ''],
+    ['image sources', '<img src="https://example.com/a.png" srcset="http://example.com/a2.png 2x">', ''],
     [
       'a picture source',
       '<picture><source srcset="http://example.com/a.webp"><img src="https://example.com/a.png"></picture>',
-      '<picture><source><img src="https://example.com/a.png"></picture>',
+      '',
     ],
     [
       'a table background',
@@ -76,12 +74,23 @@ describe('the HTML sanitiser', () => {
     [
       'a video poster over http',
       '<video src="http://example.com/v.mp4" poster="http://example.com/p.png"></video>',
-      '<video></video>',
+      '',
     ],
     ['an SVG image', '<svg><image href="http://example.com/a.png"></image></svg><p>x</p>', '<p>x</p>'],
     ['a direction override character', '<p>Bijlage \u202Egnp.exe</p>', '<p>Bijlage gnp.exe</p>'],
     ['a direction override entity', '<p>Bijlage &#x202E;gnp.exe&#x202C;</p>', '<p>Bijlage gnp.exe</p>'],
     ['a direction override element', '<p>Bijlage <bdo dir="rtl">gnp.exe</bdo></p>', '<p>Bijlage gnp.exe</p>'],
+    // The app's own look: a text could draw a notice of the app with its classes.
+    [
+      'the app’s classes and ids',
+      '<div class="app-snackbar app-snackbar--error" id="session-expired">Session expired, sign in again</div>',
+      '<div>Session expired, sign in again</div>',
+    ],
+    ['a name', '<a name="top" href="https://example.com">x</a>', `<a href="https://example.com/" ${SAFE_REL}>x</a>`],
+    ['test and data attributes', '<p data-testid="login-page" data-x="1">x</p>', '<p>x</p>'],
+    ['accessibility attributes', '<p aria-hidden="true" role="alert">x</p>', '<p>x</p>'],
+    ['a direction attribute', '<p dir="rtl">x</p>', '<p>x</p>'],
+    ['any other attribute', '<td align="right" bgcolor="red" nowrap>x</td>', 'x'],
   ])('drops %s', (_name, html, clean) => {
     expect(sanitizeHtml(html)).toBe(clean);
   });
@@ -102,9 +111,10 @@ describe('the HTML sanitiser', () => {
       `<a href="https://example.com/" ${SAFE_REL}>site</a>`,
     ],
     [
-      '<img src="https://example.com/a.png" alt="logo" width="20">',
-      '<img src="https://example.com/a.png" alt="logo" width="20">',
+      '<table><tbody><tr><td colspan="2" title="Totaal">10</td></tr></tbody></table>',
+      '<table><tbody><tr><td colspan="2" title="Totaal">10</td></tr></tbody></table>',
     ],
+    ['<ol start="3" reversed=""><li>drie</li></ol>', '<ol start="3" reversed=""><li>drie</li></ol>'],
   ])('keeps %s as %s', (html, clean) => {
     expect(sanitizeHtml(html)).toBe(clean);
   });

@@ -5,33 +5,68 @@ import { launcher, openableUrl } from '../../platform/launcher';
 import { neutralizeBidiControls } from '../format/bidi';
 
 /**
- * Backend HTML made safe to show: no scripts, event attributes, styles, frames, embedded objects,
- * forms or SVG; links only to web pages, mail and phone numbers, each opening without a handle back to
- * the app; images only over https.
+ * What backend HTML may keep: text markup, lists, tables and links, each element only with the
+ * attributes named here. Nothing that runs, loads or borrows the app's own look: no scripts, styles,
+ * frames, forms, media or images (a picture would load from wherever the text says), and no `class`,
+ * `id`, `name` or `style`, with which a text could draw the app's own notices.
+ */
+const ALLOWED_TAGS = [
+  'a',
+  'abbr',
+  'b',
+  'blockquote',
+  'br',
+  'caption',
+  'code',
+  'dd',
+  'del',
+  'div',
+  'dl',
+  'dt',
+  'em',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'hr',
+  'i',
+  'ins',
+  'li',
+  'mark',
+  'ol',
+  'p',
+  'pre',
+  'q',
+  's',
+  'small',
+  'span',
+  'strong',
+  'sub',
+  'sup',
+  'table',
+  'tbody',
+  'td',
+  'tfoot',
+  'th',
+  'thead',
+  'tr',
+  'u',
+  'ul',
+];
+const ALLOWED_ATTR = ['href', 'title', 'colspan', 'rowspan', 'start', 'reversed', 'lang'];
+
+/**
+ * Backend HTML made safe to show: only the elements and attributes above; links only to web pages,
+ * mail and phone numbers, each opening without a handle back to the app.
  */
 export function sanitizeHtml(html: string): string {
   return purifier().sanitize(html, {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS: [
-      'script',
-      'iframe',
-      'frame',
-      'frameset',
-      'object',
-      'embed',
-      'form',
-      'input',
-      'button',
-      'textarea',
-      'select',
-      'style',
-      'link',
-      'meta',
-      'base',
-      'bdo',
-    ],
-    // `srcset`, `background` and `poster` load images from addresses the https rule below never sees.
-    FORBID_ATTR: ['target', 'formaction', 'srcdoc', 'style', 'srcset', 'background', 'poster'],
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
   });
 }
 
@@ -81,10 +116,6 @@ function purifier(): DOMPurify {
       const link = openableLink(raw);
       if (link === undefined) event.keepAttr = false;
       else event.attrValue = link;
-    } else if (event.attrName === 'src') {
-      const source = httpsOnly(raw);
-      if (source === undefined) event.keepAttr = false;
-      else event.attrValue = source;
     }
   });
   purify.addHook('afterSanitizeAttributes', (element) => {
@@ -92,9 +123,4 @@ function purifier(): DOMPurify {
   });
   instance = purify;
   return purify;
-}
-
-function httpsOnly(address: string): string | undefined {
-  const href = openableUrl(address);
-  return href?.startsWith('https:') ? href : undefined;
 }

@@ -1,3 +1,4 @@
+import { isJsonObject } from '../../lib/json';
 import { ApiResponse } from './ApiResponse';
 import { isDelivered, type RestReply } from './RestClient';
 
@@ -15,4 +16,24 @@ export function envelopeOf(reply: RestReply): ApiResponse | undefined {
 export function successfulEnvelope(reply: RestReply): ApiResponse | undefined {
   const envelope = envelopeOf(reply);
   return envelope?.success === true ? envelope : undefined;
+}
+
+/**
+ * The backend's first reason under `field` for refusing a call: from the `errors` of a reply whose
+ * `success` is not true, whether its status was 2xx or not (the latter's body arrives as text).
+ * None when the reply gives no such text.
+ */
+export function refusalReason(reply: RestReply, field: string): string | undefined {
+  let body: unknown = reply.body;
+  if (!isDelivered(reply)) {
+    try {
+      body = JSON.parse(reply.error ?? '');
+    } catch {
+      return undefined;
+    }
+  }
+  if (!isJsonObject(body) || body.success === true || !isJsonObject(body.errors)) return undefined;
+  const list = body.errors[field];
+  const first = Array.isArray(list) ? list.find((m) => typeof m === 'string' && m.trim() !== '') : undefined;
+  return typeof first === 'string' ? first.trim() : undefined;
 }

@@ -8,7 +8,8 @@ import { apiHost } from './services';
  * at it over Node's transport.
  */
 export async function startTestBackend(routes: RouteEntry[] = []): Promise<DemoServer & { stop(): Promise<void> }> {
-  const demo = await createDemoServer({ routes });
+  // The wire tests read the calls as sent, the token and the push token included.
+  const demo = await createDemoServer({ routes, testHooks: true, recordSecrets: true });
   httpTransport.set(new NodeHttpTransport());
   apiHost.set(demo.url);
   return Object.assign(demo, {

@@ -6,6 +6,7 @@ import { type Lifecycle, registry } from '../../lib/registry';
 import { NetworkSocketError } from '../../platform/http';
 import { imageCache } from '../../platform/imageCache';
 import { type SessionChange, sessionSignal } from '../../platform/sessionSignal';
+import { webView } from '../../platform/webView';
 import { ApiResponse } from '../api/ApiResponse';
 import { GeneralController } from '../api/GeneralController';
 import { isDelivered, RequestTimeoutError, type RestReply } from '../api/RestClient';
@@ -152,6 +153,11 @@ export class AuthController implements Lifecycle {
       .clearStorage()
       .then(() => storage.setLastLoginAt())
       .catch((e) => log.warning(`clearing storage failed: ${e}`));
+    // The native web view still holds the portal's sign-in: the next driver would be let in with one tap.
+    webView
+      .get()
+      ?.clearSiteData()
+      .catch((e) => log.warning(`clearing the web view's site data failed: ${e}`));
     this.leaveSession();
     sessionSignal.get().announce('signedOut');
   }

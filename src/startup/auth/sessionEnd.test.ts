@@ -3,6 +3,7 @@ import type { JsonObject } from '../../lib/json';
 import { setLogSink } from '../../lib/log';
 import { registry } from '../../lib/registry';
 import type { FakeReply, HttpRequest } from '../../platform/http';
+import { FakeWebView, webView } from '../../platform/webView';
 import { GeneralController } from '../api/GeneralController';
 import { registerSessionController } from '../session';
 import { SessionFixture } from '../testing/sessionFixture';
@@ -104,6 +105,25 @@ describe('sign-out', () => {
     expect(fx.images.cleared).toBe(0);
     auth.logout();
     expect(fx.images.cleared).toBe(1);
+  });
+
+  it.each([
+    ['signing out', (auth: AuthController) => auth.logout()],
+    ['a refused token', () => registry.find(GeneralController).onTokenRefused()],
+  ])('ends the dealer portal’s sign-in in the native web view at %s', async (_, end) => {
+    const view = new FakeWebView();
+    view.cookies.add('portal_session');
+    webView.set(view);
+    try {
+      const { auth } = await signedIn();
+      end(auth);
+      await settle();
+      // The next driver's portal sign-in asks for the password again.
+      expect(view.calls).toEqual(['clearSiteData']);
+      expect(view.cookies.size).toBe(0);
+    } finally {
+      webView.reset();
+    }
   });
 });
 

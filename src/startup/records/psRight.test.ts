@@ -44,6 +44,23 @@ describe('PsRight', () => {
     expect(a.equals(swapped)).toBe(false);
     expect(a.equals(PsRight.fromJson({ ...session, info: { zone: 'A' } }))).toBe(true);
   });
+
+  it.each([
+    ['a null between lines', [{ id: 1 }, null, { id: 2 }], [{ id: 1 }, { id: 2 }]],
+    ['only nulls', [null, null], []],
+    ['lines of any kind', [null, 'free form', 0, false, [null]], ['free form', 0, false, [null]]],
+  ])('reads a session whose cost list holds %s, dropping the null lines', (_, lines, kept) => {
+    const r = PsRight.fromJson({ ...session, ps_right_specific_calcs: lines });
+    expect(r.licensePlate).toBe('AB-123-C');
+    expect(r.psRightSpecificCalcs).toEqual(kept);
+    expect(r.toJson().ps_right_specific_calcs).toEqual(kept);
+  });
+
+  it('still fails on a cost list that is no list', () => {
+    expect(() => PsRight.fromJson({ ...session, ps_right_specific_calcs: { id: 1 } })).toThrow(
+      /PsRight.ps_right_specific_calcs/,
+    );
+  });
 });
 
 describe('PsRight from a full reply', () => {

@@ -3,6 +3,9 @@ import { Local } from './account';
 
 const { int, text, bool, json, dateTime } = kinds;
 
+/** The raw cost lines; the backend sends null lines now and then, which carry nothing. */
+const costLines = kinds.listWithoutNulls(json);
+
 /** The provider's registration details of a parking session; travels inside the session as read. */
 export class PsRightInfoData extends defineRecord('PsRightInfoData', {
   psRightId: field('ps_right_id', text),
@@ -86,7 +89,7 @@ export class PsRight extends defineRecord('PsRight', {
   location: field('location', text),
   timezone: field('timezone', text),
   notes: field('notes', text),
-  psRightSpecificCalcs: field('ps_right_specific_calcs', kinds.list(json)),
+  psRightSpecificCalcs: field('ps_right_specific_calcs', costLines),
   displayClass: field('display_class', text),
   sortTimeAt: field('sort_time_at', text),
   duration: field('duration', int),

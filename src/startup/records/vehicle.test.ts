@@ -97,14 +97,17 @@ describe('Vehicle', () => {
 });
 
 describe('the vehicle cache', () => {
-  it('leaves the Bluetooth PIN out and reads the list back', () => {
+  it('leaves the driver and the tracking box out, and reads the list back', () => {
     const list = demoVehicles.map((v) => Vehicle.fromJson(v));
     const cached = vehiclesForCache(list);
-    expect(JSON.stringify(cached)).not.toContain('bt_default_pin');
+    const text = JSON.stringify(cached);
+    for (const left of ['"driver"', '"imei"', '"device"', 'bt_default_pin', 'bt_mac_address', '00:1A:7D:DA:71:13']) {
+      expect(text).not.toContain(left);
+    }
     const back = vehiclesFromCache(cached);
     expect(back?.map((v) => v.id)).toEqual(demoVehicles.map((v) => v.id));
-    expect(back?.[0].device?.btMacAddress).toBe('00:1A:7D:DA:71:13');
-    expect(back?.[0].device?.btDefaultPin).toBeUndefined();
+    expect(back?.map((v) => v.licensePlate)).toEqual(list.map((v) => v.licensePlate));
+    expect([back?.[0].driver, back?.[0].imei, back?.[0].device]).toEqual([undefined, undefined, undefined]);
     expect(list[0].device?.btDefaultPin).toBe('4821');
   });
 

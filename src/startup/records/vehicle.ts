@@ -202,18 +202,14 @@ export class Vehicle extends defineRecord('Vehicle', {
 }) {}
 
 /**
- * The vehicle list as kept in the key-value store under "vehicles". The tracking device's PIN is a
- * secret and the store is not encrypted, so it is left out.
+ * The vehicle list as kept in the key-value store under "vehicles", which is not encrypted: what no
+ * page reads from it stays out, the driver (a whole account, e-mail address included) and the
+ * tracking box (its IMEI, its Bluetooth address and PIN).
  */
 export function vehiclesForCache(vehicles: readonly Vehicle[]): Json {
   return vehicles.map((v) => {
-    const out = v.toJson();
-    const device = out.device as JsonObject | undefined;
-    if (device && 'bt_default_pin' in device) {
-      const { bt_default_pin: _pin, ...rest } = device;
-      out.device = rest;
-    }
-    return out;
+    const { driver: _driver, imei: _imei, device: _device, ...kept } = v.toJson() as JsonObject;
+    return kept;
   });
 }
 

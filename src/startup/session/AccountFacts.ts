@@ -3,7 +3,7 @@ import { deviceInfo, type PackageDetails } from '../../platform/device';
 import { successfulEnvelope } from '../api/envelope';
 import type { PrivacyMode } from '../enums';
 import type { Company, User } from '../records/account';
-import type { Permissions } from '../records/permissions';
+import { Permissions } from '../records/permissions';
 import { requireApi, requireStorage, type StoreServices, warnFailure } from './sessionServices';
 
 export type AccountServices = StoreServices<
@@ -99,7 +99,10 @@ export class AccountFacts {
   }
 
   async initializePermissions(): Promise<Permissions | undefined> {
-    const permissions = successfulEnvelope(await requireApi(this.services.generalApi).getPermissions())?.permissions;
+    const reply = await requireApi(this.services.generalApi).getPermissions();
+    // A user the backend keeps no rights record for (404) has no rights: an empty record closes
+    // every gate, and the start has its answer instead of failing.
+    const permissions = reply.status === 404 ? new Permissions() : successfulEnvelope(reply)?.permissions;
     if (permissions) this.set({ permissions });
     return permissions;
   }

@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { CurrentEdition } from '../editions/CurrentEdition';
 import type { Flavor } from '../editions/Flavor';
-import type { HomeButtonData, HomeItem } from '../records/home';
+import { type HomeButtonData, type HomeItem, WidgetIcon } from '../records/home';
 import type { Vehicle } from '../records/vehicle';
 import { requireStorage, type StoreServices, warnFailure } from './sessionServices';
 
@@ -46,7 +46,8 @@ export type HomeLayoutServices = Pick<
 /** The home screen's tiles and quick buttons; the chosen buttons are kept by kind name. */
 export class HomeLayout {
   homeItems: readonly HomeItem[] | undefined = undefined;
-  homeButtons: readonly HomeButtonData[] | undefined = undefined;
+  /** The kinds of the chosen quick buttons, each once, in the bar's order. */
+  chosenButtons: readonly WidgetIcon[] | undefined = undefined;
   private starts = 0;
 
   constructor(
@@ -56,28 +57,30 @@ export class HomeLayout {
   ) {
     makeObservable<HomeLayout, 'set'>(this, {
       homeItems: observableRef,
-      homeButtons: observableRef,
+      chosenButtons: observableRef,
       set: action,
     });
   }
 
+  /**
+   * The quick buttons of the chosen kinds, built at each read: a button's label follows the
+   * language, and the damage report's route the vehicle selected now.
+   */
+  get homeButtons(): readonly HomeButtonData[] | undefined {
+    return this.chosenButtons?.flatMap((kind) => this.source.button(kind, this.session) ?? []);
+  }
+
   initializeHomeItems(): void {
-    const { vehicles, selectedVehicle, user } = this.session;
-    const builtIn = this.source.builtInLayout(
-      CurrentEdition.appFlavor,
-      vehicles,
-      selectedVehicle?.id,
-      user?.customerType,
-    );
-    const buttons = this.getCachedHomeButtons();
+    const builtIn = this.builtInItems();
+    const chosen = this.storedButtonKinds();
     const start = ++this.starts;
     const demo = this.source.demoLayout?.(CurrentEdition.appFlavor);
     if (!demo) {
-      this.set({ homeButtons: buttons, homeItems: builtIn });
+      this.set({ chosenButtons: chosen, homeItems: builtIn });
       return;
     }
     // The grid waits for the demo layout rather than drawing the built-in one for a moment.
-    this.set({ homeButtons: buttons });
+    this.set({ chosenButtons: chosen });
     demo
       .catch((error: unknown) => {
         warnFailure('loading the demo layout')(error);
@@ -85,37 +88,59 @@ export class HomeLayout {
       })
       .then((items) => {
         // Not after a sign-out or a newer start.
-        if (start === this.starts && this.homeButtons !== undefined) {
+        if (start === this.starts && this.chosenButtons !== undefined) {
           this.set({ homeItems: items && items.length > 0 ? items : builtIn });
         }
       });
   }
 
-  getCachedHomeButtons(): HomeButtonData[] {
-    let names = requireStorage(this.services.storageController).getSelectedRoutes();
-    if (names.length === 0) names = [...this.source.defaultButtonNames(CurrentEdition.appFlavor)];
-    return names.flatMap((name) => this.source.button(name, this.session) ?? []);
+  /**
+   * The layout the grid will get for the session as it is now: the built-in one; none where a
+   * served layout (demo builds) may take its place.
+   */
+  plannedItems(): HomeItem[] | undefined {
+    return this.source.demoLayout ? undefined : this.builtInItems();
   }
 
-  /** Adds the button, or removes every button with its route; the choice is kept by name. */
+  getCachedHomeButtons(): HomeButtonData[] {
+    return this.storedButtonKinds().flatMap((kind) => this.source.button(kind, this.session) ?? []);
+  }
+
+  /**
+   * Adds the button's kind, or takes it out. By kind, not by route: two kinds share "/scores", and
+   * the damage report's route changes with the selected vehicle.
+   */
   updateHomeButtons(button: HomeButtonData): void {
-    const current = this.homeButtons;
+    const current = this.chosenButtons;
     if (!current) return;
-    const next = current.some((b) => b.route === button.route)
-      ? current.filter((b) => b.route !== button.route)
-      : [...current, button];
-    this.set({ homeButtons: next });
+    const next = current.includes(button.name)
+      ? current.filter((kind) => kind !== button.name)
+      : [...current, button.name];
+    this.set({ chosenButtons: next });
     requireStorage(this.services.storageController)
-      .setSelectedRoutes(next.map((b) => b.name))
+      .setSelectedRoutes([...next])
       .catch(warnFailure('storing quick buttons'));
   }
 
   reset(): void {
     this.starts++;
-    this.set({ homeItems: undefined, homeButtons: undefined });
+    this.set({ homeItems: undefined, chosenButtons: undefined });
   }
 
-  private set(values: Partial<Pick<HomeLayout, 'homeItems' | 'homeButtons'>>): void {
+  private builtInItems(): HomeItem[] {
+    const { vehicles, selectedVehicle, user } = this.session;
+    return this.source.builtInLayout(CurrentEdition.appFlavor, vehicles, selectedVehicle?.id, user?.customerType);
+  }
+
+  /** The stored kinds, else the edition's; names in any case, unknown ones dropped, each kind once. */
+  private storedButtonKinds(): WidgetIcon[] {
+    let names = requireStorage(this.services.storageController).getSelectedRoutes();
+    if (names.length === 0) names = [...this.source.defaultButtonNames(CurrentEdition.appFlavor)];
+    const kinds = names.flatMap((name) => WidgetIcon.byName(name) ?? []);
+    return [...new Set(kinds)];
+  }
+
+  private set(values: Partial<Pick<HomeLayout, 'homeItems' | 'chosenButtons'>>): void {
     Object.assign(this, values);
   }
 }

@@ -4,6 +4,7 @@ import { setLogSink } from '../../lib/log';
 import { registry } from '../../lib/registry';
 import type { FakeReply } from '../../platform/http';
 import { requestTimeoutMs } from '../api/RestClient';
+import { isAllowed, Permissions } from '../records/permissions';
 import { SessionFixture } from '../testing/sessionFixture';
 import { registerSessionController } from '.';
 import { SESSION_STEPS, SessionStart } from './SessionStart';
@@ -11,17 +12,20 @@ import { SESSION_STEPS, SessionStart } from './SessionStart';
 let fx: SessionFixture;
 class TileController {}
 registerSessionController(() => new TileController());
-/** A controller that asks for its data once the user is known, as the latest-trip tile does. */
+/** A controller that asks for its data once the vehicle is chosen, as the latest-trip tile does. */
 class WarmController {
   static made: WarmController[] = [];
   warmed = false;
+  /** The selected vehicle the hub held when it was warmed. */
+  warmedFor: number | undefined;
   constructor() {
     WarmController.made.push(this);
   }
 }
 registerSessionController(() => new WarmController(), {
-  warm: (c) => {
+  warm: (c, hub) => {
     c.warmed = true;
+    c.warmedFor = hub.selectedVehicle?.id;
   },
 });
 
@@ -109,6 +113,26 @@ describe('session start', () => {
     expect(hub.homeItems).toBeDefined();
   });
 
+  it('ends loaded with no rights when the backend keeps no rights record for the user', async () => {
+    fx.routes['GET /api/v1/users/me/permissions'] = {
+      status: 404,
+      json: { success: false, errors: { permissions: ['none for this user'] } },
+    };
+    const { hub } = await fx.signedIn();
+    // Rights of an earlier load must not outlast the backend's answer that there are none.
+    hub.permissions = new Permissions({ carsharing: true, viewParking: true });
+    const start = new SessionStart();
+    await hub.initialize(start);
+    expect(start.outcome).toBe('loaded');
+    expect(start.failed).toBe(false);
+    expect(hub.permissions).toBeDefined();
+    expect([isAllowed(hub.permissions, 'carsharing'), isAllowed(hub.permissions, 'viewParking')]).toEqual([
+      false,
+      false,
+    ]);
+    expect(hub.homeItems).toBeDefined();
+  });
+
   it('ends incomplete without any user', async () => {
     fx.routes['GET /api/v1/users/me'] = { status: 500, json: {} };
     const { hub } = await fx.signedIn();
@@ -163,16 +187,17 @@ describe('session start', () => {
     expect(start.outcome).toBe('loaded');
   });
 
-  it('warms a controller once the user is known and puts that same one when the start loads', async () => {
+  it('warms a controller once the vehicle is chosen, before the start ends, and puts that same one', async () => {
     const { hub } = await fx.signedIn();
-    let answerVehicles: () => void = () => undefined;
-    const vehicles = fx.routes['GET /api/v1/vehicles'] as FakeReply;
-    fx.routes['GET /api/v1/vehicles'] = () => new Promise<FakeReply>((r) => (answerVehicles = () => r(vehicles)));
+    let answerPermissions: () => void = () => undefined;
+    const permissions = fx.routes['GET /api/v1/users/me/permissions'] as FakeReply;
+    fx.routes['GET /api/v1/users/me/permissions'] = () =>
+      new Promise<FakeReply>((r) => (answerPermissions = () => r(permissions)));
     const started = hub.initialize(new SessionStart());
     await vi.waitFor(() => expect(WarmController.made).toHaveLength(1));
-    expect(WarmController.made[0].warmed).toBe(true);
+    expect([WarmController.made[0].warmed, WarmController.made[0].warmedFor]).toEqual([true, 11]);
     expect(registry.isRegistered(WarmController)).toBe(false);
-    answerVehicles();
+    answerPermissions();
     await started;
     expect(WarmController.made).toHaveLength(1);
     expect(registry.find(WarmController)).toBe(WarmController.made[0]);
@@ -186,7 +211,20 @@ describe('session start', () => {
       0,
       true,
     ],
-    ['the start stops: the warmed one is dropped', 'GET /api/v1/vehicles', { network: true }, 1, false],
+    [
+      'the start stops before the vehicle is chosen: none is warmed',
+      'GET /api/v1/vehicles',
+      { network: true },
+      0,
+      false,
+    ],
+    [
+      'the start stops after the vehicle is chosen: the warmed one is dropped',
+      'GET /api/v1/vehicles/11/ps_rights/active',
+      { network: true },
+      1,
+      false,
+    ],
   ] as const)('%s', async (_, route, reply, warmed, put) => {
     fx.routes[route] = reply;
     const { hub } = await fx.signedIn();

@@ -1,41 +1,43 @@
 import { log } from '../../lib/log';
 import { registry } from '../../lib/registry';
+import type { UserInformationController } from '../UserInformationController';
 
 /** Controllers a feature wants made anew for every session start (tiles, help, scores, competition). */
 export type SessionControllerFactory<C extends object = object> = () => C;
 
 interface Entry {
   readonly make: SessionControllerFactory;
-  /** Run on the controller as soon as the session knows its user. */
-  readonly warm?: (controller: object) => unknown;
+  /** Run on the controller as soon as the session has chosen its vehicle. */
+  readonly warm?: (controller: object, hub: UserInformationController) => unknown;
 }
 
 const entries: Entry[] = [];
 const live: object[] = [];
-/** Controllers made for the running start once it knew the user, put with the others when it loaded. */
+/** Controllers made for the running start once it chose the vehicle, put with the others when it loaded. */
 const early = new Map<Entry, object>();
 
 /**
  * A feature registers its per-session controller once, at import; every session start puts a new one.
- * `warm` lets the controller start its first request once the session knows its user, so the
- * screen that shows it does not wait for the rest of the start.
+ * `warm` lets the controller start its first request once the session has chosen its vehicle, so
+ * the screen that shows it does not wait for the rest of the start; it reads the hub to ask only
+ * for what that screen will show.
  */
 export function registerSessionController<C extends object>(
   factory: SessionControllerFactory<C>,
-  options: { warm?: (controller: C) => unknown } = {},
+  options: { warm?: (controller: C, hub: UserInformationController) => unknown } = {},
 ): void {
   entries.push({ make: factory, warm: options.warm as Entry['warm'] });
 }
 
 /** Makes the controllers that want it, and warms them, while the rest of the start runs; none is put yet. */
-export function warmSessionControllers(): void {
+export function warmSessionControllers(hub: UserInformationController): void {
   early.clear();
   for (const entry of entries) {
     if (!entry.warm) continue;
     try {
       const c = entry.make();
       early.set(entry, c);
-      Promise.resolve(entry.warm(c)).catch((e) => log.warning(`session start: warming a controller failed: ${e}`));
+      Promise.resolve(entry.warm(c, hub)).catch((e) => log.warning(`session start: warming a controller failed: ${e}`));
     } catch (e) {
       log.warning(`session start: a feature controller failed: ${e}`);
     }

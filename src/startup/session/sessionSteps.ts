@@ -73,9 +73,9 @@ export async function runSessionStart(
       runAccountStep(step, hub, start, before, (o) => outcomes.set(step.name, o)),
     );
   }
-  // Once the user is known, the controllers that want it start their first request.
-  await given.get('stored user');
-  if (!start.stopped && knowsUser(hub)) warmSessionControllers();
+  // Once the vehicle is chosen, the controllers that want it start their first request.
+  await given.get('selected vehicle');
+  if (!start.stopped && knowsUser(hub)) warmSessionControllers(hub);
   const values = new Map<AccountStepName, unknown>();
   for (const [name, value] of given) values.set(name, await value);
   const account = accountSteps.map((s) => ({ step: s.name, outcome: outcomes.get(s.name) ?? 'skipped' }));

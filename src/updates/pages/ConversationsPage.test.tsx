@@ -7,6 +7,7 @@ import type { FakeReply } from '../../platform/http';
 import { imageCache } from '../../platform/imageCache';
 import { FakeImageCache } from '../../platform/imageCache/fakeImageCache';
 import { FakeLauncher, launcher } from '../../platform/launcher';
+import { AppNavigator, navigation } from '../../shell/navigation/AppNavigator';
 import { setUpKitTests } from '../../shell/ui/testing';
 import { GeneralController } from '../../startup/api/GeneralController';
 import type { Flavor } from '../../startup/editions/Flavor';
@@ -29,6 +30,7 @@ afterEach(() => {
   session?.dispose();
   session = undefined;
   launcher.reset();
+  navigation.set(undefined);
   imageCache.reset();
   setLogSink(undefined);
 });
@@ -83,7 +85,7 @@ const listState = () => screen.getByTestId('updates-list').dataset.state;
 
 /** The list from top to bottom: "day …", "conversation 1", "feed 2". */
 function shownRows(): string[] {
-  const timeline = screen.getByTestId('updates-list').firstElementChild;
+  const timeline = screen.getByTestId('updates-list').querySelector('.up-timeline');
   return [...(timeline?.children ?? [])].flatMap((el) => {
     const node = el as HTMLElement;
     if (node.dataset.testid === 'day-separator') return [`day ${node.textContent}`];
@@ -110,7 +112,6 @@ describe('what the updates list shows', () => {
 
   it.each<[string, Route, Route, string]>([
     ['both lists empty', reply({ conversations: [] }), { json: [] }, 'empty'],
-    ['the conversations failed, the feed empty', { status: 500 }, { json: [] }, 'empty'],
     ['only conversations without display class', reply({ conversations: [{ id: 3 }] }), { json: [] }, 'empty'],
     ['both failed', { status: 500 }, { network: true }, 'failed'],
   ])('%s: %s', async (_, conversations, feed, state) => {
@@ -121,13 +122,6 @@ describe('what the updates list shows', () => {
       expect(screen.getByText('You have no updates')).toBeTruthy();
       expect(screen.getByTestId('updates-list').querySelector('img')?.getAttribute('src')).toContain('app-icon');
     } else expect(screen.getByTestId('error-notification')).toBeTruthy();
-  });
-
-  it('shows the feed when the conversations failed', async () => {
-    await start('ROVANTA', { conversations: { status: 500 }, feed: { json: [post(1, '2024-05-14T09:00:00+02:00')] } });
-    render(<ConversationsPage callback={() => {}} />);
-    await waitFor(() => expect(listState()).toBe('items'));
-    expect(shownRows()).toEqual(['day May 14, 2024', 'feed 1']);
   });
 
   it('loads both lists again from the error notice', async () => {
@@ -142,6 +136,64 @@ describe('what the updates list shows', () => {
     await waitFor(() => expect(listState()).toBe('items'));
     expect(shownRows()).toEqual(['day May 14, 2024', 'conversation 1', 'day May 13, 2024', 'feed 2']);
   });
+});
+
+describe('one list failed', () => {
+  const failing = {
+    conversations: { conversations: { status: 500 }, feed: { json: [] } },
+    feed: { conversations: reply({ conversations: [] }), feed: { network: true } },
+  } satisfies Record<string, { conversations: Route; feed: Route }>;
+
+  it.each(['conversations', 'feed'] as const)(
+    'the %s failed, the other loaded empty: says part could not be loaded, not "no updates"',
+    async (failed) => {
+      await start('ROVANTA', failing[failed]);
+      render(<ConversationsPage callback={() => {}} />);
+      await waitFor(() => expect(listState()).toBe('partlyFailed'));
+      expect(screen.getByTestId('updates-partial-failure').textContent).toContain(
+        'Part of your updates could not be loaded',
+      );
+      expect(screen.queryByText('You have no updates')).toBeNull();
+    },
+  );
+
+  it.each<[string, Route, Route, string[], string]>([
+    [
+      'conversations',
+      { status: 500 },
+      { json: [post(2, '2024-05-13T09:00:00+02:00')] },
+      ['day May 13, 2024', 'feed 2'],
+      '/api/v1/conversations',
+    ],
+    [
+      'feed',
+      reply({ conversations: [conversation(1, '2024-05-14T09:00:00+02:00')] }),
+      { status: 502 },
+      ['day May 14, 2024', 'conversation 1'],
+      '/api/v1/feed_objects',
+    ],
+  ])(
+    'the %s failed: keeps what loaded under the notice, and Retry loads only what failed',
+    async (_, c, f, kept, failedPath) => {
+      await start('ROVANTA', { conversations: c, feed: f });
+      render(<ConversationsPage callback={() => {}} />);
+      await waitFor(() => expect(screen.queryByTestId('updates-partial-failure')).toBeTruthy());
+      expect(listState()).toBe('items');
+      expect(shownRows()).toEqual(kept);
+
+      session!.routes['GET /api/v1/conversations'] = reply({
+        conversations: [conversation(1, '2024-05-14T09:00:00+02:00')],
+      });
+      session!.routes['GET /api/v1/feed_objects'] = { json: [post(2, '2024-05-13T09:00:00+02:00')] };
+      fireEvent.click(screen.getByTestId('updates-retry'));
+      await waitFor(() => expect(screen.queryByTestId('updates-partial-failure')).toBeNull());
+      expect(shownRows()).toEqual(['day May 14, 2024', 'conversation 1', 'day May 13, 2024', 'feed 2']);
+      expect(
+        session!.requestsTo('/api/v1/conversations').length + session!.requestsTo('/api/v1/feed_objects').length,
+      ).toBe(3);
+      expect(session!.requestsTo(failedPath)).toHaveLength(2);
+    },
+  );
 });
 
 describe('the time line', () => {
@@ -292,11 +344,24 @@ describe('the page’s life', () => {
     await waitFor(() => expect(session!.requestsTo('/api/v1/feed_objects')).toHaveLength(1));
     expect(session!.requestsTo('/api/v1/conversations')).toHaveLength(1);
     expect(screen.queryByTestId('updates-list')).toBeNull();
-    expect(screen.getByTestId('maintenance-tile').textContent).toContain('Make workshop appointment');
     const card = screen.getByTestId('communication-card');
     expect(card.textContent).toContain('Halverd');
     expect(card.textContent).toContain('Halverd Deals');
     fireEvent.click(within(card).getByText('Halverd Deals'));
     expect(opener.opened).toEqual(['https://www.halverd.example/acties']);
+  });
+
+  it('lays the dealer’s workshop picture card over the promotion picture; a tap opens the booking', async () => {
+    await start('HALVERD');
+    const nav = new AppNavigator('/');
+    navigation.set(nav);
+    render(<ConversationsPage callback={() => {}} />);
+    const tile = within(screen.getByTestId('maintenance-tile'));
+    const widget = await tile.findByTestId('maintenance-widget');
+    expect(widget.dataset.kind).toBe('picture');
+    expect(widget.textContent).toContain('Make workshop appointment');
+    expect(widget.textContent).toContain('So you can quickly get back on the road.');
+    fireEvent.click(widget);
+    expect(nav.stack.map((e) => e.name)).toEqual(['/', '/make_appointment']);
   });
 });

@@ -69,11 +69,29 @@ const UpdatesContent = observer(function UpdatesContent({
   feed: FeedController;
   push: (name: string) => void;
 }) {
+  const l = useLocalization();
   const conversations = news.conversationItems;
   const items = feed.feedItems;
+  const newsFailed = news.apiResult === 'unsuccessful';
+  const feedFailed = feed.apiResult === 'unsuccessful';
+  // Only the failed list loads again: the feed adds what a load brings to what it holds.
+  const retry = () => Promise.all([newsFailed ? news.getFeedItems() : true, feedFailed ? feed.getFeedItems() : true]);
+  const partly = newsFailed !== feedFailed;
   if (hasVisibleItems(conversations, items)) {
     return (
       <div className="up-updates-scroll" data-testid="updates-list" data-state="items">
+        {(newsFailed || feedFailed) && (
+          <>
+            <RetryNotice
+              message={l.someUpdatesNotLoaded}
+              onRetry={retry}
+              testId="updates-partial-failure"
+              retryTestId="updates-retry"
+              className="up-partial-notice"
+            />
+            <VerticalSpace height={12} />
+          </>
+        )}
         <Timeline rows={timelineRows(conversations, items)} push={push} />
       </div>
     );
@@ -85,11 +103,16 @@ const UpdatesContent = observer(function UpdatesContent({
       </div>
     );
   }
-  if (news.apiResult === 'unsuccessful' && feed.apiResult === 'unsuccessful') {
-    const retry = () => Promise.all([news.getFeedItems(), feed.getFeedItems()]);
+  if (newsFailed || feedFailed) {
+    // With one list loaded empty, "no updates" would hide the one that failed.
     return (
-      <div className="up-updates-notice" data-testid="updates-list" data-state="failed">
-        <RetryNotice onRetry={retry} retryTestId="updates-retry" />
+      <div className="up-updates-notice" data-testid="updates-list" data-state={partly ? 'partlyFailed' : 'failed'}>
+        <RetryNotice
+          message={partly ? l.someUpdatesNotLoaded : undefined}
+          onRetry={retry}
+          testId={partly ? 'updates-partial-failure' : undefined}
+          retryTestId="updates-retry"
+        />
       </div>
     );
   }

@@ -1,14 +1,14 @@
-import { HomeWidget } from '../../home';
-import { useLocalization } from '../../i18n';
+import { MaintenanceWidgetInPlace } from '../../editions';
+import { HomeItem } from '../../startup/records/home';
 
-/** The workshop appointment tile over the dealer's picture: its frame and title until its content is built. */
+// A full-width tile, as the home grid gives every maintenance tile.
+const tile = new HomeItem({ widgetType: 'maintenance', width: 4 });
+
+/** The dealer's workshop appointment tile over the promotion picture: it opens the booking. */
 export function MaintenanceTile() {
-  const l = useLocalization();
   return (
     <div className="up-maintenance-tile" data-testid="maintenance-tile">
-      <HomeWidget title={l.makeWorkshopAppointment} isFullScreen={false} width={4}>
-        {null}
-      </HomeWidget>
+      <MaintenanceWidgetInPlace item={tile} />
     </div>
   );
 }

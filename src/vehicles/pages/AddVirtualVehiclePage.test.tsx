@@ -56,7 +56,8 @@ describe('the form for an extra vehicle', () => {
     ['no plate', '', '12000', ['Field cannot be empty.', null], undefined],
     ['an odometer that is no number', 'AB-12-CD', 'abc', [null, 'Field cannot be empty.'], undefined],
     ['an odometer with a decimal comma', 'AB-12-CD', '12,5', [null, 'Field cannot be empty.'], undefined],
-    ['an odometer of 0', 'AB-12-CD', '0', [null, 'Field cannot be empty.'], undefined],
+    ['the odometer of a new car', 'AB-12-CD', '0', [null, null], 0],
+    ['an odometer under a kilometre', 'AB-12-CD', '0.4', [null, null], 0],
     ['a fraction of a kilometre', 'AB-12-CD', '12.5', [null, null], 12000],
   ])('with %s', async (_name, plate, odometer, shown, metres) => {
     await open();

@@ -23,17 +23,24 @@ let fx: VehiclesSession;
 /** What the information card's sheet was opened with, and the text it answers with. */
 let asked: { hint: string; initial: string | null | undefined; title: string; subtitle?: string }[];
 let answer: string | undefined;
+/** What the sheet showed under its field after a confirm, for a sheet that checks its text. */
+let shownByField: (string | undefined)[];
 
 const sheets: InformationSheets = {
   open: async (hint, initial, title, options) => {
     asked.push({ hint, initial, title, subtitle: options?.subtitle });
-    return answer;
+    if (answer === undefined || !options?.submit) return answer;
+    const message = await options.submit(answer);
+    shownByField.push(message);
+    // A sheet that shows a message stays open; here the driver then leaves it.
+    return message === undefined ? answer : undefined;
   },
 };
 
 beforeEach(() => {
   asked = [];
   answer = undefined;
+  shownByField = [];
 });
 
 afterEach(() => fx?.dispose());
@@ -266,6 +273,20 @@ describe('the information card', () => {
     await waitFor(() => expect(snackbars()).toHaveLength(1));
     expect(snackbars()).toEqual([['Oops, something went wrong, maybe try again :)', 'dark']]);
     expect(rows('vehicle-information-card')[1]).toBe('Odometer value12000kmUpdate');
+  });
+
+  it('keeps the sheet open with the backend’s reason by the field for a refused reading', async () => {
+    await open(wire.golf);
+    fx.replies['POST /api/v1/vehicles/101/update_keurmerk_odometer'] = {
+      status: 422,
+      json: { success: false, errors: { odometer: ['is lower than the last reading'] } },
+    };
+    answer = '80000';
+    tapUpdate('info-odometer');
+    await waitFor(() => expect(shownByField).toEqual(['Odometer value is lower than the last reading']));
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(snackbars()).toEqual([]);
+    expect(rows('vehicle-information-card')[1]).toBe('Odometer value84213kmUpdate');
   });
 
   it('renames the vehicle once the backend took the name, and the app bar and the session follow', async () => {

@@ -119,7 +119,7 @@ function Banners({ vehicle }: { vehicle: Vehicle }) {
     <>
       {shownBannerSlots(vehicle, CurrentEdition.appFlavor, CurrentEdition.switches).map((slot) => {
         const Banner = vehicleBanner(slot);
-        return Banner ? <Banner key={slot} vehicleId={id} /> : null;
+        return Banner ? <Banner key={slot} vehicleId={id} vehicle={vehicle} /> : null;
       })}
     </>
   );

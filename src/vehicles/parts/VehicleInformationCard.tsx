@@ -6,6 +6,7 @@ import { useSession } from '../../shell/binding';
 import { readDecimal } from '../../shell/format/amounts';
 import { metersToLocaleDistance } from '../../shell/format/distance';
 import { DetailText, GeneralSnackbar, PaddedCard, SingleStringInputSheet } from '../../shell/ui';
+import { fieldReason } from '../../shell/ui/fieldReason';
 import { useMounted } from '../../shell/ui/useMounted';
 import { CurrentEdition } from '../../startup/editions/CurrentEdition';
 import { PrivacyMode } from '../../startup/enums';
@@ -33,14 +34,25 @@ export const VehicleInformationCard = observer(function VehicleInformationCard({
   if (!vehicle) return null;
 
   const updateOdometer = async () => {
-    const text = await sheets.open(l.odometerValue, odometerSheetValue(vehicle.odometer), l.updateOdometerValue, {
+    let updated: boolean | undefined;
+    // The sheet stays open on a refusal the backend gives a reason for: the reason shows by the
+    // field, and the typed reading stays for another try.
+    const submit = async (text: string): Promise<string | undefined> => {
+      const metres = odometerMetres(text);
+      if (metres === undefined) return undefined;
+      const result = metres === null ? {} : await controller.updateOdometerValue(String(metres));
+      if (!result.vehicle && result.reason !== undefined) {
+        return fieldReason(Localization.current.odometerValue, result.reason);
+      }
+      updated = result.vehicle !== undefined;
+      return undefined;
+    };
+    await sheets.open(l.odometerValue, odometerSheetValue(vehicle.odometer), l.updateOdometerValue, {
       subtitle: l.lastUpdatedWithDate(readAt(vehicle).toDate()),
       textInputType: 'number',
+      submit,
     });
-    const metres = text === undefined ? undefined : odometerMetres(text);
-    if (metres === undefined) return;
-    const updated = metres === null ? undefined : await controller.updateOdometerValue(String(metres));
-    if (!mounted.current) return;
+    if (!mounted.current || updated === undefined) return;
     if (updated) GeneralSnackbar.show(Localization.current.odometerValueUpdated);
     else GeneralSnackbar.showError(Localization.current.somethingWentWrong);
   };

@@ -482,6 +482,42 @@ describe('the location step', () => {
     await waitFor(() => expect(screen.getByTestId('no-establishments')).toBeTruthy());
     expect(session.calls.filter((c) => c.includes('make_id=2'))).toHaveLength(1);
   });
+
+  it.each<[string, JsonObject | undefined, JsonObject | undefined, number | undefined, number | undefined]>([
+    ['neither has one', undefined, undefined, undefined, 11],
+    ['the selected vehicle has one', GARAGE, undefined, 15, 11],
+    ['the booked vehicle has one', undefined, ZUIDHAVEN, undefined, 14],
+  ])(
+    'keeps the workshop chosen for a vehicle from the dropdown on that vehicle when %s',
+    async (_, ofSelected, ofBooked, selectedHas, bookedHas) => {
+      const fiesta = new Vehicle({ id: 305, name: 'Fiesta', make: 'Ford', preferredEstablishment: 'Noordstad' });
+      await open({
+        hub: {
+          vehicles: [
+            focusWagon.copyWith({ preferredEstablishment: undefined, establishment: ofSelected }),
+            fiesta.copyWith({ establishment: ofBooked }),
+          ],
+        },
+      });
+      await waitFor(() => listCard(11));
+      const select = screen.getByTestId('appointment-vehicle') as HTMLIonSelectElement;
+      act(() => {
+        select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '1' } }));
+      });
+      await waitFor(() => expect(session.calls.filter((c) => c.includes('make_id=1'))).toHaveLength(2));
+      await settle();
+      const workshopOf = (id: number) =>
+        (session.hub.getVehicleWithId(id)?.establishment as JsonObject | undefined)?.id;
+      expect([session.hub.selectedVehicle?.id, workshopOf(301), workshopOf(305)]).toEqual([
+        301,
+        selectedHas,
+        bookedHas,
+      ]);
+      const cached = session.fx.kv.get('vehicles') as JsonObject[];
+      expect(cached.map((v) => (v.establishment as JsonObject | undefined)?.id)).toEqual([selectedHas, bookedHas]);
+      expect(session.fx.kv.get('halverdPrefferedEstablishment')).toBeUndefined();
+    },
+  );
 });
 
 describe('the jobs step', () => {
@@ -741,16 +777,25 @@ describe('the overview step', () => {
     expect(screen.getByTestId('overview-odometer').textContent).toContain('45700km');
   });
 
-  it('opens the customer details with the booking’s values and takes what is saved', async () => {
+  it('opens the customer details with the booking’s values, the name in its two parts, and takes what is saved', async () => {
     const { controller } = await atOverview();
     fireEvent.click(within(screen.getByTestId('overview-rows')).getByText('Edit'));
     const form = await screen.findByTestId('edit-user-form');
     const field = (member: string) => within(form).getByTestId(`user-field-${member}`) as HTMLInputElement;
-    expect(
-      ['firstname', 'name', 'phone', 'email', 'zipCode', 'address', 'housenumber', 'city'].map((m) => field(m).value),
-    ).toEqual([
-      '',
-      'Lotte Janssen',
+    const members = ['firstname', 'lastname', 'phone', 'email', 'zipCode', 'address', 'housenumber', 'city'];
+    expect(members.map((m) => within(form).getByTestId(`user-${m}`).querySelector('.app-text')?.textContent)).toEqual([
+      'First name',
+      'Last name',
+      'Phone number',
+      'Email',
+      'Zipcode',
+      'Street',
+      'House number',
+      'City',
+    ]);
+    expect(members.map((m) => field(m).value)).toEqual([
+      'Lotte',
+      'Janssen',
       '+31 6 24681357',
       'lotte.janssen@example.com',
       '1234 AB',
@@ -758,6 +803,7 @@ describe('the overview step', () => {
       '7',
       'Noordstad',
     ]);
+    fireEvent.change(field('firstname'), { target: { value: '' } });
     await press(within(form).getByTestId('user-save'));
     expect(within(form).getByTestId('user-error-firstname').textContent).toBe('Field cannot be empty.');
     fireEvent.change(field('firstname'), { target: { value: 'Lotte' } });
@@ -771,7 +817,7 @@ describe('the overview step', () => {
     fireEvent.change(field('phone'), { target: { value: '06-12345678' } });
     fireEvent.change(field('email'), { target: { value: 'lotte@example.nl' } });
     fireEvent.change(field('address'), { target: { value: '' } });
-    fireEvent.change(field('name'), { target: { value: 'Lotte de Jong' } });
+    fireEvent.change(field('lastname'), { target: { value: 'de Jong' } });
     await press(within(form).getByTestId('user-save'));
     await waitFor(() => expect(rows()[1]).toBe('NameLotte de JongEdit'));
     expect(controller.appointment.fields.toJson()).toMatchObject({
@@ -780,6 +826,16 @@ describe('the overview step', () => {
       email: 'lotte@example.nl',
       street: '',
     });
+    // Opened again, the sheet shows the parts as they were saved.
+    fireEvent.click(within(screen.getByTestId('overview-rows')).getByText('Edit'));
+    const again = await waitFor(() => {
+      const forms = screen.getAllByTestId('edit-user-form');
+      expect(forms).toHaveLength(1);
+      return forms[0];
+    });
+    expect(
+      ['firstname', 'lastname'].map((m) => (within(again).getByTestId(`user-field-${m}`) as HTMLInputElement).value),
+    ).toEqual(['Lotte', 'de Jong']);
   });
 
   it('leaves every row as it was when the customer details are cancelled', async () => {
@@ -787,7 +843,7 @@ describe('the overview step', () => {
     const before = rows();
     fireEvent.click(within(screen.getByTestId('overview-rows')).getByText('Edit'));
     const form = await screen.findByTestId('edit-user-form');
-    fireEvent.change(within(form).getByTestId('user-field-name'), { target: { value: 'Iemand anders' } });
+    fireEvent.change(within(form).getByTestId('user-field-lastname'), { target: { value: 'Iemand anders' } });
     await press(within(form).getByTestId('user-cancel'));
     await settle();
     expect(rows()).toEqual(before);

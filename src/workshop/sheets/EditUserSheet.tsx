@@ -12,7 +12,7 @@ import {
 import type { User } from '../../startup/records/account';
 import { emailAddress, type FieldCheck, phoneNumber, required } from './customerChecks';
 
-type Member = 'firstname' | 'name' | 'phone' | 'email' | 'zipCode' | 'address' | 'housenumber' | 'city';
+type Member = 'firstname' | 'lastname' | 'phone' | 'email' | 'zipCode' | 'address' | 'housenumber' | 'city';
 
 interface Row {
   member: Member;
@@ -21,10 +21,13 @@ interface Row {
   check?: FieldCheck;
 }
 
-/** The sheet's fields in order, with what each checks when Save is pressed. */
+/**
+ * The sheet's fields in order, with what each checks when Save is pressed. The name comes in its two
+ * parts, labelled so, which the booking joins.
+ */
 const ROWS: readonly Row[] = [
   { member: 'firstname', label: (l) => l.firstName, capitalization: 'words', check: required },
-  { member: 'name', label: (l) => l.name, capitalization: 'words', check: required },
+  { member: 'lastname', label: (l) => l.lastName, capitalization: 'words', check: required },
   { member: 'phone', label: (l) => l.phoneNumber, capitalization: 'none', check: phoneNumber },
   { member: 'email', label: (l) => l.email, capitalization: 'none', check: emailAddress },
   { member: 'zipCode', label: (l) => l.zipCode, capitalization: 'none' },

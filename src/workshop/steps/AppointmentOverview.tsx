@@ -69,7 +69,8 @@ export const AppointmentOverview = observer(function AppointmentOverview({
   const editCustomer = async () => {
     const edited = await EditUserSheet.open(
       new User({
-        name: fields.name,
+        firstname: controller.customerName.first,
+        lastname: controller.customerName.last,
         address: fields.street,
         housenumber: fields.houseNumber,
         zipCode: fields.zipCode,

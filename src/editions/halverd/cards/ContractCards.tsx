@@ -17,6 +17,7 @@ import { distanceAllowanceLabel, distanceAllowanceValue } from '../contract/cont
 import { Timeline } from '../contract/Timeline';
 import { useContractReply } from '../contract/useContractReply';
 import { OutlinedButton } from '../parts/buttons';
+import { TileFailure } from '../parts/TileFailure';
 import { clamp01, DAYS_BAR_SPAN, daysUntil, kmShare, nextPeriodDate } from './contractKm';
 import '../halverd.css';
 
@@ -36,8 +37,9 @@ export function FinesWidget() {
 /** The bundle tile: call or mail the dealer about the card vehicle's bundle. */
 export function ChangeBundleCardWidget() {
   const l = useLocalization();
-  const { vehicleId, extra } = useCardExtras();
+  const { vehicleId, extra, failed, retry } = useCardExtras();
   if (vehicleId === undefined) return <CardPlaceholder />;
+  if (failed) return <TileFailure onRetry={retry} retryTestId="change-bundle-retry" />;
   return (
     <ContractCard testId="change-bundle-widget" text={l.changeYourBundleExplanation}>
       <div className="hv-button-row">
@@ -55,8 +57,9 @@ export function ChangeBundleCardWidget() {
 /** The fuel card tile: the pass's id when known, and mail to the dealer about it. */
 export function FuelCardWidget() {
   const l = useLocalization();
-  const { vehicleId, extra } = useCardExtras();
+  const { vehicleId, extra, failed, retry } = useCardExtras();
   if (vehicleId === undefined) return <CardPlaceholder />;
+  if (failed) return <TileFailure onRetry={retry} retryTestId="fuel-card-retry" />;
   const id = extra?.tankpassId;
   return (
     <ContractCard testId="fuel-card-widget" text={l.fuelCardExplanation} detail={id ? l.idX(id) : undefined}>
@@ -72,8 +75,9 @@ export function FuelCardWidget() {
 /** The green card tile: downloads the document from the backend. */
 export function GreenCardWidget() {
   const l = useLocalization();
-  const { vehicleId, extra } = useCardExtras();
+  const { vehicleId, extra, failed, retry } = useCardExtras();
   if (vehicleId === undefined) return <CardPlaceholder />;
+  if (failed) return <TileFailure onRetry={retry} retryTestId="green-card-retry" />;
   return (
     <ContractCard testId="green-card-widget" text={l.greenCardExplanation}>
       <OutlinedButton
@@ -90,7 +94,8 @@ export function ContractDurationWidget() {
   const l = useLocalization();
   const hub = useSession();
   const [vehicleId] = useState(() => hub?.selectedVehicle?.id);
-  const { load } = useContractReply(vehicleId);
+  const { load, retry } = useContractReply(vehicleId);
+  if (load.state === 'failed') return <TileFailure onRetry={retry} retryTestId="contract-duration-retry" />;
   if (load.state !== 'loaded') return <CardPlaceholder />;
   const c = load.reply.contractInformation;
   const { contractStartDate: start, contractEndDate: end } = c;
@@ -150,15 +155,29 @@ function useCardVehicle() {
   return vehicle;
 }
 
-/** The dealer's contact data of the card vehicle's contract: absent until, and unless, the reply brings it. */
-function useCardExtras(): { vehicleId: number | undefined; extra: Extra | undefined } {
+/**
+ * The dealer's contact data of the card vehicle's contract: absent until, and unless, the reply
+ * brings it. A failed load is told apart from a contract without contact data.
+ */
+function useCardExtras(): {
+  vehicleId: number | undefined;
+  extra: Extra | undefined;
+  failed: boolean;
+  retry: () => void;
+} {
   const vehicleId = useCardVehicle()?.id;
-  const { load } = useContractReply(vehicleId);
-  return { vehicleId, extra: load.state === 'loaded' ? load.reply.extras : undefined };
+  const { load, retry } = useContractReply(vehicleId);
+  return {
+    vehicleId,
+    extra: load.state === 'loaded' ? load.reply.extras : undefined,
+    failed: load.state === 'failed',
+    retry,
+  };
 }
 
+// A phone, mail, or the green card on the backend's own origin: plain http there only on this machine.
 function opener(href: string | undefined): (() => Promise<boolean>) | undefined {
-  return href ? () => launcher.get().openUrl(href) : undefined;
+  return href ? () => launcher.get().openUrl(href, { allowHttp: true }) : undefined;
 }
 
 function ContractCard({

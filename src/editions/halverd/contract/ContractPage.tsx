@@ -1,18 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useLocalization } from '../../../i18n';
-import { registry } from '../../../lib/registry';
 import { useController, useSession } from '../../../shell/binding';
 import { ErrorNotification, PageFrame, TabBar, type TabbedView, useTabbedViews } from '../../../shell/ui';
 import { GeneralController } from '../../../startup/api';
-import { Extra } from '../../morvane/records/Extra';
+import type { Extra } from '../../morvane/records/Extra';
 import { cardVehicle, hasContract } from './cardVehicle';
 import { HalverdExtrasView } from './HalverdExtrasView';
 import { HalverdInformationView } from './HalverdInformationView';
 import { type ContractLoad, useContractReply } from './useContractReply';
 import '../halverd.css';
-
-/** The registry tag of the dealer's contact record for the contract shown. */
-export const EXTRA_TAG = 'Halverd';
 
 /**
  * The lease contract of one of the user's vehicles: the information tab and the extras tab. The
@@ -27,13 +23,8 @@ export function ContractPage() {
   // The extras tab is built when first shown, then kept.
   const tabs = useTabbedViews();
   const { load, retry } = useContractReply(vehicle?.id);
-  const { extra, forget } = useExtrasRecord(load, vehicle?.id);
+  const extra = useExtrasRecord(load, vehicle?.id);
   const customerType = hub?.user?.customerType ?? general?.storageController?.user?.customerType;
-
-  const change = (next: typeof vehicle) => {
-    forget();
-    setVehicle(next);
-  };
 
   const views: TabbedView[] = [
     {
@@ -45,7 +36,7 @@ export function ContractPage() {
           <HalverdInformationView
             vehicles={vehicles}
             selectedVehicle={vehicle}
-            onVehicleChanged={change}
+            onVehicleChanged={setVehicle}
             load={load}
             onRetry={retry}
             customerType={customerType}
@@ -90,34 +81,14 @@ export function ContractPage() {
 }
 
 /**
- * The dealer's contact record of the contract shown, registered under `EXTRA_TAG` for the extras
- * tab: a copy of the reply's record for the vehicle, put there whenever a reply brings one.
+ * The dealer's contact record of the contract shown, for the vehicle shown. It belongs to this page:
+ * a contract page opened on top has its own and leaves this one's alone.
  */
-function useExtrasRecord(
-  load: ContractLoad,
-  vehicleId: number | undefined,
-): { extra: Extra | undefined; forget: () => void } {
-  // Bumped when a record is registered, so the extras tab reads it.
-  const [, setRegistered] = useState(0);
-  // The record belongs to this visit: none from an earlier one shows, and none outlives it.
-  useEffect(() => {
-    forget();
-    return forget;
-  }, []);
-
-  useEffect(() => {
+function useExtrasRecord(load: ContractLoad, vehicleId: number | undefined): Extra | undefined {
+  return useMemo(() => {
     const extras = load.state === 'loaded' ? load.reply.extras : undefined;
-    if (!extras || vehicleId === undefined) return;
-    forget();
-    registry.putAs(Extra, extras.copyWith({ vehicleId }), { tag: EXTRA_TAG });
-    setRegistered((n) => n + 1);
+    return extras && vehicleId !== undefined ? extras.copyWith({ vehicleId }) : undefined;
   }, [load, vehicleId]);
-
-  return { extra: registry.maybeFind(Extra, EXTRA_TAG), forget };
-}
-
-function forget(): void {
-  registry.delete(Extra, EXTRA_TAG);
 }
 
 export default ContractPage;

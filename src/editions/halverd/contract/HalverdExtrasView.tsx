@@ -12,7 +12,7 @@ import { type ExtrasCard, extrasCards } from './extrasCards';
 import type { ContractLoad } from './useContractReply';
 
 export interface HalverdExtrasViewProps {
-  /** The record registered for the contract shown, once its reply brought one. */
+  /** The dealer's contact record of the contract shown, once its reply brought one. */
   extra: Extra | undefined;
   load: ContractLoad;
   vehicleId: number;
@@ -22,9 +22,7 @@ export interface HalverdExtrasViewProps {
 
 /** The extras tab: green card, fines, bundle change and fuel card, each by its own rule. */
 export function HalverdExtrasView({ extra, load, vehicleId, onRetry, customerType }: HalverdExtrasViewProps) {
-  // A reply with a record shows it once it is registered, not the cards of a contract without one.
-  const arriving = load.state === 'loaded' && load.reply.extras !== undefined;
-  if (!extra && (load.state === 'loading' || load.state === 'idle' || arriving)) {
+  if (!extra && (load.state === 'loading' || load.state === 'idle')) {
     return (
       <div className="hv-page-body" data-testid="contract-extras" data-state="loading">
         <PlaceholderFeedList />
@@ -53,7 +51,9 @@ export function HalverdExtrasView({ extra, load, vehicleId, onRetry, customerTyp
 
 function ExtrasCardView({ card, extra }: { card: ExtrasCard; extra: Extra }) {
   const l = useLocalization();
-  const open = (href: string | undefined) => (href ? () => launcher.get().openUrl(href) : undefined);
+  // A phone, mail, or the green card on the backend's own origin: plain http there only on this machine.
+  const open = (href: string | undefined) =>
+    href ? () => launcher.get().openUrl(href, { allowHttp: true }) : undefined;
   switch (card) {
     case 'greenCard':
       return (

@@ -84,7 +84,7 @@ describe('the contract’s rows', () => {
       'the contract number',
       { contract_contract_no: '240301' },
       'contractContractNo',
-      ['Leasecontract number', '240301'],
+      ['Lease contract number', '240301'],
     ],
     [
       'the start date text under its own label',
@@ -149,6 +149,15 @@ describe('the contract’s rows', () => {
       [
         ['Winterbanden', 'Yes', false],
         ['Vervangend vervoer', 'Yes', true],
+      ],
+    ],
+    [
+      [{ name: 'Trekhaak' }, { price: 12.5 }, { name: '' }, { name: '  ' }],
+      [
+        ['Trekhaak', 'Yes', false],
+        ['Unknown', 'Yes', false],
+        ['Unknown', 'Yes', false],
+        ['Unknown', 'Yes', true],
       ],
     ],
     [[], []],

@@ -116,12 +116,15 @@ export function replacementRows(c: ContractInformation, l: Localization): Contra
   ]);
 }
 
-/** One "Yes" row per contract extra, in list order; the divider under all but the last. */
+/**
+ * One "Yes" row per contract extra, in list order; the divider under all but the last. An extra
+ * without a name is still part of the contract: it shows as "Unknown".
+ */
 export function extraRows(c: ContractInformation, l: Localization): ContractRow[] {
-  const extras = (c.extras ?? []).filter((e) => e.name !== undefined && e.name !== '');
+  const extras = c.extras ?? [];
   return extras.map((e, i) => ({
     key: `extra-${i}`,
-    label: e.name ?? '',
+    label: e.name?.trim() ? e.name : l.unknown,
     value: l.yes,
     hideDivider: i === extras.length - 1,
   }));

@@ -27,27 +27,34 @@ export function useDealerReply<T>(
   ask: (controller: HalverdController, vehicleId: number) => Promise<T | undefined>,
 ): { load: DealerLoad<T>; retry: () => void } {
   const controller = useHalverdController();
-  const [load, setLoad] = useState<DealerLoad<T>>(() => ({ state: vehicleId === undefined ? 'idle' : 'loading' }));
+  const [held, setHeld] = useState<{ vehicleId: number | undefined; load: DealerLoad<T> }>(() => ({
+    vehicleId,
+    load: { state: vehicleId === undefined ? 'idle' : 'loading' },
+  }));
   const [attempt, setAttempt] = useState(0);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a retry asks again for the same vehicle; `ask` never changes
   useEffect(() => {
+    const hold = (load: DealerLoad<T>) => setHeld({ vehicleId, load });
     if (vehicleId === undefined) {
-      setLoad({ state: 'idle' });
+      hold({ state: 'idle' });
       return;
     }
     if (!controller) {
-      setLoad({ state: 'failed' });
+      hold({ state: 'failed' });
       return;
     }
     let latest = true;
-    setLoad({ state: 'loading' });
+    hold({ state: 'loading' });
     void ask(controller, vehicleId).then((reply) => {
-      if (latest) setLoad(reply ? { state: 'loaded', reply } : { state: 'failed' });
+      if (latest) hold(reply ? { state: 'loaded', reply } : { state: 'failed' });
     });
     return () => {
       latest = false;
     };
   }, [controller, vehicleId, attempt]);
+  // Until the effect has asked for another vehicle, what is held belongs to the one before.
+  const load: DealerLoad<T> =
+    held.vehicleId === vehicleId ? held.load : { state: vehicleId === undefined ? 'idle' : 'loading' };
   return { load, retry: () => setAttempt((n) => n + 1) };
 }
 

@@ -3,22 +3,24 @@ import { arrowBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Localization, useLocalization } from '../../../i18n';
+import type { WebViewPlatform } from '../../../platform/webView';
+import { RetryNotice } from '../../../shell/ui';
 import { LoginWebViewState, type SignInCallback } from './LoginWebViewState';
 import { PortalLoadingAnimation } from './PortalLoadingAnimation';
 import { configuredPortalHosts, type PortalHosts } from './portalRules';
 import '../halverd.css';
-import { RetryNotice } from '../../../shell/ui';
 
 export interface LoginWebViewProps {
   /** The portal's sign-in address, already checked to lie on the portal. */
   loginAddress: string;
   signIn: SignInCallback;
+  platform: WebViewPlatform;
   hosts?: PortalHosts;
 }
 
 /** The portal inside the app: the web view, its load progress and a back arrow below it. */
-export function LoginWebView({ loginAddress, signIn, hosts = configuredPortalHosts() }: LoginWebViewProps) {
-  const [state] = useState(() => new LoginWebViewState(loginAddress, signIn, hosts));
+export function LoginWebView({ loginAddress, signIn, platform, hosts = configuredPortalHosts() }: LoginWebViewProps) {
+  const [state] = useState(() => new LoginWebViewState(loginAddress, signIn, hosts, platform));
   const area = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (area.current) void state.attach(area.current, Localization.current.login);

@@ -28,7 +28,7 @@ async function shown(signIn: (address: string) => Promise<boolean> = async () =>
 }
 
 describe('the portal sign-in in the web view', () => {
-  it('clears the cookies, and waits for that, before the sign-in address loads', async () => {
+  it('clears the site data, and waits for that, before the sign-in address loads', async () => {
     const platform = new FakeWebView();
     platform.cookies.add('portal_session');
     let clear!: () => void;
@@ -38,16 +38,16 @@ describe('the portal sign-in in the web view', () => {
     const state = new LoginWebViewState(LOGIN, async () => true, hosts, platform);
     const attached = state.attach({} as HTMLElement);
     await settle();
-    expect(platform.calls).toEqual(['clearCookies']);
+    expect(platform.calls).toEqual(['clearSiteData']);
     expect(state.phase).toBe('preparing');
     clear();
     await attached;
-    expect(platform.calls).toEqual(['clearCookies', `load ${LOGIN}`]);
+    expect(platform.calls).toEqual(['clearSiteData', `load ${LOGIN}`]);
     expect(platform.cookies.size).toBe(0);
     expect(state.phase).toBe('portal');
   });
 
-  it('loads nothing when the cookies cannot be cleared, and tries again on request', async () => {
+  it('loads nothing when the site data cannot be cleared, and tries again on request', async () => {
     const platform = new FakeWebView();
     platform.cookiesStick = true;
     const state = new LoginWebViewState(LOGIN, async () => true, hosts, platform);
@@ -71,7 +71,7 @@ describe('the portal sign-in in the web view', () => {
   });
 
   it.each([
-    ['another host', 'https://other.example/halverd/salesforce_callback?code=c1&state=s1', 'allow'],
+    ['another host', 'https://other.example/halverd/salesforce_callback?code=c1&state=s1', 'cancel'],
     ['a trailing slash', `${CALLBACK}/?code=c1&state=s1`, 'allow'],
     ['plain http', 'http://app.halverd.example/halverd/salesforce_callback?code=c1&state=s1', 'cancel'],
     ['another port', 'https://app.halverd.example:444/halverd/salesforce_callback?code=c1&state=s1', 'cancel'],
@@ -90,13 +90,35 @@ describe('the portal sign-in in the web view', () => {
     expect(posted).toEqual([]);
   });
 
-  it('starts again at the sign-in address when the state came back changed, without posting', async () => {
-    const { state, view, platform, posted } = await shown();
-    expect(view.navigate(`${CALLBACK}?code=c1&state=forged`)).toBe('cancel');
+  it.each([
+    ['came back changed', LOGIN, `${CALLBACK}?code=c1&state=forged`],
+    ['is missing from the sign-in address', 'https://portal.halverd.example/s/login', `${CALLBACK}?code=c1&state=s1`],
+  ])('starts again at the sign-in address when the state %s, without posting', async (_, login, callback) => {
+    const platform = new FakeWebView();
+    const posted: string[] = [];
+    const state = new LoginWebViewState(
+      login,
+      async (a) => {
+        posted.push(a);
+        return true;
+      },
+      hosts,
+      platform,
+    );
+    await state.attach({} as HTMLElement);
+    platform.view.finish();
+    expect(platform.view.navigate(callback)).toBe('cancel');
     await settle();
     expect(posted).toEqual([]);
     expect(state.overlay).toBe(false);
-    expect(platform.calls.at(-1)).toBe(`load ${LOGIN}`);
+    expect(platform.calls.at(-1)).toBe(`load ${login}`);
+  });
+
+  it('lets the portal take the web view nowhere but its own pages and the web app', async () => {
+    const { view } = await shown();
+    expect(view.navigate('https://evil.example/phish')).toBe('cancel');
+    expect(view.navigate('https://portal.halverd.example/s/help')).toBe('allow');
+    expect(view.navigate('https://app.halverd.example/')).toBe('allow');
   });
 
   it.each([

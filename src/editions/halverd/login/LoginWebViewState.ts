@@ -1,25 +1,19 @@
 import { action, makeObservable, observable } from 'mobx';
 import { log } from '../../../lib/log';
-import {
-  type NavigationDecision,
-  type WebViewEvents,
-  type WebViewHandle,
-  type WebViewPlatform,
-  webView,
-} from '../../../platform/webView';
+import type { NavigationDecision, WebViewEvents, WebViewHandle, WebViewPlatform } from '../../../platform/webView';
 import { AUTHORIZATION_PAGE, callbackDecision, isPortalHome, type PortalHosts, stateMatches } from './portalRules';
 
 /** Receives the callback address to post; true once the session is stored. */
 export type SignInCallback = (address: string) => Promise<boolean>;
 
 /**
- * The portal sign-in inside the web view. The web view's cookies are gone before the sign-in
- * address first loads, so no earlier portal session survives. A finished load of the portal's home
+ * The portal sign-in inside the native shell's web view. The web view's cookies and site data are
+ * gone before the sign-in address first loads, so no earlier portal session survives. A finished load of the portal's home
  * page loads the sign-in address again under the overlay; the callback address is stopped and
  * posted, and a sign-in that fails takes the overlay away and starts again at the sign-in address.
  */
 export class LoginWebViewState {
-  /** preparing: the cookies are being cleared; failed: they could not be, and nothing was loaded. */
+  /** preparing: the site data is being cleared; failed: it could not be, and nothing was loaded. */
   phase: 'preparing' | 'portal' | 'failed' = 'preparing';
   /** While on, the loading animation covers the middle of the web view; progress and back row hide. */
   overlay = false;
@@ -37,7 +31,7 @@ export class LoginWebViewState {
     readonly loginAddress: string,
     private readonly signIn: SignInCallback,
     private readonly hosts: PortalHosts,
-    private readonly platform: WebViewPlatform = webView.get(),
+    private readonly platform: WebViewPlatform,
   ) {
     makeObservable<LoginWebViewState, 'set'>(this, {
       phase: observable,
@@ -48,15 +42,15 @@ export class LoginWebViewState {
     });
   }
 
-  /** Clears the cookies, then puts the web view into `container` with the sign-in address. */
+  /** Clears the site data, then puts the web view into `container` with the sign-in address. */
   async attach(container: HTMLElement, title?: string): Promise<void> {
     this.dispose();
     const run = this.run;
     this.set({ phase: 'preparing', overlay: false, progress: 0, currentUrl: undefined });
     try {
-      await this.platform.clearCookies();
+      await this.platform.clearSiteData();
     } catch (error) {
-      log.warning(`clearing the portal's cookies failed: ${String(error)}`);
+      log.warning(`clearing the portal's site data failed: ${String(error)}`);
       if (run === this.run) this.set({ phase: 'failed' });
       return;
     }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { callbackDecision, isPortalHome, portalLoginAddress, stateMatches } from './portalRules';
+import { callbackDecision, isPortalHome, portalLoginAddress, portalSignInRoute, stateMatches } from './portalRules';
 
 const hosts = { portal: 'https://portal.halverd.example', webApp: 'https://app.halverd.example' };
 const CALLBACK = 'https://app.halverd.example/halverd/salesforce_callback';
@@ -33,7 +33,7 @@ describe('the portal’s sign-in address', () => {
 describe('the callback rule', () => {
   it.each([
     ['the callback with its query', `${CALLBACK}?code=c1&state=s1`, true, 'signIn'],
-    ['another host, same path', 'https://other.example/halverd/salesforce_callback?code=c1', true, 'allow'],
+    ['another host, same path', 'https://other.example/halverd/salesforce_callback?code=c1', true, 'cancel'],
     ['a trailing slash', `${CALLBACK}/?code=c1`, true, 'allow'],
     ['a longer path', `${CALLBACK}/x`, true, 'allow'],
     [
@@ -45,6 +45,17 @@ describe('the callback rule', () => {
     ['another port', 'https://app.halverd.example:8443/halverd/salesforce_callback?code=c1', true, 'cancel'],
     ['a frame inside the page', `${CALLBACK}?code=c1`, false, 'allow'],
     ['a portal page', 'https://portal.halverd.example/s/login', true, 'allow'],
+    ['a page of the web app', 'https://app.halverd.example/help', true, 'allow'],
+    // The portal's pages take the web view nowhere else, nor a frame inside them.
+    ['another site', 'https://evil.example/steal', true, 'cancel'],
+    ['another site in a frame', 'https://evil.example/frame', false, 'cancel'],
+    ['a host that ends like the portal’s', 'https://evil-portal.halverd.example/s/login', true, 'cancel'],
+    ['the portal’s host as user name', 'https://portal.halverd.example@evil.example/s/', true, 'cancel'],
+    ['the portal over plain http', 'http://portal.halverd.example/s/login', true, 'cancel'],
+    ['a script address', 'javascript:alert(1)', true, 'cancel'],
+    ['a data page', 'data:text/html,<p>x</p>', true, 'cancel'],
+    ['an empty frame', 'about:blank', false, 'allow'],
+    ['an empty page', 'about:blank', true, 'cancel'],
   ])('%s: %s', (_, url, mainFrame, kind) => {
     expect(callbackDecision(url, mainFrame, hosts).kind).toBe(kind);
   });
@@ -60,7 +71,10 @@ describe('the state of a sign-in', () => {
     ['the same state', 'https://p/s/login?state=s1', `${CALLBACK}?code=c&state=s1`, true],
     ['another state', 'https://p/s/login?state=s1', `${CALLBACK}?code=c&state=s2`, false],
     ['no state back', 'https://p/s/login?state=s1', `${CALLBACK}?code=c`, false],
-    ['a sign-in address without one', 'https://p/s/login', `${CALLBACK}?code=c&state=any`, true],
+    // Nothing to match: the callback is refused, whatever it brings.
+    ['a sign-in address without one', 'https://p/s/login', `${CALLBACK}?code=c&state=any`, false],
+    ['a sign-in address with an empty one', 'https://p/s/login?state=', `${CALLBACK}?code=c&state=`, false],
+    ['no sign-in address at all', undefined, `${CALLBACK}?code=c&state=s1`, false],
   ])('%s', (_, login, callback, matches) => {
     expect(stateMatches(login, callback)).toBe(matches);
   });
@@ -76,5 +90,13 @@ describe('the portal’s home page', () => {
     [undefined, false],
   ])('%s: %s', (url, home) => {
     expect(isPortalHome(url, hosts)).toBe(home);
+  });
+});
+
+describe('the way a browser signs in', () => {
+  it('goes through the portal’s sign-out, which then opens the sign-in address on the portal', () => {
+    const route = new URL(portalSignInRoute('https://portal.halverd.example/s/login?state=s1&x=a%26b', hosts.portal));
+    expect(route.origin + route.pathname).toBe('https://portal.halverd.example/s/logout');
+    expect([...route.searchParams]).toEqual([['next', '/s/login?state=s1&x=a%26b']]);
   });
 });

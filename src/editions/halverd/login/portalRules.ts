@@ -6,6 +6,8 @@ export const CALLBACK_PATH = '/halverd/salesforce_callback';
 export const AUTHORIZATION_PAGE = 'RemoteAccessAuthorizationPage.apexp';
 /** The portal's community home, where a sign-in without the app's request ends up. */
 export const PORTAL_HOME_PATH = '/s/';
+/** The portal's sign-out address; `next` names the portal page it opens afterwards. */
+export const PORTAL_SIGN_OUT_PATH = '/s/logout';
 
 /** The origins of the dealer portal and of the dealer's web application (checked build settings). */
 export interface PortalHosts {
@@ -34,26 +36,47 @@ export type CallbackDecision =
   | { readonly kind: 'signIn'; readonly address: string };
 
 /**
- * The callback is the exact web-app origin and path, in the main frame. The same host and path on
- * another scheme or port is stopped, so the one-time code never travels there; any other address
- * loads as it is.
+ * The callback is the exact web-app origin and path, in the main frame. Every other address loads
+ * only on the portal's or the web app's origin (a frame's empty document too), so no page of the
+ * portal can take the web view, or the one-time code, anywhere else.
  */
 export function callbackDecision(url: string, isMainFrame: boolean, hosts: PortalHosts): CallbackDecision {
   const target = parse(url);
   const webApp = parse(hosts.webApp);
-  if (!target || !webApp || target.pathname !== CALLBACK_PATH || target.hostname !== webApp.hostname) {
-    return { kind: 'allow' };
+  const portal = parse(hosts.portal);
+  if (!target || !webApp || !portal) return { kind: 'cancel' };
+  if (target.origin === webApp.origin && target.pathname === CALLBACK_PATH) {
+    return isMainFrame
+      ? { kind: 'signIn', address: `${webApp.origin}${CALLBACK_PATH}${target.search}` }
+      : { kind: 'allow' };
   }
-  if (target.origin !== webApp.origin) return { kind: 'cancel' };
-  if (!isMainFrame) return { kind: 'allow' };
-  return { kind: 'signIn', address: `${webApp.origin}${CALLBACK_PATH}${target.search}` };
+  if (target.origin === webApp.origin || target.origin === portal.origin) return { kind: 'allow' };
+  if (!isMainFrame && EMPTY_DOCUMENTS.has(target.href)) return { kind: 'allow' };
+  return { kind: 'cancel' };
 }
 
-/** A `state` the sign-in address carries must come back unchanged; without one, any callback counts. */
-export function stateMatches(loginAddress: string, callbackAddress: string): boolean {
+const EMPTY_DOCUMENTS = new Set(['about:blank', 'about:srcdoc']);
+
+/**
+ * The callback must bring back the `state` of the sign-in address. A sign-in address without one
+ * leaves nothing to match, and its callback is refused.
+ */
+export function stateMatches(loginAddress: string | undefined, callbackAddress: string): boolean {
   const expected = parse(loginAddress)?.searchParams.get('state') ?? null;
-  if (expected === null) return true;
+  if (expected === null || expected === '') return false;
   return parse(callbackAddress)?.searchParams.get('state') === expected;
+}
+
+/**
+ * Where a browser goes to sign in: the portal's sign-out address, which ends any portal session
+ * this browser still holds (its cookie is out of the app's reach) and then opens the sign-in
+ * address, a path of its own, so that every sign-in asks for the password.
+ */
+export function portalSignInRoute(loginAddress: string, portalOrigin: string): string {
+  const login = new URL(loginAddress);
+  const route = new URL(PORTAL_SIGN_OUT_PATH, portalOrigin);
+  route.searchParams.set('next', `${login.pathname}${login.search}`);
+  return route.href;
 }
 
 /** A finished load of the portal's community home page (exactly "/s/"). */

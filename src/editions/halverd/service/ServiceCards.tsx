@@ -21,10 +21,12 @@ import {
   PrimaryButton,
 } from '../../../shell/ui';
 import { GeneralController } from '../../../startup/api';
+import type { Vehicle } from '../../../startup/records/vehicle';
 import { UserInformationController } from '../../../startup/UserInformationController';
 import { cardVehicle } from '../contract/cardVehicle';
 import { HalverdController } from '../HalverdController';
-import { lastServiceDateLine, maintenanceCardHeight } from './serviceRules';
+import { TileFailure } from '../parts/TileFailure';
+import { lastServiceDateLine, maintenanceCardHeight, maintenanceProblemLine } from './serviceRules';
 import './service.css';
 
 export const MAKE_APPOINTMENT_ROUTE = '/make_appointment';
@@ -47,8 +49,11 @@ function currentHalverdController(): HalverdController | undefined {
 export const LastServiceCallWidget = observer(function LastServiceCallWidget() {
   const l = useLocalization();
   const controller = currentHalverdController();
-  // A failed load keeps the bars; reading `history` again would start the next load at once.
-  const entry = controller && !controller.historyFailed ? controller.history?.[0] : undefined;
+  // After a failed load only Retry loads again: reading `history` would start the next load at once.
+  if (controller?.historyFailed) {
+    return <TileFailure onRetry={() => controller.getHistory()} retryTestId="last-service-retry" />;
+  }
+  const entry = controller?.history?.[0];
   if (!entry) {
     return (
       <div className="hv-service-placeholder" data-testid="last-service-placeholder">
@@ -176,7 +181,7 @@ export function ReportDamageBanner({ vehicleId }: { vehicleId: number }) {
 }
 
 /** The vehicle page's warning banner when the vehicle has problems: book a workshop visit. */
-export function HalverdMaintenanceBanner() {
+export function HalverdMaintenanceBanner({ vehicle }: { vehicle: Vehicle }) {
   const l = useLocalization();
   return (
     <PaddedCard
@@ -190,7 +195,7 @@ export function HalverdMaintenanceBanner() {
         <div className="hv-banner-column">
           <ButtonMedium text={l.makeAppointment} maxLines={1} softWrap={false} textColor="onPrimary" />
           <span className="hv-banner-faded">
-            <LabelMedium text={l.multipleProblemsFound} />
+            <LabelMedium text={maintenanceProblemLine(l, vehicle)} />
           </span>
         </div>
       </div>

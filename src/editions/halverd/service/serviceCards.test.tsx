@@ -5,6 +5,7 @@ import { AppNavigator, navigation } from '../../../shell/navigation/AppNavigator
 import { installResizeObserver, setUpKitTests } from '../../../shell/ui/testing';
 import { HomeItem } from '../../../startup/records/home';
 import { Vehicle } from '../../../startup/records/vehicle';
+import { VehicleError, VehicleErrorDescription } from '../../../startup/records/vehicleError';
 import { DealerSession, settle } from '../../../startup/testing/dealerSession';
 import { HalverdController } from '../HalverdController';
 import {
@@ -74,18 +75,36 @@ describe('the last service call', () => {
     expect((await screen.findByTestId('last-service-date')).textContent).toBe(line);
   });
 
-  it.each([
-    ['an empty history', () => session.ok({ halverd_histories: [] })],
-    ['a failed history', () => ({ status: 500, json: { success: false } })],
-  ])('keeps the placeholder bars for %s and asks once', async (_, reply) => {
+  it('keeps the placeholder bars for an empty history and asks once', async () => {
     await dealer();
-    session.route(`GET ${API}/vehicles/42/halverd_history`, reply());
+    session.route(`GET ${API}/vehicles/42/halverd_history`, session.ok({ halverd_histories: [] }));
     render(<LastServiceCallWidget />);
     expect(screen.getByTestId('last-service-placeholder')).toBeTruthy();
     await act(settle);
     await act(settle);
     expect(screen.getByTestId('last-service-placeholder')).toBeTruthy();
     expect(historyCalls()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refusal', { status: 500, json: { success: false } }],
+    ['a dropped connection', { network: true }],
+  ])('says so after %s, with a Retry that loads the history again', async (_, reply) => {
+    await dealer();
+    session.route(`GET ${API}/vehicles/42/halverd_history`, reply);
+    render(<LastServiceCallWidget />);
+    const notice = await screen.findByTestId('dealer-tile-failure');
+    expect(notice.textContent).toContain('Oops, something went wrong, maybe try again :)');
+    expect(screen.queryByTestId('last-service-placeholder')).toBeNull();
+    await act(settle);
+    expect(historyCalls()).toHaveLength(1);
+    session.route(
+      `GET ${API}/vehicles/42/halverd_history`,
+      session.ok({ halverd_histories: [{ description: 'Grote beurt', location: 'Halverd Noordstad' }] }),
+    );
+    fireEvent.click(screen.getByTestId('last-service-retry'));
+    expect((await screen.findByTestId('last-service-call')).textContent).toContain('Grote beurt');
+    expect(historyCalls()).toHaveLength(2);
   });
 });
 
@@ -154,10 +173,23 @@ describe('the damage card and banners', () => {
     expect((screen.getByTestId('report-damage-widget-history') as HTMLButtonElement).disabled).toBe(true);
   });
 
-  it('the maintenance banner says there are problems and opens the booking wizard', async () => {
+  const fault = (description?: string) =>
+    new VehicleError({ vehicleErrorDescription: new VehicleErrorDescription({ description }) });
+  it.each<[string, ConstructorParameters<typeof Vehicle>[0], string]>([
+    [
+      'one fault',
+      { batteryLevel: '12.6', vehicleErrors: [fault('Replace hybrid battery pack')] },
+      'Replace hybrid battery pack',
+    ],
+    ['one fault without a description', { vehicleErrors: [fault()] }, 'One problem found.'],
+    ['only the voltage', { batteryLevel: '11.2', vehicleErrors: [] }, 'One problem found.'],
+    ['a voltage that is no number', { batteryLevel: 'n/a' }, 'One problem found.'],
+    ['two faults', { batteryLevel: '12.6', vehicleErrors: [fault('A'), fault('B')] }, 'Multiple problems found.'],
+    ['a fault and the voltage', { batteryLevel: '15.1', vehicleErrors: [fault('A')] }, 'Multiple problems found.'],
+  ])('the maintenance banner names the problem for %s and opens the booking wizard', async (_, problems, line) => {
     await dealer();
-    render(<HalverdMaintenanceBanner />);
-    expect(screen.getByText('Multiple problems found.')).toBeTruthy();
+    render(<HalverdMaintenanceBanner vehicle={new Vehicle({ id: 42, hasDongle: true, ...problems })} />);
+    expect(screen.getByTestId('halverd-maintenance-banner').textContent).toBe(`Make workshop appointment${line}`);
     fireEvent.click(screen.getByTestId('halverd-maintenance-banner').querySelector('.app-card-tap') as HTMLElement);
     await waitFor(() => expect(routes()).toEqual(['/', '/make_appointment']));
   });

@@ -1,4 +1,6 @@
-import { formatDate } from '../../../i18n';
+import { formatDate, type Localization } from '../../../i18n';
+import type { Vehicle } from '../../../startup/records/vehicle';
+import { voltageNeedsAttention } from '../../../vehicles';
 import type { HalverdHistory } from '../records/HalverdHistory';
 
 /** The maintenance picture card's height for its tile width: none for widths without a fixed one. */
@@ -22,4 +24,18 @@ export function maintenanceCardHeight(tileWidth: number | undefined, availableWi
 export function lastServiceDateLine(entry: Pick<HalverdHistory, 'submittedOn' | 'location'>, locale?: string): string {
   const day = entry.submittedOn ? formatDate(entry.submittedOn.toDate(), locale) : '-';
   return `${day} • ${entry.location ?? ''}`;
+}
+
+/**
+ * The vehicle page's maintenance banner line: the one problem when there is one (a fault by its
+ * description), and "Multiple problems found." only for two or more.
+ */
+export function maintenanceProblemLine(
+  l: Pick<Localization, 'multipleProblemsFound' | 'oneProblemFound'>,
+  vehicle: Pick<Vehicle, 'batteryLevel' | 'vehicleErrors'>,
+): string {
+  const faults = vehicle.vehicleErrors ?? [];
+  const problems = faults.length + (voltageNeedsAttention(vehicle.batteryLevel) ? 1 : 0);
+  if (problems > 1) return l.multipleProblemsFound;
+  return faults[0]?.vehicleErrorDescription?.description?.trim() || l.oneProblemFound;
 }

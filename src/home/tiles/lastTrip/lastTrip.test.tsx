@@ -8,11 +8,14 @@ import { registry } from '../../../lib/registry';
 import type { FakeReply } from '../../../platform/http';
 import { AppNavigator, navigation } from '../../../shell/navigation/AppNavigator';
 import { setUpKitTests } from '../../../shell/ui/testing';
+import type { Flavor } from '../../../startup/editions/Flavor';
 import { HomeItem } from '../../../startup/records/home';
 import { Vehicle } from '../../../startup/records/vehicle';
 import { SessionFixture } from '../../../startup/testing/sessionFixture';
 import { UserInformationController } from '../../../startup/UserInformationController';
-import { WidgetController } from '../../WidgetController';
+import { appHomeLayout } from '../../homeLayoutSource';
+import { HomeReadFailed, WidgetController } from '../../WidgetController';
+import { settle } from '../testing/tileFixture';
 import { registerLastTripTiles } from '.';
 import { LastTripCard } from './LastTripCard';
 import { LastTripWidget } from './LastTripWidget';
@@ -106,7 +109,7 @@ describe('WidgetController', () => {
     lastTrip = session.ok({});
     expect(await WidgetController.getLastTrip(101)).toBeUndefined();
     lastTrip = { status: 404, json: {} };
-    expect(await WidgetController.getLastTrip(101)).toBeUndefined();
+    await expect(WidgetController.getLastTrip(101)).rejects.toThrow(HomeReadFailed);
   });
 });
 
@@ -219,22 +222,39 @@ describe('the last-trip card', () => {
 
 describe('the latest trip during the session start', () => {
   registerLastTripTiles();
+  const tracked = { id: 101, has_dongle: true };
+
+  /** A new session of the edition on the app's own layouts, its backend answering `vehicles`. */
+  async function startOf(flavor: Flavor, vehicles: JsonObject[]) {
+    session.dispose();
+    session = new SessionFixture(flavor);
+    session.homeLayout = appHomeLayout;
+    session.routes = {
+      'GET /api/v1/users/me': session.ok({ user: { id: 7 } }),
+      'GET /api/v1/vehicles': session.ok({ vehicles }),
+      'GET /api/v1/users/me/permissions': session.ok({ permissions: {} }),
+      'GET /api/v1/users/me/history': () => session.ok({ history }),
+    };
+    const { hub } = await session.signedIn();
+    return hub;
+  }
+
   it.each([
     ['has come before the tile is drawn', false],
     ['is still on its way when the tile is drawn', true],
-  ])('is asked for once the user is known, and the tile uses that answer when it %s', async (_, held) => {
+  ])('is asked for once the vehicle is chosen, and the tile uses that answer when it %s', async (_, held) => {
     let answer: () => void = () => undefined;
     session.routes['GET /api/v1/users/me'] = session.ok({ user: { id: 7 } });
-    session.routes['GET /api/v1/vehicles'] = () =>
-      held
-        ? session.ok({ vehicles: [] })
-        : new Promise<FakeReply>((r) => (answer = () => r(session.ok({ vehicles: [] }))));
+    session.routes['GET /api/v1/vehicles'] = session.ok({ vehicles: [tracked] });
+    const permissions = session.ok({ permissions: {} });
+    session.routes['GET /api/v1/users/me/permissions'] = () =>
+      held ? permissions : new Promise<FakeReply>((r) => (answer = () => r(permissions)));
     if (held)
       session.routes['GET /api/v1/users/me/history'] = () =>
         new Promise<FakeReply>((r) => (answer = () => r(session.ok({ history }))));
     const hub = registry.find(UserInformationController);
     const started = hub.initialize();
-    // The request goes out before the vehicles have answered.
+    // The request goes out while the start still waits for the rights.
     await waitFor(() => expect(session.requestsTo('/api/v1/users/me/history')).toHaveLength(1));
     if (!held) answer();
     await started;
@@ -243,5 +263,20 @@ describe('the latest trip during the session start', () => {
     await waitFor(() => expect(screen.getByTestId('last-trip-widget').dataset.state).toBe('done'));
     expect(screen.getByTestId('last-trip-stop').textContent).toContain('Kantoor');
     expect(session.requestsTo('/api/v1/users/me/history')).toHaveLength(1);
+  });
+
+  it.each<[string, Flavor, JsonObject[], number]>([
+    ['the default layout with a tracked vehicle', 'ROVANTA', [tracked], 1],
+    ['the dealer layout with a tracked vehicle', 'HALVERD', [tracked], 1],
+    ['the electric-vehicle layout of UVO', 'UVO', [tracked], 0],
+    ['the electric-vehicle layout of PLIMSO', 'PLIMSO', [tracked], 0],
+    ['the FENWO layout', 'FENWO', [tracked], 0],
+    ['a selected vehicle without a tracking device', 'ROVANTA', [{ id: 101, has_dongle: false }], 0],
+    ['no vehicles', 'ROVANTA', [], 0],
+  ])('is asked for by the start only where the grid draws its tile: %s', async (_, flavor, vehicles, asked) => {
+    const hub = await startOf(flavor, vehicles);
+    await hub.initialize();
+    await settle();
+    expect(session.requestsTo('/api/v1/users/me/history')).toHaveLength(asked);
   });
 });

@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { Localization } from '../../../i18n';
 import { OverlayHost } from '../../../shell/ui/OverlayHost';
 import { overlayStore } from '../../../shell/ui/overlayStore';
 import { setUpKitTests } from '../../../shell/ui/testing';
 import type { Flavor } from '../../../startup/editions/Flavor';
 import { Permissions } from '../../../startup/records/permissions';
 import type { Vehicle } from '../../../startup/records/vehicle';
+import { HomeAppBar } from '../../HomeAppBar';
 import { appHomeLayout } from '../../homeLayoutSource';
 import { quickButtonEditor } from '../../quickButtonEditor';
 import { registerHomeTiles } from '..';
@@ -49,6 +51,7 @@ const ticked = () =>
     .filter((row) => row.querySelector('[role="checkbox"]')?.getAttribute('aria-checked') === 'true')
     .map((row) => row.dataset.name);
 const stored = () => fx.session.kv.get('selectedRoutes');
+const bar = () => fx.hub.homeButtons?.map((b) => [b.name, b.route]);
 
 describe('the quick-button editor', () => {
   it('keeps each tick at once, new buttons last, and an untick takes the button out', async () => {
@@ -129,5 +132,69 @@ describe('the quick-button editor', () => {
     act(() => quickButtonEditor.open?.());
     await waitFor(() => expect(screen.getByTestId('sheet-scaffold').textContent?.startsWith('Edit')).toBe(true));
     expect(screen.getByTestId('quick-button-editor')).toBeTruthy();
+  });
+});
+
+describe('the quick buttons, chosen by kind', () => {
+  it.each<Flavor>(['ROVANTA', 'PELMO', 'VARNEX'])(
+    '%s: the competition and the driving score, which open the same page, are ticked and kept apart',
+    async (flavor) => {
+      await session({ flavor });
+      render(<EditQuickNavButtons />);
+      tick('score');
+      tick('competition');
+      expect(ticked()).toEqual(['competition', 'score']);
+      expect(bar()).toEqual([
+        ['score', '/scores'],
+        ['competition', '/scores'],
+      ]);
+      tick('score');
+      expect(ticked()).toEqual(['competition']);
+      await waitFor(() => expect(stored()).toBe(JSON.stringify(['competition'])));
+    },
+  );
+
+  it('builds the damage button for the vehicle selected now, so another vehicle still unticks it', async () => {
+    const other = tileVehicle({ id: 103, license_plate: 'S-555-XY' });
+    await session({ vehicles: [tileVehicle(), other] });
+    render(<EditQuickNavButtons />);
+    tick('reportDamage');
+    expect(bar()).toEqual([['reportDamage', '/report_damage/102']]);
+    act(() => fx.select(other));
+    expect(bar()).toEqual([['reportDamage', '/report_damage/103']]);
+    expect(ticked()).toEqual(['reportDamage']);
+    tick('reportDamage');
+    expect(bar()).toEqual([]);
+    await waitFor(() => expect(stored()).toBe('[]'));
+  });
+
+  it('reads a stored list with repeats as one of each, and an untick takes the kind out', async () => {
+    fx = new TileFixture('ROVANTA');
+    fx.session.homeLayout = appHomeLayout;
+    await fx.start();
+    await fx.session.kv.set('selectedRoutes', JSON.stringify(['score', 'parking', 'SCORE', 'score', 'parking']));
+    fx.hub.initializeHomeItems();
+    expect(fx.hub.homeButtons?.map((b) => b.name)).toEqual(['score', 'parking']);
+    render(<EditQuickNavButtons />);
+    tick('score');
+    expect(fx.hub.homeButtons?.map((b) => b.name)).toEqual(['parking']);
+    await waitFor(() => expect(stored()).toBe(JSON.stringify(['parking'])));
+  });
+
+  it("follows a switch of vehicle and of language in the home header's row", async () => {
+    const other = tileVehicle({ id: 103, license_plate: 'S-555-XY' });
+    await session({ vehicles: [tileVehicle(), other] });
+    const damage = appHomeLayout.button('reportDamage', fx.hub);
+    if (damage) fx.hub.updateHomeButtons(damage);
+    const taps: (string | undefined)[] = [];
+    render(<HomeAppBar title="" session={fx.hub} onTap={(_, path) => taps.push(path)} collapsed={false} />);
+    const tap = (label: string) =>
+      fireEvent.click(within(screen.getByTestId('quick-buttons')).getByRole('button', { name: label }));
+    tap('Report damage');
+    act(() => fx.select(other));
+    tap('Report damage');
+    act(() => Localization.load('nl'));
+    tap('Meld schade');
+    expect(taps).toEqual(['/report_damage/102', '/report_damage/103', '/report_damage/103']);
   });
 });

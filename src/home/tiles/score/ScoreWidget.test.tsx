@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../lib/json';
 import { setLogSink } from '../../../lib/log';
@@ -7,6 +7,7 @@ import type { FakeReply } from '../../../platform/http';
 import { setUpKitTests } from '../../../shell/ui/testing';
 import { HomeItem } from '../../../startup/records/home';
 import { heldReply, ScoresSession } from '../../../startup/testing/scoresFixture';
+import { homeReload } from '../../homeReload';
 import { WidgetController } from '../../WidgetController';
 import { ScoreWidget } from './ScoreWidget';
 
@@ -18,8 +19,11 @@ let fx: ScoresSession;
 const week = (current: JsonObject | undefined, previous?: string): FakeReply => ({
   json: {
     scores: {
-      weekly: current === undefined ? {} : { current },
-      ...(previous ? { monthly: { previous: { description: previous } } } : {}),
+      weekly: {
+        ...(current === undefined ? {} : { current }),
+        ...(previous ? { previous: { description: previous } } : {}),
+      },
+      monthly: { previous: { description: 'Your score is 3 points better than last month.' } },
     },
   },
 });
@@ -34,7 +38,7 @@ const categories: JsonObject[] = [
 beforeEach(async () => {
   setLogSink(() => {});
   fx = await new ScoresSession().start();
-  fx.replies[`GET ${PATH}`] = week({ score: '0.83', common_trip_scores: categories }, 'Better than April.');
+  fx.replies[`GET ${PATH}`] = week({ score: '0.83', common_trip_scores: categories }, 'Better than last week.');
   registry.put(new WidgetController());
 });
 
@@ -51,7 +55,7 @@ const rows = () =>
   screen.queryAllByTestId('score-tile-category').map((row) => [row.textContent, row.dataset.color] as const);
 
 describe('the home score tile', () => {
-  it('over the full width shows the ring, one row per category and the previous month', async () => {
+  it("over the full width shows the ring, one row per category and the week's own comparison", async () => {
     tile(4);
     await settled();
     expect(tileState()).toBe('score');
@@ -64,15 +68,16 @@ describe('the home score tile', () => {
       ['Idling 0%', '#de1e1e'],
       ['Phone use 0%', '#de1e1e'],
     ]);
-    expect(screen.getByTestId('score-tile').textContent).toContain('Better than April.');
+    expect(screen.getByTestId('score-tile').textContent).toContain('Better than last week.');
+    expect(screen.getByTestId('score-tile').textContent).not.toContain('last month');
   });
 
-  it('on half the width shows only the ring and the previous month', async () => {
+  it("on half the width shows only the ring and the week's comparison", async () => {
     tile(2);
     await settled();
     expect(screen.getByTestId('driving-score-chart')).toBeTruthy();
     expect(rows()).toEqual([]);
-    expect(screen.getByTestId('score-tile').textContent).toContain('Better than April.');
+    expect(screen.getByTestId('score-tile').textContent).toContain('Better than last week.');
   });
 
   it('shows the placeholder while the score loads, not the no-trips text', async () => {
@@ -96,17 +101,35 @@ describe('the home score tile', () => {
     expect(screen.getByTestId('score-tile').textContent).toBe('50');
   });
 
-  it.each<[string, FakeReply]>([
-    ['a week without categories', week({ score: '0.5' })],
-    ['a week without figures', week(undefined)],
-    ['a failed reply', { status: 500, json: {} }],
-    ['no reply', { network: true }],
-  ])('shows the no-trips text for %s', async (_, reply) => {
+  it.each<[string, string, FakeReply, string]>([
+    ['a week without categories', 'no-trips', week({ score: '0.5' }), 'You have no trips this week yet.'],
+    ['a week without figures', 'no-trips', week(undefined), 'You have no trips this week yet.'],
+    [
+      'a week the backend has no score for yet',
+      'no-score',
+      week({ is_available: false, score: '0.83', common_trip_scores: [] }, 'A calm week'),
+      'There is no score for this period yet.',
+    ],
+    ['a failed reply', 'failed', { status: 500, json: {} }, 'Could not be loadedRetry'],
+    ['no reply', 'failed', { network: true }, 'Could not be loadedRetry'],
+  ])('for %s shows %s', async (_, state, reply, text) => {
     fx.replies[`GET ${PATH}`] = reply;
     tile(4);
     await settled();
-    expect(tileState()).toBe('no-trips');
-    expect(screen.getByTestId('score-tile').textContent).toBe('You have no trips this week yet.');
+    expect([tileState(), screen.getByTestId('score-tile').textContent]).toEqual([state, text]);
+  });
+
+  it('after a failure loads the score again on Retry and when the home tab asks its tiles again', async () => {
+    fx.replies[`GET ${PATH}`] = { status: 500, json: {} };
+    tile(4);
+    await settled();
+    fireEvent.click(screen.getByTestId('score-tile-failed-retry'));
+    await settled();
+    expect(tileState()).toBe('failed');
+    fx.replies[`GET ${PATH}`] = week({ score: '0.5', common_trip_scores: [] });
+    act(() => homeReload.request());
+    await waitFor(() => expect(tileState()).toBe('score'));
+    expect(fx.requestsTo(PATH)).toHaveLength(3);
   });
 
   it("shows the newly selected vehicle's score after a switch", async () => {

@@ -7,8 +7,10 @@ import { StringExtension } from '../../../shell/format';
 import { BodyMedium, LabelMedium, MeasureSize, PlaceholderWidget, type Size } from '../../../shell/ui';
 import { DrivingScoreChart, percentText, scoreBandColor } from '../../../shell/ui/score';
 import type { CommonTripScore } from '../../../startup/records/commonTripScore';
+import { useHomeReload } from '../../homeReload';
 import type { HomeTileContentProps } from '../../tileContents';
 import { WidgetController } from '../../WidgetController';
+import { TileLoadFailed } from '../loadFailed/TileLoadFailed';
 import './scoreTile.css';
 
 const CATEGORY_GAP = 24;
@@ -16,13 +18,15 @@ const RING_MARGIN = 40;
 
 /**
  * The home tile of this week's driving score of the selected vehicle: the ring, on a tile over the
- * full width one row per driving-style category, and the backend's note on the previous month. The
- * grid draws the frame and opens the scores page on a tap.
+ * full width one row per driving-style category, and the backend's note comparing the week with the
+ * one before. A week the backend has no score for yet says so. The grid draws the frame and opens the
+ * scores page on a tap.
  */
 export const ScoreWidget = observer(function ScoreWidget({ item }: HomeTileContentProps) {
   const l = useLocalization();
   const controller = useController(WidgetController, () => new WidgetController(), { shared: true });
-  const vehicleId = useSession()?.selectedVehicle?.id;
+  const selected = useSession()?.selectedVehicle;
+  const vehicleId = selected?.id;
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
 
   // Before the first paint, so a switch of vehicle never shows the other vehicle's score.
@@ -30,13 +34,28 @@ export const ScoreWidget = observer(function ScoreWidget({ item }: HomeTileConte
   useLayoutEffect(() => {
     void controller.loadScore();
   }, [controller, vehicleId]);
+  // A score already held is not asked again.
+  useHomeReload(() => void controller.loadScore());
 
   const wide = item.width === 4;
   const ring = ringSize(size, wide, item.height !== undefined);
+  const loading = controller.weekScore.apiResult === 'pending';
   const score = controller.weekScore.value;
+  // A week the backend answered always gives a score; none for a vehicle means the load failed.
+  const failed = !loading && score === undefined && selected !== undefined;
+  const state = loading
+    ? 'loading'
+    : failed
+      ? 'failed'
+      : score?.isAvailable === false
+        ? 'no-score'
+        : score?.commonTripScores
+          ? 'score'
+          : 'no-trips';
   let body: React.ReactNode;
-  if (controller.weekScore.apiResult === 'pending')
-    body = <ScorePlaceholder size={Math.max(0, 0.8 * Math.min(ring, size.width))} />;
+  if (loading) body = <ScorePlaceholder size={Math.max(0, 0.8 * Math.min(ring, size.width))} />;
+  else if (failed) body = <TileLoadFailed onRetry={() => controller.loadScore()} testId="score-tile-failed" />;
+  else if (state === 'no-score') body = <BodyMedium text={l.noScoreYet} className="st-no-trips" />;
   else if (!score?.commonTripScores) {
     body = <BodyMedium text={l.noTripsThisPeriod(StringExtension.decapitalize(l.thisWeek))} className="st-no-trips" />;
   } else {
@@ -62,14 +81,7 @@ export const ScoreWidget = observer(function ScoreWidget({ item }: HomeTileConte
   }
   return (
     <MeasureSize onChange={setSize}>
-      <div
-        className="st-tile"
-        data-testid="score-tile"
-        data-state={
-          controller.weekScore.apiResult === 'pending' ? 'loading' : score?.commonTripScores ? 'score' : 'no-trips'
-        }
-        data-width={item.width}
-      >
+      <div className="st-tile" data-testid="score-tile" data-state={state} data-width={item.width}>
         {body}
       </div>
     </MeasureSize>

@@ -8,6 +8,7 @@ import { BodyMedium } from '../../../shell/ui';
 import { clampScore, DrivingScoreBadge } from '../../../shell/ui/score';
 import type { CommonTripScore } from '../../../startup/records/commonTripScore';
 import { WidgetController } from '../../WidgetController';
+import { TileLoadFailed } from '../loadFailed/TileLoadFailed';
 import { SlideBar, SlideFrame } from './SlideFrame';
 import { useVehicleRead } from './useVehicleRead';
 
@@ -35,10 +36,12 @@ export const DrivingBehaviourCard = observer(function DrivingBehaviourCard() {
       gap={behaviour.loading ? 2 : 6}
       onTap={() => void navigation.get().push('/scores')}
       testId="driving-behaviour-card"
-      state={behaviour.loading ? 'loading' : hasScore ? 'advice' : 'no-trips'}
+      state={behaviour.loading ? 'loading' : behaviour.failed ? 'failed' : hasScore ? 'advice' : 'no-trips'}
     >
       {behaviour.loading ? (
         <SlideBar />
+      ) : behaviour.failed ? (
+        <TileLoadFailed onRetry={behaviour.retry} testId="driving-behaviour-failed" />
       ) : hasScore ? (
         <BodyMedium text={getStaticText(record?.stars)} maxLines={5} className="sl-advice" />
       ) : (

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { LabelMedium, MeasureSize, PaddedCard } from '../../../shell/ui';
+import { TileControlsContext } from '../../tileControls';
 import './slides.css';
 
 export const SLIDE_HEIGHT = 140;
@@ -31,9 +32,16 @@ export function SlideFrame({
   children: ReactNode;
 }) {
   const [width, setWidth] = useState(0);
+  const [holdsControls, setHoldsControls] = useState(false);
   return (
     <MeasureSize onChange={(size) => setWidth(size.width)}>
-      <PaddedCard height={SLIDE_HEIGHT} padding={0} onTap={onTap} testId={testId}>
+      <PaddedCard
+        height={SLIDE_HEIGHT}
+        padding={0}
+        onTap={onTap}
+        testId={testId}
+        controlsInside={holdsControls ? { actionLabel: title } : undefined}
+      >
         <div className="sl-stack" style={{ height: SLIDE_HEIGHT }} data-state={state}>
           <div className="sl-strip" style={{ left: 0.835 * width }} />
           <div className="sl-title" style={{ right: 0.165 * width }}>
@@ -41,7 +49,7 @@ export function SlideFrame({
           </div>
           <div className="sl-image">{image(0.33 * width)}</div>
           <div className="sl-content" style={{ width: 0.67 * width, paddingTop: TITLE_LINE + 12 + gap }}>
-            {children}
+            <TileControlsContext.Provider value={setHoldsControls}>{children}</TileControlsContext.Provider>
           </div>
         </div>
       </PaddedCard>

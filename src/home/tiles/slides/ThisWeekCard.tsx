@@ -6,6 +6,7 @@ import { showLandingTab } from '../../../shell/landing/LandingPageController';
 import { BodyMedium } from '../../../shell/ui';
 import { BadgeWithImage } from '../../../shell/ui/score';
 import { WidgetController } from '../../WidgetController';
+import { TileLoadFailed } from '../loadFailed/TileLoadFailed';
 import { SlideBar, SlideFrame } from './SlideFrame';
 import { useVehicleRead } from './useVehicleRead';
 
@@ -26,13 +27,15 @@ export const ThisWeekCard = observer(function ThisWeekCard({ onTap }: { onTap?: 
       gap={week.loading ? 12 : 6}
       onTap={tap}
       testId="this-week-card"
-      state={week.loading ? 'loading' : figures ? 'figures' : 'no-trips'}
+      state={week.loading ? 'loading' : week.failed ? 'failed' : figures ? 'figures' : 'no-trips'}
     >
       {week.loading ? (
         <>
           <SlideBar marginBottom={12} />
           <SlideBar />
         </>
+      ) : week.failed ? (
+        <TileLoadFailed onRetry={week.retry} testId="this-week-failed" />
       ) : figures ? (
         <div className="sl-figures" data-testid="this-week-figures">
           <BodyMedium text={l.xKmDriven(((figures.distance ?? 0) / 1000).toFixed(0))} maxLines={1} />

@@ -9,6 +9,7 @@ import { LandingPageController } from '../../../shell/landing/LandingPageControl
 import { navigation } from '../../../shell/navigation/AppNavigator';
 import { installResizeObserver, setUpKitTests } from '../../../shell/ui/testing';
 import { heldReply, ScoresSession } from '../../../startup/testing/scoresFixture';
+import { homeReload } from '../../homeReload';
 import { DrivingBehaviourCard, getStaticText } from './DrivingBehaviourCard';
 import { ThisWeekCard } from './ThisWeekCard';
 
@@ -56,16 +57,16 @@ describe('the this-week slide', () => {
     expect(landing.currentTab).toBe(2);
   });
 
-  it.each<[string, FakeReply]>([
-    ['a failed status', result({ distance: 1000, duration: 60 }, 500)],
-    ['no result', result(undefined)],
-    ['no duration', result({ distance: 1000 })],
-    ['no reply', { network: true }],
-  ])('says there are no trips This week after %s', async (_, reply) => {
+  it.each<[string, string, FakeReply, string]>([
+    ['no result', 'no-trips', result(undefined), 'You have no trips This week yet.'],
+    ['no duration', 'no-trips', result({ distance: 1000 }), 'You have no trips This week yet.'],
+    ['a failed status', 'failed', result({ distance: 1000, duration: 60 }, 500), 'Could not be loadedRetry'],
+    ['no reply', 'failed', { network: true }, 'Could not be loadedRetry'],
+  ])('after %s shows %s', async (_, shown, reply, text) => {
     fx.replies[`GET ${THIS_WEEK}`] = reply;
     render(<ThisWeekCard onTap={() => {}} />);
     await settled('this-week-card');
-    expect(content('this-week-card')).toBe('You have no trips This week yet.');
+    expect([state('this-week-card'), content('this-week-card')]).toEqual([shown, text]);
   });
 
   it('takes the tap given to it instead of the tab', async () => {
@@ -169,6 +170,40 @@ describe('both slides', () => {
     act(() => fx.select(fx.ev6));
     await waitFor(() => expect(fx.requestsTo('/api/v1/mobile_homescreen_layout/this_week/102')).toHaveLength(1));
     expect(fx.requestsTo('/api/v1/mobile_homescreen_layout/weekly_driving_behaviour/102')).toHaveLength(1);
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'on Retry',
+      () => {
+        fireEvent.click(screen.getByTestId('this-week-failed-retry'));
+        fireEvent.click(screen.getByTestId('driving-behaviour-failed-retry'));
+      },
+    ],
+    ['when the home tab asks its tiles again', () => homeReload.request()],
+  ])('after a failure say they could not be loaded, and load again %s', async (_, again) => {
+    const onTap = vi.fn();
+    fx.replies[`GET ${THIS_WEEK}`] = { status: 503, json: {} };
+    fx.replies[`GET ${BEHAVIOUR}`] = { network: true };
+    render(
+      <>
+        <ThisWeekCard onTap={onTap} />
+        <DrivingBehaviourCard />
+      </>,
+    );
+    await settled('this-week-card');
+    await settled('driving-behaviour-card');
+    expect([state('this-week-card'), state('driving-behaviour-card')]).toEqual(['failed', 'failed']);
+    fx.replies[`GET ${THIS_WEEK}`] = result({ distance: 123_456, duration: 5400 });
+    fx.replies[`GET ${BEHAVIOUR}`] = result({ score: '0.83', stars: 4 });
+    act(again);
+    await settled('this-week-card');
+    await settled('driving-behaviour-card');
+    expect([state('this-week-card'), state('driving-behaviour-card')]).toEqual(['figures', 'advice']);
+    expect(onTap).not.toHaveBeenCalled();
+    // Loaded slides are not asked again.
+    act(() => homeReload.request());
+    expect([fx.requestsTo(THIS_WEEK).length, fx.requestsTo(BEHAVIOUR).length]).toEqual([2, 2]);
   });
 
   it('send nothing without a selected vehicle and say there are no trips This week', () => {

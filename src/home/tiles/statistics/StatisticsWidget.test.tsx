@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../lib/json';
 import { setLogSink } from '../../../lib/log';
@@ -8,6 +8,7 @@ import { installResizeObserver, setUpKitTests } from '../../../shell/ui/testing'
 import { User } from '../../../startup/records/account';
 import { HomeItem } from '../../../startup/records/home';
 import { heldReply, ScoresSession } from '../../../startup/testing/scoresFixture';
+import { homeReload } from '../../homeReload';
 import { WidgetController } from '../../WidgetController';
 import { StatisticsWidget } from './StatisticsWidget';
 
@@ -82,7 +83,7 @@ describe('the home statistics tile', () => {
     expect(legend().map(([, text]) => text)).toEqual(['Private7.8mi', 'Business0.0mi', 'Commute1.9mi']);
   });
 
-  it('shows the empty ring while the week loads, and the no-trips text after a failed load', async () => {
+  it('shows the empty ring while the week loads, and after a failed load says so, never "no trips"', async () => {
     const held = heldReply({ status: 500 });
     fx.replies[`GET ${PATH}`] = held.respond;
     tile(4);
@@ -90,9 +91,26 @@ describe('the home statistics tile', () => {
     held.release();
     await settled();
     expect([tileState(), screen.getByTestId('statistics-tile').textContent]).toEqual([
-      'no-trips',
-      'You have no trips this week yet.',
+      'failed',
+      'Could not be loadedRetry',
     ]);
+  });
+
+  it.each<[string, () => void]>([
+    ['Retry', () => fireEvent.click(screen.getByTestId('statistics-tile-failed-retry'))],
+    ['the home tab asking its tiles again', () => homeReload.request()],
+  ])('loads the week again after a failure on %s, and a held week is not asked again', async (_, again) => {
+    fx.replies[`GET ${PATH}`] = { network: true };
+    tile(4);
+    await settled();
+    expect(tileState()).toBe('failed');
+    fx.replies[`GET ${PATH}`] = week;
+    act(again);
+    await waitFor(() => expect(tileState()).toBe('data'));
+    expect(ring().dataset.total).toBe('16km');
+    act(() => homeReload.request());
+    expect(tileState()).toBe('data');
+    expect(fx.requestsTo(PATH)).toHaveLength(2);
   });
 
   it("shows the newly selected vehicle's week after a switch, and the held week on the way back", async () => {

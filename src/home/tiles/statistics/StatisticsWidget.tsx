@@ -7,8 +7,10 @@ import { BodyMedium, LabelMedium, MeasureSize } from '../../../shell/ui';
 import { DataPieChart, type PiePiece } from '../../../shell/ui/score';
 import type { PrivacyMode } from '../../../startup/enums';
 import type { User } from '../../../startup/records/account';
+import { useHomeReload } from '../../homeReload';
 import type { HomeTileContentProps } from '../../tileContents';
 import { type StatisticData, WidgetController } from '../../WidgetController';
+import { TileLoadFailed } from '../loadFailed/TileLoadFailed';
 import { ScorePlaceholder } from '../score/ScoreWidget';
 import './statisticsTile.css';
 
@@ -36,13 +38,19 @@ export const StatisticsWidget = observer(function StatisticsWidget({ item }: Hom
   useLayoutEffect(() => {
     void controller.loadStatistics();
   }, [controller, vehicleId]);
+  // A week already held is not asked again.
+  useHomeReload(() => void controller.loadStatistics());
 
   const wide = item.width === 4;
   const ring = Math.max(0, wide ? ((width - LEGEND_GAP) * RING_FLEX) / (RING_FLEX + LEGEND_FLEX) : width);
   const loading = controller.weekStatistics.apiResult === 'pending';
   const data = controller.weekStatistics.value;
+  // Without a vehicle there is no week to ask for; any other load without data failed.
+  const failed = !loading && !data && hub?.selectedVehicle !== undefined;
   let body: React.ReactNode;
   if (loading) body = <StatisticsPlaceholder size={ring} />;
+  else if (failed)
+    body = <TileLoadFailed onRetry={() => controller.loadStatistics()} testId="statistics-tile-failed" />;
   else if (!data) body = <BodyMedium text={l.noTripsThisPeriod(l.thisWeek.toLowerCase())} />;
   else {
     body = (
@@ -81,7 +89,7 @@ export const StatisticsWidget = observer(function StatisticsWidget({ item }: Hom
       <div
         className="stt-tile"
         data-testid="statistics-tile"
-        data-state={loading ? 'loading' : data ? 'data' : 'no-trips'}
+        data-state={loading ? 'loading' : failed ? 'failed' : data ? 'data' : 'no-trips'}
         data-width={item.width}
       >
         {body}

@@ -1,0 +1,27 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakePageRedirect } from '../../../platform/pageRedirect';
+import { keepPortalReturn, takePortalReturn } from './portalReturn';
+
+afterEach(() => {
+  takePortalReturn();
+});
+
+describe('the address a tab comes back from the portal at', () => {
+  it.each([
+    ['the callback', 'https://app.halverd.example/halverd/salesforce_callback?code=c1&state=s1', true],
+    ['the app’s first page', 'https://app.halverd.example/', false],
+    ['the callback with a trailing slash', 'https://app.halverd.example/halverd/salesforce_callback/?code=c1', false],
+    ['a route of the app', 'https://app.halverd.example/fines/12', false],
+    ['no address', undefined, false],
+  ])('is kept for the sign-in page when it is %s', (_, address, kept) => {
+    keepPortalReturn(new FakePageRedirect(address));
+    expect(takePortalReturn()).toBe(kept ? address : undefined);
+  });
+
+  it('is given once', () => {
+    keepPortalReturn(new FakePageRedirect('https://app.halverd.example/halverd/salesforce_callback?code=c1'));
+    expect(takePortalReturn()).toBeDefined();
+    expect(takePortalReturn()).toBeUndefined();
+  });
+});
