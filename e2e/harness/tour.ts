@@ -105,10 +105,10 @@ export class Tour {
       prepare: async (_, context) => {
         await context.addInitScript(pageHelpers);
         await recordOpenedLinks(context);
-        // A tap on a link would leave the app; the tour stays and notes where it pointed. Frames
-        // (the dealer portal) follow their own links.
+        // A tap on a link would leave the app; the tour stays and notes where it pointed. Frames and
+        // the dealer portal's own pages (under /s/, which the tab leaves the app for) follow their links.
         await context.addInitScript(() => {
-          if (window.top !== window) return;
+          if (window.top !== window || location.pathname.startsWith('/s/')) return;
           document.addEventListener(
             'click',
             (e) => {

@@ -146,7 +146,7 @@ describe('damage reports', () => {
     const app = await open('nl-NL');
     const { page, backend } = app;
     await openForm(page);
-    expect(await shown(page, 'damage-slot-overview').innerText()).toBe('Upload overzichtfoto van de schadelocatie.');
+    expect(await shown(page, 'damage-slot-overview').innerText()).toBe('Upload overzichtsfoto van de schadelocatie.');
     await pick(page, 'overview', 'overview.jpg', 'Uit galerij');
     await shown(page, 'damage-description').fill('Kras op de achterklep');
     await noSnackbar(page);

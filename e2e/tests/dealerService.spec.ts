@@ -124,7 +124,8 @@ describe.each(languages)('the dealer edition’s service cards ($locale)', ({ lo
       'report-damage-banner',
       'taxation-banner',
     ]);
-    expect(await banners.nth(0).innerText()).toBe(`${texts.makeAppointment}\n${texts.multipleProblemsFound}`);
+    // The vehicle has one problem: the banner names it rather than counting.
+    expect(await banners.nth(0).innerText()).toBe(`${texts.makeAppointment}\nReplace hybrid battery pack`);
     await animationsDone(page);
     await screenshot(page, `dealer-vehicle-banners-${locale}`);
     await banners.nth(0).locator('.app-card-tap').click();
@@ -183,7 +184,7 @@ describe.each(languages)('the lease edition’s vehicle banners and damage page 
       'APK plannen',
       'Onderhoud plannen',
       'Pechhulp bellen',
-      texts.unknown,
+      'Bandenwissel',
     ]);
     await animationsDone(page);
     await screenshot(page, `lease-providers-${locale}`);

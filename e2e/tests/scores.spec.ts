@@ -46,8 +46,7 @@ const cases: Case[] = [
     texts: {
       lastPeriod: 'Vorige periode',
       totalStandings: 'Totaalstand',
-      // The catalogue has this text in English only.
-      place: 'Your place in the competition: ',
+      place: 'Jouw plaats in de competitie: ',
     },
   },
 ];

@@ -350,12 +350,15 @@ describe.each(cases)('settings in $edition ($locale)', (c) => {
     await settingsShown(page);
     await toMiddle(page, 'password-card');
     const card = shown(page).getByTestId('password-card');
-    // A wrong current password: the backend's message for that field under the fields.
+    // A wrong current password: the backend's reason by that field, with what was typed kept.
     await card.getByTestId('old-password').fill('Verkeerd01!');
     await card.getByTestId('new-password').fill('Nieuw02!x');
     await card.getByTestId('repeat-password').fill('Nieuw02!x');
     await card.getByTestId('password-save').click();
-    await expect.poll(() => card.getByTestId('password-result').textContent()).toBe('is incorrect');
+    await expect
+      .poll(() => card.getByTestId('old-password-error').textContent())
+      .toBe(`${texts.oldPassword} is incorrect`);
+    expect(await card.getByTestId('new-password').inputValue()).toBe('Nieuw02!x');
     await card.getByTestId('old-password').fill('Welkom01!');
     await card.getByTestId('new-password').fill('Nieuw02!x');
     await card.getByTestId('repeat-password').fill('Nieuw02!y');

@@ -306,10 +306,10 @@ describe('the home tab asking its tiles to load again', () => {
 
   it('asks on a pull to refresh and lets the indicator go at once', async () => {
     CurrentEdition.overrideForTests('ROVANTA');
-    render(<HomePage session={fakeHomeSession({})} tapTarget={recorder().target} />);
+    const view = render(<HomePage session={fakeHomeSession({})} tapTarget={recorder().target} />);
     const calls = asked();
     const complete = vi.fn();
-    fireEvent(screen.getByTestId('home-refresher'), new CustomEvent('ionRefresh', { detail: { complete } }));
+    fireEvent(view.container.querySelector('ion-refresher')!, new CustomEvent('ionRefresh', { detail: { complete } }));
     expect(calls.count).toBe(1);
     await waitFor(() => expect(complete).toHaveBeenCalled());
   });

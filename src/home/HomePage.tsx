@@ -102,7 +102,8 @@ export const HomePage = observer(function HomePage({ session: given, tapTarget, 
         onIonScroll={(e) => setCollapsed(e.detail.scrollTop >= APP_BAR_EXPANDED - APP_BAR_COLLAPSED)}
         className="home-content"
       >
-        <IonRefresher ref={refresher} slot="fixed" data-testid="home-refresher">
+        {/* No test id: the pull indicator shows and hides by itself, so it marks nothing the page holds. */}
+        <IonRefresher ref={refresher} slot="fixed">
           <IonRefresherContent />
         </IonRefresher>
         {topBar === 'quickNavigation' && (

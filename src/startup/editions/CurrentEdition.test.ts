@@ -121,7 +121,7 @@ describe('F', () => {
   });
 });
 
-describe('F.contactConfig', () => {
+describe('CurrentEdition.contactConfig', () => {
   // label, type, subtitle: '=' the value itself, '-' none, or an exact text
   type Row = [string, string, string];
   const en = Localization.current;
