@@ -8,7 +8,7 @@ import type { WidgetType } from '../../startup/records/home';
 import { registerVehicleBanner, type VehicleBannerSlot, vehicleHooks } from '../../vehicles';
 import { lazyViews } from '../lazyViews';
 import { HalverdController } from './HalverdController';
-import { keepPortalReturn } from './login/portalReturn';
+import { keepPortalReturn, portalReturnWaiting } from './login/portalReturn';
 
 type Views = typeof import('./views');
 const { view, inPlace } = lazyViews(() => import('./views'));
@@ -77,6 +77,11 @@ export function registerDealerControllers(): void {
     const general = registry.maybeFind(GeneralController);
     if (general && isDealerEdition()) general.halverdController = new HalverdController(general);
   };
+
+  // A tab back from the portal finishes its own sign-in, also when another tab signed in meanwhile:
+  // the driver asked for it here, and the callback route is no page of a session.
+  const signInFirst = gateHooks.signInFirst;
+  gateHooks.signInFirst = () => signInFirst() || (CurrentEdition.appFlavor === 'HALVERD' && portalReturnWaiting());
 
   const signInPage = gateHooks.signInPage;
   gateHooks.signInPage = () => (CurrentEdition.appFlavor === 'HALVERD' ? 'HalverdLoginPage' : signInPage());

@@ -134,7 +134,8 @@ describe('root gate', () => {
     await g.start();
     await vi.waitFor(() => expect(g.phase).toBe('unreachable'));
     expect(g.sessionStart?.outcome).toBe('unreachable');
-    expect(fx.requestsTo('/api/v1/vehicles')).toHaveLength(0);
+    // Only the call that went out beside the user's, on the stored company; nothing waited for it.
+    expect(fx.requestsTo('/api/v1/vehicles')).toHaveLength(1);
     fx.routes['GET /api/v1/users/me'] = fx.ok({ user: { id: 7 } });
     expect(await g.retry()).toBe(true);
     await vi.waitFor(() => expect(g.phase).toBe('landing'));
@@ -189,6 +190,20 @@ describe('root gate', () => {
     general.endSession();
     general.storageController!.forget();
     expect(g.phase).toBe('signIn');
+    g.dispose();
+  });
+
+  it('stays on the sign-in page over a stored session while a sign-in of its own is under way, then starts', async () => {
+    await storedSession();
+    const { general, hub } = fx.start();
+    let signingIn = true;
+    const g = new AppGateController(general, hub, undefined, () => signingIn);
+    await g.start();
+    expect(g.phase).toBe('signIn');
+    // The sign-in stores its session: the notice decides again, now without the hold.
+    signingIn = false;
+    await general.storageController!.setAccessToken('tok2');
+    await vi.waitFor(() => expect(g.phase).toBe('landing'));
     g.dispose();
   });
 

@@ -80,6 +80,8 @@ export class AppGateController {
     private readonly general: GeneralController,
     private readonly hub: UserInformationController,
     private readonly onSessionStarted: SessionStartHook = () => undefined,
+    /** True while the tab must show the sign-in page whatever session is stored (a sign-in under way here). */
+    private readonly signInFirst: () => boolean = () => false,
   ) {
     // With those reads settled, the gate is built on the page its start will show.
     this.early = general.storageController && takeEarlyReads(general.storageController);
@@ -157,7 +159,7 @@ export class AppGateController {
   /** Which page the stored session and the connection lead to. */
   private branch(online: boolean): 'signIn' | 'offline' | 'starting' {
     const storage = this.storage();
-    if (!storage.accessToken || !storage.user) return 'signIn';
+    if (!storage.accessToken || !storage.user || this.signInFirst()) return 'signIn';
     return online ? 'starting' : 'offline';
   }
 

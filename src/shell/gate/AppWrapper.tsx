@@ -19,13 +19,18 @@ export const gateHooks = {
   onSessionStarted: (): void => undefined,
   onSignInShown: (): void => undefined,
   signInPage: (): string => 'LoginPage',
+  /** A sign-in this tab came back to finish, which another tab's stored session must not cut short. */
+  signInFirst: (): boolean => false,
 };
 
 const SIGNED_IN: readonly GatePhase[] = ['starting', 'unreachable', 'landing'];
 
 const newRootGate = () =>
-  new AppGateController(registry.find(GeneralController), registry.find(UserInformationController), () =>
-    gateHooks.onSessionStarted(),
+  new AppGateController(
+    registry.find(GeneralController),
+    registry.find(UserInformationController),
+    () => gateHooks.onSessionStarted(),
+    () => gateHooks.signInFirst(),
   );
 
 let startedGate: AppGateController | undefined;

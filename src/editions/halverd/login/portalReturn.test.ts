@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakePageRedirect } from '../../../platform/pageRedirect';
-import { keepPortalReturn, takePortalReturn } from './portalReturn';
+import { keepPortalReturn, portalReturnWaiting, takePortalReturn } from './portalReturn';
 
 afterEach(() => {
   takePortalReturn();
@@ -19,9 +19,11 @@ describe('the address a tab comes back from the portal at', () => {
     expect(takePortalReturn()).toBe(kept ? address : undefined);
   });
 
-  it('is given once', () => {
+  it('is given once, and waits for the sign-in page until then', () => {
     keepPortalReturn(new FakePageRedirect('https://app.halverd.example/halverd/salesforce_callback?code=c1'));
+    expect(portalReturnWaiting()).toBe(true);
     expect(takePortalReturn()).toBeDefined();
+    expect(portalReturnWaiting()).toBe(false);
     expect(takePortalReturn()).toBeUndefined();
   });
 });

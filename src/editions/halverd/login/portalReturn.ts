@@ -18,6 +18,11 @@ export function keepPortalReturn(redirect: PageRedirect = pageRedirect.get()): v
   returned = path === CALLBACK_PATH ? at : undefined;
 }
 
+/** Whether the tab came back from the portal and its sign-in page has not taken the callback yet. */
+export function portalReturnWaiting(): boolean {
+  return returned !== undefined;
+}
+
 /** The callback address the tab came back with, once. */
 export function takePortalReturn(): string | undefined {
   const address = returned;
