@@ -131,8 +131,11 @@ export async function switchDrivers(
     problems.push(...a.troubleSince(logA).map((t) => `A: ${t}`), ...b.troubleSince(logB).map((t) => `B: ${t}`));
     return { problems, shownBefore };
   };
-  // B shares the stored session of A's driver.
-  if (await b.page.locator(SIGN_IN).first().isVisible()) await b.reloadStarted();
+  // B shares the stored session of A's driver. Under load its start can outlast the walk's short
+  // time limit ("the server is not answering"), which is no fault of the route walked next.
+  const bAt = await b.state();
+  if ((await b.page.locator(SIGN_IN).first().isVisible()) || bAt.retries > 0 || bAt.errorNotice)
+    await b.reloadStarted();
   await b.home();
   await a.home();
   await a
