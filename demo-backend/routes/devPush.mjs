@@ -1,13 +1,17 @@
-import { badRequest, eventStream, HttpError, notFound, ok } from '../kit.mjs';
+import { badRequest, eventStream, failure, HttpError, notFound, ok } from '../kit.mjs';
 
 // A stand-in for the push service, for demos and browser tests: POST /dev/push sends a data message
 // {"aps": "<JSON text>"} to the apps that follow GET /dev/push/events, all of them or the one with
 // the given push token. {"sample": "<alert type>"} sends the sample of fixtures/push_samples.json.
-// Neither asks for a token, so a server offers them only when started with the demo pushes.
+// DELETE /dev/push/tokens/<token> deletes a device's token, as an app does at sign-out: its streams
+// close and it gets no more pushes. None asks for a token, so a server offers them only when started
+// with the demo pushes.
 
 const HEARTBEAT_MS = 25_000;
-// Per server instance: a reset of the demo state must not cut the apps off.
+// Per server instance: a reset of the demo state must not cut the apps off, nor bring a deleted
+// token back.
 const streamsByServer = new WeakMap();
+const deletedByServer = new WeakMap();
 
 export const routes = [
   {
@@ -23,8 +27,10 @@ export const routes = [
       }
       const message = `event: push\ndata: ${JSON.stringify({ data: { aps } })}\n\n`;
       let delivered = 0;
+      const deleted = deletedOf(ctx);
       for (const stream of streamsOf(ctx)) {
         if (token !== undefined && stream.token !== token) continue;
+        if (deleted.has(stream.token)) continue;
         stream.res.write(message);
         delivered++;
       }
@@ -37,6 +43,8 @@ export const routes = [
     handler(ctx) {
       offered(ctx);
       const token = ctx.query.get('token') ?? '';
+      // Not 200, so a browser's EventSource stops reconnecting with the deleted token.
+      if (deletedOf(ctx).has(token)) throw new HttpError(failure(410, { token: ['was deleted'] }));
       const streams = streamsOf(ctx);
       return eventStream((res) => {
         const stream = { token, res };
@@ -49,6 +57,23 @@ export const routes = [
           streams.delete(stream);
         });
       });
+    },
+  },
+  {
+    method: 'DELETE',
+    path: '/dev/push/tokens/:token',
+    handler(ctx) {
+      offered(ctx);
+      const token = ctx.params.token;
+      if (typeof token !== 'string' || token === '') throw new HttpError(badRequest('token', 'must be a push token'));
+      deletedOf(ctx).add(token);
+      let closed = 0;
+      for (const stream of [...streamsOf(ctx)]) {
+        if (stream.token !== token) continue;
+        stream.res.end();
+        closed++;
+      }
+      return ok({ closed });
     },
   },
 ];
@@ -72,11 +97,19 @@ function apsOf(ctx, body) {
 }
 
 function streamsOf(ctx) {
-  const key = ctx.req.socket.server ?? streamsByServer;
-  let streams = streamsByServer.get(key);
-  if (!streams) {
-    streams = new Set();
-    streamsByServer.set(key, streams);
+  return perServer(streamsByServer, ctx);
+}
+
+function deletedOf(ctx) {
+  return perServer(deletedByServer, ctx);
+}
+
+function perServer(map, ctx) {
+  const key = ctx.req.socket.server ?? map;
+  let set = map.get(key);
+  if (!set) {
+    set = new Set();
+    map.set(key, set);
   }
-  return streams;
+  return set;
 }

@@ -96,6 +96,24 @@ describe('the demo push source', () => {
     expect(Object.keys(reply.body.errors)).toEqual([field]);
   });
 
+  it('sends nothing more to a deleted token, and closes and refuses its streams', async () => {
+    const a = await follow('device-gone');
+    const b = await follow('device-kept');
+    const res = await fetch(`${session.demo.url}/dev/push/tokens/device-gone`, { method: 'DELETE' });
+    expect(await res.json()).toEqual({ success: true, closed: 1 });
+    await expect(a.next()).rejects.toThrow('stream ended');
+    expect((await push({ aps: FINE, token: 'device-gone' })).body.delivered).toBe(0);
+    expect((await push({ aps: '{}' })).body.delivered).toBe(1);
+    expect(await b.next()).toEqual({ data: { aps: '{}' } });
+    // A browser's EventSource reconnects by itself; with the deleted token it is turned away.
+    const again = await fetch(`${session.demo.url}/dev/push/events?token=device-gone`);
+    expect(again.status).toBe(410);
+    expect((await push({ aps: FINE, token: 'device-gone' })).body.delivered).toBe(0);
+    // The demo state's reset does not bring the token back.
+    session.demo.reset();
+    expect((await fetch(`${session.demo.url}/dev/push/events?token=device-gone`)).status).toBe(410);
+  });
+
   it('stops sending to an app that went away', async () => {
     const a = await follow('device-a');
     open.pop().abort();
@@ -116,6 +134,7 @@ describe('the demo push source', () => {
       });
       expect(posted.status).toBe(404);
       expect((await fetch(`${closed.url}/dev/push/events?token=device-a`)).status).toBe(404);
+      expect((await fetch(`${closed.url}/dev/push/tokens/device-a`, { method: 'DELETE' })).status).toBe(404);
     } finally {
       await closed.close();
     }

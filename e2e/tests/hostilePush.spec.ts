@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HOSTILE_HTML, PROBE, RAN_MARKER } from '../../demo-backend/lib/faults.mjs';
-import { DEMO, type OpenedApp, openApp, signIn } from '../harness';
+import { DEMO, type OpenedApp, openApp, screenshot, signIn } from '../harness';
 
 const BUILD = { APP_DEMO_PUSH: '1' };
 
@@ -35,7 +35,59 @@ const HOSTILE_PUSHES: [string, string][] = [
   ['an oversized push', alert({ title: 'T'.repeat(200_000), body: 'B'.repeat(200_000) })],
 ];
 
+// Direction controls (embeddings, overrides, isolates); none may reach the screen.
+const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/;
+
+/** Title and body of a push as sent, and as the banner must show them. */
+const HOSTILE_TEXTS: [string, { title: string; body: string }, { title: string | RegExp; body: string | RegExp }][] = [
+  [
+    'an override that turns a fine round',
+    { title: 'Nieuwe boete', body: 'Te betalen: \u202E00.05 €' },
+    { title: 'Nieuwe boete', body: 'Te betalen: 00.05 €' },
+  ],
+  [
+    'overrides and isolates in the title',
+    { title: '\u202Dfoo\u202C\u2067bar\u2069', body: 'x' },
+    { title: 'foobar', body: 'x' },
+  ],
+  ['a body of 20,000 characters', { title: 'Boete', body: 'B'.repeat(20_000) }, { title: 'Boete', body: /^B{499}…$/ }],
+  ['a title of 200,000 characters', { title: 'T'.repeat(200_000), body: 'x' }, { title: /^T{119}…$/, body: 'x' }],
+  ['a body of many lines', { title: 'Boete', body: 'regel\n'.repeat(300) }, { title: 'Boete', body: /^regel\n/ }],
+];
+
 describe('pushes from a hostile or broken push service', () => {
+  it('show their texts as they mean them and a few lines at most', async () => {
+    const app = await openApp({ edition: 'ROVANTA', permissions: ['notifications'], buildEnv: BUILD });
+    const { page, backend } = app;
+    await signIn(page, DEMO);
+    await expect
+      .poll(() => backend.recorder.list().some((r) => r.path === '/dev/push/events'), { timeout: 15_000 })
+      .toBe(true);
+    const fine = page.locator('.notification-banner[data-notification-id="15"]');
+    const height = page.viewportSize()?.height ?? 0;
+    for (const [name, sent, shown] of HOSTILE_TEXTS) {
+      await push(app, alert(sent));
+      await fine.waitFor();
+      const title = (await fine.locator('.notification-banner__title').textContent()) ?? '';
+      const body = (await fine.locator('.notification-banner__body').textContent()) ?? '';
+      for (const [text, expected] of [
+        [title, shown.title],
+        [body, shown.body],
+      ] as const) {
+        if (expected instanceof RegExp) expect(text, name).toMatch(expected);
+        else expect(text, name).toBe(expected);
+      }
+      expect(DIRECTION_CONTROLS.test(title + body), name).toBe(false);
+      // The banner leaves most of the screen to the app.
+      const box = await fine.boundingBox();
+      expect(box && box.height < height / 3, `${name}: ${box?.height} px high`).toBe(true);
+      if (name.startsWith('an override')) await screenshot(page, 'hostile-push-override');
+      await fine.locator('.notification-banner__dismiss').click();
+      await fine.waitFor({ state: 'detached' });
+    }
+    expect(app.pageErrors.map(String)).toEqual([]);
+  });
+
   it('are shown safely or dropped, never run or break the app, and the next good push still shows', async () => {
     const app = await openApp({ edition: 'ROVANTA', permissions: ['notifications'], buildEnv: BUILD });
     const { page, backend } = app;

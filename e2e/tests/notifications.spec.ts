@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { fingerprint } from '../../demo-backend/lib/recorder.mjs';
 import { startSession } from '../../demo-backend/routes/psRights.mjs';
 import en from '../../src/i18n/messages/en.json';
 import nl from '../../src/i18n/messages/nl.json';
@@ -20,12 +21,33 @@ async function sendPush(app: OpenedApp, sample: string): Promise<void> {
   await expect
     .poll(() => app.backend.recorder.list().some((r) => r.path === '/dev/push/events'), { timeout: 15_000 })
     .toBe(true);
+  expect(await postPush(app, { sample })).toBe(1);
+}
+
+/** Sends a push (to every app, or to the one push token) and gives how many apps it reached. */
+async function postPush(app: OpenedApp, body: { sample: string; token?: string }): Promise<number> {
   const res = await fetch(`${app.url}/dev/push`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ sample }),
+    body: JSON.stringify(body),
   });
-  expect(await res.json()).toEqual({ success: true, delivered: 1 });
+  return (await res.json()).delivered;
+}
+
+/** The push tokens the app followed the push source with, in order (a stream's address carries its token). */
+function streamTokens(app: OpenedApp): string[] {
+  return app.backend.recorder
+    .list()
+    .filter((r) => r.path === '/dev/push/events')
+    .map((r) => new URLSearchParams(r.query).get('token') ?? '');
+}
+
+/** The push tokens the device was registered with, as the backend's record keeps them: fingerprints. */
+function registeredFingerprints(app: OpenedApp): string[] {
+  return app.backend.recorder
+    .list()
+    .filter((r) => r.path === '/api/v1/mobile_devices')
+    .map((r) => JSON.parse(r.body).mobile_device.push_notification_token);
 }
 
 const banner = (page: Page, id: number) => page.locator(`.notification-banner[data-notification-id="${id}"]`);
@@ -44,13 +66,13 @@ describe.each(editions)('notifications in $edition ($locale)', ({ edition, local
     const app = await openApp({ edition, locale, permissions: ['notifications'], buildEnv: BUILD });
     const { page, backend } = app;
     await signIn(page, DEMO);
-    // The device is registered with the push token it follows the push source with.
-    await expect.poll(() => backend.state.table<{ push_notification_token: string }>('mobile_devices').length).toBe(1);
-    const [device] = backend.state.table<{ push_notification_token: string }>('mobile_devices');
-    expect(device.push_notification_token).toMatch(/^demo-/);
-    expect(decodeURIComponent(backend.recorder.list().find((r) => r.path === '/dev/push/events')?.query ?? '')).toBe(
-      `token=${device.push_notification_token}`,
-    );
+    // The device is registered with the push token it follows the push source with. The backend's
+    // record of the registration keeps the token as a fingerprint only: the fingerprints are compared.
+    await expect.poll(() => registeredFingerprints(app).length).toBe(1);
+    const [stream] = streamTokens(app);
+    expect(stream).toMatch(/^demo-/);
+    expect(registeredFingerprints(app)).toEqual([fingerprint(stream)]);
+    expect(registeredFingerprints(app)[0]).not.toContain(stream);
     // Away from the home tab, so the tap is seen to bring it back.
     await page.locator('[data-testid="bottom-bar"] [data-testid="tab-3"]').click();
     await expect.poll(() => page.getByTestId('landing-page').getAttribute('data-tab')).toBe('3');
@@ -108,6 +130,94 @@ describe.each(editions)('notifications in $edition ($locale)', ({ edition, local
     expect(path(page)).toBe('/');
     await page.getByTestId('home-page').waitFor();
     await screenshot(page, `notification-parking-stopped-${edition}`);
+    expect(app.pageErrors.map(String)).toEqual([]);
+  });
+});
+
+// The browser's notification shade, as a stand-in the test can tap: it keeps what it was shown, as a
+// device's shade may keep an entry the app could not take away.
+function shadeStandIn(): void {
+  const shade: { title: string; closed: boolean; onclick: (() => void) | null }[] = [];
+  class ShadeNotification {
+    static permission = 'granted';
+    static requestPermission = async () => 'granted';
+    onclick: (() => void) | null = null;
+    closed = false;
+    constructor(readonly title: string) {
+      shade.push(this);
+    }
+    close() {
+      this.closed = true;
+    }
+  }
+  Object.assign(window, { Notification: ShadeNotification, shade });
+}
+
+const shadeTitles = (page: Page) =>
+  page.evaluate(() => (window as unknown as { shade: { title: string }[] }).shade.map((n) => n.title));
+
+describe('notifications after sign-out', () => {
+  it('stop: the push token is deleted, no push shows while signed out, an older one opens only the sign-in page', async () => {
+    const app = await openApp({
+      edition: 'ROVANTA',
+      permissions: ['notifications'],
+      buildEnv: BUILD,
+      prepare: async (_, context) => {
+        await context.addInitScript(shadeStandIn);
+      },
+    });
+    const { page } = app;
+    await signIn(page, DEMO);
+    await sendPush(app, 'new_conversation_message');
+    await banner(page, 8).waitFor();
+    expect(await shadeTitles(page)).toEqual(['Wagenparkbeheer']);
+    const [first] = streamTokens(app);
+    await expect.poll(() => registeredFingerprints(app)).toEqual([fingerprint(first)]);
+
+    await page.locator('[data-testid="bottom-bar"] [data-testid="tab-3"]').click();
+    await page.getByTestId('menu-logOut').click();
+    await page.locator('ion-alert.app-confirmation-dialog').getByText(en.confirm, { exact: true }).click();
+    await page.getByTestId('login-page').waitFor();
+    // The first driver's message leaves the screen with the session.
+    await expect.poll(() => page.locator('.notification-banner').count()).toBe(0);
+    // The device's token is deleted: the push source sends it nothing more.
+    await expect
+      .poll(() =>
+        app.backend.recorder.list().some((r) => r.method === 'DELETE' && r.path === `/dev/push/tokens/${first}`),
+      )
+      .toBe(true);
+    await expect.poll(() => postPush(app, { sample: 'new_conversation_message', token: first })).toBe(0);
+    await expect.poll(() => postPush(app, { sample: 'new_conversation_message' })).toBe(0);
+
+    // A tap on the older notification still in the shade: the sign-in page, not the conversation.
+    await page.evaluate(() =>
+      (window as unknown as { shade: { onclick: (() => void) | null }[] }).shade[0].onclick?.(),
+    );
+    await page.waitForTimeout(500);
+    expect(path(page)).toBe('/');
+    await page.getByTestId('login-page').waitFor();
+    expect(await page.getByTestId('conversation-page').count()).toBe(0);
+    expect(await page.locator('.nav-layer').count()).toBe(1);
+
+    // Started again while signed out, the app follows the push source with a new token; what
+    // reaches it shows nothing and opens nothing.
+    await page.reload();
+    await page.getByTestId('login-page').waitFor();
+    await expect.poll(() => streamTokens(app).length).toBe(2);
+    const signedOutToken = streamTokens(app)[1];
+    expect(signedOutToken).not.toBe(first);
+    await expect.poll(() => postPush(app, { sample: 'new_conversation_message' })).toBe(1);
+    await page.waitForTimeout(500);
+    expect(await page.locator('.notification-banner').count()).toBe(0);
+    expect(await shadeTitles(page)).toEqual([]);
+    expect(path(page)).toBe('/');
+    await screenshot(page, 'notification-signed-out');
+
+    // The next sign-in registers the device's token anew, and its pushes show again.
+    await signIn(page, DEMO);
+    await expect.poll(() => registeredFingerprints(app)).toEqual([fingerprint(first), fingerprint(signedOutToken)]);
+    expect(await postPush(app, { sample: 'new_fine_message', token: signedOutToken })).toBe(1);
+    await banner(page, 15).waitFor();
     expect(app.pageErrors.map(String)).toEqual([]);
   });
 });

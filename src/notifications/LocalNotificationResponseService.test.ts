@@ -5,14 +5,22 @@ import { registry } from '../lib/registry';
 import { FakeLocalNotifications } from '../platform/localNotifications';
 import { AppNavigator, navigation } from '../shell/navigation/AppNavigator';
 import { GeneralController } from '../startup/api/GeneralController';
+import { AuthController } from '../startup/auth/AuthController';
 import { CurrentEdition } from '../startup/editions/CurrentEdition';
 import type { Flavor } from '../startup/editions/Flavor';
 import { PsRight } from '../startup/records/psRight';
 import { StorageController } from '../startup/StorageController';
 import { SessionFixture } from '../startup/testing/sessionFixture';
 import { UserInformationController } from '../startup/UserInformationController';
+import type { DriverSession } from './driverSession';
 import { LocalNotificationResponseService, type NotificationResponse } from './LocalNotificationResponseService';
 import { LocalNotificationService } from './LocalNotificationService';
+
+/** A session as the notifications see it; a promise while the stored session is still being read. */
+const sessionOf = (signedIn: boolean | Promise<boolean>): DriverSession => ({
+  signedIn: () => signedIn,
+  onEnded: () => () => {},
+});
 
 let navigator: AppNavigator;
 let fake: FakeLocalNotifications;
@@ -26,6 +34,7 @@ beforeEach(() => {
   service = new LocalNotificationService({
     platform: fake,
     languageSource: { languages: () => ['en'], onChange: () => () => {} },
+    session: sessionOf(true),
   });
   logLines = [];
   setLogSink((line) => logLines.push(line));
@@ -157,6 +166,88 @@ describe('where a tap leads', () => {
     fake.tap(15);
     expect(pages()).toEqual(['/start', '/fines/42']);
     expect(fake.shown.size).toBe(0);
+  });
+});
+
+describe('a tap while no one is signed in', () => {
+  beforeEach(() => CurrentEdition.overrideForTests('HALVERDLS'));
+  afterEach(() => CurrentEdition.overrideForTests(undefined));
+
+  const signedOut = (known: boolean) =>
+    new LocalNotificationService({ platform: fake, session: sessionOf(known ? false : Promise.resolve(false)) });
+
+  // An older notification still in the shade; the sign-up form is open above the sign-in page.
+  describe.each([
+    ['known at once', true],
+    ['read from the stored session', false],
+  ])('(%s)', (_, known) => {
+    it.each<[string, NotificationResponse]>([
+      ['the chat', { id: 8, payload: payload({ conversationId: 9 }) }],
+      ['its "View" button', { id: 8, actionId: 'open_conversation', payload: payload({ conversationId: 9 }) }],
+      ['a fine', { id: 15, payload: payload({ vehicle_id: 42 }) }],
+      ['a vehicle error', { id: 13, payload: payload({ vehicle_id: 21 }) }],
+      ['the maintenance', { id: 11, payload: payload({ vehicle_id: 5 }) }],
+      ['a kind that opens nothing', { id: 4, payload: 'null' }],
+      ['the parking notification', { id: 1, payload: '4711' }],
+      ['its "Stop"', { id: 1, actionId: 'stop_parking', payload: '4711' }],
+    ])('on %s opens only the sign-in page', async (_, response) => {
+      navigator = new AppNavigator('/');
+      navigation.set(navigator);
+      void navigator.push('/register_account');
+      const fx = new SessionFixture();
+      try {
+        expect(await LocalNotificationResponseService.handleNotificationResponse(response, signedOut(known))).toBe(
+          undefined,
+        );
+        expect(pages()).toEqual(['/']);
+        // Nor is a parking session of the one who signed out stopped, or its notification touched.
+        expect(fx.transport.requests).toEqual([]);
+        expect(fake.cancelCalls).toEqual([]);
+      } finally {
+        fx.dispose();
+      }
+    });
+  });
+
+  it('leaves the sign-in page as it is when it is the one shown', () => {
+    navigator = new AppNavigator('/');
+    navigation.set(navigator);
+    const first = navigator.top;
+    LocalNotificationResponseService.handleNotificationResponse(
+      { id: 8, payload: payload({ conversationId: 9 }) },
+      signedOut(true),
+    );
+    expect(navigator.stack).toEqual([first]);
+  });
+
+  it('opens its page once the stored session is found to be signed in', async () => {
+    const reading = new LocalNotificationService({ platform: fake, session: sessionOf(Promise.resolve(true)) });
+    const routed = LocalNotificationResponseService.handleNotificationResponse(
+      { id: 8, payload: payload({ conversationId: 9 }) },
+      reading,
+    );
+    expect(pages()).toEqual(['/start']);
+    await routed;
+    expect(pages()).toEqual(['/start', '/conversation_page9']);
+  });
+
+  it("follows this device's session: a tap after the sign-out opens the sign-in page", async () => {
+    const fx = new SessionFixture('HALVERDLS');
+    try {
+      await fx.signedIn();
+      const auth = registry.put(new AuthController());
+      const app = new LocalNotificationService({ platform: fake });
+      await app.setup();
+      fake.tap(8, undefined, payload({ conversationId: 9 }));
+      expect(pages()).toEqual(['/start', '/conversation_page9']);
+      auth.logout();
+      await vi.waitFor(() => expect(fx.secure.values.size).toBe(0));
+      void navigator.push('/register_account');
+      fake.tap(8, undefined, payload({ conversationId: 9 }));
+      expect(pages()).toEqual(['/']);
+    } finally {
+      fx.dispose();
+    }
   });
 });
 

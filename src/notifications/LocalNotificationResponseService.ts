@@ -5,6 +5,7 @@ import { navigation } from '../shell/navigation/AppNavigator';
 import { successfulEnvelope } from '../startup/api/envelope';
 import { GeneralController } from '../startup/api/GeneralController';
 import { standardQuery } from '../startup/api/standardQuery';
+import type { NotificationType } from '../startup/enums';
 import { PsRight } from '../startup/records/psRight';
 import { UserInformationController } from '../startup/UserInformationController';
 import {
@@ -25,15 +26,21 @@ export interface NotificationResponse {
 }
 
 /** What a tap needs of the notification service of its context. */
-export interface ParkingNotificationOwner {
+export interface TapContext {
   removeParkingNotification(): Promise<void>;
   restoreParkingNotification(shown: LocalNotification | undefined, sellingPointId: string): Promise<void>;
+  /** Whether a driver is signed in: at once where known, else once the stored session was read. */
+  signedIn(): boolean | Promise<boolean>;
 }
 
 /** How a "Stop" from the notification ended. */
 export type StopOutcome = 'stopped' | 'notRunning' | 'failed';
 
-/** Opens the page that belongs to a tapped notification and stops parking from its "Stop" button. */
+/**
+ * Opens the page that belongs to a tapped notification and stops parking from its "Stop" button.
+ * While no one is signed in (an older notification still in the shade), a tap opens only the
+ * sign-in page: the pages it would open, and the stop, belong to a session.
+ */
 export const LocalNotificationResponseService = {
   /**
    * Starts the navigation (and the stop) without waiting for them; gives the stop's outcome for
@@ -41,25 +48,50 @@ export const LocalNotificationResponseService = {
    */
   handleNotificationResponse(
     response: NotificationResponse,
-    notifications: ParkingNotificationOwner,
-  ): Promise<StopOutcome> | undefined {
+    notifications: TapContext,
+  ): Promise<StopOutcome | undefined> | undefined {
     try {
       const id = response?.id;
       log.debug(`Notification tapped: ${id}`);
       const type = notificationTypeOfId(id);
       if (type === undefined) return undefined;
-      const to = tapRouteOf(notificationKind(type).onTap, response.payload);
-      if (to) open(to);
-      else log.debug(`Notification ${id}: nothing to open`);
-      if (type === 'isParked' && response.actionId === NotificationActionId.stopParking) {
-        return stopParking(response, notifications);
-      }
+      const signedIn = notifications.signedIn();
+      if (typeof signedIn === 'boolean') return signedIn ? routeTap(type, response, notifications) : openSignIn();
+      return signedIn.then(
+        (yes) => (yes ? routeTap(type, response, notifications) : openSignIn()),
+        (e: unknown) => {
+          log.error(`Notification tap not handled: ${e}`);
+          return undefined;
+        },
+      );
     } catch (e) {
       log.error(`Notification tap not handled: ${e}`);
     }
     return undefined;
   },
 };
+
+function routeTap(
+  type: NotificationType,
+  response: NotificationResponse,
+  notifications: TapContext,
+): Promise<StopOutcome> | undefined {
+  const to = tapRouteOf(notificationKind(type).onTap, response.payload);
+  if (to) open(to);
+  else log.debug(`Notification ${response.id}: nothing to open`);
+  if (type === 'isParked' && response.actionId === NotificationActionId.stopParking) {
+    return stopParking(response, notifications);
+  }
+  return undefined;
+}
+
+/** The sign-in page is the root gate's without a session; pages above it (the sign-up form) go. */
+function openSignIn(): undefined {
+  log.debug('Notification tapped while no one is signed in: the sign-in page opens');
+  const navigator = navigation.get();
+  if (navigator.canPop || navigator.top.name !== '/') navigator.replaceAll('/');
+  return undefined;
+}
 
 function open(to: TapRoute): void {
   const navigator = navigation.get();
@@ -72,10 +104,7 @@ function open(to: TapRoute): void {
  * (the app was started by this tap), the stored selected vehicle's session is loaded first. When a
  * session may still run after all, the notification comes back, so it never claims parking stopped.
  */
-async function stopParking(
-  response: NotificationResponse,
-  notifications: ParkingNotificationOwner,
-): Promise<StopOutcome> {
+async function stopParking(response: NotificationResponse, notifications: TapContext): Promise<StopOutcome> {
   const removal = notifications.removeParkingNotification();
   let outcome: StopOutcome;
   try {

@@ -5,10 +5,13 @@ import { registry } from '../lib/registry';
 import { keyValueStore, MemoryKeyValueStore } from '../platform/keyValueStore';
 import { FakeLocalNotifications, localNotifications } from '../platform/localNotifications';
 import type { PushMessage } from '../platform/push';
+import { MemorySecureStore, secureStore } from '../platform/secureStore';
 import { AppNavigator, navigation } from '../shell/navigation/AppNavigator';
 import { GeneralController } from '../startup/api/GeneralController';
+import { AuthController } from '../startup/auth/AuthController';
 import { CurrentEdition } from '../startup/editions';
 import { StorageController } from '../startup/StorageController';
+import { SessionFixture } from '../startup/testing/sessionFixture';
 import { Message } from '../updates';
 import { handleBackgroundMessage } from './backgroundMessages';
 import { LocalNotificationService, noEdition } from './LocalNotificationService';
@@ -20,6 +23,7 @@ const push = (aps: unknown): PushMessage => ({ data: { aps: typeof aps === 'stri
 
 let fake: FakeLocalNotifications;
 let kv: MemoryKeyValueStore;
+let secure: MemorySecureStore;
 let service: LocalNotificationService;
 let logLines: string[];
 
@@ -28,6 +32,10 @@ beforeEach(() => {
   localNotifications.set(fake);
   kv = new MemoryKeyValueStore();
   keyValueStore.set(kv);
+  // A driver is signed in on this device; no window has read the session yet (as in the background).
+  secure = new MemorySecureStore();
+  secure.values.set('access_token', 'tok');
+  secureStore.set(secure);
   CurrentEdition.overrideForTests('ROVANTA');
   registry.clear();
   navigation.set(new AppNavigator('/start'));
@@ -38,6 +46,7 @@ beforeEach(() => {
 
 afterEach(() => {
   setLogSink(undefined);
+  secureStore.reset();
   CurrentEdition.overrideForTests(undefined);
   vi.useRealTimers();
 });
@@ -86,7 +95,9 @@ describe('setup', () => {
       push({ alert: { type: 'low_battery_message' }, additional_data: { vehicle_id: 7 } }),
     );
     fake.tap(16);
-    expect(navigation.get().stack.map((e) => e.name)).toEqual(['/start', '/vehicle_information/7']);
+    await vi.waitFor(() =>
+      expect(navigation.get().stack.map((e) => e.name)).toEqual(['/start', '/vehicle_information/7']),
+    );
   });
 });
 
@@ -236,6 +247,111 @@ describe('push messages', () => {
   });
 });
 
+describe('texts of a push', () => {
+  const fine = (alert: object) => push({ alert: { type: 'new_fine_message', ...alert } });
+  const chat = (alert: object) =>
+    push({ alert: { type: 'new_conversation_message', ...alert }, additional_data: { conversationId: 9 } });
+
+  it.each([
+    ['an override that turns an amount round', 'Boete', '\u202E00.05 €', 'Boete', '00.05 €'],
+    ['an override in the title', 'Nieuwe \u202Eetoob', 'x', 'Nieuwe etoob', 'x'],
+    ['embeddings and isolates', '\u202Aa\u202C\u2067b\u2069', '\u202B\u2066c\u2069\u202C', 'ab', 'c'],
+    ['right-to-left letters, kept', 'שלום', 'مخالفة 12-ABC-3', 'שלום', 'مخالفة 12-ABC-3'],
+    ['a body of 20,000 characters', 'Boete', 'B'.repeat(20_000), 'Boete', `${'B'.repeat(499)}…`],
+    ['a title of 200,000 characters', 'T'.repeat(200_000), 'x', `${'T'.repeat(119)}…`, 'x'],
+    ['a body just at the limit', 'Boete', 'B'.repeat(500), 'Boete', 'B'.repeat(500)],
+    ['controls that would keep a long body long', 'Boete', `${'\u202E'.repeat(600)}kort`, 'Boete', 'kort'],
+  ])('%s', async (_, title, body, shownTitle, shownBody) => {
+    await service.handleNotification(fine({ title, body }));
+    expect(fake.shown.get(15)).toMatchObject({ title: shownTitle, body: shownBody });
+    await service.handleNotification(chat({ title, body }));
+    expect(fake.shown.get(8)).toMatchObject({ title: shownTitle, body: shownBody });
+    // The new-message marker holds what was shown.
+    await vi.waitFor(() => expect(storedMarker()?.content).toBe(shownBody));
+  });
+});
+
+describe('while no one is signed in', () => {
+  const pushes = [
+    push({ alert: { type: 'new_fine_message', title: 'Nieuwe boete' }, additional_data: { vehicle_id: 42 } }),
+    push({ alert: { type: 'new_conversation_message', body: 'Hoi' }, additional_data: { conversationId: 9 } }),
+    push({ alert: { type: 'is_parked' } }),
+    push({ alert: { title: 'Nieuws' } }),
+  ];
+
+  it.each<[string, () => void]>([
+    ['nothing is stored', () => secure.values.clear()],
+    [
+      'the session in memory has ended',
+      () => {
+        const general = registry.put(new GeneralController());
+        (general.storageController as StorageController).forget();
+      },
+    ],
+  ])('a push shows nothing and leaves no marker when %s', async (_, arrange) => {
+    arrange();
+    for (const message of pushes) await service.handleNotification(message);
+    await service.messageNotification(Aps.fromJson({ alert: { body: 'Hoi' }, additional_data: { messageId: 1 } }));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(fake.showCalls).toEqual([]);
+    expect(kv.values.has('newMessage')).toBe(false);
+  });
+
+  it('a push shows nothing when the secure store cannot be read', async () => {
+    secure.failReads = true;
+    await service.handleNotification(pushes[0]);
+    expect(fake.showCalls).toEqual([]);
+  });
+});
+
+describe('at sign-out', () => {
+  let fx: SessionFixture;
+  beforeEach(() => {
+    fx = new SessionFixture();
+    localNotifications.set(fake);
+  });
+  afterEach(() => fx.dispose());
+
+  async function signedInApp() {
+    await fx.signedIn();
+    const auth = registry.put(new AuthController());
+    const app = new LocalNotificationService({ languageSource: languages('en-GB') });
+    await app.setup();
+    return { auth, app };
+  }
+
+  it('takes away every notification shown, the parking one too, and shows none of the next pushes', async () => {
+    const { auth, app } = await signedInApp();
+    await app.handleNotification(push({ alert: { type: 'new_conversation_message', body: 'Hoi' } }));
+    await app.handleNotification(push({ alert: { type: 'new_fine_message' } }));
+    await app.startParkingNotification('4711');
+    expect(new Set(fake.shown.keys())).toEqual(new Set([1, 8, 15]));
+    auth.logout();
+    await vi.waitFor(() => expect(fake.shown.size).toBe(0));
+    expect(new Set(fake.cancelCalls.map((c) => c.tag))).toEqual(new Set(['1', '8', '15']));
+    await vi.waitFor(() => expect(fx.secure.values.size).toBe(0));
+    await app.handleNotification(push({ alert: { type: 'new_fine_message' } }));
+    expect(fake.shown.size).toBe(0);
+  });
+
+  it('takes away a push shown while the stores were still being emptied', async () => {
+    const { auth, app } = await signedInApp();
+    auth.logout();
+    await app.handleNotification(push({ alert: { type: 'new_fine_message' } }));
+    await vi.waitFor(() => expect(fx.secure.values.size).toBe(0));
+    await vi.waitFor(() => expect(fake.shown.size).toBe(0));
+  });
+
+  it('shows pushes again after the next sign-in', async () => {
+    const { auth, app } = await signedInApp();
+    auth.logout();
+    await vi.waitFor(() => expect(fx.secure.values.size).toBe(0));
+    await registry.find(GeneralController).storageController?.setAccessToken('next');
+    await app.handleNotification(push({ alert: { type: 'new_fine_message' } }));
+    expect([...fake.shown.keys()]).toEqual([15]);
+  });
+});
+
 describe('chat pushes', () => {
   const chat = (alert: object, data?: object) =>
     push({ alert: { type: 'new_conversation_message', ...alert }, additional_data: data });
@@ -363,6 +479,6 @@ describe('background push messages', () => {
     await LocalNotificationService.instance.setup();
     await handleBackgroundMessage(push({ alert: { type: 'new_fine_message' }, additional_data: { vehicle_id: 42 } }));
     fake.tap(15);
-    expect(navigation.get().stack.map((e) => e.name)).toEqual(['/start', '/fines/42']);
+    await vi.waitFor(() => expect(navigation.get().stack.map((e) => e.name)).toEqual(['/start', '/fines/42']));
   });
 });

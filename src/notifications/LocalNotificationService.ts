@@ -9,6 +9,7 @@ import { CurrentEdition } from '../startup/editions';
 import { fallbackIdentity } from '../startup/editions/editionData';
 import type { NotificationType } from '../startup/enums';
 import { Message } from '../updates';
+import { type DriverSession, deviceSession } from './driverSession';
 import { LocalNotificationResponseService } from './LocalNotificationResponseService';
 import {
   type EditionTexts,
@@ -19,6 +20,7 @@ import {
   notificationTypeOf,
 } from './notificationKinds';
 import { type Aps, parseAps } from './pushPayload';
+import { PUSH_BODY_LIMIT, PUSH_TITLE_LIMIT, shownPushText } from './pushText';
 
 /** Where the new-message marker goes. */
 export interface NewMessageStore {
@@ -34,6 +36,8 @@ export interface LocalNotificationServiceOptions {
   newMessageStore?: () => NewMessageStore;
   /** The edition's name and title; the app's edition when left out. */
   edition?: EditionTexts;
+  /** Whether a driver is signed in, and when a session ends; this device's session when left out. */
+  session?: DriverSession;
 }
 
 /** The app's edition, as `CurrentEdition` tells it. */
@@ -48,6 +52,9 @@ const PARKING_ID = notificationKind('isParked').id;
  * The one place that shows and removes notifications: every push message becomes one, the parking
  * session has its ongoing one, and chat pushes leave the new-message marker. No operation rejects:
  * push data and platform failures are logged and the app goes on.
+ *
+ * Nothing of an account shows while no one is signed in: a push then shows nothing and leaves no
+ * marker, and the notifications shown go when the session ends.
  */
 export class LocalNotificationService {
   private static _localNotificationService: LocalNotificationService | undefined;
@@ -59,6 +66,7 @@ export class LocalNotificationService {
   }
 
   private stopTapListening: (() => void) | undefined;
+  private stopFollowingSession: (() => void) | undefined;
 
   constructor(private readonly options: LocalNotificationServiceOptions = {}) {}
 
@@ -66,7 +74,10 @@ export class LocalNotificationService {
     return this.options.platform ?? localNotifications.get();
   }
 
-  /** iOS categories and the tap listener (channels come with their first notification); never fails. */
+  /**
+   * iOS categories, the tap listener (channels come with their first notification) and the removal
+   * of every notification when the session ends; never fails.
+   */
   async setup(): Promise<void> {
     try {
       const l = this.loadLanguage();
@@ -75,6 +86,10 @@ export class LocalNotificationService {
       this.stopTapListening?.();
       this.stopTapListening = platform.onTap((tap) =>
         LocalNotificationResponseService.handleNotificationResponse(tap, this),
+      );
+      this.stopFollowingSession?.();
+      this.stopFollowingSession = this.session.onEnded(() =>
+        background(this.removeAll(), 'taking the notifications away at the end of the session'),
       );
       await platform.initialize({ categories: notificationCategories(l), dismissLabel: l.dismiss });
       log.debug('setupPlugin: setup success');
@@ -86,6 +101,10 @@ export class LocalNotificationService {
   /** Turns a push message into a notification; a message that cannot be read shows nothing. */
   async handleNotification(message: PushMessage): Promise<void> {
     try {
+      if (!(await this.session.signedIn())) {
+        log.debug('Push message while no one is signed in: nothing shown');
+        return;
+      }
       const l = this.loadLanguage();
       const aps = parseAps(apsTextOf(message));
       if (!aps) {
@@ -96,15 +115,15 @@ export class LocalNotificationService {
       log.debug(`Push message of kind ${type}`);
       if (type === 'carStartedMovingParkingStillOn') await this.removeParkingNotification();
       if (type === 'newConversationMessage') {
-        await this.messageNotification(aps);
+        await this.chatNotification(aps);
         return;
       }
       const alert = aps.alert;
       background(
         this.show(
           type,
-          alert?.title ?? this.edition.name(),
-          alert?.body ?? notificationKind(type).subtitle(l, this.edition),
+          pushTitle(alert?.title) ?? this.edition.name(),
+          pushBody(alert?.body) ?? notificationKind(type).subtitle(l, this.edition),
           payloadText(aps.additionalData ?? alert?.additionalData),
         ),
         `showing the ${type} notification`,
@@ -117,11 +136,31 @@ export class LocalNotificationService {
   /** The chat notification, and the marker that tells the app an unread message arrived. */
   async messageNotification(aps: Aps): Promise<void> {
     await guarded('showing the chat notification', async () => {
+      if (await this.session.signedIn()) await this.chatNotification(aps);
+      else log.debug('Chat push while no one is signed in: nothing shown');
+    });
+  }
+
+  /** Takes every notification away, as at the end of a session. */
+  async removeAll(): Promise<void> {
+    await guarded('removing the notifications', async () => {
+      const platform = this.platform;
+      for (const n of await platform.active()) await platform.cancel(n.id, n.tag);
+    });
+  }
+
+  /** Whether a driver is signed in; a tap while no one is, opens only the sign-in page. */
+  signedIn(): boolean | Promise<boolean> {
+    return this.session.signedIn();
+  }
+
+  private async chatNotification(aps: Aps): Promise<void> {
+    await guarded('showing the chat notification', async () => {
       const l = Localization.current;
       const alert = aps.alert;
       const body = alert?.body?.includes('geo:')
         ? l.newMessageWithLocation
-        : (alert?.body ?? notificationKind('newConversationMessage').subtitle(l, this.edition));
+        : (pushBody(alert?.body) ?? notificationKind('newConversationMessage').subtitle(l, this.edition));
       const data = aps.additionalData;
       const id = wholeNumberOrAbsent(data?.messageId);
       const conversationId = wholeNumberOrAbsent(data?.conversationId);
@@ -134,7 +173,7 @@ export class LocalNotificationService {
         Promise.resolve().then(() => this.newMessageStore().setNewMessage(marker)),
         'storing the new-message marker',
       );
-      await this.show('newConversationMessage', alert?.title ?? '', body, payloadText(aps.additionalData));
+      await this.show('newConversationMessage', pushTitle(alert?.title) ?? '', body, payloadText(aps.additionalData));
     });
   }
 
@@ -180,6 +219,10 @@ export class LocalNotificationService {
     return this.options.edition ?? appEdition;
   }
 
+  private get session(): DriverSession {
+    return this.options.session ?? deviceSession;
+  }
+
   private loadLanguage(): Localization {
     return loadDeviceLanguage(this.options.languageSource);
   }
@@ -216,6 +259,14 @@ export function localNotificationOf(
     chronometer: parked,
     actions: kindActions(type, l),
   };
+}
+
+function pushTitle(text: string | undefined): string | undefined {
+  return text === undefined ? undefined : shownPushText(text, PUSH_TITLE_LIMIT);
+}
+
+function pushBody(text: string | undefined): string | undefined {
+  return text === undefined ? undefined : shownPushText(text, PUSH_BODY_LIMIT);
 }
 
 function apsTextOf(message: unknown): unknown {

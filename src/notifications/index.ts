@@ -2,8 +2,8 @@ export { handleBackgroundMessage } from './backgroundMessages';
 export {
   LocalNotificationResponseService,
   type NotificationResponse,
-  type ParkingNotificationOwner,
   type StopOutcome,
+  type TapContext,
 } from './LocalNotificationResponseService';
 export {
   appEdition,

@@ -61,6 +61,10 @@ describe('the in-app banner of the web build', () => {
     expect(banners().map((b) => b.dataset.notificationId)).toEqual(['15', '1']);
     expect(banner(15)?.querySelector('img')).toBeNull();
     expect(banner(15)?.querySelector('.notification-banner__body')?.textContent).toBe('second');
+    // Isolated, as a text view: a text's direction comes from its own letters.
+    for (const part of ['title', 'body']) {
+      expect(banner(15)?.querySelector(`.notification-banner__${part}`)?.getAttribute('dir')).toBe('auto');
+    }
     expect(await web.active()).toEqual([
       { id: 1, tag: '1' },
       { id: 15, tag: '15' },

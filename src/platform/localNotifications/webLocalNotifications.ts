@@ -17,7 +17,8 @@ interface Shown {
 /**
  * A browser has no notification shade of its own for the app: each notification shows as a banner at
  * the top of the app, with its buttons, and also through the browser's Notification API when the user
- * allowed it. Texts go in as plain text. A tap on the banner or on the system notification reaches
+ * allowed it. Texts go in as plain text, each isolated, and the banner shows a few lines of each
+ * at most. A tap on the banner or on the system notification reaches
  * the tap listeners as on a device.
  */
 export class WebLocalNotifications implements LocalNotifications {
@@ -101,10 +102,12 @@ export class WebLocalNotifications implements LocalNotifications {
 
     const open = element('button', 'notification-banner__open');
     open.type = 'button';
-    open.append(
-      element('span', 'notification-banner__title', n.title),
-      element('span', 'notification-banner__body', n.body),
-    );
+    const title = element('span', 'notification-banner__title', n.title);
+    const body = element('span', 'notification-banner__body', n.body);
+    // As every text view does: each text takes its direction from its own letters, apart from the rest.
+    title.dir = 'auto';
+    body.dir = 'auto';
+    open.append(title, body);
     if (n.chronometer && n.when !== undefined) open.append(element('span', 'notification-banner__time'));
     open.addEventListener('click', () => this.tapped(n, undefined));
     banner.append(open);

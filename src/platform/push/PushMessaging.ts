@@ -25,6 +25,11 @@ export interface PushMessaging {
   init(options: PushInitOptions): Promise<void>;
   /** This device's token, or none when the platform has no push service. */
   getToken(): Promise<string | undefined>;
+  /**
+   * Deletes this device's token at the push service, so nothing more is delivered to it (sign-out;
+   * the backend has no call that unregisters a device). The next `getToken` gives a new one.
+   */
+  deleteToken(): Promise<void>;
   requestPermission(): Promise<PushPermission>;
   /** The message whose tap started the app, if any. */
   getInitialMessage(): Promise<PushMessage | undefined>;

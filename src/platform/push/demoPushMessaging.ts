@@ -11,8 +11,10 @@ export interface EventStream {
 export interface DemoPushOptions {
   openStream?: (url: string) => EventStream;
   /** Keeps this browser's push token across starts, so it is registered once. */
-  storage?: Pick<Storage, 'getItem' | 'setItem'>;
+  storage?: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
   newToken?: () => string;
+  /** Sends the token's deletion to the push source; `fetch` when left out. */
+  send?: (url: string, init: { method: 'DELETE' }) => Promise<{ ok: boolean; status: number }>;
   /** True while the app is out of sight: messages then go to the background handler. */
   hidden?: () => boolean;
 }
@@ -39,15 +41,32 @@ export class DemoPushMessaging implements PushMessaging {
   async init(): Promise<void> {}
 
   async getToken(): Promise<string | undefined> {
-    if (this.token) return this.token;
-    const storage = this.options.storage ?? globalThis.localStorage;
-    let token = storage?.getItem(TOKEN_KEY) ?? undefined;
-    if (!token) {
-      token = (this.options.newToken ?? (() => `demo-${crypto.randomUUID()}`))();
-      storage?.setItem(TOKEN_KEY, token);
+    if (!this.token) {
+      const storage = this.storage;
+      let token = storage?.getItem(TOKEN_KEY) ?? undefined;
+      if (!token) {
+        token = (this.options.newToken ?? (() => `demo-${crypto.randomUUID()}`))();
+        storage?.setItem(TOKEN_KEY, token);
+      }
+      this.token = token;
     }
-    this.token = token;
-    return token;
+    // A new token after a deletion is followed at once by the listeners wired at start-up.
+    if (this.foreground.size > 0 || this.background) this.follow(this.token);
+    return this.token;
+  }
+
+  /** Stops following at once; the push source then closes the token's streams and sends it nothing. */
+  async deleteToken(): Promise<void> {
+    const storage = this.storage;
+    const token = this.token ?? storage?.getItem(TOKEN_KEY) ?? undefined;
+    this.token = undefined;
+    storage?.removeItem(TOKEN_KEY);
+    this.stream?.close();
+    this.stream = undefined;
+    if (!token) return;
+    const send = this.options.send ?? ((url, init) => fetch(url, init));
+    const res = await send(`${this.apiHost}/dev/push/tokens/${encodeURIComponent(token)}`, { method: 'DELETE' });
+    if (!res.ok) throw new Error(`the push source did not delete the token: ${res.status}`);
   }
 
   requestPermission(): Promise<PushPermission> {
@@ -60,7 +79,7 @@ export class DemoPushMessaging implements PushMessaging {
 
   onMessage(listener: PushListener): () => void {
     this.foreground.add(listener);
-    void this.follow();
+    void this.getToken();
     return () => this.foreground.delete(listener);
   }
 
@@ -71,17 +90,21 @@ export class DemoPushMessaging implements PushMessaging {
 
   setBackgroundMessageHandler(handler: BackgroundHandler): void {
     this.background = handler;
-    void this.follow();
+    void this.getToken();
   }
 
-  private async follow(): Promise<void> {
+  private get storage(): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | undefined {
+    return this.options.storage ?? globalThis.localStorage;
+  }
+
+  private follow(token: string): void {
     if (this.stream) return;
-    const token = await this.getToken();
-    if (this.stream || !token) return;
     const url = `${this.apiHost}/dev/push/events?token=${encodeURIComponent(token)}`;
     const stream = (this.options.openStream ?? ((u) => new EventSource(u)))(url);
     this.stream = stream;
     stream.addEventListener('push', (event) => {
+      // An event already on its way when the token was deleted belongs to the old token.
+      if (this.stream !== stream) return;
       const message = messageOf(event.data);
       if (message) this.deliver(message);
     });

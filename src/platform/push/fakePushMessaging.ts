@@ -15,6 +15,7 @@ export class FakePushMessaging implements PushMessaging {
   initOptions: PushInitOptions | undefined = undefined;
   backgroundHandler: BackgroundHandler | undefined = undefined;
   tokenRequests = 0;
+  tokenDeletions = 0;
   permissionRequests = 0;
   private readonly foreground = new Set<PushListener>();
   private readonly opened = new Set<PushListener>();
@@ -25,6 +26,11 @@ export class FakePushMessaging implements PushMessaging {
   async getToken(): Promise<string | undefined> {
     this.tokenRequests++;
     return this.token;
+  }
+  /** The token is gone, as at the push service; a test sets the next one. */
+  async deleteToken(): Promise<void> {
+    this.tokenDeletions++;
+    this.token = undefined;
   }
   async requestPermission(): Promise<PushPermission> {
     this.permissionRequests++;

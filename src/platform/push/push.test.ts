@@ -21,6 +21,7 @@ describe('WebPushMessaging', () => {
     const push = new WebPushMessaging();
     expect(await push.requestPermission()).toBe('denied');
     expect(await push.getToken()).toBeUndefined();
+    await expect(push.deleteToken()).resolves.toBeUndefined();
   });
 });
 
@@ -39,9 +40,10 @@ describe('FakePushMessaging', () => {
 });
 
 describe('DemoPushMessaging', () => {
-  function setup(hidden = false) {
+  function setup(hidden = false, answer = { ok: true, status: 200 }) {
     const streams: { url: string; closed: boolean; emit: (data: string) => void }[] = [];
     const store = new Map<string, string>();
+    const sent: string[] = [];
     let n = 0;
     const push = new DemoPushMessaging('http://127.0.0.1:8080', {
       openStream: (url) => {
@@ -57,11 +59,19 @@ describe('DemoPushMessaging', () => {
           },
         };
       },
-      storage: { getItem: (k) => store.get(k) ?? null, setItem: (k, v) => store.set(k, v) },
+      storage: {
+        getItem: (k) => store.get(k) ?? null,
+        setItem: (k, v) => store.set(k, v),
+        removeItem: (k) => store.delete(k),
+      },
       newToken: () => `demo-${++n}`,
       hidden: () => hidden,
+      send: async (url, init) => {
+        sent.push(`${init.method} ${url}`);
+        return answer;
+      },
     });
-    return { push, streams, store };
+    return { push, streams, store, sent };
   }
 
   it('keeps one token per browser and follows the stream for it once', async () => {
@@ -75,6 +85,34 @@ describe('DemoPushMessaging', () => {
     await Promise.resolve();
     expect(streams.map((s) => s.url)).toEqual(['http://127.0.0.1:8080/dev/push/events?token=demo-1']);
     expect(store.get('demoPushToken')).toBe('demo-1');
+  });
+
+  it('deletes its token: stops following, tells the push source, and follows a new token once asked for one', async () => {
+    const { push, streams, store, sent } = setup();
+    const got: string[] = [];
+    push.onMessage((m) => got.push(m.data.aps));
+    await vi.waitFor(() => expect(streams).toHaveLength(1));
+    await push.deleteToken();
+    expect(streams[0].closed).toBe(true);
+    expect(sent).toEqual(['DELETE http://127.0.0.1:8080/dev/push/tokens/demo-1']);
+    expect(store.has('demoPushToken')).toBe(false);
+    streams[0].emit('{"data":{"aps":"old"}}');
+    expect(got).toEqual([]);
+    // The next session asks for a token: a new one, followed by the listener wired before.
+    expect(await push.getToken()).toBe('demo-2');
+    expect(streams.map((s) => s.url.split('token=')[1])).toEqual(['demo-1', 'demo-2']);
+    streams[1].emit('{"data":{"aps":"new"}}');
+    expect(got).toEqual(['new']);
+  });
+
+  it('sends no deletion without a token, and reports one the push source refused', async () => {
+    const none = setup();
+    await none.push.deleteToken();
+    expect(none.sent).toEqual([]);
+    const refused = setup(false, { ok: false, status: 404 });
+    await refused.push.getToken();
+    await expect(refused.push.deleteToken()).rejects.toThrow('404');
+    expect(refused.store.has('demoPushToken')).toBe(false);
   });
 
   it('hands data messages on with their text values only, and skips what is no message', async () => {

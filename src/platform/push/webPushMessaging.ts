@@ -11,6 +11,8 @@ export class WebPushMessaging implements PushMessaging {
     return undefined;
   }
 
+  async deleteToken(): Promise<void> {}
+
   async requestPermission(): Promise<PushPermission> {
     const api = (globalThis as { Notification?: typeof Notification }).Notification;
     if (!api || typeof api.requestPermission !== 'function') return 'denied';

@@ -11,6 +11,7 @@ import { ApiResponse } from '../api/ApiResponse';
 import { GeneralController } from '../api/GeneralController';
 import { isDelivered, RequestTimeoutError, type RestReply } from '../api/RestClient';
 import { CurrentEdition } from '../editions/CurrentEdition';
+import { TokenService } from '../push/TokenService';
 import { User } from '../records/account';
 import { resetSessionControllers } from '../session';
 import { UserInformationController } from '../UserInformationController';
@@ -141,9 +142,9 @@ export class AuthController implements Lifecycle {
 
   /**
    * Sign-out (also when the backend refused the token): no request carries the token any more, both
-   * stores are wiped and every trace of the account is dropped from memory (hub, storage
-   * observables, typed fields, per-session controllers), then the sign-out hooks run. The app's
-   * other windows end their session as well.
+   * stores are wiped, the push token is deleted and every trace of the account is dropped from
+   * memory (hub, storage observables, typed fields, per-session controllers), then the sign-out
+   * hooks run. The app's other windows end their session as well.
    */
   logout(): void {
     this.general.endSession();
@@ -158,6 +159,8 @@ export class AuthController implements Lifecycle {
       .get()
       ?.clearSiteData()
       .catch((e) => log.warning(`clearing the web view's site data failed: ${e}`));
+    // Pushes for the account that signed out would reach the next one on this device.
+    void TokenService.instance.deleteToken();
     this.leaveSession();
     sessionSignal.get().announce('signedOut');
   }

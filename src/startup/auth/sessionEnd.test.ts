@@ -110,6 +110,18 @@ describe('sign-out', () => {
   it.each([
     ['signing out', (auth: AuthController) => auth.logout()],
     ['a refused token', () => registry.find(GeneralController).onTokenRefused()],
+  ])('deletes the push token at %s, so the account’s pushes stop reaching this device', async (_, end) => {
+    const { auth } = await signedIn();
+    fx.push.token = 'fcm-of-sanne';
+    expect(fx.push.tokenDeletions).toBe(0);
+    end(auth);
+    await settle();
+    expect(fx.push.tokenDeletions).toBe(1);
+  });
+
+  it.each([
+    ['signing out', (auth: AuthController) => auth.logout()],
+    ['a refused token', () => registry.find(GeneralController).onTokenRefused()],
   ])('ends the dealer portal’s sign-in in the native web view at %s', async (_, end) => {
     const view = new FakeWebView();
     view.cookies.add('portal_session');
@@ -151,6 +163,8 @@ describe.each(['signedOut', 'signedIn'] as const)('another window %s', (change) 
     expect(fx.otherWindows.announced).toEqual(['signedIn']);
     // The index of cached pictures is this window's own, and the ended session's.
     expect(fx.images.cleared).toBe(1);
+    // The device's push token is that window's session's now.
+    expect(fx.push.tokenDeletions).toBe(0);
   });
 
   it('lets no late reply of the ended session write the stores', async () => {

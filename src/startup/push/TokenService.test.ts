@@ -149,6 +149,34 @@ describe('TokenService', () => {
     expect(store.values.get('push_token')).toBe('fcm-4');
   });
 
+  it('deletes the token at the push service, and the next session registers the new one', async () => {
+    push.token = 'fcm-1';
+    await service.getToken();
+    await compare();
+    await service.deleteToken();
+    expect(push.tokenDeletions).toBe(1);
+    expect(service.currentToken).toBeUndefined();
+    // Sign-out wiped the stores; the push service hands out a new token.
+    store.values.clear();
+    push.token = 'fcm-2';
+    await compare();
+    expect(registrations().map((r) => JSON.parse(r.body).mobile_device.push_notification_token)).toEqual([
+      'fcm-1',
+      'fcm-2',
+    ]);
+    expect(store.values.get('push_token')).toBe('fcm-2');
+  });
+
+  it('forgets the token even when the push service fails to delete it', async () => {
+    push.token = 'fcm-1';
+    await service.getToken();
+    push.deleteToken = async () => {
+      throw new Error('offline');
+    };
+    await expect(service.deleteToken()).resolves.toBeUndefined();
+    expect(service.currentToken).toBeUndefined();
+  });
+
   it('is one instance for the app', () => {
     TokenService.resetForTests();
     expect(TokenService.instance).toBe(TokenService.instance);

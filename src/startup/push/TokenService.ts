@@ -74,6 +74,22 @@ export class TokenService {
     await secureStore.get().write(SecureKeys.pushToken, token);
   }
 
+  /**
+   * Sign-out: the backend has no call that unregisters a device, so the token is deleted at the
+   * push service and the device gets no more pushes. The next session registers a new one.
+   */
+  async deleteToken(): Promise<void> {
+    runInAction(() => {
+      this.currentToken = undefined;
+      this.storedToken = '';
+    });
+    try {
+      await pushMessaging.get().deleteToken();
+    } catch (error) {
+      log.warning(`deleting the push token failed: ${error}`);
+    }
+  }
+
   /** Starts the comparison and completes at once; the registration runs on its own. */
   compareToken(): Promise<void> {
     log.debug('compareToken');
@@ -82,6 +98,8 @@ export class TokenService {
   }
 
   private async compare(): Promise<void> {
+    // None yet: start-up has not fetched it, or a sign-out deleted it.
+    if (this.currentToken === undefined) await this.getToken();
     const stored = (await this.getPushToken()) ?? '';
     const current = this.currentToken;
     if (current === undefined || current === stored) {
