@@ -154,7 +154,8 @@ describe.each(languages)('the lease edition’s vehicle banners and damage page 
     });
     const { page, backend } = app;
     await signIn(page, DEMO_ACCOUNTS.mila);
-    await page.locator('[data-testid="home-tile"]').first().waitFor();
+    // The layout's first tile, the fault codes, draws nothing for a vehicle without faults.
+    await page.locator('[data-testid="home-tile"]').filter({ visible: true }).first().waitFor();
     expect(await page.getByTestId('home-start-failed').count()).toBe(0);
     expect(await page.getByTestId('home-retry').count()).toBe(0);
     const asked = backend.recorder.list().filter((r) => r.path === '/api/v1/users/me/permissions');

@@ -246,7 +246,7 @@ describe.each(editions)('session in $edition ($locale)', ({ edition, locale, tex
     );
     // 25 minutes at 2.40 an hour.
     expect(await snackbar.evaluate((el) => (el as HTMLElement & { message?: string }).message)).toMatch(
-      /^€1[.,]00 • 00:2[56]h$/,
+      /^€\u00a0?1[.,]00 • 00:2[56]h$/,
     );
     await page.getByTestId('parking-banner').waitFor({ state: 'detached' });
     const rows = backend.state.table<{ status: string }>('ps_rights');
@@ -276,21 +276,30 @@ function fieldLook(page: Page, testId: string) {
     });
 }
 
-const pickerBorder = (page: Page) =>
+/** How the settings' maps drop-down is drawn: its border and its width. */
+const pickerLook = (page: Page) =>
   page
     .locator('.nav-layer:not([hidden])')
     .getByTestId('default-maps-picker')
     .evaluate((e) => {
       const style = getComputedStyle(e);
-      return `${style.borderTopWidth} ${style.borderTopStyle} ${style.borderTopColor}`;
+      return {
+        border: `${style.borderTopWidth} ${style.borderTopStyle} ${style.borderTopColor}`,
+        width: Math.round(e.getBoundingClientRect().width),
+      };
     });
 
 describe('styles on first show', () => {
-  it('draws the sign-in fields and the maps picker the same on a cold start as after other pages loaded', async () => {
+  it('draws the sign-in fields and the maps picker the same on first show as after other pages loaded', async () => {
     const app = await openApp({ edition: 'ROVANTA' });
     const { page } = app;
+    const settings = page.locator('.nav-layer:not([hidden])').getByTestId('default-maps-picker');
+    const signInLook = async () => ({
+      email: await fieldLook(page, 'loginEmail'),
+      password: await fieldLook(page, 'loginPassword'),
+    });
     await page.getByTestId('login-page').waitFor();
-    const coldLogin = { email: await fieldLook(page, 'loginEmail'), password: await fieldLook(page, 'loginPassword') };
+    const coldLogin = await signInLook();
     expect(coldLogin.email.border).toMatch(/^1px solid /);
     expect(coldLogin.password.eyeInside).toBe(true);
     await page.getByTestId('forgotPasswordButton').click();
@@ -301,29 +310,35 @@ describe('styles on first show', () => {
     await reset.getByTestId('auth-back').click();
     await reset.waitFor({ state: 'hidden' });
 
-    // The settings page reached through the app, then opened afresh by a reload.
+    // The settings page opened first thing after the sign-in.
     await signIn(page);
     await page.getByTestId('tab-3').click();
     await page.getByTestId('menu-settings').click();
-    await page.locator('.nav-layer:not([hidden])').getByTestId('default-maps-picker').waitFor();
-    const pickerThroughApp = await pickerBorder(page);
-    await page.reload();
-    await page.locator('.nav-layer:not([hidden])').getByTestId('default-maps-picker').waitFor();
-    expect(pickerThroughApp).toBe(await pickerBorder(page));
-    expect(pickerThroughApp).toMatch(/^1px solid /);
+    await settings.waitFor();
+    const firstPicker = await pickerLook(page);
+    expect(firstPicker.border).toMatch(/^1px solid /);
 
-    // Signed out after the app's pages have loaded their styles.
-    await page.goto('/');
-    await page.getByTestId('tab-3').click();
+    // Signed out in the same document, after the app's pages have loaded their styles.
+    await page.goBack();
     await page.getByTestId('menu-logOut').click();
     await page.locator('ion-alert.app-confirmation-dialog').getByText(en.confirm, { exact: true }).click();
     await page.getByTestId('login-page').waitFor();
-    expect({ email: await fieldLook(page, 'loginEmail'), password: await fieldLook(page, 'loginPassword') }).toEqual(
-      coldLogin,
-    );
+    expect(await signInLook()).toEqual(coldLogin);
     await page.getByTestId('forgotPasswordButton').click();
     await reset.waitFor();
     expect(await fieldLook(page, 'forgotPasswordEmail')).toEqual(coldReset);
+    await reset.getByTestId('auth-back').click();
+    await reset.waitFor({ state: 'hidden' });
+
+    // The picker again, after the other pages, and opened afresh by a reload.
+    await signIn(page);
+    await page.getByTestId('tab-3').click();
+    await page.getByTestId('menu-settings').click();
+    await settings.waitFor();
+    expect(await pickerLook(page)).toEqual(firstPicker);
+    await page.reload();
+    await settings.waitFor();
+    expect(await pickerLook(page)).toEqual(firstPicker);
     expect(app.pageErrors.map(String)).toEqual([]);
   });
 });

@@ -88,15 +88,19 @@ export function EditUserView({
         <div className="ap-user-rows">
           {ROWS.map((row) => (
             <div key={row.member} className="ap-user-row" data-testid={`user-${row.member}`}>
-              <LabelMedium text={row.label(l)} />
-              <OutlinedTextField
-                value={working[row.member] ?? ''}
-                hintText={l.unknown2}
-                textCapitalization={row.capitalization}
-                keyboardType={row.member === 'phone' ? 'phone' : row.member === 'email' ? 'email' : undefined}
-                onChanged={(text) => setWorking((w) => w.copyWith({ [row.member]: text }))}
-                testId={`user-field-${row.member}`}
-              />
+              {/* The label names the field: an empty one shows no hint, as a "-" there reads as a value. */}
+              {/* biome-ignore lint/a11y/noLabelWithoutControl: the field's input lies inside the label */}
+              <label className="ap-user-label">
+                <LabelMedium text={row.label(l)} />
+                <OutlinedTextField
+                  value={working[row.member] ?? ''}
+                  hintText=""
+                  textCapitalization={row.capitalization}
+                  keyboardType={row.member === 'phone' ? 'phone' : row.member === 'email' ? 'email' : undefined}
+                  onChanged={(text) => setWorking((w) => w.copyWith({ [row.member]: text }))}
+                  testId={`user-field-${row.member}`}
+                />
+              </label>
               {errors[row.member] !== undefined && (
                 <span className="ap-field-error" role="alert" data-testid={`user-error-${row.member}`}>
                   {errors[row.member]}
