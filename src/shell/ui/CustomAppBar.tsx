@@ -29,9 +29,10 @@ export function CustomAppBar({ title, companyName, subtitle, actions, tabBar, le
   const showName =
     customValues.showCompanyNameInMenu && companyName !== undefined && !(showLogo && customAssets.appBarLogo);
   return (
+    // The least height: larger text grows the bar, and the page's content starts below it.
     <IonHeader
       className="app-app-bar ion-no-border"
-      style={{ height: CustomAppBar.preferredHeight(tabBar !== undefined) }}
+      style={{ minHeight: CustomAppBar.preferredHeight(tabBar !== undefined) }}
     >
       <IonToolbar className="app-app-bar-toolbar">
         <IonButtons slot="start">{leading ?? <BackButton />}</IonButtons>
