@@ -134,8 +134,7 @@ describe('root gate', () => {
     await g.start();
     await vi.waitFor(() => expect(g.phase).toBe('unreachable'));
     expect(g.sessionStart?.outcome).toBe('unreachable');
-    // Only the call that went out beside the user's, on the stored company; nothing waited for it.
-    expect(fx.requestsTo('/api/v1/vehicles')).toHaveLength(1);
+    expect(fx.requestsTo('/api/v1/vehicles')).toHaveLength(0);
     fx.routes['GET /api/v1/users/me'] = fx.ok({ user: { id: 7 } });
     expect(await g.retry()).toBe(true);
     await vi.waitFor(() => expect(g.phase).toBe('landing'));
