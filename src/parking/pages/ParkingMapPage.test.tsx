@@ -404,7 +404,11 @@ describe('the start sheet', () => {
   });
 
   it.each<[string, Refusal, string]>([
-    ['no payment method', { json: { success: false, reference: 'payment' } }, 'No payment method provided for parking.'],
+    [
+      'no payment method',
+      { json: { success: false, reference: 'payment' } },
+      'No payment method provided for parking.',
+    ],
     ['a session missing from the reply', { json: { success: true } }, 'Oops, something went wrong, maybe try again :)'],
     ['a failed status', 'status500', 'Oops, something went wrong, maybe try again :)'],
   ])('stays on the map after %s, saying so', async (_, refusal, text) => {
