@@ -216,7 +216,7 @@ describe.each(editions)('paid parking in $edition ($locale)', ({ edition, locale
       .map((r) => new URLSearchParams(r.query));
     expect(asked.length).toBeGreaterThan(0);
     expect(asked.map((q) => Math.abs(Number(q.get('lat')) - 52.1005) < 0.02)).toEqual(asked.map(() => true));
-    // Its neighbours' tiles beside it, all of them in Utrecht, and the chosen tile in sight.
+    // Its neighbours' tiles drawn, all of them in Utrecht, and the chosen tile in sight.
     const neighbours = (await pointsOf(app, nearbyFetches(app).at(-1)?.query ?? '')).filter(
       (p) => p.display_price !== undefined && p.selling_point_id !== 3622,
     );
@@ -224,10 +224,39 @@ describe.each(editions)('paid parking in $edition ($locale)', ({ edition, locale
     expect(neighbours.every((p) => p.selling_point_id < 3700)).toBe(true);
     await expect.poll(() => tiles(page).count()).toBe(neighbours.length);
     const area = await map.locator('.pk-map-area').boundingBox();
+    if (!area) throw new Error('the map has no box');
+    const inView = (box: { x: number; y: number; width: number; height: number } | null) =>
+      box !== null &&
+      box.x >= area.x &&
+      box.x + box.width <= area.x + area.width &&
+      box.y >= area.y &&
+      box.y + box.height <= area.y + area.height;
     const chosen = await activeTiles(page).first().boundingBox();
-    expect(area && chosen && chosen.x >= area.x && chosen.x + chosen.width <= area.x + area.width).toBe(true);
-    expect(area && chosen && chosen.y >= area.y && chosen.y + chosen.height <= area.y + area.height).toBe(true);
+    expect(inView(chosen)).toBe(true);
     await screenshot(page, `parking-map-searched-${edition}`);
+
+    // Zoomed out around the chosen tile, the neighbours further off come into view: Utrecht's, still.
+    if (!chosen) throw new Error('the chosen tile has no box');
+    const before = nearbyFetches(app).length;
+    await page.mouse.move(chosen.x + chosen.width / 2, chosen.y + chosen.height);
+    await page.mouse.wheel(0, 300);
+    await expect.poll(() => nearbyFetches(app).length, { timeout: 10_000 }).toBeGreaterThan(before);
+    await animationsDone(page);
+    const wider = new URLSearchParams(nearbyFetches(app).at(-1)?.query ?? '');
+    expect([Math.abs(Number(wider.get('lat')) - 52.1005) < 0.02, Number(wider.get('radius')) > 500]).toEqual([
+      true,
+      true,
+    ]);
+    const around = (await pointsOf(app, wider.toString())).filter(
+      (p) => p.display_price !== undefined && p.selling_point_id !== 3622,
+    );
+    expect(around.every((p) => p.selling_point_id < 3700)).toBe(true);
+    await expect.poll(() => tiles(page).count()).toBe(around.length);
+    const neighbourTiles = await tiles(page).evaluateAll((imgs) => imgs.map((i) => i.getBoundingClientRect().toJSON()));
+    expect(neighbourTiles.length).toBeGreaterThan(0);
+    expect(neighbourTiles.filter(inView)).toEqual(neighbourTiles);
+    expect(inView(await activeTiles(page).first().boundingBox())).toBe(true);
+    await screenshot(page, `parking-map-searched-wider-${edition}`);
     expect(app.pageErrors.map(String)).toEqual([]);
   });
 
