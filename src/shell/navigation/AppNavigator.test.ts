@@ -10,6 +10,7 @@ function fakeHistory(
     { state: null, url: '/elsewhere' },
     { state: null, url: '/' },
   ],
+  { laterPop = false } = {},
 ) {
   const entries = [...before];
   let index = entries.length - 1;
@@ -49,7 +50,10 @@ function fakeHistory(
       }
       if (target >= entries.length) return;
       index = target;
-      listener?.(entries[index].state);
+      // A browser fires popstate after the call returns, not within it.
+      const state = entries[index].state;
+      if (laterPop) queueMicrotask(() => listener?.(state));
+      else listener?.(state);
     },
   };
   return h;
@@ -115,6 +119,27 @@ describe('AppNavigator', () => {
     nav.pop();
     expect(nav.top.name).toBe('/');
     expect(history.index).toBe(2);
+  });
+
+  it.each([
+    ['within the call', false],
+    ['after it, as a browser does', true],
+  ])('closes several pages at once with one step back, the popstate coming %s', async (_, laterPop) => {
+    const history = fakeHistory(undefined, { laterPop });
+    const nav = navigatorOn(history);
+    nav.push('/parking');
+    const map = nav.push('/parking_map_page');
+    nav.popUntil((e) => e.name === '/');
+    await Promise.resolve();
+    expect(await map).toBeUndefined();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/']);
+    expect(history.urls).toEqual(['/elsewhere', '/', '/']);
+    // The app is in step with the browser: the next page and Back work as ever.
+    nav.push('/vehicles');
+    expect(history.urls.at(-1)).toBe('/vehicles');
+    history.go(-1);
+    await Promise.resolve();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/']);
   });
 
   it('closes the pages down to the entry the browser went back to, without stepping back twice', async () => {

@@ -117,9 +117,25 @@ export class AppNavigator {
     return true;
   }
 
-  /** Closes pages until `entry` is on top (a page that is no longer shown closes with none). */
+  /**
+   * Closes pages until `entry` is on top (a page that is no longer shown closes with none). The
+   * browser steps back once over all of them: its popstate comes later, so a back step per page
+   * would take the second for the echo of the first and leave the address bar on a closed page.
+   */
   popUntil(predicate: (entry: RouteEntry) => boolean): void {
-    while (this.canPop && !predicate(this.top)) this.pop();
+    let closed = 0;
+    while (this.canPop && !predicate(this.top)) {
+      const top = this.top;
+      this.apply(this.stack.slice(0, -1));
+      this.settle(top.key, undefined);
+      closed++;
+    }
+    // Within the browser's own Back it has stepped once already.
+    const steps = this.browserBack ? closed - 1 : closed;
+    if (steps <= 0 || !this.history || this.syncingHistory) return;
+    this.syncingHistory = true;
+    this.position -= steps;
+    this.history.go(-steps);
   }
 
   /**
