@@ -131,7 +131,7 @@ describe('damage reports', () => {
     await older.getByText('Media could not be loaded').waitFor();
     await older.getByText('Media could not be loaded').scrollIntoViewIfNeeded();
     await expect.poll(() => older.locator('[data-testid="network-image"]').count()).toBe(1);
-    expect(await older.locator('.dm-status').innerText()).toBe('fixed');
+    expect(await older.locator('.dm-status').innerText()).toBe('Fixed');
     await page.waitForTimeout(300);
     await screenshot(page, 'damage-list-broken-media');
 

@@ -13,7 +13,7 @@ interface Case {
   /** The period the scores page opens on, and the label of each period button in the case's language. */
   opensOn: string;
   periods: Record<string, string>;
-  texts: { lastPeriod: string; totalStandings: string; place: string };
+  texts: { lastPeriod: string; totalStandings: string; place: string; noScoreYet: string };
 }
 
 const cases: Case[] = [
@@ -31,6 +31,7 @@ const cases: Case[] = [
       lastPeriod: 'Last Period',
       totalStandings: 'Total Standings',
       place: 'Your place in the competition: ',
+      noScoreYet: 'There is no score for this period yet.',
     },
   },
   {
@@ -47,6 +48,7 @@ const cases: Case[] = [
       lastPeriod: 'Vorige periode',
       totalStandings: 'Totaalstand',
       place: 'Jouw plaats in de competitie: ',
+      noScoreYet: 'Er is nog geen score voor deze periode.',
     },
   },
 ];
@@ -99,13 +101,17 @@ describe('driving scores and the competition', () => {
     for (const key of ['radioPeriodTotal', 'radioPeriodDaily', 'radioPeriodMonthly', 'radioPeriodWeekly']) {
       await pressRadio(page, key);
       expect(await selectedPeriod(page, 'score-periods')).toEqual([key]);
+      const section = scores.locator('[data-testid="score-section"]').first();
       shownScores.push(
-        (await scores
-          .locator('[data-testid="score-ring-card"] [data-testid="driving-score-chart"]')
-          .getAttribute('data-score')) ?? '',
+        (await section.getAttribute('data-state')) === 'no-score'
+          ? await section.getByTestId('score-no-score').innerText()
+          : ((await scores
+              .locator('[data-testid="score-ring-card"] [data-testid="driving-score-chart"]')
+              .getAttribute('data-score')) ?? ''),
       );
     }
-    expect(shownScores).toEqual(['0.78', '0.91', '0.81', '0.83']);
+    // No trip yet today: the backend marks the day without a score, whatever figure it sends.
+    expect(shownScores).toEqual(['0.78', c.texts.noScoreYet, '0.81', '0.83']);
     expect(scoreRequests(app)).toBe(asked);
     // The chosen button takes its colours in 200 ms.
     await page.waitForTimeout(300);
@@ -164,6 +170,40 @@ describe('driving scores and the competition', () => {
     const scoreTile = tile(app.page, 'scoreButton');
     await scoreTile.locator('[data-testid="score-tile"][data-state="failed"]').waitFor();
     expect(await scoreTile.locator('[data-testid="score-tile"]').innerText()).toContain(en.couldNotBeLoaded);
+    expect(app.pageErrors.map(String)).toEqual([]);
+  });
+
+  it('opened again without a connection, keeps the scores shown before and says they could not be refreshed', async () => {
+    const app = await openApp({
+      edition: 'ROVANTA',
+      locale: 'en-US',
+      backend: { now: NOW },
+      prepare: (_backend, context) => context.clock.setSystemTime(new Date(NOW)),
+    });
+    const { page } = app;
+    await signIn(page);
+    const scoreTile = tile(page, 'scoreButton');
+    await scoreTile.locator('[data-testid="score-tile"][data-state="score"]').waitFor();
+    const scores = page.locator('[data-route="/scores"]');
+    const ring = scores.locator('[data-testid="score-ring-card"] [data-testid="driving-score-chart"]');
+    await scoreTile.locator('[role="button"]').first().click();
+    await ring.waitFor();
+    await page.goBack();
+    await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible' });
+
+    const asked = /\/get_scores(\?|$)/;
+    await page.route(asked, (route) => route.abort('internetdisconnected'));
+    await scoreTile.locator('[role="button"]').first().click();
+    const line = scores.getByTestId('scores-refresh-failed');
+    await line.waitFor();
+    expect(await line.innerText()).toContain(en.couldNotBeRefreshed);
+    expect(await ring.getAttribute('data-score')).toBe('0.78');
+    expect(await scores.getByTestId('error-notification').count()).toBe(0);
+    await screenshot(page, 'scores-page-not-refreshed');
+
+    await page.unroute(asked);
+    await scores.getByTestId('scores-refresh-retry').click();
+    await line.waitFor({ state: 'detached' });
     expect(app.pageErrors.map(String)).toEqual([]);
   });
 });

@@ -60,6 +60,10 @@ type ListSource = 'none' | 'cache' | 'backend';
  * A failed load is a state of its own (the page offers a retry and keeps the month arrows usable),
  * a reply for a month or vehicle no longer asked for is dropped, and filters or local changes never
  * show an empty list or write the device copy before a month has arrived.
+ *
+ * Loading the month shown again keeps its rows on screen while it runs and when it fails; a failed
+ * load of the current month with nothing shown shows the device copy. `refreshFailed` tells that the
+ * rows shown could not be brought up to date.
  */
 export class HistoryController {
   dateRange: DateRange;
@@ -92,7 +96,7 @@ export class HistoryController {
     this.query = options.query ?? standardQuery;
     this.afterRows = options.afterRows ?? afterNextFrame;
     this.dateRange = monthRangeOf(this.now());
-    makeObservable<HistoryController, 'shown' | 'applyLoad'>(this, {
+    makeObservable<HistoryController, 'shown' | 'applyLoad' | 'markPending'>(this, {
       dateRange: observableRef,
       itemList: observableRef,
       selectedItems: observableRef,
@@ -104,9 +108,11 @@ export class HistoryController {
       items: computed,
       isLoading: computed,
       loadFailed: computed,
+      refreshFailed: computed,
       monthArrowsEnabled: computed,
       filterList: action,
       clearItemList: action,
+      markPending: action,
       loadCache: action,
       toggleSelectedItems: action,
       deleteTrip: action,
@@ -130,6 +136,11 @@ export class HistoryController {
     return this.apiResult === 'unsuccessful';
   }
 
+  /** The last load failed while rows loaded before (or the device copy) are still shown. */
+  get refreshFailed(): boolean {
+    return this.apiResult === 'unsuccessful' && this.shown !== undefined;
+  }
+
   /** Stepping is safe at any time (stale replies are dropped); the page only waits while nothing is shown. */
   get monthArrowsEnabled(): boolean {
     return this.shown !== undefined || this.apiResult === 'unsuccessful';
@@ -137,12 +148,16 @@ export class HistoryController {
 
   // --- loading ------------------------------------------------------------------------------
 
-  /** Loads the rows of the range, for one vehicle or (none or 0) all. Never rejects. */
+  /**
+   * Loads the rows of the range, for one vehicle or (none or 0) all. Rows of that same range and
+   * vehicle stay shown until the reply replaces them. Never rejects.
+   */
   async getItems(start: DateTime, end: DateTime, vehicleId?: number): Promise<void> {
     const seq = ++this.loadSeq;
     const range: DateRange = { start, end };
     const vehicle = vehicleId ?? 0;
-    this.clearItemList();
+    if (this.holds(range, vehicle)) this.markPending();
+    else this.clearItemList();
     const rows = await this.fetchHistory(range, vehicle);
     if (seq !== this.loadSeq) return;
     this.applyLoad(rows, range, vehicle);
@@ -152,6 +167,10 @@ export class HistoryController {
     this.itemList = [];
     this.shown = undefined;
     this.listSource = 'none';
+    this.apiResult = 'pending';
+  }
+
+  private markPending(): void {
     this.apiResult = 'pending';
   }
 
@@ -240,6 +259,8 @@ export class HistoryController {
     if (rows.length === 0) return;
     this.itemList = rows;
     this.listSource = 'cache';
+    this.listRange = range;
+    this.listVehicleId = 0;
     this.filterList();
   }
 
@@ -315,6 +336,8 @@ export class HistoryController {
   private applyLoad(rows: Trip[] | undefined, range: DateRange, vehicleId: number): void {
     if (!rows) {
       this.apiResult = 'unsuccessful';
+      // Better the month as the device last had it than an error in its place.
+      this.loadCache();
       return;
     }
     this.itemList = rows;
@@ -358,6 +381,16 @@ export class HistoryController {
       log.warning(`privacy change of trip ${id} failed: ${error}`);
       return undefined;
     }
+  }
+
+  /** The rows shown are those of the range and vehicle (from the backend or the device copy). */
+  private holds(range: DateRange, vehicleId: number): boolean {
+    return (
+      this.listSource !== 'none' &&
+      this.listRange !== undefined &&
+      sameRange(this.listRange, range) &&
+      this.listVehicleId === vehicleId
+    );
   }
 
   /** Only a month that is the current one, for all vehicles, goes to the device copy. */

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { log } from '../lib/log';
 import { RecordReadError } from '../lib/record';
 import { type Lifecycle, registry } from '../lib/registry';
@@ -9,6 +9,7 @@ import { standardQuery } from '../startup/api/standardQuery';
 import type { APIResult } from '../startup/enums';
 import { UserInformationController } from '../startup/UserInformationController';
 import { FeedResponse } from './records';
+import { ShownUpdates } from './ShownUpdates';
 
 export interface FeedServices {
   readonly feedResponse: Pick<FeedResponseService, 'feed'> | undefined;
@@ -17,23 +18,37 @@ export interface FeedServices {
 /**
  * The updates feed of the selected vehicle (of every vehicle when none is selected). It loads once
  * when it is registered; the updates page merges its list with the conversations.
+ *
+ * A controller whose load fails before it held a feed takes the one the session showed before, until
+ * a load brings its own; `refreshFailed` tells that what is held could not be brought up to date.
  */
 export class FeedController implements Lifecycle {
   feedItems: readonly FeedResponse[] = [];
   apiResult: APIResult = 'pending';
 
   private readonly query: () => QueryMap;
+  private readonly shown: () => ShownUpdates | undefined;
+  /** What is held: nothing yet, what a load here brought, or the feed shown before. */
+  private held: 'none' | 'loaded' | 'shownBefore' = 'none';
 
   constructor(
     private readonly generalController: FeedServices,
-    options: { query?: () => QueryMap } = {},
+    options: { query?: () => QueryMap; shown?: () => ShownUpdates | undefined } = {},
   ) {
     this.query = options.query ?? standardQuery;
-    makeObservable<FeedController, 'settle'>(this, {
+    this.shown = options.shown ?? (() => registry.maybeFind(ShownUpdates));
+    makeObservable<FeedController, 'settle' | 'held'>(this, {
       feedItems: observableRef,
       apiResult: observable,
+      held: observable,
+      refreshFailed: computed,
       settle: action,
     });
+  }
+
+  /** True when the last load failed while a feed loaded before is still shown. */
+  get refreshFailed(): boolean {
+    return this.apiResult === 'unsuccessful' && this.held !== 'none';
   }
 
   onInit(): void {
@@ -71,7 +86,20 @@ export class FeedController implements Lifecycle {
   }
 
   private settle(result: APIResult, received?: readonly FeedResponse[]): void {
-    if (received) this.feedItems = Object.freeze([...this.feedItems, ...received]);
+    if (received) {
+      // The feed shown before stands in only until a load of this controller's own.
+      const kept = this.held === 'shownBefore' ? [] : this.feedItems;
+      this.feedItems = Object.freeze([...kept, ...received]);
+      this.held = 'loaded';
+      const shown = this.shown();
+      if (shown) shown.feed = this.feedItems;
+    } else if (result === 'unsuccessful' && this.held === 'none') {
+      const before = this.shown()?.feed;
+      if (before) {
+        this.feedItems = before;
+        this.held = 'shownBefore';
+      }
+    }
     this.apiResult = result;
   }
 }

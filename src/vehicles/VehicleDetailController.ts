@@ -12,6 +12,7 @@ import { standardQuery } from '../startup/api/standardQuery';
 import type { APIResult, PrivacyMode } from '../startup/enums';
 import { Vehicle } from '../startup/records/vehicle';
 import { UserInformationController } from '../startup/UserInformationController';
+import { ShownVehicles } from './ShownVehicles';
 
 /** What the controller takes from `GeneralController`, read at each call (the API is bound late). */
 export interface VehicleDetailServices {
@@ -36,6 +37,8 @@ export interface VehicleDetailOptions {
   query?: () => QueryMap;
   session?: () => DetailSession | undefined;
   changes?: () => VehicleChanges;
+  /** The session's vehicles shown before, for a load that fails. */
+  shown?: () => ShownVehicles | undefined;
   /** false waits for `startLoading` (a page starts it once it is shown). */
   loadNow?: boolean;
 }
@@ -43,12 +46,16 @@ export interface VehicleDetailOptions {
 /**
  * The one vehicle of a detail page, fetched for that page when it is made. Renaming and a new
  * odometer reading change it here and in the session; `status` is the state of the load.
+ *
+ * A load that fails keeps the vehicle held; a page that holds none yet takes the one the session
+ * showed before. `refreshFailed` tells that what is held could not be brought up to date.
  */
 export class VehicleDetailController {
   private readonly load = new RequestState<Vehicle>('loading the vehicle');
   private readonly query: () => QueryMap;
   private readonly session: () => DetailSession | undefined;
   private readonly changes: () => VehicleChanges;
+  private readonly shown: () => ShownVehicles | undefined;
   private readonly first = new FirstLoad(() => this.getVehicle(this.vehicleId));
 
   constructor(
@@ -59,6 +66,7 @@ export class VehicleDetailController {
     this.query = options.query ?? standardQuery;
     this.session = options.session ?? (() => registry.maybeFind(UserInformationController));
     this.changes = options.changes ?? (() => registry.maybeFind(WidgetController) ?? new WidgetController());
+    this.shown = options.shown ?? (() => registry.maybeFind(ShownVehicles));
     if (options.loadNow !== false) this.startLoading();
   }
 
@@ -84,11 +92,21 @@ export class VehicleDetailController {
     return this.load.apiResult;
   }
 
+  /** True when the last load failed while a vehicle loaded before is still shown. */
+  get refreshFailed(): boolean {
+    return this.load.apiResult === 'unsuccessful' && this.load.value !== undefined;
+  }
+
   /** True when the vehicle came. The reply is judged by its status; `success` is not consulted. */
   async getVehicle(vehicleId: number): Promise<boolean> {
     const vehicle = await this.load.run(() =>
       this.send('loading the vehicle', (api) => api.getVehicle({ vehicleId, query: this.query() })),
     );
+    if (vehicle) this.shown()?.remember(vehicle);
+    else if (!this.load.value && this.load.apiResult === 'unsuccessful') {
+      const before = this.shown()?.recall(vehicleId);
+      if (before) this.load.hold(before);
+    }
     return vehicle !== undefined;
   }
 
@@ -103,7 +121,7 @@ export class VehicleDetailController {
       api.updateVehicle({ vehicleId: id, query: { ...this.query(), 'vehicle[name]': name } }),
     );
     if (!renamed) return false;
-    this.load.hold(renamed);
+    this.hold(renamed);
     this.session()
       ?.updateVehicle(renamed)
       .catch((e) => log.warning(`putting the renamed vehicle into the session failed: ${String(e)}`));
@@ -122,7 +140,7 @@ export class VehicleDetailController {
     if (!reply) return { reason };
     const current = this.vehicle ?? held;
     const updated = current.copyWith({ odometer: reply.odometer, odometerReadAt: reply.odometerReadAt });
-    this.load.hold(updated);
+    this.hold(updated);
     return { vehicle: updated };
   }
 
@@ -136,8 +154,14 @@ export class VehicleDetailController {
     await this.changes().changeVehiclePrivacyMode(id, mode);
     const privacy = this.session()?.getVehicleWithId(id)?.privacy;
     if (privacy !== mode || !this.vehicle) return false;
-    this.load.hold(this.vehicle.copyWith({ privacy }));
+    this.hold(this.vehicle.copyWith({ privacy }));
     return true;
+  }
+
+  /** A change made here is what the page shows now, also to a page made later. */
+  private hold(vehicle: Vehicle): void {
+    this.load.hold(vehicle);
+    this.shown()?.remember(vehicle);
   }
 
   /** Removes the vehicle on the backend; true when the backend took it, false for a refusal or no reply. */

@@ -3,7 +3,9 @@ import { registry } from '../lib/registry';
 import { holdController } from '../shell/binding';
 import { lazyPage, registerPage } from '../shell/routes/RouteGenerator';
 import { GeneralController } from '../startup/api/GeneralController';
+import { registerSessionController } from '../startup/session';
 import { UserInformationController } from '../startup/UserInformationController';
+import { ShownVehicles } from './ShownVehicles';
 import { VehiclesController } from './VehiclesController';
 
 export { AddVehicleController } from './AddVehicleController';
@@ -14,8 +16,9 @@ export { VehicleDetailController } from './VehicleDetailController';
 export { VehiclesController } from './VehiclesController';
 
 /**
- * The vehicle pages (each its own chunk) and the home tab's part: while it is shown the home tab
- * keeps a list controller registered, so the session's list is fetched anew on each visit.
+ * The vehicle pages (each its own chunk), the vehicles their detail pages showed in each session,
+ * and the home tab's part: while it is shown the home tab keeps a list controller registered, so
+ * the session's list is fetched anew on each visit.
  */
 export function registerVehiclePages(): void {
   registerPage(
@@ -30,6 +33,7 @@ export function registerVehiclePages(): void {
     'AddVirtualVehiclePage',
     lazyPage(() => import('./pages/AddVirtualVehiclePage')),
   );
+  registerSessionController(() => new ShownVehicles());
   const shown = homePageHooks.onShown;
   homePageHooks.onShown = () => {
     const earlier = shown();

@@ -374,10 +374,11 @@ describe('the damage list', () => {
   });
 
   it.each([
-    ['open', 'open', 'var(--cc-error)'],
-    ['in_progress', 'in_progress', 'var(--cc-warning)'],
-    ['fixed', 'fixed', 'var(--cc-correct)'],
-    ['closed', 'closed', 'var(--app-primary)'],
+    ['open', 'Open', 'var(--cc-error)'],
+    ['in_progress', 'In progress', 'var(--cc-warning)'],
+    ['fixed', 'Fixed', 'var(--cc-correct)'],
+    ['closed', 'Closed', 'var(--app-primary)'],
+    ['awaiting_parts', 'awaiting_parts', 'var(--app-primary)'],
     [undefined, 'Unknown', 'var(--app-primary)'],
   ])('writes the status %s as "%s" in %s', async (status, text, color) => {
     fx.routes[`GET ${LIST}`] = fx.ok({ damage_reports: [report(status ? { status } : {})] });
@@ -429,11 +430,12 @@ describe('the damage list', () => {
     const items = await screen.findAllByTestId('damage-media-item');
     // The entry without an address takes no room.
     expect(items).toHaveLength(4);
+    // The slot names the app wrote as captions read as the slots' texts.
     expect(items.map((i) => i.querySelector('.app-text-label-medium')?.textContent ?? '')).toEqual([
-      'detail',
+      'Detail photo',
       '',
       '',
-      'video',
+      'Video',
     ]);
     await waitFor(() => expect(within(items[0]).getByText('Media could not be loaded')).toBeTruthy());
     expect(within(items[1]).getByText('Media could not be loaded')).toBeTruthy();

@@ -3,7 +3,12 @@ import { type CSSProperties, useState } from 'react';
 import '../damage.css';
 import { useLocalization } from '../../i18n';
 import { DateTime } from '../../lib/dateTime';
-import { DateTimeExtension, damageReportStatusToColor } from '../../shell/format';
+import {
+  DamageLocationExtensions,
+  DateTimeExtension,
+  damageReportStatusText,
+  damageReportStatusToColor,
+} from '../../shell/format';
 import {
   BodyMedium,
   CustomVideoPlayer,
@@ -36,7 +41,7 @@ export function DamageReportCard({ report }: { report: DamageReport }) {
             label={l.status}
             value={
               <BodyMedium
-                text={report.status ?? l.unknown}
+                text={damageReportStatusText(report.status)}
                 style={{ '--dm-status': damageReportStatusToColor(report.status) } as CSSProperties}
                 className="dm-status"
               />
@@ -108,7 +113,7 @@ function MediaItem({ media }: { media: Media }) {
   return (
     <div className="dm-media-item" data-testid="damage-media-item">
       <div className="dm-media-box">{content}</div>
-      {media.comment !== undefined && <LabelMedium text={media.comment} />}
+      {media.comment !== undefined && <LabelMedium text={DamageLocationExtensions.captionText(media.comment)} />}
     </div>
   );
 }

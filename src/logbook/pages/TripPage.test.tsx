@@ -122,6 +122,35 @@ describe('the list area', () => {
     expect(state()).toBe('rows');
   });
 
+  it('keeps the rows while a refresh runs and after it failed, under a line that says so; Retry loads them again', async () => {
+    fx.months['2024-05'] = structuredClone(MAY);
+    renderPage();
+    await waitFor(() => expect(state()).toBe('rows'));
+    fx.holdHistory = true;
+    fx.historyStatus = 503;
+    const complete = vi.fn();
+    act(() => {
+      screen.getByTestId('trip-refresher').dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+    });
+    await waitFor(() => expect(fx.calls.filter((c) => c.includes('/history'))).toHaveLength(2));
+    expect(state()).toBe('rows');
+    await act(async () => fx.releaseHistory());
+    await waitFor(() => expect(complete).toHaveBeenCalledOnce());
+    expect(state()).toBe('rows');
+    expect(document.querySelectorAll('[data-row-id]')).toHaveLength(MAY.length);
+    expect(screen.getByTestId('trip-list-refresh-failed').textContent).toContain(
+      'Could not be refreshed. Showing what was loaded earlier.',
+    );
+    expect(screen.queryByTestId('error-notification')).toBeNull();
+
+    fx.holdHistory = false;
+    fx.historyStatus = 200;
+    fx.months['2024-05'] = structuredClone(MAY.slice(0, 2));
+    fireEvent.click(screen.getByTestId('trip-list-refresh-retry'));
+    await waitFor(() => expect(document.querySelectorAll('[data-row-id]')).toHaveLength(2));
+    expect(screen.queryByTestId('trip-list-refresh-failed')).toBeNull();
+  });
+
   it('renders only the rows in view of a month of 1,000 rows', async () => {
     fx.months['2024-05'] = Array.from({ length: 1000 }, (_, i) =>
       wireRow(i + 1, 'Trip', {
@@ -279,5 +308,32 @@ describe('life cycle', () => {
     expect(state()).toBe('rows');
     await waitFor(() => expect(document.querySelectorAll('[data-row-id]')).toHaveLength(MAY.length));
     expect(fx.calls.filter((c) => c.includes('/history'))).toHaveLength(2);
+  });
+
+  it('opened again without a connection, keeps the device copy of the month under a could-not-be-refreshed line', async () => {
+    fx.months['2024-05'] = structuredClone(MAY);
+    const first = renderPage();
+    await waitFor(() => expect(state()).toBe('rows'));
+    await waitFor(() => expect(fx.session.kv.values.has('mostRecentTrips')).toBe(true));
+    first.unmount();
+    fx.historyStatus = 503;
+    renderPage();
+    await waitFor(() => expect(screen.queryByTestId('trip-list-refresh-failed')).toBeTruthy());
+    expect(state()).toBe('rows');
+    await waitFor(() => expect(document.querySelectorAll('[data-row-id]')).toHaveLength(MAY.length));
+  });
+
+  it('back on the current month without a connection, shows its device copy rather than the error', async () => {
+    fx.months['2024-05'] = structuredClone(MAY);
+    renderPage();
+    await waitFor(() => expect(state()).toBe('rows'));
+    await waitFor(() => expect(fx.session.kv.values.has('mostRecentTrips')).toBe(true));
+    fx.historyStatus = 503;
+    await act(async () => fx.controller?.previousRange());
+    expect(state()).toBe('failed');
+    await act(async () => fx.controller?.nextRange());
+    expect(state()).toBe('rows');
+    expect(screen.getByTestId('trip-list-refresh-failed')).toBeTruthy();
+    await waitFor(() => expect(document.querySelectorAll('[data-row-id]')).toHaveLength(MAY.length));
   });
 });

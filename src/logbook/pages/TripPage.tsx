@@ -7,7 +7,7 @@ import { DateTime } from '../../lib/dateTime';
 import { currentSession, useController, useSession } from '../../shell/binding';
 import { DateTimeExtension } from '../../shell/format';
 import { navigation } from '../../shell/navigation/AppNavigator';
-import { HeadlineSmall, RetryNotice, VerticalSpace } from '../../shell/ui';
+import { HeadlineSmall, RefreshFailedNotice, RetryNotice, VerticalSpace } from '../../shell/ui';
 import { IonRefresher, IonRefresherContent } from '../../shell/ui/ion/refresher';
 import { useMounted } from '../../shell/ui/useMounted';
 import { HistoryController } from '../HistoryController';
@@ -94,6 +94,7 @@ export const TripPage = observer(function TripPage({ now = DateTime.now, deps, p
             <TripFilter controller={controller} vehicles={hub?.vehicles ?? []} now={now} pickMonth={pickMonth} />
           </div>
         </CustomScrollCollapse>
+        <RefreshFailedLine controller={controller} />
         <div className="lb-list-frame">
           <div ref={setListBox} className="lb-list-box">
             <IonContent ref={content} scrollY={false} className="lb-list-content">
@@ -130,6 +131,21 @@ function listState(controller: HistoryController): string {
   if (controller.items === undefined) return controller.loadFailed ? 'failed' : 'loading';
   return controller.items.length === 0 ? 'empty' : 'rows';
 }
+
+/** Over rows shown from before (a load of the month, or the device copy) that could not be loaded again. */
+const RefreshFailedLine = observer(function RefreshFailedLine({ controller }: { controller: HistoryController }) {
+  useLocalization();
+  if (!controller.refreshFailed) return null;
+  return (
+    <div className="lb-refresh-failed">
+      <RefreshFailedNotice
+        onRetry={() => controller.retry()}
+        testId="trip-list-refresh-failed"
+        retryTestId="trip-list-refresh-retry"
+      />
+    </div>
+  );
+});
 
 const ListArea = observer(function ListArea({
   controller,

@@ -9,6 +9,7 @@ import {
   LargeCard,
   PaddedCard,
   PlaceholderWidget,
+  RefreshFailedNotice,
   RetryNotice,
   SmallInfoCard,
   VerticalSpace,
@@ -21,7 +22,9 @@ import './scores.css';
 /**
  * The driving score of the controller's period: the ring with its explanation, distance, time and
  * trip count, and one card per driving-style category. While loading a placeholder, after a
- * failure the error notice with a retry, and for a period without figures the no-data text.
+ * failure the error notice with a retry, and for a period without figures the no-data text. A
+ * period the backend has no score for yet says so in place of the ring and the categories; scores
+ * that could not be loaded again stay, under a line that says so.
  */
 export const ScoreSection = observer(function ScoreSection({ controller }: { controller: ScoresController }) {
   const l = useLocalization();
@@ -37,15 +40,36 @@ export const ScoreSection = observer(function ScoreSection({ controller }: { con
     }
     return <NoData state="empty" />;
   }
+  const stale = controller.refreshFailed ? (
+    <RefreshFailedNotice
+      onRetry={() => controller.getScores()}
+      testId="scores-refresh-failed"
+      retryTestId="scores-refresh-retry"
+    />
+  ) : null;
   const current = controller.current;
-  if (!current) return <NoData state="empty" />;
-  const categories = controller.getScoreBreakDownCards();
+  if (!current) {
+    return (
+      <>
+        {stale}
+        <NoData state="empty" />
+      </>
+    );
+  }
+  // The backend's figures of a period it has no score for yet would read as a score of 0.
+  const available = controller.isScoreAvailable();
+  const categories = available ? controller.getScoreBreakDownCards() : [];
   const description = current.description;
   return (
-    <div className="sc-section" data-testid="score-section" data-state="scores">
+    <div className="sc-section" data-testid="score-section" data-state={available ? 'scores' : 'no-score'}>
+      {stale}
       <HeadlineSmall text={l.drivingScore} />
       <VerticalSpace height={6} />
-      {description === undefined ? (
+      {!available ? (
+        <PaddedCard width="100%" testId="score-no-score">
+          <BodyMedium text={l.noScoreYet} textAlign="center" />
+        </PaddedCard>
+      ) : description === undefined ? (
         <PaddedCard width="100%" testId="score-ring-card">
           <div className="sc-ring-centre">
             <DrivingScoreChart score={controller.getScore()} size={screen.height * 0.2} showScore maxFontSize={36} />
@@ -72,7 +96,7 @@ export const ScoreSection = observer(function ScoreSection({ controller }: { con
         <SmallInfoCard label={l.tripCount} value={controller.getTripCount()} />
       </div>
       <VerticalSpace height={12} />
-      {categories.length === 0 ? (
+      {!available ? null : categories.length === 0 ? (
         <NoData state="no-categories" />
       ) : (
         // Two columns filled row by row, so the keyboard reads them as the eye does.

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../lib/log';
+import { registry } from '../../lib/registry';
 import { confetti, FakeConfetti } from '../../platform/confetti';
 import { setUpKitTests } from '../../shell/ui/testing';
 import { heldReply, ScoresSession, scoresReply } from '../../startup/testing/scoresFixture';
+import { ShownScores } from '../ShownScores';
 import { ScoresPage } from './ScoresPage';
 
 setUpKitTests();
@@ -114,6 +116,70 @@ describe('the scores page', () => {
     fx.replies[`GET ${PATH}`] = { json: scoresReply() };
     fireEvent.click(screen.getByTestId('scores-retry'));
     await waitFor(() => expect(state()).toBe('scores'));
+  });
+
+  it('says a period the backend has no score for yet has none, not its score and praise', async () => {
+    await start();
+    fx.replies[`GET ${PATH}`] = {
+      json: scoresReply({
+        weekly: {
+          current: {
+            is_available: false,
+            score: '0.83',
+            distance: 0,
+            trip_no: 0,
+            description: 'Smooth and steady.',
+            common_trip_scores: [{ name: 'Braking', score: '0.9' }],
+          },
+        },
+      }),
+    };
+    render(<ScoresPage />);
+    await shown();
+    tap('radioPeriodWeekly');
+    expect(state()).toBe('no-score');
+    expect(screen.getByTestId('score-no-score').textContent).toBe('There is no score for this period yet.');
+    expect(screen.queryByTestId('driving-score-chart')).toBeNull();
+    expect(section().textContent).not.toContain('Smooth and steady.');
+    expect(screen.queryByTestId('score-categories')).toBeNull();
+    expect(screen.queryByTestId('score-no-categories')).toBeNull();
+    tap('radioPeriodTotal');
+    expect([state(), ring().dataset.score]).toEqual(['scores', '0.78']);
+  });
+
+  it('keeps the scores on screen when a refresh fails, says they could not be refreshed, and Retry updates them', async () => {
+    await start();
+    render(<ScoresPage />);
+    await shown();
+    fx.replies[`GET ${PATH}`] = { network: true };
+    const complete = vi.fn();
+    act(() => {
+      screen.getByTestId('scores-refresher').dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+    });
+    await waitFor(() => expect(complete).toHaveBeenCalled());
+    expect([state(), ring().dataset.score]).toEqual(['scores', '0.78']);
+    expect(screen.getByTestId('scores-refresh-failed').textContent).toContain(
+      'Could not be refreshed. Showing what was loaded earlier.',
+    );
+    fx.replies[`GET ${PATH}`] = {
+      json: scoresReply({ total: { current: { score: '0.8', common_trip_scores: [] } } }),
+    };
+    fireEvent.click(screen.getByTestId('scores-refresh-retry'));
+    await waitFor(() => expect(ring().dataset.score).toBe('0.8'));
+    expect(screen.queryByTestId('scores-refresh-failed')).toBeNull();
+  });
+
+  it('opened again without a connection, shows the scores the session showed before, not the error', async () => {
+    await start();
+    registry.put(new ShownScores());
+    const first = render(<ScoresPage />);
+    await shown();
+    first.unmount();
+    fx.replies[`GET ${PATH}`] = { network: true };
+    render(<ScoresPage />);
+    await waitFor(() => expect(screen.queryByTestId('scores-refresh-failed')).toBeTruthy());
+    expect([state(), ring().dataset.score]).toEqual(['scores', '0.78']);
+    expect(screen.queryByTestId('error-notification')).toBeNull();
   });
 
   it('fetches again on pull to refresh and ends the refresh after the reply', async () => {

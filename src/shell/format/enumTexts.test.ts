@@ -5,6 +5,7 @@ import { countryCodes, HotspotExtensions } from './countries';
 import {
   CarsharingStatusExtension,
   DamageLocationExtensions,
+  damageReportStatusText,
   damageReportStatusToColor,
   ParkingPointTypeExtensions,
   PeriodExtension,
@@ -76,6 +77,32 @@ describe('enumeration texts and colours', () => {
     [null, 'var(--app-primary)'],
   ])('damage report status %s is %s', (status, color) => {
     expect(damageReportStatusToColor(status)).toBe(color);
+  });
+
+  it.each<['en' | 'nl', (string | null)[], string[]]>([
+    [
+      'en',
+      ['open', 'in_progress', 'closed', 'fixed', 'awaiting parts', null, ''],
+      ['Open', 'In progress', 'Closed', 'Fixed', 'awaiting parts', 'Unknown', 'Unknown'],
+    ],
+    [
+      'nl',
+      ['open', 'in_progress', 'closed', 'fixed', 'awaiting parts', null],
+      ['Open', 'In behandeling', 'Gesloten', 'Hersteld', 'awaiting parts', 'Onbekend'],
+    ],
+  ])('names damage report statuses in %s, one it does not know as it came', (language, statuses, texts) => {
+    Localization.load(language);
+    expect(statuses.map((s) => damageReportStatusText(s))).toEqual(texts);
+  });
+
+  it.each<['en' | 'nl', string[]]>([
+    ['en', ['Detail photo', 'Overview photo', 'Video', 'Kras op de deur']],
+    ['nl', ['Detailfoto', 'Overzichtsfoto', 'Video', 'Kras op de deur']],
+  ])('reads the slot names the app writes as media captions in %s, other captions as they came', (language, texts) => {
+    Localization.load(language);
+    expect(['detail', 'overview', ' video ', 'Kras op de deur'].map(DamageLocationExtensions.captionText)).toEqual(
+      texts,
+    );
   });
 });
 

@@ -1,10 +1,10 @@
 import { Localization } from '../../i18n';
-import type {
-  CarsharingStatus,
+import {
+  type CarsharingStatus,
   DamageLocation,
-  ParkingPointType,
-  PrivacyMode,
-  TransportType,
+  type ParkingPointType,
+  type PrivacyMode,
+  type TransportType,
 } from '../../startup/enums';
 
 // Colours are CSS values over the theme's custom properties, so a themed section of the page draws
@@ -85,6 +85,15 @@ export const DamageLocationExtensions = {
         return '';
     }
   },
+
+  /**
+   * A report's media caption: the app writes the slot's name ("detail", "overview", "video") there,
+   * which reads as the slot's text in the driver's language; any other caption stands as it came.
+   */
+  captionText(comment: string): string {
+    const slot = DamageLocation.is(comment.trim()) ? (comment.trim() as DamageLocation) : undefined;
+    return slot ? DamageLocationExtensions.asText(slot) : comment;
+  },
 };
 
 export const TransportTypeExtensions = {
@@ -158,6 +167,30 @@ export const ParkingPointTypeExtensions = {
     }
   },
 };
+
+/**
+ * A damage report's status in the driver's language; a status the app does not know stands as it
+ * came, and none reads "Unknown".
+ */
+export function damageReportStatusText(status: string | null | undefined): string {
+  const l = Localization.current;
+  switch (status) {
+    case 'open':
+      return l.damageStatusOpen;
+    case 'in_progress':
+      return l.damageStatusInProgress;
+    case 'closed':
+      return l.damageStatusClosed;
+    case 'fixed':
+      return l.damageStatusFixed;
+    case null:
+    case undefined:
+    case '':
+      return l.unknown;
+    default:
+      return status;
+  }
+}
 
 /** The colour of a damage report's status: open, in progress, fixed; anything else the primary colour. */
 export function damageReportStatusToColor(status: string | null | undefined): string {

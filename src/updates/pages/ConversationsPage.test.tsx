@@ -15,6 +15,7 @@ import { type Handler, SessionFixture } from '../../startup/testing/sessionFixtu
 import { ConversationController } from '../ConversationController';
 import { FeedController } from '../FeedController';
 import { NewsController } from '../NewsController';
+import { ShownUpdates } from '../ShownUpdates';
 import { ConversationsPage } from './ConversationsPage';
 
 setUpKitTests();
@@ -196,6 +197,62 @@ describe('one list failed', () => {
   );
 });
 
+describe('a list made again without a connection', () => {
+  const offline = () => {
+    session!.routes['GET /api/v1/conversations'] = { network: true };
+    session!.routes['GET /api/v1/feed_objects'] = { network: true };
+  };
+
+  it('shows what the session showed before under a could-not-be-refreshed line; Retry brings the new lists', async () => {
+    await start('ROVANTA', {
+      conversations: reply({ conversations: [conversation(1, '2024-05-14T09:00:00+02:00')] }),
+      feed: { json: [post(2, '2024-05-13T09:00:00+02:00')] },
+    });
+    registry.put(new ShownUpdates());
+    const first = render(<ConversationsPage callback={() => {}} />);
+    await waitFor(() => expect(listState()).toBe('items'));
+    first.unmount();
+    offline();
+    render(<ConversationsPage callback={() => {}} />);
+    await waitFor(() => expect(screen.queryByTestId('updates-refresh-failed')).toBeTruthy());
+    expect(screen.getByTestId('updates-refresh-failed').textContent).toContain(
+      'Could not be refreshed. Showing what was loaded earlier.',
+    );
+    expect([listState(), shownRows()]).toEqual([
+      'items',
+      ['day May 14, 2024', 'conversation 1', 'day May 13, 2024', 'feed 2'],
+    ]);
+    expect(screen.queryByTestId('error-notification')).toBeNull();
+
+    session!.routes['GET /api/v1/conversations'] = reply({ conversations: [] });
+    session!.routes['GET /api/v1/feed_objects'] = { json: [post(3, '2024-05-15T09:00:00+02:00')] };
+    fireEvent.click(screen.getByTestId('updates-retry'));
+    await waitFor(() => expect(screen.queryByTestId('updates-refresh-failed')).toBeNull());
+    // The lists shown before gave way to the new ones, not added to them.
+    expect(shownRows()).toEqual(['day May 15, 2024', 'feed 3']);
+  });
+
+  it('an earlier empty list stays "no updates" under the line, not the error', async () => {
+    await start('ROVANTA');
+    registry.put(new ShownUpdates());
+    const first = render(<ConversationsPage callback={() => {}} />);
+    await waitFor(() => expect(listState()).toBe('empty'));
+    first.unmount();
+    offline();
+    render(<ConversationsPage callback={() => {}} />);
+    await waitFor(() => expect(screen.queryByTestId('updates-refresh-failed')).toBeTruthy());
+    expect([listState(), screen.queryByText('You have no updates')]).toEqual(['empty', expect.anything()]);
+  });
+
+  it('with nothing shown before in the session, still says the lists could not be loaded', async () => {
+    await start('ROVANTA', { conversations: { network: true }, feed: { network: true } });
+    registry.put(new ShownUpdates());
+    render(<ConversationsPage callback={() => {}} />);
+    await waitFor(() => expect(listState()).toBe('failed'));
+    expect(screen.queryByTestId('updates-refresh-failed')).toBeNull();
+  });
+});
+
 describe('the time line', () => {
   it('merges both lists newest first with day separators; a conversation without display class is not drawn', async () => {
     await start('ROVANTA', {
@@ -291,7 +348,7 @@ describe('the time line', () => {
     render(<ConversationsPage callback={() => {}} />);
     await waitFor(() => expect(listState()).toBe('items'));
     const card = (id: number) => document.querySelector(`[data-feed-id="${id}"]`) as HTMLElement;
-    expect(card(7).textContent).toContain('14-05-2024  06:05');
+    expect(card(7).textContent).toContain('May 14, 2024  06:05');
     expect(within(card(7)).getByTestId('feed-icon-default')).toBeTruthy();
     expect(within(card(7)).getByTestId('feed-main-picture-default')).toBeTruthy();
     expect(within(card(8)).getByTestId('feed-icon-default')).toBeTruthy();

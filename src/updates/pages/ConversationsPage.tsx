@@ -5,7 +5,7 @@ import { DaySeparator, PlaceholderFeedList } from '../../logbook';
 import { currentSession, useController } from '../../shell/binding';
 import { navigation } from '../../shell/navigation/AppNavigator';
 import { RouteNames } from '../../shell/routes/RouteNames';
-import { assetUrl, HeadlineSmall, RetryNotice, useKitTheme, VerticalSpace } from '../../shell/ui';
+import { assetUrl, HeadlineSmall, RefreshFailedNotice, RetryNotice, useKitTheme, VerticalSpace } from '../../shell/ui';
 import type { GeneralController } from '../../startup/api/GeneralController';
 import { FeedController } from '../FeedController';
 import { NewsController } from '../NewsController';
@@ -77,10 +77,17 @@ const UpdatesContent = observer(function UpdatesContent({
   // Only the failed list loads again: the feed adds what a load brings to what it holds.
   const retry = () => Promise.all([newsFailed ? news.getFeedItems() : true, feedFailed ? feed.getFeedItems() : true]);
   const partly = newsFailed !== feedFailed;
+  // A failed list that still shows what was loaded before is out of date, not missing.
+  const missing = (newsFailed && !news.refreshFailed) || (feedFailed && !feed.refreshFailed);
+  const stale = !missing && (news.refreshFailed || feed.refreshFailed);
+  const staleNotice = stale && (
+    <RefreshFailedNotice onRetry={retry} testId="updates-refresh-failed" retryTestId="updates-retry" />
+  );
   if (hasVisibleItems(conversations, items)) {
     return (
       <div className="up-updates-scroll" data-testid="updates-list" data-state="items">
-        {(newsFailed || feedFailed) && (
+        {staleNotice}
+        {missing && (
           <>
             <RetryNotice
               message={l.someUpdatesNotLoaded}
@@ -103,7 +110,7 @@ const UpdatesContent = observer(function UpdatesContent({
       </div>
     );
   }
-  if (newsFailed || feedFailed) {
+  if (missing) {
     // With one list loaded empty, "no updates" would hide the one that failed.
     return (
       <div className="up-updates-notice" data-testid="updates-list" data-state={partly ? 'partlyFailed' : 'failed'}>
@@ -116,7 +123,7 @@ const UpdatesContent = observer(function UpdatesContent({
       </div>
     );
   }
-  return <EmptyUpdates />;
+  return <EmptyUpdates notice={staleNotice} />;
 });
 
 function Timeline({ rows, push }: { rows: readonly TimelineRow[]; push: (name: string) => void }) {
@@ -146,11 +153,12 @@ function timelineRowView(row: TimelineRow, push: (name: string) => void): ReactN
   }
 }
 
-function EmptyUpdates() {
+function EmptyUpdates({ notice }: { notice?: ReactNode }) {
   const l = useLocalization();
   const icon = useKitTheme().customAssets.appIcon;
   return (
     <div className="up-updates-notice" data-testid="updates-list" data-state="empty">
+      {notice}
       <div className="up-empty">
         {/* A raster or vector file; both draw as an image, so nothing in the file can run. */}
         <img src={assetUrl(icon)} alt="" className="up-empty-icon" />

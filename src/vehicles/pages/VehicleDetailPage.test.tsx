@@ -11,6 +11,7 @@ import type { Flavor } from '../../startup/editions/Flavor';
 import { Permissions } from '../../startup/records/permissions';
 import { registerVehicleBanner } from '../bannerSlots';
 import type { InformationSheets } from '../parts/VehicleInformationCard';
+import { ShownVehicles } from '../ShownVehicles';
 import { setUpVehiclePageTests } from '../testing/pageTests';
 import { VehiclesSession, wire, wireFault, without } from '../testing/vehiclesFixture';
 import { VehicleDetailController } from '../VehicleDetailController';
@@ -100,6 +101,27 @@ describe('the vehicle page’s frame', () => {
     expect(subtitle()).toBe('Golf Variant');
   });
 
+  it('opened again without a connection, shows the vehicle shown before under a could-not-be-refreshed line', async () => {
+    fx = await new VehiclesSession().start();
+    registry.put(new ShownVehicles());
+    fx.replies['GET /api/v1/vehicles/101'] = { json: { vehicle: wire.golf } };
+    const first = render(<VehicleDetailPage vehicleId={101} sheets={sheets} />);
+    await waitFor(() => expect(state()).toBe('successful'));
+    first.unmount();
+    fx.replies['GET /api/v1/vehicles/101'] = { network: true };
+    render(<VehicleDetailPage vehicleId={101} sheets={sheets} />);
+    await waitFor(() => expect(state()).toBe('unsuccessful'));
+    expect(screen.getByTestId('refresh-failed').textContent).toContain(
+      'Could not be refreshed. Showing what was loaded earlier.',
+    );
+    expect([subtitle(), screen.getByTestId('vehicle-detail-content')]).toEqual(['Golf Variant', expect.anything()]);
+    expect(screen.queryByTestId('error-notification')).toBeNull();
+    fx.replies['GET /api/v1/vehicles/101'] = { json: { vehicle: { ...wire.golf, name: 'Family car' } } };
+    fireEvent.click(screen.getByTestId('vehicle-detail-error-retry'));
+    await waitFor(() => expect(subtitle()).toBe('Family car'));
+    expect(screen.queryByTestId('refresh-failed')).toBeNull();
+  });
+
   it('keeps its controller registered for its cards while it is shown', async () => {
     const { unmount } = await open(wire.golf);
     expect(registry.maybeFind(VehicleDetailController)?.vehicleId).toBe(101);
@@ -177,7 +199,7 @@ describe('the health card', () => {
     const sheet = await openedSheet();
     expect(sheet.textContent).toContain('Diagnostics');
     expect(sheet.textContent).toContain('Code: 12 P0420');
-    expect(sheet.textContent).toContain('Created at: 12-01-2024 10:14');
+    expect(sheet.textContent).toContain('Created at: January 12, 2024 10:14');
     expect(sheet.textContent).toContain('Catalyst system efficiency below threshold');
   });
 
@@ -351,7 +373,7 @@ describe('the data card', () => {
     expect(rows('vehicle-data-card')).toEqual(['BrandVolkswagen', 'ModelGolf Variant', 'Chassis numberVIN101']);
     fireEvent.click(screen.getByText('Show all'));
     expect(screen.queryByText('Show all')).toBeNull();
-    expect(rows('vehicle-data-card').slice(3)).toEqual(['Color#1A2B3C', 'Power150 pk', 'Catalogue Price€ 35.000']);
+    expect(rows('vehicle-data-card').slice(3)).toEqual(['Color#1A2B3C', 'Power150 pk', 'Catalogue Price€35,000']);
     expect((screen.getByTestId('colour-swatch') as HTMLElement).style.background).toBe('rgb(26, 43, 60)');
   });
 });

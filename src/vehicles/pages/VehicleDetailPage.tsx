@@ -99,6 +99,7 @@ export const VehicleDetailPage = observer(function VehicleDetailPage({
       subtitle={vehicle?.name ?? ''}
       apiResult={controller.status}
       held={vehicle !== undefined}
+      tellRefreshFailed
       placeholder={<DetailPlaceholders />}
       content={() => (vehicle ? content(vehicle) : null)}
       onRetry={() => controller.getVehicle(vehicleId)}

@@ -6,6 +6,7 @@ import { PrivacyModeButtonRow } from '../../../logbook';
 import { useController, useSession } from '../../../shell/binding';
 import { metersToLocaleDistance } from '../../../shell/format/distance';
 import { DetailText, GeneralSnackbar, SingleStringInputSheet } from '../../../shell/ui';
+import { fieldReason } from '../../../shell/ui/fieldReason';
 import { useMounted } from '../../../shell/ui/useMounted';
 import { CurrentEdition } from '../../../startup/editions/CurrentEdition';
 import { PrivacyMode } from '../../../startup/enums';
@@ -38,14 +39,25 @@ export const VehicleInformationWidget = observer(function VehicleInformationWidg
 
   const updateOdometer = async () => {
     const readAt = vehicle.odometerReadAt ? DateTime.parseIso(vehicle.odometerReadAt) : undefined;
-    const text = await sheets.open(l.odometerValue, odometerTileSheetValue(vehicle.odometer), l.updateOdometerValue, {
+    let updated: boolean | undefined;
+    // The sheet stays open on a refusal the backend gives a reason for: the reason shows by the
+    // field, and the typed reading stays for another try.
+    const submit = async (text: string): Promise<string | undefined> => {
+      const metres = odometerTileMetres(text);
+      if (metres === undefined) return undefined;
+      const result = await controller.updateOdometerReading(String(metres), vehicle);
+      if (!result.vehicle && result.reason !== undefined) {
+        return fieldReason(Localization.current.odometerValue, result.reason);
+      }
+      updated = result.vehicle !== undefined;
+      return undefined;
+    };
+    await sheets.open(l.odometerValue, odometerTileSheetValue(vehicle.odometer), l.updateOdometerValue, {
       subtitle: readAt ? l.lastUpdatedWithDate(readAt.toDate()) : undefined,
       textInputType: 'number',
+      submit,
     });
-    const metres = text === undefined ? undefined : odometerTileMetres(text);
-    if (metres === undefined) return;
-    const updated = await controller.updateOdometer(String(metres), vehicle);
-    if (!mounted.current) return;
+    if (!mounted.current || updated === undefined) return;
     if (updated) GeneralSnackbar.show(Localization.current.odometerValueUpdated);
     else GeneralSnackbar.showError(Localization.current.somethingWentWrong);
   };

@@ -114,7 +114,21 @@ describe('the odometer sheet of the vehicle tile', () => {
 });
 
 describe('the vehicle information tile', () => {
-  const sheetsAnswering = (answer: string | undefined) => ({ open: vi.fn(async (..._args: unknown[]) => answer) });
+  /** What a sheet that checks its text showed under its field after a confirm. */
+  let shownByField: (string | undefined)[] = [];
+  const sheetsAnswering = (answer: string | undefined) => ({
+    open: vi.fn(async (..._args: unknown[]) => {
+      const submit = (_args[3] as { submit?: (text: string) => Promise<string | undefined> } | undefined)?.submit;
+      if (answer === undefined || !submit) return answer;
+      const message = await submit(answer);
+      shownByField.push(message);
+      // A sheet that shows a message stays open; here the driver then leaves it.
+      return message === undefined ? answer : undefined;
+    }),
+  });
+  beforeEach(() => {
+    shownByField = [];
+  });
 
   it('shows plate and rounded odometer, and sends a corrected reading to the metre', async () => {
     fx.select(tileVehicle({ odometer: 84213600, trip_no: 0, odometer_read_at: '2024-01-31T07:50:00.000+01:00' }));
@@ -134,6 +148,7 @@ describe('the vehicle information tile', () => {
     expect(sheets.open).toHaveBeenCalledWith('Odometer value', '84214', 'Update odometer value', {
       subtitle: 'Last updated: January 31, 2024',
       textInputType: 'number',
+      submit: expect.any(Function),
     });
     expect(fx.calls.filter((c) => c.startsWith('PUT'))[0]).toMatch(
       /^PUT \/api\/v1\/vehicles\/102\?vehicle\[odometer\]=1235&/,
@@ -164,7 +179,25 @@ describe('the vehicle information tile', () => {
     await waitFor(() =>
       expect(overlayStore.snackbars.map((s) => s.text)).toEqual(['Oops, something went wrong, maybe try again :)']),
     );
-    expect(sheets.open.mock.calls[0]?.[3]).toEqual({ subtitle: undefined, textInputType: 'number' });
+    expect(sheets.open.mock.calls[0]?.[3]).toEqual({
+      subtitle: undefined,
+      textInputType: 'number',
+      submit: expect.any(Function),
+    });
+  });
+
+  it('keeps the sheet open with the backend’s reason by the field for a reading below the last one', async () => {
+    fx.select(tileVehicle({ odometer: 84213000, trip_no: 4 }));
+    fx.route('POST /api/v1/vehicles/102/update_keurmerk_odometer', {
+      status: 422,
+      json: { success: false, errors: { odometer: ['is lower than the last reading'] } },
+    });
+    render(<VehicleInformationWidget sheets={sheetsAnswering('80000')} />);
+    fireEvent.click(screen.getByText('Update'));
+    await waitFor(() => expect(shownByField).toEqual(['Odometer value is lower than the last reading']));
+    await act(settle);
+    expect(overlayStore.snackbars).toEqual([]);
+    expect(within(screen.getByTestId('tile-odometer')).getByText('84213km')).toBeTruthy();
   });
 
   it.each<[string, 'ROVANTA' | 'HALVERDLS', boolean | undefined, boolean]>([
