@@ -29,7 +29,7 @@ const english: Texts = {
 
 const dutch: Texts = {
   carsharing: 'Auto delen',
-  startDate: '15 mei 2024',
+  startDate: '15-05-2024',
   vehicleGroup7: 'Voertuiggroep 7',
   confirm: 'Bevestig',
   created: 'Reservering gemaakt',

@@ -25,7 +25,12 @@ const row = (page: Page, key: string) => shown(page).locator(`[data-testid="cont
 
 const cases = [
   { locale: 'en-US', texts: en, month: ['Price per month', '€549.00'], year: ['Price per year', '£525.00', '4 years'] },
-  { locale: 'nl-NL', texts: nl, month: ['Prijs per maand', '€549,00'], year: ['Prijs per jaar', '£525,00', '4 jaren'] },
+  {
+    locale: 'nl-NL',
+    texts: nl,
+    month: ['Prijs per maand', '€\u00a0549,00'],
+    year: ['Prijs per jaar', '£\u00a0525,00', '4 jaren'],
+  },
 ];
 
 describe('the lease edition’s contract', () => {

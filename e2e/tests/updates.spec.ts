@@ -76,12 +76,33 @@ async function expectNewestAtBottom(page: Page, text: string): Promise<void> {
   }
 }
 
-const readingCases: { edition: Edition; locale: string; texts: Texts; day: string; title: string }[] = [
-  { edition: 'ROVANTA', locale: 'en-US', texts: en, day: 'May 16, 2024', title: 'Rovanta' },
-  { edition: 'HALVERDLS', locale: 'nl-NL', texts: nl, day: '16 mei 2024', title: 'Halverd Lease & Services' },
+const readingCases: {
+  edition: Edition;
+  locale: string;
+  texts: Texts;
+  day: string;
+  feedDate: string;
+  title: string;
+}[] = [
+  {
+    edition: 'ROVANTA',
+    locale: 'en-US',
+    texts: en,
+    day: 'May 16, 2024',
+    feedDate: 'May 17, 2024  08:00',
+    title: 'Rovanta',
+  },
+  {
+    edition: 'HALVERDLS',
+    locale: 'nl-NL',
+    texts: nl,
+    day: '16 mei 2024',
+    feedDate: '17-05-2024  08:00',
+    title: 'Halverd Lease & Services',
+  },
 ];
 
-describe.each(readingCases)('the updates of $edition ($locale)', ({ edition, locale, texts, day, title }) => {
+describe.each(readingCases)('the updates of $edition ($locale)', ({ edition, locale, texts, day, feedDate, title }) => {
   it('merges conversations and feed by day; a read conversation loses its dot; a feed card opens its link', async () => {
     const app = await open(edition, locale);
     const { page } = app;
@@ -99,7 +120,7 @@ describe.each(readingCases)('the updates of $edition ($locale)', ({ edition, loc
     expect(await card(view, 31).textContent()).toContain(`${title} (${texts.conversation})`);
     expect(await card(view, 31).textContent()).toContain(texts.messageContainsAddress);
     // Shown as written, not in the device's zone: 10:00 in Amsterdam is 08:00 UTC.
-    expect(await feedCard(view, 5012).textContent()).toContain('17-05-2024  08:00');
+    expect(await feedCard(view, 5012).textContent()).toContain(feedDate);
     await expect.poll(() => view.getByTestId('network-image').count()).toBeGreaterThan(3);
     await screenshot(page, `updates-list-${edition}-${locale}`);
     await card(view, 31).scrollIntoViewIfNeeded();

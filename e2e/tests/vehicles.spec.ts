@@ -111,7 +111,11 @@ describe.each(cases)('vehicles in $edition ($locale)', ({ edition, locale, texts
     const data = detail.getByTestId('vehicle-data-card');
     await data.getByText(texts.showAll, { exact: true }).click();
     expect(await data.getByTestId('data-power').innerText()).toContain('150 pk');
-    expect(await data.getByTestId('data-cataloguePrice').innerText()).toContain('€ 35.000');
+    // The catalogue price and the registration texts in the app's language.
+    const english = locale === 'en-US';
+    expect(await data.getByTestId('data-cataloguePrice').innerText()).toContain(english ? '€35,000' : '€\u00a035.000');
+    expect(await data.getByTestId('data-listPrice').innerText()).toContain(english ? '€38,950' : '€\u00a038.950');
+    expect(await data.getByTestId('data-datePartI').innerText()).toContain(english ? 'March 1, 2022' : '01-03-2022');
     expect(await data.getByTestId('colour-swatch').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
       'rgb(26, 43, 60)',
     );

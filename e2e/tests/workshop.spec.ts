@@ -111,144 +111,166 @@ const sends = (app: OpenedApp, path: string) =>
   app.backend.recorder.list().filter((r) => r.path === path && r.method !== 'GET');
 
 const editions = [
-  { locale: 'en-US', texts: en, day: 'May 20, 2024', overviewDate: 'May 20, 2024 11:30 AM' },
-  { locale: 'nl-NL', texts: nl, day: '20 mei 2024', overviewDate: '20 mei 2024 11:30' },
+  {
+    locale: 'en-US',
+    texts: en,
+    day: 'May 20, 2024',
+    overviewDate: 'May 20, 2024 11:30 AM',
+    noticeDate: 'January 15, 2024',
+  },
+  { locale: 'nl-NL', texts: nl, day: '20-05-2024', overviewDate: '20-05-2024 11:30', noticeDate: '15-01-2024' },
 ];
 
-describe.each(editions)('workshop booking in HALVERDLS ($locale)', ({ locale, texts, day, overviewDate }) => {
-  it('books a branch, two jobs with a note, a day, a time and a replacement vehicle, and says so on the menu', async () => {
-    const app = await open(locale);
-    const { page, backend } = app;
-    await openWizard(page);
-    expect(await shown(page, 'make-appointment-page').locator('.app-app-bar').innerText()).toContain(
-      texts.makeWorkshopAppointment,
-    );
-    // The Ford is in Noordstad: the Ford branch there is preferred; the Ford notice shows its date.
-    await expect
-      .poll(() => step(page, 0).getByTestId('preferred-establishment').getAttribute('data-enabled'))
-      .toBe('true');
-    expect(await step(page, 0).getByTestId('preferred-establishment').innerText()).toContain('Industrieweg 14');
-    expect(await step(page, 0).getByTestId('brand-notice').innerText()).toContain('15-01-2024');
-    await screenshot(page, `workshop-location-${locale}`);
+describe.each(editions)(
+  'workshop booking in HALVERDLS ($locale)',
+  ({ locale, texts, day, overviewDate, noticeDate }) => {
+    it('books a branch, two jobs with a note, a day, a time and a replacement vehicle, and says so on the menu', async () => {
+      const app = await open(locale);
+      const { page, backend } = app;
+      await openWizard(page);
+      expect(await shown(page, 'make-appointment-page').locator('.app-app-bar').innerText()).toContain(
+        texts.makeWorkshopAppointment,
+      );
+      // The Ford is in Noordstad: the Ford branch there is preferred; the Ford notice shows its date.
+      await expect
+        .poll(() => step(page, 0).getByTestId('preferred-establishment').getAttribute('data-enabled'))
+        .toBe('true');
+      expect(await step(page, 0).getByTestId('preferred-establishment').innerText()).toContain('Industrieweg 14');
+      expect(await step(page, 0).getByTestId('brand-notice').innerText()).toContain(noticeDate);
+      await screenshot(page, `workshop-location-${locale}`);
 
-    await throughJobs(page, texts);
-    expect(await currentStep(page)).toBe('2');
-    expect(await nextEnabled(page)).toBe(false);
-    expect(await pickProposedDay(page)).toBe('20');
-    expect(await step(page, 2).getByTestId('date-row').innerText()).toContain(day);
-    // 08:30, 09:00 and 10:00 are not free; 16:30 is offered but given away before the booking.
-    for (const taken of ['08:30', '09:00', '10:00']) {
-      expect(await timeCard(page, taken).getAttribute('data-available')).toBe('false');
-    }
-    await chooseTime(page, '16:30');
-    await screenshot(page, `workshop-date-${locale}`);
-    await next(page, 3);
+      await throughJobs(page, texts);
+      expect(await currentStep(page)).toBe('2');
+      expect(await nextEnabled(page)).toBe(false);
+      expect(await pickProposedDay(page)).toBe('20');
+      expect(await step(page, 2).getByTestId('date-row').innerText()).toContain(day);
+      // 08:30, 09:00 and 10:00 are not free; 16:30 is offered but given away before the booking.
+      for (const taken of ['08:30', '09:00', '10:00']) {
+        expect(await timeCard(page, taken).getAttribute('data-available')).toBe('false');
+      }
+      await chooseTime(page, '16:30');
+      await screenshot(page, `workshop-date-${locale}`);
+      await next(page, 3);
 
-    await step(page, 3).getByTestId('replacement-yes').locator('button').click();
-    expect(await nextEnabled(page)).toBe(false);
-    await step(page, 3).locator('[data-testid="replacement-row"][data-vehicle="7"] button').click();
-    await expect.poll(() => nextEnabled(page)).toBe(true);
-    await screenshot(page, `workshop-replacement-${locale}`);
-    await next(page, 4);
-    expect(await shown(page, 'appointment-next').innerText()).toBe(texts.schedule);
+      await step(page, 3).getByTestId('replacement-yes').locator('button').click();
+      expect(await nextEnabled(page)).toBe(false);
+      await step(page, 3).locator('[data-testid="replacement-row"][data-vehicle="7"] button').click();
+      await expect.poll(() => nextEnabled(page)).toBe(true);
+      await screenshot(page, `workshop-replacement-${locale}`);
+      await next(page, 4);
+      expect(await shown(page, 'appointment-next').innerText()).toBe(texts.schedule);
 
-    // The odometer: 45 678 901 m shows as 45678km, the sheet starts at 45679.
-    const odometer = step(page, 4).getByTestId('overview-odometer');
-    expect(await odometer.innerText()).toContain('45678km');
-    await odometer.locator('.app-card-tap').click();
-    const input = page.locator('ion-modal [data-testid="single-string-input"]');
-    expect(await input.inputValue()).toBe('45679');
-    await input.fill('45680.4');
-    await page.locator('ion-modal').getByText(texts.confirm, { exact: true }).click();
-    await expect.poll(() => odometer.innerText()).toContain('45680.4km');
-    const odometerUpdate = sends(app, '/api/v1/vehicles/301')[0];
-    expect(new URLSearchParams(odometerUpdate?.query ?? '').get('vehicle[odometer]')).toBe('45680400');
+      // The odometer: 45 678 901 m shows as 45678km, the sheet starts at 45679.
+      const odometer = step(page, 4).getByTestId('overview-odometer');
+      expect(await odometer.innerText()).toContain('45678km');
+      await odometer.locator('.app-card-tap').click();
+      const input = page.locator('ion-modal [data-testid="single-string-input"]');
+      expect(await input.inputValue()).toBe('45679');
+      await input.fill('45680.4');
+      await page.locator('ion-modal').getByText(texts.confirm, { exact: true }).click();
+      await expect.poll(() => odometer.innerText()).toContain('45680.4km');
+      const odometerUpdate = sends(app, '/api/v1/vehicles/301')[0];
+      expect(new URLSearchParams(odometerUpdate?.query ?? '').get('vehicle[odometer]')).toBe('45680400');
 
-    // The name: the sheet starts with the account's first and last name, each of which Save asks for.
-    await step(page, 4).getByTestId('overview-rows').getByText(texts.edit, { exact: true }).click();
-    const sheet = page.locator('ion-modal [data-testid="edit-user-form"]');
-    await sheet.waitFor();
-    expect(await sheet.getByTestId('user-firstname').innerText()).toContain(texts.firstName);
-    expect(await sheet.getByTestId('user-lastname').innerText()).toContain(texts.lastName);
-    expect(await sheet.getByTestId('user-field-firstname').inputValue()).toBe('Lotte');
-    expect(await sheet.getByTestId('user-field-lastname').inputValue()).toBe('Janssen');
-    await sheet.getByTestId('user-field-firstname').fill('');
-    await sheet.getByTestId('user-save').click();
-    expect(await sheet.getByTestId('user-error-firstname').innerText()).toBe(texts.fieldNotEmpty);
-    await sheet.getByTestId('user-field-firstname').fill('Daan');
-    await sheet.getByTestId('user-field-lastname').fill('Visser');
-    await screenshot(page, `workshop-customer-${locale}`);
-    await sheet.getByTestId('user-save').click();
-    await page.locator('ion-modal').waitFor({ state: 'detached' });
-    const rows = step(page, 4).getByTestId('overview-rows');
-    expect(await rows.innerText()).toContain('Daan Visser');
-    expect(await rows.innerText()).toContain('Focus Wagon (ZT-418-F)');
+      // The name: the sheet starts with the account's first and last name, each of which Save asks for.
+      await step(page, 4).getByTestId('overview-rows').getByText(texts.edit, { exact: true }).click();
+      const sheet = page.locator('ion-modal [data-testid="edit-user-form"]');
+      await sheet.waitFor();
+      expect(await sheet.getByTestId('user-firstname').innerText()).toContain(texts.firstName);
+      expect(await sheet.getByTestId('user-lastname').innerText()).toContain(texts.lastName);
+      expect(await sheet.getByTestId('user-field-firstname').inputValue()).toBe('Lotte');
+      expect(await sheet.getByTestId('user-field-lastname').inputValue()).toBe('Janssen');
+      await sheet.getByTestId('user-field-firstname').fill('');
+      // Emptied, the field shows nothing that could read as a name.
+      expect(await sheet.getByTestId('user-field-firstname').getAttribute('placeholder')).toBe('');
+      expect(await sheet.getByRole('textbox', { name: texts.firstName }).getAttribute('data-testid')).toBe(
+        'user-field-firstname',
+      );
+      await sheet.getByTestId('user-save').click();
+      expect(await sheet.getByTestId('user-error-firstname').innerText()).toBe(texts.fieldNotEmpty);
+      await sheet.getByTestId('user-field-firstname').fill('Daan');
+      await sheet.getByTestId('user-field-lastname').fill('Visser');
+      await screenshot(page, `workshop-customer-${locale}`);
+      await sheet.getByTestId('user-save').click();
+      await page.locator('ion-modal').waitFor({ state: 'detached' });
+      const rows = step(page, 4).getByTestId('overview-rows');
+      expect(await rows.innerText()).toContain('Daan Visser');
+      expect(await rows.innerText()).toContain('Focus Wagon (ZT-418-F)');
 
-    // 16:30 was given away meanwhile: the refusal lands on the date step with the time still chosen.
-    await shown(page, 'appointment-next').click();
-    await dialog(page).waitFor();
-    expect(await dialog(page).locator('.alert-title').innerText()).toBe(texts.timeUnavailable);
-    expect(await dialog(page).locator('.alert-message').innerText()).toBe(texts.timeUnavailableExplanation);
-    await screenshot(page, `workshop-refused-${locale}`);
-    await dialog(page).locator('.app-dialog-confirm').click();
-    await expect.poll(() => currentStep(page)).toBe('2');
-    expect(await timeCard(page, '16:30').getAttribute('data-selected')).toBe('true');
+      // 16:30 was given away meanwhile: the refusal lands on the date step with the time still chosen.
+      await shown(page, 'appointment-next').click();
+      await dialog(page).waitFor();
+      expect(await dialog(page).locator('.alert-title').innerText()).toBe(texts.timeUnavailable);
+      expect(await dialog(page).locator('.alert-message').innerText()).toBe(texts.timeUnavailableExplanation);
+      await screenshot(page, `workshop-refused-${locale}`);
+      await dialog(page).locator('.app-dialog-confirm').click();
+      await expect.poll(() => currentStep(page)).toBe('2');
+      expect(await timeCard(page, '16:30').getAttribute('data-selected')).toBe('true');
 
-    await chooseTime(page, '11:30');
-    await next(page, 3);
-    await next(page, 4);
-    expect(await step(page, 4).getByTestId('overview-rows').innerText()).toContain(overviewDate);
-    await screenshot(page, `workshop-overview-${locale}`);
-    await shown(page, 'appointment-next').click();
+      await chooseTime(page, '11:30');
+      await next(page, 3);
+      await next(page, 4);
+      expect(await step(page, 4).getByTestId('overview-rows').innerText()).toContain(overviewDate);
+      await screenshot(page, `workshop-overview-${locale}`);
+      await shown(page, 'appointment-next').click();
 
-    // Back on the menu, the banner stays until its Okay.
-    await shown(page, 'menu-page').waitFor();
-    const banner = page.getByTestId('notification-banner');
-    await banner.waitFor();
-    expect(await banner.innerText()).toContain(texts.appointmentMade);
-    expect(await banner.innerText()).toContain(`Je afspraak staat voor ${day} 11:30.`);
-    await screenshot(page, `workshop-booked-${locale}`);
-    await banner.getByText(texts.okay, { exact: true }).click();
-    await banner.waitFor({ state: 'detached' });
+      // Back on the menu, the banner stays until its Okay.
+      await shown(page, 'menu-page').waitFor();
+      const banner = page.getByTestId('notification-banner');
+      await banner.waitFor();
+      expect(await banner.innerText()).toContain(texts.appointmentMade);
+      expect(await banner.innerText()).toContain(
+        texts.appointmentScheduledFor.replace('{date}', day).replace('{time}', '11:30'),
+      );
+      await screenshot(page, `workshop-booked-${locale}`);
+      await banner.getByText(texts.okay, { exact: true }).click();
+      await banner.waitFor({ state: 'detached' });
 
-    const [booking] = backend.state.table<Record<string, unknown>>('halverd_appointments');
-    expect(booking).toMatchObject({
-      establishment_id: 11,
-      appointment_info: { date: '2024-05-20', time: '11:30', replacement_vehicle: 7 },
-      fields: { name: 'Daan Visser', mileage: '45680.4', registration_number: 'ZT-418-F' },
+      const [booking] = backend.state.table<Record<string, unknown>>('halverd_appointments');
+      expect(booking).toMatchObject({
+        establishment_id: 11,
+        appointment_info: { date: '2024-05-20', time: '11:30', replacement_vehicle: 7 },
+        fields: { name: 'Daan Visser', mileage: '45680.4', registration_number: 'ZT-418-F' },
+      });
+      // Both the refused and the accepted booking carry the whole name the driver typed.
+      const confirmations = sends(app, '/api/v1/halverd/confirm_appointment/11');
+      expect(confirmations.map((r) => (JSON.parse(r.body) as { fields: { name?: string } }).fields.name)).toEqual([
+        'Daan Visser',
+        'Daan Visser',
+      ]);
+      expect((booking.jobs as { id: number }[]).map((j) => j.id)).toEqual([101, 112]);
+      expect((booking.appointment_info as { remarks: string }).remarks).toContain('Ratelend geluid bij het remmen');
+      expect(app.pageErrors.map(String)).toEqual([]);
     });
-    expect((booking.jobs as { id: number }[]).map((j) => j.id)).toEqual([101, 112]);
-    expect((booking.appointment_info as { remarks: string }).remarks).toContain('Ratelend geluid bij het remmen');
-    expect(app.pageErrors.map(String)).toEqual([]);
-  });
 
-  it('asks before leaving from a later step, and the system back only steps back', async () => {
-    const app = await open(locale);
-    const { page } = app;
-    await openWizard(page);
-    await throughJobs(page, texts);
+    it('asks before leaving from a later step, and the system back only steps back', async () => {
+      const app = await open(locale);
+      const { page } = app;
+      await openWizard(page);
+      await throughJobs(page, texts);
 
-    await shown(page, 'appointment-arrow').click();
-    await dialog(page).waitFor();
-    expect(await dialog(page).locator('.alert-title').innerText()).toBe(texts.cancelMakingAppointment);
-    const buttons: Locator = dialog(page).locator('button');
-    expect(await buttons.allInnerTexts()).toEqual([texts.no, texts.yes]);
-    await dialog(page).locator('.app-dialog-cancel').click();
-    await dialog(page).waitFor({ state: 'detached' });
-    expect(await currentStep(page)).toBe('2');
+      await shown(page, 'appointment-arrow').click();
+      await dialog(page).waitFor();
+      expect(await dialog(page).locator('.alert-title').innerText()).toBe(texts.cancelMakingAppointment);
+      const buttons: Locator = dialog(page).locator('button');
+      expect(await buttons.allInnerTexts()).toEqual([texts.no, texts.yes]);
+      await dialog(page).locator('.app-dialog-cancel').click();
+      await dialog(page).waitFor({ state: 'detached' });
+      expect(await currentStep(page)).toBe('2');
 
-    await systemBack(page);
-    await expect.poll(() => currentStep(page)).toBe('1');
-    expect(await dialog(page).count()).toBe(0);
-    // The jobs chosen stay with the booking.
-    expect(await jobRow(page, 101).getAttribute('aria-checked')).toBe('true');
-    await systemBack(page);
-    await expect.poll(() => currentStep(page)).toBe('0');
-    await systemBack(page);
-    await shown(page, 'menu-page').waitFor();
-    expect(app.pageErrors.map(String)).toEqual([]);
-  });
-});
+      await systemBack(page);
+      await expect.poll(() => currentStep(page)).toBe('1');
+      expect(await dialog(page).count()).toBe(0);
+      // The jobs chosen stay with the booking.
+      expect(await jobRow(page, 101).getAttribute('aria-checked')).toBe('true');
+      await systemBack(page);
+      await expect.poll(() => currentStep(page)).toBe('0');
+      await systemBack(page);
+      await shown(page, 'menu-page').waitFor();
+      expect(app.pageErrors.map(String)).toEqual([]);
+    });
+  },
+);
 
 describe('workshop booking elsewhere', () => {
   it('MORVANE offers no booking entry in the menu', async () => {

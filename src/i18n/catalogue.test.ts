@@ -27,8 +27,8 @@ const tables = [
 describe('key sets', () => {
   it('lists every key once', () => {
     expect(new Set(listedKeys).size).toBe(listedKeys.length);
-    expect(listedKeys).toHaveLength(704);
-    expect(lookedUpKeys).toHaveLength(548);
+    expect(listedKeys).toHaveLength(705);
+    expect(lookedUpKeys).toHaveLength(549);
   });
 
   it('gives English exactly the listed keys, in code-unit order', () => {
@@ -38,13 +38,13 @@ describe('key sets', () => {
   it('gives Dutch the English keys less the English-only ones', () => {
     const expected = Object.keys(en).filter((key) => !(catalogue.englishOnly as string[]).includes(key));
     expect(Object.keys(nl)).toEqual(expected);
-    expect(Object.keys(nl)).toHaveLength(704);
+    expect(Object.keys(nl)).toHaveLength(705);
   });
 
-  it.each(tables)('splits the %s table into 63 patterns and the rest fixed texts', (_, table) => {
+  it.each(tables)('splits the %s table into 64 patterns and the rest fixed texts', (_, table) => {
     const patternKeys = Object.keys(table).filter((key) => key in patterns);
     expect(patternKeys).toEqual(Object.keys(patterns).sort(byCodeUnits));
-    expect(patternKeys).toHaveLength(63);
+    expect(patternKeys).toHaveLength(64);
   });
 
   it('keeps keys lowerCamelCase and at most 34 characters long', () => {

@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { formatCompact, formatCurrency, formatDate, formatDecimal, formatFixed } from './formats';
+import {
+  formatCompact,
+  formatCurrency,
+  formatDate,
+  formatDateTime,
+  formatDecimal,
+  formatFixed,
+  formatWholeNumber,
+} from './formats';
 import { Localization } from './Localization';
 import { currentLocaleName } from './messageService';
 
@@ -15,10 +23,30 @@ describe('formats', () => {
     ['compact', () => formatCompact(1234567890), '1.23B', '1,23\u00a0mld.'],
     ['decimal', () => formatDecimal(1234.5), '1,234.5', '1.234,5'],
     ['decimal', () => formatDecimal(0.12345), '0.123', '0,123'],
-    ['currency', () => formatCurrency(2.5, '€'), '€2.50', '€2,50'],
-    ['currency', () => formatCurrency(1234567, '€'), '€1234567.00', '€1234567,00'],
-    ['currency', () => formatCurrency(-0.001, '€'), '€0.00', '€0,00'],
-    ['date', () => formatDate(new Date(2024, 0, 31)), 'January 31, 2024', '31 januari 2024'],
+    ['currency', () => formatCurrency(3.4, '€'), '€3.40', '€\u00a03,40'],
+    ['currency', () => formatCurrency(1234567, '€'), '€1,234,567.00', '€\u00a01.234.567,00'],
+    ['currency', () => formatCurrency(-3.5, '€'), '-€3.50', '€\u00a0-3,50'],
+    ['currency', () => formatCurrency(-0.001, '€'), '€0.00', '€\u00a00,00'],
+    ['currency', () => formatCurrency(1.005, '€'), '€1.01', '€\u00a01,01'],
+    ['currency', () => formatCurrency(3.4, '$'), '$3.40', '$\u00a03,40'],
+    ['currency', () => formatCurrency(3.4, '£'), '£3.40', '£\u00a03,40'],
+    ['currency', () => formatCurrency(38950, '€', undefined, { wholeUnits: true }), '€38,950', '€\u00a038.950'],
+    ['currency', () => formatCurrency(999.6, '€', undefined, { wholeUnits: true }), '€1,000', '€\u00a01.000'],
+    ['whole number', () => formatWholeNumber(38950), '38,950', '38.950'],
+    ['whole number', () => formatWholeNumber(1234567.5), '1,234,568', '1.234.568'],
+    ['whole number', () => formatWholeNumber(999), '999', '999'],
+    ['whole number', () => formatWholeNumber(-0.4), '0', '0'],
+    ['whole number', () => formatWholeNumber(-1200), '-1,200', '-1.200'],
+    ['date', () => formatDate(new Date(2024, 0, 31)), 'January 31, 2024', '31-01-2024'],
+    ['date', () => formatDate(new Date(2024, 9, 1, 23, 59)), 'October 1, 2024', '01-10-2024'],
+    ['date', () => formatDate(new Date(812, 2, 5)), 'March 5, 812', '05-03-0812'],
+    [
+      'date and time',
+      () => formatDateTime(new Date(2026, 11, 28, 1, 2, 59)),
+      'December 28, 2026 01:02',
+      '28-12-2026 01:02',
+    ],
+    ['date and time', () => formatDateTime(new Date(2024, 0, 31, 18, 5)), 'January 31, 2024 18:05', '31-01-2024 18:05'],
   ])('%s follows the current locale', (_, format, english, dutch) => {
     Localization.load('en');
     expect(format()).toBe(english);
@@ -26,11 +54,27 @@ describe('formats', () => {
     expect(format()).toBe(dutch);
   });
 
+  it.each([
+    ['nl_NL', '€\u00a03,40', '38.950', '01-10-2024'],
+    ['nl_BE', '€\u00a03,40', '38.950', '01-10-2024'],
+    ['en_GB', '€3.40', '38,950', '1 October 2024'],
+    ['en_US', '€3.40', '38,950', 'October 1, 2024'],
+  ])('a country locale %s writes its language', (locale, money, count, day) => {
+    Localization.load(locale);
+    expect([formatCurrency(3.4, '€'), formatWholeNumber(38950), formatDate(new Date(2024, 9, 1))]).toEqual([
+      money,
+      count,
+      day,
+    ]);
+  });
+
   it('formats for an explicit locale and leaves the current locale alone', () => {
     Localization.load('en');
     expect(formatDecimal(1234.5, 'nl')).toBe('1.234,5');
     expect(formatCompact(1500, 'nl')).toBe('1,5K');
-    expect(formatDate(new Date(2024, 0, 31), 'nl')).toBe('31 januari 2024');
+    expect(formatDate(new Date(2024, 0, 31), 'nl')).toBe('31-01-2024');
+    expect(formatCurrency(3.4, '€', 'nl')).toBe('€\u00a03,40');
+    expect(formatWholeNumber(38950, 'nl')).toBe('38.950');
     expect(currentLocaleName()).toBe('en');
     expect(Localization.current.xKm(1500)).toBe('1.5Kkm');
   });

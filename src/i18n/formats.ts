@@ -81,32 +81,65 @@ export function formatInteger(value: number): string {
 }
 
 /**
- * The pattern "¤#0.00": the symbol directly before the number, no grouping, two decimals, the
- * locale's decimal separator: €2.50 / €2,50. Built by hand because Intl's Dutch currency output puts
- * a no-break space between symbol and number.
+ * Money in the locale's own form, grouped, with the given symbol where the locale puts its own:
+ * "€3.40", "€1,234.50", "-€3.50" in English; "€ 3,40", "€ 1.234,50", "€ -3,50" in Dutch (a no-break
+ * space after the symbol). Two decimals, none with `wholeUnits` (a catalogue price in whole euros);
+ * an amount that rounds to zero has no sign.
  */
-export function formatCurrency(value: number, symbol: string, locale?: string): string {
-  const number = numberFormat(locale, 'currency', {
-    minimumFractionDigits: 2,
-    maximumFractionDigits: 2,
-    useGrouping: false,
-  }).format(Math.abs(value));
-  // The sign goes before the symbol, and an amount that rounds to zero has none.
-  const sign = value < 0 && /[1-9]/.test(number) ? '-' : '';
-  return `${sign}${symbol}${number}`;
+export function formatCurrency(
+  value: number,
+  symbol: string,
+  locale?: string,
+  { wholeUnits = false }: { wholeUnits?: boolean } = {},
+): string {
+  const digits = wholeUnits ? 0 : 2;
+  // Any currency serves for the layout: its symbol is replaced by the one asked for.
+  const parts = numberFormat(locale, `currency${digits}`, {
+    style: 'currency',
+    currency: 'EUR',
+    currencyDisplay: 'narrowSymbol',
+    minimumFractionDigits: digits,
+    maximumFractionDigits: digits,
+    signDisplay: 'negative',
+  }).formatToParts(value);
+  return parts.map((part) => (part.type === 'currency' ? symbol : part.value)).join('');
 }
 
-/** The date skeleton "yMMMMd": "January 31, 2024" / "31 januari 2024". */
+/** A count or other whole number, rounded and grouped: 38950 → "38,950" / "38.950". */
+export function formatWholeNumber(value: number, locale?: string): string {
+  return numberFormat(locale, 'whole', { maximumFractionDigits: 0, signDisplay: 'negative' }).format(value);
+}
+
+/**
+ * A day as the app shows it: Dutch "31-01-2024"; English, and every other language, the long form of
+ * the skeleton "yMMMMd" ("January 31, 2024"), as the English texts around a date read it.
+ */
 export function formatDate(value: Date, locale?: string): string {
   const tag = intlLocaleOf(locale ?? currentLocaleName());
+  if (isDutch(tag)) {
+    const year = String(value.getFullYear()).padStart(4, '0');
+    return `${pad2(value.getDate())}-${pad2(value.getMonth() + 1)}-${year}`;
+  }
   const key = `${tag}|date`;
   let format = dateFormats.get(key);
   if (!format) {
-    format = new Intl.DateTimeFormat(tag, { year: 'numeric', month: 'long', day: 'numeric' });
+    // The local calendar day, written in UTC: a format keeps the zone it was made in, and the
+    // device's zone may have changed since.
+    format = new Intl.DateTimeFormat(tag, { year: 'numeric', month: 'long', day: 'numeric', timeZone: 'UTC' });
     dateFormats.set(key, format);
   }
-  return format.format(value);
+  const day = new Date(0);
+  day.setUTCFullYear(value.getFullYear(), value.getMonth(), value.getDate());
+  return format.format(day);
 }
+
+/** The day of `formatDate` and the 24-hour time: "January 31, 2024 08:05" / "31-01-2024 08:05". */
+export function formatDateTime(value: Date, locale?: string): string {
+  return `${formatDate(value, locale)} ${pad2(value.getHours())}:${pad2(value.getMinutes())}`;
+}
+
+const isDutch = (tag: string) => tag === 'nl' || tag.startsWith('nl-');
+const pad2 = (n: number) => String(n).padStart(2, '0');
 
 function numberFormat(locale: string | undefined, kind: string, options: Intl.NumberFormatOptions): Intl.NumberFormat {
   const tag = intlLocaleOf(locale ?? currentLocaleName());

@@ -1,4 +1,13 @@
-export { formatCompact, formatCurrency, formatDate, formatDecimal, formatFixed, formatInteger } from './formats';
+export {
+  formatCompact,
+  formatCurrency,
+  formatDate,
+  formatDateTime,
+  formatDecimal,
+  formatFixed,
+  formatInteger,
+  formatWholeNumber,
+} from './formats';
 export { Localization, onLocalizationLoaded } from './Localization';
 export { LocalizationProvider, useLocalization } from './LocalizationProvider';
 export {

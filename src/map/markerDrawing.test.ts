@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Localization } from '../i18n';
 import { BitMapConverter, NO_PRICE_GIVEN } from './BitMapConverter';
 import { FakeMarkerCanvas } from './FakeMarkerCanvas';
 import {
@@ -11,6 +12,10 @@ import {
   tintSvg,
   tintTextOf,
 } from './markerLayout';
+
+afterEach(() => {
+  Localization.load('en');
+});
 
 const ICON = '<svg width="38" height="38"><path fill="#000"/><path fill="#0000FF"/><path fill="#fff"/></svg>';
 
@@ -60,11 +65,16 @@ describe('parking tile layout', () => {
   });
 
   it.each([
-    [2.5, '€\u00a02,50'],
-    [0, '€\u00a00,00'],
-    [1234.5, '€\u00a01.234,50'],
-    [-2.5, '€\u00a0-2,50'],
-  ])('writes the price %s in Dutch euro notation as %j', (price, text) => {
+    ['en', 2.5, '€2.50'],
+    ['nl', 2.5, '€\u00a02,50'],
+    ['en', 3.4, '€3.40'],
+    ['nl', 3.4, '€\u00a03,40'],
+    ['nl', 0, '€\u00a00,00'],
+    ['en', 1234.5, '€1,234.50'],
+    ['nl', 1234.5, '€\u00a01.234,50'],
+    ['nl', -2.5, '€\u00a0-2,50'],
+  ])('writes the price in the app language %s: %s as %j', (language, price, text) => {
+    Localization.load(language);
     expect(formatParkingPrice(price)).toBe(text);
   });
 });
@@ -123,6 +133,7 @@ describe('BitMapConverter', () => {
     [false, 228, 54],
     [true, 292, 74],
   ])('draws the parking tile (active %s) as %s by %s without reading the icon', async (active, w, h) => {
+    Localization.load('nl');
     const { canvas, converter } = setup();
     const icon = await converter.createMarkerIcon(context, 'assets/icons/poi_parking.svg', {
       activeParkingSpot: active,
@@ -131,6 +142,16 @@ describe('BitMapConverter', () => {
     expect(icon).toMatchObject({ kind: 'image', width: w, height: h });
     expect(canvas.tiles[0].texts[1].text).toBe('€\u00a02,50');
     expect(canvas.rasterized).toEqual([]);
+  });
+
+  it.each([
+    ['en', '€3.40'],
+    ['nl', '€\u00a03,40'],
+  ])('writes the tile price in the app language %s', async (language, text) => {
+    Localization.load(language);
+    const { canvas, converter } = setup();
+    await converter.createMarkerIcon(context, 'assets/icons/poi_parking.svg', { price: 3.4 });
+    expect(canvas.tiles[0].texts[1].text).toBe(text);
   });
 
   it('refuses a parking marker without a price', async () => {

@@ -1,4 +1,5 @@
 // The numbers and texts of marker images, kept apart from the canvas so they can be checked without one.
+import { formatCurrency } from '../i18n';
 
 export interface Size {
   readonly width: number;
@@ -78,11 +79,9 @@ export function parkingTileLayout(active: boolean, priceText: string): TileLayou
   };
 }
 
-const dutchEuros = new Intl.NumberFormat('nl-NL', { style: 'currency', currency: 'EUR' });
-
-/** Dutch euro notation whatever the app's language: "€ 1.234,50", "€ -2,50" (no-break space). */
+/** The tile's euros as every price of the app reads: "€2.50" / "€ 2,50" (no-break space). */
 export function formatParkingPrice(price: number): string {
-  return dutchEuros.format(price);
+  return formatCurrency(price, '€');
 }
 
 /** 0xAARRGGBB of a CSS colour in hex or rgb()/rgba() form; none for anything else. */

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Localization } from '../i18n';
 import { DateTime } from '../lib/dateTime';
 import { GlobalNotificationSetting } from './records';
 import {
@@ -108,15 +109,20 @@ describe('field rules', () => {
 });
 
 describe('the birthday', () => {
+  afterEach(() => Localization.load('en'));
+
   it.each([
-    [undefined, '01-01-2000'],
-    ['', '01-01-2000'],
-    ['1984-03-09 00:00:00.000', '09-03-1984'],
-    ['1984-03-09', '09-03-1984'],
-    ['1984-02-30', '01-01-2000'],
-    ['9 March 1984', '01-01-2000'],
-  ])('%j shows as %j', (birthday, text) => {
-    expect(birthdayText(birthday)).toBe(text);
+    [undefined, '01-01-2000', 'January 1, 2000'],
+    ['', '01-01-2000', 'January 1, 2000'],
+    ['1984-03-09 00:00:00.000', '09-03-1984', 'March 9, 1984'],
+    ['1984-03-09', '09-03-1984', 'March 9, 1984'],
+    ['1984-02-30', '01-01-2000', 'January 1, 2000'],
+    ['9 March 1984', '01-01-2000', 'January 1, 2000'],
+  ])('%j shows as %j in Dutch and %j in English', (birthday, dutch, english) => {
+    Localization.load('nl');
+    expect(birthdayText(birthday)).toBe(dutch);
+    Localization.load('en');
+    expect(birthdayText(birthday)).toBe(english);
   });
 
   it.each([

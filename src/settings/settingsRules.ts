@@ -1,6 +1,6 @@
 import { DateTime } from '../lib/dateTime';
 import type { Json } from '../lib/json';
-import { NullableExtension } from '../shell/format';
+import { dateText, NullableExtension } from '../shell/format';
 import { isEmail } from '../startup/auth/validation';
 import { PaymentStatus } from '../startup/enums';
 import type { GlobalNotificationSetting } from './records';
@@ -72,10 +72,9 @@ export function birthdayDay(birthday: string | undefined): DateTime | undefined 
   return day.year === y && day.month === mo && day.day === d ? day : undefined;
 }
 
-/** "09-03-1984"; a user without a (readable) birthday shows 1 January 2000. */
+/** The day as the app writes one ("March 9, 1984" / "09-03-1984"); none readable shows 1 January 2000. */
 export function birthdayText(birthday: string | undefined): string {
-  const day = birthdayDay(birthday) ?? DEFAULT_BIRTHDAY;
-  return `${pad(day.day, 2)}-${pad(day.month, 2)}-${pad(day.year, 4)}`;
+  return dateText(birthdayDay(birthday) ?? DEFAULT_BIRTHDAY);
 }
 
 /** A chosen day as the profile sends it: "1984-03-09 00:00:00.000". */

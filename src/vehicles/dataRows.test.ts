@@ -47,7 +47,7 @@ describe('the data card rows', () => {
       ['Engine type', '1.5 eTSI'],
       ['Engine type', '2'],
       ['Year', '2022'],
-      ['MOT', '01-10-2024'],
+      ['MOT', 'October 1, 2024'],
       ['Chassis number', 'VIN1'],
     ]);
     expect(shown(vehicle, true)).toEqual([
@@ -57,8 +57,42 @@ describe('the data card rows', () => {
       ['Number of cylinders', '4'],
       ['Power', '150 pk'],
       ['Number of doors', '5'],
-      ['Catalogue Price', '€ 35.000'],
+      ['Catalogue Price', '€35,000'],
     ]);
+  });
+
+  // The demo car's registration texts: dates as ISO days and prices in Dutch notation.
+  const golf = new Vehicle({
+    nextVehicleInspectionDate: DateTime.local(2024, 10, 1),
+    datePartI: '2022-03-01',
+    dateOfAscription: '2022-03-15',
+    listPrice: '€ 38.950',
+    taxValue: '€ 37.420',
+    additionValidUntil: '2027-03-31',
+    cataloguePrice: 35000,
+  });
+  it.each([
+    ['en', 'mot', 'October 1, 2024'],
+    ['nl', 'mot', '01-10-2024'],
+    ['en', 'datePartI', 'March 1, 2022'],
+    ['nl', 'datePartI', '01-03-2022'],
+    ['en', 'dateOfAscription', 'March 15, 2022'],
+    ['nl', 'additionValidUntil', '31-03-2027'],
+    ['en', 'listPrice', '€38,950'],
+    ['nl', 'listPrice', '€\u00a038.950'],
+    ['en', 'taxValue', '€37,420'],
+    ['en', 'cataloguePrice', '€35,000'],
+    ['nl', 'cataloguePrice', '€\u00a035.000'],
+  ])('in %s the %s row follows the language: %s', (language, key, value) => {
+    Localization.load(language);
+    expect(vehicleDataRows(golf, Localization.current, true).find((r) => r.key === key)?.value).toBe(value);
+  });
+
+  it('keeps a registration text that is no date or price as it stands', () => {
+    const vehicle = new Vehicle({ datePartI: 'unknown', listPrice: 'on request' });
+    const rows = vehicleDataRows(vehicle, Localization.current, true);
+    expect(rows.find((r) => r.key === 'datePartI')?.value).toBe('unknown');
+    expect(rows.find((r) => r.key === 'listPrice')?.value).toBe('on request');
   });
 
   it.each([
@@ -86,12 +120,14 @@ describe('the data card rows', () => {
   });
 
   it.each([
-    [35000, '€ 35.000'],
-    [1234567, '€ 1.234.567'],
-    [999, '€ 999'],
-    [1000, '€ 1.000'],
-    [0, '€ 0'],
-  ])('catalogue price %s reads %s', (euros, text) => {
+    ['en', 35000, '€35,000'],
+    ['nl', 35000, '€\u00a035.000'],
+    ['en', 1234567, '€1,234,567'],
+    ['nl', 1234567, '€\u00a01.234.567'],
+    ['nl', 999, '€\u00a0999'],
+    ['en', 0, '€0'],
+  ])('in %s the catalogue price %s reads %j', (language, euros, text) => {
+    Localization.load(language);
     expect(cataloguePriceText(euros)).toBe(text);
   });
 });

@@ -1,6 +1,7 @@
 import type { Localization } from '../i18n';
 import type { Json } from '../lib/json';
-import { DateTimeExtension } from '../shell/format/dates';
+import { formatPriceText, formatWholeEuros } from '../shell/format/amounts';
+import { dateText, dateTextOrAsWritten } from '../shell/format/dates';
 import type { Vehicle } from '../startup/records/vehicle';
 
 /** A colour the card draws as a swatch beside its text. */
@@ -40,7 +41,7 @@ export function vehicleDataRows(vehicle: Vehicle | undefined, l: Localization, e
     row('engineType1', v?.enginetype),
     row('engineType2', scalarText(v?.enginetype2)),
     row('year', numberText(v?.modelyear)),
-    row('mot', v?.nextVehicleInspectionDate && DateTimeExtension.formatDate(v.nextVehicleInspectionDate)),
+    row('mot', v?.nextVehicleInspectionDate && dateText(v.nextVehicleInspectionDate)),
     row('vin', v?.vin),
   ];
   if (!expanded || !v) return rows;
@@ -49,18 +50,18 @@ export function vehicleDataRows(vehicle: Vehicle | undefined, l: Localization, e
     row('transmission', v.transmission),
     row('color', colourValue(v.color)),
     row('numberOfCilinders', numberText(v.numberOfCylinders)),
-    row('datePartI', v.datePartI),
-    row('dateOfAscription', v.dateOfAscription),
+    row('datePartI', dateTextOrAsWritten(v.datePartI)),
+    row('dateOfAscription', dateTextOrAsWritten(v.dateOfAscription)),
     row('fuel2', v.fuel),
     row('power', numberText(v.power) && `${v.power} pk`),
     row('topSpeed', v.topSpeed),
     row('numberOfDoors', numberText(v.numberOfDoors)),
     row('maxTrailerWeightInKgWithoutBreakes', v.maxTrailerWeightInKgWithoutBreakes),
     row('towingWeightBraked', v.towingWeightBraked),
-    row('listPrice', v.listPrice),
-    row('taxValue', v.taxValue),
+    row('listPrice', formatPriceText(v.listPrice)),
+    row('taxValue', formatPriceText(v.taxValue)),
     row('additionPercentage', v.additionPercentage),
-    row('additionValidUntil', v.additionValidUntil),
+    row('additionValidUntil', dateTextOrAsWritten(v.additionValidUntil)),
     row('energyLabel', v.energyLabel),
     row('co2emissions', v.co2emissions),
     row('cataloguePrice', v.cataloguePrice === undefined ? undefined : cataloguePriceText(v.cataloguePrice)),
@@ -73,11 +74,9 @@ export function colourValue(color: string | undefined): string | SwatchValue | u
   return /^#[0-9A-Fa-f]{6}$/.test(color) ? { kind: 'swatch', text: color, css: color.toUpperCase() } : color;
 }
 
-/** Whole euros with a point between every three digits: "€ 35.000", "€ 1.234.567", "€ 999". */
+/** Whole euros in the app's language: "€35,000" / "€ 35.000". */
 export function cataloguePriceText(euros: number): string {
-  const digits = String(Math.trunc(Math.abs(euros)));
-  const grouped = digits.replace(/\B(?=(\d{3})+$)/g, '.');
-  return `€ ${euros < 0 ? '-' : ''}${grouped}`;
+  return formatWholeEuros(euros);
 }
 
 // Zero counts as no value, as it does for every detail row.

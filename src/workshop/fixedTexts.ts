@@ -5,8 +5,6 @@
 export const FixedTexts = {
   /** The job a customer picks to wait at the branch; the wizard and the jobs step recognise it by name. */
   waitingJob: 'Ja, Ik blijf graag wachten',
-  /** The booked banner's message, before the day and time. */
-  appointmentScheduledFor: 'Je afspraak staat voor ',
   /** The notice of an edition without the catch-all make, around the vehicle's make and model. */
   noMaintenanceBefore: 'Halverd biedt geen onderhoud aan voor ',
   noMaintenanceAfter: ' U kunt gebruik maken van de overige optie om een afspraak te maken bij een andere garage. ',

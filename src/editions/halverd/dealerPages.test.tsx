@@ -483,7 +483,7 @@ describe('the contract home cards', () => {
     await screen.findByTestId('contract-duration-widget');
     expect(screen.getByTestId('timeline')).toBeTruthy();
     expect(screen.getByText('Kilometers per year')).toBeTruthy();
-    expect(screen.getByText('20000 kilometers')).toBeTruthy();
+    expect(screen.getByText('20,000 kilometers')).toBeTruthy();
     unmount();
     session.route(
       `GET ${API}/halverd/vehicles/301/contract_information`,
@@ -492,7 +492,7 @@ describe('the contract home cards', () => {
     render(<ContractDurationWidget />);
     await screen.findByTestId('contract-duration-widget');
     expect(screen.queryByTestId('timeline')).toBeNull();
-    expect(screen.getByText('20000 kilometers')).toBeTruthy();
+    expect(screen.getByText('20,000 kilometers')).toBeTruthy();
   });
 
   it('asks nothing for the duration card without a selected vehicle', async () => {

@@ -89,6 +89,11 @@ export class LocalizationMessages {
     return lookupText('appointmentMade', 'Appointment made');
   }
 
+  /** Your appointment is scheduled for {date} {time}. */
+  appointmentScheduledFor(date: string, time: string): string {
+    return lookupPattern('appointmentScheduledFor', { date, time });
+  }
+
   get assistanceLevel(): string {
     return lookupText('assistanceLevel', 'Assistance level');
   }

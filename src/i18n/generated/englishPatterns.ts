@@ -11,6 +11,13 @@ export const englishPatterns: Readonly<Record<string, CompiledPattern>> = {
     { type: 0, value: 'Active since ' },
     { type: 1, value: 'since' },
   ],
+  appointmentScheduledFor: [
+    { type: 0, value: 'Your appointment is scheduled for ' },
+    { type: 1, value: 'date' },
+    { type: 0, value: ' ' },
+    { type: 1, value: 'time' },
+    { type: 0, value: '.' },
+  ],
   batteryLevelExplanation: [
     { type: 0, value: 'Your battery voltage should always be between ' },
     { type: 1, value: 'min' },

@@ -666,6 +666,13 @@ export const table: CompiledTable = {
       { type: 0, value: 'Actief sinds ' },
       { type: 1, value: 'since' },
     ],
+    appointmentScheduledFor: [
+      { type: 0, value: 'Je afspraak staat voor ' },
+      { type: 1, value: 'date' },
+      { type: 0, value: ' ' },
+      { type: 1, value: 'time' },
+      { type: 0, value: '.' },
+    ],
     batteryLevelExplanation: [
       { type: 0, value: 'Het batterij voltage van het voertuig moet altijd tussen de ' },
       { type: 1, value: 'min' },

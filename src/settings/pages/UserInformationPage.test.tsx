@@ -176,15 +176,17 @@ describe('the profile page', () => {
 });
 
 describe('the profile page of the dealer editions', () => {
-  it('shows the birthday in the lease edition, 01-01-2000 until one is picked', async () => {
+  it('shows the birthday in the lease edition, 1 January 2000 until one is picked', async () => {
     await restart('HALVERDLS');
     await open();
-    expect(screen.getByTestId('profile-birthday').textContent).toContain('Birthday: 01-01-2000');
+    expect(screen.getByTestId('profile-birthday').textContent).toContain('Birthday: January 1, 2000');
     expect(screen.getByTestId('profile-housenumber')).toBeTruthy();
     fireEvent.click(screen.getByTestId('profile-birthday-pick'));
     await waitFor(() => expect(screen.getByTestId('day-grid')).toBeTruthy());
     fireEvent.click(screen.getByTestId('day-grid').querySelector('[data-day="15"]') as Element);
-    await waitFor(() => expect(screen.getByTestId('profile-birthday').textContent).toContain('Birthday: 15-01-2000'));
+    await waitFor(() =>
+      expect(screen.getByTestId('profile-birthday').textContent).toContain('Birthday: January 15, 2000'),
+    );
     expect(confirmEnabled()).toBe(true);
   });
 

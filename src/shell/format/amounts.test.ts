@@ -1,6 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Localization } from '../../i18n';
-import { formatFuelLevel, formatFuelQuantity, formatPrice, formatQuantity, formatVoltage } from './amounts';
+import {
+  formatFuelLevel,
+  formatFuelQuantity,
+  formatPrice,
+  formatPriceText,
+  formatQuantity,
+  formatVoltage,
+  formatWholeEuros,
+} from './amounts';
 
 beforeEach(() => {
   Localization.load('en');
@@ -9,14 +17,17 @@ beforeEach(() => {
 describe('formatPrice', () => {
   it.each([
     ['en', '12.5', 'EUR', '€12.50'],
-    ['nl', '12.5', 'EUR', '€12,50'],
+    ['nl', '12.5', 'EUR', '€\u00a012,50'],
+    ['nl', '3.4', 'USD', '$\u00a03,40'],
+    ['nl', '-3.5', 'EUR', '€\u00a0-3,50'],
     ['en', '12.5', 'USD', '$12.50'],
     ['en', '12.5', 'GBP', '£12.50'],
     ['en', '12.5', null, '€12.50'],
-    ['en', '1234.567', 'EUR', '€1234.57'],
-    ['nl', '1234.567', 'EUR', '€1234,57'],
+    ['en', '1234.567', 'EUR', '€1,234.57'],
+    ['nl', '1234.567', 'EUR', '€\u00a01.234,57'],
     ['en', '0', 'EUR', '€0.00'],
     ['en', '-3.5', 'EUR', '-€3.50'],
+    ['en', 3.4, 'EUR', '€3.40'],
     ['en', '12.5', 'CHF', '-'],
     ['en', 'twelve', 'EUR', '-'],
     ['en', '', 'EUR', '-'],
@@ -28,6 +39,27 @@ describe('formatPrice', () => {
 
   it('takes euros when no currency is named', () => {
     expect(formatPrice('2.5')).toBe('€2.50');
+  });
+});
+
+describe('whole euros and backend price texts', () => {
+  it.each<[string, () => string | undefined, string | undefined]>([
+    ['en', () => formatWholeEuros(35000), '€35,000'],
+    ['nl', () => formatWholeEuros(35000), '€\u00a035.000'],
+    ['en', () => formatWholeEuros(1234567), '€1,234,567'],
+    ['nl', () => formatWholeEuros(999), '€\u00a0999'],
+    ['en', () => formatPriceText('€ 38.950'), '€38,950'],
+    ['nl', () => formatPriceText('€ 38.950'), '€\u00a038.950'],
+    ['en', () => formatPriceText('€ 1.234,50'), '€1,234.50'],
+    ['en', () => formatPriceText('€37420'), '€37,420'],
+    ['en', () => formatPriceText('€ -250'), '-€250'],
+    // A point with two digits after it is no Dutch grouping: its meaning is unknown.
+    ['en', () => formatPriceText('€ 38.95'), '€ 38.95'],
+    ['en', () => formatPriceText('on request'), 'on request'],
+    ['en', () => formatPriceText(undefined), undefined],
+  ])('in %s, %s reads %s', (lang, format, expected) => {
+    Localization.load(lang);
+    expect(format()).toBe(expected);
   });
 });
 

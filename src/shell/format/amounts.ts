@@ -1,9 +1,9 @@
-import { formatDecimal, formatFixed, Localization } from '../../i18n';
+import { formatCurrency, formatDecimal, formatFixed, Localization } from '../../i18n';
 
 /**
- * An amount as "€12.50" ("€12,50" in Dutch) for EUR, USD and GBP; an absent currency counts as EUR.
- * Any other currency reads "-", and so does an amount that is not a number: showing "€0.00" for an
- * unreadable amount would state a price nobody charged.
+ * An amount in the app's language, "€12.50" / "€ 12,50", for EUR, USD and GBP; an absent currency
+ * counts as EUR. Any other currency reads "-", and so does an amount that is not a number: showing
+ * "€0.00" for an unreadable amount would state a price nobody charged.
  */
 export function formatPrice(
   amount: string | number | null | undefined,
@@ -23,6 +23,24 @@ export function formatPrice(
       return l.unknown2;
   }
 }
+
+/** Whole euros in the app's language: "€35,000" / "€ 35.000". */
+export function formatWholeEuros(euros: number): string {
+  return formatCurrency(euros, '€', undefined, { wholeUnits: true });
+}
+
+/**
+ * A price the backend sends as text in Dutch notation ("€ 38.950", "€ 1.234,50") in the app's
+ * language; any other text stays as it stands, since its meaning is unknown.
+ */
+export function formatPriceText(text: string | undefined): string | undefined {
+  const m = text === undefined ? null : DUTCH_EUROS.exec(text.trim());
+  if (!m) return text;
+  const euros = Number(`${m[1]}${m[2]?.replaceAll('.', '')}.${m[3] ?? '0'}`);
+  return m[3] === undefined ? formatWholeEuros(euros) : formatCurrency(euros, '€');
+}
+
+const DUTCH_EUROS = /^€\s*(-?)(\d{1,3}(?:\.\d{3})+|\d+)(?:,(\d{2}))?$/;
 
 /** Litres as "42.5L" ("42,5L" in Dutch); absent or unreadable reads "Unknown". */
 export function formatQuantity(liters: string | null | undefined): string {

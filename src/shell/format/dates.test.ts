@@ -5,6 +5,9 @@ import { deviceInfo, FakeDeviceInfo } from '../../platform/device';
 import {
   convertTime,
   DateTimeExtension,
+  dateText,
+  dateTextOrAsWritten,
+  dateTimeText,
   formatDate,
   formatDateObject,
   formatDateTime,
@@ -33,27 +36,55 @@ describe('DateTimeExtension texts', () => {
   });
 
   it.each([
-    ['en-US', {}, 'January 31, 2024'],
-    ['nl-NL', {}, '31 januari 2024'],
-    ['en-US', { withWeekday: true }, 'Wednesday January 31, 2024'],
-    ['nl-NL', { withWeekday: true, withTime: true }, 'woensdag 31 januari 2024 08:05'],
-    ['en-US', { withTime: true }, 'January 31, 2024 08:05'],
-  ])('formatDateAsText in the device locale %s with %o', (locale, options, expected) => {
-    device.langs = [locale];
+    ['en', {}, 'January 31, 2024'],
+    ['nl', {}, '31 januari 2024'],
+    ['nl_NL', {}, '31 januari 2024'],
+    ['en', { withWeekday: true }, 'Wednesday January 31, 2024'],
+    ['nl', { withWeekday: true, withTime: true }, 'woensdag 31 januari 2024 08:05'],
+    ['en', { withTime: true }, 'January 31, 2024 08:05'],
+  ])('formatDateAsText in the app language %s with %o', (language, options, expected) => {
+    Localization.load(language);
     expect(DateTimeExtension.formatDateAsText(jan31, options)).toBe(expected);
   });
 
-  it('follows the device locale, not the app language', () => {
-    Localization.load('nl');
-    expect(DateTimeExtension.formatDateAsMonth(jan31)).toBe('January');
+  it('follows the app language, not the device locale', () => {
     device.langs = ['nl-NL'];
+    expect(DateTimeExtension.formatDateAsMonth(jan31)).toBe('January');
+    expect(DateTimeExtension.formatDateAsText(jan31)).toBe('January 31, 2024');
+    Localization.load('nl');
+    device.langs = ['en-US'];
     expect(DateTimeExtension.formatDateAsMonth(jan31)).toBe('januari');
   });
 
-  it('gives the locale its own clock in formatDateTimeAsText', () => {
+  it('gives the language its own clock in formatDateTimeAsText', () => {
     expect(DateTimeExtension.formatDateTimeAsText(jan31)).toBe('January 31, 2024 8:05 AM');
-    device.langs = ['nl-NL'];
+    Localization.load('nl');
     expect(DateTimeExtension.formatDateTimeAsText(jan31)).toBe('31 januari 2024 08:05');
+  });
+
+  it('keeps the fixed form the backend reads in every language', () => {
+    Localization.load('en');
+    expect(DateTimeExtension.formatDate(jan31)).toBe('31-01-2024');
+  });
+});
+
+describe('the date texts of pages', () => {
+  const oct1 = DateTime.local(2024, 10, 1, 1, 2, 30);
+  it.each([
+    ['en', () => dateText(oct1), 'October 1, 2024'],
+    ['nl', () => dateText(oct1), '01-10-2024'],
+    ['en', () => dateTimeText(oct1), 'October 1, 2024 01:02'],
+    ['nl', () => dateTimeText(oct1), '01-10-2024 01:02'],
+    ['en', () => dateTextOrAsWritten('2022-03-01'), 'March 1, 2022'],
+    ['nl', () => dateTextOrAsWritten('2022-03-01'), '01-03-2022'],
+    ['nl', () => dateTextOrAsWritten('2024-01-31T23:30:00Z'), '31-01-2024'],
+    ['nl', () => dateTextOrAsWritten('until further notice'), 'until further notice'],
+    ['nl', () => dateTextOrAsWritten('20220301'), '20220301'],
+    ['nl', () => dateTextOrAsWritten('2022-13-01'), '2022-13-01'],
+    ['nl', () => dateTextOrAsWritten(undefined), undefined],
+  ])('in %s: %s', (language, format, expected) => {
+    Localization.load(language);
+    expect(format()).toBe(expected);
   });
 });
 
@@ -100,15 +131,31 @@ describe('DateTimeExtension arithmetic', () => {
 
 describe('UtilConverter date texts', () => {
   it.each([
-    ['a UTC stamp stays in UTC', '2024-01-31T23:30:00Z', 'January 31, 2024', '31-01-2024 23:30', '00:30'],
-    ['an offset stamp shows its UTC fields', '2024-07-01T08:05:00+02:00', 'July 1, 2024', '01-07-2024 06:05', '08:05'],
-    ['a stamp without zone is local', '2024-01-31 08:05:00', 'January 31, 2024', '31-01-2024 08:05', '08:05'],
-    ['a date alone', '2024-01-31', 'January 31, 2024', '31-01-2024 00:00', '00:00'],
+    ['a UTC stamp stays in UTC', '2024-01-31T23:30:00Z', 'January 31, 2024', 'January 31, 2024 23:30', '00:30'],
+    [
+      'an offset stamp shows its UTC fields',
+      '2024-07-01T08:05:00+02:00',
+      'July 1, 2024',
+      'July 1, 2024 06:05',
+      '08:05',
+    ],
+    ['a stamp without zone is local', '2024-01-31 08:05:00', 'January 31, 2024', 'January 31, 2024 08:05', '08:05'],
+    ['a date alone', '2024-01-31', 'January 31, 2024', 'January 31, 2024 00:00', '00:00'],
     ['an unreadable text', 'yesterday', 'Unknown', 'Unknown', 'Unknown'],
   ])('%s', (_name, iso, date, dateTime, localTime) => {
     expect(formatDate(iso)).toBe(date);
     expect(formatDateTime(iso)).toBe(dateTime);
     expect(convertTime(iso)).toBe(localTime);
+  });
+
+  it.each([
+    ['2024-01-31T23:30:00Z', '31-01-2024', '31-01-2024 23:30'],
+    ['2026-12-28 01:02:00', '28-12-2026', '28-12-2026 01:02'],
+    ['yesterday', 'Onbekend', 'Onbekend'],
+  ])('in Dutch, %s reads %s and %s', (iso, date, dateTime) => {
+    Localization.load('nl');
+    expect(formatDate(iso)).toBe(date);
+    expect(formatDateTime(iso)).toBe(dateTime);
   });
 
   it('reads absent stamps as Unknown or none', () => {

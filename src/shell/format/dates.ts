@@ -1,5 +1,10 @@
 import { parse as parseWithFormat } from 'date-fns';
-import { Localization } from '../../i18n';
+import {
+  currentLocaleName,
+  formatDate as formatDay,
+  formatDateTime as formatDayAndTime,
+  Localization,
+} from '../../i18n';
 import { DateTime } from '../../lib/dateTime';
 import { deviceInfo } from '../../platform/device';
 import { Duration } from './duration';
@@ -32,7 +37,7 @@ export const TimeOfDayExtensions = {
   },
 };
 
-/** The device's locale (its language tag, such as en-US), which these text formats follow. */
+/** The device's locale (its language tag, such as en-US), which its clock setting follows. */
 export function deviceLocale(): string {
   try {
     return deviceInfo.get().languages()[0] ?? 'en-US';
@@ -41,13 +46,37 @@ export function deviceLocale(): string {
   }
 }
 
+/** The app's language as a tag ("nl", "en"), which the date texts follow. */
+export function appLocale(): string {
+  return currentLocaleName().split(/[-_]/)[0] || 'en';
+}
+
+/** A day as pages show it, in the app's language: "January 31, 2024" / "31-01-2024". */
+export function dateText(date: DateTime): string {
+  return formatDay(date.toDate());
+}
+
+/** A day and its 24-hour time as pages show them: "January 31, 2024 08:05" / "31-01-2024 08:05". */
+export function dateTimeText(date: DateTime): string {
+  return formatDayAndTime(date.toDate());
+}
+
+/**
+ * A date the backend sends as text ("2022-03-01", an ISO stamp) as `dateText`, the day as written;
+ * any other text stays as it stands.
+ */
+export function dateTextOrAsWritten(text: string | undefined): string | undefined {
+  const date = text !== undefined && /^\s*\d{4}-\d\d-\d\d/.test(text) ? parseAsWritten(text) : undefined;
+  return date ? dateText(date) : text;
+}
+
 export const DateTimeExtension = {
   /** "08:05". */
   formatTime(date: DateTime): string {
     return `${pad2(date.hour)}:${pad2(date.minute)}`;
   },
 
-  /** "31-01-2024". */
+  /** "31-01-2024" in every language, as the backend reads a report's date; pages show `dateText`. */
   formatDate(date: DateTime): string {
     return `${pad2(date.day)}-${pad2(date.month)}-${String(date.year).padStart(4, '0')}`;
   },
@@ -56,7 +85,7 @@ export const DateTimeExtension = {
   formatDateAsText(
     date: DateTime,
     { withTime = false, withWeekday = false }: { withTime?: boolean; withWeekday?: boolean } = {},
-    locale: string = deviceLocale(),
+    locale: string = appLocale(),
   ): string {
     const d = date.toDate();
     let text = intl(locale, { year: 'numeric', month: 'long', day: 'numeric' }).format(d);
@@ -66,12 +95,12 @@ export const DateTimeExtension = {
   },
 
   /** The full month name. */
-  formatDateAsMonth(date: DateTime, locale: string = deviceLocale()): string {
+  formatDateAsMonth(date: DateTime, locale: string = appLocale()): string {
     return intl(locale, { month: 'long' }).format(date.toDate());
   },
 
   /** The long date and the locale's own hours and minutes ("January 31, 2024 8:05 AM"). */
-  formatDateTimeAsText(date: DateTime, locale: string = deviceLocale()): string {
+  formatDateTimeAsText(date: DateTime, locale: string = appLocale()): string {
     const language = locale.split(/[-_]/)[0] || 'en';
     const d = date.toDate();
     const day = intl(language, { year: 'numeric', month: 'long', day: 'numeric' }).format(d);
@@ -125,18 +154,18 @@ export const DateTimeExtension = {
   },
 };
 
-/** The long date of an ISO stamp as written (a UTC stamp stays UTC); absent reads "Unknown". */
+/** `dateText` of an ISO stamp as written (a UTC stamp stays UTC); absent reads "Unknown". */
 export function formatDate(iso: string | null | undefined): string {
   const date = iso == null ? undefined : parseAsWritten(iso);
   if (!date) return Localization.current.unknown;
-  return DateTimeExtension.formatDateAsText(date);
+  return dateText(date);
 }
 
-/** "31-01-2024 08:05" of an ISO stamp as written; absent reads "Unknown". */
+/** `dateTimeText` of an ISO stamp as written; absent reads "Unknown". */
 export function formatDateTime(iso: string | null | undefined): string {
   const date = iso == null ? undefined : parseAsWritten(iso);
   if (!date) return Localization.current.unknown;
-  return `${DateTimeExtension.formatDate(date)} ${DateTimeExtension.formatTime(date)}`;
+  return dateTimeText(date);
 }
 
 /** The stamp as written (its wall-clock fields), or none. */

@@ -90,11 +90,11 @@ describe('DateInputView', () => {
     expect((onPicked.mock.calls[0][0] as DateTime).equals(DateTime.local(2024, 3, 20))).toBe(true);
   });
 
-  it('shows Dutch month and weekday names in Dutch', () => {
+  it('shows Dutch month and weekday names and the Dutch day in Dutch', () => {
     Localization.load('nl');
     renderDates();
     expect(screen.getByText('maart 2024')).toBeTruthy();
-    expect(screen.getByText('15 maart 2024')).toBeTruthy();
+    expect(screen.getByText('15-03-2024')).toBeTruthy();
   });
 });
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { Localization } from '../../i18n';
 import { Conversation, FeedResponse } from '../records';
 import { feedLinkUrl, feedPictureUrl, geoUriOf } from './links';
 import { feedDateText, hasVisibleItems, sortItems, type TimelineRow, timelineRows } from './timeline';
@@ -72,12 +73,14 @@ describe('the feed card date', () => {
   const zone = process.env.TZ;
   afterEach(() => {
     process.env.TZ = zone;
+    Localization.load('en');
   });
 
   it.each(['Europe/Amsterdam', 'America/New_York', 'Asia/Tokyo', 'UTC', 'Pacific/Kiritimati'])(
     'is the time as written in %s',
     (tz) => {
       process.env.TZ = tz;
+      Localization.load('nl');
       expect(feedDateText('2024-01-31T08:05:00Z')).toBe('31-01-2024  08:05');
       expect(feedDateText('2024-01-31T09:05:00+01:00')).toBe('31-01-2024  08:05');
       expect(feedDateText('2024-01-31T08:05:00')).toBe('31-01-2024  08:05');
@@ -85,8 +88,19 @@ describe('the feed card date', () => {
       // A wall-clock time that Amsterdam and New York skip in spring.
       expect(feedDateText('2024-03-31T02:30:00')).toBe('31-03-2024  02:30');
       expect(feedDateText('2024-03-10T02:30:00Z')).toBe('10-03-2024  02:30');
+      Localization.load('en');
+      expect(feedDateText('2024-01-31T23:30:00-02:00')).toBe('February 1, 2024  01:30');
+      expect(feedDateText('2024-03-31T02:30:00')).toBe('March 31, 2024  02:30');
     },
   );
+
+  it.each([
+    ['en', 'May 17, 2024  08:00'],
+    ['nl', '17-05-2024  08:00'],
+  ])('writes the day in the app language %s', (language, text) => {
+    Localization.load(language);
+    expect(feedDateText('2024-05-17T08:00:00Z')).toBe(text);
+  });
 
   it.each([[undefined], [''], ['gisteren'], ['2024-13-01T08:00:00Z']])('is empty for %s', (text) => {
     expect(feedDateText(text)).toBe('');

@@ -1,3 +1,4 @@
+import { formatDate } from '../../i18n';
 import { DateTime } from '../../lib/dateTime';
 import { isDifferentDate } from '../../shell/format';
 import type { Conversation, FeedResponse } from '../records';
@@ -64,8 +65,9 @@ export function hasVisibleItems(conversations: readonly Conversation[], feed: re
 }
 
 /**
- * The feed card's "dd-MM-yyyy  HH:mm": the time as written, never moved to the device's zone. A
- * stamp with a zone shows the UTC time it denotes; one without shows its own fields.
+ * The feed card's day in the app's language, two spaces and "HH:mm": the time as written, never
+ * moved to the device's zone. A stamp with a zone shows the UTC time it denotes; one without shows
+ * its own fields.
  */
 export function feedDateText(sortTimeAt: string | undefined): string {
   const text = sortTimeAt?.trim();
@@ -74,7 +76,10 @@ export function feedDateText(sortTimeAt: string | undefined): string {
   const fields = HAS_ZONE.test(text) ? utcFields(parsed) : writtenFields(text);
   if (!fields) return '';
   const [year, month, day, hour, minute] = fields;
-  return `${pad(day)}-${pad(month)}-${String(year).padStart(4, '0')}  ${pad(hour)}:${pad(minute)}`;
+  // Noon of that day, which every zone has, so the local fields are the written ones.
+  const at = new Date(2000, 0, 1, 12);
+  at.setFullYear(year, month - 1, day);
+  return `${formatDate(at)}  ${pad(hour)}:${pad(minute)}`;
 }
 
 const HAS_ZONE = /[T ]\d\d.*(?:[zZ]|[+-]\d\d(?::?\d\d)?)$/;

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Localization, useLocalization } from '../../i18n';
 import { DateTime } from '../../lib/dateTime';
 import { formatFuelLevel, formatVoltage } from '../../shell/format/amounts';
-import { DateTimeExtension } from '../../shell/format/dates';
+import { dateTimeText } from '../../shell/format/dates';
 import {
   AppIcons,
   BodyMedium,
@@ -149,11 +149,11 @@ export const VehicleDiagnosticSheet = {
   },
 };
 
-/** "31-01-2024 08:05" in local time; "Unknown" without a readable stamp. */
+/** The stamp's local day and time in the app's language; "Unknown" without a readable stamp. */
 function localDateTime(iso: string | undefined): string {
   const at = iso === undefined ? undefined : DateTime.parseIso(iso);
   if (!at) return Localization.current.unknown;
-  return `${DateTimeExtension.formatDate(at)} ${DateTimeExtension.formatTime(at)}`;
+  return dateTimeText(at);
 }
 
 function openBatterySheet(batteryLevel: string): Promise<void> {

@@ -5,11 +5,10 @@ import { DateTime } from '../../lib/dateTime';
 import { Establishment } from '../records';
 import {
   addressLine,
+  bookingDay,
   deviceUses24HourClock,
   longDate,
   noticeDate,
-  shortBookingDay,
-  shortDate,
   timeOfDay,
   zipLine,
 } from './bookingFormats';
@@ -18,13 +17,13 @@ afterEach(() => Localization.load('en'));
 
 describe('the booking’s dates and times', () => {
   it.each([
-    ['en', '2024-09-13', 'Sep 13, 2024', 'September 13, 2024'],
-    ['nl', '2024-09-13', '13 sep 2024', '13 september 2024'],
-    ['nl', '2024-05-20', '20 mei 2024', '20 mei 2024'],
-  ])('writes a day in %s: %s', (language, day, short, long) => {
+    ['en', '2024-09-13', 'September 13, 2024'],
+    ['nl', '2024-09-13', '13-09-2024'],
+    ['nl', '2024-05-20', '20-05-2024'],
+  ])('writes a day in %s: %s', (language, day, shown) => {
     Localization.load(language);
     const at = DateTime.parseIso(day) as DateTime;
-    expect([shortDate(at), longDate(at), shortBookingDay(day)]).toEqual([short, long, short]);
+    expect([longDate(at), bookingDay(day)]).toEqual([shown, shown]);
   });
 
   it.each([
@@ -49,15 +48,17 @@ describe('the booking’s dates and times', () => {
   });
 
   it('has no short day without a readable booking day', () => {
-    expect([shortBookingDay(undefined), shortBookingDay('morgen')]).toEqual([undefined, undefined]);
+    expect([bookingDay(undefined), bookingDay('morgen')]).toEqual([undefined, undefined]);
   });
 
   it.each([
-    ['a date-time with a zone, as its local day', '2024-01-15T23:30:00.000Z', '16-01-2024'],
-    ['a bare day', '2024-01-22', '22-01-2024'],
-    ['no date, as 1 January 2000', undefined, '01-01-2000'],
-    ['an unreadable date', 'gisteren', '-'],
-  ])('dates a brand notice from %s', (_, updatedAt, shown) => {
+    ['nl', 'a date-time with a zone, as its local day', '2024-01-15T23:30:00.000Z', '16-01-2024'],
+    ['en', 'a date-time with a zone, as its local day', '2024-01-15T23:30:00.000Z', 'January 16, 2024'],
+    ['nl', 'a bare day', '2024-01-22', '22-01-2024'],
+    ['en', 'no date, as 1 January 2000', undefined, 'January 1, 2000'],
+    ['nl', 'an unreadable date', 'gisteren', '-'],
+  ])('dates a brand notice in %s from %s', (language, _, updatedAt, shown) => {
+    Localization.load(language);
     expect(noticeDate(updatedAt)).toBe(shown);
   });
 });

@@ -1,22 +1,17 @@
 import { currentLocaleName, formatDate } from '../../i18n';
 import { DateTime } from '../../lib/dateTime';
-import { DateTimeExtension, deviceLocale } from '../../shell/format';
+import { dateText, deviceLocale } from '../../shell/format';
 import type { Establishment } from '../records';
 
-/** A day in the app's language, abbreviated month (skeleton yMMMd): "Sep 13, 2024" / "13 sep 2024". */
-export function shortDate(day: DateTime): string {
-  return skeleton('yMMMd', day);
-}
-
-/** A day in the app's language, full month (skeleton yMMMMd): "September 13, 2024" / "13 september 2024". */
+/** A day as the app writes one: "September 13, 2024" / "13-09-2024". */
 export function longDate(day: DateTime): string {
   return formatDate(day.toDate());
 }
 
-/** A booking's "yyyy-MM-dd" day in the short form; none when there is no readable day. */
-export function shortBookingDay(day: string | undefined): string | undefined {
+/** A booking's "yyyy-MM-dd" day as the app writes a day; none when there is no readable day. */
+export function bookingDay(day: string | undefined): string | undefined {
   const at = day === undefined ? undefined : DateTime.parseIso(day);
-  return at && shortDate(at);
+  return at && dateText(at);
 }
 
 /**
@@ -39,10 +34,10 @@ export function deviceUses24HourClock(locale: string = deviceLocale()): boolean 
   }
 }
 
-/** "dd-MM-yyyy" of a date-time text; a missing one counts as 1 January 2000, an unreadable one is "-". */
+/** The local day of a date-time text; a missing one counts as 1 January 2000, an unreadable one is "-". */
 export function noticeDate(updatedAt: string | undefined): string {
   const at = DateTime.parseIso(updatedAt ?? '2000-01-01');
-  return at ? DateTimeExtension.formatDate(at) : '-';
+  return at ? dateText(at) : '-';
 }
 
 /** Lower case, then a capital at the start of every blank-separated word: "KERKSTRAAT 12A" → "Kerkstraat 12a". */
@@ -67,7 +62,6 @@ export function zipLine(establishment: Establishment): string | undefined {
 
 // The shipped message formatter has no parser, so the skeletons are spelled out as Intl options.
 const SKELETONS: Record<string, Intl.DateTimeFormatOptions> = {
-  yMMMd: { year: 'numeric', month: 'short', day: 'numeric' },
   Hm: { hourCycle: 'h23', hour: '2-digit', minute: '2-digit' },
   jm: { hour: 'numeric', minute: '2-digit' },
 };

@@ -422,7 +422,7 @@ describe('the location step', () => {
     await open();
     const notices = await screen.findAllByTestId('brand-notice');
     expect(notices.map((n) => [n.textContent, n.dataset.link])).toEqual([
-      ['FordGratis wasbeurt15-01-2024', 'https://www.halverd.example/ford'],
+      ['FordGratis wasbeurtJanuary 15, 2024', 'https://www.halverd.example/ford'],
       ['FORDGeen adres-', ''],
     ]);
     tapCard(notices[0]);
@@ -838,6 +838,17 @@ describe('the overview step', () => {
     ).toEqual(['Lotte', 'de Jong']);
   });
 
+  it('shows an emptied customer field as empty, named by its label', async () => {
+    await atOverview();
+    fireEvent.click(within(screen.getByTestId('overview-rows')).getByText('Edit'));
+    const form = await screen.findByTestId('edit-user-form');
+    const first = within(form).getByRole('textbox', { name: 'First name' }) as HTMLInputElement;
+    expect(first).toBe(within(form).getByTestId('user-field-firstname'));
+    fireEvent.change(first, { target: { value: '' } });
+    expect([first.value, first.placeholder]).toEqual(['', '']);
+    expect(within(form).queryByText('-')).toBeNull();
+  });
+
   it('leaves every row as it was when the customer details are cancelled', async () => {
     await atOverview();
     const before = rows();
@@ -856,16 +867,16 @@ describe('scheduling', () => {
     await press(nextButton());
     await waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/landing/3/0']));
     expect(overlayStore.banners.map((b) => [b.title, b.message])).toEqual([
-      ['Appointment made', 'Je afspraak staat voor May 13, 2024 11:30.'],
+      ['Appointment made', 'Your appointment is scheduled for May 13, 2024 11:30.'],
     ]);
     expect(session.requestsTo(`${API}/confirm_appointment/11`)).toHaveLength(1);
   });
 
-  it('writes the banner’s day in Dutch in Dutch', async () => {
+  it('writes the banner’s sentence and day in Dutch in Dutch', async () => {
     Localization.load('nl');
     await atOverview();
     await press(nextButton());
-    await waitFor(() => expect(overlayStore.banners[0]?.message).toBe('Je afspraak staat voor 13 mei 2024 11:30.'));
+    await waitFor(() => expect(overlayStore.banners[0]?.message).toBe('Je afspraak staat voor 13-05-2024 11:30.'));
   });
 
   it.each<[string, Parameters<DealerSession['route']>[1], string, string | undefined]>([

@@ -13,8 +13,7 @@ import { ConfirmationDialog, CustomAppBar, NotificationBanner, PrimaryButton } f
 import { useMounted } from '../../shell/ui/useMounted';
 import { isBookingOffered } from '../../startup/bookingOffer';
 import { AppointmentController } from '../AppointmentController';
-import { FixedTexts } from '../fixedTexts';
-import { shortBookingDay } from '../format/bookingFormats';
+import { bookingDay } from '../format/bookingFormats';
 import { bookingMotion } from '../motion';
 import { AppointmentDate } from '../steps/AppointmentDate';
 import { AppointmentJobs } from '../steps/AppointmentJobs';
@@ -105,9 +104,8 @@ const Wizard = observer(function Wizard({
     if (!mounted.current) return;
     if (refusal === undefined) {
       const info = controller.appointment.appointmentInfo;
-      const day = shortBookingDay(info.date) ?? l.unknown2;
       void NotificationBanner.show(
-        `${FixedTexts.appointmentScheduledFor}${day} ${info.time ?? ''}.`,
+        l.appointmentScheduledFor(bookingDay(info.date) ?? l.unknown2, info.time ?? ''),
         l.appointmentMade,
       );
       close();

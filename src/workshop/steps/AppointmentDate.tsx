@@ -10,7 +10,7 @@ import {
   VerticalSpace,
 } from '../../shell/ui';
 import type { AppointmentController } from '../AppointmentController';
-import { shortBookingDay } from '../format/bookingFormats';
+import { bookingDay } from '../format/bookingFormats';
 import { StepRetry } from '../parts/BookingParts';
 import { EstablishmentCard } from '../parts/EstablishmentCard';
 import { TimePickerCard, TimePlaceholderCard } from '../parts/TimeCards';
@@ -27,7 +27,7 @@ export const AppointmentDate = observer(function AppointmentDate({
 }) {
   const l = useLocalization();
   const info = controller.appointment.appointmentInfo;
-  const day = shortBookingDay(info.date);
+  const day = bookingDay(info.date);
   const row = dateRow(controller.availableDates, info.date, now());
 
   const pickDay = async () => {

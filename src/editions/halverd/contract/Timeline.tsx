@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { useLocalization } from '../../../i18n';
 import type { DateTime } from '../../../lib/dateTime';
-import { DateTimeExtension } from '../../../shell/format';
+import { dateText } from '../../../shell/format';
 import { BodyMedium, LabelMedium, MeasureSize } from '../../../shell/ui';
 import { TODAY_BOX_WIDTH, timelineProgress, todayBoxLeft } from './timeline';
 
@@ -22,8 +22,8 @@ export function Timeline({ start, end, now, title }: TimelineProps) {
     <div className="hv-timeline" data-testid="timeline" data-progress={progress}>
       {title}
       <div className="hv-timeline-dates">
-        <BodyMedium text={DateTimeExtension.formatDate(start)} />
-        <BodyMedium text={DateTimeExtension.formatDate(end)} />
+        <BodyMedium text={dateText(start)} />
+        <BodyMedium text={dateText(end)} />
       </div>
       <div className="hv-timeline-bar">
         <div className="hv-timeline-fill" style={{ width: `${fill * 100}%` }} />

@@ -74,10 +74,10 @@ describe('the contract’s rows', () => {
       'contractDuration',
       ['Contract duration', '1 months'],
     ],
-    ['kilometres per year', {}, 'distance', ['Kilometers per year', '20000 kilometers']],
-    ['miles', { contract_distance_unit: 'mi' }, 'distance', ['Miles per year', '20000 miles']],
-    ['"KM" as it came', { contract_distance_unit: 'KM' }, 'distance', ['Km per year', '20000 KM']],
-    ['both dates', {}, 'contractDate', ['Contract date', '01-01-2024\n31-12-2027']],
+    ['kilometres per year', {}, 'distance', ['Kilometers per year', '20,000 kilometers']],
+    ['miles', { contract_distance_unit: 'mi' }, 'distance', ['Miles per year', '20,000 miles']],
+    ['"KM" as it came', { contract_distance_unit: 'KM' }, 'distance', ['Km per year', '20,000 KM']],
+    ['both dates', {}, 'contractDate', ['Contract date', 'January 1, 2024\nDecember 31, 2027']],
     ['"22" as a real number', {}, 'additionPercentage', ['Addition percentage', '22.0%']],
     ['"16.5" as it is', { addition_percentage: '16.5' }, 'additionPercentage', ['Addition percentage', '16.5%']],
     [
@@ -90,7 +90,7 @@ describe('the contract’s rows', () => {
       'the start date text under its own label',
       { start_contract_date: '2024-01-01' },
       'startContractDate',
-      ['Start contract date', '2024-01-01'],
+      ['Start contract date', 'January 1, 2024'],
     ],
     [
       'the last maintenance place under its own label',
@@ -117,6 +117,25 @@ describe('the contract’s rows', () => {
     expect(rowsOf({ ...BASE, ...fields })[key]).toBeUndefined();
   });
 
+  it.each([
+    ['contractDate', 'January 1, 2024\nDecember 31, 2027', '01-01-2024\n31-12-2027'],
+    ['distance', '20,000 kilometers', '20.000 kilometers'],
+    ['additionPercentage', '22.0%', '22,0%'],
+    ['price', '€450.00', '€\u00a0450,00'],
+    ['startContractDate', 'March 1, 2024', '01-03-2024'],
+    ['monthlyLeaseAmountInclVAT', '€549.00', '€\u00a0549,00'],
+  ])('writes the %s row in the app language: %j / %j', (key, english, dutch) => {
+    const json = {
+      ...BASE,
+      contract_price_in_cents: 45000,
+      start_contract_date: '2024-03-01',
+      monthly_lease_amount_incl_v_a_t: '€ 549,00',
+    };
+    expect(rowsOf(json)[key]?.[1]).toBe(english);
+    l = Localization.load('nl');
+    expect(rowsOf(json)[key]?.[1]).toBe(dutch);
+  });
+
   it('keeps the yearly-distance text row when the number is 0, and draws no line under the number row', () => {
     const rows = mainContractRows(
       contract({ ...BASE, annual_driven_distance_in_km: 0, km_per_year: '25000' }),
@@ -134,7 +153,7 @@ describe('the contract’s rows', () => {
     const rows = tyreRows(contract({ winter_tires: 'Ja', last_tire_change_at: '2023-10-21T10:00:00.000+02:00' }), l);
     expect(rows.map((r) => [r.label, r.value])).toEqual([
       ['Winter tires', 'Ja'],
-      ['Last tire change date', '21-10-2023'],
+      ['Last tire change date', 'October 21, 2023'],
     ]);
   });
 

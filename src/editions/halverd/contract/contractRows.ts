@@ -1,6 +1,6 @@
-import type { Localization } from '../../../i18n';
+import { formatDecimal, formatFixed, type Localization } from '../../../i18n';
 import type { DateTime } from '../../../lib/dateTime';
-import { DateTimeExtension, formatPrice } from '../../../shell/format';
+import { dateText, dateTextOrAsWritten, formatPrice, formatPriceText } from '../../../shell/format';
 import { isEmptyDetailValue } from '../../../shell/ui';
 import type { ContractInformation } from '../records/ContractInformation';
 import { distanceAllowanceLabel, distanceAllowanceValue, HalverdInformationViewState } from './contractTexts';
@@ -74,19 +74,19 @@ export function mainContractRows(
     row('leaseContractNumber', l.leaseContractNumber, c.leaseContractNumber),
     row('contractForm', l.contractForm, c.contractForm),
     row('licensePlate', l.licensePlate, c.licensePlate),
-    row('startContractDate', l.startContractDate, c.startContractDate),
-    row('endOfContractDate', l.endOfContractDate, c.endOfContractDate),
+    row('startContractDate', l.startContractDate, dateTextOrAsWritten(c.startContractDate)),
+    row('endOfContractDate', l.endOfContractDate, dateTextOrAsWritten(c.endOfContractDate)),
     row('kmPerYear', l.kmPerYear, c.kmPerYear),
     row('actualAverageAnnualKM', l.actualAverageAnnualKM, c.actualAverageAnnualKM),
-    row('monthlyLeaseAmountInclVAT', l.monthlyLeaseAmountInclVAT, c.monthlyLeaseAmountInclVAT),
-    row('moreKilometersPriceInclVAT', l.moreKilometersPriceInclVAT, c.moreKilometersPriceInclVAT),
-    row('fewerKilometersPriceInclVAT', l.fewerKilometersPriceInclVAT, c.fewerKilometersPriceInclVAT),
+    row('monthlyLeaseAmountInclVAT', l.monthlyLeaseAmountInclVAT, formatPriceText(c.monthlyLeaseAmountInclVAT)),
+    row('moreKilometersPriceInclVAT', l.moreKilometersPriceInclVAT, formatPriceText(c.moreKilometersPriceInclVAT)),
+    row('fewerKilometersPriceInclVAT', l.fewerKilometersPriceInclVAT, formatPriceText(c.fewerKilometersPriceInclVAT)),
     row('currentMileage', l.currentMileage, c.currentMileage),
-    row('dateOfCurrentMileage', l.dateOfCurrentMileage, c.dateOfCurrentMileage),
-    row('lastMaintenanceDate', l.lastMaintenanceDate, c.lastMaintenanceDate),
+    row('dateOfCurrentMileage', l.dateOfCurrentMileage, dateTextOrAsWritten(c.dateOfCurrentMileage)),
+    row('lastMaintenanceDate', l.lastMaintenanceDate, dateTextOrAsWritten(c.lastMaintenanceDate)),
     row('descriptionOfLastMaintenance', l.descriptionOfLastMaintenance, c.descriptionOfLastMaintenance),
     row('kMReadingLastMaintenance', l.kMReadingLastMaintenance, c.kMReadingLastMaintenance),
-    row('dateOfNextMaintenance', l.dateOfNextMaintenance, c.dateOfNextMaintenance),
+    row('dateOfNextMaintenance', l.dateOfNextMaintenance, dateTextOrAsWritten(c.dateOfNextMaintenance)),
     row('lastMaintenanceROBLocation', l.lastMaintenanceROBLocation, c.lastMaintenanceROBLocation),
   ];
   return shown(rows);
@@ -101,7 +101,7 @@ export function tyreRows(c: ContractInformation, l: Localization): ContractRow[]
   return shown([
     row('winterTires', l.winterTires, c.winterTires),
     row('currentVehicleTires', l.currentVehicleTires, c.currentVehicleTires),
-    row('tireChangeDate', l.tireChangeDate, c.tireChangeDate),
+    row('tireChangeDate', l.tireChangeDate, dateTextOrAsWritten(c.tireChangeDate)),
     row('lastTireChangeDate', l.lastTireChangeDate, date(c.lastTireChangeAt)),
     row('nextTireChangeDate', l.nextTireChangeDate, date(c.nextTireChangeAt)),
   ]);
@@ -131,14 +131,14 @@ export function extraRows(c: ContractInformation, l: Localization): ContractRow[
 }
 
 /**
- * The addition percentage written as a real number with at least one decimal ("22" → "22.0%");
- * none for text that is not a plain decimal number.
+ * The addition percentage written as a real number with at least one decimal, in the app's language
+ * ("22" → "22.0%" / "22,0%"); none for text that is not a plain decimal number.
  */
 export function percentage(text: string | undefined): string | undefined {
   const t = text?.trim();
   if (!t || !/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(t)) return undefined;
   const n = Number(t);
-  return `${Number.isInteger(n) ? n.toFixed(1) : String(n)}%`;
+  return `${Number.isInteger(n) ? formatFixed(n, 1) : formatDecimal(n)}%`;
 }
 
 function row(key: string, label: string, value: string | number | undefined, hideDivider = false) {
@@ -147,7 +147,7 @@ function row(key: string, label: string, value: string | number | undefined, hid
 }
 
 function date(value: DateTime | undefined): string | undefined {
-  return value === undefined ? undefined : DateTimeExtension.formatDate(value);
+  return value === undefined ? undefined : dateText(value);
 }
 
 /** Only the rows that show. */

@@ -1,4 +1,4 @@
-import type { Localization } from '../../../i18n';
+import { formatWholeNumber, type Localization } from '../../../i18n';
 
 /**
  * The contract's period and distance-unit words, as the contract page and the contract home card
@@ -41,7 +41,7 @@ export function distanceAllowanceLabel(l: Localization, unit: string, period: st
   return l.xPerX(capitalised, HalverdInformationViewState.contractPeriodTranslator(l, period, { singular: true }));
 }
 
-/** The allowance as "20000 kilometers". */
+/** The allowance as "20,000 kilometers" / "20.000 kilometer". */
 export function distanceAllowanceValue(l: Localization, perPeriod: number, unit: string): string {
-  return `${perPeriod} ${HalverdInformationViewState.contractDistanceUnitTranslator(l, unit)}`;
+  return `${formatWholeNumber(perPeriod)} ${HalverdInformationViewState.contractDistanceUnitTranslator(l, unit)}`;
 }

@@ -196,11 +196,14 @@ describe('the damage card and banners', () => {
 });
 
 describe('the date line', () => {
-  it('takes the Dutch month names in Dutch', () => {
+  it.each([
+    ['nl', '05-03-2024 • Noordstad'],
+    ['en', 'March 5, 2024 • Noordstad'],
+  ])('writes the day as the app does in %s', (locale, text) => {
     const line = lastServiceDateLine(
       { submittedOn: DateTime.parseIso('2024-03-05T10:00:00.000+01:00'), location: 'Noordstad' },
-      'nl',
+      locale,
     );
-    expect(line).toBe('5 maart 2024 • Noordstad');
+    expect(line).toBe(text);
   });
 });

@@ -18,7 +18,7 @@ export function maintenanceCardHeight(tileWidth: number | undefined, availableWi
 }
 
 /**
- * The last service call's date line: the submission day in the app's long date form, " • " and the
+ * The last service call's date line: the submission day as the app writes a day, " • " and the
  * place. A missing submission date shows as "-", so the line never claims a day it does not know.
  */
 export function lastServiceDateLine(entry: Pick<HalverdHistory, 'submittedOn' | 'location'>, locale?: string): string {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useLocalization } from '../../../i18n';
+import { formatWholeNumber, useLocalization } from '../../../i18n';
 import { useSession } from '../../../shell/binding';
 import { minutes } from '../../../shell/format';
 import { showLandingTab } from '../../../shell/landing/LandingPageController';
@@ -38,7 +38,7 @@ export const ThisWeekCard = observer(function ThisWeekCard({ onTap }: { onTap?: 
         <TileLoadFailed onRetry={week.retry} testId="this-week-failed" />
       ) : figures ? (
         <div className="sl-figures" data-testid="this-week-figures">
-          <BodyMedium text={l.xKmDriven(((figures.distance ?? 0) / 1000).toFixed(0))} maxLines={1} />
+          <BodyMedium text={l.xKmDriven(formatWholeNumber((figures.distance ?? 0) / 1000))} maxLines={1} />
           <div className="sl-divider" />
           <BodyMedium text={minutes(figures.duration ?? 0)} maxLines={4} />
         </div>

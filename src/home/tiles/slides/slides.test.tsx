@@ -57,6 +57,17 @@ describe('the this-week slide', () => {
     expect(landing.currentTab).toBe(2);
   });
 
+  it.each([
+    ['en', '12,346km driven'],
+    ['nl', '12.346km gereden'],
+  ])('groups a long week’s kilometres as %s writes them', async (language, text) => {
+    Localization.load(language);
+    fx.replies[`GET ${THIS_WEEK}`] = result({ distance: 12_345_678, duration: 5400 });
+    render(<ThisWeekCard />);
+    await settled('this-week-card');
+    expect(screen.getByTestId('this-week-figures').textContent).toContain(text);
+  });
+
   it.each<[string, string, FakeReply, string]>([
     ['no result', 'no-trips', result(undefined), 'You have no trips This week yet.'],
     ['no duration', 'no-trips', result({ distance: 1000 }), 'You have no trips This week yet.'],

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useLocalization } from '../../../i18n';
 import type { DateTime } from '../../../lib/dateTime';
-import { DateTimeExtension, formatLocation, TransportTypeExtensions } from '../../../shell/format';
+import { DateTimeExtension, dateText as dayText, formatLocation, TransportTypeExtensions } from '../../../shell/format';
 import { BodyMedium, PaddedCard, VerticalSpace } from '../../../shell/ui';
 import type { PsRight } from '../../../startup/records/psRight';
 import { appLanguage } from '../../parts/appLanguage';
@@ -74,7 +74,7 @@ export function FuelLocationDetails({ event, mapDeps }: { event: FuelEvent; mapD
   const position = positionOf(event.lat, event.lon);
   return (
     <PaddedCard testId="fuel-location-details">
-      <BodyMedium text={at ? DateTimeExtension.formatDate(at) : l.unknown} />
+      <BodyMedium text={at ? dayText(at) : l.unknown} />
       <VerticalSpace height={12} />
       <div className="dt-fuel-row">
         <BodyMedium text={at ? DateTimeExtension.formatTime(at) : l.unknown} softWrap={false} />

@@ -1,6 +1,7 @@
 import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Localization } from '../../../i18n';
 import type { MapPageArguments } from '../../../map';
 import { OverlayHost } from '../../../shell/ui/OverlayHost';
 import { overlayStore } from '../../../shell/ui/overlayStore';
@@ -87,13 +88,21 @@ describe('the refuelling page', () => {
     expect(body().dataset.state).toBe('pending');
     await waitFor(() => expect(body().dataset.state).toBe('successful'));
     const card = screen.getByTestId('fuel-location-details');
-    expect(within(card).getByText('14-05-2024')).toBeTruthy();
+    expect(within(card).getByText('May 14, 2024')).toBeTruthy();
     expect(within(card).getByText('12:40')).toBeTruthy();
     expect(within(card).getByText('Shell Waterlinieweg, Utrecht')).toBeTruthy();
     expect(infoCards()).toEqual(['Quantity45.5L', 'Price£80.12', 'FueltypeEuro 95']);
     await waitFor(() => expect(fx.maps[0]?.markers.map((m) => m.id)).toEqual(['fuel']));
     expect(fx.maps[0].options.camera).toMatchObject({ target: { latitude: 52.08502, longitude: 5.14297 }, zoom: 12 });
     expect(fx.canvas.rasterized.map((r) => r.width / window.devicePixelRatio)).toEqual([38]);
+  });
+
+  it('writes the day and the price in Dutch in Dutch', async () => {
+    Localization.load('nl');
+    renderFuel();
+    await waitFor(() => expect(body().dataset.state).toBe('successful'));
+    expect(within(screen.getByTestId('fuel-location-details')).getByText('14-05-2024')).toBeTruthy();
+    expect(infoCards()).toContain('Prijs£\u00a080,12');
   });
 
   it('shows unknowns without a time stamp, no map without a position, and "-" for another currency', async () => {
