@@ -234,7 +234,9 @@ describe.each(languages)('the lease edition’s vehicle banners and damage page 
       number_of_images: 1,
       number_of_videos: 0,
     });
-    await dialog.getByText(texts.confirm, { exact: true }).click();
+    // The report is sent: the dialog only tells so, with nothing left to cancel.
+    expect(await dialog.getByText(texts.cancel, { exact: true }).count()).toBe(0);
+    await dialog.getByText(texts.okay, { exact: true }).click();
     await top(page, 'vehicle-detail-page').waitFor();
     expect(posted(app, '/api/v1/vehicles/701/damage_reports')).toHaveLength(1);
     expect(app.pageErrors.map(String)).toEqual([]);
