@@ -158,7 +158,14 @@ export class Lane {
 
   async signIn(account: Account = this.account): Promise<void> {
     await this.page.locator(SIGN_IN).first().waitFor();
-    await signIn(this.page, account);
+    await signIn(this.page, account, { waitForHome: false });
+    // Under load the session start that follows can outlast the walk's short time limit ("the server
+    // is not answering"): the stored session is then loaded again, a few times at most.
+    const home = this.page.locator('[data-testid="home-page"]');
+    const unreachable = this.page.getByTestId('offline-retry');
+    await home.or(unreachable).first().waitFor({ state: 'visible', timeout: 20_000 });
+    if (await unreachable.isVisible()) await this.reloadStarted();
+    await home.waitFor({ state: 'visible', timeout: 20_000 });
     this.signedIn = true;
     this.signedInAs = account;
     await this.settle();
