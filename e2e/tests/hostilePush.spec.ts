@@ -55,14 +55,20 @@ const HOSTILE_TEXTS: [string, { title: string; body: string }, { title: string |
   ['a body of many lines', { title: 'Boete', body: 'regel\n'.repeat(300) }, { title: 'Boete', body: /^regel\n/ }],
 ];
 
+/** ROVANTA signed in, once its page follows the stand-in push service. */
+async function signedInFollowingPushes(): Promise<OpenedApp> {
+  const app = await openApp({ edition: 'ROVANTA', permissions: ['notifications'], buildEnv: BUILD });
+  await signIn(app.page, DEMO);
+  await expect
+    .poll(() => app.backend.recorder.list().some((r) => r.path === '/dev/push/events'), { timeout: 15_000 })
+    .toBe(true);
+  return app;
+}
+
 describe('pushes from a hostile or broken push service', () => {
   it('show their texts as they mean them and a few lines at most', async () => {
-    const app = await openApp({ edition: 'ROVANTA', permissions: ['notifications'], buildEnv: BUILD });
-    const { page, backend } = app;
-    await signIn(page, DEMO);
-    await expect
-      .poll(() => backend.recorder.list().some((r) => r.path === '/dev/push/events'), { timeout: 15_000 })
-      .toBe(true);
+    const app = await signedInFollowingPushes();
+    const { page } = app;
     const fine = page.locator('.notification-banner[data-notification-id="15"]');
     const height = page.viewportSize()?.height ?? 0;
     for (const [name, sent, shown] of HOSTILE_TEXTS) {
@@ -89,12 +95,8 @@ describe('pushes from a hostile or broken push service', () => {
   });
 
   it('are shown safely or dropped, never run or break the app, and the next good push still shows', async () => {
-    const app = await openApp({ edition: 'ROVANTA', permissions: ['notifications'], buildEnv: BUILD });
+    const app = await signedInFollowingPushes();
     const { page, backend } = app;
-    await signIn(page, DEMO);
-    await expect
-      .poll(() => backend.recorder.list().some((r) => r.path === '/dev/push/events'), { timeout: 15_000 })
-      .toBe(true);
     const mark = backend.recorder.list().at(-1)?.seq ?? 0;
     for (const [, aps] of HOSTILE_PUSHES) await push(app, aps);
     await page.waitForTimeout(500);

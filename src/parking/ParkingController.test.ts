@@ -185,31 +185,24 @@ describe('points found by text', () => {
     expect([c.searchFailed, ids(c.searchedParkingPoints)]).toEqual([false, [3603]]);
   });
 
-  it('marks a failure only when the newest search failed', async () => {
-    const c = controller({ getNearbyParkingLocations: false });
-    const replies = manualReplies();
-    const older = c.getParkingPointsBasedOnSearch('36');
-    const newer = c.getParkingPointsBasedOnSearch('361');
-    await settle();
-    replies[1](pointsReply(1));
-    await newer;
-    replies[0]({ network: true });
-    await older;
-    expect(c.searchFailed).toBe(false);
-  });
-
-  it('applies only the reply to the newest text', async () => {
-    const c = controller({ getNearbyParkingLocations: false });
-    const replies = manualReplies();
-    const older = c.getParkingPointsBasedOnSearch('36');
-    const newer = c.getParkingPointsBasedOnSearch('361');
-    await settle();
-    replies[1](pointsReply(1));
-    await newer;
-    replies[0](pointsReply(2, 3));
-    await older;
-    expect(ids(c.searchedParkingPoints)).toEqual([3601]);
-  });
+  it.each([
+    ['failed', { network: true }],
+    ['brought other points', pointsReply(2, 3)],
+  ] as [string, FakeReply][])(
+    'keeps the newest text’s points when an older search answered late and %s',
+    async (_, late) => {
+      const c = controller({ getNearbyParkingLocations: false });
+      const replies = manualReplies();
+      const older = c.getParkingPointsBasedOnSearch('36');
+      const newer = c.getParkingPointsBasedOnSearch('361');
+      await settle();
+      replies[1](pointsReply(1));
+      await newer;
+      replies[0](late);
+      await older;
+      expect([c.searchFailed, ids(c.searchedParkingPoints)]).toEqual([false, [3601]]);
+    },
+  );
 });
 
 describe('an edition without parking', () => {
