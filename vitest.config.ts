@@ -31,7 +31,12 @@ export default defineConfig({
   test: {
     server: { deps: { inline: ['@stencil/react-output-target'] } },
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'demo-backend/**/*.test.{ts,mjs}', 'scripts/**/*.test.mjs'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'demo-backend/**/*.test.{ts,mjs}',
+      'scripts/**/*.test.mjs',
+      'bench/**/*.test.ts',
+    ],
     setupFiles: ['src/testSetup.ts'],
     reporters: ['default', './scripts/countReporter.mjs'],
     env: { TZ: 'Europe/Amsterdam' },

@@ -1,4 +1,4 @@
-// What the browser checks share: a production build of the app and one of the bare Ionic page, demo
+// What the browser checks share: a production build of the app and ones of the bare pages, demo
 // backends to serve them, Chromium at the browser tests' phone size, and timing taken inside the page.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,6 +22,8 @@ export interface Stage {
   appDir: string;
   /** The bare Ionic tabs page. */
   bareDir: string;
+  /** The bare tabs page asking what the home grid needs, one call after the other, and drawing its cards. */
+  bareHomeDir: string;
   /** The bare page drawing a week with Chart.js. */
   bareChartsDir: string;
   close(): Promise<void>;
@@ -34,16 +36,18 @@ export interface Stage {
 export async function openStage(): Promise<Stage> {
   const appDir = await ensureBuild(EDITION);
   const bareDir = await buildBare('bareIonic');
+  const bareHomeDir = await buildBare('bareHome');
   const bareChartsDir = await buildBare('bareCharts');
   const browser = await launchBrowser({ whole: true });
   return {
     browser,
     appDir,
     bareDir,
+    bareHomeDir,
     bareChartsDir,
     async close() {
       await closeBrowser();
-      for (const dir of [bareDir, bareChartsDir]) rmSync(dir, { recursive: true, force: true });
+      for (const dir of [bareDir, bareHomeDir, bareChartsDir]) rmSync(dir, { recursive: true, force: true });
     },
   };
 }

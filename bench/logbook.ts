@@ -5,7 +5,8 @@
 // document at most.
 import type { Page } from 'playwright-core';
 import { newPhoneContext, type Stage, serve, signIn, timeToFirst, untilQuiet } from './browser';
-import { type Figure, median } from './report';
+import { median, type Outcome, reasonOf } from './report';
+import { Samples } from './samples';
 
 const OPENING = '(d) opening the logbook on a month of 1,000 rows, tap to the first frame with rows';
 const SCROLLING = '(e) scrolling that month';
@@ -14,7 +15,14 @@ const FRAME_MS = 1000 / 60;
 const SCROLL_STEP = 80;
 const SCROLL_FRAMES = 300;
 
-export async function measureLogbook(stage: Stage, runs: number): Promise<Figure[]> {
+/** The figures of this check, in the order they are printed. */
+export const LOGBOOK_FIGURES = [
+  { check: OPENING, name: 'logbook (records, virtual list, cards)' },
+  { check: SCROLLING, name: 'frames over 16.7 ms' },
+  { check: SCROLLING, name: 'rows in the document at most' },
+] as const;
+
+export async function measureLogbook(stage: Stage, runs: number): Promise<Outcome[]> {
   // The backend's large month is two months before its "now": a backend two months ahead of the
   // browser serves it as the browser's current month, the month the logbook opens on.
   const ahead = new Date();
@@ -30,49 +38,70 @@ export async function measureLogbook(stage: Stage, runs: number): Promise<Figure
       // A new query each run, so the page loads anew instead of only moving to its own fragment.
       `${bareServer.url}/?run=${run}#token=${token}`;
 
-    const bare: number[] = [];
-    const app: number[] = [];
+    const samples = new Samples<'bare' | 'app'>();
     const pageShown: number[] = [];
     for (let run = 0; run < runs + 1; run++) {
       const bareFirst = run % 2 === 0;
-      for (const which of bareFirst ? ['bare', 'app'] : ['app', 'bare']) {
+      for (const which of bareFirst ? (['bare', 'app'] as const) : (['app', 'bare'] as const)) {
         if (which === 'bare') {
-          await load(page, bareUrl(run), '[data-testid="open"]');
-          const t = await timeToFirst(page, '[data-testid="open"]', '[data-testid="bare-row"]');
-          if (run > 0) bare.push(t.total);
+          await samples.take(
+            'bare',
+            async () => {
+              await load(page, bareUrl(run), '[data-testid="open"]');
+              return (await timeToFirst(page, '[data-testid="open"]', '[data-testid="bare-row"]')).total;
+            },
+            { keep: run > 0 },
+          );
         } else {
-          await page.evaluate(() => localStorage.removeItem('kv.mostRecentTrips'));
-          await load(page, `${backend.url}/`, '[data-testid="home-page"]');
-          const t = await timeToFirst(page, '[data-testid="tab-1"]', '[data-testid="trip-row"]', [
-            '[data-testid="trip-page"]',
-          ]);
-          const rows = await page.locator('[data-testid="trip-list"]').getAttribute('data-count');
-          if (rows !== '1000') throw new Error(`the logbook showed ${rows} rows, not the large month`);
-          if (run > 0) {
-            app.push(t.total);
-            pageShown.push(t.marks['[data-testid="trip-page"]'] ?? t.total);
-          }
+          await samples.take(
+            'app',
+            async () => {
+              await page.evaluate(() => localStorage.removeItem('kv.mostRecentTrips'));
+              await load(page, `${backend.url}/`, '[data-testid="home-page"]');
+              const t = await timeToFirst(page, '[data-testid="tab-1"]', '[data-testid="trip-row"]', [
+                '[data-testid="trip-page"]',
+              ]);
+              const rows = await page.locator('[data-testid="trip-list"]').getAttribute('data-count');
+              if (rows !== '1000') throw new Error(`the logbook showed ${rows} rows, not the large month`);
+              if (run > 0) pageShown.push(t.marks['[data-testid="trip-page"]'] ?? t.total);
+              return t.total;
+            },
+            { keep: run > 0 },
+          );
         }
       }
     }
-
-    await page.evaluate(() => localStorage.removeItem('kv.mostRecentTrips'));
-    await load(page, `${backend.url}/`, '[data-testid="home-page"]');
-    await page.locator('[data-testid="tab-1"]').click();
-    await page.locator('[data-testid="trip-row"]').first().waitFor({ state: 'visible' });
-    // What the page does once the rows are in (the device copy) is over after a while.
-    await page.waitForTimeout(1500);
-    const scroll = await scrollList(page);
-    return [
+    const opening = samples.outcome(
       {
         check: OPENING,
         name: 'logbook (records, virtual list, cards)',
-        value: median(app),
         unit: 'ms',
-        baseline: { name: 'bare Ionic list', value: median(bare) },
-        goal: 1.5,
-        note: `median of ${runs} interleaved runs; the logbook page itself was in the document after ${median(pageShown).toFixed(0)} ms`,
+        goal: 1.2,
+        note: `median (least–most) of ${runs} interleaved runs${
+          pageShown.length > 0
+            ? `; the logbook page itself was in the document after ${median(pageShown).toFixed(0)} ms`
+            : ''
+        }`,
       },
+      'app',
+      { key: 'bare', name: 'bare Ionic list' },
+    );
+
+    let scroll: { longFrames: number; longest: number; maxRows: number };
+    try {
+      await page.evaluate(() => localStorage.removeItem('kv.mostRecentTrips'));
+      await load(page, `${backend.url}/`, '[data-testid="home-page"]');
+      await page.locator('[data-testid="tab-1"]').click();
+      await page.locator('[data-testid="trip-row"]').first().waitFor({ state: 'visible' });
+      // What the page does once the rows are in (the device copy) is over after a while.
+      await page.waitForTimeout(1500);
+      scroll = await scrollList(page);
+    } catch (error) {
+      const reason = reasonOf(error);
+      return [opening, ...LOGBOOK_FIGURES.slice(1).map((f) => ({ ...f, reason }))];
+    }
+    return [
+      opening,
       {
         check: SCROLLING,
         name: 'frames over 16.7 ms',

@@ -7,14 +7,16 @@ import { usesRecordCode } from '../src/lib/record';
 import { tripsFromEnvelope } from '../src/logbook/records/envelopeTrips';
 import { ApiResponse } from '../src/startup/api/ApiResponse';
 import golden from '../src/startup/records/fixtures/vehicle.golden.json';
-import { type Figure, median } from './report';
+import { type Figure, figureOf } from './report';
 
-const CHECK = '(c) reading the largest replies, against JSON.parse of the same text';
+export const REPLY_CHECK = '(c) reading the largest replies, against JSON.parse of the same text';
 const WARM_UP = 40;
 const RUNS = 120;
 
 interface Reply {
   name: string;
+  /** The most the records may take, as a multiple of JSON.parse. */
+  goal: number;
   text: () => string;
   read: (text: string) => number;
 }
@@ -22,6 +24,7 @@ interface Reply {
 export const replies: Record<string, Reply> = {
   history: {
     name: 'month of 1,000 logbook rows',
+    goal: 1.3,
     // The month the demo backend serves for speed checks: trips with route points and category
     // scores, refuellings and parking sessions, as the backend writes them.
     text: () => JSON.stringify({ success: true, history: largeMonth({ year: 2024, month: 3 }) }),
@@ -29,6 +32,7 @@ export const replies: Record<string, Reply> = {
   },
   vehicles: {
     name: '1,000 vehicles',
+    goal: 1.6,
     // A quarter with every key set, the rest as the demo backend sends them.
     text: () =>
       JSON.stringify({
@@ -64,13 +68,16 @@ export function measureReply(key: string): Figure {
       read.push(done);
     }
   }
-  return {
-    check: CHECK,
-    name: `${reply.name} (${(text.length / 1e6).toFixed(1)} MB)`,
-    value: median(read),
-    unit: 'ms',
-    baseline: { name: 'JSON.parse', value: median(parse) },
-    goal: 2,
-    note: `JSON.parse and the records, median of ${RUNS} runs interleaved with the baseline, in a process of its own`,
-  };
+  // The size goes in the note: the name stays what the run reports when the figure cannot be taken.
+  return figureOf(
+    {
+      check: REPLY_CHECK,
+      name: reply.name,
+      unit: 'ms',
+      goal: reply.goal,
+      note: `${(text.length / 1e6).toFixed(1)} MB; JSON.parse and the records, median (least–most) of ${RUNS} runs interleaved with the baseline, in a process of its own`,
+    },
+    read,
+    { name: 'JSON.parse', values: parse },
+  );
 }

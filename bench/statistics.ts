@@ -1,16 +1,17 @@
 // (f) The statistics tab: the tap on the tab to both line charts drawn, for this week of the selected
 // vehicle, against the bare Chart.js page fetching the same week from a backend of the same data and
-// drawing the two charts. (g) A year of 3,000 logbook rows against an empty year: the tap on the arrow
-// into the year to both charts drawn, or to the no-trips notice. Medians of interleaved runs, each from
-// a freshly loaded page.
+// drawing the two charts. (g) A year of 3,000 logbook rows: the tap on the arrow into the year to both
+// charts drawn, against the bare Chart.js page fetching the same year, bucketing its rows by month
+// and drawing the two charts. Medians of interleaved runs, each from a freshly loaded page.
 import type { Page } from 'playwright-core';
 import { DEMO_VEHICLES, largeMonth } from '../demo-backend/data/history.mjs';
 import { newPhoneContext, type Stage, serve, signIn, untilQuiet } from './browser';
-import { type Figure, median } from './report';
+import type { Outcome } from './report';
+import { Samples } from './samples';
 
 const TAB = '(f) opening the statistics tab on this week, tap to both charts drawn';
 const YEAR = '(g) a year of 3,000 logbook rows in the statistics tab, tap to what it shows';
-// Years before the demo history: the one of many rows lies between two without any.
+// Years before the demo history: the one of many rows follows one without any.
 const FULL_YEAR = 2021;
 const YEAR_ROWS = 3000;
 const CHARTS_DRAWN = [
@@ -18,7 +19,13 @@ const CHARTS_DRAWN = [
   '[data-testid="statistics-score-chart"] [data-testid="distance-line-chart"][data-drawn="true"]',
 ];
 
-export async function measureStatistics(stage: Stage, runs: number): Promise<Figure[]> {
+/** The figures of this check, in the order they are printed. */
+export const STATISTICS_FIGURES = [
+  { check: TAB, name: 'statistics tab (records, figures, ring, charts)' },
+  { check: YEAR, name: `a year of ${YEAR_ROWS.toLocaleString('en')} rows, to both charts` },
+] as const;
+
+export async function measureStatistics(stage: Stage, runs: number): Promise<Outcome[]> {
   // One clock for both backends, so they hold the same rows.
   const now = new Date();
   const backend = await serve(stage.appDir, now);
@@ -33,19 +40,25 @@ export async function measureStatistics(stage: Stage, runs: number): Promise<Fig
     );
     if (!Number.isInteger(vehicleId) || vehicleId <= 0) throw new Error('no vehicle was selected');
     const bareToken = bareServer.state.issueToken(1);
-    addYearOfRows(backend.state.db as { history: unknown[] }, vehicleId);
+    const year = yearOfRows(vehicleId);
+    // The same rows for both, each its own copy, as each backend holds its own data.
+    for (const server of [backend, bareServer]) {
+      (server.state.db as { history: unknown[] }).history.push(...structuredClone(year));
+    }
 
-    const times = { bare: [] as number[], tab: [] as number[], empty: [] as number[], full: [] as number[] };
+    const bareCharts = [
+      '[data-testid="bare-distance"][data-drawn="true"]',
+      '[data-testid="bare-score"][data-drawn="true"]',
+    ];
+    type Key = 'bare' | 'tab' | 'bareYear' | 'full';
+    const samples = new Samples<Key>();
     for (let run = 0; run < runs + 1; run++) {
-      const steps: [keyof typeof times, () => Promise<number>][] = [
+      const steps: [Key, () => Promise<number>][] = [
         [
           'bare',
           async () => {
             await page.goto(`${bareServer.url}/?run=${run}#token=${bareToken}&vehicle=${vehicleId}`);
-            return timeTo(page, '[data-testid="open"]', [
-              '[data-testid="bare-distance"][data-drawn="true"]',
-              '[data-testid="bare-score"][data-drawn="true"]',
-            ]);
+            return timeTo(page, '[data-testid="open"]', bareCharts);
           },
         ],
         [
@@ -59,12 +72,13 @@ export async function measureStatistics(stage: Stage, runs: number): Promise<Fig
           },
         ],
         [
-          'empty',
+          'bareYear',
           async () => {
-            await openYear(page, backend.url, FULL_YEAR + 2);
-            return timeTo(page, '[data-testid="statistics-previous"]', [
-              `[data-testid="statistics-content"][data-state="empty"][data-range="${FULL_YEAR + 1}-01-01"]`,
-            ]);
+            await page.goto(`${bareServer.url}/?run=${run}#token=${bareToken}&vehicle=${vehicleId}&year=${FULL_YEAR}`);
+            const ms = await timeTo(page, '[data-testid="open"]', bareCharts);
+            const count = await page.locator('[data-testid="bare-rows"]').getAttribute('data-count');
+            if (count !== String(YEAR_ROWS)) throw new Error(`the bare page bucketed ${count} rows, not ${YEAR_ROWS}`);
+            return ms;
           },
         ],
         [
@@ -84,28 +98,19 @@ export async function measureStatistics(stage: Stage, runs: number): Promise<Fig
       // Each run in another order, so no step always follows the same one; the first run only warms up.
       for (let i = 0; i < steps.length; i++) {
         const [name, step] = steps[(i + run) % steps.length];
-        const ms = await step();
-        if (run > 0) times[name].push(ms);
+        await samples.take(name, step, { keep: run > 0 });
       }
     }
-    const note = `median of ${runs} interleaved runs`;
+    const note = `median (least–most) of ${runs} interleaved runs`;
     return [
-      {
-        check: TAB,
-        name: 'statistics tab (records, figures, ring, charts)',
-        value: median(times.tab),
-        unit: 'ms',
-        baseline: { name: 'bare Chart.js page', value: median(times.bare) },
-        note,
-      },
-      {
-        check: YEAR,
-        name: `a year of ${YEAR_ROWS.toLocaleString('en')} rows, to both charts`,
-        value: median(times.full),
-        unit: 'ms',
-        baseline: { name: 'an empty year', value: median(times.empty) },
-        note,
-      },
+      samples.outcome({ ...STATISTICS_FIGURES[0], unit: 'ms', note }, 'tab', {
+        key: 'bare',
+        name: 'bare Chart.js page',
+      }),
+      samples.outcome({ ...STATISTICS_FIGURES[1], unit: 'ms', goal: 1.5, note }, 'full', {
+        key: 'bareYear',
+        name: 'bare Chart.js page, same year',
+      }),
     ];
   } finally {
     await context.close();
@@ -114,11 +119,13 @@ export async function measureStatistics(stage: Stage, runs: number): Promise<Fig
 }
 
 /** 3,000 rows of the vehicle spread over the year, in the backend's form. */
-function addYearOfRows(db: { history: unknown[] }, id: number): void {
+function yearOfRows(id: number): unknown[] {
   const vehicle = DEMO_VEHICLES.find((v) => v.id === id) ?? { ...DEMO_VEHICLES[0], id };
+  const rows: unknown[] = [];
   for (let month = 1; month <= 12; month++) {
-    db.history.push(...largeMonth({ year: FULL_YEAR, month, count: YEAR_ROWS / 12, vehicle }));
+    rows.push(...largeMonth({ year: FULL_YEAR, month, count: YEAR_ROWS / 12, vehicle }));
   }
+  return rows;
 }
 
 /** A freshly loaded app on its home tab, with what it fetches on its own done. */
@@ -155,7 +162,10 @@ function timeTo(p: Page, target: string, selectors: readonly string[]): Promise<
         const el = document.querySelector<HTMLElement>(tap);
         if (!el) return reject(new Error(`${tap} is not there to tap`));
         const start = performance.now();
-        const timer = setTimeout(() => reject(new Error(`${wanted.join(', ')} did not appear`)), 30_000);
+        const timer = setTimeout(
+          () => reject(new Error(`${wanted.join(', ')} did not appear within a minute`)),
+          60_000,
+        );
         const seen = () => {
           if (!wanted.every((s) => document.querySelector(s))) return false;
           observer.disconnect();

@@ -7,8 +7,9 @@ import { recordCodePlugin } from './recordCode.mjs';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
 // Every bench run measures the sources as they are now: the browser builds are made afresh unless
-// E2E_REUSE_BUILD=1 asks for the last ones.
+// E2E_REUSE_BUILD=1 asks for the last ones, in a folder of the bench's own, apart from the browser tests'.
 process.env.E2E_RUN_ID ??= `bench-${process.pid}-${Date.now()}`;
+process.env.E2E_OUT ??= 'dist-bench';
 
 const server = await createServer({
   configFile: false,
@@ -17,13 +18,17 @@ const server = await createServer({
   appType: 'custom',
   // The records read with the code the app's build writes for them.
   plugins: [recordCodePlugin(root)],
-  server: { middlewareMode: true, hmr: false, ws: false },
+  // Nothing to watch: a run measures the sources as they stand, and a watcher over the checkout
+  // (builds and screenshots included) would take the machine's file watches from everyone.
+  server: { middlewareMode: true, hmr: false, ws: false, watch: null },
 });
 const runner = createServerModuleRunner(server.environments.ssr, { hmr: false });
+// Non-zero only when a figure could not be taken (or the bench itself broke): a goal not met is a
+// figure to read, not a failure of the run.
 let failed = false;
 try {
   const { runBench } = await runner.import('/bench/run.ts');
-  await runBench(process.argv.slice(2));
+  failed = (await runBench(process.argv.slice(2))) > 0;
 } catch (error) {
   console.error(error instanceof Error ? (error.stack ?? error.message) : error);
   failed = true;

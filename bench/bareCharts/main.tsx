@@ -1,6 +1,7 @@
-// The yardstick of the statistics bench: a bare Ionic page that fetches the same week of the same
-// vehicle from a backend of the same data, sums it per day and draws the two line charts with Chart.js, with
-// none of the app's records, controllers or page parts.
+// The yardstick of the statistics bench: a bare Ionic page that fetches the same week (or with
+// "year=…" the same year) of the same vehicle from a backend of the same data, sums it per day (per
+// month) and draws the two line charts with Chart.js, with none of the app's records, controllers or
+// page parts.
 import '@ionic/react/css/core.css';
 import { IonApp, IonButton, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { Chart, Filler, LinearScale, LineController, LineElement, PointElement } from 'chart.js';
@@ -16,7 +17,7 @@ interface Row {
   score?: string;
 }
 
-// "#token=…&vehicle=102": the session to ask with and the vehicle. The page asks its own origin: the
+// "#token=…&vehicle=102[&year=2021]": the session to ask with, the vehicle and the year, if a year. The page asks its own origin: the
 // page's policy lets it talk to no other.
 const settings = new URLSearchParams(location.hash.slice(1));
 
@@ -31,15 +32,27 @@ function weekQuery(now: Date): string {
   }).toString();
 }
 
-function perDay(rows: Row[], value: (row: Row) => number | undefined, average: boolean): number[] {
-  const sums = new Array(7).fill(0);
-  const counts = new Array(7).fill(0);
+function yearQuery(year: number): string {
+  return new URLSearchParams({
+    from_start_at: `${year}-01-01T00:00:00.000`,
+    to_start_at: `${year}-12-31T23:59:59.999999`,
+  }).toString();
+}
+
+const year = Number(settings.get('year')) || undefined;
+/** Weekdays Monday first, or months. */
+const buckets = year ? 12 : 7;
+const bucketOf = (d: Date) => (year ? d.getMonth() : (d.getDay() + 6) % 7);
+
+function perBucket(rows: Row[], value: (row: Row) => number | undefined, average: boolean): number[] {
+  const sums = new Array(buckets).fill(0);
+  const counts = new Array(buckets).fill(0);
   for (const row of rows) {
     const v = value(row);
     if (!row.start_at || v === undefined) continue;
-    const day = (new Date(row.start_at).getDay() + 6) % 7;
-    sums[day] += v;
-    counts[day] += 1;
+    const at = bucketOf(new Date(row.start_at));
+    sums[at] += v;
+    counts[at] += 1;
   }
   return average ? sums.map((s, i) => (counts[i] ? s / counts[i] : 0)) : sums;
 }
@@ -57,7 +70,7 @@ function LineChart({ values, max, id }: { values: number[]; max: number; id: str
         responsive: true,
         maintainAspectRatio: false,
         animation: { duration: 150 },
-        scales: { x: { type: 'linear', min: 1, max: 7 }, y: { type: 'linear', min: 0, max } },
+        scales: { x: { type: 'linear', min: 1, max: buckets }, y: { type: 'linear', min: 0, max } },
       },
       plugins: [
         {
@@ -83,14 +96,16 @@ function BarePage() {
   const [rows, setRows] = useState<Row[] | undefined>(undefined);
   const open = async () => {
     const vehicle = settings.get('vehicle');
-    const reply = await fetch(`/api/v1/vehicles/${vehicle}/history?${weekQuery(new Date())}`, {
+    const reply = await fetch(`/api/v1/vehicles/${vehicle}/history?${year ? yearQuery(year) : weekQuery(new Date())}`, {
       headers: { Accept: 'application/json', Authorization: `Token token=${settings.get('token')}` },
     });
     const body = (await reply.json()) as { history?: Row[] };
     setRows(body.history ?? []);
   };
-  const distance = rows ? perDay(rows, (r) => (r.distance === undefined ? undefined : r.distance / 1000), false) : [];
-  const score = rows ? perDay(rows, (r) => (r.score === undefined ? undefined : Number(r.score) * 100), true) : [];
+  const distance = rows
+    ? perBucket(rows, (r) => (r.distance === undefined ? undefined : r.distance / 1000), false)
+    : [];
+  const score = rows ? perBucket(rows, (r) => (r.score === undefined ? undefined : Number(r.score) * 100), true) : [];
   return (
     <IonApp>
       <IonPage>
@@ -100,6 +115,7 @@ function BarePage() {
           </IonButton>
           {rows && (
             <>
+              <div data-testid="bare-rows" data-count={rows.length} />
               <LineChart id="bare-distance" values={distance} max={Math.max(1, 1.1 * Math.max(...distance))} />
               <LineChart id="bare-score" values={score} max={100} />
             </>

@@ -1,6 +1,14 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import type { HomeItem, WidgetType } from '../startup/records/home';
-import { GRID_COLUMNS, GRID_SPACING, type GridContext, homeCell, visibleHomeItems } from './grid/homeGrid';
+import {
+  firstScreenCells,
+  GRID_COLUMNS,
+  GRID_SPACING,
+  type GridContext,
+  type HomeCell,
+  homeCell,
+  visibleHomeItems,
+} from './grid/homeGrid';
 import { HomeWidget } from './HomeWidget';
 import { HomeTileContent } from './tileContents';
 
@@ -10,15 +18,32 @@ export interface HomeItemsProps {
   onTap: (kind: WidgetType | undefined, path: string | undefined) => void;
 }
 
-/** The home tiles that fit the session as it is now, in the four-column grid. */
+/**
+ * The home tiles that fit the session as it is now, in the four-column grid. The first frame draws
+ * the tiles of the first screen; those below it follow once that frame is drawn.
+ */
 export function HomeItems({ items, context, onTap }: HomeItemsProps) {
   const cells = visibleHomeItems(items, context).map(homeCell);
   const keys = tileKeys(cells.map((c) => c.item.widgetType));
+  const drawn = useFirstScreenFirst(cells);
   return (
     <div className="home-grid-scroll">
-      <LayoutGrid>
+      <LayoutGrid drawn={drawn === 'all' ? 'all' : 'first-screen'}>
         {cells.map((cell, i) => {
           const { item } = cell;
+          if (drawn !== 'all' && !drawn.has(i)) {
+            return (
+              <LayoutGridWidget
+                key={keys[i]}
+                width={cell.width}
+                height={cell.height}
+                kind={item.widgetType}
+                fullScreen={cell.isFullScreen}
+              >
+                {null}
+              </LayoutGridWidget>
+            );
+          }
           return (
             <LayoutGridWidget
               key={keys[i]}
@@ -44,6 +69,28 @@ export function HomeItems({ items, context, onTap }: HomeItemsProps) {
   );
 }
 
+/**
+ * Which cells draw their tile: at first those that begin on the first screen, as the grid's flow
+ * places them in the window's width and height; once that frame is drawn, every cell.
+ */
+function useFirstScreenFirst(cells: readonly HomeCell[]): ReadonlySet<number> | 'all' {
+  const [all, setAll] = useState(false);
+  const hasCells = cells.length > 0;
+  useEffect(() => {
+    if (all || !hasCells) return;
+    // After the frame with the first screen: a timer from the next frame's start runs once it is drawn.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAll(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [all, hasCells]);
+  return all ? 'all' : firstScreenCells(cells, window.innerWidth, window.innerHeight);
+}
+
 /** A tile's kind and how many of that kind came before it: stable while other tiles come and go. */
 function tileKeys(kinds: readonly (WidgetType | undefined)[]): string[] {
   const seen = new Map<string, number>();
@@ -56,13 +103,20 @@ function tileKeys(kinds: readonly (WidgetType | undefined)[]): string[] {
 }
 
 /** Four equal columns 12 apart; cells flow left to right and wrap, keeping their order. */
-export function LayoutGrid({ children }: { children: ReactNode }) {
+export function LayoutGrid({
+  children,
+  drawn,
+}: {
+  children: ReactNode;
+  /** Whether every cell holds its tile yet, or only those of the first screen. */
+  drawn?: 'first-screen' | 'all';
+}) {
   const style = {
     '--home-grid-columns': GRID_COLUMNS,
     '--home-grid-gap': `${GRID_SPACING}px`,
   } as CSSProperties;
   return (
-    <div className="home-grid" style={style} data-testid="home-grid">
+    <div className="home-grid" style={style} data-testid="home-grid" data-drawn={drawn}>
       {children}
     </div>
   );

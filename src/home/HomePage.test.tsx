@@ -29,12 +29,16 @@ const untracked = new Vehicle({ id: 103, hasDongle: false });
 let lifecycle: FakeAppLifecycle;
 let links: FakeLauncher;
 beforeEach(() => {
+  // A window tall enough for the whole grid: these cases are about the tiles, not about which of
+  // them the first frame draws (HomeItems.test.tsx).
+  vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(100_000);
   lifecycle = new FakeAppLifecycle();
   appLifecycle.set(lifecycle);
   links = new FakeLauncher();
   launcher.set(links);
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   CurrentEdition.overrideForTests(undefined);
   appLifecycle.reset();
   launcher.reset();

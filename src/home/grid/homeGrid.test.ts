@@ -7,6 +7,7 @@ import { builtInHomeLayout } from '../builtInHomeLayouts';
 import {
   cellMaxWidth,
   cellMinHeight,
+  firstScreenCells,
   type GridVehicle,
   gridCellSize,
   homeCell,
@@ -192,5 +193,35 @@ describe('the home tap rule', () => {
       ['push', '/faq', { faq: 'faq' }],
       ['push', '/scores', undefined],
     ]);
+  });
+});
+
+describe('the cells of the first screen', () => {
+  // At 390 px a cell is 88.5 px, a tile two rows high 189 px; rows are 12 apart.
+  it.each([
+    ['full-width tiles two rows high: four begin above 800 px', [4, 4, 4, 4, 4, 4].map((w) => [w, 2]), [0, 1, 2, 3]],
+    ['half-width tiles share a row', [2, 2, 2, 2, 2, 2, 2, 2, 2, 2].map((w) => [w, 2]), [0, 1, 2, 3, 4, 5, 6, 7]],
+    [
+      'a tile too wide for the rest of its row starts the next',
+      [
+        [3, 4],
+        [2, 4],
+        [4, 1],
+      ],
+      [0, 1],
+    ],
+    [
+      'a tile without a height counts one row',
+      [
+        [4, undefined],
+        [4, undefined],
+        [4, 8],
+        [4, 1],
+      ],
+      [0, 1, 2],
+    ],
+  ] as const)('%s', (_, sizes, first) => {
+    const cells = sizes.map(([width, height]) => ({ width, height }));
+    expect([...firstScreenCells(cells, 390, 800)]).toEqual(first);
   });
 });

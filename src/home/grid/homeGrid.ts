@@ -138,3 +138,32 @@ function overviewViewOf(path: string): OverviewView {
   if (has('maintenance', '3')) return 'maintenance';
   return 'trip';
 }
+
+/**
+ * The cells that begin on the first screen: the grid's flow (cells left to right, a cell too wide
+ * for what is left of its row starting the next) with each cell as high as its rows, and a cell
+ * without a height taken as one row high. `screenHeight` is measured from the grid's top.
+ */
+export function firstScreenCells(
+  cells: readonly Pick<HomeCell, 'width' | 'height'>[],
+  gridWidth: number,
+  screenHeight: number,
+): Set<number> {
+  const cell = gridCellSize(gridWidth);
+  const first = new Set<number>();
+  let column = 0;
+  let rowTop = 0;
+  let rowHeight = 0;
+  cells.forEach(({ width, height }, i) => {
+    const span = Math.min(Math.max(Math.trunc(width), 1), GRID_COLUMNS);
+    if (column + span > GRID_COLUMNS) {
+      rowTop += rowHeight + GRID_SPACING;
+      column = 0;
+      rowHeight = 0;
+    }
+    if (rowTop < screenHeight) first.add(i);
+    rowHeight = Math.max(rowHeight, cellMaxWidth(Math.max(height ?? 1, 1), cell));
+    column += span;
+  });
+  return first;
+}

@@ -134,7 +134,8 @@ describe('root gate', () => {
     await g.start();
     await vi.waitFor(() => expect(g.phase).toBe('unreachable'));
     expect(g.sessionStart?.outcome).toBe('unreachable');
-    expect(fx.requestsTo('/api/v1/vehicles')).toHaveLength(0);
+    // Only the call that went out beside the user's, on the stored company; nothing waited for it.
+    expect(fx.requestsTo('/api/v1/vehicles')).toHaveLength(1);
     fx.routes['GET /api/v1/users/me'] = fx.ok({ user: { id: 7 } });
     expect(await g.retry()).toBe(true);
     await vi.waitFor(() => expect(g.phase).toBe('landing'));

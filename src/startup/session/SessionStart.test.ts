@@ -4,6 +4,7 @@ import { setLogSink } from '../../lib/log';
 import { registry } from '../../lib/registry';
 import type { FakeReply } from '../../platform/http';
 import { requestTimeoutMs } from '../api/RestClient';
+import { Company, User } from '../records/account';
 import { isAllowed, Permissions } from '../records/permissions';
 import { SessionFixture } from '../testing/sessionFixture';
 import { registerSessionController } from '.';
@@ -166,7 +167,7 @@ describe('session start', () => {
   });
 
   it.each([
-    ['the vehicles wait for the user', '/api/v1/users/me', '/api/v1/vehicles'],
+    ['without a user on the device the vehicles wait for the user', '/api/v1/users/me', '/api/v1/vehicles'],
     ['the parking right waits for the vehicles', '/api/v1/vehicles', '/api/v1/vehicles/11/ps_rights/active'],
   ])('%s; the calls that need nothing of the account go out at once', async (_, input, dependent) => {
     const { hub } = await fx.signedIn();
@@ -232,5 +233,77 @@ describe('session start', () => {
     expect(WarmController.made.filter((c) => c.warmed)).toHaveLength(warmed);
     expect(registry.isRegistered(WarmController)).toBe(put);
     if (put) expect(registry.find(WarmController).warmed).toBe(false);
+  });
+
+  describe('with a user stored on the device', () => {
+    /** The device of a driver signed in before: the user and the company kept, as the root gate requires. */
+    async function returning(company = 5) {
+      const signed = await fx.signedIn();
+      const storage = signed.general.storageController;
+      await storage?.setUser(new User({ id: 7 }));
+      await storage?.setCompany(new Company({ id: company }));
+      fx.transport.requests.length = 0;
+      return signed;
+    }
+    const vehicleCalls = () =>
+      fx.requestsTo('/api/v1/vehicles').map((r) => new URL(r.url).searchParams.get('company_id'));
+
+    it('asks for the vehicles beside the user, once, and takes that answer after the user came', async () => {
+      const { hub } = await returning();
+      let answerUser: () => void = () => undefined;
+      const user = fx.routes['GET /api/v1/users/me'] as FakeReply;
+      fx.routes['GET /api/v1/users/me'] = () => new Promise<FakeReply>((r) => (answerUser = () => r(user)));
+      const start = new SessionStart();
+      const started = hub.initialize(start);
+      await vi.waitFor(() => expect(paths()).toEqual(expect.arrayContaining(['/api/v1/users/me', '/api/v1/vehicles'])));
+      await new Promise((r) => setTimeout(r, 0));
+      // The answer is in, but the step waits for the user before it reads it.
+      expect(hub.vehicles).toEqual([]);
+      expect(paths()).not.toContain('/api/v1/vehicles/11/ps_rights/active');
+      answerUser();
+      await started;
+      expect(vehicleCalls()).toEqual(['5']);
+      expect(hub.vehicles.map((v) => v.id)).toEqual([11]);
+      expect(hub.selectedVehicle?.id).toBe(11);
+      expect(start.outcome).toBe('loaded');
+    });
+
+    it('asks again, for the new company, when the company changed while the user was asked for', async () => {
+      const { general, hub } = await returning(5);
+      const user = fx.routes['GET /api/v1/users/me'] as FakeReply;
+      fx.routes['GET /api/v1/users/me'] = async () => {
+        await general.storageController?.setCompany(new Company({ id: 6 }));
+        return user;
+      };
+      fx.routes['GET /api/v1/vehicles'] = (_, url) =>
+        fx.ok({ vehicles: [{ id: url.searchParams.get('company_id') === '6' ? 12 : 11 }] });
+      fx.routes['GET /api/v1/vehicles/12/ps_rights/active'] = fx.ok({});
+      const start = new SessionStart();
+      await hub.initialize(start);
+      expect(vehicleCalls()).toEqual(['5', '6']);
+      expect(hub.vehicles.map((v) => v.id)).toEqual([12]);
+      expect(start.outcome).toBe('loaded');
+    });
+
+    it.each([
+      ['the user call fails: the stored user counts, and the early answer is taken', { status: 500, json: {} }, [11]],
+      ['the user is refused (401): the session ends and the early answer is dropped', { status: 401, json: {} }, []],
+    ] as const)('%s', async (_, reply, vehicles) => {
+      const { hub } = await returning();
+      fx.routes['GET /api/v1/users/me'] = reply;
+      await hub.initialize(new SessionStart());
+      expect(vehicleCalls()).toEqual(['5']);
+      expect(hub.vehicles.map((v) => v.id)).toEqual(vehicles);
+    });
+
+    it('stops as unreachable when the early vehicles call gets no reply', async () => {
+      const { hub } = await returning();
+      fx.routes['GET /api/v1/vehicles'] = { network: true };
+      const start = new SessionStart();
+      await hub.initialize(start);
+      expect(start.outcome).toBe('unreachable');
+      expect(vehicleCalls()).toEqual(['5']);
+      expect(paths()).not.toContain('/api/v1/vehicles/11/ps_rights/active');
+    });
   });
 });

@@ -2,6 +2,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { DateTime } from '../../lib/dateTime';
 import { successfulEnvelope } from '../api/envelope';
 import type { QueryMap } from '../api/queryEncoding';
+import type { GeneralApi } from '../api/services';
 import { standardQuery } from '../api/standardQuery';
 import { type Vehicle, vehiclesForCache } from '../records/vehicle';
 import { requireApi, requireStorage, type StoreServices, warnFailure } from './sessionServices';
@@ -11,10 +12,14 @@ export type VehicleServices = StoreServices<
   'getSelectedVehicleId' | 'setSelectedVehicle' | 'setVehicles'
 >;
 
+type VehiclesReply = ReturnType<GeneralApi['getVehicles']>;
+
 /** The user's vehicles and the one the app shows, kept in the order the backend sent them. */
 export class VehicleSelection {
   vehicles: readonly Vehicle[] = [];
   selectedVehicle: Vehicle | undefined = undefined;
+  /** The vehicles asked for ahead of `initializeVehicles`, and the company they were asked for. */
+  private early: { companyId: string; reply: VehiclesReply } | undefined;
 
   constructor(
     private readonly services: VehicleServices,
@@ -27,8 +32,33 @@ export class VehicleSelection {
     });
   }
 
+  /**
+   * Asks for the vehicles now, for the company the device holds, while the user is still being
+   * asked for: `initializeVehicles` takes this answer when the company is still the same.
+   */
+  askVehiclesEarly(): void {
+    const api = this.services.generalApi;
+    if (!api) return;
+    const query = this.query();
+    const reply = api.getVehicles({ query });
+    // Its failure is the vehicles step's, once that step takes it; dropped unused, it is nobody's.
+    reply.catch(() => undefined);
+    this.early = { companyId: String(query.company_id), reply };
+  }
+
+  /** The early answer will not be taken (no user, or the start stopped). */
+  dropEarlyVehicles(): void {
+    this.early = undefined;
+  }
+
   async initializeVehicles(): Promise<readonly Vehicle[] | undefined> {
-    const reply = await requireApi(this.services.generalApi).getVehicles({ query: this.query() });
+    const query = this.query();
+    const early = this.early;
+    this.early = undefined;
+    // Asked again only when the user's company turned out another than the one asked for.
+    const reply = await (early && early.companyId === String(query.company_id)
+      ? early.reply
+      : requireApi(this.services.generalApi).getVehicles({ query }));
     const vehicles = successfulEnvelope(reply)?.vehicles;
     if (!vehicles) return undefined;
     this.set({ vehicles: [...vehicles] });
@@ -90,6 +120,7 @@ export class VehicleSelection {
   }
 
   reset(): void {
+    this.early = undefined;
     this.set({ vehicles: [], selectedVehicle: undefined });
   }
 

@@ -27,11 +27,15 @@ interface Step<Name extends SessionStepName> {
 }
 
 const knowsUser = (hub: UserInformationController) => hub.user?.id !== undefined;
+/** A user is known before the backend is asked: the hub's, or the one the device stored. */
+const deviceKnowsUser = (hub: UserInformationController) =>
+  knowsUser(hub) || hub.generalController.storageController?.user?.id !== undefined;
 
 /**
  * The account's steps: the user (from the backend, else stored), then the vehicles, the choice
  * among them and its parking right, each waiting for the answer it reads; the rest read nothing of
- * the account and go out at once.
+ * the account and go out at once. With a user on the device the vehicles' call goes out beside the
+ * user's (`askVehiclesEarly`); the vehicles step still waits for the user before it takes it.
  */
 export const accountSteps: readonly Step<AccountStepName>[] = [
   { name: 'user', run: (hub) => hub.updateUser() },
@@ -64,6 +68,7 @@ export async function runSessionStart(
   start: SessionStart,
 ): Promise<SessionStepOutcome[]> {
   start.begin(hub.generalController.session);
+  if (!start.stopped && deviceKnowsUser(hub)) hub.vehicleSelection.askVehiclesEarly();
   const given = new Map<AccountStepName, Promise<unknown>>();
   const outcomes = new Map<AccountStepName, SessionStepOutcome['outcome']>();
   for (const step of accountSteps) {
@@ -78,6 +83,7 @@ export async function runSessionStart(
   if (!start.stopped && knowsUser(hub)) warmSessionControllers(hub);
   const values = new Map<AccountStepName, unknown>();
   for (const [name, value] of given) values.set(name, await value);
+  hub.vehicleSelection.dropEarlyVehicles();
   const account = accountSteps.map((s) => ({ step: s.name, outcome: outcomes.get(s.name) ?? 'skipped' }));
   if (start.stopped) {
     dropWarmedControllers();
