@@ -53,7 +53,7 @@ const SESSION_ENDED = 'refused the session token';
  * nothing, input lost, a device copy overwritten, a session not ended cleanly by a 401, or a place
  * that does not recover once the backend answers again and Retry is tapped.
  */
-export async function runFault(lane: Lane, target: Target, fault: FaultKind): Promise<string[]> {
+export async function runFault(lane: Lane, target: Target, fault: FaultKind, again = false): Promise<string[]> {
   const problems: string[] = [];
   const last = target.steps.at(-1);
   if (!last || target.calls.length === 0) return problems;
@@ -98,7 +98,15 @@ export async function runFault(lane: Lane, target: Target, fault: FaultKind): Pr
     state.overlays.join() === target.endOverlays.join() &&
     sameIds(state.testIds, target.testIds);
   if (sessionEnds) {
-    problems.push(...(await sessionEndedCleanly(lane, from.lines)));
+    const ended = await sessionEndedCleanly(lane, from.lines);
+    // Under load the 401 can come after the app's short time limit, which the app then rightly tells
+    // as no reply: the check did not take place, and runs once more. An app that got the 401 and
+    // kept its session logged the reply.
+    if (ended.length > 0 && !again && !tookIn401(lane, from.lines)) {
+      lane.backend.control.reset();
+      return runFault(lane, target, fault, true);
+    }
+    problems.push(...ended);
   } else if (!endedHealthy || !fault.startsWith('JSON')) {
     if (target.kind !== 'action' && target.kind !== 'link' && end.settled) {
       const asHealthy = sameIds(state.testIds, target.testIds);
@@ -132,6 +140,11 @@ export async function runFault(lane: Lane, target: Target, fault: FaultKind): Pr
     await screenshot(lane.page, `walk-${lane.options.edition}-${target.id}-${fault}`).catch(() => undefined);
   }
   return problems;
+}
+
+/** Whether the app took in a 401 since `fromLine`: it ended the session, or logged the refused reply. */
+function tookIn401(lane: Lane, fromLine: number): boolean {
+  return lane.app.consoleLines.slice(fromLine).some((l) => l.includes(SESSION_ENDED) || l.includes('<-- 401 '));
 }
 
 /** A 401 on a token-bound call: the sign-in page, once, and nothing of the session left on the device. */
