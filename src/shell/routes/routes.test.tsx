@@ -1,8 +1,10 @@
 import { render } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { registry } from '../../lib/registry';
 import { CurrentEdition } from '../../startup/editions/CurrentEdition';
 import type { Flavor } from '../../startup/editions/Flavor';
+import { LandingPageController } from '../landing/LandingPageController';
 import { AppNavigator, navigation } from '../navigation/AppNavigator';
 import { OpenHomeTab } from './OpenHomeTab';
 import { buildRoute, registerPage } from './RouteGenerator';
@@ -100,7 +102,7 @@ describe('the dealer pages', () => {
   });
 
   it.each<Flavor | undefined>(['SHOWCASE', 'ROVANTA', 'MORVANE', undefined])(
-    'in %s give way to the home tab, in place of every page',
+    'in %s give way to the home tab on the first page as it was, in place of every page',
     (flavor) => {
       CurrentEdition.overrideForTests(flavor);
       for (const name of ['/contract', '/fines/7']) {
@@ -108,10 +110,15 @@ describe('the dealer pages', () => {
         expect(node.type).toBe(OpenHomeTab);
         const nav = new AppNavigator('/');
         navigation.set(nav);
+        const first = nav.stack[0];
+        const landing = registry.put(new LandingPageController(4, 2));
         void nav.push('/vehicles');
         void nav.push(name);
         render(node).unmount();
-        expect(nav.stack.map((e) => e.name)).toEqual(['/']);
+        // The same first page: a new one would start the session over.
+        expect(nav.stack).toEqual([first]);
+        expect(landing.currentTab).toBe(0);
+        registry.delete(LandingPageController);
       }
     },
   );
