@@ -31,19 +31,8 @@ export function HomeItems({ items, context, onTap }: HomeItemsProps) {
       <LayoutGrid drawn={drawn === 'all' ? 'all' : 'first-screen'}>
         {cells.map((cell, i) => {
           const { item } = cell;
-          if (drawn !== 'all' && !drawn.has(i)) {
-            return (
-              <LayoutGridWidget
-                key={keys[i]}
-                width={cell.width}
-                height={cell.height}
-                kind={item.widgetType}
-                fullScreen={cell.isFullScreen}
-              >
-                {null}
-              </LayoutGridWidget>
-            );
-          }
+          // A cell below the first screen keeps its place, empty, until that frame is drawn.
+          const shown = drawn === 'all' || drawn.has(i);
           return (
             <LayoutGridWidget
               key={keys[i]}
@@ -52,15 +41,17 @@ export function HomeItems({ items, context, onTap }: HomeItemsProps) {
               kind={item.widgetType}
               fullScreen={cell.isFullScreen}
             >
-              <HomeWidget
-                title={cell.title}
-                isFullScreen={cell.isFullScreen}
-                onTap={cell.tappable ? () => onTap(item.widgetType, item.path) : undefined}
-                height={cell.height}
-                width={cell.width}
-              >
-                <HomeTileContent item={item} />
-              </HomeWidget>
+              {shown ? (
+                <HomeWidget
+                  title={cell.title}
+                  isFullScreen={cell.isFullScreen}
+                  onTap={cell.tappable ? () => onTap(item.widgetType, item.path) : undefined}
+                  height={cell.height}
+                  width={cell.width}
+                >
+                  <HomeTileContent item={item} />
+                </HomeWidget>
+              ) : null}
             </LayoutGridWidget>
           );
         })}
