@@ -50,6 +50,10 @@ export default defineConfig({
     sequence: { sequencer: LongFirst },
     testTimeout: 180_000,
     hookTimeout: 60_000,
+    // Vitest's default second is shorter than what a page needs on a busy machine to answer a step
+    // (a search waits 400 ms before it asks, then the backend and a render); a poll that holds
+    // returns at once, so only one that fails waits the longer time.
+    expect: { poll: { timeout: 10_000 } },
     reporters: ['default', ['./scripts/countReporter.mjs', { prefix: 'e2e' }]],
     env: { E2E_RUN_ID: process.env.E2E_RUN_ID, E2E_PREBUILT: '1' },
   },
