@@ -37,7 +37,16 @@ export async function signIn(
  * page for the portal, which asks for the e-mail address and the password.
  */
 export async function openPortal(page: Page): Promise<void> {
-  await page.getByTestId('portal-sign-in').click();
+  const go = page.getByTestId('portal-sign-in');
+  const retry = page.getByTestId('portal-address-retry');
+  // Under load the sign-in address can outlast a test build's short time limit, and the page offers
+  // its Retry: that is taken, a few times at most, so a portal that never answers still fails here.
+  for (let attempt = 1; attempt <= 3; attempt++) {
+    await go.or(retry).first().waitFor({ state: 'visible', timeout: 20_000 });
+    if (await go.isVisible()) break;
+    await retry.click();
+  }
+  await go.click();
   await page.locator('#email').waitFor({ state: 'visible', timeout: 20_000 });
 }
 
