@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Edition } from '../harness';
 import { type Finding, seriousViolations, smallTargets, TOUCH_TARGET } from '../harness/axe';
 import { type Stop, type Tour, walk } from '../harness/tour';
-import { pieceOf } from './pieces';
+import { pieceOf } from './suiteFiles';
 
 /** Three editions whose colours differ most; each page is checked in the light and the dark theme. */
 export const A11Y_EDITIONS = ['ROVANTA', 'HALVERD', 'MORVANE'] as const satisfies readonly Edition[];

@@ -3,7 +3,7 @@ import { DEMO_ACCOUNTS, screenshot } from '../harness';
 import { routeSeeds } from '../walk/discover';
 import { type Account, Lane, type LaneOptions, pool } from '../walk/lane';
 import { type Driver, driver, startOver, switchDrivers } from '../walk/twoTabs';
-import { pieceOf } from './pieces';
+import { pieceOf } from './suiteFiles';
 
 /** Browser contexts side by side; each walks its share of the routes, one after another. */
 const CONTEXTS = 6;

@@ -7,7 +7,7 @@ import { FAULT_KINDS, type FaultKind, runFault } from '../walk/faults';
 import { type HostileKind, RICH_TEXT_PLACES, runHostile } from '../walk/hostile';
 import { Lane, type LaneOptions, LanePool, MARGIN_MS, pool, SIGN_IN, TIME_LIMIT_MS } from '../walk/lane';
 import { collectTraces, secretsIn, type Traces } from '../walk/secrets';
-import { pieceOf } from './pieces';
+import { pieceOf } from './suiteFiles';
 
 /**
  * Lanes of one walk side by side. The walks run beside the other files, so each takes half the

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { accessibilityPieceFiles } from '../suites/accessibility';
-import { missingPieces } from '../suites/pieces';
+import { missingPieces } from '../suites/suiteFiles';
 import { TWO_TABS_EDITIONS } from '../suites/twoTabs';
 import { WALKS } from '../suites/walk';
 
