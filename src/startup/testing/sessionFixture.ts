@@ -100,6 +100,9 @@ export class SessionFixture {
   }
 
   dispose(): void {
+    // A write still under way (a page's device copy after its next frame) must not land in the
+    // stores of the next test, which the ports point at by then: the session ends as at sign-out.
+    registry.maybeFind(GeneralController)?.storageController?.endSession();
     registry.clear();
     for (const p of [
       secureStore,
