@@ -91,12 +91,17 @@ describe('media', () => {
     );
   });
 
-  it('draws an SVG asset in the primary colour, and nothing when it cannot be read', async () => {
+  it('draws an SVG asset in the primary colour, holds its place as busy while it loads, and shows nothing when it cannot be read', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
     vi.stubGlobal(
       'fetch',
-      vi.fn(async (url: string) =>
-        url.endsWith('poi.svg') ? new Response('<svg><path fill="#000"/></svg>') : new Response('', { status: 404 }),
-      ),
+      vi.fn(async (url: string) => {
+        await gate;
+        return url.endsWith('poi.svg')
+          ? new Response('<svg><path fill="#000"/></svg>')
+          : new Response('', { status: 404 });
+      }),
     );
     const theme = editionTheme('ROVANTA', 'light');
     render(
@@ -105,10 +110,15 @@ describe('media', () => {
         <SvgAsset path="assets/icons/missing.svg" height={24} />
       </ThemedSection>,
     );
+    // Read as still coming, so a page is not taken as drawn without its icons.
+    const pending = document.querySelectorAll<HTMLElement>('[aria-busy="true"]');
+    expect([...pending].map((p) => p.style.height)).toEqual(['24px', '24px']);
+    release();
     const img = (await screen.findByTestId('svg-asset')) as HTMLImageElement;
     expect(decodeURIComponent(img.src)).toContain('fill="#C94A0F"');
     expect(img.style.height).toBe('24px');
     expect(screen.getAllByTestId('svg-asset')).toHaveLength(1);
+    await waitFor(() => expect(document.querySelector('[aria-busy="true"]')).toBeNull());
   });
 
   it('shows a network image from the cache, the placeholder while it loads and the fallback when it fails', async () => {

@@ -15,8 +15,9 @@ export function recolorSvg(svg: string, primaryArgb: number): string {
 }
 
 /**
- * A vector icon from the app's assets in the edition's primary colour (or as `recolor` paints it);
- * nothing while it loads or if it fails.
+ * A vector icon from the app's assets in the edition's primary colour (or as `recolor` paints it).
+ * While it loads its place is held at its height and marked as still coming, so a page is not read
+ * as drawn before its icon is; nothing when it fails.
  */
 export function SvgAsset({
   path,
@@ -28,21 +29,21 @@ export function SvgAsset({
   recolor?: (svg: string, primaryArgb: number) => string;
 }) {
   const primary = useKitTheme().colorScheme.primary;
-  const [svg, setSvg] = useState<string | undefined>(undefined);
+  const [loaded, setLoaded] = useState<{ path: string; svg: string | undefined } | undefined>(undefined);
   useEffect(() => {
     let alive = true;
-    setSvg(undefined);
     fetch(assetUrl(path))
       .then((r) => (r.ok ? r.text() : Promise.reject(new Error(String(r.status)))))
-      .then((text) => alive && setSvg(text))
-      .catch(() => alive && setSvg(undefined));
+      .then((svg) => alive && setLoaded({ path, svg }))
+      .catch(() => alive && setLoaded({ path, svg: undefined }));
     return () => {
       alive = false;
     };
   }, [path]);
-  if (svg === undefined) return null;
+  if (loaded?.path !== path) return <span className="app-svg-pending" style={{ height }} aria-busy="true" />;
+  if (loaded.svg === undefined) return null;
   // As an image, so nothing in the file can run in the page.
-  const src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(recolor(svg, primary))}`;
+  const src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(recolor(loaded.svg, primary))}`;
   return <img src={src} alt="" style={{ height, width: 'auto' }} data-testid="svg-asset" />;
 }
 
