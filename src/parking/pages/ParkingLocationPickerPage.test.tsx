@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, navigation } from '../../shell/navigation/AppNavigator';
 import { NavigatorView } from '../../shell/navigation/NavigatorView';
@@ -8,7 +9,7 @@ import { overlayStore } from '../../shell/ui/overlayStore';
 import { setUpKitTests } from '../../shell/ui/testing';
 import { Permissions } from '../../startup/records/permissions';
 import { PsRight } from '../../startup/records/psRight';
-import { ParkingFixture, type Refusal, settle, wirePoint } from '../testing/parkingFixture';
+import { ParkingFixture, type Refusal, settle, wirePoint, wireVehicle } from '../testing/parkingFixture';
 import { withThrownAwayFirstRender } from '../testing/thrownAwayRender';
 import { ParkingLocationPickerPage } from './ParkingLocationPickerPage';
 
@@ -76,6 +77,26 @@ describe('the parking search page', () => {
     expect([fx.calls.filter((c) => c.includes('show_close_parking')), rowIds()]).toEqual([
       ['GET /vehicles/102/show_close_parking'],
       [3601, 3602, 3603, 3604, 3605, 3606, 3607, 3608, 3609, 3610],
+    ]);
+  });
+
+  it('asks for the nearby points once the vehicles come, when opened before them', async () => {
+    fx.dispose();
+    fx = await new ParkingFixture().start({ vehicles: [] });
+    await open();
+    expect(fx.calls.filter((c) => c.includes('show_close_parking'))).toEqual([]);
+    const vehicle = wireVehicle();
+    await act(async () => {
+      fx.hub.setVehicles([vehicle]);
+      runInAction(() => {
+        fx.hub.selectedVehicle = vehicle;
+      });
+    });
+    await act(settle);
+    await act(settle);
+    expect([fx.calls.filter((c) => c.includes('show_close_parking')), rowIds().length]).toEqual([
+      ['GET /vehicles/102/show_close_parking'],
+      10,
     ]);
   });
 

@@ -38,9 +38,13 @@ const PickerPage = observer(function PickerPage({ heroTag, controller: given }: 
   const [controller] = useState(
     () => given ?? new ParkingController(parkingSession()!.general, { getNearbyParkingLocations: false }),
   );
+  // Opened while the session's vehicles are still coming (a link at start-up), the points near the
+  // vehicle are asked for once it is known; a page with nothing asked would stay empty.
+  const hub = parkingSession()?.hub;
+  const vehicleId = hub?.selectedVehicle?.id ?? hub?.vehicles[0]?.id;
   useEffect(() => {
-    if (!given) void controller.getNearbyParkingPoints();
-  }, [controller, given]);
+    if (!given && vehicleId !== undefined) void controller.getNearbyParkingPoints();
+  }, [controller, given, vehicleId]);
   const [tag] = useState(() => heroTag ?? uuidV1());
   const [text, setText] = useState('');
   const [privateParking, setPrivateParking] = useState<boolean>();
