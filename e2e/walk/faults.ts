@@ -87,8 +87,9 @@ export async function runFault(lane: Lane, target: Target, fault: FaultKind, aga
     return problems;
   }
   if (!end.settled) {
+    const what = state.busy.join(', ') || `a blank page (${await blankPage(lane)})`;
     problems.push(
-      `still loading ${end.ms} ms after ${describeStep(last)} (limit ${TIME_LIMIT_MS} ms + ${MARGIN_MS} ms): ${state.busy.join(', ') || 'a blank page'}`,
+      `still loading ${end.ms} ms after ${describeStep(last)} (limit ${TIME_LIMIT_MS} ms + ${MARGIN_MS} ms): ${what}`,
     );
   }
   const sessionEnds = fault === 'status 401' && !target.signedOut;
@@ -140,6 +141,18 @@ export async function runFault(lane: Lane, target: Target, fault: FaultKind, aga
     await screenshot(lane.page, `walk-${lane.options.edition}-${target.id}-${fault}`).catch(() => undefined);
   }
   return problems;
+}
+
+/** What a page shown without anything in it holds, and the pages under it, for the report of a check. */
+function blankPage(lane: Lane): Promise<string> {
+  return lane.page
+    .evaluate(() => {
+      const layers = [...document.querySelectorAll<HTMLElement>('.nav-layer')];
+      const top = layers.filter((l) => !l.hidden).at(-1);
+      const stack = layers.map((l) => `${l.dataset.route ?? '?'}${l.hidden ? ' (hidden)' : ''}`).join(' › ');
+      return `layers ${stack}; top: ${(top?.outerHTML ?? 'none').slice(0, 300)}`;
+    })
+    .catch((e: Error) => `unreadable: ${e.message}`);
 }
 
 /** Whether the app took in a 401 since `fromLine`: it ended the session, or logged the refused reply. */

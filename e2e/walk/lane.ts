@@ -4,8 +4,13 @@ import nl from '../../src/i18n/messages/nl.json';
 import { closeApp, DEMO, type Edition, type OpenedApp, openApp, type RecordedRequest, signIn } from '../harness';
 import { type Candidate, type FilledInput, installProbe, type ProbeState } from './probe';
 
-/** The client's time limit in the walk's builds: short, so faults that never end are seen quickly. */
-export const TIME_LIMIT_MS = 1500;
+/**
+ * The client's time limit in the walk's builds: short, so faults that never end are seen quickly,
+ * yet well above what a healthy reply takes on a machine running every browser file at once (at
+ * 1.5 s, calls of the session start or of a page ran out now and then under that load, and a check
+ * blamed its place for it).
+ */
+export const TIME_LIMIT_MS = 3000;
 /** What a page may take beyond the time limit to show where it ended (a loaded machine, lazy chunks). */
 export const MARGIN_MS = 6000;
 
