@@ -162,13 +162,20 @@ export class Lane {
   }
 
   async signIn(account: Account = this.account): Promise<void> {
-    await this.page.locator(SIGN_IN).first().waitFor();
-    await signIn(this.page, account, { waitForHome: false });
-    // Under load the session start that follows can outlast the walk's short time limit ("the server
-    // is not answering"): the stored session is then loaded again, a few times at most.
     const home = this.page.locator('[data-testid="home-page"]');
     const unreachable = this.page.getByTestId('offline-retry');
-    await home.or(unreachable).first().waitFor({ state: 'visible', timeout: 20_000 });
+    // Under load the sign-in call can outlast the walk's short time limit, and the form tells so:
+    // the driver's next try is taken, a few times at most, so a sign-in that never works still fails.
+    const refused = this.page.getByTestId('login-error');
+    for (let attempt = 1; ; attempt++) {
+      await this.page.locator(SIGN_IN).first().waitFor();
+      await signIn(this.page, account, { waitForHome: false });
+      await home.or(unreachable).or(refused).first().waitFor({ state: 'visible', timeout: 20_000 });
+      if (!(await refused.isVisible()) || (await home.isVisible())) break;
+      if (attempt === RESTARTS) throw new Error(`the sign-in was refused: ${await refused.innerText()}`);
+    }
+    // The session start that follows can outlast the time limit too ("the server is not answering"):
+    // the stored session is then loaded again, a few times at most.
     if (await unreachable.isVisible()) await this.reloadStarted();
     await home.waitFor({ state: 'visible', timeout: 20_000 });
     this.signedIn = true;
