@@ -79,6 +79,19 @@ describe('folding the header over the list', () => {
     expect(shown(els)).toEqual({ laidOut: '0px', clip: '0px', moved: '' });
   });
 
+  it('waits for a motion that started late, rather than cutting it short by the clock', () => {
+    const els = elements();
+    const motion = new FoldMotion(els.spacer, els.clip, els.box, 192);
+    let playState: AnimationPlayState = 'running';
+    Object.assign(els.box, { getAnimations: () => [{ playState }] });
+    motion.moveTo(0);
+    vi.advanceTimersByTime(FOLD_MS * 3);
+    expect(shown(els)).toEqual({ laidOut: '0px', clip: '0px', moved: 'translateY(0px)' });
+    playState = 'finished';
+    vi.advanceTimersByTime(FOLD_MS);
+    expect(shown(els)).toEqual({ laidOut: '0px', clip: '0px', moved: '' });
+  });
+
   it('leaves the list laid out at the new height when it goes away midway', () => {
     const els = elements();
     const motion = new FoldMotion(els.spacer, els.clip, els.box, 192);

@@ -133,7 +133,7 @@ export class FoldMotion {
     list.style.transform = `translateY(${height}px)`;
     this.clip.style.height = `${height}px`;
     clearTimeout(this.timer);
-    this.timer = setTimeout(this.settle, FOLD_MS + SETTLE_SPARE_MS);
+    this.timer = setTimeout(this.settleWhenStill, FOLD_MS + SETTLE_SPARE_MS);
   }
 
   dispose(): void {
@@ -143,6 +143,19 @@ export class FoldMotion {
 
   private readonly onTransitionEnd = (event: TransitionEvent) => {
     if (event.target === this.list && event.propertyName === 'transform') this.settle();
+  };
+
+  /**
+   * The spare for a transition that never says it ended. On a busy page the motion starts frames after
+   * it was set, so the clock alone would cut it short and the list would jump away from the header's
+   * still moving edge: while the list still moves, it is left to end.
+   */
+  private readonly settleWhenStill = () => {
+    if (this.list.getAnimations?.().some((a) => a.playState === 'running')) {
+      this.timer = setTimeout(this.settleWhenStill, SETTLE_SPARE_MS);
+      return;
+    }
+    this.settle();
   };
 
   private readonly settle = () => {
