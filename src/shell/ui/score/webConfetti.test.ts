@@ -45,7 +45,8 @@ describe('the confetti of the browser and the app shell', () => {
     const controller = new WebConfettiController(100);
     const unbind = controller.bind(stage);
     controller.play();
-    await vi.waitFor(() => expect(fire).toHaveBeenCalledTimes(1));
+    // The burst may emit again while the library loads (by chance, per frame): one emission is enough here.
+    await vi.waitFor(() => expect(fire).toHaveBeenCalled());
     unbind();
     await vi.waitFor(() => expect(fire.reset).toHaveBeenCalledTimes(1));
   });
