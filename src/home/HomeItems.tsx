@@ -1,4 +1,5 @@
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { useAfterFirstFrame } from '../shell/ui/useAfterFirstFrame';
 import type { HomeItem, WidgetType } from '../startup/records/home';
 import {
   firstScreenCells,
@@ -65,20 +66,7 @@ export function HomeItems({ items, context, onTap }: HomeItemsProps) {
  * places them in the window's width and height; once that frame is drawn, every cell.
  */
 function useFirstScreenFirst(cells: readonly HomeCell[]): ReadonlySet<number> | 'all' {
-  const [all, setAll] = useState(false);
-  const hasCells = cells.length > 0;
-  useEffect(() => {
-    if (all || !hasCells) return;
-    // After the frame with the first screen: a timer from the next frame's start runs once it is drawn.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAll(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [all, hasCells]);
+  const all = useAfterFirstFrame(cells.length > 0);
   return all ? 'all' : firstScreenCells(cells, window.innerWidth, window.innerHeight);
 }
 

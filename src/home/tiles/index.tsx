@@ -1,6 +1,7 @@
-import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
+import { type ComponentType, lazy, Suspense } from 'react';
 import { Localization } from '../../i18n';
 import { GeneralSnackbar } from '../../shell/ui';
+import { useAfterFirstFrame } from '../../shell/ui/useAfterFirstFrame';
 import { quickButtonEditor } from '../quickButtonEditor';
 import { type HomeTileContentProps, registerHomeTileContent } from '../tileContents';
 import { EVInformationWidget } from './ev/EVInformationWidget';
@@ -63,20 +64,4 @@ function placeheld(Tile: ComponentType<HomeTileContentProps>, kind: string): Com
       placeholder
     );
   };
-}
-
-/** False until the frame that first showed the component has been drawn. */
-function useAfterFirstFrame(): boolean {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawn(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return drawn;
 }
