@@ -344,7 +344,8 @@ export class Lane {
     let quietSince: number | undefined;
     for (;;) {
       const state = await this.state().catch(() => undefined);
-      const quiet = state !== undefined && this.inflight.size === 0 && state.busy.length === 0 && !state.blank;
+      const quiet =
+        state !== undefined && this.inflight.size === 0 && state.calls === 0 && state.busy.length === 0 && !state.blank;
       const now = Date.now();
       if (quiet) {
         quietSince ??= now;

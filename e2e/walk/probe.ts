@@ -29,6 +29,8 @@ export interface ProbeState {
   retries: number;
   errorNotice: boolean;
   snackbars: number;
+  /** API calls the page sent whose reply it has not read to the end yet. */
+  calls: number;
   /** The data-testids shown, sorted. */
   testIds: string[];
   /** Visible text of the scope, for checks on what is shown. */
@@ -61,6 +63,28 @@ declare global {
 /** Runs in the page (as a function's source): no closure over this module. */
 export function installProbe(options: { retryTexts: string[] }): void {
   const opened: string[] = [];
+
+  // The network is done with a reply before the page has read it, and on a busy machine well
+  // before: a place is only settled once the page itself has taken in every reply.
+  let calls = 0;
+  const untilRead = <T>(pending: Promise<T>): Promise<T> => {
+    calls++;
+    return pending.finally(() => {
+      calls--;
+    });
+  };
+  const nativeFetch = window.fetch.bind(window);
+  window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = new URL(input instanceof Request ? input.url : String(input), location.href);
+    if (!url.pathname.startsWith('/api/')) return nativeFetch(input, init);
+    return untilRead(nativeFetch(input, init)).then((response) => {
+      for (const read of ['arrayBuffer', 'blob', 'json', 'text'] as const) {
+        const own = response[read].bind(response) as () => Promise<unknown>;
+        Object.defineProperty(response, read, { value: () => untilRead(own()) });
+      }
+      return response;
+    });
+  };
   window.open = ((url?: string | URL) => {
     opened.push(String(url ?? ''));
     return null;
@@ -181,6 +205,7 @@ export function installProbe(options: { retryTexts: string[] }): void {
         retries,
         errorNotice: inScopes('[data-testid="error-notification"], [data-testid="retry-notice"]').length > 0,
         snackbars: document.querySelectorAll('ion-toast').length,
+        calls,
         testIds,
         text: scopes()
           // biome-ignore lint/performance/useDomNodeTextContent: the text as the user sees it
