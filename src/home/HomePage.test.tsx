@@ -313,7 +313,14 @@ describe('the home tab asking its tiles to load again', () => {
     const view = render(<HomePage session={fakeHomeSession({})} tapTarget={recorder().target} />);
     const calls = asked();
     const complete = vi.fn();
-    fireEvent(view.container.querySelector('ion-refresher')!, new CustomEvent('ionRefresh', { detail: { complete } }));
+    // The pull comes once the grid is drawn.
+    const refresher = await waitFor(() => {
+      const el = view.container.querySelector('ion-refresher');
+      expect(el).not.toBeNull();
+      return el as Element;
+    });
+    await act(async () => {});
+    fireEvent(refresher, new CustomEvent('ionRefresh', { detail: { complete } }));
     expect(calls.count).toBe(1);
     await waitFor(() => expect(complete).toHaveBeenCalled());
   });

@@ -1,14 +1,14 @@
-import { IonContent, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { log } from '../lib/log';
 import { appLifecycle } from '../platform/lifecycle';
 import { appHomeSession, type HomeSession } from '../shell/binding/homeSession';
 import { navigation } from '../shell/navigation/AppNavigator';
 import { useRouteEntry } from '../shell/navigation/NavigatorView';
 import { LazyPart } from '../shell/ui';
-import { IonRefresher, IonRefresherContent } from '../shell/ui/ion/refresher';
+import { useAfterFirstFrame } from '../shell/ui/useAfterFirstFrame';
 import { CurrentEdition } from '../startup/editions/CurrentEdition';
 import type { WidgetType } from '../startup/records/home';
 import { type GridContext, homeTapAction } from './grid/homeGrid';
@@ -23,6 +23,8 @@ import './home.css';
 
 // Only the dealer editions have the messenger button: the others never load its code.
 const MessengerButton = lazy(() => import('./MessengerButton'));
+// Nothing of the pull to refresh shows until a pull: its elements come once the grid is drawn.
+const HomeRefresher = lazy(() => import('./HomeRefresher'));
 
 export interface HomePageProps {
   /** The session hub; the registered one when none. */
@@ -43,19 +45,7 @@ export const HomePage = observer(function HomePage({ session: given, tapTarget, 
 
   useEffect(() => homePageHooks.onShown(), []);
 
-  // A pull to refresh: the tiles load again what failed. Each shows its own loading, so the
-  // indicator goes at once. Set on the element: Ionic's React wrappers do not pass every event on.
-  const refresher = useRef<HTMLIonRefresherElement>(null);
-  useEffect(() => {
-    const el = refresher.current;
-    if (!el) return;
-    const onRefresh = (event: Event) => {
-      homeReload.request();
-      setTimeout(() => (event as CustomEvent<RefresherEventDetail>).detail.complete(), 0);
-    };
-    el.addEventListener('ionRefresh', onRefresh);
-    return () => el.removeEventListener('ionRefresh', onRefresh);
-  }, []);
+  const drawn = useAfterFirstFrame();
 
   // Shown again when a page opened over it closes; a tab switch draws the tiles anew, which asks too.
   const entry = useRouteEntry();
@@ -102,10 +92,11 @@ export const HomePage = observer(function HomePage({ session: given, tapTarget, 
         onIonScroll={(e) => setCollapsed(e.detail.scrollTop >= APP_BAR_EXPANDED - APP_BAR_COLLAPSED)}
         className="home-content"
       >
-        {/* No test id: the pull indicator shows and hides by itself, so it marks nothing the page holds. */}
-        <IonRefresher ref={refresher} slot="fixed">
-          <IonRefresherContent />
-        </IonRefresher>
+        {drawn && (
+          <Suspense fallback={null}>
+            <HomeRefresher />
+          </Suspense>
+        )}
         {topBar === 'quickNavigation' && (
           <HomeAppBar title={CurrentEdition.title} session={session} onTap={onTap} collapsed={collapsed} now={now} />
         )}

@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useLocalization } from '../../i18n';
 import { DateTime } from '../../lib/dateTime';
 import type { UserInformationController } from '../../startup/UserInformationController';
-import { Converters, UtilConverter } from '../format';
+import { formatPrice } from '../format/amounts';
+import { formatSeconds } from '../format/duration';
 import { AppIcons, GeneralSnackbar, HeadlineMedium, PaddedCard, PrimaryButton } from '../ui';
 import { useMounted } from '../ui/useMounted';
 import { parkingBannerText } from './landingTabs';
@@ -28,9 +29,9 @@ export const ParkingBanner = observer(function ParkingBanner({
     const stopped = await hub.stopParking();
     if (!mounted.current) return;
     if (stopped) {
-      const price = Converters.formatPrice(stopped.amount, { currency: stopped.currency });
+      const price = formatPrice(stopped.amount, { currency: stopped.currency });
       GeneralSnackbar.show(l.parkingStopped, {
-        message: `${price} • ${UtilConverter.formatSeconds(stopped.duration)}`,
+        message: `${price} • ${formatSeconds(stopped.duration)}`,
       });
     } else {
       GeneralSnackbar.show(l.parkingStoppedError, { color: 'dark', leadingIcon: AppIcons.error });

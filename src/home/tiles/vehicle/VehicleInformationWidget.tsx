@@ -5,8 +5,9 @@ import { DateTime } from '../../../lib/dateTime';
 import { PrivacyModeButtonRow } from '../../../logbook';
 import { useController, useSession } from '../../../shell/binding';
 import { metersToLocaleDistance } from '../../../shell/format/distance';
-import { DetailText, GeneralSnackbar, SingleStringInputSheet } from '../../../shell/ui';
+import { DetailText, GeneralSnackbar } from '../../../shell/ui';
 import { fieldReason } from '../../../shell/ui/fieldReason';
+import type { SingleStringInputSheet } from '../../../shell/ui/InputSheets';
 import { useMounted } from '../../../shell/ui/useMounted';
 import { CurrentEdition } from '../../../startup/editions/CurrentEdition';
 import { PrivacyMode } from '../../../startup/enums';
@@ -18,9 +19,14 @@ import './vehicleTiles.css';
 /** The input sheet the tile opens; tests hand in their own. */
 export type OdometerSheet = Pick<typeof SingleStringInputSheet, 'open'>;
 
+// The sheet's code comes with its first opening: the home grid draws without it.
+const odometerSheet: OdometerSheet = {
+  open: (...args) => import('../../../shell/ui/InputSheets').then((m) => m.SingleStringInputSheet.open(...args)),
+};
+
 /** The selected vehicle's default privacy mode, plate and odometer, with an update of the odometer. */
 export const VehicleInformationWidget = observer(function VehicleInformationWidget({
-  sheets = SingleStringInputSheet,
+  sheets = odometerSheet,
 }: {
   sheets?: OdometerSheet;
 }) {
