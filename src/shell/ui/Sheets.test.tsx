@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../lib/log';
@@ -160,12 +160,18 @@ describe('ImagePickerSheet', () => {
     picker.gate = new Promise((r) => (release = r));
     picker.next = fixtureMedia('late.jpg', 'jpeg');
     let second: Promise<PickedMedia | undefined> = Promise.resolve(fixtureMedia('x.jpg', 'jpeg'));
+    // The first sheet may still be on its way out, its tiles with it: the tap goes to the new sheet's.
+    const shown = new Set(document.querySelectorAll('ion-modal'));
     act(() => {
       second = ImagePickerSheet.open();
     });
-    await waitFor(() => expect(screen.getAllByText('Take photo').length).toBeGreaterThan(0));
-    const tiles = screen.getAllByText('Take photo');
-    await user.click(tiles[tiles.length - 1]);
+    const sheet = await waitFor(() => {
+      const added = [...document.querySelectorAll<HTMLElement>('ion-modal')].find((m) => !shown.has(m));
+      expect(added && within(added).queryByText('Take photo')).toBeTruthy();
+      return added as HTMLElement;
+    });
+    await user.click(within(sheet).getByText('Take photo'));
+    expect(picker.calls).toHaveLength(2);
     dismissTopSheet();
     release();
     expect(await second).toBeUndefined();
