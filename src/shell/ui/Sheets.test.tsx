@@ -161,7 +161,7 @@ describe('ImagePickerSheet', () => {
     picker.next = fixtureMedia('late.jpg', 'jpeg');
     let second: Promise<PickedMedia | undefined> = Promise.resolve(fixtureMedia('x.jpg', 'jpeg'));
     // The first sheet may still be on its way out, its tiles with it: the tap goes to the new sheet's.
-    const shown = new Set(document.querySelectorAll('ion-modal'));
+    const shown = new Set<Element>(document.querySelectorAll('ion-modal'));
     act(() => {
       second = ImagePickerSheet.open();
     });
