@@ -4,7 +4,7 @@ import { DateTime } from '../../lib/dateTime';
 import { registry } from '../../lib/registry';
 import { OverlayHost } from '../../shell/ui/OverlayHost';
 import { overlayStore } from '../../shell/ui/overlayStore';
-import { setUpKitTests } from '../../shell/ui/testing';
+import { installResizeObserver, setUpKitTests } from '../../shell/ui/testing';
 import type { PrivacyMode } from '../../startup/enums';
 import { HistoryController } from '../HistoryController';
 import { Trip } from '../records/Trip';
@@ -185,6 +185,24 @@ describe('the list area', () => {
       await waitFor(() => expect(drawn()).toBe(11));
     } finally {
       vi.unstubAllGlobals();
+    }
+  });
+
+  it('places the rows by their sizes once they are laid out, not by the estimates they were drawn with', async () => {
+    const dropObserver = installResizeObserver((el) => ({
+      width: 366,
+      height: el.classList.contains('lb-list-entry') ? 100 : 0,
+    }));
+    try {
+      fx.months['2024-05'] = structuredClone(MAY);
+      renderPage();
+      await waitFor(() => expect(state()).toBe('rows'));
+      const places = () => [...document.querySelectorAll<HTMLElement>('.lb-list-entry')].map((e) => e.style.transform);
+      await waitFor(() => expect(places()).toEqual([0, 100, 200, 300, 400, 500].map((y) => `translateY(${y}px)`)));
+      // The six rows and the space below the last.
+      expect(screen.getByTestId('trip-list').style.height).toBe('780px');
+    } finally {
+      dropObserver();
     }
   });
 

@@ -208,15 +208,42 @@ const TripList = observer(function TripList({
   // Stable for as long as the rows are: the list measures its rows anew whenever these change.
   const estimate = useCallback((i: number) => (entries[i]?.day ? 196 : 160), [entries]);
   const itemKey = useCallback((i: number) => entries[i]?.key ?? i, [entries]);
+  // Until the rows first drawn have been laid out, the list takes their sizes as estimated: measured
+  // as they are put in, each would lay the page out before the frame that draws them. The resize
+  // observer reports their sizes once that frame is laid out, and they take their places before it
+  // is painted.
+  const box = useRef<HTMLDivElement>(null);
+  const laidOut = useRef(false);
+  const placing = useRef(false);
   const measure = useCallback(
     (element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, Element>) => {
+      const index = Number((element as HTMLElement).dataset.index);
+      if (entry === undefined && !laidOut.current) return estimate(index);
+      if (entry !== undefined && !laidOut.current) {
+        laidOut.current = true;
+        placing.current = true;
+        // Only for the report being handled now.
+        queueMicrotask(() => {
+          placing.current = false;
+        });
+      }
       // A card never is 0 high: that is a hidden page (another page on top, a tab out of view). Taking
       // it would make every row fit on screen, and all thousand would be rendered.
       const size = measureElement(element, entry, instance);
-      return size > 0 ? size : estimate(Number((element as HTMLElement).dataset.index));
+      return size > 0 ? size : estimate(index);
     },
     [estimate],
   );
+  const onChange = useCallback((instance: Virtualizer<HTMLDivElement, Element>) => {
+    if (!placing.current) return;
+    placing.current = false;
+    // The render the list asks for comes after the frame is painted: the places go in now, as it will write them.
+    if (box.current) box.current.style.height = `${instance.getTotalSize()}px`;
+    for (const item of instance.getVirtualItems()) {
+      const row = instance.elementsCache.get(item.key);
+      if (row instanceof HTMLElement) row.style.transform = `translateY(${item.start}px)`;
+    }
+  }, []);
   // The first frame with rows draws those in view and one beyond; the rest of the rows kept past
   // the edges for a quick fling come a frame later, so the list shows sooner.
   const [overscan, setOverscan] = useState(FIRST_OVERSCAN);
@@ -225,11 +252,15 @@ const TripList = observer(function TripList({
     const frame = requestAnimationFrame(() => setOverscan(OVERSCAN));
     return () => cancelAnimationFrame(frame);
   }, [overscan, entries.length]);
+  // The list first takes its place without rows: the virtual list reads its scroll box (size and
+  // offset) as it starts, and with the rows already in the page that would lay them all out then.
+  const [started, setStarted] = useState(false);
   const virtualizer = useVirtualizer({
-    count: entries.length,
+    count: started ? entries.length : 0,
     getScrollElement: () => scrollElement,
     estimateSize: estimate,
     measureElement: measure,
+    onChange,
     getItemKey: itemKey,
     overscan,
     paddingEnd: LIST_END_SPACE,
@@ -237,9 +268,11 @@ const TripList = observer(function TripList({
     // rows kept beyond the edges meanwhile.
     useFlushSync: false,
   });
+  useLayoutEffect(() => setStarted(true), []);
   const selected = controller.selectedItems;
   return (
     <div
+      ref={box}
       className="lb-list"
       style={{ height: virtualizer.getTotalSize() }}
       data-testid="trip-list"

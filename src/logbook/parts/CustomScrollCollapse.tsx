@@ -27,7 +27,7 @@ export function CustomScrollCollapse({
   below,
 }: {
   children: ReactNode;
-  /** The list's scroll element, once it exists. */
+  /** The list's scroll element, once it exists; given as it is put in, not yet scrolled. */
   scrollElement: HTMLElement | null;
   /**
    * The box under the header that holds the list, inside a box of its own that clips it; it moves
@@ -47,7 +47,9 @@ export function CustomScrollCollapse({
   useEffect(() => {
     const el = scrollElement;
     if (!el) return;
-    lastTop.current = el.scrollTop;
+    // The list's box comes as it is put in, at its top: read from it here, the offset would lay out
+    // the page being built, before it is drawn.
+    lastTop.current = 0;
     const onScroll = () => {
       const max = Math.max(0, el.scrollHeight - el.clientHeight);
       const top = Math.min(max, Math.max(0, el.scrollTop));

@@ -214,5 +214,13 @@ function ActiveFilterChips({
 
 /** "May 2024" / "mei 2024" in the app's language. */
 export function monthLabel(date: DateTime, language: string = appLanguage()): string {
-  return new Intl.DateTimeFormat(language, { month: 'long', year: 'numeric' }).format(date.toDate());
+  // A formatter takes far longer to make than to use, and the card draws again with every month loaded.
+  let format = monthFormats.get(language);
+  if (!format) {
+    format = new Intl.DateTimeFormat(language, { month: 'long', year: 'numeric' });
+    monthFormats.set(language, format);
+  }
+  return format.format(date.toDate());
 }
+
+const monthFormats = new Map<string, Intl.DateTimeFormat>();

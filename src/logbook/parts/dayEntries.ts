@@ -23,18 +23,17 @@ export interface LogbookEntry {
 export function dayEntries(rows: readonly Trip[], now: DateTime): LogbookEntry[] {
   const entries: LogbookEntry[] = new Array(rows.length);
   const seen = new Map<string, number>();
-  let previous: number | undefined;
+  const current = new LocalDay();
   for (let index = 0; index < rows.length; index++) {
     const row = rows[index];
     const date = row.sortTimeAt ?? row.startAt;
-    const dateDay = date === undefined ? undefined : localDay(date);
     let day: DateTime | undefined;
     if (index === 0) {
       day = row.sortTimeAt ?? now;
-      previous = dateDay ?? localDay(day);
-    } else if (dateDay !== undefined) {
-      if (previous !== dateDay) day = date;
-      previous = dateDay;
+      current.moveTo((date ?? day).epochMs);
+    } else if (date !== undefined && !current.holds(date.epochMs)) {
+      day = date;
+      current.moveTo(date.epochMs);
     }
     const identity = `${row.displayClass ?? '-'}:${row.id ?? '-'}`;
     const repeat = seen.get(identity) ?? 0;
@@ -44,8 +43,28 @@ export function dayEntries(rows: readonly Trip[], now: DateTime): LogbookEntry[]
   return entries;
 }
 
-/** The local calendar date as one number, 20240514: a row's dates are compared once each. */
-function localDay(time: DateTime): number {
-  const d = time.toDate();
-  return d.getFullYear() * 10_000 + (d.getMonth() + 1) * 100 + d.getDate();
+/**
+ * A local calendar day as the span of time it covers, from its first moment to the next day's. A
+ * month's rows fall on some thirty days: most rows are placed by two comparisons, not by converting
+ * their time to local fields.
+ */
+class LocalDay {
+  private start = Number.POSITIVE_INFINITY;
+  private end = Number.NEGATIVE_INFINITY;
+
+  holds(epochMs: number): boolean {
+    return epochMs >= this.start && epochMs < this.end;
+  }
+
+  moveTo(epochMs: number): void {
+    // Midnight as the clock shows it: where a clock change skips it, the day starts when the clock
+    // resumes, and a day is 23 or 25 hours long around a change.
+    const start = new Date(epochMs);
+    start.setHours(0, 0, 0, 0);
+    const end = new Date(start.getTime());
+    end.setDate(end.getDate() + 1);
+    end.setHours(0, 0, 0, 0);
+    this.start = start.getTime();
+    this.end = end.getTime();
+  }
 }

@@ -64,6 +64,23 @@ describe('tabbed views', () => {
     expect(scrollTo).toHaveBeenCalledWith({ left: 400, behavior: 'smooth' });
   });
 
+  it.each<[string, () => void]>([
+    ['a tap on another tab', () => fireEvent.click(screen.getByTestId('tab-b'))],
+    [
+      'a swipe to another view',
+      () => {
+        pager().scrollLeft = 400;
+        fireEvent.scroll(pager());
+      },
+    ],
+  ])('slide the pager back to the first view after %s', (_, move) => {
+    render(<Page views={[view('a'), view('b')]} />);
+    const scrollTo = layOut(400);
+    move();
+    fireEvent.click(screen.getByTestId('tab-a'));
+    expect(scrollTo).toHaveBeenLastCalledWith({ left: 0, behavior: 'smooth' });
+  });
+
   it.each<[string, number, string[]]>([
     ['that came to rest on a view selects its tab', 800, ['false', 'false', 'true']],
     ['still between two views selects nothing', 610, ['true', 'false', 'false']],

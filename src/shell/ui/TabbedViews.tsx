@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useCallback, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import './tabs.css';
 
 /** Views side by side under a tab bar, where taps on the tabs and swipes of the views move together. */
@@ -18,6 +18,24 @@ export function useTabbedViews(initial = 0): TabbedViews {
   const [tab, setTab] = useState(initial);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([initial]));
   const pager = useRef<HTMLDivElement>(null);
+  // The pager's width as last laid out. Read from the element when a view is shown, it would lay the
+  // whole page out first, before anything of that view is drawn.
+  const laidOut = useRef<{ el: HTMLDivElement; width: number } | undefined>(undefined);
+  // A pager that has never moved still rests on the first view.
+  const moved = useRef(false);
+
+  useLayoutEffect(() => {
+    const el = pager.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      laidOut.current = { el, width: el.clientWidth };
+    });
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+      laidOut.current = undefined;
+    };
+  }, []);
 
   const select = useCallback((index: number) => {
     setTab(index);
@@ -28,19 +46,30 @@ export function useTabbedViews(initial = 0): TabbedViews {
     (index: number, smooth = true) => {
       select(index);
       const el = pager.current;
-      if (el && el.clientWidth > 0) el.scrollTo({ left: index * el.clientWidth, behavior: smooth ? 'smooth' : 'auto' });
+      if (!el || (index === 0 && !moved.current)) return;
+      const width = widthOf(el, laidOut.current);
+      if (width === 0) return;
+      moved.current = true;
+      el.scrollTo({ left: index * width, behavior: smooth ? 'smooth' : 'auto' });
     },
     [select],
   );
 
   const onPagerScroll = () => {
     const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
-    const index = Math.round(el.scrollLeft / el.clientWidth);
-    if (index !== tab && Math.abs(el.scrollLeft - index * el.clientWidth) < 2) select(index);
+    if (!el) return;
+    moved.current = true;
+    const width = widthOf(el, laidOut.current);
+    if (width === 0) return;
+    const index = Math.round(el.scrollLeft / width);
+    if (index !== tab && Math.abs(el.scrollLeft - index * width) < 2) select(index);
   };
 
   return { tab, built, show, pager, onPagerScroll };
+}
+
+function widthOf(el: HTMLDivElement, laidOut: { el: HTMLDivElement; width: number } | undefined): number {
+  return laidOut?.el === el ? laidOut.width : el.clientWidth;
 }
 
 export interface TabbedView {
