@@ -33,6 +33,12 @@ export async function measureLogbook(stage: Stage, runs: number): Promise<Outcom
   try {
     const page = await context.newPage();
     await signIn(page, `${backend.url}/`);
+    // Every load of the app starts without the device copy of the month. Removed from the page before
+    // a load, it would go from whichever origin the page was on (the bare page's, every other run), and
+    // the copy the app writes once the month has come can land after that.
+    await page.addInitScript((origin) => {
+      if (location.origin === origin) localStorage.removeItem('kv.mostRecentTrips');
+    }, new URL(backend.url).origin);
     const token = bareServer.state.issueToken(1);
     const bareUrl = (run: number) =>
       // A new query each run, so the page loads anew instead of only moving to its own fragment.
@@ -56,8 +62,10 @@ export async function measureLogbook(stage: Stage, runs: number): Promise<Outcom
           await samples.take(
             'app',
             async () => {
-              await page.evaluate(() => localStorage.removeItem('kv.mostRecentTrips'));
               await load(page, `${backend.url}/`, '[data-testid="home-page"]');
+              if (await page.evaluate(() => localStorage.getItem('kv.mostRecentTrips') !== null)) {
+                throw new Error('the app held a device copy of the month before the tap');
+              }
               const t = await timeToFirst(page, '[data-testid="tab-1"]', '[data-testid="trip-row"]', [
                 '[data-testid="trip-page"]',
               ]);
@@ -89,7 +97,6 @@ export async function measureLogbook(stage: Stage, runs: number): Promise<Outcom
 
     let scroll: { longFrames: number; longest: number; maxRows: number };
     try {
-      await page.evaluate(() => localStorage.removeItem('kv.mostRecentTrips'));
       await load(page, `${backend.url}/`, '[data-testid="home-page"]');
       await page.locator('[data-testid="tab-1"]').click();
       await page.locator('[data-testid="trip-row"]').first().waitFor({ state: 'visible' });
