@@ -208,18 +208,18 @@ const TripList = observer(function TripList({
   // Stable for as long as the rows are: the list measures its rows anew whenever these change.
   const estimate = useCallback((i: number) => (entries[i]?.day ? 196 : 160), [entries]);
   const itemKey = useCallback((i: number) => entries[i]?.key ?? i, [entries]);
-  // Until the rows first drawn have been laid out, the list takes their sizes as estimated: measured
-  // as they are put in, each would lay the page out before the frame that draws them. The resize
-  // observer reports their sizes once that frame is laid out, and they take their places before it
-  // is painted.
+  // A row put in takes the size it had or its estimate: measured as it is put in, each would lay the
+  // page out before the frame that draws it (on opening, and for every row a fling brings in). The
+  // resize observer reports its size once that frame is laid out; the rows first drawn take their
+  // places before it is painted.
   const box = useRef<HTMLDivElement>(null);
   const laidOut = useRef(false);
   const placing = useRef(false);
   const measure = useCallback(
     (element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, Element>) => {
       const index = Number((element as HTMLElement).dataset.index);
-      if (entry === undefined && !laidOut.current) return estimate(index);
-      if (entry !== undefined && !laidOut.current) {
+      if (entry === undefined) return instance.itemSizeCache.get(itemKey(index)) ?? estimate(index);
+      if (!laidOut.current) {
         laidOut.current = true;
         placing.current = true;
         // Only for the report being handled now.
@@ -232,7 +232,7 @@ const TripList = observer(function TripList({
       const size = measureElement(element, entry, instance);
       return size > 0 ? size : estimate(index);
     },
-    [estimate],
+    [estimate, itemKey],
   );
   const onChange = useCallback((instance: Virtualizer<HTMLDivElement, Element>) => {
     if (!placing.current) return;
