@@ -3,12 +3,19 @@
  * milliseconds and parses a bare "2024-01-31" as UTC, and the backend relies on neither.
  */
 export class DateTime {
+  // Declared only: the constructor sets both, and a field of the class would be set twice.
   /** Milliseconds since the epoch (UTC). */
-  readonly epochMs: number;
+  declare readonly epochMs: number;
   /** Microseconds within the millisecond, 0-999. */
-  readonly micro: number;
+  declare readonly micro: number;
 
   constructor(epochMs: number, micro = 0) {
+    // Whole milliseconds, as read time stamps nearly always are; adding 0 makes -0 the 0 the general way makes it.
+    if (micro === 0 && Number.isInteger(epochMs)) {
+      this.epochMs = epochMs + 0;
+      this.micro = 0;
+      return;
+    }
     const whole = Math.floor(epochMs);
     const extra = Math.round((epochMs - whole) * 1000) + Math.trunc(micro);
     this.epochMs = whole + Math.floor(extra / 1000);
@@ -42,6 +49,10 @@ export class DateTime {
    * zone the fields are local time. Anything else, or fields out of range, gives none.
    */
   static parseIso(text: string): DateTime | undefined {
+    // Rows often carry one time stamp twice in a row (created and updated, a trip's scores).
+    if (text === lastZoned) return new DateTime(lastZonedMs, lastZonedMicro);
+    const stamp = parseStamp(text);
+    if (stamp !== null) return stamp;
     const fast = parseCommonForm(text);
     if (fast !== null) return fast;
     const m = ISO.exec(text);
@@ -174,6 +185,54 @@ function formatFields(
 }
 
 /**
+ * The backend's own time stamps, "2024-01-31T08:05:00.123Z" and "2024-01-31T08:05:00.123+02:00",
+ * read by position: replies carry thousands. Null for anything else, and for fields out of range,
+ * which `parseCommonForm` then reads as it always has.
+ */
+function parseStamp(t: string): DateTime | null {
+  const n = t.length;
+  if (n !== 24 && n !== 29) return null;
+  const year = digits(t, 0, 4);
+  const month = twoDigits(t, 5);
+  const day = twoDigits(t, 8);
+  const hour = twoDigits(t, 11);
+  const minute = twoDigits(t, 14);
+  const second = twoDigits(t, 17);
+  const ms = digits(t, 20, 3);
+  if ((year | month | day | hour | minute | second | ms) < 0) return null;
+  const sep = t.charCodeAt(10);
+  const point = t.charCodeAt(19);
+  if (t.charCodeAt(4) !== 45 || t.charCodeAt(7) !== 45 || t.charCodeAt(13) !== 58 || t.charCodeAt(16) !== 58)
+    return null;
+  if ((sep !== 84 && sep !== 32) || (point !== 46 && point !== 44)) return null;
+  const zone = t.charCodeAt(23);
+  let offsetMinutes = 0;
+  if (n === 24) {
+    if (zone !== 90 && zone !== 122) return null;
+  } else {
+    const oh = twoDigits(t, 24);
+    const om = twoDigits(t, 27);
+    if ((zone !== 43 && zone !== 45) || t.charCodeAt(26) !== 58 || (oh | om) < 0) return null;
+    offsetMinutes = (oh * 60 + om) * (zone === 45 ? -1 : 1);
+  }
+  if (year < 100 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  const epochMs =
+    daysFromCivil(year, month, day) * 86_400_000 + ((hour * 60 + minute - offsetMinutes) * 60 + second) * 1000 + ms;
+  lastZoned = t;
+  lastZonedMs = epochMs;
+  lastZonedMicro = 0;
+  return new DateTime(epochMs, 0);
+}
+
+/** The two digits at `at` as a number, or -1 when either is no digit. */
+function twoDigits(t: string, at: number): number {
+  const a = t.charCodeAt(at) - 48;
+  const b = t.charCodeAt(at + 1) - 48;
+  return a < 0 || a > 9 || b < 0 || b > 9 ? -1 : a * 10 + b;
+}
+
+/**
  * The form the backend writes nearly always, "2024-01-31T08:05:00.123+02:00" (or a blank, "Z", no
  * zone, no fraction), read without a regular expression: large replies carry thousands of them.
  * Gives null for anything else, which then takes the full grammar.
@@ -230,9 +289,18 @@ function parseCommonForm(t: string): DateTime | undefined | null {
   if (year < 100) return null;
   if (offsetMinutes === undefined) return DateTime.local(year, month, day, hour, minute, second, ms, micro);
   const epochMs =
-    daysFromCivil(year, month, day) * 86_400_000 + ((hour * 60 + minute - offsetMinutes) * 60 + second) * 1000;
-  return new DateTime(epochMs + ms, micro);
+    daysFromCivil(year, month, day) * 86_400_000 + ((hour * 60 + minute - offsetMinutes) * 60 + second) * 1000 + ms;
+  // Only a time stamp with its zone is kept: local time depends on the zone the device is in at the time.
+  lastZoned = t;
+  lastZonedMs = epochMs;
+  lastZonedMicro = micro;
+  return new DateTime(epochMs, micro);
 }
+
+// The last time stamp with a zone that was read, and its value; it starts as none that text can match.
+let lastZoned: string | undefined;
+let lastZonedMs = 0;
+let lastZonedMicro = 0;
 
 /** Days from 1970-01-01 to a proleptic Gregorian date, as `Date.UTC` counts them, by arithmetic alone. */
 function daysFromCivil(year: number, month: number, day: number): number {

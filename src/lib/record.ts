@@ -205,7 +205,7 @@ export interface RecordCode {
 function ownReader(code: RecordCode, entries: [string, Field<unknown>][]): Reader {
   const fields = entries.map(([, f]) => f);
   const keys = fields.map((f) => f.key);
-  return code.reader(
+  const exact = code.reader(
     RecordReadError,
     fields.map((f) => f.kind),
     fields.map((f) => f.whenMissing),
@@ -221,6 +221,140 @@ function ownReader(code: RecordCode, entries: [string, Field<unknown>][]): Reade
       return new RecordReadError(keys[i], fields[i].kind.label, value);
     },
   );
+  return fields.length >= KEYED_FROM ? (keyedReader(entries, keys, exact) ?? exact) : exact;
+}
+
+/** From how many fields a record reads the keys its objects have (see `keyedReader`). */
+const KEYED_FROM = 100;
+
+/** After how many objects in a row with as many keys, and for how many objects, the exact reader reads. */
+const SAME_COUNT = 32;
+const EXACT_FOR = 1024;
+
+/** The plain kinds' tags as numbers, for the keyed reader's checks. */
+const TAG_CODE: Readonly<Record<string, number>> = { int: 1, double: 2, text: 3, bool: 4, json: 5, object: 6 };
+
+/**
+ * A record of very many fields reads the keys its object has rather than looking up each key it could
+ * have: the backend leaves out what is not set, so a reply's objects come in many shapes, each with a
+ * small part of the table, and a hundred-odd lookups per object, each of which has seen all those
+ * shapes, cost far more than a walk over the object's own keys. The values wait in a scratch list
+ * until the members are stored in field order, as the exact reader stores them. Anything out of the
+ * way (a wrong type, a required key missing, a kind that throws, an object that is not plain) goes to
+ * the exact reader, which reads it, or says what is wrong, as it always has. Only for tables whose keys
+ * are all told apart and none of which a plain object inherits (`constructor`, `toString`…), where a
+ * lookup and a walk over the keys could differ.
+ */
+function keyedReader(entries: [string, Field<unknown>][], keys: string[], exact: Reader): Reader | undefined {
+  const n = keys.length;
+  if (new Set(keys).size !== n || keys.some((key) => key in Object.prototype)) return undefined;
+  const at = new Map(keys.map((key, i) => [key, i]));
+  const members = entries.map(([m]) => m);
+  const fields = entries.map(([, f]) => f);
+  const tags = fields.map((f) => TAG_CODE[INLINE_TAG.get(f.kind as Kind<never>) ?? ''] ?? 0);
+  const missing = fields.map((f) => f.whenMissing);
+  const required = fields.flatMap((f, i) => (f.required ? [i] : []));
+  // The members with a value for missing keys are stored whether their key comes or not.
+  const always = fields.flatMap((f, i) => (f.whenMissing === undefined ? [] : [i]));
+  const preset = fields.map((f) => f.whenMissing !== undefined);
+  // A present value that its kind read as none: the member stays absent, even one with a value for missing keys.
+  const NONE = {};
+  // Taken while an object is read (the values by field, the fields met); a record nested in itself takes its own.
+  const fresh = () => ({ values: new Array<unknown>(n).fill(undefined), met: new Int32Array(n) });
+  let spare: ReturnType<typeof fresh> | undefined = fresh();
+  // Objects that keep coming with as many keys (most likely of one shape, where the exact reader's
+  // lookups are fast) go to the exact reader for a while, after which the keys are counted again.
+  let lastCount = -1;
+  let sameCount = 0;
+  let exactFor = 0;
+  return (ctor, json, path) => {
+    if (exactFor > 0) {
+      exactFor--;
+      return exact(ctor, json, path);
+    }
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return exact(ctor, json, path);
+    const proto = Object.getPrototypeOf(json);
+    if (proto !== Object.prototype && proto !== null) return exact(ctor, json, path);
+    const j = json as Record_;
+    const scratch = spare ?? fresh();
+    spare = undefined;
+    const a = scratch.values;
+    const met = scratch.met;
+    let count = 0;
+    for (const i of always) met[count++] = i;
+    let odd = false;
+    try {
+      for (const key in j) {
+        const i = at.get(key);
+        if (i === undefined) continue;
+        const v = j[key];
+        if (v === undefined || v === null) continue;
+        switch (tags[i]) {
+          case 1:
+            if (typeof v === 'number') a[i] = Math.trunc(v);
+            else odd = true;
+            break;
+          case 2:
+            if (typeof v === 'number') a[i] = v;
+            else odd = true;
+            break;
+          case 3:
+            if (typeof v === 'string') a[i] = v;
+            else odd = true;
+            break;
+          case 4:
+            if (typeof v === 'boolean') a[i] = v;
+            else odd = true;
+            break;
+          case 5:
+            a[i] = v;
+            break;
+          case 6:
+            if (typeof v === 'object' && !Array.isArray(v)) a[i] = v;
+            else odd = true;
+            break;
+          default: {
+            const r = fields[i].kind.read(v as Json, keys[i]);
+            a[i] = r === undefined ? NONE : r;
+          }
+        }
+        if (odd) break;
+        if (!preset[i]) {
+          // In field order: the keys mostly come in it, so this seldom moves any.
+          let k = count++;
+          for (; k > 0 && met[k - 1] > i; k--) met[k] = met[k - 1];
+          met[k] = i;
+        }
+      }
+    } catch {
+      odd = true;
+    }
+    for (const i of required) if (a[i] === undefined) odd = true;
+    if (odd) {
+      a.fill(undefined);
+      spare = scratch;
+      return exact(ctor, json, path);
+    }
+    if (count !== lastCount) {
+      lastCount = count;
+      sameCount = 0;
+    } else if (++sameCount === SAME_COUNT) {
+      sameCount = 0;
+      exactFor = EXACT_FOR;
+    }
+    const r = new ctor() as Record_;
+    for (let k = 0; k < count; k++) {
+      const i = met[k];
+      const v = a[i];
+      if (v === undefined) r[members[i]] = missing[i];
+      else {
+        if (v !== NONE) r[members[i]] = v;
+        a[i] = undefined;
+      }
+    }
+    spare = scratch;
+    return r;
+  };
 }
 
 const provided = new Map<string, RecordCode>();
@@ -478,7 +612,7 @@ export const kinds = {
   },
 
   list<T>(of: Kind<T>): Kind<readonly T[]> {
-    return {
+    const kind: Kind<readonly T[]> = {
       label: `list of ${of.label}`,
       read(value, path) {
         if (!Array.isArray(value)) throw new RecordReadError(path, `a list of ${of.label}`, value);
@@ -517,6 +651,18 @@ export const kinds = {
       },
       text: (v) => `[${v.map((x) => of.text(x)).join(', ')}]`,
     };
+    // Lists of a plain kind, and lists of those, check their items in line; the loop above reads
+    // whatever does not pass (and says what is wrong).
+    const tag = INLINE_TAG.get(of as Kind<never>);
+    const inner = PLAIN_LISTS.get(of);
+    const general = kind.read;
+    if (tag !== undefined) {
+      PLAIN_LISTS.set(kind, tag);
+      kind.read = (value, path) => (plainItems(tag, value) as readonly T[] | undefined) ?? general(value, path);
+    } else if (inner !== undefined) {
+      kind.read = (value, path) => (plainLists(inner, value) as readonly T[] | undefined) ?? general(value, path);
+    }
+    return kind;
   },
 
   map<T>(of: Kind<T>): Kind<Readonly<Record<string, T>>> {
@@ -569,6 +715,60 @@ const INLINE_TAG = new Map<Kind<never>, string>([
   [kinds.json, 'json'],
   [kinds.object, 'object'],
 ] as [Kind<unknown>, string][] as never);
+
+/** The lists of each plain kind, by the kind's tag. */
+const PLAIN_LISTS = new WeakMap<Kind<unknown>, string>();
+
+/**
+ * A frozen copy of a list whose items all pass the plain kind's check, as the kind reads them; none
+ * when one does not (or is null, or would read as none), for the list's own loop to read.
+ */
+function plainItems(tag: string, value: Json): readonly unknown[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const n = value.length;
+  if (n === 0) return NO_ITEMS;
+  let i = 0;
+  switch (tag) {
+    case 'int': {
+      const out = new Array<number>(n);
+      for (; i < n; i++) {
+        const item = value[i];
+        if (typeof item !== 'number') return undefined;
+        out[i] = Math.trunc(item);
+      }
+      return Object.freeze(out);
+    }
+    case 'double':
+      while (i < n && typeof value[i] === 'number') i++;
+      break;
+    case 'text':
+      while (i < n && typeof value[i] === 'string') i++;
+      break;
+    case 'bool':
+      while (i < n && typeof value[i] === 'boolean') i++;
+      break;
+    case 'object':
+      while (i < n && isJsonObject(value[i])) i++;
+      break;
+    default:
+      while (i < n && value[i] !== null && value[i] !== undefined) i++;
+  }
+  return i < n ? undefined : Object.freeze(value.slice());
+}
+
+/** A frozen list of frozen copies of lists of a plain kind, as `plainItems`; none when one does not pass. */
+function plainLists(tag: string, value: Json): readonly (readonly unknown[])[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const n = value.length;
+  if (n === 0) return NO_ITEMS;
+  const out = new Array<readonly unknown[]>(n);
+  for (let i = 0; i < n; i++) {
+    const items = plainItems(tag, value[i]);
+    if (items === undefined) return undefined;
+    out[i] = items;
+  }
+  return Object.freeze(out);
+}
 
 /** Decimal text with optional sign, fraction and exponent, blanks around it allowed; else none. */
 export function parseDoubleText(text: string): number | undefined {
