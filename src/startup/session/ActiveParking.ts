@@ -18,6 +18,8 @@ export const parkingNotification = {
   remove: async (): Promise<void> => undefined,
 };
 
+type PsRightReply = ReturnType<GeneralApi['getActivePsRights']>;
+
 export interface ParkingServices {
   readonly generalApi: Pick<GeneralApi, 'getActivePsRights' | 'removePsRights'> | undefined;
 }
@@ -36,6 +38,8 @@ export class ActiveParking {
 
   /** Bumped on every start and stop, so a refresh that was asked before it cannot undo it. */
   private generation = 0;
+  /** The right asked for ahead of the session's choice of vehicle, and the vehicle it was asked for. */
+  private early: { vehicleId: number; reply: PsRightReply } | undefined;
 
   constructor(
     private readonly services: ParkingServices,
@@ -43,6 +47,25 @@ export class ActiveParking {
     private readonly query: () => QueryMap = standardQuery,
   ) {
     makeObservable<ActiveParking, 'set'>(this, { activePsRight: observableRef, set: action });
+  }
+
+  /**
+   * Asks for the right of the vehicle the device chose last, while the user and the vehicles are
+   * still being asked for: the first load takes this answer when the session chooses that vehicle
+   * again and the user drives it, and drops it otherwise.
+   */
+  askEarly(vehicleId: number | undefined): void {
+    const api = this.services.generalApi;
+    if (!CurrentEdition.switches.featureParking || vehicleId === undefined || !api) return;
+    const reply = api.getActivePsRights({ vehicleId, query: this.query() });
+    // Its failure is the parking step's, once that step takes it; dropped unused, it is nobody's.
+    reply.catch(() => undefined);
+    this.early = { vehicleId, reply };
+  }
+
+  /** The early answer will not be taken (the start stopped). */
+  dropEarly(): void {
+    this.early = undefined;
   }
 
   /** Loads the selected vehicle's running session when parking is on and the user drives it. */
@@ -124,17 +147,23 @@ export class ActiveParking {
   }
 
   reset(): void {
+    this.early = undefined;
     this.generation++;
     this.set(undefined);
   }
 
   /** The running right of the selected vehicle; 'none' when not asked or when the reply was refused. */
   private async fetch(): Promise<PsRight | undefined | 'none'> {
+    const early = this.early;
+    this.early = undefined;
     const { selectedVehicle: vehicle, user } = this.session;
     if (!CurrentEdition.switches.featureParking || vehicle?.id === undefined || vehicle.driver?.id !== user?.id)
       return 'none';
-    const api = requireApi(this.services.generalApi);
-    const envelope = successfulEnvelope(await api.getActivePsRights({ vehicleId: vehicle.id, query: this.query() }));
+    const reply =
+      early?.vehicleId === vehicle.id
+        ? early.reply
+        : requireApi(this.services.generalApi).getActivePsRights({ vehicleId: vehicle.id, query: this.query() });
+    const envelope = successfulEnvelope(await reply);
     return envelope ? readPsRight(envelope.psRight) : 'none';
   }
 

@@ -296,6 +296,48 @@ describe('session start', () => {
       expect(hub.vehicles.map((v) => v.id)).toEqual(vehicles);
     });
 
+    const rightCalls = () => paths().filter((p) => p.endsWith('/ps_rights/active'));
+
+    it.each([
+      [
+        'the vehicle the device chose is chosen again: its right, asked beside the user, is taken',
+        { chosenBefore: 11, driver: 7 },
+        ['/api/v1/vehicles/11/ps_rights/active'],
+        9001,
+      ],
+      [
+        'the vehicle the device chose is gone: the chosen one is asked for after the vehicles',
+        { chosenBefore: 99, driver: 7 },
+        ['/api/v1/vehicles/99/ps_rights/active', '/api/v1/vehicles/11/ps_rights/active'],
+        9001,
+      ],
+      [
+        'another driver drives it: the early answer is not taken',
+        { chosenBefore: 11, driver: 8 },
+        ['/api/v1/vehicles/11/ps_rights/active'],
+        undefined,
+      ],
+    ] as const)('%s', async (_, { chosenBefore, driver }, calls, right) => {
+      const { general, hub } = await returning();
+      await general.storageController?.setSelectedVehicle(chosenBefore);
+      fx.routes['GET /api/v1/vehicles'] = fx.ok({ vehicles: [{ id: 11, driver: { id: driver } }] });
+      const parked = fx.ok({ ps_right: { id: 9001, vehicle_id: 11 } });
+      fx.routes['GET /api/v1/vehicles/11/ps_rights/active'] = parked;
+      fx.routes['GET /api/v1/vehicles/99/ps_rights/active'] = fx.ok({ ps_right: { id: 9099, vehicle_id: 99 } });
+      let answerUser: () => void = () => undefined;
+      const user = fx.routes['GET /api/v1/users/me'] as FakeReply;
+      fx.routes['GET /api/v1/users/me'] = () => new Promise<FakeReply>((r) => (answerUser = () => r(user)));
+      const start = new SessionStart();
+      const started = hub.initialize(start);
+      await vi.waitFor(() => expect(paths()).toContain('/api/v1/users/me'));
+      expect(rightCalls()).toEqual([`/api/v1/vehicles/${chosenBefore}/ps_rights/active`]);
+      answerUser();
+      await started;
+      expect(rightCalls()).toEqual(calls);
+      expect(hub.activePsRight?.id).toBe(right);
+      expect(start.outcome).toBe('loaded');
+    });
+
     it('stops as unreachable when the early vehicles call gets no reply', async () => {
       const { hub } = await returning();
       fx.routes['GET /api/v1/vehicles'] = { network: true };

@@ -35,7 +35,8 @@ const deviceKnowsUser = (hub: UserInformationController) =>
  * The account's steps: the user (from the backend, else stored), then the vehicles, the choice
  * among them and its parking right, each waiting for the answer it reads; the rest read nothing of
  * the account and go out at once. With a user on the device the vehicles' call goes out beside the
- * user's (`askVehiclesEarly`); the vehicles step still waits for the user before it takes it.
+ * user's (`askVehiclesEarly`), and so does the parking right of the vehicle the device chose last
+ * (`askEarly`); their steps still wait for what they read before they take the answers.
  */
 export const accountSteps: readonly Step<AccountStepName>[] = [
   { name: 'user', run: (hub) => hub.updateUser() },
@@ -68,7 +69,10 @@ export async function runSessionStart(
   start: SessionStart,
 ): Promise<SessionStepOutcome[]> {
   start.begin(hub.generalController.session);
-  if (!start.stopped && deviceKnowsUser(hub)) hub.vehicleSelection.askVehiclesEarly();
+  if (!start.stopped && deviceKnowsUser(hub)) {
+    hub.vehicleSelection.askVehiclesEarly();
+    hub.parkingRight.askEarly(hub.generalController.storageController?.getSelectedVehicleId());
+  }
   const given = new Map<AccountStepName, Promise<unknown>>();
   const outcomes = new Map<AccountStepName, SessionStepOutcome['outcome']>();
   for (const step of accountSteps) {
@@ -84,6 +88,7 @@ export async function runSessionStart(
   const values = new Map<AccountStepName, unknown>();
   for (const [name, value] of given) values.set(name, await value);
   hub.vehicleSelection.dropEarlyVehicles();
+  hub.parkingRight.dropEarly();
   const account = accountSteps.map((s) => ({ step: s.name, outcome: outcomes.get(s.name) ?? 'skipped' }));
   if (start.stopped) {
     dropWarmedControllers();
