@@ -51,8 +51,6 @@ export class DateTime {
   static parseIso(text: string): DateTime | undefined {
     // Rows often carry one time stamp twice in a row (created and updated, a trip's scores).
     if (text === lastZoned) return new DateTime(lastZonedMs, lastZonedMicro);
-    const stamp = parseStamp(text);
-    if (stamp !== null) return stamp;
     const fast = parseCommonForm(text);
     if (fast !== null) return fast;
     const m = ISO.exec(text);
@@ -182,54 +180,6 @@ function formatFields(
   const year = y < 0 ? `-${String(-y).padStart(4, '0')}` : String(y).padStart(4, '0');
   const frac = String(ms).padStart(3, '0') + (micro ? String(micro).padStart(3, '0') : '');
   return `${year}-${p2(mo)}-${p2(d)} ${p2(h)}:${p2(mi)}:${p2(s)}.${frac}`;
-}
-
-/**
- * The backend's own time stamps, "2024-01-31T08:05:00.123Z" and "2024-01-31T08:05:00.123+02:00",
- * read by position: replies carry thousands. Null for anything else, and for fields out of range,
- * which `parseCommonForm` then reads as it always has.
- */
-function parseStamp(t: string): DateTime | null {
-  const n = t.length;
-  if (n !== 24 && n !== 29) return null;
-  const year = digits(t, 0, 4);
-  const month = twoDigits(t, 5);
-  const day = twoDigits(t, 8);
-  const hour = twoDigits(t, 11);
-  const minute = twoDigits(t, 14);
-  const second = twoDigits(t, 17);
-  const ms = digits(t, 20, 3);
-  if ((year | month | day | hour | minute | second | ms) < 0) return null;
-  const sep = t.charCodeAt(10);
-  const point = t.charCodeAt(19);
-  if (t.charCodeAt(4) !== 45 || t.charCodeAt(7) !== 45 || t.charCodeAt(13) !== 58 || t.charCodeAt(16) !== 58)
-    return null;
-  if ((sep !== 84 && sep !== 32) || (point !== 46 && point !== 44)) return null;
-  const zone = t.charCodeAt(23);
-  let offsetMinutes = 0;
-  if (n === 24) {
-    if (zone !== 90 && zone !== 122) return null;
-  } else {
-    const oh = twoDigits(t, 24);
-    const om = twoDigits(t, 27);
-    if ((zone !== 43 && zone !== 45) || t.charCodeAt(26) !== 58 || (oh | om) < 0) return null;
-    offsetMinutes = (oh * 60 + om) * (zone === 45 ? -1 : 1);
-  }
-  if (year < 100 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-  if (hour > 23 || minute > 59 || second > 59) return null;
-  const epochMs =
-    daysFromCivil(year, month, day) * 86_400_000 + ((hour * 60 + minute - offsetMinutes) * 60 + second) * 1000 + ms;
-  lastZoned = t;
-  lastZonedMs = epochMs;
-  lastZonedMicro = 0;
-  return new DateTime(epochMs, 0);
-}
-
-/** The two digits at `at` as a number, or -1 when either is no digit. */
-function twoDigits(t: string, at: number): number {
-  const a = t.charCodeAt(at) - 48;
-  const b = t.charCodeAt(at + 1) - 48;
-  return a < 0 || a > 9 || b < 0 || b > 9 ? -1 : a * 10 + b;
 }
 
 /**
